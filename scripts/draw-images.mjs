@@ -1,0 +1,27 @@
+// Renders the app's own pictures (scripts/images/*.svg) into public/assets/images/*.png.
+// Run by hand after changing a drawing: node scripts/draw-images.mjs
+import { readdirSync, readFileSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { findChromium } from './chromium.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const src = join(here, 'images');
+const out = join(here, '..', 'public', 'assets', 'images');
+
+const browser = await chromium.launch({ executablePath: findChromium() });
+const page = await browser.newPage();
+for (const file of readdirSync(src).filter((f) => f.endsWith('.svg'))) {
+  const svg = readFileSync(join(src, file), 'utf8');
+  const w = Number(/width="(\d+)"/.exec(svg)[1]);
+  const h = Number(/height="(\d+)"/.exec(svg)[1]);
+  const name = file.replace(/\.svg$/, '').replace(/__/g, '/');
+  await page.setViewportSize({ width: w, height: h });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  const target = join(out, `${name}.png`);
+  mkdirSync(dirname(target), { recursive: true });
+  await page.locator('svg').screenshot({ path: target, omitBackground: true });
+  console.log('drew', target);
+}
+await browser.close();

@@ -1,0 +1,60 @@
+import type Database from 'better-sqlite3';
+import type { Area } from '../context';
+import { sessionOf } from '../context';
+import { ok, sendEnvelope } from '../envelope';
+import { DEMO_MAIN_ACCOUNT, seedHash } from '../seed_accounts';
+
+interface UserRow {
+  phone: string;
+  avatar_url: string;
+  user_name: string;
+  nick_name: string;
+  role_type: number;
+  see_order: number;
+  party_name: string | null;
+}
+
+function seed(db: Database.Database): void {
+  db.prepare('INSERT INTO party (id, name, contacts, mobile) VALUES (?, ?, ?, ?)').run(
+    1,
+    '杭州青禾五金经销部',
+    '王建国',
+    DEMO_MAIN_ACCOUNT.phone,
+  );
+  db.prepare(
+    'INSERT INTO user (id, phone, password_hash, nick_name, user_name, avatar_url, party_id, role_type, see_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(1, DEMO_MAIN_ACCOUNT.phone, seedHash(DEMO_MAIN_ACCOUNT.password), '王经理', '王建国', '', 1, 1, 1);
+}
+
+export const baseArea: Area = {
+  name: 'base',
+  seed,
+  routes(app, ctx) {
+    // The mine page's header data.
+    app.get('/mc/base/info', async (req, reply) => {
+      const s = sessionOf(req);
+      const row = ctx.db
+        .prepare(
+          `SELECT u.phone, u.avatar_url, u.user_name, u.nick_name, u.role_type, u.see_order, p.name AS party_name
+           FROM user u LEFT JOIN party p ON p.id = u.party_id WHERE u.id = ?`,
+        )
+        .get(s.userId) as UserRow;
+      const addressCount = ctx.db.prepare("SELECT name FROM sqlite_master WHERE type='table' AND name='address'").get()
+        ? (ctx.db.prepare('SELECT COUNT(*) AS n FROM address WHERE party_id = ?').get(s.partyId) as { n: number }).n
+        : 0;
+      return sendEnvelope(
+        reply,
+        ok({
+          phone: row.phone,
+          avatarUrl: row.avatar_url,
+          partyName: row.party_name ?? '',
+          userName: row.user_name || row.nick_name,
+          addressCount: String(addressCount),
+          partyCouponCount: 0,
+          roleType: row.role_type,
+          seeOrder: row.see_order === 1,
+        }),
+      );
+    });
+  },
+};

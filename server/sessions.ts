@@ -1,0 +1,44 @@
+import { randomBytes } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import type { Session } from './context';
+
+const LIFETIME_MS = 7 * 24 * 3600 * 1000;
+
+export function createSession(
+  db: Database.Database,
+  userId: number,
+  partyId: number,
+  companyId = '',
+  contractId = '',
+): string {
+  const id = randomBytes(16).toString('hex');
+  db.prepare(
+    'INSERT INTO session (id, user_id, party_id, company_id, contract_id, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(id, userId, partyId, companyId, contractId, Date.now() + LIFETIME_MS);
+  return id;
+}
+
+export function findSession(db: Database.Database, id: string): Session | null {
+  if (id === '') return null;
+  const row = db
+    .prepare('SELECT id, user_id, party_id, company_id, contract_id, expires_at FROM session WHERE id = ?')
+    .get(id) as
+    | { id: string; user_id: number; party_id: number; company_id: string; contract_id: string; expires_at: number }
+    | undefined;
+  if (!row || row.expires_at < Date.now()) return null;
+  return {
+    id: row.id,
+    userId: row.user_id,
+    partyId: row.party_id,
+    companyId: row.company_id,
+    contractId: row.contract_id,
+  };
+}
+
+export function endSession(db: Database.Database, id: string): void {
+  db.prepare('DELETE FROM session WHERE id = ?').run(id);
+}
+
+export function expireSession(db: Database.Database, id: string): void {
+  db.prepare('UPDATE session SET expires_at = 0 WHERE id = ?').run(id);
+}

@@ -1,0 +1,131 @@
+import { WxLoginResponse } from './common/events';
+import { eventBus } from './common/event_bus';
+import { PageState, usePageState } from './common/page_state';
+import { AppConfig } from './config';
+import { DioUtil } from './network/dio_util';
+import { Login } from './pages/login/login';
+import { ServiceMaintainPage } from './pages/update/service_maintain_page';
+import { AppControl } from './platform/app_control';
+import { OneClickVerify } from './platform/one_click';
+import { Prefs } from './platform/preferences';
+import { Push } from './platform/push';
+import { Wechat } from './platform/wechat';
+import { rootContext } from './routers/context';
+import { NavigatorUtils } from './routers/fluro_navigator';
+import { navigatorKey, pageRoute } from './routers/navigator';
+import { NavigatorHost } from './routers/navigator_host';
+import { AppRouter, appRouter } from './routers/router';
+import { Routes } from './routers/routes';
+import { EasyLoading } from './utils/loading';
+import { LoadingHost, ScreenUtilHost, ToastHost } from './widgets/hosts';
+import { AssetImage } from './widgets/image';
+
+/** Builds the router with the route table and wires the server client's page changes. */
+export function createApp(): void {
+  const router = new AppRouter();
+  Routes.configureRoutes(router);
+  appRouter.current = router;
+  EasyLoading.dismiss();
+  DioUtil.navigation = {
+    openLogin(phone) {
+      navigatorKey.currentState.pushAndRemoveUntil(
+        pageRoute(() => <Login isAddAccount={false} phone={phone} />, 'Login'),
+        () => false,
+      );
+    },
+    openMaintenance(message) {
+      navigatorKey.currentState.pushAndRemoveUntil(
+        pageRoute(() => <ServiceMaintainPage message={message} />, 'ServiceMaintainPage'),
+        () => false,
+      );
+    },
+  };
+  navigatorKey.currentState.onExit = () => AppControl.leave();
+}
+
+/** The shell: toast host, screen scaling, the page stack and the loading overlay. */
+export function MyApp() {
+  return (
+    <ScreenUtilHost>
+      <div style={{ position: 'absolute', inset: 0, WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' }}>
+        <NavigatorHost />
+        <LoadingHost />
+        <ToastHost />
+      </div>
+    </ScreenUtilHost>
+  );
+}
+
+export class SplashScreenState extends PageState {
+  static widgetName = 'SplashScreen';
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private unlisten: (() => void) | null = null;
+
+  initState(): void {
+    this.createWeXin();
+    this.resignCallBack();
+    void OneClickVerify.setup({
+      appKey: AppConfig.oneClickAppKey,
+      channel: null,
+      useIDFA: false,
+      timeout: 10000,
+      setControlWifiSwitch: true,
+    }).catch(() => undefined);
+    void Push.start().catch(() => undefined);
+    this.startTime();
+  }
+
+  createWeXin(): void {
+    void Wechat.register({
+      appId: AppConfig.wechatAppId,
+      doOnIOS: true,
+      doOnAndroid: true,
+      universalLink: AppConfig.wechatUniversalLink,
+    }).catch(() => undefined);
+  }
+
+  /** The WeChat responses for the whole run: an authorisation code becomes `WxLoginResponse`. */
+  resignCallBack(): void {
+    this.unlisten = Wechat.onResponse((response) => {
+      if (response.kind !== 'auth') return;
+      console.debug('微信登录的回调');
+      const code = String(response.code);
+      if (code !== 'null') eventBus.fire(new WxLoginResponse(code));
+    });
+  }
+
+  startTime(): void {
+    this.timer = setTimeout(() => this.navigationPage(), 1000);
+  }
+
+  navigationPage(): void {
+    const sessionId = Prefs.getString('sessionId');
+    if (sessionId !== null && sessionId !== '') {
+      void NavigatorUtils.goAndClearAllPage(this.context, Routes.home);
+    } else {
+      void NavigatorUtils.push(this.context, '/login', { replace: true });
+    }
+  }
+
+  dispose(): void {
+    if (this.timer) clearTimeout(this.timer);
+    // the WeChat listener lives for the whole run
+    void this.unlisten;
+    console.debug('主界面销毁');
+  }
+}
+
+export function SplashScreen() {
+  usePageState(SplashScreenState, {});
+  return (
+    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#FFFFFF', overflow: 'hidden' }}>
+      <AssetImage name="home/LaunchImage" fit="none" width="100%" height="100%" />
+    </div>
+  );
+}
+
+/** Opens the splash page as the first page of the run. */
+export function openSplash(): void {
+  navigatorKey.currentState.push(pageRoute(() => <SplashScreen />, 'SplashScreen'));
+  void rootContext;
+}

@@ -1,0 +1,44 @@
+// Every setting of the app in one place. Values come from build variables (VITE_*) or from
+// window.__APP_CONFIG__ (public/app-config.js, rewritten by the stand-in server), with defaults
+// that reach a stand-in server on this machine.
+
+interface RuntimeConfig {
+  baseUrl?: string;
+  webBaseUrl?: string;
+}
+
+declare global {
+  interface Window {
+    __APP_CONFIG__?: RuntimeConfig;
+  }
+}
+
+const runtime: RuntimeConfig = (typeof window !== 'undefined' && window.__APP_CONFIG__) || {};
+const env = import.meta.env;
+
+function pick(runtimeValue: string | undefined, buildValue: string | undefined, fallback: string): string {
+  const v = runtimeValue || buildValue || fallback;
+  return v.replace(/\/+$/, '');
+}
+
+export const AppConfig = {
+  /** The application server's origin, without a trailing slash. */
+  baseUrl: pick(runtime.baseUrl, env.VITE_BASE_URL, 'http://localhost:8620'),
+  /** Base of the server's web pages (notices, articles). */
+  webBaseUrl: pick(runtime.webBaseUrl, env.VITE_WEB_BASE_URL, 'http://localhost:8620/web'),
+  /** Host fragment of the public bank-card issuer lookup service. */
+  bankLookupHost: env.VITE_BANK_LOOKUP_HOST || 'ccdcapi.alipay.com',
+  appVersion: env.VITE_APP_VERSION || '1.0.0',
+  wechatAppId: env.VITE_WECHAT_APP_ID || 'wx0000000000000000',
+  wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK || 'https://app.example.com/qinghe/',
+  oneClickAppKey: env.VITE_ONE_CLICK_APP_KEY || '000000000000000000000000',
+  pushAppId: env.VITE_PUSH_APP_ID || '',
+  pushAppKey: env.VITE_PUSH_APP_KEY || '',
+  pushAppSecret: env.VITE_PUSH_APP_SECRET || '',
+  notificationChannelId: env.VITE_NOTIFICATION_CHANNEL_ID || 'qinghe_default',
+  notificationChannelName: env.VITE_NOTIFICATION_CHANNEL_NAME || '青禾进货通知',
+  accountDeletionPhone: env.VITE_ACCOUNT_DELETION_PHONE || '400-000-0000',
+  customerServicePhone: env.VITE_CUSTOMER_SERVICE_PHONE || '400-000-0000',
+  /** Debug hooks (window.__platform, window.__app) and the component gallery. */
+  debugHooks: env.MODE !== 'production',
+};

@@ -1,0 +1,54 @@
+import { rootContext } from './routers/context';
+import { DioUtil } from './network/dio_util';
+import { AppControl } from './platform/app_control';
+import { standInScanner } from './platform/barcode_scanner';
+import { OneClickVerify } from './platform/one_click';
+import { Prefs } from './platform/preferences';
+import { Push } from './platform/push';
+import { Wechat } from './platform/wechat';
+import { navigatorKey } from './routers/navigator';
+import { EasyLoading } from './utils/loading';
+import { Toast } from './utils/toast';
+
+// Development and test builds only: lets a browser test drive the platform stand-ins and look
+// at the app's state.
+
+declare global {
+  interface Window {
+    __platform?: Record<string, unknown>;
+    __app?: Record<string, unknown>;
+  }
+}
+
+export function installDebugHooks(): void {
+  window.__platform = {
+    wechat: Wechat,
+    push: Push,
+    scanner: standInScanner,
+    oneClick: OneClickVerify,
+    app: AppControl,
+  };
+  window.__app = {
+    prefs: Prefs,
+    navigator: navigatorKey.currentState,
+    /** The names of the routes on the stack, bottom first. */
+    stack: () => navigatorKey.currentState.routes.map((r) => r.name || r.kind),
+    /** A request as a page makes it: the overlay first, the error message as a toast. */
+    request(path: string, method: 'get' | 'post' = 'get'): Promise<unknown> {
+      EasyLoading.show();
+      return new Promise((resolve) => {
+        DioUtil[method](
+          path,
+          0,
+          rootContext,
+          (e) => {
+            EasyLoading.dismiss();
+            Toast.show(e.errorMsg);
+            resolve({ error: e });
+          },
+          (data) => resolve({ data }),
+        );
+      });
+    },
+  };
+}

@@ -1,0 +1,438 @@
+import axios, { type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+import { AppConfig } from '../config';
+import { UserLocalModel } from '../model/account/user_local_model';
+import { isJsonObject } from '../model/record';
+import { Files } from '../platform/files';
+import { Prefs } from '../platform/preferences';
+import type { BuildContext } from '../routers/context';
+import { EasyLoading } from '../utils/loading';
+import { Log, redact } from '../utils/log';
+import { BaseConfigurationManager } from './base_configuration_manager';
+import { type ErrorCallback, type ErrorMap, handleHttpError, NETWORK_ERROR, type SuccessCallback } from './error_map';
+
+export type QueryParams = Record<string, string | number | boolean | null | undefined>;
+
+export interface RequestOptions {
+  data?: unknown;
+  pathParams?: QueryParams;
+}
+
+/** The sign-in paths: their replies carry the new session id in the "sessionid" header. */
+export const SIGN_IN_PATHS = [
+  '/app/login',
+  '/apple/login',
+  '/mobile/register',
+  '/mobile/login',
+  '/mobile/forget/password',
+  '/one/click/login',
+  '/switch/identity/login',
+  '/apple/bind/mobile/checkcode',
+];
+
+/** Where the client sends the user when the session is lost or the service is down. */
+export interface DioNavigation {
+  openLogin(phone: string): void;
+  openMaintenance(message: Record<string, unknown>): void;
+}
+
+const CONNECT_TIMEOUT = 15000;
+const DEFAULT_TIMEOUT = 10000;
+const UPLOAD_TIMEOUT = 30000;
+const FORM = 'application/x-www-form-urlencoded';
+const JSON_TYPE = 'application/json';
+
+interface ClientOptions {
+  baseUrl: string;
+  connectTimeout: number;
+  receiveTimeout: number;
+  contentType: string;
+}
+
+function isWholeAddress(path: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:\/\//i.test(path);
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
+
+function paramText(v: string | number | boolean): string {
+  return typeof v === 'boolean' ? (v ? 'true' : 'false') : String(v);
+}
+
+/** The query text, its keys in the order given. */
+export function buildQuery(params: QueryParams | undefined): string {
+  if (!params) return '';
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined) continue;
+    parts.push(`${encodeURIComponent(k)}=${v === null ? '' : encodeURIComponent(paramText(v))}`);
+  }
+  return parts.join('&');
+}
+
+/** A form body as its URL-encoded text; other bodies unchanged. */
+function formBody(data: unknown): unknown {
+  if (data === undefined || data === null) return undefined;
+  if (typeof data === 'string') return data;
+  if (typeof FormData !== 'undefined' && data instanceof FormData) return data;
+  if (data instanceof URLSearchParams) return data.toString();
+  if (isJsonObject(data)) {
+    const parts: string[] = [];
+    for (const [k, v] of Object.entries(data)) {
+      if (v === undefined) continue;
+      const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : paramText(v as string | number | boolean);
+      parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`);
+    }
+    return parts.join('&');
+  }
+  return data;
+}
+
+function jsonText(value: unknown, indent?: number): string {
+  try {
+    return JSON.stringify(value, null, indent) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+class DioUtilImpl {
+  private static _instance: DioUtilImpl | null = null;
+  private readonly appClient: AxiosInstance;
+  private readonly otherClient: AxiosInstance;
+  readonly _options: ClientOptions;
+  readonly _options2: ClientOptions;
+  navigation: DioNavigation | null = null;
+  /** Set on the first "400015" until the next sign-in, so a lost session is handled once. */
+  private sessionLossHandled = false;
+
+  static get instance(): DioUtilImpl {
+    DioUtilImpl._instance ??= new DioUtilImpl();
+    return DioUtilImpl._instance;
+  }
+
+  private constructor() {
+    this._options = this.getDefOptions(0);
+    this._options2 = this.getDefOptions(1);
+    this.appClient = axios.create({ validateStatus: () => true, responseType: 'text', transformResponse: [(d) => d] });
+    this.otherClient = axios.create({ validateStatus: () => true, responseType: 'text', transformResponse: [(d) => d] });
+  }
+
+  getDefOptions(kind: 0 | 1): ClientOptions {
+    return {
+      baseUrl: kind === 0 ? BaseConfigurationManager.baseUrl : '',
+      connectTimeout: CONNECT_TIMEOUT,
+      receiveTimeout: CONNECT_TIMEOUT,
+      contentType: FORM,
+    };
+  }
+
+  get(path: string, flag: number, context: BuildContext, onError: ErrorCallback, onSuccess: SuccessCallback, options: RequestOptions = {}) {
+    return this.request(true, path, flag, context, options.data, onError, 'GET', options.pathParams ?? {}, onSuccess);
+  }
+
+  post(path: string, flag: number, context: BuildContext, onError: ErrorCallback, onSuccess: SuccessCallback, options: RequestOptions = {}) {
+    return this.request(true, path, flag, context, options.data, onError, 'POST', options.pathParams ?? {}, onSuccess);
+  }
+
+  /** A multipart form upload (field "file" holds the file). */
+  post2(path: string, context: BuildContext, formData: FormData, onError: ErrorCallback, onSuccess: SuccessCallback) {
+    return this.request(false, path, 0, context, formData, onError, 'POST', {}, onSuccess);
+  }
+
+  put(path: string, context: BuildContext, onError: ErrorCallback, onSuccess: SuccessCallback, options: { pathParams?: QueryParams } = {}) {
+    return this.request(true, path, 0, context, undefined, onError, 'PUT', options.pathParams ?? {}, onSuccess);
+  }
+
+  delete(path: string, context: BuildContext, onError: ErrorCallback, onSuccess: SuccessCallback, options: { pathParams?: QueryParams } = {}) {
+    return this.request(true, path, 0, context, undefined, onError, 'DELETE', options.pathParams ?? {}, onSuccess);
+  }
+
+  async request(
+    notUpload: boolean,
+    path: string,
+    flag: number,
+    context: BuildContext,
+    data: unknown,
+    onError: ErrorCallback | null,
+    method: Method,
+    pathParams: QueryParams,
+    onSuccess: SuccessCallback,
+  ): Promise<void> {
+    if (path.includes(AppConfig.bankLookupHost)) {
+      return this.requestOtherService(path, flag, data, onError, method, pathParams, onSuccess);
+    }
+    return this.requestLocalService(notUpload, path, flag, context, data, onError, method, pathParams, onSuccess);
+  }
+
+  /** The headers of a request to `url`: the session id only for the application server. */
+  private headersFor(url: string, contentType: string | null): Record<string, string> {
+    const headers: Record<string, string> = {};
+    if (contentType) headers['content-type'] = contentType;
+    headers.appVersion = AppConfig.appVersion;
+    if (originOf(url) === BaseConfigurationManager.origin) {
+      headers.sessionId = Prefs.getString('sessionId') ?? '';
+    }
+    return headers;
+  }
+
+  private async requestLocalService(
+    notUpload: boolean,
+    path: string,
+    flag: number,
+    context: BuildContext,
+    data: unknown,
+    onError: ErrorCallback | null,
+    method: Method,
+    pathParams: QueryParams,
+    onSuccess: SuccessCallback,
+  ): Promise<void> {
+    const timeout = notUpload ? DEFAULT_TIMEOUT : UPLOAD_TIMEOUT;
+    const isForm = typeof FormData !== 'undefined' && data instanceof FormData;
+    const contentType = isForm ? null : flag === 1 ? JSON_TYPE : FORM;
+    const base = BaseConfigurationManager.baseUrl;
+    const address = isWholeAddress(path) ? path : base + path;
+    const query = buildQuery(pathParams);
+    const url = query ? `${address}${address.includes('?') ? '&' : '?'}${query}` : address;
+    const headers = this.headersFor(address, contentType);
+
+    const logged: Record<string, unknown> = { pathParams: redact(pathParams) };
+    if (data !== undefined && data !== null) logged.data = redact(isForm ? data : flag === 1 ? data : formBody(data));
+    const { sessionId: _omit, ...loggedHeaders } = headers;
+    Log.d('Dio 请求', `url:${isWholeAddress(path) ? path : base + path} --params:${jsonText(logged)}\nheaders:${jsonText(loggedHeaders)}`);
+
+    let body: unknown;
+    if (isForm) body = data;
+    else if (data === undefined || data === null) body = undefined;
+    else if (flag === 1) body = typeof data === 'string' ? data : JSON.stringify(data);
+    else body = formBody(data);
+
+    let response: AxiosResponse<string>;
+    try {
+      response = await this.appClient.request<string>({ url, method, headers, data: body, timeout });
+    } catch (e) {
+      EasyLoading.dismiss();
+      Log.d('Dio', `request failed: ${String(e)}`);
+      onError?.({ ...NETWORK_ERROR });
+      return;
+    }
+    const status = response.status;
+    if (status < 200 || status > 299) {
+      EasyLoading.dismiss();
+      Log.d('Dio', `request failed with HTTP ${status}`);
+      onError?.({ ...NETWORK_ERROR });
+      return;
+    }
+    if (status !== 200 && status !== 201) {
+      onError?.(handleHttpError(status));
+      return;
+    }
+    this.handleEnvelope(path, method, loggedHeaders, pathParams, response, context, onError, onSuccess);
+  }
+
+  private handleEnvelope(
+    path: string,
+    method: string,
+    loggedHeaders: Record<string, string>,
+    pathParams: QueryParams,
+    response: AxiosResponse<string>,
+    context: BuildContext,
+    onError: ErrorCallback | null,
+    onSuccess: SuccessCallback,
+  ): void {
+    try {
+      let body: unknown = response.data;
+      if (typeof body === 'string') {
+        try {
+          body = body === '' ? null : JSON.parse(body);
+        } catch {
+          // not JSON: handled below as a body that is not an envelope
+        }
+      }
+      Log.d(
+        'Dio 接口数据返回',
+        `dio_log: request:  :${isWholeAddress(path) ? path : BaseConfigurationManager.baseUrl + path}` +
+          `\ndio_log: request: method :${method}` +
+          `\ndio_log: request: headers:${jsonText(loggedHeaders)}` +
+          `\ndio_log: request: params :${jsonText(redact(pathParams))}` +
+          `\ndio_log: response: ${convertDataToJsonString(redact(body))}`,
+      );
+      if (!isJsonObject(body)) {
+        // A 200/201 without an envelope would otherwise leave the overlay up with no answer.
+        EasyLoading.dismiss();
+        onError?.(handleHttpError(response.status));
+        return;
+      }
+      const code = body.code === undefined || body.code === null ? '' : String(body.code);
+      const data = body.data === undefined ? null : body.data;
+      if (code === '000000') {
+        if (!SIGN_IN_PATHS.includes(path)) {
+          EasyLoading.dismiss();
+          onSuccess(data);
+          return;
+        }
+        const header = response.headers?.sessionid ?? response.headers?.SessionId;
+        if (header === undefined || header === null) {
+          onSuccess(data);
+          return;
+        }
+        const first = Array.isArray(header) ? header[0] : header;
+        const merged: Record<string, unknown> = { sessionId: String(first) };
+        if (data !== null) {
+          if (!isJsonObject(data)) throw new Error('sign-in data is not an object');
+          Object.assign(merged, data);
+        }
+        if (typeof merged.sessionId !== 'string') throw new Error('sign-in sessionId is not a text');
+        BaseConfigurationManager.sessionId = merged.sessionId;
+        this.sessionLossHandled = false;
+        onSuccess(merged);
+        return;
+      }
+      if (code === '400015') {
+        this.onSessionLost(context);
+        return;
+      }
+      if (code === '400050') {
+        EasyLoading.dismiss();
+        const message = body.message;
+        const decoded: unknown = typeof message === 'string' ? JSON.parse(message) : message;
+        if (!isJsonObject(decoded)) throw new Error('maintenance message is not an object');
+        this.navigation?.openMaintenance(decoded);
+        return;
+      }
+      const msg = body.msg ?? body.message;
+      if (typeof msg !== 'string') throw new Error('error envelope without a text msg');
+      onError?.({ errorCode: code, errorMsg: msg });
+    } catch (e) {
+      EasyLoading.dismiss();
+      Log.d('Dio', `reply handling failed: ${String(e)}`);
+    }
+  }
+
+  private onSessionLost(context: BuildContext): void {
+    if (this.sessionLossHandled) {
+      EasyLoading.dismiss();
+      return;
+    }
+    const stored = Prefs.getString('sessionId') ?? '';
+    let phone = '';
+    const list = Prefs.getStringList('userData');
+    if (list !== null) {
+      let matched = -1;
+      for (let i = 0; i < list.length; i++) {
+        const entry = UserLocalModel.fromText(list[i]);
+        if (entry.sessionId === stored) {
+          matched = i;
+          phone = entry.phone;
+          break;
+        }
+      }
+      if (matched < 0 && context.widgetName === 'Login') {
+        EasyLoading.dismiss();
+        return;
+      }
+      if (matched >= 0) list.splice(matched, 1);
+      void Prefs.setStringList('userData', list);
+    }
+    void Prefs.setString('sessionId', '');
+    BaseConfigurationManager.sessionId = '';
+    this.sessionLossHandled = true;
+    EasyLoading.dismiss();
+    this.navigation?.openLogin(phone);
+  }
+
+  /** Called by the session saving after every sign-in. */
+  sessionRestored(): void {
+    this.sessionLossHandled = false;
+  }
+
+  private async requestOtherService(
+    path: string,
+    flag: number,
+    data: unknown,
+    onError: ErrorCallback | null,
+    method: Method,
+    pathParams: QueryParams,
+    onSuccess: SuccessCallback,
+  ): Promise<void> {
+    const query = buildQuery(pathParams);
+    const url = query ? `${path}${path.includes('?') ? '&' : '?'}${query}` : path;
+    Log.d('Dio 请求', `url:${url}`);
+    let response: AxiosResponse<string>;
+    try {
+      response = await this.otherClient.request<string>({
+        url,
+        method,
+        headers: { 'content-type': flag === 1 ? JSON_TYPE : FORM },
+        data: flag === 1 && data !== undefined ? JSON.stringify(data) : formBody(data),
+        timeout: this._options2.receiveTimeout,
+      });
+    } catch (e) {
+      EasyLoading.dismiss();
+      Log.d('Dio', `request failed: ${String(e)}`);
+      onError?.({ ...NETWORK_ERROR });
+      return;
+    }
+    const status = response.status;
+    if (status < 200 || status > 299) {
+      EasyLoading.dismiss();
+      onError?.({ ...NETWORK_ERROR });
+      return;
+    }
+    if (status !== 200 && status !== 201) {
+      onError?.(handleHttpError(status));
+      return;
+    }
+    try {
+      let body: unknown = response.data;
+      try {
+        body = JSON.parse(response.data);
+      } catch {
+        // a body that is not JSON is handed over as its text
+      }
+      onSuccess(body);
+    } catch (e) {
+      Log.d('Dio', `reply handling failed: ${String(e)}`);
+    }
+  }
+
+  /** Downloads the whole URL to `savePath`, reporting progress; total is -1 when unknown. */
+  async downloadFile(
+    url: string,
+    savePath: string,
+    errorCallback: () => void,
+    progressCallback: (received: number, total: number) => void,
+    options: { successCallback?: () => void } = {},
+  ): Promise<void> {
+    try {
+      const response = await axios.request<Blob>({
+        url,
+        method: 'GET',
+        responseType: 'blob',
+        headers: this.headersFor(url, null),
+        validateStatus: (s) => s >= 200 && s <= 299,
+        onDownloadProgress: (e) => progressCallback(e.loaded, e.total ?? -1),
+      });
+      await Files.writeFile(savePath, response.data);
+      Log.d('Dio', `downloadFile success---------${savePath}`);
+    } catch (e) {
+      Log.d('Dio', `downloadFile error---------${String(e)}`);
+      errorCallback();
+      return;
+    }
+    options.successCallback?.();
+  }
+}
+
+/** The JSON text of any value, indented by two spaces per level. */
+export function convertDataToJsonString(value: unknown): string {
+  return jsonText(value, 2);
+}
+
+export const DioUtil = DioUtilImpl.instance;
+export type { ErrorMap };

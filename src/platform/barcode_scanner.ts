@@ -1,0 +1,41 @@
+// The camera code scanner. The phone's camera is reached through the platform layer's scanner
+// implementation; without one (a browser with no camera, the tests) a stand-in answers.
+
+export type ScanResultType = 'Barcode' | 'Cancelled' | 'Error';
+
+export interface ScanResult {
+  type: ScanResultType;
+  rawContent: string;
+}
+
+export class ScanPermissionError extends Error {
+  readonly code = 'PERMISSION_NOT_GRANTED';
+}
+
+export interface BarcodeScannerImpl {
+  scan(): Promise<ScanResult>;
+}
+
+/** The stand-in: answers queued by a test, else "cancelled". */
+class StandInScanner implements BarcodeScannerImpl {
+  private queue: Array<ScanResult | 'permission' | Error> = [];
+  enqueue(answer: ScanResult | 'permission' | Error): void {
+    this.queue.push(answer);
+  }
+  async scan(): Promise<ScanResult> {
+    const next = this.queue.shift();
+    if (next === undefined) return { type: 'Cancelled', rawContent: '' };
+    if (next === 'permission') throw new ScanPermissionError('camera permission refused');
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
+export const standInScanner = new StandInScanner();
+
+export const BarcodeScanner = {
+  impl: standInScanner as BarcodeScannerImpl,
+  scan(): Promise<ScanResult> {
+    return BarcodeScanner.impl.scan();
+  },
+};

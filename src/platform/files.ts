@@ -1,0 +1,23 @@
+// Files the app writes (downloads, exports). In a browser they live in memory for the run; on the
+// phone the native layer keeps them under the app's directories.
+
+const store = new Map<string, Blob>();
+
+export const Files = {
+  async writeFile(path: string, data: Blob): Promise<void> {
+    store.set(path, data);
+  },
+  async readFile(path: string): Promise<Blob | null> {
+    return store.get(path) ?? null;
+  },
+  async exists(path: string): Promise<boolean> {
+    return store.has(path);
+  },
+  async deleteFile(path: string): Promise<void> {
+    store.delete(path);
+  },
+  /** The app's external storage directory. */
+  async externalStorageDirectory(): Promise<string> {
+    return '/storage/emulated/0/Android/data/com.qinghe.purchase/files';
+  },
+};

@@ -1,0 +1,14 @@
+import '@testing-library/jest-dom/vitest';
+import { unstableSetRender } from 'antd-mobile';
+import { createRoot, type Root } from 'react-dom/client';
+
+unstableSetRender((node, container) => {
+  const el = container as HTMLElement & { _reactRoot?: Root };
+  el._reactRoot ??= createRoot(container);
+  el._reactRoot.render(node);
+  return async () => {
+    await Promise.resolve();
+    el._reactRoot?.unmount();
+    delete el._reactRoot;
+  };
+});

@@ -1,0 +1,30 @@
+/** The audit-result block of the company change forms. */
+export function buildExamineBody(state: number, time: string, auditor: string, reason: string) {
+  if (state === 0 || state === 2) {
+    const line = { color: '#999999', fontSize: 14 };
+    return (
+      <div style={{ padding: '0 18px' }}>
+        <div style={{ height: 16 }} />
+        <div style={line}>上次通过审核时间:{time}</div>
+        <div style={{ height: 4 }} />
+        <div style={line}>审核人:{auditor}</div>
+      </div>
+    );
+  }
+  if (state === 3) {
+    const line = { color: '#FC524C', fontSize: 16 };
+    return (
+      <div style={{ padding: '0 18px' }}>
+        <div style={{ height: 16 }} />
+        <div style={line}>审核未通过</div>
+        <div style={{ height: 4 }} />
+        <div
+          style={{ ...line, display: '-webkit-box', WebkitLineClamp: 10, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        >
+          原因：{reason}
+        </div>
+      </div>
+    );
+  }
+  return <div />;
+}

@@ -1,0 +1,56 @@
+// The developer log. Session ids, passwords, tokens and codes never reach it.
+
+const SECRET_KEYS = new Set(['sessionId', 'sessionid', 'password', 'password1', 'password2', 'oldPassword', 'loginToken', 'code']);
+
+/** A copy of a body or parameter map without the secret entries (form text and nested maps too). */
+export function redact(value: unknown): unknown {
+  if (value === null || value === undefined) return value;
+  if (typeof value === 'string') {
+    if (!value.includes('=')) return value;
+    try {
+      const form = new URLSearchParams(value);
+      let changed = false;
+      for (const key of [...form.keys()]) {
+        if (SECRET_KEYS.has(key)) {
+          form.delete(key);
+          changed = true;
+        }
+      }
+      return changed ? form.toString() : value;
+    } catch {
+      return value;
+    }
+  }
+  if (typeof FormData !== 'undefined' && value instanceof FormData) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of value.entries()) if (!SECRET_KEYS.has(k)) out[k] = typeof v === 'string' ? v : '<file>';
+    return out;
+  }
+  if (Array.isArray(value)) return value.map(redact);
+  if (typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      if (!SECRET_KEYS.has(k)) out[k] = redact(v);
+    }
+    return out;
+  }
+  return value;
+}
+
+export type LogSink = (name: string, message: string) => void;
+
+let sink: LogSink = (name, message) => {
+  if (import.meta.env.MODE !== 'production') console.debug(`[${name}] ${message}`);
+};
+
+export const Log = {
+  d(name: string, message: string): void {
+    sink(name, message);
+  },
+  /** Tests replace the sink to read what was logged. */
+  setSink(next: LogSink): LogSink {
+    const old = sink;
+    sink = next;
+    return old;
+  },
+};

@@ -1,0 +1,84 @@
+import { type CSSProperties, useState } from 'react';
+import { Utils } from '../utils/utils';
+
+export type BoxFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+
+export interface AssetImageProps {
+  color?: string;
+  fit?: BoxFit;
+  height?: number | string;
+  width?: number | string;
+  style?: CSSProperties;
+  alt?: string;
+}
+
+/** One of the app's own pictures by its asset name, optionally tinted. */
+export function loadAssetImage(name: string, props: AssetImageProps = {}) {
+  return <AssetImage name={name} {...props} />;
+}
+
+export function AssetImage({ name, color, fit = 'contain', height = 30, width = 30, style, alt = '' }: AssetImageProps & { name: string }) {
+  const src = Utils.getImgPath(name);
+  if (color) {
+    // a tinted picture: the colour painted through the picture's shape
+    return (
+      <span
+        role="img"
+        aria-label={alt || name}
+        style={{
+          display: 'inline-block',
+          width,
+          height,
+          flexShrink: 0,
+          backgroundColor: color,
+          WebkitMaskImage: `url(${src})`,
+          maskImage: `url(${src})`,
+          WebkitMaskSize: fit === 'fill' ? '100% 100%' : fit === 'cover' ? 'cover' : 'contain',
+          maskSize: fit === 'fill' ? '100% 100%' : fit === 'cover' ? 'cover' : 'contain',
+          WebkitMaskRepeat: 'no-repeat',
+          maskRepeat: 'no-repeat',
+          WebkitMaskPosition: 'center',
+          maskPosition: 'center',
+          ...style,
+        }}
+      />
+    );
+  }
+  return <img src={src} alt={alt} draggable={false} style={{ width, height, objectFit: fit, flexShrink: 0, ...style }} />;
+}
+
+export interface NetworkImageProps {
+  fit?: BoxFit;
+  height?: number | string;
+  width?: number | string;
+  placeholder?: string;
+  style?: CSSProperties;
+}
+
+/** A picture from the network through the browser's image cache, the placeholder meanwhile. */
+export function loadNetworkImage(url: string, props: NetworkImageProps = {}) {
+  return <NetworkImage url={url} {...props} />;
+}
+
+export function NetworkImage({ url, fit = 'cover', height = 30, width = 30, placeholder = 'none', style }: NetworkImageProps & { url: string }) {
+  const [state, setState] = useState<{ url: string; status: 'loading' | 'done' | 'failed' }>({ url, status: 'loading' });
+  const status = state.url === url ? state.status : 'loading';
+  if (url === '') return <AssetImage name={placeholder} fit={fit} height={height} width={width} style={style} />;
+  return (
+    <span style={{ position: 'relative', display: 'inline-block', width, height, flexShrink: 0, ...style }}>
+      {status !== 'done' && (
+        <AssetImage name={placeholder} fit={fit} height="100%" width="100%" style={{ position: 'absolute', inset: 0 }} />
+      )}
+      {status !== 'failed' && (
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          onLoad={() => setState({ url, status: 'done' })}
+          onError={() => setState({ url, status: 'failed' })}
+          style={{ width: '100%', height: '100%', objectFit: fit, opacity: status === 'done' ? 1 : 0, display: 'block' }}
+        />
+      )}
+    </span>
+  );
+}

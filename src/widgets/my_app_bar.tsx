@@ -1,0 +1,79 @@
+import type { CSSProperties } from 'react';
+import { isLightColour } from '../res/colours';
+import { navigatorKey } from '../routers/navigator';
+import { hideKeyboard } from '../utils/keyboard';
+import { loadAssetImage } from './image';
+import styles from './my_app_bar.module.css';
+
+export interface MyAppBarProps {
+  backgroundColor?: string;
+  title?: string;
+  isBack?: boolean;
+  onBack?: () => void;
+  actionName?: string;
+  actionIcon?: string;
+  onPressed?: () => void;
+  enable?: boolean;
+  actionStyle?: CSSProperties;
+}
+
+/** The title bar of every page: 50 points high below the status bar. */
+export function MyAppBar({
+  backgroundColor = '#FFFFFF',
+  title = '',
+  isBack = true,
+  onBack,
+  actionName = '',
+  actionIcon = '',
+  onPressed,
+  enable = true,
+  actionStyle,
+}: MyAppBarProps) {
+  const light = isLightColour(backgroundColor);
+  const fg = light ? '#333333' : '#FFFFFF';
+  const back = () => {
+    if (onBack) {
+      onBack();
+      return;
+    }
+    hideKeyboard();
+    void navigatorKey.currentState.maybePop();
+  };
+  let action = null;
+  if (actionName !== '') {
+    action = enable ? (
+      <button type="button" className={styles.action} style={actionStyle ?? { color: '#4688FA', fontSize: 14 }} onClick={() => onPressed?.()}>
+        {actionName}
+      </button>
+    ) : (
+      <button type="button" className={styles.action} style={{ color: '#999999', fontSize: 14 }} aria-disabled="true">
+        {actionName}
+      </button>
+    );
+  } else if (actionIcon !== '') {
+    action = (
+      <button type="button" className={styles.action} onClick={() => onPressed?.()} aria-label="action">
+        {loadAssetImage(actionIcon, { width: 20, height: 20 })}
+      </button>
+    );
+  }
+  return (
+    <header className={styles.bar} style={{ backgroundColor }}>
+      <div className={styles.strip}>
+        <div className={styles.title} style={{ color: fg }}>
+          {title !== '' && <span className={styles.titleText}>{title}</span>}
+        </div>
+        {isBack && (
+          <button type="button" className={styles.back} onClick={back} aria-label="返回">
+            {light ? (
+              <img src="assets/images/ic_back_title.png" alt="" style={{ width: 24, height: 24 }} />
+            ) : (
+              loadAssetImage('ic_back_title', { width: 24, height: 24, color: fg })
+            )}
+          </button>
+        )}
+        {action}
+      </div>
+    </header>
+  );
+}
