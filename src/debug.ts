@@ -1,4 +1,3 @@
-import { rootContext } from './routers/context';
 import { DioUtil } from './network/dio_util';
 import { AppControl } from './platform/app_control';
 import { standInScanner } from './platform/barcode_scanner';
@@ -6,6 +5,8 @@ import { OneClickVerify } from './platform/one_click';
 import { Prefs } from './platform/preferences';
 import { Push } from './platform/push';
 import { Wechat } from './platform/wechat';
+import { rootContext } from './routers/context';
+import { NavigatorUtils } from './routers/fluro_navigator';
 import { navigatorKey } from './routers/navigator';
 import { EasyLoading } from './utils/loading';
 import { Toast } from './utils/toast';
@@ -33,6 +34,10 @@ export function installDebugHooks(): void {
     navigator: navigatorKey.currentState,
     /** The names of the routes on the stack, bottom first. */
     stack: () => navigatorKey.currentState.routes.map((r) => r.name || r.kind),
+    /** Opens a named route as a page would. */
+    push(path: string): void {
+      void NavigatorUtils.push(rootContext, path);
+    },
     /** A request as a page makes it: the overlay first, the error message as a toast. */
     request(path: string, method: 'get' | 'post' = 'get'): Promise<unknown> {
       EasyLoading.show();

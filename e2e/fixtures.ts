@@ -1,0 +1,78 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { type RunningServer, startServer } from '../server/app';
+
+// Each worker runs its own stand-in server (API and the e2e build of the app, on free ports);
+// each test starts from a freshly seeded database and an empty preference store.
+
+const APP_DIR = join(process.cwd(), 'dist-e2e');
+
+export interface Stand {
+  server: RunningServer;
+  apiUrl: string;
+  appUrl: string;
+  /** Calls a test-only route of the stand-in ("/__test/…"). */
+  call<T = unknown>(path: string, body?: unknown): Promise<T>;
+  /** A live session for a seeded account. */
+  sessionFor(phone: string): Promise<string>;
+  /** Opens the app with these preferences stored (strings; lists as arrays). */
+  open(page: Page, prefs?: Record<string, string | string[] | boolean>): Promise<void>;
+}
+
+export const test = base.extend<{ stand: Stand }, { server: RunningServer }>({
+  server: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
+    async ({}, use) => {
+      if (!existsSync(join(APP_DIR, 'index.html'))) {
+        throw new Error('dist-e2e is missing: run `npx vite build --mode e2e` first');
+      }
+      const server = await startServer({ test: true, appDir: APP_DIR });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  stand: async ({ server }, use) => {
+    server.reset();
+    const call = async <T>(path: string, body?: unknown): Promise<T> => {
+      const res = await fetch(server.apiUrl + path, {
+        method: body === undefined && path.startsWith('/__test/last') ? 'GET' : 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined && path.startsWith('/__test/last') ? undefined : JSON.stringify(body ?? {}),
+      });
+      return (await res.json()) as T;
+    };
+    const stand: Stand = {
+      server,
+      apiUrl: server.apiUrl,
+      appUrl: server.appUrl!,
+      call,
+      async sessionFor(phone) {
+        const r = await call<{ sessionId: string }>('/__test/session', { phone });
+        return r.sessionId;
+      },
+      async open(page, prefs = {}) {
+        const entries = Object.entries(prefs).map(([k, v]) => [
+          `CapacitorStorage.${k}`,
+          Array.isArray(v) ? JSON.stringify(v) : String(v),
+        ]);
+        await page.addInitScript((items: string[][]) => {
+          if (sessionStorage.getItem('__seeded')) return;
+          sessionStorage.setItem('__seeded', '1');
+          localStorage.clear();
+          for (const [k, v] of items) localStorage.setItem(k, v);
+        }, entries);
+        await page.goto(server.appUrl!);
+      },
+    };
+    await use(stand);
+  },
+});
+
+/** The names of the routes on the app's page stack, bottom first. */
+export function stackOf(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window.__app ? (window.__app.stack as () => string[])() : []));
+}
+
+export { expect };
