@@ -2,11 +2,24 @@ import { DEMO_MAIN_ACCOUNT } from '../server/seed_accounts';
 import { expect, stackOf, test } from './fixtures';
 
 function userEntry(phone: string, sessionId: string, isSelect: string) {
-  return JSON.stringify({ avatarUrl: '', nickName: phone, sessionId, phone, isSelect, roleType: 1, userId: '1', partyId: '1', seeOrder: false });
+  return JSON.stringify({
+    avatarUrl: '',
+    nickName: phone,
+    sessionId,
+    phone,
+    isSelect,
+    roleType: 1,
+    userId: '1',
+    partyId: '1',
+    seeOrder: false,
+  });
 }
 
 test.describe('start-up', () => {
-  test('without a session the splash page gives way to the sign-in page, for good', async ({ page, stand }) => {
+  test('without a session the splash page gives way to the sign-in page, for good', async ({
+    page,
+    stand,
+  }) => {
     await stand.open(page, { sessionId: '' });
     await expect(page.locator('[data-route="SplashScreen"] img')).toBeVisible();
     await page.screenshot({ path: '.tmp/shots/splash.png' });
@@ -40,7 +53,10 @@ test.describe('server client', () => {
     const sid = await stand.sessionFor(DEMO_MAIN_ACCOUNT.phone);
     await stand.open(page, { sessionId: sid });
     await expect.poll(() => stackOf(page)).toEqual(['/home']);
-    await stand.call('/__test/maintenance', { repairContent: '系统升级中，暂停服务', repairDate: '2026-12-21 08:00' });
+    await stand.call('/__test/maintenance', {
+      repairContent: '系统升级中，暂停服务',
+      repairDate: '2026-12-21 08:00',
+    });
     // a maintenance reply reaches neither callback, so the request is not awaited
     await page.evaluate(() => {
       void (window.__app!.request as (p: string) => Promise<unknown>)('/mc/base/info');
@@ -62,7 +78,13 @@ test.describe('server client', () => {
       userData: [userEntry('13900000001', other, '0'), userEntry('13900000002', lost, '1')],
     });
     await expect.poll(() => stackOf(page)).toEqual(['/home']);
-    await stand.call('/__test/force', { path: '/mc/base/info', status: 200, body: { code: '400015', msg: '登录失效', data: null }, times: 3, delayMs: 150 });
+    await stand.call('/__test/force', {
+      path: '/mc/base/info',
+      status: 200,
+      body: { code: '400015', msg: '登录失效', data: null },
+      times: 3,
+      delayMs: 150,
+    });
     await page.evaluate(() => {
       const req = window.__app!.request as (p: string) => Promise<unknown>;
       void req('/mc/base/info');
@@ -88,7 +110,10 @@ test.describe('server client', () => {
     { status: 200, body: 'not json', toast: '未知错误,请联系客服' },
   ];
   for (const f of failures) {
-    test(`HTTP ${f.status} ${f.body || '(empty)'} toasts ${f.toast} and lifts the overlay`, async ({ page, stand }) => {
+    test(`HTTP ${f.status} ${f.body || '(empty)'} toasts ${f.toast} and lifts the overlay`, async ({
+      page,
+      stand,
+    }) => {
       const sid = await stand.sessionFor(DEMO_MAIN_ACCOUNT.phone);
       await stand.open(page, { sessionId: sid });
       await expect.poll(() => stackOf(page)).toEqual(['/home']);
@@ -103,7 +128,9 @@ test.describe('server client', () => {
     const sid = await stand.sessionFor(DEMO_MAIN_ACCOUNT.phone);
     await stand.open(page, { sessionId: sid });
     await expect.poll(() => stackOf(page)).toEqual(['/home']);
-    const r = (await page.evaluate(() => (window.__app!.request as (p: string) => Promise<unknown>)('/mc/base/info'))) as {
+    const r = (await page.evaluate(() =>
+      (window.__app!.request as (p: string) => Promise<unknown>)('/mc/base/info'),
+    )) as {
       data: { phone: string };
     };
     expect(r.data.phone).toBe(DEMO_MAIN_ACCOUNT.phone);

@@ -1,6 +1,6 @@
 // Renders the app's own pictures (scripts/images/*.svg) into public/assets/images/*.png.
 // Run by hand after changing a drawing: node scripts/draw-images.mjs
-import { readdirSync, readFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';

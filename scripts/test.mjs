@@ -21,7 +21,7 @@ function ensureChromium() {
   const isRoot = process.getuid?.() === 0;
   const isDebian = existsSync('/etc/debian_version');
   if (isRoot && isDebian) {
-    console.log('Chromium not found: installing Debian\'s chromium and fonts-noto-cjk');
+    console.log("Chromium not found: installing Debian's chromium and fonts-noto-cjk");
     run('apt-get', ['update']);
     run('apt-get', ['install', '-y', 'chromium', 'fonts-noto-cjk'], { DEBIAN_FRONTEND: 'noninteractive' });
     path = findChromium();
@@ -53,7 +53,8 @@ if (existsSync(unitJson)) {
   const r = JSON.parse(readFileSync(unitJson, 'utf8'));
   passed += r.numPassedTests;
   failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
-  if (r.numTotalTestSuites > 0 && r.numFailedTestSuites > 0 && r.numFailedTests === 0) failed += r.numFailedTestSuites;
+  if (r.numTotalTestSuites > 0 && r.numFailedTestSuites > 0 && r.numFailedTests === 0)
+    failed += r.numFailedTestSuites;
 } else {
   check('unit tests', false);
 }

@@ -38,7 +38,11 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export async function buildApi(ctx: ServerContext, reset: () => void, logger = false): Promise<FastifyInstance> {
+export async function buildApi(
+  ctx: ServerContext,
+  reset: () => void,
+  logger = false,
+): Promise<FastifyInstance> {
   const api = Fastify({
     logger: logger ? { redact: ['req.headers.sessionid'], level: 'info' } : false,
     bodyLimit: 60 * 1024 * 1024,

@@ -23,7 +23,14 @@ export function findSession(db: Database.Database, id: string): Session | null {
   const row = db
     .prepare('SELECT id, user_id, party_id, company_id, contract_id, expires_at FROM session WHERE id = ?')
     .get(id) as
-    | { id: string; user_id: number; party_id: number; company_id: string; contract_id: string; expires_at: number }
+    | {
+        id: string;
+        user_id: number;
+        party_id: number;
+        company_id: string;
+        contract_id: string;
+        expires_at: number;
+      }
     | undefined;
   if (!row || row.expires_at < Date.now()) return null;
   return {

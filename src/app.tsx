@@ -1,5 +1,5 @@
-import { WxLoginResponse } from './common/events';
 import { eventBus } from './common/event_bus';
+import { WxLoginResponse } from './common/events';
 import { PageState, usePageState } from './common/page_state';
 import { AppConfig } from './config';
 import { DioUtil } from './network/dio_util';
@@ -118,7 +118,16 @@ export class SplashScreenState extends PageState {
 export function SplashScreen() {
   usePageState(SplashScreenState, {});
   return (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#FFFFFF', overflow: 'hidden' }}>
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#FFFFFF',
+        overflow: 'hidden',
+      }}
+    >
       <AssetImage name="home/LaunchImage" fit="none" width="100%" height="100%" />
     </div>
   );

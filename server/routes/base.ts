@@ -39,8 +39,14 @@ export const baseArea: Area = {
            FROM user u LEFT JOIN party p ON p.id = u.party_id WHERE u.id = ?`,
         )
         .get(s.userId) as UserRow;
-      const addressCount = ctx.db.prepare("SELECT name FROM sqlite_master WHERE type='table' AND name='address'").get()
-        ? (ctx.db.prepare('SELECT COUNT(*) AS n FROM address WHERE party_id = ?').get(s.partyId) as { n: number }).n
+      const addressCount = ctx.db
+        .prepare("SELECT name FROM sqlite_master WHERE type='table' AND name='address'")
+        .get()
+        ? (
+            ctx.db.prepare('SELECT COUNT(*) AS n FROM address WHERE party_id = ?').get(s.partyId) as {
+              n: number;
+            }
+          ).n
         : 0;
       return sendEnvelope(
         reply,

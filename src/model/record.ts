@@ -33,9 +33,11 @@ export function isJsonObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-interface FieldBase<T> {
+interface FieldBase<T, J = unknown> {
   /** @internal the field's value type */
   readonly _t?: T;
+  /** @internal the JSON value the reader accepts under the key */
+  readonly _j?: J;
   readonly kind: string;
   /** The JSON key the reader reads; the field's own name when absent. */
   key?: string;
@@ -55,11 +57,26 @@ interface ReadCtx {
   key: string;
 }
 
-export type Field<T> = FieldBase<T>;
+export type Field<T, J = unknown> = FieldBase<T, J>;
 
 // biome-ignore lint/suspicious/noExplicitAny: a declaration holds fields of every value type
-export type Spec = Record<string, Field<any>>;
-export type FieldsOf<S extends Spec> = { -readonly [K in keyof S]: S[K] extends Field<infer T> ? T : never };
+export type Spec = Record<string, Field<any, any>>;
+export type FieldsOf<S extends Spec> = {
+  -readonly [K in keyof S]: S[K] extends Field<infer T, unknown> ? T : never;
+};
+
+type JsonKeyOf<F, Name> = F extends { key: infer K extends string } ? K : Name;
+
+/**
+ * The JSON object a record's reader accepts: its keys (renamed and dropped ones included), each
+ * optional or null, with the JSON type of the key. The stand-in server types its replies with it.
+ */
+export type JsonOf<S extends Spec> = {
+  [N in keyof S & string as JsonKeyOf<S[N], N>]?: (S[N] extends Field<unknown, infer J> ? J : never) | null;
+};
+
+/** The JSON object read by a record class: `ReplyOf<typeof CommodityModel>`. */
+export type ReplyOf<C extends { readonly spec: Spec }> = JsonOf<C['spec']>;
 
 export interface RecordBase {
   toJson(): JsonObject;
@@ -80,19 +97,19 @@ function fail(ctx: ReadCtx, expected: string, got: unknown): never {
   throw new RecordTypeError(ctx.record, ctx.key, expected, got);
 }
 
-function make<T>(
+function make<T, J>(
   kind: string,
   def: () => T,
   read: (v: unknown, ctx: ReadCtx) => T,
   write: (v: T) => Json,
-): Field<T> {
+): Field<T, J> {
   return { kind, defaultValue: def, read, write };
 }
 
 const identity = <T>(v: T) => v as unknown as Json;
 
 export const t = {
-  text(def = ''): Field<string> {
+  text(def = ''): Field<string, string> {
     return make(
       'text',
       () => def,
@@ -101,7 +118,7 @@ export const t = {
     );
   },
   /** A text field whose value of any JSON type is taken as its text form. */
-  asText(def = ''): Field<string> {
+  asText(def = ''): Field<string, Json> {
     return make(
       'asText',
       () => def,
@@ -110,7 +127,7 @@ export const t = {
     );
   },
   /** An integer: any whole number (a JSON reader in a browser cannot tell 3.0 from 3). */
-  int(def = 0): Field<number> {
+  int(def = 0): Field<number, number> {
     return make(
       'int',
       () => def,
@@ -118,7 +135,7 @@ export const t = {
       identity,
     );
   },
-  bool(def = false): Field<boolean> {
+  bool(def = false): Field<boolean, boolean> {
     return make(
       'bool',
       () => def,
@@ -126,7 +143,7 @@ export const t = {
       identity,
     );
   },
-  textList(): Field<string[]> {
+  textList(): Field<string[], string[]> {
     return make(
       'textList',
       () => [],
@@ -137,19 +154,21 @@ export const t = {
       (v) => [...v],
     );
   },
-  intList(): Field<number[]> {
+  intList(): Field<number[], number[]> {
     return make(
       'intList',
       () => [],
       (v, c) => {
         if (!Array.isArray(v)) fail(c, 'list of integers', v);
-        return v.map((e) => (typeof e === 'number' && Number.isInteger(e) ? e : fail(c, 'integer element', e)));
+        return v.map((e) =>
+          typeof e === 'number' && Number.isInteger(e) ? e : fail(c, 'integer element', e),
+        );
       },
       (v) => [...v],
     );
   },
   /** A list whose elements are kept as they arrived. */
-  list(): Field<Json[]> {
+  list(): Field<Json[], Json[]> {
     return make(
       'list',
       () => [],
@@ -158,7 +177,7 @@ export const t = {
     );
   },
   /** Any JSON value, kept as it arrived; null when absent. */
-  any(): Field<Json> {
+  any(): Field<Json, Json> {
     return make(
       'any',
       () => null,
@@ -167,7 +186,7 @@ export const t = {
     );
   },
   /** A map kept as it arrived; an empty map when absent. */
-  map(): Field<JsonObject> {
+  map(): Field<JsonObject, JsonObject> {
     return make(
       'map',
       () => ({}),
@@ -175,28 +194,28 @@ export const t = {
       (v) => v,
     );
   },
-  records<R extends RecordBase>(cls: () => RecordClassLike<R>): Field<R[]> {
+  records<C extends NestedClass>(cls: () => C): Field<InstanceType<C>[], ReplyOf<C>[]> {
     return make(
       'records',
       () => [],
       (v, c) => {
         if (!Array.isArray(v)) fail(c, 'list of records', v);
-        return v.map((e) => (isJsonObject(e) ? cls().fromJson(e) : fail(c, 'record element', e)));
+        return v.map((e) => (isJsonObject(e) ? readNested(cls(), e) : fail(c, 'record element', e)));
       },
       (v) => v.map((r) => r.toJson()),
     );
   },
-  record<R extends RecordBase>(cls: () => RecordClassLike<R>): Field<R> {
+  record<C extends NestedClass>(cls: () => C): Field<InstanceType<C>, ReplyOf<C>> {
     return make(
       'record',
-      () => cls().fromJson({}),
-      (v, c) => (isJsonObject(v) ? cls().fromJson(v) : fail(c, 'object', v)),
+      () => readNested(cls(), {}),
+      (v, c) => (isJsonObject(v) ? readNested(cls(), v) : fail(c, 'object', v)),
       (v) => v.toJson(),
     );
   },
   /** A field that may be without a value: absent or null leaves it undefined, written as null. */
-  optional<T>(inner: Field<T>): Field<T | undefined> {
-    return make<T | undefined>(
+  optional<T, J>(inner: Field<T, J>): Field<T | undefined, J> {
+    return make<T | undefined, J>(
       `optional ${inner.kind}`,
       () => undefined,
       (v, c) => inner.read(v, c),
@@ -209,11 +228,28 @@ export interface RecordClassLike<R> {
   fromJson(json: unknown): R;
 }
 
-/** Options of a field: another JSON key, a renamed written key, dropped or left out of writing. */
-export function opt<T>(
-  field: Field<T>,
-  options: { key?: string; writeKey?: string; dropped?: boolean; noWrite?: boolean },
-): Field<T> {
+/** A record class nested in another: its instances, its declaration and its reader. */
+type NestedClass = (new () => RecordBase) & { readonly spec: Spec; fromJson(json: unknown): unknown };
+
+function readNested<C extends NestedClass>(cls: C, json: unknown): InstanceType<C> {
+  return cls.fromJson(json) as InstanceType<C>;
+}
+
+export interface FieldOptions {
+  key?: string;
+  writeKey?: string;
+  dropped?: boolean;
+  noWrite?: boolean;
+}
+
+/**
+ * Options of a field: another JSON key, a renamed written key, dropped or left out of writing.
+ * The options keep their literal types, so `ReplyOf` knows a renamed key.
+ */
+export function opt<F extends Field<unknown, unknown>, const O extends FieldOptions>(
+  field: F,
+  options: O,
+): F & O {
   return { ...field, ...options };
 }
 
@@ -226,7 +262,11 @@ export interface RecordOptions<S extends Spec> {
   noWriter?: boolean;
 }
 
-export function defineRecord<S extends Spec>(name: string, spec: S, options: RecordOptions<S> = {}): RecordClass<S> {
+export function defineRecord<S extends Spec>(
+  name: string,
+  spec: S,
+  options: RecordOptions<S> = {},
+): RecordClass<S> {
   const names = Object.keys(spec);
   const keptNames = names.filter((n) => !spec[n].dropped);
 

@@ -8,7 +8,13 @@ import type { BuildContext } from '../routers/context';
 import { EasyLoading } from '../utils/loading';
 import { Log, redact } from '../utils/log';
 import { BaseConfigurationManager } from './base_configuration_manager';
-import { type ErrorCallback, type ErrorMap, handleHttpError, NETWORK_ERROR, type SuccessCallback } from './error_map';
+import {
+  type ErrorCallback,
+  type ErrorMap,
+  handleHttpError,
+  NETWORK_ERROR,
+  type SuccessCallback,
+} from './error_map';
 
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 
@@ -85,7 +91,12 @@ function formBody(data: unknown): unknown {
     const parts: string[] = [];
     for (const [k, v] of Object.entries(data)) {
       if (v === undefined) continue;
-      const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : paramText(v as string | number | boolean);
+      const text =
+        v === null
+          ? ''
+          : typeof v === 'object'
+            ? JSON.stringify(v)
+            : paramText(v as string | number | boolean);
       parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`);
     }
     return parts.join('&');
@@ -119,8 +130,16 @@ class DioUtilImpl {
   private constructor() {
     this._options = this.getDefOptions(0);
     this._options2 = this.getDefOptions(1);
-    this.appClient = axios.create({ validateStatus: () => true, responseType: 'text', transformResponse: [(d) => d] });
-    this.otherClient = axios.create({ validateStatus: () => true, responseType: 'text', transformResponse: [(d) => d] });
+    this.appClient = axios.create({
+      validateStatus: () => true,
+      responseType: 'text',
+      transformResponse: [(d) => d],
+    });
+    this.otherClient = axios.create({
+      validateStatus: () => true,
+      responseType: 'text',
+      transformResponse: [(d) => d],
+    });
   }
 
   getDefOptions(kind: 0 | 1): ClientOptions {
@@ -132,25 +151,97 @@ class DioUtilImpl {
     };
   }
 
-  get(path: string, flag: number, context: BuildContext, onError: ErrorCallback, onSuccess: SuccessCallback, options: RequestOptions = {}) {
-    return this.request(true, path, flag, context, options.data, onError, 'GET', options.pathParams ?? {}, onSuccess);
+  get(
+    path: string,
+    flag: number,
+    context: BuildContext,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback,
+    options: RequestOptions = {},
+  ) {
+    return this.request(
+      true,
+      path,
+      flag,
+      context,
+      options.data,
+      onError,
+      'GET',
+      options.pathParams ?? {},
+      onSuccess,
+    );
   }
 
-  post(path: string, flag: number, context: BuildContext, onError: ErrorCallback, onSuccess: SuccessCallback, options: RequestOptions = {}) {
-    return this.request(true, path, flag, context, options.data, onError, 'POST', options.pathParams ?? {}, onSuccess);
+  post(
+    path: string,
+    flag: number,
+    context: BuildContext,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback,
+    options: RequestOptions = {},
+  ) {
+    return this.request(
+      true,
+      path,
+      flag,
+      context,
+      options.data,
+      onError,
+      'POST',
+      options.pathParams ?? {},
+      onSuccess,
+    );
   }
 
   /** A multipart form upload (field "file" holds the file). */
-  post2(path: string, context: BuildContext, formData: FormData, onError: ErrorCallback, onSuccess: SuccessCallback) {
+  post2(
+    path: string,
+    context: BuildContext,
+    formData: FormData,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback,
+  ) {
     return this.request(false, path, 0, context, formData, onError, 'POST', {}, onSuccess);
   }
 
-  put(path: string, context: BuildContext, onError: ErrorCallback, onSuccess: SuccessCallback, options: { pathParams?: QueryParams } = {}) {
-    return this.request(true, path, 0, context, undefined, onError, 'PUT', options.pathParams ?? {}, onSuccess);
+  put(
+    path: string,
+    context: BuildContext,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback,
+    options: { pathParams?: QueryParams } = {},
+  ) {
+    return this.request(
+      true,
+      path,
+      0,
+      context,
+      undefined,
+      onError,
+      'PUT',
+      options.pathParams ?? {},
+      onSuccess,
+    );
   }
 
-  delete(path: string, context: BuildContext, onError: ErrorCallback, onSuccess: SuccessCallback, options: { pathParams?: QueryParams } = {}) {
-    return this.request(true, path, 0, context, undefined, onError, 'DELETE', options.pathParams ?? {}, onSuccess);
+  delete(
+    path: string,
+    context: BuildContext,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback,
+    options: { pathParams?: QueryParams } = {},
+  ) {
+    return this.request(
+      true,
+      path,
+      0,
+      context,
+      undefined,
+      onError,
+      'DELETE',
+      options.pathParams ?? {},
+      onSuccess,
+    );
   }
 
   async request(
@@ -167,7 +258,17 @@ class DioUtilImpl {
     if (path.includes(AppConfig.bankLookupHost)) {
       return this.requestOtherService(path, flag, data, onError, method, pathParams, onSuccess);
     }
-    return this.requestLocalService(notUpload, path, flag, context, data, onError, method, pathParams, onSuccess);
+    return this.requestLocalService(
+      notUpload,
+      path,
+      flag,
+      context,
+      data,
+      onError,
+      method,
+      pathParams,
+      onSuccess,
+    );
   }
 
   /** The headers of a request to `url`: the session id only for the application server. */
@@ -202,13 +303,18 @@ class DioUtilImpl {
     const headers = this.headersFor(address, contentType);
 
     const logged: Record<string, unknown> = { pathParams: redact(pathParams) };
-    if (data !== undefined && data !== null) logged.data = redact(isForm ? data : flag === 1 ? data : formBody(data));
+    if (data !== undefined && data !== null)
+      logged.data = redact(isForm ? data : flag === 1 ? data : formBody(data));
     const { sessionId: _omit, ...loggedHeaders } = headers;
-    Log.d('Dio 请求', `url:${isWholeAddress(path) ? path : base + path} --params:${jsonText(logged)}\nheaders:${jsonText(loggedHeaders)}`);
+    Log.d(
+      'Dio 请求',
+      `url:${isWholeAddress(path) ? path : base + path} --params:${jsonText(logged)}\nheaders:${jsonText(loggedHeaders)}`,
+    );
 
     let body: unknown;
     if (isForm) body = data;
-    else if (data === undefined || data === null) body = undefined;
+    // an empty body keeps the content type on requests that carry none (GET, PUT, DELETE)
+    else if (data === undefined || data === null) body = '';
     else if (flag === 1) body = typeof data === 'string' ? data : JSON.stringify(data);
     else body = formBody(data);
 

@@ -25,7 +25,12 @@ export const Wechat = {
   sharedImages: [] as Array<{ scene: string; size: number }>,
   authRequests: 0,
 
-  async register(options: { appId: string; doOnIOS: boolean; doOnAndroid: boolean; universalLink: string }): Promise<boolean> {
+  async register(options: {
+    appId: string;
+    doOnIOS: boolean;
+    doOnAndroid: boolean;
+    universalLink: string;
+  }): Promise<boolean> {
     Wechat.registered = options;
     return true;
   },

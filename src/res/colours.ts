@@ -15,7 +15,7 @@ export const Colours = {
   black54: 'rgba(0,0,0,0.54)',
 } as const;
 
-/** Whether a colour counts as light: (L + 0.5)² > 0.15, L its WCAG relative luminance. */
+/** Whether a colour counts as light: (L + 0.05)² > 0.15, L its WCAG relative luminance. */
 export function isLightColour(colour: string): boolean {
   const rgb = parseColour(colour);
   if (!rgb) return true;
@@ -24,7 +24,7 @@ export function isLightColour(colour: string): boolean {
     return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
   };
   const l = 0.2126 * lin(rgb[0]) + 0.7152 * lin(rgb[1]) + 0.0722 * lin(rgb[2]);
-  return (l + 0.5) ** 2 > 0.15;
+  return (l + 0.05) ** 2 > 0.15;
 }
 
 function parseColour(colour: string): [number, number, number] | null {

@@ -7,7 +7,13 @@ function RouteView({ route, hidden, fresh }: { route: AppRoute; hidden: boolean;
   // Only a route that arrives on top animates in; one uncovered by a pop does not.
   const [animate] = useState(fresh);
   const nav = navigatorKey.currentState;
-  const anim = animate ? (route.transition === 'slide' ? styles.slide : route.transition === 'fade' ? styles.fade : '') : '';
+  const anim = animate
+    ? route.transition === 'slide'
+      ? styles.slide
+      : route.transition === 'fade'
+        ? styles.fade
+        : ''
+    : '';
   if (route.kind === 'page') {
     return (
       <div

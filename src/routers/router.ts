@@ -36,7 +36,10 @@ export class AppRouter {
     const bare = q >= 0 ? path.slice(0, q) : path;
     const params: RouteParams = {};
     if (q >= 0) {
-      for (const [k, v] of new URLSearchParams(path.slice(q + 1))) (params[k] ??= []).push(v);
+      for (const [k, v] of new URLSearchParams(path.slice(q + 1))) {
+        params[k] ??= [];
+        params[k].push(v);
+      }
     }
     const handler = this.routes.get(bare) ?? this.notFoundHandler;
     const builder = handler ? () => handler.handlerFunc(params) : () => null;

@@ -1,6 +1,8 @@
 import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
+import { afterEach } from 'vitest';
 
 unstableSetRender((node, container) => {
   const el = container as HTMLElement & { _reactRoot?: Root };
@@ -12,3 +14,5 @@ unstableSetRender((node, container) => {
     delete el._reactRoot;
   };
 });
+
+afterEach(() => cleanup());

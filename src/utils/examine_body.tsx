@@ -19,7 +19,13 @@ export function buildExamineBody(state: number, time: string, auditor: string, r
         <div style={line}>审核未通过</div>
         <div style={{ height: 4 }} />
         <div
-          style={{ ...line, display: '-webkit-box', WebkitLineClamp: 10, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          style={{
+            ...line,
+            display: '-webkit-box',
+            WebkitLineClamp: 10,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
         >
           原因：{reason}
         </div>

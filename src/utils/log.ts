@@ -1,6 +1,15 @@
 // The developer log. Session ids, passwords, tokens and codes never reach it.
 
-const SECRET_KEYS = new Set(['sessionId', 'sessionid', 'password', 'password1', 'password2', 'oldPassword', 'loginToken', 'code']);
+const SECRET_KEYS = new Set([
+  'sessionId',
+  'sessionid',
+  'password',
+  'password1',
+  'password2',
+  'oldPassword',
+  'loginToken',
+  'code',
+]);
 
 /** A copy of a body or parameter map without the secret entries (form text and nested maps too). */
 export function redact(value: unknown): unknown {
@@ -23,7 +32,8 @@ export function redact(value: unknown): unknown {
   }
   if (typeof FormData !== 'undefined' && value instanceof FormData) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of value.entries()) if (!SECRET_KEYS.has(k)) out[k] = typeof v === 'string' ? v : '<file>';
+    for (const [k, v] of value.entries())
+      if (!SECRET_KEYS.has(k)) out[k] = typeof v === 'string' ? v : '<file>';
     return out;
   }
   if (Array.isArray(value)) return value.map(redact);

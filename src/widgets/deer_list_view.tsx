@@ -54,7 +54,9 @@ export function DeerListView({
       onScroll={() => void onScroll()}
       data-testid="deer-list"
       style={
-        scrollable ? { flex: 1, minHeight: 0, height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' } : { overflow: 'visible' }
+        scrollable
+          ? { flex: 1, minHeight: 0, height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }
+          : { overflow: 'visible' }
       }
     >
       {hasRefresh && onRefresh ? <PullRefresh onRefresh={onRefresh}>{list}</PullRefresh> : list}
@@ -64,14 +66,19 @@ export function DeerListView({
 
 function Footer({ hasMore, hasRefresh }: { hasMore: boolean; hasRefresh: boolean }) {
   return (
-    <div data-testid="list-footer" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', padding: '10px 0' }}>
+    <div
+      data-testid="list-footer"
+      style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', padding: '10px 0' }}
+    >
       {hasMore && (
         <>
           <CupertinoSpinner radius={10} />
           <div style={{ width: 5 }} />
         </>
       )}
-      <span style={{ color: 'rgba(0,0,0,0.54)', fontSize: 14 }}>{hasMore ? '正在加载中...' : hasRefresh ? '没有了呦~' : ''}</span>
+      <span style={{ color: 'rgba(0,0,0,0.54)', fontSize: 14 }}>
+        {hasMore ? '正在加载中...' : hasRefresh ? '没有了呦~' : ''}
+      </span>
     </div>
   );
 }

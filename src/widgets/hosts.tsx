@@ -49,7 +49,10 @@ export function LoadingHost() {
   const state = useSyncExternalStore(EasyLoading.subscribe, () => EasyLoading.state);
   if (!state.visible) return null;
   return (
-    <div data-testid="loading-overlay" style={{ position: 'absolute', inset: 0, zIndex: 1900, background: 'transparent' }}>
+    <div
+      data-testid="loading-overlay"
+      style={{ position: 'absolute', inset: 0, zIndex: 1900, background: 'transparent' }}
+    >
       <div
         style={{
           position: 'absolute',

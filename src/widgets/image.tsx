@@ -17,7 +17,15 @@ export function loadAssetImage(name: string, props: AssetImageProps = {}) {
   return <AssetImage name={name} {...props} />;
 }
 
-export function AssetImage({ name, color, fit = 'contain', height = 30, width = 30, style, alt = '' }: AssetImageProps & { name: string }) {
+export function AssetImage({
+  name,
+  color,
+  fit = 'contain',
+  height = 30,
+  width = 30,
+  style,
+  alt = '',
+}: AssetImageProps & { name: string }) {
   const src = Utils.getImgPath(name);
   if (color) {
     // a tinted picture: the colour painted through the picture's shape
@@ -44,7 +52,14 @@ export function AssetImage({ name, color, fit = 'contain', height = 30, width = 
       />
     );
   }
-  return <img src={src} alt={alt} draggable={false} style={{ width, height, objectFit: fit, flexShrink: 0, ...style }} />;
+  return (
+    <img
+      src={src}
+      alt={alt}
+      draggable={false}
+      style={{ width, height, objectFit: fit, flexShrink: 0, ...style }}
+    />
+  );
 }
 
 export interface NetworkImageProps {
@@ -60,14 +75,31 @@ export function loadNetworkImage(url: string, props: NetworkImageProps = {}) {
   return <NetworkImage url={url} {...props} />;
 }
 
-export function NetworkImage({ url, fit = 'cover', height = 30, width = 30, placeholder = 'none', style }: NetworkImageProps & { url: string }) {
-  const [state, setState] = useState<{ url: string; status: 'loading' | 'done' | 'failed' }>({ url, status: 'loading' });
+export function NetworkImage({
+  url,
+  fit = 'cover',
+  height = 30,
+  width = 30,
+  placeholder = 'none',
+  style,
+}: NetworkImageProps & { url: string }) {
+  const [state, setState] = useState<{ url: string; status: 'loading' | 'done' | 'failed' }>({
+    url,
+    status: 'loading',
+  });
   const status = state.url === url ? state.status : 'loading';
-  if (url === '') return <AssetImage name={placeholder} fit={fit} height={height} width={width} style={style} />;
+  if (url === '')
+    return <AssetImage name={placeholder} fit={fit} height={height} width={width} style={style} />;
   return (
     <span style={{ position: 'relative', display: 'inline-block', width, height, flexShrink: 0, ...style }}>
       {status !== 'done' && (
-        <AssetImage name={placeholder} fit={fit} height="100%" width="100%" style={{ position: 'absolute', inset: 0 }} />
+        <AssetImage
+          name={placeholder}
+          fit={fit}
+          height="100%"
+          width="100%"
+          style={{ position: 'absolute', inset: 0 }}
+        />
       )}
       {status !== 'failed' && (
         <img
@@ -76,7 +108,13 @@ export function NetworkImage({ url, fit = 'cover', height = 30, width = 30, plac
           draggable={false}
           onLoad={() => setState({ url, status: 'done' })}
           onError={() => setState({ url, status: 'failed' })}
-          style={{ width: '100%', height: '100%', objectFit: fit, opacity: status === 'done' ? 1 : 0, display: 'block' }}
+          style={{
+            width: '100%',
+            height: '100%',
+            objectFit: fit,
+            opacity: status === 'done' ? 1 : 0,
+            display: 'block',
+          }}
         />
       )}
     </span>

@@ -42,11 +42,21 @@ export function MyAppBar({
   let action = null;
   if (actionName !== '') {
     action = enable ? (
-      <button type="button" className={styles.action} style={actionStyle ?? { color: '#4688FA', fontSize: 14 }} onClick={() => onPressed?.()}>
+      <button
+        type="button"
+        className={styles.action}
+        style={actionStyle ?? { color: '#4688FA', fontSize: 14 }}
+        onClick={() => onPressed?.()}
+      >
         {actionName}
       </button>
     ) : (
-      <button type="button" className={styles.action} style={{ color: '#999999', fontSize: 14 }} aria-disabled="true">
+      <button
+        type="button"
+        className={styles.action}
+        style={{ color: '#999999', fontSize: 14 }}
+        aria-disabled="true"
+      >
         {actionName}
       </button>
     );

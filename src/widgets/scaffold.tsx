@@ -12,7 +12,14 @@ export interface ScaffoldProps {
 }
 
 /** The page frame: a title bar, a body filling the rest, an optional bottom bar. */
-export function Scaffold({ appBar, backgroundColor = '#FFFFFF', children, bottom, bodyStyle, scroll = false }: ScaffoldProps) {
+export function Scaffold({
+  appBar,
+  backgroundColor = '#FFFFFF',
+  children,
+  bottom,
+  bodyStyle,
+  scroll = false,
+}: ScaffoldProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', backgroundColor }}>
       {appBar}

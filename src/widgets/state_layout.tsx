@@ -45,7 +45,13 @@ export function StateLayout({ type, hintText }: { type: StateType; hintText: str
     <div
       data-testid="state-layout"
       data-state-type={type}
-      style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 100 }}
+      style={{
+        width: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        paddingTop: 100,
+      }}
     >
       {type === StateType.loading ? (
         <CupertinoSpinner radius={16} />
@@ -73,9 +79,14 @@ const EMPTY_VIEWS: Record<StateEmptyType, { image: string | null; hint: string }
 export function EmptyView({ type }: { type: StateEmptyType }) {
   const v = EMPTY_VIEWS[type];
   return (
-    <div data-testid="empty-view" style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      data-testid="empty-view"
+      style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <div style={{ height: 50 }} />
-      <div style={{ width: 120, height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{ width: 120, height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         {type === StateEmptyType.loading ? (
           <CupertinoSpinner radius={16} />
         ) : v.image ? (

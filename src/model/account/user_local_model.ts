@@ -15,7 +15,17 @@ export class UserLocalModel extends defineRecord(
     seeOrder: t.bool(),
   },
   {
-    writeOrder: ['avatarUrl', 'nickName', 'sessionId', 'phone', 'isSelect', 'roleType', 'userId', 'partyId', 'seeOrder'],
+    writeOrder: [
+      'avatarUrl',
+      'nickName',
+      'sessionId',
+      'phone',
+      'isSelect',
+      'roleType',
+      'userId',
+      'partyId',
+      'seeOrder',
+    ],
   },
 ) {
   /** Reads one stored element of "userData". */

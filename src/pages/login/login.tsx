@@ -13,7 +13,12 @@ export function Login({ isAddAccount, phone }: LoginProps) {
   return (
     <Scaffold appBar={<MyAppBar isBack={isAddAccount} />}>
       <div style={{ padding: 24 }}>
-        <input aria-label="手机号" defaultValue={phone} placeholder="请输入手机号" style={{ fontSize: 16, width: '100%' }} />
+        <input
+          aria-label="手机号"
+          defaultValue={phone}
+          placeholder="请输入手机号"
+          style={{ fontSize: 16, width: '100%' }}
+        />
       </div>
     </Scaffold>
   );

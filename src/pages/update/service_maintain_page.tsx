@@ -16,7 +16,10 @@ export function ServiceMaintainPage({ message }: { message: Record<string, unkno
   const repairContent = textOf(message.repairContent);
   const repairDate = textOf(message.repairDate);
   return (
-    <Scaffold appBar={<MyAppBar backgroundColor="#FFFFFF" title="维护中" isBack={false} />} backgroundColor="#F1F1F1">
+    <Scaffold
+      appBar={<MyAppBar backgroundColor="#FFFFFF" title="维护中" isBack={false} />}
+      backgroundColor="#F1F1F1"
+    >
       <div className={styles.body} style={{ paddingTop: h(28), paddingBottom: h(28) }}>
         <div className={styles.card} style={{ height: h(450) }}>
           <AssetImage name="home/systemDown" width={240} height={200} style={{ marginTop: h(48) }} />
@@ -27,7 +30,12 @@ export function ServiceMaintainPage({ message }: { message: Record<string, unkno
           </div>
         </div>
         <div style={{ height: h(47), flexShrink: 0 }} />
-        <button type="button" className={styles.exit} style={{ height: h(46) }} onClick={() => AppControl.exit()}>
+        <button
+          type="button"
+          className={styles.exit}
+          style={{ height: h(46) }}
+          onClick={() => AppControl.exit()}
+        >
           退出APP
         </button>
       </div>

@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { DeerListView } from './deer_list_view';
+import { RefreshList } from './refresh_list';
+import { StateEmptyType, StateLayout, StateType } from './state_layout';
+
+/** jsdom lays nothing out: give the scroller the sizes of a list scrolled to its end. */
+function scrollToEnd(el: HTMLElement) {
+  Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true });
+  Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true });
+  el.scrollTop = 400;
+  fireEvent.scroll(el);
+}
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+describe('RefreshList', () => {
+  it.each([
+    { data: 0, hasMore: true, rows: 0, loading: false, empty: true },
+    { data: 10, hasMore: true, rows: 10, loading: true, empty: false },
+    { data: 10, hasMore: false, rows: 10, loading: false, empty: false },
+  ])('$data items, hasMore $hasMore', ({ data, hasMore, rows: n, loading, empty }) => {
+    render(
+      <RefreshList
+        data={rows(data)}
+        hasMore={hasMore}
+        emptyType={StateEmptyType.goods}
+        itemBuilder={(_c, i) => <p>row {i}</p>}
+      />,
+    );
+    expect(screen.queryAllByText(/^row /)).toHaveLength(n);
+    expect(screen.queryByText('加载中') !== null).toBe(loading);
+    expect(screen.queryByText('暂无商品') !== null).toBe(empty);
+  });
+
+  it('asks for more at the end only while more exists', () => {
+    const loadMore = vi.fn();
+    const { rerender } = render(
+      <RefreshList data={rows(10)} hasMore={false} loadMore={loadMore} itemBuilder={() => <p>r</p>} />,
+    );
+    scrollToEnd(screen.getByTestId('refresh-list'));
+    expect(loadMore).not.toHaveBeenCalled();
+    rerender(<RefreshList data={rows(10)} hasMore loadMore={loadMore} itemBuilder={() => <p>r</p>} />);
+    scrollToEnd(screen.getByTestId('refresh-list'));
+    expect(loadMore).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DeerListView', () => {
+  it('an empty list shows its state layout without hint or footer', () => {
+    render(<DeerListView data={[]} stateType={StateType.order} itemBuilder={() => null} />);
+    expect(screen.getByTestId('state-layout')).toHaveAttribute('data-state-type', 'order');
+    expect(screen.queryByTestId('list-footer')).toBeNull();
+  });
+
+  it.each([
+    { hasMore: true, hasRefresh: false, text: '正在加载中...' },
+    { hasMore: false, hasRefresh: true, text: '没有了呦~' },
+    { hasMore: false, hasRefresh: false, text: '' },
+  ])('footer with hasMore $hasMore, hasRefresh $hasRefresh', ({ hasMore, hasRefresh, text }) => {
+    render(
+      <DeerListView
+        data={rows(3)}
+        hasMore={hasMore}
+        hasRefresh={hasRefresh}
+        onRefresh={async () => {}}
+        itemBuilder={() => <p>r</p>}
+      />,
+    );
+    expect(screen.getByTestId('list-footer')).toHaveTextContent(text === '' ? /^$/ : text);
+  });
+
+  it('runs one load at a time', async () => {
+    let finish: () => void = () => {};
+    const loadMore = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    render(<DeerListView data={rows(10)} hasMore loadMore={loadMore} itemBuilder={() => <p>r</p>} />);
+    const list = screen.getByTestId('deer-list');
+    scrollToEnd(list);
+    scrollToEnd(list);
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    scrollToEnd(list);
+    expect(loadMore).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('StateLayout', () => {
+  it.each([
+    [StateType.logistics, 'assets/images/home/logistics.png'],
+    [StateType.coupon, 'assets/images/icon_no_orders.png'],
+    [StateType.empty, null],
+  ])('%s shows %s', (type, src) => {
+    const { container } = render(<StateLayout type={type} hintText="暂无" />);
+    expect(container.querySelector('img')?.getAttribute('src') ?? null).toBe(src);
+    expect(screen.getByText('暂无')).toBeInTheDocument();
+  });
+});
