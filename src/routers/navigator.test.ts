@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { AppRoute, NavigatorState } from './navigator';
 import { AppRouter } from './router';
 
-const page = (name: string) => new AppRoute(() => null, { name });
+const page = <T = unknown>(name: string) => new AppRoute<T>(() => null, { name });
 const names = (nav: NavigatorState) => nav.routes.map((r) => r.name);
 
 describe('page stack', () => {
   it('hands the popped value to the pusher and keeps the last page', async () => {
     const nav = new NavigatorState();
     nav.push(page('a'));
-    const result = nav.push<string>(page('b'));
+    const result = nav.push(page<string>('b'));
     expect(nav.pop('picked')).toBe(true);
     await expect(result).resolves.toBe('picked');
     expect(nav.pop()).toBe(false);
