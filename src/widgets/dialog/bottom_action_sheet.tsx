@@ -1,0 +1,72 @@
+import type { BuildContext } from '../../routers/context';
+import { rootContext } from '../../routers/context';
+import { NavigatorUtils } from '../../routers/fluro_navigator';
+import { showModalBottomSheet } from './show_dialog';
+
+const choiceStyle = {
+  width: '100%',
+  height: 50,
+  border: 'none',
+  background: '#FFFFFF',
+  color: '#333333',
+  fontSize: 16,
+  padding: 0,
+  cursor: 'pointer',
+} as const;
+
+function Sheet({ choices, onChoose }: { choices: readonly string[]; onChoose: (index: number) => void }) {
+  return (
+    <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)', background: 'transparent' }}>
+      <div
+        style={{
+          background: '#FFFFFF',
+          borderTopLeftRadius: 14,
+          borderTopRightRadius: 14,
+          overflow: 'hidden',
+        }}
+      >
+        {choices.map((text, i) => (
+          <div key={`${i}-${text}`}>
+            <button type="button" style={choiceStyle} onClick={() => onChoose(i)}>
+              {text}
+            </button>
+            {i < choices.length - 1 && (
+              <div style={{ padding: '0 16px' }} data-testid="action-sheet-line">
+                <div style={{ height: 1, background: '#F1F1F1' }} />
+              </div>
+            )}
+          </div>
+        ))}
+      </div>
+      <div style={{ height: 8, background: '#F1F1F1' }} />
+      <button type="button" style={{ ...choiceStyle, height: 44 }} onClick={() => onChoose(-1)}>
+        取消
+      </button>
+    </div>
+  );
+}
+
+/** A sheet of text choices above a separate "取消" row. */
+export const BottomActionSheet = {
+  /** A choice closes the sheet and then hands its index to `onSelect`; "取消" only closes. */
+  show(
+    context: BuildContext | null,
+    choices: readonly string[],
+    onSelect: (index: number) => void,
+  ): Promise<unknown> {
+    const ctx = context ?? rootContext;
+    return showModalBottomSheet({
+      context: ctx,
+      barrierColor: 'rgba(0,0,0,0.54)',
+      builder: () => (
+        <Sheet
+          choices={choices}
+          onChoose={(i) => {
+            NavigatorUtils.goBack(ctx);
+            if (i >= 0) onSelect(i);
+          }}
+        />
+      ),
+    });
+  },
+};

@@ -1,0 +1,73 @@
+import { PickerView } from 'antd-mobile';
+import { useState } from 'react';
+import { useBuildContext } from '../../routers/context';
+import { NavigatorUtils } from '../../routers/fluro_navigator';
+
+export interface CommonPickDialogProps {
+  title: string;
+  list: readonly string[];
+  onSelect: (text: string, index: number) => void;
+}
+
+const barButton = {
+  border: 'none',
+  background: 'transparent',
+  fontSize: 16,
+  padding: '0 16px',
+  height: '100%',
+  cursor: 'pointer',
+} as const;
+
+/**
+ * A wheel of texts under a bar with "取消", the title and "确认". "确认" hands the selected text
+ * and its index to `onSelect` and leaves closing to it; "取消" closes the dialog.
+ */
+export function CommonPickDialog({ title, list, onSelect }: CommonPickDialogProps) {
+  const context = useBuildContext();
+  const [index, setIndex] = useState(0);
+  const columns = [list.map((label, i) => ({ label, value: i }))];
+  return (
+    <div style={{ background: '#FFFFFF', width: '100%' }} role="dialog" aria-label={title}>
+      <div style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <button
+          type="button"
+          style={{ ...barButton, color: '#999999' }}
+          onClick={() => NavigatorUtils.goBack(context)}
+        >
+          取消
+        </button>
+        <span
+          style={{
+            fontSize: 18,
+            color: '#333333',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {title}
+        </span>
+        <button
+          type="button"
+          style={{ ...barButton, color: '#4688FA' }}
+          onClick={() => {
+            if (index < list.length) onSelect(list[index], index);
+          }}
+        >
+          确认
+        </button>
+      </div>
+      <PickerView
+        columns={columns}
+        value={[index]}
+        onChange={(v) => setIndex(typeof v[0] === 'number' ? v[0] : 0)}
+        style={{
+          '--height': '200px',
+          '--item-height': '40px',
+          '--item-font-size': '16px',
+          background: '#FFFFFF',
+        }}
+      />
+    </div>
+  );
+}

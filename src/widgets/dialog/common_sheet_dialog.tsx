@@ -1,0 +1,91 @@
+import type { CSSProperties } from 'react';
+import { ScreenUtil } from '../../utils/screen_util';
+
+/** One item of `CommonSheetDialog`. */
+export class SheetModel {
+  text?: string;
+  textStyle?: CSSProperties;
+  isRed: boolean;
+
+  constructor(options: { text?: string; textStyle?: CSSProperties; isRed?: boolean } = {}) {
+    this.text = options.text;
+    this.textStyle = options.textStyle;
+    this.isRed = options.isRed ?? false;
+  }
+}
+
+/** The toolkit's standard red. */
+const RED = '#F44336';
+
+/** Fills in an item's absent text and style; both are kept in the record. */
+export function fillSheetModel(model: SheetModel): void {
+  model.text ??= '';
+  model.textStyle ??= { color: model.isRed ? RED : '#000000', fontSize: 20 };
+}
+
+export interface CommonSheetDialogProps {
+  items: SheetModel[];
+  onSelect: (index: number, text: string) => void;
+}
+
+/** A sheet of text items, the last one set apart by a gap. It leaves closing to `onSelect`. */
+export function CommonSheetDialog({ items, onSelect }: CommonSheetDialogProps) {
+  const h = (n: number) => ScreenUtil.setHeight(n);
+  const b = ScreenUtil.bottomInset;
+  const n = items.length;
+  return (
+    <div
+      style={{
+        height: h(40 * n + 10) + b,
+        paddingBottom: b,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        background: 'transparent',
+      }}
+    >
+      {items.map((item, i) => {
+        fillSheetModel(item);
+        const last = i === n - 1;
+        return (
+          <div key={`${i}-${item.text}`} style={{ flexShrink: 0 }}>
+            {last && <div style={{ height: h(10), background: '#F1F1F1' }} />}
+            <button
+              type="button"
+              onClick={() => onSelect(i, item.text ?? '')}
+              style={{
+                width: '100%',
+                height: h(40),
+                border: 'none',
+                padding: 0,
+                background: '#FFFFFF',
+                display: 'flex',
+                flexDirection: 'column',
+                cursor: 'pointer',
+              }}
+            >
+              <span
+                style={{
+                  height: h(39.75),
+                  width: '100%',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  ...item.textStyle,
+                }}
+              >
+                {item.text}
+              </span>
+              {!last && (
+                <span
+                  data-testid="sheet-line"
+                  style={{ height: h(0.25), width: '100%', background: '#CCCCCC' }}
+                />
+              )}
+            </button>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

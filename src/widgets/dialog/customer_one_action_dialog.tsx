@@ -1,0 +1,50 @@
+import type { CSSProperties } from 'react';
+import { Gaps } from '../../res/gaps';
+import styles from './customer_dialogs.module.css';
+
+export interface CustomerOneActionDialogProps {
+  title?: string;
+  message: string;
+  buttonText: string;
+  onPressed: () => void;
+  contentStyle?: CSSProperties;
+}
+
+/** Title, message and one button. The button only runs `onPressed`; callers close the dialog. */
+export function CustomerOneActionDialog({
+  title = '',
+  message,
+  buttonText,
+  onPressed,
+  contentStyle,
+}: CustomerOneActionDialogProps) {
+  return (
+    <div className={styles.box} style={{ height: 155 }} role="dialog" aria-label={title || undefined}>
+      {title !== '' && (
+        <div className={styles.title} style={{ height: 24, lineHeight: '24px', margin: '15px 0' }}>
+          {title}
+        </div>
+      )}
+      <div className={styles.message}>
+        <div
+          className={`${styles.messageText} ${styles.twoLines}`}
+          style={contentStyle}
+          data-testid="dialog-message"
+        >
+          {message}
+        </div>
+      </div>
+      {Gaps.line}
+      <div className={styles.row} style={{ height: 45 }}>
+        <button
+          type="button"
+          className={styles.button}
+          style={{ height: 45, color: '#6CA5FD' }}
+          onClick={() => onPressed()}
+        >
+          {buttonText}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import type { CSSProperties } from 'react';
+import { Gaps } from '../../res/gaps';
+import { useBuildContext } from '../../routers/context';
+import { NavigatorUtils } from '../../routers/fluro_navigator';
+import styles from './customer_dialogs.module.css';
+
+export interface CustomerTwoActionDialogProps {
+  content: string;
+  onConfirm: () => void;
+  confirmText: string;
+  title: string;
+  cancelTitle?: string;
+  contentStyle?: CSSProperties;
+}
+
+/** Title, message, cancel and confirm. Cancel closes it; confirm only runs `onConfirm`. */
+export function CustomerTwoActionDialog({
+  content,
+  onConfirm,
+  confirmText,
+  title,
+  cancelTitle = '取消',
+  contentStyle,
+}: CustomerTwoActionDialogProps) {
+  const context = useBuildContext();
+  return (
+    <div className={styles.box} style={{ height: 150 }} role="dialog" aria-label={title || undefined}>
+      <div style={{ height: 10, flexShrink: 0 }} />
+      {title !== '' && <div className={styles.title}>{title}</div>}
+      <div className={styles.message} style={{ paddingTop: title !== '' ? 10 : 0 }}>
+        <div className={styles.messageText} style={contentStyle} data-testid="dialog-message">
+          {content}
+        </div>
+      </div>
+      {Gaps.line}
+      <div className={styles.row} style={{ height: 50 }}>
+        <button
+          type="button"
+          className={styles.button}
+          style={{ height: 50, color: '#AAB2B7' }}
+          onClick={() => NavigatorUtils.goBack(context)}
+        >
+          {cancelTitle}
+        </button>
+        {Gaps.hLine50}
+        <button
+          type="button"
+          className={styles.button}
+          style={{ height: 50, color: '#6CA5FD' }}
+          onClick={() => onConfirm()}
+        >
+          {confirmText}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { Gaps } from '../../res/gaps';
+import { ScreenUtil } from '../../utils/screen_util';
+import styles from './customer_dialogs.module.css';
+
+export interface GenderChooseDialogProps {
+  content: string;
+  cancelText: string;
+  confirmText: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/** A question with cancel and confirm; neither button closes the dialog by itself. */
+export function GenderChooseDialog({
+  content,
+  cancelText,
+  confirmText,
+  onCancel,
+  onConfirm,
+}: GenderChooseDialogProps) {
+  const h = (n: number) => ScreenUtil.setHeight(n);
+  return (
+    <div className={styles.box} style={{ width: 270, height: h(128.5) }} role="dialog">
+      <div
+        style={{
+          width: 270,
+          height: h(78),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <span style={{ color: '#6F7C8E', fontSize: 18, fontWeight: 'bold', textAlign: 'center' }}>
+          {content}
+        </span>
+      </div>
+      {Gaps.line}
+      <div className={styles.row} style={{ height: h(50), justifyContent: 'space-evenly' }}>
+        <button
+          type="button"
+          className={styles.button}
+          style={{ flex: 'none', width: 100, height: '100%', color: '#999999', fontWeight: 'normal' }}
+          onClick={() => onCancel()}
+        >
+          {cancelText}
+        </button>
+        <div style={{ width: 1, height: h(50), background: '#EEEEEE' }} />
+        <button
+          type="button"
+          className={styles.button}
+          style={{ flex: 'none', width: 100, height: '100%', color: '#6CA5FD' }}
+          onClick={() => onConfirm()}
+        >
+          {confirmText}
+        </button>
+      </div>
+    </div>
+  );
+}
