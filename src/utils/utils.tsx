@@ -2,7 +2,19 @@ import SparkMD5 from 'spark-md5';
 import { UserLocalModel } from '../model/account/user_local_model';
 import { convertDataToJsonString } from '../network/dio_util';
 import { Geolocation } from '../platform/geolocation';
+import { DialogUtils } from './dialog_utils';
 import { hideKeyboard } from './keyboard';
+import { getKeyboardActionsConfig } from './keyboard_actions';
+import {
+  formatMoneyAccount,
+  formatMoneyAccount2,
+  formatMoneyAccount2WithOutFlag,
+  formatMoneyAccountNoSymbol,
+  formatMoneyAccountWithOutFlag,
+  formatMoneyBase,
+} from './money';
+import { formatCommonNum, numFormat } from './number_format';
+import { changeTimestampToDateString, formatTimePay, getInterval } from './time_format';
 
 function textOf(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
@@ -53,11 +65,29 @@ export const Utils = {
 
   hideKeyboard,
 
+  getKeyboardActionsConfig,
+
   convertDataToJsonString,
+
+  // The shared confirmations, phone calls and pickers.
+  ...DialogUtils,
 
   getImgPath(name: string): string {
     return `assets/images/${name}.png`;
   },
+
+  // Money, number and time texts (Part 1.105).
+  formatMoneyBase,
+  formatMoneyAccount,
+  formatMoneyAccount2,
+  formatMoneyAccountNoSymbol,
+  formatMoneyAccountWithOutFlag,
+  formatMoneyAccount2WithOutFlag,
+  formatCommonNum,
+  numFormat,
+  changeTimestampToDateString,
+  getInterval,
+  formatTimePay,
 };
 
 /** The text with a zero-width space after every character, so long codes wrap anywhere. */

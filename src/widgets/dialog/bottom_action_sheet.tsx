@@ -26,7 +26,8 @@ function Sheet({ choices, onChoose }: { choices: readonly string[]; onChoose: (i
         }}
       >
         {choices.map((text, i) => (
-          <div key={`${i}-${text}`}>
+          // biome-ignore lint/suspicious/noArrayIndexKey: the choices stay fixed while the sheet is open
+          <div key={i}>
             <button type="button" style={choiceStyle} onClick={() => onChoose(i)}>
               {text}
             </button>

@@ -48,7 +48,8 @@ export function CommonSheetDialog({ items, onSelect }: CommonSheetDialogProps) {
         fillSheetModel(item);
         const last = i === n - 1;
         return (
-          <div key={`${i}-${item.text}`} style={{ flexShrink: 0 }}>
+          // biome-ignore lint/suspicious/noArrayIndexKey: the items stay fixed while the sheet is open
+          <div key={i} style={{ flexShrink: 0 }}>
             {last && <div style={{ height: h(10), background: '#F1F1F1' }} />}
             <button
               type="button"
