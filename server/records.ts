@@ -2,12 +2,12 @@
 // class the app reads it with, so a key of the wrong type does not compile, and it is read once by
 // that class, so a value that only turns out wrong at run time (a database flag left as 0 or 1,
 // say) fails here, in the server, instead of in the app.
-import type { RecordClass, ReplyOf, Spec } from '../src/model/record';
+import type { RecordClass, ReplyOf, FieldSet } from '../src/model/record';
 
 export type { ReplyOf };
 
 /** Any record class of the app. */
-type ReadBy = RecordClass<Spec>;
+type ReadBy = RecordClass<FieldSet>;
 
 /** The reply object, read by the record class; throws `RecordTypeError` on a value of the wrong type. */
 export function replyOf<C extends ReadBy>(cls: C, data: ReplyOf<C>): ReplyOf<C> {

@@ -60,8 +60,8 @@ interface ReadCtx {
 export type Field<T, J = unknown> = FieldBase<T, J>;
 
 // biome-ignore lint/suspicious/noExplicitAny: a declaration holds fields of every value type
-export type Spec = Record<string, Field<any, any>>;
-export type FieldsOf<S extends Spec> = {
+export type FieldSet = Record<string, Field<any, any>>;
+export type FieldsOf<S extends FieldSet> = {
   -readonly [K in keyof S]: S[K] extends Field<infer T, unknown> ? T : never;
 };
 
@@ -71,21 +71,21 @@ type JsonKeyOf<F, Name> = F extends { key: infer K extends string } ? K : Name;
  * The JSON object a record's reader accepts: its keys (renamed and dropped ones included), each
  * optional or null, with the JSON type of the key. The stand-in server types its replies with it.
  */
-export type JsonOf<S extends Spec> = {
+export type JsonOf<S extends FieldSet> = {
   [N in keyof S & string as JsonKeyOf<S[N], N>]?: (S[N] extends Field<unknown, infer J> ? J : never) | null;
 };
 
 /** The JSON object read by a record class: `ReplyOf<typeof CommodityModel>`. */
-export type ReplyOf<C extends { readonly spec: Spec }> = JsonOf<C['spec']>;
+export type ReplyOf<C extends { readonly fields: FieldSet }> = JsonOf<C['fields']>;
 
 export interface RecordBase {
   toJson(): JsonObject;
 }
 
-export interface RecordClass<S extends Spec> {
+export interface RecordClass<S extends FieldSet> {
   new (): FieldsOf<S> & RecordBase;
   readonly recordName: string;
-  readonly spec: S;
+  readonly fields: S;
   /** The JSON keys in reading order (dropped ones included). */
   readonly keys: string[];
   fromJson<T>(this: new () => T, json: unknown): T;
@@ -229,7 +229,7 @@ export interface RecordClassLike<R> {
 }
 
 /** A record class nested in another: its instances, its declaration and its reader. */
-type NestedClass = (new () => RecordBase) & { readonly spec: Spec; fromJson(json: unknown): unknown };
+type NestedClass = (new () => RecordBase) & { readonly fields: FieldSet; fromJson(json: unknown): unknown };
 
 function readNested<C extends NestedClass>(cls: C, json: unknown): InstanceType<C> {
   return cls.fromJson(json) as InstanceType<C>;
@@ -253,7 +253,7 @@ export function opt<F extends Field<unknown, unknown>, const O extends FieldOpti
   return { ...field, ...options };
 }
 
-export interface RecordOptions<S extends Spec> {
+export interface RecordOptions<S extends FieldSet> {
   /** The writer's order of field names, where it differs from the reading order. */
   writeOrder?: (keyof S & string)[];
   /** Extra entries the writer adds after the fields. */
@@ -262,29 +262,29 @@ export interface RecordOptions<S extends Spec> {
   noWriter?: boolean;
 }
 
-export function defineRecord<S extends Spec>(
+export function defineRecord<S extends FieldSet>(
   name: string,
-  spec: S,
+  fields: S,
   options: RecordOptions<S> = {},
 ): RecordClass<S> {
-  const names = Object.keys(spec);
-  const keptNames = names.filter((n) => !spec[n].dropped);
+  const names = Object.keys(fields);
+  const keptNames = names.filter((n) => !fields[n].dropped);
 
   class Rec {
     static readonly recordName = name;
-    static readonly spec = spec;
-    static readonly keys = names.map((n) => spec[n].key ?? n);
+    static readonly fields = fields;
+    static readonly keys = names.map((n) => fields[n].key ?? n);
 
     constructor() {
       const self = this as unknown as Record<string, unknown>;
-      for (const n of keptNames) self[n] = spec[n].defaultValue();
+      for (const n of keptNames) self[n] = fields[n].defaultValue();
     }
 
     static fromJson(json: unknown) {
       if (!isJsonObject(json)) throw new RecordTypeError(name, '', 'object', json);
       const rec = new this() as unknown as Record<string, unknown>;
       for (const n of names) {
-        const f = spec[n];
+        const f = fields[n];
         const key = f.key ?? n;
         const v = json[key];
         if (v === undefined || v === null) continue;
@@ -305,7 +305,7 @@ export function defineRecord<S extends Spec>(
       const order = (options.writeOrder as string[] | undefined) ?? keptNames;
       const out: JsonObject = {};
       for (const n of order) {
-        const f = spec[n];
+        const f = fields[n];
         if (f.noWrite || f.dropped) continue;
         const v = self[n];
         out[f.writeKey ?? f.key ?? n] = v === undefined ? null : f.write(v as never);
