@@ -1,0 +1,54 @@
+import type { CSSProperties } from 'react';
+import { AssetImage } from '../image';
+import styles from './form.module.css';
+
+export interface ClickItemProps {
+  onTap?: () => void;
+  title: string;
+  titleStyle?: CSSProperties;
+  content?: string;
+  contentStyle?: CSSProperties;
+  maxLines?: number;
+  leftIcon?: string;
+}
+
+/** A settings row: optional picture, title, value and an arrow (invisible without `onTap`). */
+export function ClickItem({
+  onTap,
+  title,
+  titleStyle = { color: '#333333', fontSize: 16 },
+  content = '',
+  contentStyle = { color: '#999999', fontSize: 14 },
+  maxLines = 1,
+  leftIcon = '',
+}: ClickItemProps) {
+  const single = maxLines === 1;
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a settings row is reached by touch
+    <div
+      className={styles.clickRow}
+      onClick={() => onTap?.()}
+      style={{ alignItems: single ? 'center' : 'flex-start', cursor: onTap ? 'pointer' : undefined }}
+      data-testid="click-item"
+    >
+      <span style={{ width: 16, flexShrink: 0 }} />
+      {leftIcon !== '' && (
+        <>
+          <AssetImage name={leftIcon} width={32} height={32} />
+          <span style={{ width: 10, flexShrink: 0 }} />
+        </>
+      )}
+      <span style={{ ...titleStyle, flexShrink: 0 }}>{title}</span>
+      <span style={{ flex: 1 }} />
+      <span className={styles.clickValue} style={{ ...contentStyle, WebkitLineClamp: maxLines }}>
+        {content}
+      </span>
+      <span
+        style={{ opacity: onTap ? 1 : 0, marginTop: single ? 0 : 2, display: 'flex', flexShrink: 0 }}
+        data-testid="click-item-arrow"
+      >
+        <AssetImage name="ic_arrow_right" width={16} height={16} />
+      </span>
+    </div>
+  );
+}
