@@ -24,7 +24,6 @@ export function ClickItem({
 }: ClickItemProps) {
   const single = maxLines === 1;
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: a settings row is reached by touch
     <div
       className={styles.clickRow}
       onClick={() => onTap?.()}

@@ -52,7 +52,6 @@ export function EditFieldItem({
     );
   }
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: a chooser row is reached by touch
     <div
       className={styles.editRow}
       onClick={() => onTap?.()}
