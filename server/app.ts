@@ -10,14 +10,17 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Area, ServerContext } from './context';
 import { openDatabase } from './db';
 import { fail, MAINTENANCE, SESSION_LOST, sendEnvelope } from './envelope';
+import { redactUrl } from './log_redact';
+import { areaArea } from './routes/area';
 import { baseArea } from './routes/base';
+import { loginArea } from './routes/login';
 import { remember, testRoutes } from './routes/test';
 import { findSession } from './sessions';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
 /** Every area of the server, in the order their tables and demo data are made. */
-export const AREAS: Area[] = [baseArea];
+export const AREAS: Area[] = [baseArea, loginArea, areaArea];
 
 export interface ServerOptions {
   apiPort?: number;
@@ -44,7 +47,20 @@ export async function buildApi(
   logger = false,
 ): Promise<FastifyInstance> {
   const api = Fastify({
-    logger: logger ? { redact: ['req.headers.sessionid'], level: 'info' } : false,
+    logger: logger
+      ? {
+          redact: ['req.headers.sessionid'],
+          level: 'info',
+          serializers: {
+            req: (req: { method: string; url: string; hostname?: string; ip?: string }) => ({
+              method: req.method,
+              url: redactUrl(req.url),
+              hostname: req.hostname,
+              remoteAddress: req.ip,
+            }),
+          },
+        }
+      : false,
     bodyLimit: 60 * 1024 * 1024,
   });
   api.decorateRequest('session', null);
@@ -56,6 +72,16 @@ export async function buildApi(
   });
   await api.register(compress, { global: true, threshold: 2048 });
   await api.register(formbody);
+  // JSON-encoded requests that carry everything in the query arrive with an empty body.
+  api.removeContentTypeParser('application/json');
+  api.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    if (body === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(body as string));
+    } catch (e) {
+      done(Object.assign(e as Error, { statusCode: 400 }), undefined);
+    }
+  });
   await api.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } });
 
   api.addHook('onRequest', async (req, reply) => {

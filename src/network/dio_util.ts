@@ -21,6 +21,8 @@ export type QueryParams = Record<string, string | number | boolean | null | unde
 export interface RequestOptions {
   data?: unknown;
   pathParams?: QueryParams;
+  /** The session id to send in place of the stored one (a session not stored yet). */
+  sessionId?: string;
 }
 
 /** The sign-in paths: their replies carry the new session id in the "sessionid" header. */
@@ -169,6 +171,7 @@ class DioUtilImpl {
       'GET',
       options.pathParams ?? {},
       onSuccess,
+      options.sessionId,
     );
   }
 
@@ -190,6 +193,7 @@ class DioUtilImpl {
       'POST',
       options.pathParams ?? {},
       onSuccess,
+      options.sessionId,
     );
   }
 
@@ -254,6 +258,7 @@ class DioUtilImpl {
     method: Method,
     pathParams: QueryParams,
     onSuccess: SuccessCallback,
+    sessionId?: string,
   ): Promise<void> {
     if (path.includes(AppConfig.bankLookupHost)) {
       return this.requestOtherService(path, flag, data, onError, method, pathParams, onSuccess);
@@ -268,16 +273,17 @@ class DioUtilImpl {
       method,
       pathParams,
       onSuccess,
+      sessionId,
     );
   }
 
   /** The headers of a request to `url`: the session id only for the application server. */
-  private headersFor(url: string, contentType: string | null): Record<string, string> {
+  private headersFor(url: string, contentType: string | null, sessionId?: string): Record<string, string> {
     const headers: Record<string, string> = {};
     if (contentType) headers['content-type'] = contentType;
     headers.appVersion = AppConfig.appVersion;
     if (originOf(url) === BaseConfigurationManager.origin) {
-      headers.sessionId = Prefs.getString('sessionId') ?? '';
+      headers.sessionId = sessionId ?? Prefs.getString('sessionId') ?? '';
     }
     return headers;
   }
@@ -292,6 +298,7 @@ class DioUtilImpl {
     method: Method,
     pathParams: QueryParams,
     onSuccess: SuccessCallback,
+    sessionId?: string,
   ): Promise<void> {
     const timeout = notUpload ? DEFAULT_TIMEOUT : UPLOAD_TIMEOUT;
     const isForm = typeof FormData !== 'undefined' && data instanceof FormData;
@@ -300,7 +307,7 @@ class DioUtilImpl {
     const address = isWholeAddress(path) ? path : base + path;
     const query = buildQuery(pathParams);
     const url = query ? `${address}${address.includes('?') ? '&' : '?'}${query}` : address;
-    const headers = this.headersFor(address, contentType);
+    const headers = this.headersFor(address, contentType, sessionId);
 
     const logged: Record<string, unknown> = { pathParams: redact(pathParams) };
     if (data !== undefined && data !== null)

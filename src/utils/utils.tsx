@@ -4,6 +4,7 @@ import { convertDataToJsonString } from '../network/dio_util';
 import { Geolocation } from '../platform/geolocation';
 import { DialogUtils } from './dialog_utils';
 import { hideKeyboard } from './keyboard';
+import { getKeyboardActionsConfig } from './keyboard_actions';
 
 function textOf(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
@@ -53,6 +54,8 @@ export const Utils = {
   },
 
   hideKeyboard,
+
+  getKeyboardActionsConfig,
 
   convertDataToJsonString,
 

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { type MouseEvent, type ReactNode, useEffect, useState } from 'react';
 import type { BuildContext } from '../routers/context';
 import type { KeyboardActionsConfig, KeyboardActionsItem } from '../utils/keyboard_actions';
+import { useKeyboardInset } from './dialog/keyboard_inset';
 import { FocusNode } from './focus_node';
 
 /** A per-field entry of a page's keyboard bar: the field's node and the listener put on it. */
@@ -83,6 +84,7 @@ export function KeyboardActions({
   children: ReactNode;
 }) {
   const [active, setActive] = useState<KeyboardActionsItem | null>(null);
+  const keyboardInset = useKeyboardInset();
   useEffect(() => {
     const update = () => setActive(config.actions.find((a) => a.focusNode.hasFocus) ?? null);
     for (const a of config.actions) a.focusNode.addListener(update);
@@ -105,7 +107,7 @@ export function KeyboardActions({
             position: 'absolute',
             left: 0,
             right: 0,
-            bottom: 0,
+            bottom: keyboardInset,
             minHeight: 45,
             display: 'flex',
             alignItems: 'center',

@@ -1,25 +1,83 @@
+import { usePageState } from '../../common/page_state';
+import { AssetImage } from '../../widgets/image';
+import { BlankToolBarTool, KeyboardActions } from '../../widgets/keyboard_tool_bar';
 import { MyAppBar } from '../../widgets/my_app_bar';
+import { PopMenuView } from '../../widgets/pop_menu_view';
 import { Scaffold } from '../../widgets/scaffold';
+import { ClearField } from './clear_field';
+import styles from './login.module.css';
+import { type LoginProps, LoginState } from './login_state';
 
-export interface LoginProps {
-  /** True only when the page is opened to add an account beside the remembered ones. */
-  isAddAccount: boolean;
-  /** Put into the phone field when the page opens. */
-  phone: string;
+export type { LoginProps };
+export { LoginState };
+
+function PhoneIcon() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M16 1H8C6.34 1 5 2.34 5 4v16c0 1.66 1.34 3 3 3h8c1.66 0 3-1.34 3-3V4c0-1.66-1.34-3-3-3zm-2 20h-4v-1h4v1zm3.25-3H6.75V4h10.5v14z"
+        fill="#000000"
+      />
+    </svg>
+  );
 }
 
-/** The sign-in page. */
-export function Login({ isAddAccount, phone }: LoginProps) {
-  return (
-    <Scaffold appBar={<MyAppBar isBack={isAddAccount} />}>
-      <div style={{ padding: 24 }}>
-        <input
-          aria-label="手机号"
-          defaultValue={phone}
-          placeholder="请输入手机号"
-          style={{ fontSize: 16, width: '100%' }}
-        />
+/** The sign-in page: the phone number, then the password step; or the one-click sign-in. */
+export function Login(props: LoginProps) {
+  const state = usePageState(LoginState, props);
+  const body = (
+    <KeyboardActions config={state.keyboardConfig}>
+      <div
+        className={styles.body}
+        onClick={(e) => {
+          if (e.target instanceof Element && e.target.closest('input, button, [role="button"]')) return;
+          state.onTapBody();
+        }}
+      >
+        <div className={styles.heading}>登录</div>
+        <div className={styles.welcome}>欢迎使用青禾进货</div>
+        <div className={styles.phoneRow}>
+          <PopMenuView areaCode={state.areaCode} onSelected={(code) => state.onAreaCodeSelected(code)} />
+          <AssetImage name="home/Shape" width={4} height={7} style={{ margin: '0 12px 0 2px' }} />
+          <ClearField
+            fieldKey={state.phoneKey}
+            label="手机号"
+            hintText="请输入手机号码"
+            controller={state.phoneController}
+            onChanged={(text) => state.onPhoneChanged(text)}
+            height={55}
+            showEye={false}
+            focusNode={state.phoneFocusNode}
+            autoFocus={false}
+            maxNumber={state.phoneLength}
+            inputType="number"
+          />
+        </div>
+        <div className={styles.divider} />
+        <div style={{ height: 45, flexShrink: 0 }} />
+        <button
+          type="button"
+          className={`${styles.button} ${state.canNext ? styles.enabled : ''}`}
+          aria-disabled={!state.canNext}
+          onClick={() => state._loginWithPhone()}
+        >
+          下一步
+        </button>
+        {state.isOneClickAvailable && (
+          <>
+            <div style={{ height: 22, flexShrink: 0 }} />
+            <button type="button" className={styles.oneClick} onClick={() => state.oneClickLogin()}>
+              <PhoneIcon />
+              <span>本机号一键登录</span>
+            </button>
+          </>
+        )}
       </div>
+    </KeyboardActions>
+  );
+  return (
+    <Scaffold appBar={<MyAppBar backgroundColor="#FFFFFF" isBack={props.isAddAccount} />}>
+      {BlankToolBarTool.blankToolBarWidget(state.context, body, state.blankToolBarModel)}
     </Scaffold>
   );
 }

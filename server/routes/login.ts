@@ -1,0 +1,205 @@
+import { randomBytes } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import type { FastifyReply } from 'fastify';
+import { UserLocalModel } from '../../src/model/account/user_local_model';
+import { CompanyContactModel } from '../../src/model/company/company_contact_model';
+import type { Area } from '../context';
+import { fieldsOf, sessionOf, text } from '../context';
+import { fail, ok, sendEnvelope } from '../envelope';
+import { verifyDigest } from '../passwords';
+import { replyListOf, replyOf } from '../records';
+import { createSession, endSession } from '../sessions';
+import { LOGIN_SCHEMA, seedLogin } from './login_seed';
+
+// Sign-in: the registration check, the password sign-in (with and without a chosen contract),
+// the one-click sign-in by carrier token and the switch of a session to another contract.
+// Every finished sign-in answers with a new session in the "sessionid" header.
+
+interface UserRow {
+  id: number;
+  phone: string;
+  password_hash: string | null;
+  nick_name: string;
+  avatar_url: string;
+  wx: string;
+  party_id: number | null;
+  role_type: number;
+  see_order: number;
+}
+
+interface ContractRow {
+  contract_id: string;
+  company_id: string;
+  party_id: number;
+}
+
+const TOKEN_LIFETIME_MS = 10 * 60 * 1000;
+
+function userByPhone(db: Database.Database, phone: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM user WHERE phone = ?').get(phone) as UserRow | undefined;
+}
+
+function userById(db: Database.Database, id: number): UserRow {
+  return db.prepare('SELECT * FROM user WHERE id = ?').get(id) as UserRow;
+}
+
+/** The companies the user acts for, each with its contracts, in the user's order. */
+function companiesOf(db: Database.Database, userId: number) {
+  const companies = db
+    .prepare(
+      `SELECT c.id, c.name FROM user_company uc JOIN company c ON c.id = uc.company_id
+       WHERE uc.user_id = ? ORDER BY uc.sort, c.id`,
+    )
+    .all(userId) as Array<{ id: string; name: string }>;
+  const contracts = db.prepare(
+    'SELECT id, name FROM company_contract WHERE company_id = ? ORDER BY sort, id',
+  );
+  return replyListOf(
+    CompanyContactModel,
+    companies.map((c) => ({
+      companyId: c.id,
+      companyName: c.name,
+      ucCompanyContractModels: (contracts.all(c.id) as Array<{ id: string; name: string }>).map((k) => ({
+        companyContractId: k.id,
+        companyContractName: k.name,
+      })),
+    })),
+  );
+}
+
+/** The contract, when it belongs to one of the user's companies. */
+function contractOf(db: Database.Database, userId: number, contractId: string): ContractRow | undefined {
+  return db
+    .prepare(
+      `SELECT k.id AS contract_id, c.id AS company_id, c.party_id FROM company_contract k
+       JOIN company c ON c.id = k.company_id
+       JOIN user_company uc ON uc.company_id = c.id AND uc.user_id = ?
+       WHERE k.id = ?`,
+    )
+    .get(userId, contractId) as ContractRow | undefined;
+}
+
+/** The account data of a finished sign-in. */
+function accountData(user: UserRow, partyId: number) {
+  return replyOf(UserLocalModel, {
+    userId: String(user.id),
+    partyId: String(partyId),
+    phone: user.phone,
+    nickName: user.nick_name,
+    avatarUrl: user.avatar_url,
+    roleType: user.role_type,
+    seeOrder: user.see_order === 1,
+  });
+}
+
+function signedIn(reply: FastifyReply, sessionId: string, data: unknown): FastifyReply {
+  reply.header('sessionid', sessionId);
+  return sendEnvelope(reply, ok(data));
+}
+
+/** A finished sign-in for one contract, or for the user's own party when none is involved. */
+function finish(
+  db: Database.Database,
+  reply: FastifyReply,
+  user: UserRow,
+  contract: ContractRow | null,
+): FastifyReply {
+  const partyId = contract ? contract.party_id : (user.party_id ?? 0);
+  const sessionId = createSession(
+    db,
+    user.id,
+    partyId,
+    contract?.company_id ?? '',
+    contract?.contract_id ?? '',
+  );
+  return signedIn(reply, sessionId, accountData(user, partyId));
+}
+
+export const loginArea: Area = {
+  name: 'login',
+  schema: LOGIN_SCHEMA,
+  seed: seedLogin,
+  routes(app, ctx) {
+    const pub = { config: { public: true } };
+
+    // Whether an account has this phone.
+    app.get('/mobile/login/verification', pub, async (req, reply) => {
+      const mobile = text(fieldsOf(req).mobile);
+      if (mobile === '') return sendEnvelope(reply, fail('请输入手机号码'));
+      return sendEnvelope(reply, ok(userByPhone(ctx.db, mobile) !== undefined));
+    });
+
+    // The password sign-in. An account that acts for companies first gets their list and comes
+    // again with the chosen "companyContractId" (and the password once more).
+    app.post('/mobile/login', pub, async (req, reply) => {
+      const f = fieldsOf(req);
+      const mobile = text(f.mobile);
+      const digest = text(f.password);
+      const contractId = text(f.companyContractId);
+      if (mobile === '') return sendEnvelope(reply, fail('请输入手机号码'));
+      if (text(f.encryption) !== 'true' || !/^[0-9a-f]{32}$/.test(digest)) {
+        return sendEnvelope(reply, fail('密码格式错误'));
+      }
+      const user = userByPhone(ctx.db, mobile);
+      if (!user) return sendEnvelope(reply, fail('该账号未注册,请先注册'));
+      if (!user.password_hash || !verifyDigest(digest, user.password_hash)) {
+        return sendEnvelope(reply, fail('密码错误,请重新输入'));
+      }
+      const companies = companiesOf(ctx.db, user.id);
+      if (contractId === '') {
+        if (companies.length > 0)
+          return sendEnvelope(reply, ok({ companyAndCompanyContractModels: companies }));
+        return finish(ctx.db, reply, user, null);
+      }
+      const contract = contractOf(ctx.db, user.id, contractId);
+      if (!contract) return sendEnvelope(reply, fail('合同不存在或无权使用'));
+      return finish(ctx.db, reply, user, contract);
+    });
+
+    // The one-click sign-in: the carrier's token names the phone. An account that acts for
+    // companies gets their list with a session that the switch to the chosen contract uses.
+    app.post('/one/click/login', pub, async (req, reply) => {
+      const token = text(fieldsOf(req).loginToken);
+      const row = ctx.db
+        .prepare('SELECT phone, used, expires_at FROM one_click_token WHERE token = ?')
+        .get(token) as { phone: string; used: number; expires_at: number } | undefined;
+      if (!row || row.used === 1 || row.expires_at < Date.now()) {
+        return sendEnvelope(reply, fail('一键登录失败,请使用其他方式登录'));
+      }
+      ctx.db.prepare('UPDATE one_click_token SET used = 1 WHERE token = ?').run(token);
+      const user = userByPhone(ctx.db, row.phone);
+      if (!user) return sendEnvelope(reply, fail('该账号未注册,请先注册'));
+      const companies = companiesOf(ctx.db, user.id);
+      if (companies.length === 0) return finish(ctx.db, reply, user, null);
+      const sessionId = createSession(ctx.db, user.id, user.party_id ?? 0);
+      const data: Record<string, unknown> = { companyAndCompanyContractModels: companies };
+      if (user.wx !== '') data.wxUserId = user.wx;
+      return signedIn(reply, sessionId, data);
+    });
+
+    // Moves the caller's session to another contract of the same user: a new session replaces it.
+    app.post('/switch/identity/login', async (req, reply) => {
+      const s = sessionOf(req);
+      const f = fieldsOf(req);
+      const user = userById(ctx.db, s.userId);
+      const wxUserId = text(f.wxUserId);
+      if (wxUserId !== '' && wxUserId !== user.wx) return sendEnvelope(reply, fail('微信账号与当前账号不符'));
+      const contract = contractOf(ctx.db, user.id, text(f.companyContractId));
+      if (!contract) return sendEnvelope(reply, fail('合同不存在或无权使用'));
+      endSession(ctx.db, s.id);
+      return finish(ctx.db, reply, user, contract);
+    });
+
+    if (ctx.test) {
+      // What the carrier would hand the phone with this number after the user confirmed.
+      app.post('/__test/one-click-token', pub, async (req) => {
+        const phone = text(fieldsOf(req).phone);
+        const token = `oc_${randomBytes(12).toString('hex')}`;
+        ctx.db
+          .prepare('INSERT INTO one_click_token (token, phone, expires_at) VALUES (?, ?, ?)')
+          .run(token, phone, Date.now() + TOKEN_LIFETIME_MS);
+        return { token };
+      });
+    }
+  },
+};

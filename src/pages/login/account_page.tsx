@@ -1,0 +1,146 @@
+import { PageState, usePageState } from '../../common/page_state';
+import { isJsonObject } from '../../model/record';
+import { DioUtil } from '../../network/dio_util';
+import { Prefs } from '../../platform/preferences';
+import { Gaps } from '../../res/gaps';
+import { navigatorKey, pageRoute } from '../../routers/navigator';
+import { WidgetNotFound } from '../../routers/widget_not_found';
+import { hideKeyboard } from '../../utils/keyboard';
+import { EasyLoading } from '../../utils/loading';
+import { Log } from '../../utils/log';
+import { Toast } from '../../utils/toast';
+import { Utils } from '../../utils/utils';
+import { FocusNode } from '../../widgets/focus_node';
+import { MyAppBar } from '../../widgets/my_app_bar';
+import { Scaffold } from '../../widgets/scaffold';
+import { TextEditingController } from '../../widgets/text_editing_controller';
+import styles from './account_page.module.css';
+import { ClearField, ClearFieldKey } from './clear_field';
+import { openLoginChooseCompanyPage } from './login_choose_company_page';
+import { LoginContinuation, saveLoginSession } from './save_login_session';
+import { choiceStart, companiesOf, maskPhone } from './sign_in_reply';
+
+export interface AccountPageProps {
+  /** The phone checked on the sign-in page. */
+  phone: string;
+}
+
+export class AccountPageState extends PageState<AccountPageProps> {
+  static widgetName = 'AccountPage';
+  readonly pwdController = new TextEditingController();
+  readonly pwdKey = new ClearFieldKey();
+  readonly spareFocusNode = new FocusNode();
+  canLogin = false;
+  maskedPhone = '';
+
+  initState(): void {
+    this.maskedPhone = maskPhone(this.props.phone);
+  }
+
+  dispose(): void {
+    this.pwdController.dispose();
+    this.spareFocusNode.dispose();
+  }
+
+  onPasswordChanged(text: string): void {
+    this.setState(() => {
+      this.canLogin = text !== '';
+    });
+  }
+
+  /** A tap outside the field: the keyboard closes and the clear icon hides. */
+  onTapBody(): void {
+    this.spareFocusNode.requestFocus();
+    this.pwdKey.currentState?.reShowClear();
+  }
+
+  loginIn(): void {
+    if (!this.canLogin) return;
+    const phone = this.props.phone;
+    const password = this.pwdController.text;
+    const areaCode = Prefs.getString('areaCode') ?? '+86';
+    EasyLoading.show();
+    DioUtil.post(
+      '/mobile/login',
+      0,
+      this.context,
+      (e) => {
+        EasyLoading.dismiss();
+        Toast.show(e.errorMsg);
+      },
+      (data) => {
+        const reply = isJsonObject(data) ? data : {};
+        const { sessionId: _omit, ...shown } = reply;
+        Log.d('AccountPage', `AccountPage,登录成功，userInfo=${JSON.stringify(shown)}`);
+        EasyLoading.dismiss();
+        const list = companiesOf(reply);
+        if (list !== null) {
+          openLoginChooseCompanyPage({
+            ...choiceStart(list),
+            phone,
+            password,
+            loginToken: '',
+            wxUserId: '',
+            list,
+          });
+          return;
+        }
+        void saveLoginSession(this.context, reply, { continuation: LoginContinuation.home });
+      },
+      {
+        pathParams: { encryption: true, mobile: phone, password: Utils.generateMd5(password), areaCode },
+      },
+    );
+  }
+
+  /** The password reset, with this page's phone. */
+  openForgetPwd(): void {
+    hideKeyboard();
+    // The password-reset page is not part of the app yet: the link leads to the not-found page.
+    void navigatorKey.currentState.push(pageRoute(() => <WidgetNotFound />, 'ForgetPwdPage'));
+  }
+}
+
+/** The password step of the sign-in. */
+export function AccountPage(props: AccountPageProps) {
+  const state = usePageState(AccountPageState, props);
+  return (
+    <Scaffold appBar={<MyAppBar backgroundColor="#FFFFFF" />}>
+      <div
+        className={styles.body}
+        onClick={(e) => {
+          if (e.target instanceof Element && e.target.closest('input, button, [role="button"]')) return;
+          state.onTapBody();
+        }}
+      >
+        <div className={styles.heading}>输入密码</div>
+        <div className={styles.hint}>请输入{state.maskedPhone}密码</div>
+        {Gaps.vGap(50)}
+        <ClearField
+          fieldKey={state.pwdKey}
+          label="密码"
+          hintText="请输入登录密码"
+          controller={state.pwdController}
+          onChanged={(text) => state.onPasswordChanged(text)}
+          height={55}
+          width="100%"
+          showEye
+          secureType
+        />
+        <div className={styles.divider} />
+        {Gaps.vGap(45)}
+        <button
+          type="button"
+          className={`${styles.button} ${state.canLogin ? styles.enabled : ''}`}
+          aria-disabled={!state.canLogin}
+          onClick={() => state.loginIn()}
+        >
+          登录
+        </button>
+        <button type="button" className={styles.link} onClick={() => state.openForgetPwd()}>
+          忘记密码?
+        </button>
+      </div>
+    </Scaffold>
+  );
+}

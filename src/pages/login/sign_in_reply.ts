@@ -1,0 +1,21 @@
+import { CompanyContactModel } from '../../model/company/company_contact_model';
+
+/** The companies a sign-in reply lists, or null when it lists none (a finished sign-in). */
+export function companiesOf(reply: Record<string, unknown>): CompanyContactModel[] | null {
+  const list = reply.companyAndCompanyContractModels;
+  if (list === undefined || list === null) return null;
+  if (!Array.isArray(list)) throw new Error('companyAndCompanyContractModels is not a list');
+  return list.map((e) => CompanyContactModel.fromJson(e));
+}
+
+/** The choice page opens at the contracts of a lone company, else at the companies. */
+export function choiceStart(list: readonly CompanyContactModel[]): { level: number; index: number } {
+  return list.length === 1 ? { level: 1, index: 0 } : { level: 0, index: -1 };
+}
+
+/** The phone with its 4th to 7th characters hidden: "138****8000". */
+export function maskPhone(phone: string): string {
+  const chars = [...phone];
+  for (let i = 3; i < Math.min(7, chars.length); i++) chars[i] = '*';
+  return chars.join('');
+}
