@@ -1,0 +1,179 @@
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+import { MediaFile } from './media_file';
+import { useStandIns } from './platform_mode';
+import { chooseFile, openCameraOverlay } from './web_camera_overlay';
+
+// The camera and gallery picker for photos and videos.
+
+export type ImageSource = 'camera' | 'gallery';
+
+export interface PickImageOptions {
+  source: ImageSource;
+  /** 0 to 100; the picture is re-encoded at this quality. */
+  imageQuality?: number;
+}
+
+export interface PickVideoOptions {
+  source: ImageSource;
+  /** The longest recording, in seconds. */
+  maxDurationSeconds?: number;
+}
+
+export interface ImagePickerImpl {
+  pickImage(options: PickImageOptions): Promise<MediaFile | null>;
+  pickVideo(options: PickVideoOptions): Promise<MediaFile | null>;
+}
+
+async function reencode(file: File, quality: number): Promise<File> {
+  try {
+    const bitmap = await createImageBitmap(file);
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', quality / 100));
+    if (!blob) return file;
+    return new File([blob], file.name.replace(/\.[^.]*$/, '') + '.jpg', { type: 'image/jpeg' });
+  } catch {
+    return file;
+  }
+}
+
+/** Records from the camera until the user stops or the limit is reached; null when cancelled. */
+async function recordVideo(maxSeconds: number): Promise<Blob | null> {
+  const stream = await navigator.mediaDevices.getUserMedia({
+    video: { facingMode: 'environment' },
+    audio: true,
+  });
+  const overlay = openCameraOverlay(stream);
+  return new Promise((resolve) => {
+    const chunks: Blob[] = [];
+    const recorder = new MediaRecorder(stream);
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let cancelled = false;
+    recorder.ondataavailable = (e) => chunks.push(e.data);
+    recorder.onstop = () => {
+      if (timer) clearTimeout(timer);
+      overlay.close();
+      resolve(
+        cancelled || chunks.length === 0
+          ? null
+          : new Blob(chunks, { type: recorder.mimeType || 'video/webm' }),
+      );
+    };
+    overlay.addButton('取消', () => {
+      cancelled = true;
+      if (recorder.state === 'recording') recorder.stop();
+      else {
+        overlay.close();
+        resolve(null);
+      }
+    });
+    const record = overlay.addButton(
+      '录制',
+      () => {
+        if (recorder.state === 'recording') {
+          recorder.stop();
+          return;
+        }
+        recorder.start();
+        record.textContent = '停止';
+        timer = setTimeout(() => recorder.state === 'recording' && recorder.stop(), maxSeconds * 1000);
+      },
+      { background: '#FC524C' },
+    );
+  });
+}
+
+const webPicker: ImagePickerImpl = {
+  async pickImage({ source, imageQuality }) {
+    const file = await chooseFile('image/*', source === 'camera' ? 'environment' : undefined);
+    if (!file) return null;
+    return MediaFile.picked(imageQuality === undefined ? file : await reencode(file, imageQuality));
+  },
+  async pickVideo({ source, maxDurationSeconds }) {
+    if (source === 'gallery') {
+      const file = await chooseFile('video/*');
+      return file ? MediaFile.picked(file) : null;
+    }
+    const blob = await recordVideo(maxDurationSeconds ?? 60);
+    if (!blob) return null;
+    return MediaFile.ownCopy(blob, `VID_${Date.now()}.${blob.type.includes('mp4') ? 'mp4' : 'webm'}`);
+  },
+};
+
+const nativePicker: ImagePickerImpl = {
+  async pickImage({ source, imageQuality }) {
+    try {
+      const photo = await Camera.getPhoto({
+        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        resultType: CameraResultType.Uri,
+        quality: imageQuality ?? 100,
+      });
+      const blob = await (await fetch(photo.webPath ?? '')).blob();
+      const file = new File([blob], `IMG_${Date.now()}.${photo.format}`, { type: blob.type });
+      // the camera writes a new picture of the app's; a gallery pick stays the user's
+      return source === 'camera' ? MediaFile.ownCopy(file, file.name) : MediaFile.picked(file);
+    } catch {
+      return null;
+    }
+  },
+  pickVideo: (o) => webPicker.pickVideo(o),
+};
+
+export interface StandInAnswer {
+  name: string;
+  type: string;
+  /** The file's content; zero bytes of `size` when absent. */
+  data?: Blob;
+  size?: number;
+}
+
+/** The stand-in: answers queued by a test (null = the user backed out), else nothing. */
+export class StandInImagePicker implements ImagePickerImpl {
+  private queue: Array<StandInAnswer | null> = [];
+  requests: Array<{ kind: 'image' | 'video' } & (PickImageOptions | PickVideoOptions)> = [];
+
+  enqueue(answer: StandInAnswer | null): void {
+    this.queue.push(answer);
+  }
+
+  reset(): void {
+    this.queue = [];
+    this.requests = [];
+  }
+
+  private next(): File | null {
+    const a = this.queue.shift();
+    if (!a) return null;
+    const data = a.data ?? new Blob([new Uint8Array(a.size ?? 0)], { type: a.type });
+    return new File([data], a.name, { type: a.type });
+  }
+
+  async pickImage(options: PickImageOptions) {
+    this.requests.push({ kind: 'image', ...options });
+    const file = this.next();
+    return file ? MediaFile.picked(file) : null;
+  }
+
+  async pickVideo(options: PickVideoOptions) {
+    this.requests.push({ kind: 'video', ...options });
+    const file = this.next();
+    if (!file) return null;
+    return options.source === 'camera' ? MediaFile.ownCopy(file, file.name) : MediaFile.picked(file);
+  }
+}
+
+export const standInImagePicker = new StandInImagePicker();
+
+export const ImagePicker = {
+  impl: (useStandIns
+    ? standInImagePicker
+    : Capacitor.isNativePlatform()
+      ? nativePicker
+      : webPicker) as ImagePickerImpl,
+  pickImage: (o: PickImageOptions) => ImagePicker.impl.pickImage(o),
+  pickVideo: (o: PickVideoOptions) => ImagePicker.impl.pickVideo(o),
+};

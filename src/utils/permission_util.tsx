@@ -1,0 +1,70 @@
+import { PERMISSION_NUMBER, type Permission, Permissions } from '../platform/permissions';
+import type { BuildContext } from '../routers/context';
+import { rootContext } from '../routers/context';
+import { NavigatorUtils } from '../routers/fluro_navigator';
+import { CupertinoAlert, cupertinoTitleClass } from '../widgets/dialog/alerts';
+import { showCupertinoDialog } from '../widgets/dialog/show_dialog';
+import { Log } from './log';
+
+export const PermissionUtil = {
+  /** true: granted; null: the user has just refused in the system dialog; false: refused for good. */
+  async getPermissionStatus(permission: Permission): Promise<boolean | null> {
+    try {
+      const status = await Permissions.status(permission);
+      Log.d('PermissionUtil', ` ${PERMISSION_NUMBER[permission]} --- getPermissionStatus --- ${status}`);
+      if (status === 'granted') return true;
+      if (status !== 'denied') return false;
+      const answer = await Permissions.request(permission);
+      if (answer === 'granted') return true;
+      if (answer === 'denied') return null;
+      return false;
+    } catch (e) {
+      Log.d('PermissionUtil', `getPermissionStatus failed: ${String(e)}`);
+      return false;
+    }
+  },
+
+  /** Offers to open the app's page in the system settings for the permission `name`. */
+  openSettings(name: string): void {
+    PermissionUtil.showCupertinoCenterAlert(
+      ['取消', '去设置'],
+      (text) => {
+        if (text !== '去设置') return;
+        void Permissions.openAppSettings().then(
+          (opened) => Log.d('PermissionUtil', `打开设置权限：${opened}`),
+          (e) => Log.d('PermissionUtil', `打开设置权限：${String(e)}`),
+        );
+      },
+      rootContext,
+      `您已关闭${name}权限，是否打开？`,
+    );
+  },
+
+  /** A centred iOS-style alert; a pressed action closes it, then reaches `onAction`. */
+  showCupertinoCenterAlert(
+    actions: readonly string[],
+    onAction: (text: string) => void,
+    context: BuildContext,
+    title: string,
+  ): Promise<unknown> | null {
+    if (actions.length === 0) return null;
+    const emphasised = actions.length >= 2 ? 1 : 0;
+    return showCupertinoDialog({
+      context,
+      builder: () => (
+        <CupertinoAlert
+          title={title !== '' ? <div className={cupertinoTitleClass}>{title}</div> : undefined}
+          content={title === '' ? <div /> : undefined}
+          actions={actions.map((text, i) => ({
+            text,
+            style: i === emphasised ? { color: '#333333', fontWeight: 600 } : { color: '#666666' },
+            onPress: () => {
+              NavigatorUtils.goBack(context);
+              onAction(text);
+            },
+          }))}
+        />
+      ),
+    });
+  },
+};
