@@ -34,7 +34,7 @@ function browserName(p: Permission): PermissionName | null {
   return null;
 }
 
-async function useDevice(p: Permission): Promise<void> {
+async function touchDevice(p: Permission): Promise<void> {
   if (p === 'location') {
     await new Promise<void>((resolve, reject) =>
       navigator.geolocation.getCurrentPosition(
@@ -70,7 +70,7 @@ export const webPermissions: PermissionsImpl = {
   async request(p) {
     if (!browserName(p)) return 'granted';
     try {
-      await useDevice(p);
+      await touchDevice(p);
       return 'granted';
     } catch (e) {
       const name = e instanceof Error ? e.name : '';

@@ -104,7 +104,7 @@ class WebVideoCompress implements VideoCompressImpl {
     try {
       const blob = await work;
       if (!blob) return null;
-      const file = await MediaFile.ownCopy(blob, source.name.replace(/\.[^.]*$/, '') + '_compressed.webm');
+      const file = await MediaFile.ownCopy(blob, `${source.name.replace(/\.[^.]*$/, '')}_compressed.webm`);
       if (options.deleteOrigin) await source.deleteIfAppCopy();
       return { path: file.path, file, filesize: file.length };
     } catch {
