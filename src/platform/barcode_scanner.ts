@@ -1,3 +1,6 @@
+import { useStandIns } from './platform_mode';
+import { webBarcodeScanner } from './web_barcode_scanner';
+
 // The camera code scanner. The phone's camera is reached through the platform layer's scanner
 // implementation; without one (a browser with no camera, the tests) a stand-in answers.
 
@@ -34,7 +37,7 @@ class StandInScanner implements BarcodeScannerImpl {
 export const standInScanner = new StandInScanner();
 
 export const BarcodeScanner = {
-  impl: standInScanner as BarcodeScannerImpl,
+  impl: (useStandIns ? standInScanner : webBarcodeScanner) as BarcodeScannerImpl,
   scan(): Promise<ScanResult> {
     return BarcodeScanner.impl.scan();
   },

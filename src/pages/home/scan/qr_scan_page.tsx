@@ -1,0 +1,109 @@
+import { useEffect, useRef } from 'react';
+import { PageState, usePageState } from '../../../common/page_state';
+import { ImagePicker } from '../../../platform/image_picker';
+import { QrCamera, type QrCameraController } from '../../../platform/qr_camera';
+import { decodeQrFromFile } from '../../../platform/qr_decoder';
+import { NavigatorUtils } from '../../../routers/fluro_navigator';
+import { navigatorKey } from '../../../routers/navigator';
+import { Log } from '../../../utils/log';
+import { PermissionUtil } from '../../../utils/permission_util';
+import { ScreenUtil } from '../../../utils/screen_util';
+import { Toast } from '../../../utils/toast';
+import { MyAppBar } from '../../../widgets/my_app_bar';
+import { Scaffold } from '../../../widgets/scaffold';
+import styles from './qr_scan_page.module.css';
+
+/** The cut-out's side in the screen's logical pixels: 150 on small screens, else 300. */
+export function cutOutSize(screenWidth: number, screenHeight: number): number {
+  return screenWidth < 360 || screenHeight < 400 ? 150 : 300;
+}
+
+export interface QrScanPageProps {
+  /** Every caller passes true; the page does not read it. */
+  flag: boolean;
+}
+
+export class QrScanPageState extends PageState<QrScanPageProps> {
+  static widgetName = 'QrScanPage';
+  controller: QrCameraController | null = null;
+  private closed = false;
+
+  initState(): void {
+    void this.checkPermission();
+  }
+
+  async checkPermission(): Promise<void> {
+    const granted = await PermissionUtil.getPermissionStatus('camera');
+    if (granted !== true && this.mounted) PermissionUtil.openSettings('相机');
+  }
+
+  /** The camera view exists: start it and listen to the codes it reads. */
+  onQRViewCreated(video: HTMLVideoElement | null): void {
+    const controller = QrCamera.create();
+    this.controller = controller;
+    controller
+      .start(video, (code) => this.onCode(code))
+      .catch((e) => Log.d('QrScanPage', `camera failed: ${String(e)}`));
+  }
+
+  onCode(text: string): void {
+    if (this.closed) return;
+    this.controller?.pause();
+    this.close(text);
+  }
+
+  async readFromGallery(): Promise<void> {
+    const file = await ImagePicker.pickImage({ source: 'gallery' });
+    if (!file || this.closed) return;
+    const text = await decodeQrFromFile(file.data);
+    this.controller?.pause();
+    if (text !== '') {
+      this.close(text);
+      return;
+    }
+    Toast.show('图片识别出现异常');
+    this.controller?.resume();
+  }
+
+  private close(text: string): void {
+    this.closed = true;
+    const route = this.context.route;
+    if (route && navigatorKey.currentState.routes.includes(route))
+      navigatorKey.currentState.removeRoute(route, text);
+    else NavigatorUtils.goBack(this.context, text);
+  }
+
+  dispose(): void {
+    this.closed = true;
+    this.controller?.stop();
+    this.controller = null;
+  }
+}
+
+/** The camera page that reads one QR code and closes with its text. */
+export function QrScanPage(props: QrScanPageProps) {
+  const state = usePageState(QrScanPageState, props);
+  const video = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    state.onQRViewCreated(video.current);
+  }, [state]);
+  const side = cutOutSize(window.innerWidth, window.innerHeight) / ScreenUtil.scaleWidth;
+  return (
+    <Scaffold
+      appBar={
+        <MyAppBar title="扫一扫" actionName="从相册读取" onPressed={() => void state.readFromGallery()} />
+      }
+      backgroundColor="#000000"
+    >
+      <div className={styles.body}>
+        <video ref={video} className={styles.video} muted playsInline autoPlay />
+        <div className={styles.cutOut} style={{ width: side, height: side }} data-testid="qr-cut-out">
+          <span className={`${styles.corner} ${styles.tl}`} />
+          <span className={`${styles.corner} ${styles.tr}`} />
+          <span className={`${styles.corner} ${styles.bl}`} />
+          <span className={`${styles.corner} ${styles.br}`} />
+        </div>
+      </div>
+    </Scaffold>
+  );
+}

@@ -1,0 +1,142 @@
+import { useStandIns } from './platform_mode';
+import { decodeQrFromPixels } from './qr_decoder';
+
+// The live camera picture of the QR scan page and the codes read from it.
+
+export interface QrCameraController {
+  /** Starts the back camera into `video`; each code read reaches `onCode` while not paused. */
+  start(video: HTMLVideoElement | null, onCode: (text: string) => void): Promise<void>;
+  pause(): void;
+  resume(): void;
+  stop(): void;
+}
+
+interface Detector {
+  detect(source: CanvasImageSource): Promise<Array<{ rawValue: string }>>;
+}
+
+function barcodeDetector(formats: string[]): Detector | null {
+  const Ctor = (globalThis as { BarcodeDetector?: new (o: { formats: string[] }) => Detector })
+    .BarcodeDetector;
+  if (!Ctor) return null;
+  try {
+    return new Ctor({ formats });
+  } catch {
+    return null;
+  }
+}
+
+/** Reads codes from a playing video about seven times a second. */
+export function readCodesFrom(
+  video: HTMLVideoElement,
+  onCode: (text: string) => void,
+  formats = ['qr_code'],
+): () => void {
+  const detector = barcodeDetector(formats);
+  const canvas = document.createElement('canvas');
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  let busy = false;
+  const timer = setInterval(async () => {
+    if (busy || video.readyState < 2 || !video.videoWidth) return;
+    busy = true;
+    try {
+      if (detector) {
+        const found = await detector.detect(video);
+        if (found.length > 0) onCode(found[0].rawValue);
+      } else if (ctx) {
+        const scale = Math.min(1, 640 / Math.max(video.videoWidth, video.videoHeight));
+        canvas.width = Math.round(video.videoWidth * scale);
+        canvas.height = Math.round(video.videoHeight * scale);
+        ctx.drawImage(video, 0, 0, canvas.width, canvas.height);
+        const text = decodeQrFromPixels(
+          ctx.getImageData(0, 0, canvas.width, canvas.height).data,
+          canvas.width,
+          canvas.height,
+        );
+        if (text !== '') onCode(text);
+      }
+    } catch {
+      // a frame that cannot be read is skipped
+    } finally {
+      busy = false;
+    }
+  }, 150);
+  return () => clearInterval(timer);
+}
+
+class WebQrCamera implements QrCameraController {
+  private stream: MediaStream | null = null;
+  private video: HTMLVideoElement | null = null;
+  private stopReading: (() => void) | null = null;
+  private paused = false;
+
+  async start(video: HTMLVideoElement | null, onCode: (text: string) => void) {
+    if (!video) return;
+    this.video = video;
+    this.stream = await navigator.mediaDevices.getUserMedia({
+      video: { facingMode: 'environment' },
+      audio: false,
+    });
+    video.srcObject = this.stream;
+    video.muted = true;
+    video.playsInline = true;
+    await video.play().catch(() => undefined);
+    this.stopReading = readCodesFrom(video, (text) => {
+      if (!this.paused) onCode(text);
+    });
+  }
+
+  pause() {
+    this.paused = true;
+    this.video?.pause();
+  }
+
+  resume() {
+    this.paused = false;
+    void this.video?.play().catch(() => undefined);
+  }
+
+  stop() {
+    this.stopReading?.();
+    for (const t of this.stream?.getTracks() ?? []) t.stop();
+    if (this.video) this.video.srcObject = null;
+    this.stream = null;
+  }
+}
+
+/** The stand-in camera: a test hands it the codes it "sees". */
+export class StandInQrCamera implements QrCameraController {
+  state: 'idle' | 'running' | 'paused' | 'stopped' = 'idle';
+  private onCode: ((text: string) => void) | null = null;
+
+  async start(_video: HTMLVideoElement | null, onCode: (text: string) => void) {
+    this.onCode = onCode;
+    this.state = 'running';
+  }
+
+  pause() {
+    if (this.state === 'running') this.state = 'paused';
+  }
+
+  resume() {
+    if (this.state === 'paused') this.state = 'running';
+  }
+
+  stop() {
+    this.state = 'stopped';
+    this.onCode = null;
+  }
+
+  /** A code in front of the camera: read only while the camera runs. */
+  show(text: string): void {
+    if (this.state === 'running') this.onCode?.(text);
+  }
+}
+
+export const standInQrCamera = new StandInQrCamera();
+
+export const QrCamera = {
+  create(): QrCameraController {
+    return useStandIns ? standInQrCamera : new WebQrCamera();
+  },
+};
