@@ -13,7 +13,7 @@ import { fail, MAINTENANCE, SESSION_LOST, sendEnvelope } from './envelope';
 import { redactUrl } from './log_redact';
 import { baseArea } from './routes/base';
 import { loginArea } from './routes/login';
-import { remember, testRoutes } from './routes/test';
+import { recent, remember, testRoutes } from './routes/test';
 import { findSession } from './sessions';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -150,6 +150,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ctx.state.maintenance = null;
     ctx.state.forced = [];
     ctx.state.codes.clear();
+    recent.length = 0;
   };
   const api = await buildApi(ctx, reset, options.logger ?? false);
   await api.listen({ port: options.apiPort ?? 0, host });

@@ -1,4 +1,5 @@
 import { DioUtil } from './network/dio_util';
+import { pushLogin } from './pages/login/login';
 import { AppControl } from './platform/app_control';
 import { standInScanner } from './platform/barcode_scanner';
 import { OneClickVerify } from './platform/one_click';
@@ -37,6 +38,10 @@ export function installDebugHooks(): void {
     /** Opens a named route as a page would. */
     push(path: string): void {
       void NavigatorUtils.push(rootContext, path);
+    },
+    /** Opens the sign-in page, in add-account mode when asked. */
+    openLogin(isAddAccount: boolean, phone = ''): void {
+      void pushLogin(isAddAccount, phone);
     },
     /** A request as a page makes it: the overlay first, the error message as a toast. */
     request(path: string, method: 'get' | 'post' = 'get'): Promise<unknown> {

@@ -34,7 +34,9 @@ export class AccountPageState extends PageState<AccountPageProps> {
   maskedPhone = '';
 
   initState(): void {
-    this.maskedPhone = maskPhone(this.props.phone);
+    this.setState(() => {
+      this.maskedPhone = maskPhone(this.props.phone);
+    });
   }
 
   dispose(): void {

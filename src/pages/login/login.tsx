@@ -1,4 +1,5 @@
 import { usePageState } from '../../common/page_state';
+import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { AssetImage } from '../../widgets/image';
 import { BlankToolBarTool, KeyboardActions } from '../../widgets/keyboard_tool_bar';
 import { MyAppBar } from '../../widgets/my_app_bar';
@@ -79,5 +80,12 @@ export function Login(props: LoginProps) {
     <Scaffold appBar={<MyAppBar backgroundColor="#FFFFFF" isBack={props.isAddAccount} />}>
       {BlankToolBarTool.blankToolBarWidget(state.context, body, state.blankToolBarModel)}
     </Scaffold>
+  );
+}
+
+/** Pushes the sign-in page; in add-account mode it sits above the page that opened it. */
+export function pushLogin(isAddAccount: boolean, phone: string): Promise<unknown> {
+  return navigatorKey.currentState.push(
+    pageRoute(() => <Login isAddAccount={isAddAccount} phone={phone} />, 'Login'),
   );
 }

@@ -41,7 +41,7 @@ export function phoneLengthFor(areaCode: string): number {
 
 export class LoginState extends PageState<LoginProps> {
   static widgetName = 'Login';
-  readonly phoneController = new TextEditingController();
+  private _phoneController: TextEditingController | null = null;
   readonly phoneKey = new ClearFieldKey();
   areaCode = '+86';
   phoneLength = 11;
@@ -57,9 +57,16 @@ export class LoginState extends PageState<LoginProps> {
   readonly keyboardConfig: KeyboardActionsConfig = this._buildConfig();
   private removeAuthListener: (() => void) | null = null;
 
+  /** Holds the phone argument from the start, so the field opens with its clear icon. */
+  get phoneController(): TextEditingController {
+    this._phoneController ??= new TextEditingController(this.props.phone);
+    return this._phoneController;
+  }
+
   initState(): void {
-    this.phoneController.text = this.props.phone;
-    this.canNext = this.phoneController.text.length === 11;
+    this.setState(() => {
+      this.canNext = this.phoneController.text.length === 11;
+    });
     void this.oneClickLoginPrepareAction();
   }
 
