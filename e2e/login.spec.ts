@@ -50,6 +50,12 @@ async function withSim(page: Page, stand: Stand, phone: string) {
   return token;
 }
 
+/** A screenshot once the page's slide-in has ended. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `.tmp/shots/${name}` });
+}
+
 async function openLogin(page: Page, stand: Stand, prefs?: Record<string, string | string[]>) {
   await stand.open(page, prefs);
   await expect.poll(() => stackOf(page), { timeout: 3000 }).toEqual(['/login']);
@@ -98,13 +104,13 @@ test.describe('password sign-in', () => {
     const next = page.getByRole('button', { name: '下一步' });
     await expect(next).toHaveAttribute('aria-disabled', 'true');
     await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
-    await page.screenshot({ path: '.tmp/shots/login.png' });
+    await shot(page, 'login.png');
     await page.getByLabel('手机号').fill('1380013800');
     await expect(next).toHaveAttribute('aria-disabled', 'true');
     await page.getByLabel('手机号').pressSequentially('01');
     await expect(page.getByLabel('手机号')).toHaveValue(MAIN.phone);
     await expect(next).toHaveAttribute('aria-disabled', 'false');
-    await page.screenshot({ path: '.tmp/shots/login-typed.png' });
+    await shot(page, 'login-typed.png');
     await next.click();
 
     await expect(page.getByText('输入密码', { exact: true })).toBeVisible();
@@ -115,7 +121,7 @@ test.describe('password sign-in', () => {
     await expect(page.getByLabel('密码', { exact: true })).toHaveAttribute('type', 'password');
     await page.getByRole('button', { name: '显示密码' }).click();
     await expect(page.getByLabel('密码', { exact: true })).toHaveAttribute('type', 'text');
-    await page.screenshot({ path: '.tmp/shots/account-page.png' });
+    await shot(page, 'account-page.png');
     await login.click();
 
     await expect(page.getByText('请选择合同')).toBeVisible();
@@ -124,7 +130,7 @@ test.describe('password sign-in', () => {
     await expect(cards(page).first()).toContainText('2026年度五金经销合同');
     await cards(page).first().click();
     await expect(cards(page).first()).toHaveAttribute('data-selected', 'true');
-    await page.screenshot({ path: '.tmp/shots/choose-contract-one.png' });
+    await shot(page, 'choose-contract-one.png');
     await page.getByRole('button', { name: '下一步' }).click();
 
     const prefs = await expectHomeWithSession(page, stand);
@@ -169,7 +175,7 @@ test.describe('password sign-in', () => {
     await signInWithPassword(page, MULTI.phone, MULTI.password);
     await expect(page.getByText('请选择公司')).toBeVisible();
     await expect(cards(page)).toHaveText(['宁波青禾门业有限公司', '绍兴青禾锁业商行', '台州青禾智能家居馆']);
-    await page.screenshot({ path: '.tmp/shots/choose-company.png' });
+    await shot(page, 'choose-company.png');
     const next = page.getByRole('button', { name: '下一步' }).last();
     await next.click();
     await expect(page.getByTestId('toast')).toHaveText('请进行选择操作');
@@ -179,6 +185,7 @@ test.describe('password sign-in', () => {
     await next.click();
     await expect(page.getByText('请选择合同')).toBeVisible();
     await expect(cards(page)).toHaveCount(0);
+    await shot(page, 'choose-contract-empty.png');
     await page.getByRole('button', { name: '下一步' }).last().click();
     await expect(page.getByTestId('toast')).toHaveText('请进行选择操作');
     await page.getByRole('button', { name: '返回' }).last().click();
@@ -194,7 +201,7 @@ test.describe('password sign-in', () => {
     await page.getByRole('button', { name: '下一步' }).last().click();
     await expect(page.getByTestId('toast')).toHaveText('请进行选择操作');
     await cards(page).nth(1).click();
-    await page.screenshot({ path: '.tmp/shots/choose-contract.png' });
+    await shot(page, 'choose-contract.png');
     await page.getByRole('button', { name: '下一步' }).last().click();
 
     const prefs = await expectHomeWithSession(page, stand);
@@ -241,7 +248,7 @@ test.describe('one-click sign-in', () => {
     await openLogin(page, stand);
     const oneClick = page.getByRole('button', { name: '本机号一键登录' });
     await expect(oneClick).toBeVisible();
-    await page.screenshot({ path: '.tmp/shots/login-one-click.png' });
+    await shot(page, 'login-one-click.png');
 
     // closing the authorisation page changes nothing
     await oneClick.click();
@@ -249,7 +256,7 @@ test.describe('one-click sign-in', () => {
     await expect(auth).toBeVisible();
     await expect(auth.getByTestId('one-click-number')).toHaveText('138****8002');
     await expect(auth).toContainText('登录即同意《中国移动认证服务条款》并使用本机号码登录');
-    await page.screenshot({ path: '.tmp/shots/one-click-auth.png' });
+    await shot(page, 'one-click-auth.png');
     await auth.getByRole('button', { name: '返回' }).click();
     await expect(auth).toHaveCount(0);
     expect(await stackOf(page)).toEqual(['/login']);
@@ -314,7 +321,7 @@ test.describe('adding an account', () => {
   test('the current account is refused without a request', async ({ page, stand }) => {
     await signedInAsMain(page, stand);
     await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
-    await page.screenshot({ path: '.tmp/shots/login-add-account.png' });
+    await shot(page, 'login-add-account.png');
     await typePhone(page, MAIN.phone);
     await expect(page.getByTestId('toast')).toHaveText('当前账号已登录');
     expect(await requests(stand, '/mobile/login/verification')).toHaveLength(0);
@@ -371,7 +378,7 @@ test.describe('sign-in routes and keyboard', () => {
     await phone.fill('138');
     await expect(page.getByTestId('keyboard-bar')).toBeVisible();
     await expect(page.getByRole('button', { name: '清除' }).locator('img')).toHaveCount(1);
-    await page.screenshot({ path: '.tmp/shots/login-keyboard-bar.png' });
+    await shot(page, 'login-keyboard-bar.png');
     await page.getByRole('button', { name: '关闭' }).click();
     await expect(page.getByTestId('keyboard-bar')).toHaveCount(0);
     await expect(phone).not.toBeFocused();
