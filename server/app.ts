@@ -14,12 +14,13 @@ import { redactUrl } from './log_redact';
 import { baseArea } from './routes/base';
 import { loginArea } from './routes/login';
 import { recent, remember, testRoutes } from './routes/test';
+import { updateArea } from './routes/update';
 import { findSession } from './sessions';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
 /** Every area of the server, in the order their tables and demo data are made. */
-export const AREAS: Area[] = [baseArea, loginArea];
+export const AREAS: Area[] = [baseArea, loginArea, updateArea];
 
 export interface ServerOptions {
   apiPort?: number;
