@@ -11,6 +11,7 @@ import type { Area, ServerContext } from './context';
 import { openDatabase } from './db';
 import { fail, MAINTENANCE, SESSION_LOST, sendEnvelope } from './envelope';
 import { redactUrl } from './log_redact';
+import { areaArea } from './routes/area';
 import { baseArea } from './routes/base';
 import { loginArea } from './routes/login';
 import { recent, remember, testRoutes } from './routes/test';
@@ -20,7 +21,7 @@ import { findSession } from './sessions';
 const here = dirname(fileURLToPath(import.meta.url));
 
 /** Every area of the server, in the order their tables and demo data are made. */
-export const AREAS: Area[] = [baseArea, loginArea, updateArea];
+export const AREAS: Area[] = [baseArea, loginArea, areaArea, updateArea];
 
 export interface ServerOptions {
   apiPort?: number;

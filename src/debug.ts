@@ -1,3 +1,4 @@
+import { AppConfig } from './config';
 import { DioUtil } from './network/dio_util';
 import { pushLogin } from './pages/login/login';
 import { AppControl } from './platform/app_control';
@@ -9,6 +10,7 @@ import { Wechat } from './platform/wechat';
 import { rootContext } from './routers/context';
 import { NavigatorUtils } from './routers/fluro_navigator';
 import { navigatorKey } from './routers/navigator';
+import { appRouter } from './routers/router';
 import { EasyLoading } from './utils/loading';
 import { Toast } from './utils/toast';
 
@@ -23,6 +25,10 @@ declare global {
 }
 
 export function installDebugHooks(): void {
+  // The city picker's gallery page; the MODE test lets a production build drop it altogether.
+  if (AppConfig.debugHooks && import.meta.env.MODE !== 'production') {
+    void import('./pages/gallery/gallery_city').then((m) => m.registerCityGallery(appRouter.current));
+  }
   window.__platform = {
     wechat: Wechat,
     push: Push,

@@ -5,6 +5,16 @@ import { Geolocation } from '../platform/geolocation';
 import { DialogUtils } from './dialog_utils';
 import { hideKeyboard } from './keyboard';
 import { getKeyboardActionsConfig } from './keyboard_actions';
+import {
+  formatMoneyAccount,
+  formatMoneyAccount2,
+  formatMoneyAccount2WithOutFlag,
+  formatMoneyAccountNoSymbol,
+  formatMoneyAccountWithOutFlag,
+  formatMoneyBase,
+} from './money';
+import { formatCommonNum, numFormat } from './number_format';
+import { changeTimestampToDateString, formatTimePay, getInterval } from './time_format';
 
 function textOf(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
@@ -65,6 +75,19 @@ export const Utils = {
   getImgPath(name: string): string {
     return `assets/images/${name}.png`;
   },
+
+  // Money, number and time texts.
+  formatMoneyBase,
+  formatMoneyAccount,
+  formatMoneyAccount2,
+  formatMoneyAccountNoSymbol,
+  formatMoneyAccountWithOutFlag,
+  formatMoneyAccount2WithOutFlag,
+  formatCommonNum,
+  numFormat,
+  changeTimestampToDateString,
+  getInterval,
+  formatTimePay,
 };
 
 /** The text with a zero-width space after every character, so long codes wrap anywhere. */

@@ -1,0 +1,192 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { DEMO_MAIN_ACCOUNT } from '../server/seed_accounts';
+import { expect, type Stand, stackOf, test } from './fixtures';
+
+// The city picker (Parts 1.114, 1.115) from its gallery page, over the built-in tables and over
+// the stand-in's "/uc/area/list", turned by real touch drags.
+
+const HANGZHOU_XIHU =
+  '{"provinceName":"浙江省","provinceId":"330000","cityName":"杭州市","cityId":"330100","areaName":"西湖区","areaId":"330106"}';
+const HANGZHOU_SHANGCHENG =
+  '{"provinceName":"浙江省","provinceId":"330000","cityName":"杭州市","cityId":"330100","areaName":"上城区","areaId":"330102"}';
+
+/** The wheel's item height in design points; the app is 375 wide, so these are CSS pixels too. */
+const ITEM = 36;
+
+async function openGallery(page: Page, stand: Stand, signedIn: boolean): Promise<void> {
+  if (signedIn) {
+    const sid = await stand.sessionFor(DEMO_MAIN_ACCOUNT.phone);
+    await stand.open(page, { sessionId: sid });
+    await expect.poll(() => stackOf(page)).toEqual(['/home']);
+  } else {
+    await stand.open(page, { sessionId: '' });
+    await expect.poll(() => stackOf(page)).toEqual(['/login']);
+  }
+  await page.waitForFunction(() => window.__app?.cityGallery === '/__gallery/city');
+  await page.evaluate(() => (window.__app!.push as (p: string) => void)('/__gallery/city'));
+  await expect(page.getByText('城市选择器')).toBeVisible();
+}
+
+/** Waits for the picker to finish sliding up: 400 high at the bottom of the 667 high screen. */
+async function pickerUp(page: Page): Promise<Locator> {
+  const panel = page.getByTestId('city-picker');
+  await expect(panel).toBeVisible();
+  await expect.poll(async () => (await panel.boundingBox())?.y).toBe(267);
+  return panel;
+}
+
+function wheel(page: Page, label: '省份' | '城市' | '区县'): Locator {
+  return page.getByRole('listbox', { name: label });
+}
+
+function chosen(page: Page, label: '省份' | '城市' | '区县'): Locator {
+  return wheel(page, label).locator('[aria-selected="true"]');
+}
+
+/**
+ * A touch drag on a wheel by `dy` pixels (negative: upwards, to later items). A flick releases
+ * while moving; a slow drag rests before it lets go, so the wheel stops where the finger did.
+ */
+async function drag(
+  page: Page,
+  cdp: CDPSession,
+  target: Locator,
+  dy: number,
+  kind: 'flick' | 'slow',
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('wheel not on screen');
+  const x = box.x + box.width / 2;
+  const y0 = box.y + box.height / 2 - dy / 2;
+  const steps = kind === 'flick' ? 5 : 12;
+  const stepMs = kind === 'flick' ? 12 : 25;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 + (dy * i) / steps }],
+    });
+    await page.waitForTimeout(stepMs);
+  }
+  if (kind === 'slow') await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Turns the province wheel to its last province, 浙江省 (the only one under z). */
+async function flickToZhejiang(page: Page, cdp: CDPSession): Promise<void> {
+  const province = wheel(page, '省份');
+  for (let i = 0; i < 4 && (await province.getAttribute('data-position')) !== '33'; i++) {
+    await drag(page, cdp, province, -260, 'flick');
+  }
+  await expect(province).toHaveAttribute('data-position', '33');
+  await expect(chosen(page, '省份')).toHaveText('浙江省');
+}
+
+test.describe('city picker', () => {
+  let cdp: CDPSession;
+  test.beforeEach(async ({ page }) => {
+    cdp = await page.context().newCDPSession(page);
+  });
+
+  test('over the built-in tables answers 浙江省 / 杭州市 / 西湖区, "确定" right after the last turn', async ({
+    page,
+    stand,
+  }) => {
+    await openGallery(page, stand, false);
+    await page.getByRole('button', { name: '内置数据', exact: true }).click();
+    const panel = await pickerUp(page);
+    const box = await panel.boundingBox();
+    // 400 high, as wide as the screen, at the bottom of the 375×667 screen
+    expect(box).toEqual({ x: 0, y: 267, width: 375, height: 400 });
+    await expect(chosen(page, '省份')).toHaveText('北京');
+    await expect(chosen(page, '城市')).toHaveText('北京市');
+    await expect(chosen(page, '区县')).toHaveText('东城区');
+
+    await flickToZhejiang(page, cdp);
+    // the province change takes effect after the wheel rests for 500 ms
+    await expect(chosen(page, '城市')).toHaveText('杭州市');
+    await expect(chosen(page, '区县')).toHaveText('上城区');
+    await page.screenshot({ path: '.tmp/shots/city-picker-builtin.png' });
+
+    // two items on: 上城区, 拱墅区, 西湖区; "确定" at once
+    await drag(page, cdp, wheel(page, '区县'), -2 * ITEM, 'slow');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('city-result')).toHaveText(HANGZHOU_XIHU);
+    await expect(panel).toHaveCount(0);
+    expect(await stackOf(page)).toEqual(['/login', '/__gallery/city']);
+  });
+
+  test('answers the province turned to just before "确定" with its first city and district', async ({
+    page,
+    stand,
+  }) => {
+    await openGallery(page, stand, false);
+    await page.getByRole('button', { name: '内置数据', exact: true }).click();
+    await pickerUp(page);
+    await expect(chosen(page, '省份')).toHaveText('北京');
+    await flickToZhejiang(page, cdp);
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('city-result')).toHaveText(HANGZHOU_SHANGCHENG);
+  });
+
+  test('starts on 330106 and answers it; "取消" answers nothing', async ({ page, stand }) => {
+    await openGallery(page, stand, false);
+    await page.getByRole('button', { name: '内置数据，从 330106 开始' }).click();
+    await expect(chosen(page, '省份')).toHaveText('浙江省');
+    await expect(chosen(page, '城市')).toHaveText('杭州市');
+    await expect(chosen(page, '区县')).toHaveText('西湖区');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('city-result')).toHaveText(HANGZHOU_XIHU);
+
+    await page.getByRole('button', { name: '内置数据，从 330106 开始' }).click();
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByTestId('city-result')).toHaveText('已取消');
+  });
+
+  test('over the stand-in’s "/uc/area/list" answers 浙江省 / 杭州市 / 西湖区, "确定" right after each turn', async ({
+    page,
+    stand,
+  }) => {
+    await openGallery(page, stand, true);
+    await page.getByRole('button', { name: '服务器数据' }).click();
+    await pickerUp(page);
+    // the server's names, starting on the first province of its table
+    await expect(chosen(page, '省份')).toHaveText('北京市');
+    await expect(chosen(page, '城市')).toHaveText('北京市');
+
+    await flickToZhejiang(page, cdp);
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('city-result')).toHaveText(HANGZHOU_SHANGCHENG);
+
+    // the tables are loaded once; the second picker turns the district wheel and confirms at once
+    await page.getByRole('button', { name: '服务器数据' }).click();
+    await pickerUp(page);
+    await expect(chosen(page, '省份')).toHaveText('北京市');
+    await flickToZhejiang(page, cdp);
+    await expect(chosen(page, '区县')).toHaveText('上城区');
+    await drag(page, cdp, wheel(page, '区县'), -2 * ITEM, 'slow');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('city-result')).toHaveText(HANGZHOU_XIHU);
+    await page.screenshot({ path: '.tmp/shots/city-picker-server.png' });
+  });
+
+  test('a tap on an item turns the wheel to it; the barrier of the server picker does not close it', async ({
+    page,
+    stand,
+  }) => {
+    await openGallery(page, stand, true);
+    await page.getByRole('button', { name: '服务器数据' }).click();
+    await pickerUp(page);
+    await flickToZhejiang(page, cdp);
+    await expect(chosen(page, '区县')).toHaveText('上城区');
+    await wheel(page, '区县').getByRole('option', { name: '西湖区' }).tap();
+    await expect(chosen(page, '区县')).toHaveText('西湖区');
+    await page
+      .getByTestId('route-barrier')
+      .last()
+      .tap({ position: { x: 180, y: 100 } });
+    await expect(page.getByTestId('city-picker')).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('city-result')).toHaveText(HANGZHOU_XIHU);
+  });
+});

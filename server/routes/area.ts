@@ -1,0 +1,42 @@
+import { areaList } from '@vant/area-data';
+import type { Area } from '../context';
+import { ok, sendEnvelope } from '../envelope';
+
+// The region list: GET "/uc/area/list". Its data is one map: "100000" holds the
+// province table (code → name); every province code and city code holds its children (code →
+// name). The server gives names only, no pinyin letters. The tables are the national division
+// data (GB/T 2260 codes) as @vant/area-data ships it.
+
+type Table = Record<string, Record<string, string>>;
+
+let cached: Table | null = null;
+
+/** The reply's data, built once. */
+export function regionList(): Table {
+  if (cached) return cached;
+  const byCode = (a: string, b: string) => Number(a) - Number(b);
+  const out: Table = { '100000': {} };
+  for (const code of Object.keys(areaList.province_list).sort(byCode)) {
+    out['100000'][code] = areaList.province_list[code];
+    out[code] = {};
+  }
+  for (const code of Object.keys(areaList.city_list).sort(byCode)) {
+    const province = `${code.slice(0, 2)}0000`;
+    out[province] ??= {};
+    out[province][code] = areaList.city_list[code];
+  }
+  for (const code of Object.keys(areaList.county_list).sort(byCode)) {
+    const city = `${code.slice(0, 4)}00`;
+    out[city] ??= {};
+    out[city][code] = areaList.county_list[code];
+  }
+  cached = out;
+  return out;
+}
+
+export const areaArea: Area = {
+  name: 'area',
+  routes(app) {
+    app.get('/uc/area/list', async (_req, reply) => sendEnvelope(reply, ok(regionList())));
+  },
+};
