@@ -32,7 +32,7 @@ export class WebViewController {
   sameOriginWindow(): (Window & { eval?: (script: string) => unknown }) | null {
     try {
       const w = this.frame.contentWindow;
-      return w && w.document ? w : null;
+      return w?.document ? w : null;
     } catch {
       return null;
     }
