@@ -38,8 +38,10 @@ export class ClearFiledState extends PageState<ClearFieldProps> {
   isHide = false;
 
   initState(): void {
-    this.showClear = this.props.controller.text !== '';
-    this.isHide = this.props.secureType ?? false;
+    this.setState(() => {
+      this.showClear = this.props.controller.text !== '';
+      this.isHide = this.props.secureType ?? false;
+    });
   }
 
   onTextChanged(text: string): void {
