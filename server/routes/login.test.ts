@@ -1,0 +1,259 @@
+import { spawn } from 'node:child_process';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { UserLocalModel } from '../../src/model/account/user_local_model';
+import { CompanyContactModel } from '../../src/model/company/company_contact_model';
+import { type RunningServer, startServer } from '../app';
+import { redactUrl } from '../log_redact';
+import { md5 } from '../passwords';
+import { LOGIN_DEMO } from './login_seed';
+
+const MAIN = LOGIN_DEMO.oneCompany;
+const MULTI = LOGIN_DEMO.severalCompanies;
+const STAFF = LOGIN_DEMO.staff;
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startServer({ test: true, appDir: null });
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+interface Reply {
+  code: string;
+  msg: string;
+  data: unknown;
+  sessionid: string | null;
+}
+
+async function call(
+  method: 'GET' | 'POST',
+  path: string,
+  query: Record<string, string>,
+  session = '',
+): Promise<Reply> {
+  const res = await fetch(`${server.apiUrl}${path}?${new URLSearchParams(query)}`, {
+    method,
+    headers: {
+      'content-type': path === '/one/click/login' ? 'application/json' : 'application/x-www-form-urlencoded',
+      sessionid: session,
+    },
+  });
+  const body = (await res.json()) as Omit<Reply, 'sessionid'>;
+  return { ...body, sessionid: res.headers.get('sessionid') };
+}
+
+const passwordLogin = (mobile: string, password: string, extra: Record<string, string> = {}) =>
+  call('POST', '/mobile/login', {
+    encryption: 'true',
+    mobile,
+    password: md5(password),
+    areaCode: '+86',
+    ...extra,
+  });
+
+async function oneClick(phone: string): Promise<Reply> {
+  const res = await fetch(`${server.apiUrl}/__test/one-click-token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone }),
+  });
+  const { token } = (await res.json()) as { token: string };
+  return call('POST', '/one/click/login', { loginToken: token });
+}
+
+function sessionRow(id: string) {
+  return server.ctx.db
+    .prepare('SELECT user_id, party_id, company_id, contract_id FROM session WHERE id = ?')
+    .get(id) as { user_id: number; party_id: number; company_id: string; contract_id: string } | undefined;
+}
+
+describe('GET /mobile/login/verification', () => {
+  it('answers whether an account has the phone', async () => {
+    expect((await call('GET', '/mobile/login/verification', { mobile: MAIN.phone })).data).toBe(true);
+    expect(
+      (await call('GET', '/mobile/login/verification', { mobile: LOGIN_DEMO.unregistered.phone })).data,
+    ).toBe(false);
+  });
+});
+
+describe('POST /mobile/login', () => {
+  const refusals: Array<[name: string, query: Record<string, string>, msg: string]> = [
+    ['a wrong password', { mobile: STAFF.phone, password: md5('nope') }, '密码错误,请重新输入'],
+    [
+      'an unregistered phone',
+      { mobile: LOGIN_DEMO.unregistered.phone, password: md5('x') },
+      '该账号未注册,请先注册',
+    ],
+    ['a password in clear', { mobile: STAFF.phone, password: STAFF.password }, '密码格式错误'],
+    [
+      'no digest flag',
+      { mobile: STAFF.phone, password: md5(STAFF.password), encryption: 'false' },
+      '密码格式错误',
+    ],
+  ];
+  for (const [name, query, msg] of refusals) {
+    it(`refuses ${name} with a message and no session`, async () => {
+      const r = await call('POST', '/mobile/login', { encryption: 'true', areaCode: '+86', ...query });
+      expect([r.code, r.msg, r.sessionid]).toEqual(['400001', msg, null]);
+    });
+  }
+
+  it('signs a staff member in at once: a session and the account data the app reads', async () => {
+    const r = await passwordLogin(STAFF.phone, STAFF.password);
+    expect(r.code).toBe('000000');
+    const account = UserLocalModel.fromJson(r.data);
+    expect([account.phone, account.roleType, account.seeOrder, account.partyId]).toEqual([
+      STAFF.phone,
+      2,
+      false,
+      '1',
+    ]);
+    expect(sessionRow(r.sessionid!)).toMatchObject({ party_id: 1, contract_id: '' });
+  });
+
+  it('lists the companies first, then signs in for a contract of the account only', async () => {
+    const first = await passwordLogin(MULTI.phone, MULTI.password);
+    expect(first.sessionid).toBeNull();
+    const list = (
+      first.data as { companyAndCompanyContractModels: unknown[] }
+    ).companyAndCompanyContractModels.map((c) => CompanyContactModel.fromJson(c));
+    expect(list.map((c) => [c.companyName, c.ucCompanyContractModels.length])).toEqual([
+      ['宁波青禾门业有限公司', 3],
+      ['绍兴青禾锁业商行', 1],
+      ['台州青禾智能家居馆', 0],
+    ]);
+    const foreign = await passwordLogin(MULTI.phone, MULTI.password, { companyContractId: 'HT2026-0001' });
+    expect([foreign.code, foreign.sessionid]).toEqual(['400001', null]);
+    const done = await passwordLogin(MULTI.phone, MULTI.password, { companyContractId: 'HT2026-0102' });
+    const row = sessionRow(done.sessionid!)!;
+    expect([row.company_id, row.contract_id]).toEqual(['C2001', 'HT2026-0102']);
+    expect(UserLocalModel.fromJson(done.data).partyId).toBe(String(row.party_id));
+  });
+
+  it('keeps passwords only as scrypt hashes of the digest', () => {
+    const rows = server.ctx.db.prepare('SELECT password_hash FROM user').all() as Array<{
+      password_hash: string;
+    }>;
+    for (const r of rows) {
+      expect(r.password_hash).toMatch(/^scrypt\$/);
+      expect(r.password_hash).not.toContain(md5('qh123456'));
+    }
+  });
+});
+
+describe('POST /one/click/login and /switch/identity/login', () => {
+  it('a token signs in once; an unknown or used one is refused', async () => {
+    const res = await fetch(`${server.apiUrl}/__test/one-click-token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: STAFF.phone }),
+    });
+    const { token } = (await res.json()) as { token: string };
+    const first = await call('POST', '/one/click/login', { loginToken: token });
+    expect(UserLocalModel.fromJson(first.data).phone).toBe(STAFF.phone);
+    expect(first.sessionid).toMatch(/^[0-9a-f]{32}$/);
+    for (const again of [token, 'made-up']) {
+      const r = await call('POST', '/one/click/login', { loginToken: again });
+      expect([r.code, r.msg, r.sessionid]).toEqual(['400001', '一键登录失败,请使用其他方式登录', null]);
+    }
+  });
+
+  it('with companies: the list, "wxUserId" and a session that the switch moves to the contract', async () => {
+    const r = await oneClick(MULTI.phone);
+    const data = r.data as { companyAndCompanyContractModels: unknown[]; wxUserId: string };
+    expect(
+      data.companyAndCompanyContractModels.map((c) => CompanyContactModel.fromJson(c).companyId),
+    ).toEqual(['C2001', 'C2002', 'C2003']);
+    expect(data.wxUserId).toBe(MULTI.wxUserId);
+    const sw = await call(
+      'POST',
+      '/switch/identity/login',
+      { companyContractId: 'HT2026-0201', wxUserId: MULTI.wxUserId },
+      r.sessionid!,
+    );
+    expect(sw.code).toBe('000000');
+    expect(UserLocalModel.fromJson(sw.data).phone).toBe(MULTI.phone);
+    expect(sessionRow(sw.sessionid!)).toMatchObject({ company_id: 'C2002', contract_id: 'HT2026-0201' });
+    // the session it came with is replaced
+    expect(sessionRow(r.sessionid!)).toBeUndefined();
+  });
+
+  it("refuses to switch another account's session, a wrong WeChat id, or no session", async () => {
+    const main = (await passwordLogin(MAIN.phone, MAIN.password, { companyContractId: 'HT2026-0001' }))
+      .sessionid!;
+    const foreign = await call(
+      'POST',
+      '/switch/identity/login',
+      { companyContractId: 'HT2026-0201', wxUserId: '' },
+      main,
+    );
+    expect([foreign.code, foreign.msg]).toEqual(['400001', '合同不存在或无权使用']);
+    expect(sessionRow(main)).toMatchObject({ contract_id: 'HT2026-0001' });
+    const li = (await oneClick(MULTI.phone)).sessionid!;
+    const wx = await call(
+      'POST',
+      '/switch/identity/login',
+      { companyContractId: 'HT2026-0201', wxUserId: 'wx-other' },
+      li,
+    );
+    expect(wx.code).toBe('400001');
+    const none = await call('POST', '/switch/identity/login', {
+      companyContractId: 'HT2026-0201',
+      wxUserId: '',
+    });
+    expect(none.code).toBe('400015');
+  });
+});
+
+describe('the server log', () => {
+  it('keeps the names of secret query parameters but not their values', () => {
+    expect(redactUrl('/mobile/login?encryption=true&mobile=138&password=abc&areaCode=%2B86')).toBe(
+      '/mobile/login?encryption=true&mobile=138&password=***&areaCode=%2B86',
+    );
+    expect(redactUrl('/one/click/login?loginToken=tok')).toBe('/one/click/login?loginToken=***');
+    expect(redactUrl('/mc/base/info')).toBe('/mc/base/info');
+  });
+
+  it('holds no digest, token or session id of a sign-in', async () => {
+    const child = spawn(
+      'npx',
+      ['tsx', 'server/main.ts', '--api-port', '0', '--app-port', '0', '--test', '--log'],
+      {
+        cwd: process.cwd(),
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let out = '';
+    child.stdout.on('data', (c) => {
+      out += String(c);
+    });
+    child.stderr.on('data', (c) => {
+      out += String(c);
+    });
+    try {
+      await expect.poll(() => /API: {2}(\S+)/.exec(out)?.[1], { timeout: 15000 }).toBeTruthy();
+      const api = /API: {2}(\S+)/.exec(out)![1];
+      const digest = md5(STAFF.password);
+      const login = await fetch(
+        `${api}/mobile/login?encryption=true&mobile=${STAFF.phone}&password=${digest}&areaCode=%2B86`,
+        {
+          method: 'POST',
+        },
+      );
+      const session = login.headers.get('sessionid')!;
+      await fetch(`${api}/one/click/login?loginToken=secret-token-123`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+      });
+      await fetch(`${api}/mc/base/info`, { headers: { sessionid: session } });
+      await expect.poll(() => out.includes('/mc/base/info'), { timeout: 5000 }).toBe(true);
+      expect(out).toContain('/mobile/login');
+      expect(out).not.toContain(digest);
+      expect(out).not.toContain('secret-token-123');
+      expect(out).not.toContain(session);
+    } finally {
+      child.kill('SIGTERM');
+    }
+  }, 30000);
+});
