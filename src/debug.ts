@@ -3,9 +3,17 @@ import { DioUtil } from './network/dio_util';
 import { pushLogin } from './pages/login/login';
 import { AppControl } from './platform/app_control';
 import { standInScanner } from './platform/barcode_scanner';
+import { Clipboard } from './platform/clipboard';
+import { standInImagePicker } from './platform/image_picker';
+import { standInInstaller } from './platform/installer';
 import { OneClickVerify } from './platform/one_click';
+import { OsVersion } from './platform/os_version';
+import { standInPermissions } from './platform/permissions';
 import { Prefs } from './platform/preferences';
 import { Push } from './platform/push';
+import { standInQrCamera } from './platform/qr_camera';
+import { standInUrlLauncher } from './platform/url_launcher';
+import { standInVideoCompress } from './platform/video_compress';
 import { Wechat } from './platform/wechat';
 import { rootContext } from './routers/context';
 import { NavigatorUtils } from './routers/fluro_navigator';
@@ -25,6 +33,13 @@ declare global {
 }
 
 export function installDebugHooks(): void {
+  // The component gallery; the MODE test lets a production build drop it altogether.
+  if (AppConfig.debugHooks && import.meta.env.MODE !== 'production') {
+    void import('./pages/gallery/gallery_routes').then((m) => {
+      m.registerGallery(appRouter.current);
+      if (window.__app) window.__app.galleryReady = true;
+    });
+  }
   // The city picker's gallery page; the MODE test lets a production build drop it altogether.
   if (AppConfig.debugHooks && import.meta.env.MODE !== 'production') {
     void import('./pages/gallery/gallery_city').then((m) => m.registerCityGallery(appRouter.current));
@@ -35,6 +50,14 @@ export function installDebugHooks(): void {
     scanner: standInScanner,
     oneClick: OneClickVerify,
     app: AppControl,
+    permissions: standInPermissions,
+    imagePicker: standInImagePicker,
+    videoCompress: standInVideoCompress,
+    qrCamera: standInQrCamera,
+    urlLauncher: standInUrlLauncher,
+    installer: standInInstaller,
+    osVersion: OsVersion,
+    clipboard: Clipboard,
   };
   window.__app = {
     prefs: Prefs,

@@ -14,6 +14,7 @@ import {
   formatMoneyBase,
 } from './money';
 import { formatCommonNum, numFormat } from './number_format';
+import { PermissionUtil } from './permission_util';
 import { changeTimestampToDateString, formatTimePay, getInterval } from './time_format';
 
 function textOf(v: unknown): string {
@@ -54,8 +55,7 @@ export const Utils = {
   async getCurrentPosition(): Promise<{ latitude: number | ''; longitude: number | '' }> {
     const none = { latitude: '' as const, longitude: '' as const };
     try {
-      const granted = await Geolocation.requestPermission();
-      if (!granted) return none;
+      if ((await PermissionUtil.getPermissionStatus('location')) !== true) return none;
       const pos = await Geolocation.getCurrentPosition(2000);
       return { latitude: pos.latitude, longitude: pos.longitude };
     } catch {
@@ -89,6 +89,8 @@ export const Utils = {
   getInterval,
   formatTimePay,
 };
+
+export { scanQRCode } from './scan_qr_code';
 
 /** The text with a zero-width space after every character, so long codes wrap anywhere. */
 export function breakWord(text: string): string {

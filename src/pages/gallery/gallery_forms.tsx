@@ -1,0 +1,142 @@
+import { PageState, usePageState } from '../../common/page_state';
+import { Clipboard, ClipboardData } from '../../platform/clipboard';
+import { Toast } from '../../utils/toast';
+import { ClickChangeButton } from '../../widgets/form/click_change_button';
+import { ClickItem } from '../../widgets/form/click_item';
+import { EditClearEyeLayout } from '../../widgets/form/edit_clear_eye_layout';
+import { EditFieldItem } from '../../widgets/form/edit_field_item';
+import { SuperRoundCornerWidget } from '../../widgets/form/super_round_corner_widget';
+import { TextCopy } from '../../widgets/form/text_copy';
+import { TextTwoPartItem } from '../../widgets/form/text_two_part_item';
+import { MySuperWidget } from '../../widgets/my_super_widget';
+import { TextEditingController } from '../../widgets/text_editing_controller';
+import { Answer, GalleryFrame, Section } from './gallery_parts';
+
+export class GalleryFormsPageState extends PageState {
+  static widgetName = 'GalleryFormsPage';
+  answer = '';
+  name = new TextEditingController('王建国');
+  amount = new TextEditingController();
+  phone = new TextEditingController();
+  region = new TextEditingController('浙江省 杭州市 西湖区');
+  taxNo = new TextEditingController('91330106MA2XXXXX0P');
+  password = new TextEditingController();
+
+  say(text: string): void {
+    this.setState(() => {
+      this.answer = text;
+    });
+  }
+
+  copy(text: string): void {
+    void Clipboard.setData(new ClipboardData(text)).then(() => Toast.show('已复制到剪切板'));
+  }
+
+  dispose(): void {
+    for (const c of [this.name, this.amount, this.phone, this.region, this.taxNo, this.password]) c.dispose();
+  }
+}
+
+export function GalleryFormsPage() {
+  const state = usePageState(GalleryFormsPageState, {});
+  return (
+    <GalleryFrame title="表单">
+      <Section title="EditFieldItem">
+        <EditFieldItem title="联系人" controller={state.name} hintText="请输入联系人" />
+        <EditFieldItem
+          title="金额"
+          controller={state.amount}
+          hintText="请输入金额"
+          keyboardType="decimal"
+          onChanged={(t) => state.say(`金额 ${t}`)}
+        />
+        <EditFieldItem
+          title="手机号"
+          controller={state.phone}
+          hintText="请输入手机号"
+          keyboardType="phone"
+          hideStar
+        />
+        <EditFieldItem title="所在地区" controller={state.region} onTap={() => state.say('选择地区')} />
+        <EditFieldItem
+          title="税号"
+          controller={state.taxNo}
+          readOnly
+          titleStyle={{ color: '#4A4A4A', fontSize: 14 }}
+        />
+      </Section>
+      <Section title="EditClearEyeLayout">
+        <EditClearEyeLayout controller={state.password} hintText="请输入新密码" />
+      </Section>
+      <Section title="ClickItem / TextTwoPartItem">
+        <ClickItem title="昵称" content="王经理" onTap={() => state.say('昵称')} />
+        <ClickItem title="手机号" content="139****0001" />
+        <ClickItem
+          title="地址"
+          content="浙江省杭州市西湖区文三路 90 号东部软件园科技大厦 5 楼 501 室"
+          maxLines={2}
+          onTap={() => state.say('地址')}
+        />
+        <TextTwoPartItem label="开户银行" value="中国工商银行杭州文三路支行营业部（对公账户）" />
+      </Section>
+      <Section title="按钮">
+        <div
+          style={{
+            background: '#FFFFFF',
+            padding: 16,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 12,
+            alignItems: 'center',
+          }}
+        >
+          <ClickChangeButton text="确认兑换" onTap={() => state.say('兑换')} />
+          <ClickChangeButton text="确认兑换" />
+          <div style={{ display: 'flex', gap: 8, alignItems: 'center', alignSelf: 'stretch' }}>
+            <span style={{ fontSize: 14, color: '#333333' }}>订单号：QH202612200001</span>
+            <TextCopy onTap={() => state.copy('QH202612200001')} />
+          </div>
+          <div style={{ display: 'flex', gap: 8, alignSelf: 'stretch' }}>
+            <MySuperWidget
+              text="待付款"
+              bgColor="#FFF1F0"
+              textColor="#FC524C"
+              radius={2}
+              contentInsets={{ left: 6, right: 6, top: 2, bottom: 2 }}
+              fontSize={12}
+            />
+            <MySuperWidget
+              text="再次购买"
+              hasBorder
+              borderColor="#4688FA"
+              textColor="#4688FA"
+              radius={14}
+              width={88}
+              height={28}
+              onTap={() => state.say('再次购买')}
+            />
+          </div>
+          <SuperRoundCornerWidget
+            topLeft={15}
+            topRight={15}
+            child={
+              <div
+                style={{
+                  width: 200,
+                  height: 40,
+                  background: '#4688FA',
+                  color: '#FFFFFF',
+                  textAlign: 'center',
+                  lineHeight: '40px',
+                }}
+              >
+                上圆角
+              </div>
+            }
+          />
+        </div>
+      </Section>
+      <Answer text={state.answer} />
+    </GalleryFrame>
+  );
+}

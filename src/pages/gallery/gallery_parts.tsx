@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { MyAppBar } from '../../widgets/my_app_bar';
+import { Scaffold } from '../../widgets/scaffold';
+import styles from './gallery.module.css';
+
+// The frame and the small pieces of the development gallery pages.
+
+export function GalleryFrame({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Scaffold appBar={<MyAppBar title={title} />} backgroundColor="#F1F1F1">
+      <div className={styles.body}>{children}</div>
+    </Scaffold>
+  );
+}
+
+export function Section({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <>
+      <div className={styles.section}>{title}</div>
+      {children}
+    </>
+  );
+}
+
+export function Buttons({ children }: { children: ReactNode }) {
+  return <div className={styles.buttons}>{children}</div>;
+}
+
+export function GalleryButton({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.button} onClick={onTap}>
+      {text}
+    </button>
+  );
+}
+
+export function Answer({ text }: { text: string }) {
+  return (
+    <div className={styles.answer} data-testid="gallery-answer">
+      {text}
+    </div>
+  );
+}

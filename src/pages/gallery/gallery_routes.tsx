@@ -1,0 +1,42 @@
+import { NavigatorUtils } from '../../routers/fluro_navigator';
+import type { AppRouter } from '../../routers/router';
+import { ClickItem } from '../../widgets/form/click_item';
+import { GalleryDialogsPage } from './gallery_dialogs';
+import { GalleryFormsPage } from './gallery_forms';
+import { GalleryListsPage } from './gallery_lists';
+import { GalleryMediaPage } from './gallery_media';
+import { GalleryFrame } from './gallery_parts';
+import { GallerySheetsPage } from './gallery_sheets';
+import { GalleryUpdatePage } from './gallery_update';
+
+// Development and test builds only: every shared screen component on a few pages.
+
+const PAGES = [
+  { path: '/__gallery/dialogs', title: '对话框', page: () => <GalleryDialogsPage /> },
+  { path: '/__gallery/sheets', title: '底部弹窗与选择器', page: () => <GallerySheetsPage /> },
+  { path: '/__gallery/forms', title: '表单', page: () => <GalleryFormsPage /> },
+  { path: '/__gallery/lists', title: '列表状态', page: () => <GalleryListsPage /> },
+  { path: '/__gallery/update', title: '版本更新', page: () => <GalleryUpdatePage /> },
+  { path: '/__gallery/media', title: '相机、网页与扫码', page: () => <GalleryMediaPage /> },
+];
+
+function GalleryIndexPage() {
+  const links = [...PAGES, { path: '/__gallery/city', title: '城市选择' }];
+  return (
+    <GalleryFrame title="组件">
+      {links.map((p) => (
+        <ClickItem
+          key={p.path}
+          title={p.title}
+          content={p.path}
+          onTap={() => void NavigatorUtils.push({ route: null, widgetName: '' }, p.path)}
+        />
+      ))}
+    </GalleryFrame>
+  );
+}
+
+export function registerGallery(router: AppRouter): void {
+  router.define('/__gallery', { handlerFunc: () => <GalleryIndexPage /> });
+  for (const p of PAGES) router.define(p.path, { handlerFunc: p.page });
+}
