@@ -48,11 +48,15 @@ interface CompanySeed {
   contracts: Array<[id: string, name: string]>;
 }
 
-function addParty(db: Database.Database, name: string, contacts: string, mobile: string): number {
-  return Number(
-    db.prepare('INSERT INTO party (name, contacts, mobile) VALUES (?, ?, ?)').run(name, contacts, mobile)
-      .lastInsertRowid,
+// Ids from 201 on, clear of the small ids other areas give their own demo rows.
+function addParty(db: Database.Database, id: number, name: string, contacts: string, mobile: string): number {
+  db.prepare('INSERT INTO party (id, name, contacts, mobile) VALUES (?, ?, ?, ?)').run(
+    id,
+    name,
+    contacts,
+    mobile,
   );
+  return id;
 }
 
 function addCompany(db: Database.Database, partyId: number, c: CompanySeed): void {
@@ -88,17 +92,13 @@ export function seedLogin(db: Database.Database): void {
   link(db, main.id, 'C1001', 0);
 
   const demo = LOGIN_DEMO.severalCompanies;
-  const ningbo = addParty(db, '宁波青禾门业有限公司', '李海波', demo.phone);
-  const shaoxing = addParty(db, '绍兴青禾锁业商行', '李海波', demo.phone);
-  const taizhou = addParty(db, '台州青禾智能家居馆', '李海波', demo.phone);
-  const li = Number(
-    db
-      .prepare(
-        'INSERT INTO user (phone, password_hash, nick_name, user_name, avatar_url, wx, party_id, role_type, see_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(demo.phone, seedHash(demo.password), '李总', '李海波', '', demo.wxUserId, ningbo, 1, 1)
-      .lastInsertRowid,
-  );
+  const ningbo = addParty(db, 201, '宁波青禾门业有限公司', '李海波', demo.phone);
+  const shaoxing = addParty(db, 202, '绍兴青禾锁业商行', '李海波', demo.phone);
+  const taizhou = addParty(db, 203, '台州青禾智能家居馆', '李海波', demo.phone);
+  const li = 201;
+  db.prepare(
+    'INSERT INTO user (id, phone, password_hash, nick_name, user_name, avatar_url, wx, party_id, role_type, see_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(li, demo.phone, seedHash(demo.password), '李总', '李海波', '', demo.wxUserId, ningbo, 1, 1);
   addCompany(db, ningbo, {
     id: 'C2001',
     name: '宁波青禾门业有限公司',
@@ -119,8 +119,9 @@ export function seedLogin(db: Database.Database): void {
   link(db, li, 'C2003', 2);
 
   db.prepare(
-    'INSERT INTO user (phone, password_hash, nick_name, user_name, avatar_url, party_id, role_type, see_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO user (id, phone, password_hash, nick_name, user_name, avatar_url, party_id, role_type, see_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   ).run(
+    202,
     LOGIN_DEMO.staff.phone,
     seedHash(LOGIN_DEMO.staff.password),
     '小张',
