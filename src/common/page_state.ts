@@ -56,6 +56,8 @@ export function usePageState<P extends object, S extends PageState<P>>(Cls: Stat
   useLayoutEffect(() => {
     state.mounted = true;
     state.initState();
+    // what initState set without setState is drawn before the first paint
+    force();
     return () => {
       state.mounted = false;
       state.dispose();
