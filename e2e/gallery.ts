@@ -8,6 +8,8 @@ export async function openGallery(page: Page, stand: Stand, path: string): Promi
   await expect.poll(() => page.evaluate(() => window.__app?.galleryReady === true)).toBe(true);
   await page.evaluate((p) => (window.__app!.push as (p: string) => void)(p), path);
   await expect.poll(() => stackOf(page)).toEqual(['/login', path]);
+  // the page's slide-in
+  await page.waitForTimeout(300);
 }
 
 /** A stand-in of the phone's services, by its name on `window.__platform`. */
