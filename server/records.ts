@@ -2,7 +2,7 @@
 // class the app reads it with, so a key of the wrong type does not compile, and it is read once by
 // that class, so a value that only turns out wrong at run time (a database flag left as 0 or 1,
 // say) fails here, in the server, instead of in the app.
-import type { RecordClass, ReplyOf, FieldSet } from '../src/model/record';
+import type { FieldSet, RecordClass, ReplyOf } from '../src/model/record';
 
 export type { ReplyOf };
 

@@ -18,7 +18,11 @@ let last: CounterState | null = null;
 function Counter(props: { start: number }) {
   const state = usePageState(CounterState, props);
   last = state;
-  return <button type="button" onClick={() => state.setState(() => state.count++)}>{state.count}</button>;
+  return (
+    <button type="button" onClick={() => state.setState(() => state.count++)}>
+      {state.count}
+    </button>
+  );
 }
 
 describe('page state', () => {

@@ -50,7 +50,8 @@ export function redact(value: unknown): unknown {
 export type LogSink = (name: string, message: string) => void;
 
 let sink: LogSink = (name, message) => {
-  if (import.meta.env.MODE !== 'production' && import.meta.env.MODE !== 'test') console.debug(`[${name}] ${message}`);
+  if (import.meta.env.MODE !== 'production' && import.meta.env.MODE !== 'test')
+    console.debug(`[${name}] ${message}`);
 };
 
 export const Log = {
