@@ -106,7 +106,7 @@ test.describe('city picker', () => {
     // the province change takes effect after the wheel rests for 500 ms
     await expect(chosen(page, '城市')).toHaveText('杭州市');
     await expect(chosen(page, '区县')).toHaveText('上城区');
-    await page.screenshot({ path: '.tmp/shots/city-picker-builtin.png' });
+    await page.screenshot({ animations: 'disabled', path: '.tmp/shots/city-picker-builtin.png' });
 
     // two items on: 上城区, 拱墅区, 西湖区; "确定" at once
     await drag(page, cdp, wheel(page, '区县'), -2 * ITEM, 'slow');
@@ -167,7 +167,7 @@ test.describe('city picker', () => {
     await drag(page, cdp, wheel(page, '区县'), -2 * ITEM, 'slow');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByTestId('city-result')).toHaveText(HANGZHOU_XIHU);
-    await page.screenshot({ path: '.tmp/shots/city-picker-server.png' });
+    await page.screenshot({ animations: 'disabled', path: '.tmp/shots/city-picker-server.png' });
   });
 
   test('a tap on an item turns the wheel to it; the barrier of the server picker does not close it', async ({

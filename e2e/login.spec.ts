@@ -53,7 +53,7 @@ async function withSim(page: Page, stand: Stand, phone: string) {
 /** A screenshot once the page's slide-in has ended. */
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(350);
-  await page.screenshot({ path: `.tmp/shots/${name}` });
+  await page.screenshot({ animations: 'disabled', path: `.tmp/shots/${name}` });
 }
 
 async function openLogin(page: Page, stand: Stand, prefs?: Record<string, string | string[]>) {

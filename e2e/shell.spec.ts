@@ -22,7 +22,7 @@ test.describe('start-up', () => {
   }) => {
     await stand.open(page, { sessionId: '' });
     await expect(page.locator('[data-route="SplashScreen"] img')).toBeVisible();
-    await page.screenshot({ path: '.tmp/shots/splash.png' });
+    await page.screenshot({ animations: 'disabled', path: '.tmp/shots/splash.png' });
     await expect.poll(() => stackOf(page), { timeout: 3000 }).toEqual(['/login']);
     await page.goBack();
     await page.waitForTimeout(300);
@@ -42,7 +42,7 @@ test.describe('start-up', () => {
     await expect.poll(() => stackOf(page)).toEqual(['/login']);
     await page.evaluate(() => (window.__app!.push as (p: string) => void)('/compnay/companyHome'));
     await expect(page.getByText('页面不存在')).toHaveCount(2);
-    await page.screenshot({ path: '.tmp/shots/not-found.png' });
+    await page.screenshot({ animations: 'disabled', path: '.tmp/shots/not-found.png' });
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => stackOf(page)).toEqual(['/login']);
   });
@@ -65,7 +65,7 @@ test.describe('server client', () => {
     await expect(page.getByText('系统升级中，暂停服务')).toBeVisible();
     await expect(page.getByText('预计 2026-12-21 08:00 回来')).toBeVisible();
     expect(await stackOf(page)).toEqual(['ServiceMaintainPage']);
-    await page.screenshot({ path: '.tmp/shots/maintenance.png' });
+    await page.screenshot({ animations: 'disabled', path: '.tmp/shots/maintenance.png' });
     await page.getByRole('button', { name: '退出APP' }).click();
     await expect(page.locator('body[data-exited="true"]')).toHaveCount(1);
   });
