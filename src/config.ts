@@ -1,6 +1,8 @@
+import { Capacitor } from '@capacitor/core';
+
 // Every setting of the app in one place. Values come from build variables (VITE_*) or from
-// window.__APP_CONFIG__ (public/app-config.js, rewritten by the stand-in server), with defaults
-// that reach a stand-in server on this machine.
+// window.__APP_CONFIG__ (public/app-config.js, rewritten by the stand-in server); without either,
+// a page served over the web talks to its own origin.
 
 interface RuntimeConfig {
   baseUrl?: string;
@@ -16,6 +18,13 @@ declare global {
 const runtime: RuntimeConfig = (typeof window !== 'undefined' && window.__APP_CONFIG__) || {};
 const env = import.meta.env;
 
+/** The page's own origin when the app is served over the web, so one server can serve both. */
+function pageOrigin(): string | null {
+  if (typeof window === 'undefined' || Capacitor.isNativePlatform()) return null;
+  const { protocol, origin } = window.location;
+  return protocol === 'http:' || protocol === 'https:' ? origin : null;
+}
+
 function pick(runtimeValue: string | undefined, buildValue: string | undefined, fallback: string): string {
   const v = runtimeValue || buildValue || fallback;
   return v.replace(/\/+$/, '');
@@ -23,9 +32,9 @@ function pick(runtimeValue: string | undefined, buildValue: string | undefined, 
 
 export const AppConfig = {
   /** The application server's origin, without a trailing slash. */
-  baseUrl: pick(runtime.baseUrl, env.VITE_BASE_URL, 'http://localhost:8620'),
+  baseUrl: pick(runtime.baseUrl, env.VITE_BASE_URL, pageOrigin() ?? 'http://localhost:8620'),
   /** Base of the server's web pages (notices, articles). */
-  webBaseUrl: pick(runtime.webBaseUrl, env.VITE_WEB_BASE_URL, 'http://localhost:8620/web'),
+  webBaseUrl: pick(runtime.webBaseUrl, env.VITE_WEB_BASE_URL, `${pageOrigin() ?? 'http://localhost:8620'}/web`),
   /** Host fragment of the public bank-card issuer lookup service. */
   bankLookupHost: env.VITE_BANK_LOOKUP_HOST || 'ccdcapi.alipay.com',
   appVersion: env.VITE_APP_VERSION || '1.0.0',
