@@ -5,6 +5,7 @@ const executablePath = findChromium() ?? undefined;
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: '.tmp/test-results',
   timeout: 30_000,
   expect: { timeout: 5_000 },

@@ -14,7 +14,7 @@ import { GenderChooseDialog } from '../../widgets/dialog/gender_choose_dialog';
 import { showDialog } from '../../widgets/dialog/show_dialog';
 import { showElasticDialog } from '../../widgets/dialog/show_elastic_dialog';
 import { TextEditingController } from '../../widgets/text_editing_controller';
-import { Answer, Buttons, GalleryButton, GalleryFrame, Section } from './gallery_parts';
+import { Answer, Buttons, GalleryButton, GalleryFrame, Section } from './gallery_frame';
 
 export class GalleryDialogsPageState extends PageState {
   static widgetName = 'GalleryDialogsPage';

@@ -10,7 +10,7 @@ import { TextCopy } from '../../widgets/form/text_copy';
 import { TextTwoPartItem } from '../../widgets/form/text_two_part_item';
 import { MySuperWidget } from '../../widgets/my_super_widget';
 import { TextEditingController } from '../../widgets/text_editing_controller';
-import { Answer, GalleryFrame, Section } from './gallery_parts';
+import { Answer, GalleryFrame, Section } from './gallery_frame';
 
 export class GalleryFormsPageState extends PageState {
   static widgetName = 'GalleryFormsPage';

@@ -1,7 +1,7 @@
 import { DeerListView } from '../../widgets/deer_list_view';
 import { RefreshList } from '../../widgets/refresh_list';
 import { StateEmptyType, StateLayout, StateType } from '../../widgets/state_layout';
-import { GalleryFrame, Section } from './gallery_parts';
+import { GalleryFrame, Section } from './gallery_frame';
 
 const rows = ['订单 QH0001', '订单 QH0002', '订单 QH0003'];
 const row = (text: string) => (

@@ -7,7 +7,7 @@ import { Utils } from '../../utils/utils';
 import { NoticePage } from '../../widgets/notice_page';
 import { PDFViewerPage } from '../../widgets/pdf_viewer_page';
 import { QrScanPage } from '../home/scan/qr_scan_page';
-import { Answer, Buttons, GalleryButton, GalleryFrame, Section } from './gallery_parts';
+import { Answer, Buttons, GalleryButton, GalleryFrame, Section } from './gallery_frame';
 
 function describe(file: MediaFile | null): string {
   return file ? `${file.name} ${(file.length / 1024 / 1024).toFixed(2)}M` : '未选择';

@@ -3,9 +3,9 @@ import type { AppRouter } from '../../routers/router';
 import { ClickItem } from '../../widgets/form/click_item';
 import { GalleryDialogsPage } from './gallery_dialogs';
 import { GalleryFormsPage } from './gallery_forms';
+import { GalleryFrame } from './gallery_frame';
 import { GalleryListsPage } from './gallery_lists';
 import { GalleryMediaPage } from './gallery_media';
-import { GalleryFrame } from './gallery_parts';
 import { GallerySheetsPage } from './gallery_sheets';
 import { GalleryUpdatePage } from './gallery_update';
 

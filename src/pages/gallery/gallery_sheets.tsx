@@ -6,7 +6,7 @@ import { CommonPicSelectDialog } from '../../widgets/dialog/common_pic_select_di
 import { CommonSheetDialog, SheetModel } from '../../widgets/dialog/common_sheet_dialog';
 import { showModalBottomSheet } from '../../widgets/dialog/show_dialog';
 import { PopMenuView } from '../../widgets/pop_menu_view';
-import { Answer, Buttons, GalleryButton, GalleryFrame, Section } from './gallery_parts';
+import { Answer, Buttons, GalleryButton, GalleryFrame, Section } from './gallery_frame';
 
 export class GallerySheetsPageState extends PageState {
   static widgetName = 'GallerySheetsPage';
