@@ -34,7 +34,11 @@ export const AppConfig = {
   /** The application server's origin, without a trailing slash. */
   baseUrl: pick(runtime.baseUrl, env.VITE_BASE_URL, pageOrigin() ?? 'http://localhost:8620'),
   /** Base of the server's web pages (notices, articles). */
-  webBaseUrl: pick(runtime.webBaseUrl, env.VITE_WEB_BASE_URL, `${pageOrigin() ?? 'http://localhost:8620'}/web`),
+  webBaseUrl: pick(
+    runtime.webBaseUrl,
+    env.VITE_WEB_BASE_URL,
+    `${pageOrigin() ?? 'http://localhost:8620'}/web`,
+  ),
   /** Host fragment of the public bank-card issuer lookup service. */
   bankLookupHost: env.VITE_BANK_LOOKUP_HOST || 'ccdcapi.alipay.com',
   appVersion: env.VITE_APP_VERSION || '1.0.0',
