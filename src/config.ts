@@ -40,7 +40,7 @@ export const AppConfig = {
     `${pageOrigin() ?? 'http://localhost:8620'}/web`,
   ),
   /** Host fragment of the public bank-card issuer lookup service. */
-  bankLookupHost: env.VITE_BANK_LOOKUP_HOST || 'ccdcapi.alipay.com',
+  bankLookupHost: env.VITE_BANK_LOOKUP_HOST || 'bankcard-lookup.example.com',
   appVersion: env.VITE_APP_VERSION || '1.0.0',
   wechatAppId: env.VITE_WECHAT_APP_ID || 'wx0000000000000000',
   wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK || 'https://app.example.com/qinghe/',
