@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type Method } from 'axios';
 import { AppConfig } from '../config';
 import { UserLocalModel } from '../model/account/user_local_model';
 import { isJsonObject } from '../model/record';
@@ -106,6 +106,27 @@ function formBody(data: unknown): unknown {
   return data;
 }
 
+/** `address` with the query text of `params` appended. */
+function withQuery(address: string, params: QueryParams): string {
+  const query = buildQuery(params);
+  return query ? `${address}${address.includes('?') ? '&' : '?'}${query}` : address;
+}
+
+/** A reply body as JSON when it is JSON, else its text; an empty body is null. */
+function parseBody(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** A client that hands every status and the raw body text to the caller. */
+function textClient(): AxiosInstance {
+  return axios.create({ validateStatus: () => true, responseType: 'text', transformResponse: [(d) => d] });
+}
+
 function jsonText(value: unknown, indent?: number): string {
   try {
     return JSON.stringify(value, null, indent) ?? String(value);
@@ -132,16 +153,8 @@ class DioUtilImpl {
   private constructor() {
     this._options = this.getDefOptions(0);
     this._options2 = this.getDefOptions(1);
-    this.appClient = axios.create({
-      validateStatus: () => true,
-      responseType: 'text',
-      transformResponse: [(d) => d],
-    });
-    this.otherClient = axios.create({
-      validateStatus: () => true,
-      responseType: 'text',
-      transformResponse: [(d) => d],
-    });
+    this.appClient = textClient();
+    this.otherClient = textClient();
   }
 
   getDefOptions(kind: 0 | 1): ClientOptions {
@@ -305,18 +318,14 @@ class DioUtilImpl {
     const contentType = isForm ? null : flag === 1 ? JSON_TYPE : FORM;
     const base = BaseConfigurationManager.baseUrl;
     const address = isWholeAddress(path) ? path : base + path;
-    const query = buildQuery(pathParams);
-    const url = query ? `${address}${address.includes('?') ? '&' : '?'}${query}` : address;
+    const url = withQuery(address, pathParams);
     const headers = this.headersFor(address, contentType, sessionId);
 
     const logged: Record<string, unknown> = { pathParams: redact(pathParams) };
     if (data !== undefined && data !== null)
       logged.data = redact(isForm ? data : flag === 1 ? data : formBody(data));
     const { sessionId: _omit, ...loggedHeaders } = headers;
-    Log.d(
-      'Dio 请求',
-      `url:${isWholeAddress(path) ? path : base + path} --params:${jsonText(logged)}\nheaders:${jsonText(loggedHeaders)}`,
-    );
+    Log.d('Dio 请求', `url:${address} --params:${jsonText(logged)}\nheaders:${jsonText(loggedHeaders)}`);
 
     let body: unknown;
     if (isForm) body = data;
@@ -325,31 +334,58 @@ class DioUtilImpl {
     else if (flag === 1) body = typeof data === 'string' ? data : JSON.stringify(data);
     else body = formBody(data);
 
+    const response = await this.send(this.appClient, { url, method, headers, data: body, timeout }, onError);
+    if (response) {
+      this.handleEnvelope(
+        path,
+        address,
+        method,
+        loggedHeaders,
+        pathParams,
+        response,
+        context,
+        onError,
+        onSuccess,
+      );
+    }
+  }
+
+  /**
+   * Sends one request. Only a 200 or 201 reply comes back; every other outcome has already reached
+   * the error callback: no reply or a status outside 200–299 as the network error, 202–299 with
+   * its status.
+   */
+  private async send(
+    client: AxiosInstance,
+    config: AxiosRequestConfig,
+    onError: ErrorCallback | null,
+  ): Promise<AxiosResponse<string> | null> {
     let response: AxiosResponse<string>;
     try {
-      response = await this.appClient.request<string>({ url, method, headers, data: body, timeout });
+      response = await client.request<string>(config);
     } catch (e) {
       EasyLoading.dismiss();
       Log.d('Dio', `request failed: ${String(e)}`);
       onError?.({ ...NETWORK_ERROR });
-      return;
+      return null;
     }
     const status = response.status;
     if (status < 200 || status > 299) {
       EasyLoading.dismiss();
       Log.d('Dio', `request failed with HTTP ${status}`);
       onError?.({ ...NETWORK_ERROR });
-      return;
+      return null;
     }
     if (status !== 200 && status !== 201) {
       onError?.(handleHttpError(status));
-      return;
+      return null;
     }
-    this.handleEnvelope(path, method, loggedHeaders, pathParams, response, context, onError, onSuccess);
+    return response;
   }
 
   private handleEnvelope(
     path: string,
+    address: string,
     method: string,
     loggedHeaders: Record<string, string>,
     pathParams: QueryParams,
@@ -359,17 +395,10 @@ class DioUtilImpl {
     onSuccess: SuccessCallback,
   ): void {
     try {
-      let body: unknown = response.data;
-      if (typeof body === 'string') {
-        try {
-          body = body === '' ? null : JSON.parse(body);
-        } catch {
-          // not JSON: handled below as a body that is not an envelope
-        }
-      }
+      const body = parseBody(response.data);
       Log.d(
         'Dio 接口数据返回',
-        `dio_log: request:  :${isWholeAddress(path) ? path : BaseConfigurationManager.baseUrl + path}` +
+        `dio_log: request:  :${address}` +
           `\ndio_log: request: method :${method}` +
           `\ndio_log: request: headers:${jsonText(loggedHeaders)}` +
           `\ndio_log: request: params :${jsonText(redact(pathParams))}` +
@@ -389,7 +418,8 @@ class DioUtilImpl {
           onSuccess(data);
           return;
         }
-        const header = response.headers?.sessionid ?? response.headers?.SessionId;
+        // the HTTP client gives header names in lower case
+        const header = response.headers?.sessionid;
         if (header === undefined || header === null) {
           onSuccess(data);
           return;
@@ -473,42 +503,22 @@ class DioUtilImpl {
     pathParams: QueryParams,
     onSuccess: SuccessCallback,
   ): Promise<void> {
-    const query = buildQuery(pathParams);
-    const url = query ? `${path}${path.includes('?') ? '&' : '?'}${query}` : path;
+    const url = withQuery(path, pathParams);
     Log.d('Dio 请求', `url:${url}`);
-    let response: AxiosResponse<string>;
-    try {
-      response = await this.otherClient.request<string>({
+    const response = await this.send(
+      this.otherClient,
+      {
         url,
         method,
         headers: { 'content-type': flag === 1 ? JSON_TYPE : FORM },
         data: flag === 1 && data !== undefined ? JSON.stringify(data) : formBody(data),
         timeout: this._options2.receiveTimeout,
-      });
-    } catch (e) {
-      EasyLoading.dismiss();
-      Log.d('Dio', `request failed: ${String(e)}`);
-      onError?.({ ...NETWORK_ERROR });
-      return;
-    }
-    const status = response.status;
-    if (status < 200 || status > 299) {
-      EasyLoading.dismiss();
-      onError?.({ ...NETWORK_ERROR });
-      return;
-    }
-    if (status !== 200 && status !== 201) {
-      onError?.(handleHttpError(status));
-      return;
-    }
+      },
+      onError,
+    );
+    if (!response) return;
     try {
-      let body: unknown = response.data;
-      try {
-        body = JSON.parse(response.data);
-      } catch {
-        // a body that is not JSON is handed over as its text
-      }
-      onSuccess(body);
+      onSuccess(parseBody(response.data));
     } catch (e) {
       Log.d('Dio', `reply handling failed: ${String(e)}`);
     }
