@@ -10,7 +10,6 @@ import { OneClickVerify } from './platform/one_click';
 import { Prefs } from './platform/preferences';
 import { Push } from './platform/push';
 import { Wechat } from './platform/wechat';
-import { rootContext } from './routers/context';
 import { NavigatorUtils } from './routers/fluro_navigator';
 import { navigatorKey, pageRoute } from './routers/navigator';
 import { NavigatorHost } from './routers/navigator_host';
@@ -59,7 +58,6 @@ export function MyApp() {
 export class SplashScreenState extends PageState {
   static widgetName = 'SplashScreen';
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private unlisten: (() => void) | null = null;
 
   initState(): void {
     this.createWeXin();
@@ -86,7 +84,8 @@ export class SplashScreenState extends PageState {
 
   /** The WeChat responses for the whole run: an authorisation code becomes `WxLoginResponse`. */
   resignCallBack(): void {
-    this.unlisten = Wechat.onResponse((response) => {
+    // the listener lives for the whole run
+    Wechat.onResponse((response) => {
       if (response.kind !== 'auth') return;
       console.debug('微信登录的回调');
       const code = String(response.code);
@@ -109,8 +108,6 @@ export class SplashScreenState extends PageState {
 
   dispose(): void {
     if (this.timer) clearTimeout(this.timer);
-    // the WeChat listener lives for the whole run
-    void this.unlisten;
     console.debug('主界面销毁');
   }
 }
@@ -136,5 +133,4 @@ export function SplashScreen() {
 /** Opens the splash page as the first page of the run. */
 export function openSplash(): void {
   navigatorKey.currentState.push(pageRoute(() => <SplashScreen />, 'SplashScreen'));
-  void rootContext;
 }
