@@ -1,4 +1,3 @@
-import { AppConfig } from './config';
 import { DioUtil } from './network/dio_util';
 import { pushLogin } from './pages/login/login';
 import { AppControl } from './platform/app_control';
@@ -33,15 +32,13 @@ declare global {
 }
 
 export function installDebugHooks(): void {
-  // The component gallery; the MODE test lets a production build drop it altogether.
-  if (AppConfig.debugHooks && import.meta.env.MODE !== 'production') {
+  // The component gallery and the city picker's gallery page; testing MODE itself (not a
+  // setting) lets a production build drop them altogether.
+  if (import.meta.env.MODE !== 'production') {
     void import('./pages/gallery/gallery_routes').then((m) => {
       m.registerGallery(appRouter.current);
       if (window.__app) window.__app.galleryReady = true;
     });
-  }
-  // The city picker's gallery page; the MODE test lets a production build drop it altogether.
-  if (AppConfig.debugHooks && import.meta.env.MODE !== 'production') {
     void import('./pages/gallery/gallery_city').then((m) => m.registerCityGallery(appRouter.current));
   }
   window.__platform = {
