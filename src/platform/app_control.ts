@@ -7,10 +7,6 @@ export const AppControl = {
   /** Set once the app asked to end; the tests read it. */
   exited: false,
 
-  isNative(): boolean {
-    return Capacitor.isNativePlatform();
-  },
-
   /** Ends the app at once. */
   exit(): void {
     AppControl.exited = true;

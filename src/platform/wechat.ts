@@ -1,5 +1,5 @@
-// The WeChat SDK behind a small interface: registration, the stream of responses (sign-in
-// authorisation results, share results) and image sharing. There is no SDK in a browser: the
+// The WeChat SDK behind a small interface: registration and the stream of responses (sign-in
+// authorisation results, share results). There is no SDK in a browser: the
 // stand-in records what the app asked and delivers the responses a test gives it.
 
 export interface WechatAuthResponse {
@@ -22,8 +22,6 @@ const listeners = new Set<Listener>();
 
 export const Wechat = {
   registered: null as null | { appId: string; doOnIOS: boolean; doOnAndroid: boolean; universalLink: string },
-  sharedImages: [] as Array<{ scene: string; size: number }>,
-  authRequests: 0,
 
   async register(options: {
     appId: string;
@@ -38,20 +36,6 @@ export const Wechat = {
   onResponse(listener: Listener): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
-  },
-
-  async sendAuth(_scope = 'snsapi_userinfo'): Promise<boolean> {
-    Wechat.authRequests++;
-    return true;
-  },
-
-  async isInstalled(): Promise<boolean> {
-    return true;
-  },
-
-  async shareImage(image: Blob, scene = 'session'): Promise<boolean> {
-    Wechat.sharedImages.push({ scene, size: image.size });
-    return true;
   },
 
   /** The stand-in's side: a response as the SDK would deliver it. */

@@ -19,5 +19,4 @@ export const Gaps = {
   ),
   hLine50: fill({ width: 1, height: 50 }),
   vGap: (h: number) => <div style={{ height: h, flexShrink: 0 }} />,
-  hGap: (w: number) => <div style={{ width: w, flexShrink: 0 }} />,
 };

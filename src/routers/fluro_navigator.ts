@@ -10,12 +10,6 @@ export const NavigatorUtils = {
     return appRouter.current.navigateTo<T>(path, { replace: options.replace ?? false });
   },
 
-  /** Opens a named route and hands back the value its page is closed with. */
-  pushResult<T = unknown>(_context: BuildContext, path: string, onResult: (value: T | undefined) => void) {
-    hideKeyboard();
-    void appRouter.current.navigateTo<T>(path).then(onResult);
-  },
-
   /** Closes the current page, dialog or sheet. */
   goBack<T = unknown>(_context: BuildContext, value?: T): void {
     hideKeyboard();

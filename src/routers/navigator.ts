@@ -51,10 +51,6 @@ export class AppRoute<T = unknown> {
     this.done = true;
     this.resolveFn(value);
   }
-
-  get isOverlay(): boolean {
-    return this.kind !== 'page';
-  }
 }
 
 export type RoutePredicate = (route: AppRoute) => boolean;
