@@ -50,8 +50,8 @@ export async function buildApi(
   const api = Fastify({
     logger: logger
       ? {
-          redact: ['req.headers.sessionid'],
           level: 'info',
+          // the request record holds no headers, and its address no secret values
           serializers: {
             req: (req: { method: string; url: string; hostname?: string; ip?: string }) => ({
               method: req.method,
