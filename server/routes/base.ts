@@ -1,7 +1,9 @@
 import type Database from 'better-sqlite3';
+import { UserBaseInfoModel } from '../../src/model/account/user_base_info_model';
 import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { ok, sendEnvelope } from '../envelope';
+import { replyOf } from '../records';
 import { DEMO_MAIN_ACCOUNT, seedHash } from '../seed_accounts';
 
 interface UserRow {
@@ -39,27 +41,21 @@ export const baseArea: Area = {
            FROM user u LEFT JOIN party p ON p.id = u.party_id WHERE u.id = ?`,
         )
         .get(s.userId) as UserRow;
-      const addressCount = ctx.db
-        .prepare("SELECT name FROM sqlite_master WHERE type='table' AND name='address'")
-        .get()
-        ? (
-            ctx.db.prepare('SELECT COUNT(*) AS n FROM address WHERE party_id = ?').get(s.partyId) as {
-              n: number;
-            }
-          ).n
-        : 0;
       return sendEnvelope(
         reply,
-        ok({
-          phone: row.phone,
-          avatarUrl: row.avatar_url,
-          partyName: row.party_name ?? '',
-          userName: row.user_name || row.nick_name,
-          addressCount: String(addressCount),
-          partyCouponCount: 0,
-          roleType: row.role_type,
-          seeOrder: row.see_order === 1,
-        }),
+        ok(
+          replyOf(UserBaseInfoModel, {
+            phone: row.phone,
+            avatarUrl: row.avatar_url,
+            partyName: row.party_name ?? '',
+            userName: row.user_name || row.nick_name,
+            // no delivery addresses are kept yet
+            addressCount: '0',
+            partyCouponCount: 0,
+            roleType: row.role_type,
+            seeOrder: row.see_order === 1,
+          }),
+        ),
       );
     });
   },
