@@ -14,7 +14,7 @@ import { redactUrl } from './log_redact';
 import { areaArea } from './routes/area';
 import { baseArea } from './routes/base';
 import { loginArea } from './routes/login';
-import { recent, remember, testRoutes } from './routes/test';
+import { remember, testRoutes } from './routes/test';
 import { updateArea } from './routes/update';
 import { findSession } from './sessions';
 
@@ -87,7 +87,7 @@ export async function buildApi(
 
   api.addHook('onRequest', async (req, reply) => {
     if (req.method === 'OPTIONS' || req.url.startsWith('/__test/') || req.url.startsWith('/files/')) return;
-    if (ctx.test) remember(req);
+    if (ctx.test) remember(ctx.state, req);
     const path = req.url.split('?')[0];
     const forced = ctx.state.forced.find((f) => f.path === path && f.times > 0);
     if (forced) {
@@ -143,7 +143,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const ctx: ServerContext = {
     db: openDatabase(AREAS),
     test: options.test ?? false,
-    state: { maintenance: null, forced: [], codes: new Map() },
+    state: { maintenance: null, forced: [], codes: new Map(), requests: [] },
     apiOrigin: '',
   };
   const reset = () => {
@@ -152,7 +152,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ctx.state.maintenance = null;
     ctx.state.forced = [];
     ctx.state.codes.clear();
-    recent.length = 0;
+    ctx.state.requests = [];
   };
   const api = await buildApi(ctx, reset, options.logger ?? false);
   await api.listen({ port: options.apiPort ?? 0, host });

@@ -1,6 +1,12 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+export interface SeenRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+}
+
 /** The signed-in caller of a request. */
 export interface Session {
   id: string;
@@ -16,6 +22,8 @@ export interface TestState {
   forced: Array<{ path: string; status: number; body: unknown; times: number; delayMs: number }>;
   /** The last verification code sent to each phone. */
   codes: Map<string, string>;
+  /** What the last requests carried, for the tests that check headers. */
+  requests: SeenRequest[];
 }
 
 export interface ServerContext {

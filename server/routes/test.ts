@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../context';
+import type { ServerContext, TestState } from '../context';
 import { fieldsOf, text } from '../context';
 import { createSession, expireSession } from '../sessions';
 
@@ -55,23 +55,18 @@ export function testRoutes(app: FastifyInstance, ctx: ServerContext, reset: () =
   });
 
   // What the last requests carried, for the tests that check headers.
-  app.get('/__test/requests', pub, async () => ({ requests: recent }));
+  app.get('/__test/requests', pub, async () => ({ requests: ctx.state.requests }));
 }
 
-export interface SeenRequest {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-}
-
-export const recent: SeenRequest[] = [];
-
-export function remember(req: { method: string; url: string; headers: Record<string, unknown> }): void {
+export function remember(
+  state: TestState,
+  req: { method: string; url: string; headers: Record<string, unknown> },
+): void {
   const headers: Record<string, string> = {};
   for (const k of ['appversion', 'sessionid', 'content-type']) {
     const v = req.headers[k];
     if (typeof v === 'string') headers[k] = v;
   }
-  recent.push({ method: req.method, url: req.url, headers });
-  if (recent.length > 200) recent.shift();
+  state.requests.push({ method: req.method, url: req.url, headers });
+  if (state.requests.length > 200) state.requests.shift();
 }
