@@ -12,7 +12,7 @@ export interface Stand {
   server: RunningServer;
   apiUrl: string;
   appUrl: string;
-  /** Calls a test-only route of the stand-in ("/__test/…"). */
+  /** Posts to a test-only route of the stand-in ("/__test/…"). */
   call<T = unknown>(path: string, body?: unknown): Promise<T>;
   /** A live session for a seeded account. */
   sessionFor(phone: string): Promise<string>;
@@ -37,9 +37,9 @@ export const test = base.extend<{ stand: Stand }, { server: RunningServer }>({
     server.reset();
     const call = async <T>(path: string, body?: unknown): Promise<T> => {
       const res = await fetch(server.apiUrl + path, {
-        method: body === undefined && path.startsWith('/__test/last') ? 'GET' : 'POST',
+        method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: body === undefined && path.startsWith('/__test/last') ? undefined : JSON.stringify(body ?? {}),
+        body: JSON.stringify(body ?? {}),
       });
       return (await res.json()) as T;
     };
