@@ -52,9 +52,9 @@ run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputF
 if (existsSync(unitJson)) {
   const r = JSON.parse(readFileSync(unitJson, 'utf8'));
   passed += r.numPassedTests;
-  failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
-  if (r.numTotalTestSuites > 0 && r.numFailedTestSuites > 0 && r.numFailedTests === 0)
-    failed += r.numFailedTestSuites;
+  failed += r.numFailedTests;
+  // a file that fails before any of its tests runs counts once
+  if (r.numFailedTests === 0) failed += r.numFailedTestSuites;
 } else {
   check('unit tests', false);
 }
