@@ -75,11 +75,8 @@ export function MyAppBar({
         </div>
         {isBack && (
           <button type="button" className={styles.back} onClick={back} aria-label="返回">
-            {light ? (
-              <img src="assets/images/ic_back_title.png" alt="" style={{ width: 24, height: 24 }} />
-            ) : (
-              loadAssetImage('ic_back_title', { width: 24, height: 24, color: fg })
-            )}
+            {/* the picture itself is drawn in the light bar's colour */}
+            {loadAssetImage('ic_back_title', { width: 24, height: 24, color: light ? undefined : fg })}
           </button>
         )}
         {action}
