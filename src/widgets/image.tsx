@@ -28,6 +28,7 @@ export function AssetImage({
 }: AssetImageProps & { name: string }) {
   const src = Utils.getImgPath(name);
   if (color) {
+    const maskSize = fit === 'fill' ? '100% 100%' : fit === 'cover' ? 'cover' : 'contain';
     // a tinted picture: the colour painted through the picture's shape
     return (
       <span
@@ -41,8 +42,8 @@ export function AssetImage({
           backgroundColor: color,
           WebkitMaskImage: `url(${src})`,
           maskImage: `url(${src})`,
-          WebkitMaskSize: fit === 'fill' ? '100% 100%' : fit === 'cover' ? 'cover' : 'contain',
-          maskSize: fit === 'fill' ? '100% 100%' : fit === 'cover' ? 'cover' : 'contain',
+          WebkitMaskSize: maskSize,
+          maskSize,
           WebkitMaskRepeat: 'no-repeat',
           maskRepeat: 'no-repeat',
           WebkitMaskPosition: 'center',
