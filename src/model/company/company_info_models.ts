@@ -4,9 +4,12 @@ import { defineRecord, t } from '../record';
 // 0 and 2 approved, 3 refused. "updateDate" is the time of the last audit step in milliseconds
 // since 1970-01-01 00:00 UTC. A change page whose reply "data" is null keeps the empty record:
 // no change request exists.
+//
+// A change record carries the fields of its record in force (the base one without the security
+// deposit) together with its audit; the three order their audit keys differently, so only the
+// information fields are shared.
 
-/** The company's base information in force (GET "/co/party/distributor/base/info"). */
-export class BaseInfoModel extends defineRecord('BaseInfoModel', {
+const baseContact = {
   contacts: t.text(),
   mobile: t.text(),
   partyName: t.text(),
@@ -15,23 +18,44 @@ export class BaseInfoModel extends defineRecord('BaseInfoModel', {
   cityName: t.text(),
   districtName: t.text(),
   address: t.text(),
+};
+
+const alipayAccount = {
   /** Alipay account. */
   payeeAccount: t.text(),
   payeeRealName: t.text(),
+};
+
+const invoiceInfo = {
+  invoiceTitle: t.text(),
+  registerAddress: t.text(),
+  registerTel: t.text(),
+  registerBank: t.text(),
+  registerBankAddress: t.text(),
+  registerBankAccount: t.text(),
+  /** Taxpayer identification code. */
+  eleCode: t.text(),
+};
+
+const payAccountInfo = {
+  bankName: t.text(),
+  bankAddress: t.text(),
+  enterpriseAccount: t.text(),
+  enterpriseName: t.text(),
+  enterpriseTel: t.text(),
+};
+
+/** The company's base information in force (GET "/co/party/distributor/base/info"). */
+export class BaseInfoModel extends defineRecord('BaseInfoModel', {
+  ...baseContact,
+  ...alipayAccount,
   /** Whether the security deposit is paid, as the server words it. */
   securityDeposit: t.text(),
 }) {}
 
 /** The change request of the base information (GET "/co/party/distributor/change/base/info"). */
 export class BaseInfoChangeModel extends defineRecord('BaseInfoChangeModel', {
-  contacts: t.text(),
-  mobile: t.text(),
-  partyName: t.text(),
-  tel: t.text(),
-  provinceName: t.text(),
-  cityName: t.text(),
-  districtName: t.text(),
-  address: t.text(),
+  ...baseContact,
   status: t.int(),
   updateDate: t.int(),
   auditorName: t.text(),
@@ -41,31 +65,15 @@ export class BaseInfoChangeModel extends defineRecord('BaseInfoChangeModel', {
   provinceId: t.text(),
   cityId: t.text(),
   districtId: t.text(),
-  payeeAccount: t.text(),
-  payeeRealName: t.text(),
+  ...alipayAccount,
 }) {}
 
 /** The company's invoice information in force (GET "/co/party/distributor/invoice/info"). */
-export class InVoiceInfoModel extends defineRecord('InVoiceInfoModel', {
-  invoiceTitle: t.text(),
-  registerAddress: t.text(),
-  registerTel: t.text(),
-  registerBank: t.text(),
-  registerBankAddress: t.text(),
-  registerBankAccount: t.text(),
-  /** Taxpayer identification code. */
-  eleCode: t.text(),
-}) {}
+export class InVoiceInfoModel extends defineRecord('InVoiceInfoModel', invoiceInfo) {}
 
 /** The change request of the invoice information (GET "/co/party/distributor/change/invoice/info"). */
 export class InVoiceInfoChangeModel extends defineRecord('InVoiceInfoChangeModel', {
-  invoiceTitle: t.text(),
-  registerAddress: t.text(),
-  registerTel: t.text(),
-  registerBank: t.text(),
-  registerBankAddress: t.text(),
-  registerBankAccount: t.text(),
-  eleCode: t.text(),
+  ...invoiceInfo,
   status: t.int(),
   refuseReason: t.text(),
   updateDate: t.int(),
@@ -73,21 +81,11 @@ export class InVoiceInfoChangeModel extends defineRecord('InVoiceInfoChangeModel
 }) {}
 
 /** The company's payment (bank) account in force (GET "/co/party/distributor/pay/info"). */
-export class PayAccountInfoModel extends defineRecord('PayAccountInfoModel', {
-  bankName: t.text(),
-  bankAddress: t.text(),
-  enterpriseAccount: t.text(),
-  enterpriseName: t.text(),
-  enterpriseTel: t.text(),
-}) {}
+export class PayAccountInfoModel extends defineRecord('PayAccountInfoModel', payAccountInfo) {}
 
 /** The change request of the payment account (GET "/co/party/distributor/change/pay/info"). */
 export class PayAccountInfoChangeModel extends defineRecord('PayAccountInfoChangeModel', {
-  bankName: t.text(),
-  bankAddress: t.text(),
-  enterpriseAccount: t.text(),
-  enterpriseName: t.text(),
-  enterpriseTel: t.text(),
+  ...payAccountInfo,
   refuseReason: t.text(),
   status: t.int(),
   updateDate: t.int(),
