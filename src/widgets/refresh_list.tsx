@@ -1,7 +1,6 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useRef } from 'react';
-import type { BuildContext } from '../routers/context';
-import { useBuildContext } from '../routers/context';
+import { type BuildContext, useBuildContext } from '../routers/context';
 import { EmptyView, StateEmptyType } from './state_layout';
 
 export interface RefreshListProps {
