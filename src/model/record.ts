@@ -45,8 +45,6 @@ interface FieldBase<T, J = unknown> {
   writeKey?: string;
   /** Read and type-checked, but not kept and not written. */
   dropped?: boolean;
-  /** Left out of the writer. */
-  noWrite?: boolean;
   read(value: unknown, ctx: ReadCtx): T;
   write(value: T): Json;
   defaultValue(): T;
@@ -154,19 +152,6 @@ export const t = {
       (v) => [...v],
     );
   },
-  intList(): Field<number[], number[]> {
-    return make(
-      'intList',
-      () => [],
-      (v, c) => {
-        if (!Array.isArray(v)) fail(c, 'list of integers', v);
-        return v.map((e) =>
-          typeof e === 'number' && Number.isInteger(e) ? e : fail(c, 'integer element', e),
-        );
-      },
-      (v) => [...v],
-    );
-  },
   /** A list whose elements are kept as they arrived. */
   list(): Field<Json[], Json[]> {
     return make(
@@ -174,24 +159,6 @@ export const t = {
       () => [],
       (v, c) => (Array.isArray(v) ? [...(v as Json[])] : fail(c, 'list', v)),
       (v) => [...v],
-    );
-  },
-  /** Any JSON value, kept as it arrived; null when absent. */
-  any(): Field<Json, Json> {
-    return make(
-      'any',
-      () => null,
-      (v) => v as Json,
-      identity,
-    );
-  },
-  /** A map kept as it arrived; an empty map when absent. */
-  map(): Field<JsonObject, JsonObject> {
-    return make(
-      'map',
-      () => ({}),
-      (v, c) => (isJsonObject(v) ? ({ ...v } as JsonObject) : fail(c, 'object', v)),
-      (v) => v,
     );
   },
   records<C extends NestedClass>(cls: () => C): Field<InstanceType<C>[], ReplyOf<C>[]> {
@@ -224,10 +191,6 @@ export const t = {
   },
 };
 
-export interface RecordClassLike<R> {
-  fromJson(json: unknown): R;
-}
-
 /** A record class nested in another: its instances, its declaration and its reader. */
 type NestedClass = (new () => RecordBase) & { readonly fields: FieldSet; fromJson(json: unknown): unknown };
 
@@ -239,11 +202,10 @@ export interface FieldOptions {
   key?: string;
   writeKey?: string;
   dropped?: boolean;
-  noWrite?: boolean;
 }
 
 /**
- * Options of a field: another JSON key, a renamed written key, dropped or left out of writing.
+ * Options of a field: another JSON key, a renamed written key, or dropped.
  * The options keep their literal types, so `ReplyOf` knows a renamed key.
  */
 export function opt<F extends Field<unknown, unknown>, const O extends FieldOptions>(
@@ -256,8 +218,6 @@ export function opt<F extends Field<unknown, unknown>, const O extends FieldOpti
 export interface RecordOptions<S extends FieldSet> {
   /** The writer's order of field names, where it differs from the reading order. */
   writeOrder?: (keyof S & string)[];
-  /** Extra entries the writer adds after the fields. */
-  writeExtra?: (record: FieldsOf<S>) => JsonObject;
   /** No writer: `toJson` is not offered. */
   noWriter?: boolean;
 }
@@ -306,11 +266,10 @@ export function defineRecord<S extends FieldSet>(
       const out: JsonObject = {};
       for (const n of order) {
         const f = fields[n];
-        if (f.noWrite || f.dropped) continue;
+        if (f.dropped) continue;
         const v = self[n];
         out[f.writeKey ?? f.key ?? n] = v === undefined ? null : f.write(v as never);
       }
-      if (options.writeExtra) Object.assign(out, options.writeExtra(this as unknown as FieldsOf<S>));
       return out;
     }
   }
