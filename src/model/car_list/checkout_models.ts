@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { fenTextOfYuan } from '../../utils/money';
 import { CouponManagerModel } from '../coupon/coupon_models';
 import { defineRecord, opt, t } from '../record';
 
@@ -64,13 +64,9 @@ export class GoodsInfoListModel extends defineRecord(
   },
   { noWriter: true },
 ) {
-  /**
-   * The unit price in whole fen, any fraction of a fen cut off, computed in decimal ("0.57" gives
-   * "57", where floating point would give 56). An empty price counts as 0.
-   */
+  /** The unit price in whole fen, any fraction of a fen cut off; an empty price counts as 0. */
   salePriceInFen(): string {
-    if (this.salePrice === '') return '0';
-    return new Decimal(this.salePrice).times(100).trunc().toFixed();
+    return this.salePrice === '' ? '0' : fenTextOfYuan(this.salePrice);
   }
 }
 
