@@ -2,6 +2,8 @@
 // "blank" node: asking focus for it takes the focus away from every field, which closes the
 // soft keyboard.
 
+import { hideKeyboard } from '../utils/keyboard';
+
 type Listener = () => void;
 
 export class FocusNode {
@@ -39,13 +41,8 @@ export class FocusNode {
 
   /** Gives the focus to the field; a blank node takes it away from whatever field holds it. */
   requestFocus(): void {
-    if (this.element) {
-      this.element.focus();
-      return;
-    }
-    if (typeof document === 'undefined') return;
-    const active = document.activeElement;
-    if (active instanceof HTMLElement && active !== document.body) active.blur();
+    if (this.element) this.element.focus();
+    else hideKeyboard();
   }
 
   /** Takes the focus from the field when it holds it. */
