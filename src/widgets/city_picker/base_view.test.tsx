@@ -6,7 +6,7 @@ import { Log } from '../../utils/log';
 import { BaseViewState, CHANGE_DELAY_MS } from './base_view';
 import { Cache } from './cache';
 import { CityPickers } from './city_pickers';
-import { ShowType } from './mods';
+import { Mods, ShowType } from './mods';
 import { regionTables } from './region_fixture';
 import type { Result } from './result';
 
@@ -73,7 +73,7 @@ describe('BaseViewState start', () => {
 describe('BaseViewState changes', () => {
   it('takes a change after 500 ms', () => {
     const s = picker();
-    s.onProvinceChanged(ZHEJIANG);
+    s.onChanged(Mods.Province, ZHEJIANG);
     vi.advanceTimersByTime(CHANGE_DELAY_MS - 1);
     expect(s.province.code).toBe(110000);
     vi.advanceTimersByTime(1);
@@ -84,7 +84,7 @@ describe('BaseViewState changes', () => {
 
   it('answers the place shown when "确定" comes less than 500 ms after a turn', () => {
     const s = picker('330102');
-    s.onAreaChanged(1);
+    s.onChanged(Mods.Area, 1);
     vi.advanceTimersByTime(100);
     expect(place(s)).toEqual(['330000', '330100', '330106', '浙江省/杭州市/西湖区']);
     expect(s.hasPending).toBe(false);
@@ -92,7 +92,7 @@ describe('BaseViewState changes', () => {
 
   it('answers a province turned to just before "确定" with its first city and district', () => {
     const s = picker();
-    s.onProvinceChanged(ZHEJIANG);
+    s.onChanged(Mods.Province, ZHEJIANG);
     expect(place(s)).toEqual(['330000', '330100', '330102', '浙江省/杭州市/上城区']);
     expect(s.positions).toEqual([ZHEJIANG, 0, 0]);
   });
@@ -100,16 +100,16 @@ describe('BaseViewState changes', () => {
   it('puts city and district back on their first items at every province change', () => {
     const s = picker('330212');
     expect(s.positions).toEqual([ZHEJIANG, 1, 1]);
-    s.onProvinceChanged(GUANGDONG);
+    s.onChanged(Mods.Province, GUANGDONG);
     vi.advanceTimersByTime(CHANGE_DELAY_MS);
     expect(s.positions).toEqual([GUANGDONG, 0, 0]);
-    s.onCityChanged(1);
+    s.onChanged(Mods.City, 1);
     vi.advanceTimersByTime(CHANGE_DELAY_MS);
-    s.onAreaChanged(1);
+    s.onChanged(Mods.Area, 1);
     vi.advanceTimersByTime(CHANGE_DELAY_MS);
     expect(shown(s)).toEqual(['广东省', '深圳市', '南山区']);
     // the second province change
-    s.onProvinceChanged(ZHEJIANG);
+    s.onChanged(Mods.Province, ZHEJIANG);
     vi.advanceTimersByTime(CHANGE_DELAY_MS);
     expect(s.positions).toEqual([ZHEJIANG, 0, 0]);
     expect(shown(s)).toEqual(['浙江省', '杭州市', '上城区']);
@@ -119,7 +119,7 @@ describe('BaseViewState changes', () => {
   it('puts the district back on its first item at a city change', () => {
     const s = picker('330110');
     expect(s.positions).toEqual([ZHEJIANG, 0, 2]);
-    s.onCityChanged(1);
+    s.onChanged(Mods.City, 1);
     vi.advanceTimersByTime(CHANGE_DELAY_MS);
     expect(s.positions).toEqual([ZHEJIANG, 1, 0]);
     expect(place(s)).toEqual(['330000', '330200', '330203', '浙江省/宁波市/海曙区']);
@@ -127,9 +127,9 @@ describe('BaseViewState changes', () => {
 
   it('keeps only the last change within 500 ms, and the dropped wheel goes back', () => {
     const s = picker('330106');
-    s.onProvinceChanged(GUANGDONG);
+    s.onChanged(Mods.Province, GUANGDONG);
     vi.advanceTimersByTime(200);
-    s.onCityChanged(1);
+    s.onChanged(Mods.City, 1);
     // the province wheel stands on the current province again
     expect(s.positions[0]).toBe(ZHEJIANG);
     vi.advanceTimersByTime(CHANGE_DELAY_MS);
@@ -139,11 +139,11 @@ describe('BaseViewState changes', () => {
 
   it('takes the last of several turns of one wheel', () => {
     const s = picker();
-    s.onProvinceChanged(MACAU);
+    s.onChanged(Mods.Province, MACAU);
     vi.advanceTimersByTime(300);
-    s.onProvinceChanged(GUANGDONG);
+    s.onChanged(Mods.Province, GUANGDONG);
     vi.advanceTimersByTime(300);
-    s.onProvinceChanged(ZHEJIANG);
+    s.onChanged(Mods.Province, ZHEJIANG);
     vi.advanceTimersByTime(300);
     expect(s.province.code).toBe(110000);
     vi.advanceTimersByTime(200);
@@ -152,7 +152,7 @@ describe('BaseViewState changes', () => {
 
   it('gives "0" and an empty name for a city without districts', () => {
     const s = picker('440000');
-    s.onCityChanged(2);
+    s.onChanged(Mods.City, 2);
     const r = s.getResult();
     expect([r.cityId, r.cityName, r.areaId, r.areaName]).toEqual(['441900', '东莞市', '0', '']);
   });
@@ -165,7 +165,7 @@ describe('BaseViewState changes', () => {
 
   it('drops a pending change when closed', () => {
     const s = picker();
-    s.onProvinceChanged(ZHEJIANG);
+    s.onChanged(Mods.Province, ZHEJIANG);
     s.dispose();
     vi.advanceTimersByTime(CHANGE_DELAY_MS);
     expect(s.province.code).toBe(110000);

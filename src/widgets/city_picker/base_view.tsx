@@ -22,7 +22,12 @@ export interface BaseViewProps {
   height: number;
 }
 
-const LEVELS = [Mods.Province, Mods.City, Mods.Area] as const;
+/** The wheels, left to right. */
+const WHEELS = [
+  { level: Mods.Province, label: '省份', showType: ShowType.p },
+  { level: Mods.City, label: '城市', showType: ShowType.c },
+  { level: Mods.Area, label: '区县', showType: ShowType.a },
+] as const;
 
 interface Pending {
   level: Mods;
@@ -48,8 +53,6 @@ export class BaseViewState extends PageState<BaseViewProps> {
   province: Point = Point.nullPoint();
   city: Point = Point.nullPoint();
   area: Point = Point.nullPoint();
-  /** The index each wheel stands on: province, city, district. */
-  positions: [number, number, number] = [0, 0, 0];
   private pending: Pending | null = null;
   private closed = false;
 
@@ -68,6 +71,30 @@ export class BaseViewState extends PageState<BaseViewProps> {
 
   get areas(): Point[] {
     return this.city.child;
+  }
+
+  /** The items of a level's wheel. */
+  itemsOf(level: Mods): Point[] {
+    if (level === Mods.Province) return this.provinces;
+    return level === Mods.City ? this.cities : this.areas;
+  }
+
+  /** The current item of a level. */
+  currentOf(level: Mods): Point {
+    if (level === Mods.Province) return this.province;
+    return level === Mods.City ? this.city : this.area;
+  }
+
+  /**
+   * The index each wheel stands on, province, city and district: the pending turn's for its
+   * wheel, the current item's for the others.
+   */
+  get positions(): [number, number, number] {
+    const at = (level: Mods) =>
+      this.pending?.level === level
+        ? this.pending.index
+        : indexOfCode(this.itemsOf(level), this.currentOf(level).code);
+    return [at(Mods.Province), at(Mods.City), at(Mods.Area)];
   }
 
   /** Start: the province list, the tree builder and the starting place from `locationCode`. */
@@ -116,36 +143,16 @@ export class BaseViewState extends PageState<BaseViewProps> {
     } catch (e) {
       Log.d('CityPicker', `Exception details:\n 初始化地理位置信息失败, 请检查省分城市数据 \n ${String(e)}`);
     }
-    this.positions = [
-      indexOfCode(this.provinces, this.province.code),
-      indexOfCode(this.cities, this.city.code),
-      indexOfCode(this.areas, this.area.code),
-    ];
   }
 
-  onProvinceChanged(index: number): void {
-    this.schedule(Mods.Province, index);
-  }
-
-  onCityChanged(index: number): void {
-    this.schedule(Mods.City, index);
-  }
-
-  onAreaChanged(index: number): void {
-    this.schedule(Mods.Area, index);
-  }
-
-  private schedule(level: Mods, index: number): void {
+  /** A wheel turned to `index`: takes effect after 500 ms unless another turn comes first. */
+  onChanged(level: Mods, index: number): void {
     if (this.closed) return;
-    const dropped = this.pending;
     this.cancelPending();
-    this.setState(() => {
-      if (dropped && dropped.level !== level)
-        this.positions[levelIndex(dropped.level)] = this.currentIndex(dropped.level);
-      this.positions[levelIndex(level)] = index;
-    });
     const timer = setTimeout(() => this.applyPending(), CHANGE_DELAY_MS);
-    this.pending = { level, index, timer };
+    this.setState(() => {
+      this.pending = { level, index, timer };
+    });
   }
 
   private cancelPending(): void {
@@ -165,33 +172,19 @@ export class BaseViewState extends PageState<BaseViewProps> {
     this.cancelPending();
     if (this.closed) return;
     this.setState(() => {
+      const chosen = this.itemsOf(p.level)[p.index];
+      if (!chosen) return;
       if (p.level === Mods.Province) {
-        const chosen = this.provinces[p.index];
-        if (!chosen) return;
         this.province = this.cityTree.initTree(chosen.code);
         this.city = this.province.child[0] ?? Point.nullPoint();
         this.area = this.city.child[0] ?? Point.nullPoint();
-        this.positions = [p.index, 0, 0];
       } else if (p.level === Mods.City) {
-        const chosen = this.cities[p.index];
-        if (!chosen) return;
         this.city = chosen;
         this.area = chosen.child[0] ?? Point.nullPoint();
-        this.positions[1] = p.index;
-        this.positions[2] = 0;
       } else {
-        const chosen = this.areas[p.index];
-        if (!chosen) return;
         this.area = chosen;
-        this.positions[2] = p.index;
       }
     });
-  }
-
-  private currentIndex(level: Mods): number {
-    if (level === Mods.Province) return indexOfCode(this.provinces, this.province.code);
-    if (level === Mods.City) return indexOfCode(this.cities, this.city.code);
-    return indexOfCode(this.areas, this.area.code);
   }
 
   /** The answer for the place the wheels stand on. */
@@ -244,15 +237,10 @@ function indexOfCode(points: Point[], code: number): number {
   );
 }
 
-function levelIndex(level: Mods): number {
-  return LEVELS.indexOf(level);
-}
-
 /** The picker body: "取消" and "确定" over the province, city and district wheels. */
 export function BaseView(props: BaseViewProps) {
   const state = usePageState(BaseViewState, props);
   const wheelHeight = props.height - 40;
-  const show = props.showType;
   return (
     <div className={styles.panel} style={{ height: props.height }} data-testid="city-picker">
       <div className={styles.bar}>
@@ -272,32 +260,18 @@ export function BaseView(props: BaseViewProps) {
         </button>
       </div>
       <div className={styles.wheels}>
-        <CityWheel
-          label="省份"
-          items={state.provinces.map((p) => p.name)}
-          shown={show.contain(ShowType.p)}
-          position={state.positions[0]}
-          onChange={(i) => state.onProvinceChanged(i)}
-          height={wheelHeight}
-        />
-        <CityWheel
-          key={`city-${state.province.code}`}
-          label="城市"
-          items={state.cities.map((p) => p.name)}
-          shown={show.contain(ShowType.c)}
-          position={state.positions[1]}
-          onChange={(i) => state.onCityChanged(i)}
-          height={wheelHeight}
-        />
-        <CityWheel
-          key={`area-${state.province.code}-${state.city.code}`}
-          label="区县"
-          items={state.areas.map((p) => p.name)}
-          shown={show.contain(ShowType.a)}
-          position={state.positions[2]}
-          onChange={(i) => state.onAreaChanged(i)}
-          height={wheelHeight}
-        />
+        {WHEELS.map(({ level, label, showType }, i) => (
+          <CityWheel
+            // a wheel starts afresh on the items of a new province or city above it
+            key={[level, ...WHEELS.slice(0, i).map((w) => state.currentOf(w.level).code)].join('-')}
+            label={label}
+            items={state.itemsOf(level).map((p) => p.name)}
+            shown={props.showType.contain(showType)}
+            position={state.positions[i]}
+            onChange={(index) => state.onChanged(level, index)}
+            height={wheelHeight}
+          />
+        ))}
       </div>
     </div>
   );
