@@ -18,6 +18,7 @@ import styles from './account_page.module.css';
 import { ClearField, ClearFieldKey } from './clear_field';
 import { openLoginChooseCompanyPage } from './login_choose_company_page';
 import { LoginContinuation, saveLoginSession } from './save_login_session';
+import shared from './sign_in.module.css';
 import { choiceStart, companiesOf, maskPhone } from './sign_in_reply';
 
 export interface AccountPageProps {
@@ -109,7 +110,7 @@ export function AccountPage(props: AccountPageProps) {
   return (
     <Scaffold appBar={<MyAppBar backgroundColor="#FFFFFF" />}>
       <div
-        className={styles.body}
+        className={shared.body}
         onClick={(e) => {
           if (e.target instanceof Element && e.target.closest('input, button, [role="button"]')) return;
           state.onTapBody();
@@ -129,11 +130,11 @@ export function AccountPage(props: AccountPageProps) {
           showEye
           secureType
         />
-        <div className={styles.divider} />
+        <div className={shared.divider} />
         {Gaps.vGap(45)}
         <button
           type="button"
-          className={`${styles.button} ${state.canLogin ? styles.enabled : ''}`}
+          className={`${shared.button} ${state.canLogin ? shared.enabled : ''}`}
           aria-disabled={!state.canLogin}
           onClick={() => state.loginIn()}
         >

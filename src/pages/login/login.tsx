@@ -1,4 +1,5 @@
 import { usePageState } from '../../common/page_state';
+import { Gaps } from '../../res/gaps';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { AssetImage } from '../../widgets/image';
 import { BlankToolBarTool, KeyboardActions } from '../../widgets/keyboard_tool_bar';
@@ -8,6 +9,7 @@ import { Scaffold } from '../../widgets/scaffold';
 import { ClearField } from './clear_field';
 import styles from './login.module.css';
 import { type LoginProps, LoginState } from './login_state';
+import shared from './sign_in.module.css';
 
 export type { LoginProps };
 export { LoginState };
@@ -29,7 +31,7 @@ export function Login(props: LoginProps) {
   const body = (
     <KeyboardActions config={state.keyboardConfig}>
       <div
-        className={styles.body}
+        className={shared.body}
         onClick={(e) => {
           if (e.target instanceof Element && e.target.closest('input, button, [role="button"]')) return;
           state.onTapBody();
@@ -54,11 +56,11 @@ export function Login(props: LoginProps) {
             inputType="number"
           />
         </div>
-        <div className={styles.divider} />
-        <div style={{ height: 45, flexShrink: 0 }} />
+        <div className={shared.divider} />
+        {Gaps.vGap(45)}
         <button
           type="button"
-          className={`${styles.button} ${state.canNext ? styles.enabled : ''}`}
+          className={`${shared.button} ${state.canNext ? shared.enabled : ''}`}
           aria-disabled={!state.canNext}
           onClick={() => state._loginWithPhone()}
         >
@@ -66,7 +68,7 @@ export function Login(props: LoginProps) {
         </button>
         {state.isOneClickAvailable && (
           <>
-            <div style={{ height: 22, flexShrink: 0 }} />
+            {Gaps.vGap(22)}
             <button type="button" className={styles.oneClick} onClick={() => state.oneClickLogin()}>
               <PhoneIcon />
               <span>本机号一键登录</span>
