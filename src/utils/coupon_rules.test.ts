@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CouponRules, couponGoodsOfYuan } from './coupon_rules';
-import { CouponGoodsModel, type CouponRule } from './coupon_types';
+import { CouponInfoModel, CouponManagerModel } from '../model/coupon/coupon_models';
+import { CouponGoodsModel, CouponRules, couponGoodsOfYuan } from './coupon_rules';
 import { FormatError } from './money';
 
 const DISCOUNT = 1;
@@ -13,13 +13,19 @@ const EXACT = 3; // 限
 const BY_AMOUNT = 1;
 const BY_COUNT = 2;
 
-function rule(couponType: number, ruleType: number, ruleUnit: number, tiers: [string, string][]): CouponRule {
-  return {
+/** A coupon rule as the server sends it, read with the app's record. */
+function rule(
+  couponType: number,
+  ruleType: number,
+  ruleUnit: number,
+  tiers: [string, string][],
+): CouponInfoModel {
+  return CouponInfoModel.fromJson({
     couponType,
     ruleType,
     ruleUnit,
     couponCountModels: tiers.map(([condition, discount]) => ({ condition, discount })),
-  };
+  });
 }
 
 /** Lines as [quantity, price in fen]. */
@@ -33,7 +39,7 @@ function pays(pay: string, saving: string) {
 
 const rules = new CouponRules();
 
-type Row = [string, CouponGoodsModel[], CouponRule, Record<string, string>];
+type Row = [string, CouponGoodsModel[], CouponInfoModel, Record<string, string>];
 
 const TABLE: Row[] = [
   // totals
@@ -391,9 +397,19 @@ describe('CouponRules', () => {
     expect(() => rules.calculateCouponInfo(goods, coupon)).toThrow(FormatError);
   });
 
-  it('reads a coupon record of the model family as it is', () => {
-    // the shape of `CouponInfoModel`: extra fields are ignored
-    const record = { ...rule(DISCOUNT, REACH, BY_COUNT, [['3', '900']]), toJson: () => ({}) };
-    expect(rules.calculateCouponInfoAll(lines(['3', '1000']), record)).toEqual(pays('¥27.00', '¥3.00'));
+  it('reads the rule nested in a coupon record', () => {
+    const coupon = CouponManagerModel.fromJson({
+      couponId: '1',
+      couponType: DISCOUNT,
+      ruleModels: {
+        couponType: DISCOUNT,
+        ruleType: REACH,
+        ruleUnit: BY_COUNT,
+        couponCountModels: [{ condition: '3', discount: '900' }],
+      },
+    });
+    expect(rules.calculateCouponInfoAll(lines(['3', '1000']), coupon.ruleModels)).toEqual(
+      pays('¥27.00', '¥3.00'),
+    );
   });
 });

@@ -1,9 +1,18 @@
-import type { CouponCondition, CouponRule } from './coupon_types';
-import { CouponGoodsModel } from './coupon_types';
+import type { CouponConditionModel, CouponInfoModel } from '../model/coupon/coupon_models';
 import { FormatError, fenTextOfYuan, formatMoneyAccount2, MoneyDecimal, parseDecimal } from './money';
 
 // Coupon rules: what a chosen coupon takes off the goods it applies to. All amounts
-// are whole fen, computed in decimal.
+// are whole fen, computed in decimal. The rule is the coupon's `CouponInfoModel`.
+
+/** One goods line handed to the coupon rules. No JSON form; built and dropped within one calculation. */
+export class CouponGoodsModel {
+  constructor(
+    /** The line's quantity as a decimal integer. */
+    public quantity = '',
+    /** The unit price in fen as a decimal integer ("4999" for 49.99 yuan); see `couponGoodsOfYuan`. */
+    public price = '',
+  ) {}
+}
 
 type Whole = MoneyDecimal;
 
@@ -19,13 +28,13 @@ function parseInteger(text: string): Whole {
 type ReadCondition = (text: string) => Whole;
 
 /** The outcome of choosing a tier. */
-type Choice = { tier: CouponCondition } | 'no tier' | 'empty';
+type Choice = { tier: CouponConditionModel } | 'no tier' | 'empty';
 
 const ZERO = new MoneyDecimal(0);
 
 export class CouponRules {
   /** The entry the checkout uses: whatever `calculateCouponInfo` gives. */
-  calculateCouponInfoAll(goods: readonly CouponGoodsModel[], rule: CouponRule): Record<string, string> {
+  calculateCouponInfoAll(goods: readonly CouponGoodsModel[], rule: CouponInfoModel): Record<string, string> {
     return this.calculateCouponInfo(goods, rule);
   }
 
@@ -34,7 +43,7 @@ export class CouponRules {
    * of several tiers ("低于" or "满") has none that qualifies. A quantity, price, condition or
    * discount that does not parse raises a `FormatError`.
    */
-  calculateCouponInfo(goods: readonly CouponGoodsModel[], rule: CouponRule): Record<string, string> {
+  calculateCouponInfo(goods: readonly CouponGoodsModel[], rule: CouponInfoModel): Record<string, string> {
     if (goods.length === 0) return {};
 
     let amount = ZERO;
@@ -85,7 +94,7 @@ export class CouponRules {
  * "满"; `read` reads it otherwise (decimal for discount coupons, integer for reduction coupons).
  */
 function chooseTier(
-  tiers: readonly CouponCondition[],
+  tiers: readonly CouponConditionModel[],
   ruleType: number,
   basis: Whole,
   read: ReadCondition,
