@@ -29,6 +29,16 @@ export class BlankToolBarModel {
 // Taps on these are the inner control's own and leave the keyboard alone.
 const CONTROLS = 'input, textarea, select, button, a[href], [role="button"], [contenteditable="true"]';
 
+/** A click handler that runs `action` for a tap that no control inside the element takes. */
+export function onTapOutsideControls(action: () => void): (e: MouseEvent<HTMLElement>) => void {
+  return (e) => {
+    const target = e.target instanceof Element ? e.target : null;
+    const control = target?.closest(CONTROLS);
+    if (control && e.currentTarget.contains(control)) return;
+    action();
+  };
+}
+
 function BlankArea({
   context,
   model,
@@ -38,16 +48,10 @@ function BlankArea({
   model: BlankToolBarModel;
   children: ReactNode;
 }) {
-  const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const target = e.target instanceof Element ? e.target : null;
-    const control = target?.closest(CONTROLS);
-    if (control && e.currentTarget.contains(control)) return;
-    model.closeKeyboard(context);
-  };
   return (
     <div
       data-testid="blank-tool-bar"
-      onClick={onClick}
+      onClick={onTapOutsideControls(() => model.closeKeyboard(context))}
       style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
     >
       {children}

@@ -11,6 +11,7 @@ import { Log } from '../../utils/log';
 import { Toast } from '../../utils/toast';
 import { Utils } from '../../utils/utils';
 import { FocusNode } from '../../widgets/focus_node';
+import { onTapOutsideControls } from '../../widgets/keyboard_tool_bar';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { Scaffold } from '../../widgets/scaffold';
 import { TextEditingController } from '../../widgets/text_editing_controller';
@@ -109,13 +110,7 @@ export function AccountPage(props: AccountPageProps) {
   const state = usePageState(AccountPageState, props);
   return (
     <Scaffold appBar={<MyAppBar backgroundColor="#FFFFFF" />}>
-      <div
-        className={shared.body}
-        onClick={(e) => {
-          if (e.target instanceof Element && e.target.closest('input, button, [role="button"]')) return;
-          state.onTapBody();
-        }}
-      >
+      <div className={shared.body} onClick={onTapOutsideControls(() => state.onTapBody())}>
         <div className={styles.heading}>输入密码</div>
         <div className={styles.hint}>请输入{state.maskedPhone}密码</div>
         {Gaps.vGap(50)}

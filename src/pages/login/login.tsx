@@ -2,7 +2,7 @@ import { usePageState } from '../../common/page_state';
 import { Gaps } from '../../res/gaps';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { AssetImage } from '../../widgets/image';
-import { BlankToolBarTool, KeyboardActions } from '../../widgets/keyboard_tool_bar';
+import { BlankToolBarTool, KeyboardActions, onTapOutsideControls } from '../../widgets/keyboard_tool_bar';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { PopMenuView } from '../../widgets/pop_menu_view';
 import { Scaffold } from '../../widgets/scaffold';
@@ -30,13 +30,7 @@ export function Login(props: LoginProps) {
   const state = usePageState(LoginState, props);
   const body = (
     <KeyboardActions config={state.keyboardConfig}>
-      <div
-        className={shared.body}
-        onClick={(e) => {
-          if (e.target instanceof Element && e.target.closest('input, button, [role="button"]')) return;
-          state.onTapBody();
-        }}
-      >
+      <div className={shared.body} onClick={onTapOutsideControls(() => state.onTapBody())}>
         <div className={styles.heading}>登录</div>
         <div className={styles.welcome}>欢迎使用青禾进货</div>
         <div className={styles.phoneRow}>
