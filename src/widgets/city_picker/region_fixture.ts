@@ -1,3 +1,4 @@
+import { ProvinceData } from './province_data';
 import type { RegionTables } from './region_tables';
 
 // A small three-level region fixture for the tests: provinces, their cities, the cities' districts.
@@ -19,16 +20,9 @@ export function regionReply(): Record<string, Record<string, string>> {
   };
 }
 
-/** The fixture as tables, with every letter "t" as the server's tables have. */
+/** The fixture as a page holds it after loading the reply: every letter "t". */
 export function regionTables(): RegionTables {
-  const reply = regionReply();
-  const provincesData = { ...reply['100000'] };
-  const citiesData: RegionTables['citiesData'] = {};
-  for (const [code, children] of Object.entries(reply)) {
-    if (code === '100000') continue;
-    citiesData[code] = Object.fromEntries(
-      Object.entries(children).map(([c, name]) => [c, { name, alpha: 't' }]),
-    );
-  }
-  return { provincesData, citiesData };
+  const data = new ProvinceData();
+  data.getCityData(regionReply());
+  return { provincesData: data.provincesData, citiesData: data.citiesData };
 }
