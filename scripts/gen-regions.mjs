@@ -15,43 +15,18 @@ import { pinyin } from 'pinyin-pro';
 const here = dirname(fileURLToPath(import.meta.url));
 const outDir = join(here, '..', 'src', 'res', 'regions');
 
-// The province table: 34 entries, in this order and with these names.
-const PROVINCES = [
-  ['110000', '北京'],
-  ['120000', '天津'],
-  ['130000', '河北省'],
-  ['140000', '山西省'],
-  ['150000', '内蒙古自治区'],
-  ['210000', '辽宁省'],
-  ['220000', '吉林省'],
-  ['230000', '黑龙江省'],
-  ['310000', '上海'],
-  ['320000', '江苏省'],
-  ['330000', '浙江省'],
-  ['340000', '安徽省'],
-  ['350000', '福建省'],
-  ['360000', '江西省'],
-  ['370000', '山东省'],
-  ['410000', '河南省'],
-  ['420000', '湖北省'],
-  ['430000', '湖南省'],
-  ['440000', '广东省'],
-  ['450000', '广西壮族自治区'],
-  ['460000', '海南省'],
-  ['500000', '重庆'],
-  ['510000', '四川省'],
-  ['520000', '贵州省'],
-  ['530000', '云南省'],
-  ['540000', '西藏自治区'],
-  ['610000', '陕西省'],
-  ['620000', '甘肃省'],
-  ['630000', '青海省'],
-  ['640000', '宁夏回族自治区'],
-  ['650000', '新疆维吾尔自治区'],
-  ['710000', '台湾'],
-  ['810000', '香港特别行政区'],
-  ['820000', '澳门特别行政区'],
-];
+// The province table: the division data's 34 provinces in code order, the municipalities and
+// Taiwan under their short names.
+const SHORT_NAMES = {
+  110000: '北京',
+  120000: '天津',
+  310000: '上海',
+  500000: '重庆',
+  710000: '台湾',
+};
+const provincesData = Object.fromEntries(
+  Object.entries(areaList.province_list).map(([code, name]) => [code, SHORT_NAMES[code] ?? name]),
+);
 
 // Municipalities: one city-level entry under which all their districts (and counties) hang.
 const MUNICIPALITIES = {
@@ -75,12 +50,9 @@ const entry = (name) => ({ name, alpha: letterOf(name) });
 const province = (code) => code.slice(0, 2);
 const city = (code) => code.slice(0, 4);
 
-const sortedCodes = (table) => Object.keys(table).sort((a, b) => Number(a) - Number(b));
-
-const provincesData = Object.fromEntries(PROVINCES);
+// Maps keyed by six-digit codes keep their keys in ascending numeric order by themselves.
 const citiesData = {};
-
-for (const [pCode] of PROVINCES) {
+for (const pCode of Object.keys(provincesData)) {
   if (pCode === TAIWAN[0]) {
     citiesData[pCode] = { [TAIWAN[1]]: entry(TAIWAN[2]) };
     continue;
@@ -90,18 +62,18 @@ for (const [pCode] of PROVINCES) {
     const [cCode, cName] = municipality;
     citiesData[pCode] = { [cCode]: entry(cName) };
     const districts = {};
-    for (const dCode of sortedCodes(areaList.county_list)) {
+    for (const dCode of Object.keys(areaList.county_list)) {
       if (province(dCode) === province(pCode)) districts[dCode] = entry(areaList.county_list[dCode]);
     }
     citiesData[cCode] = districts;
     continue;
   }
   const cities = {};
-  for (const cCode of sortedCodes(areaList.city_list)) {
+  for (const cCode of Object.keys(areaList.city_list)) {
     if (province(cCode) !== province(pCode)) continue;
     cities[cCode] = entry(areaList.city_list[cCode]);
     const districts = {};
-    for (const dCode of sortedCodes(areaList.county_list)) {
+    for (const dCode of Object.keys(areaList.county_list)) {
       if (city(dCode) === city(cCode)) districts[dCode] = entry(areaList.county_list[dCode]);
     }
     if (Object.keys(districts).length > 0) citiesData[cCode] = districts;
@@ -152,6 +124,6 @@ ${letterLines}
 
 const cityCount = Object.values(citiesData).reduce((n, c) => n + Object.keys(c).length, 0);
 console.log(
-  `regions: ${PROVINCES.length} provinces, ${Object.keys(citiesData).length} children maps, ${cityCount} entries; ` +
+  `regions: ${Object.keys(provincesData).length} provinces, ${Object.keys(citiesData).length} children maps, ${cityCount} entries; ` +
     `${votes.size} letter characters`,
 );
