@@ -1,4 +1,4 @@
-import { useStandIns } from './platform_mode';
+import { platformImpl } from './platform_mode';
 import { webBarcodeScanner } from './web_barcode_scanner';
 
 // The camera code scanner. The phone's camera is reached through the platform layer's scanner
@@ -37,7 +37,7 @@ class StandInScanner implements BarcodeScannerImpl {
 export const standInScanner = new StandInScanner();
 
 export const BarcodeScanner = {
-  impl: (useStandIns ? standInScanner : webBarcodeScanner) as BarcodeScannerImpl,
+  impl: platformImpl<BarcodeScannerImpl>({ standIn: standInScanner, web: webBarcodeScanner }),
   scan(): Promise<ScanResult> {
     return BarcodeScanner.impl.scan();
   },

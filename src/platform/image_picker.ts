@@ -1,7 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { Capacitor } from '@capacitor/core';
 import { MediaFile } from './media_file';
-import { useStandIns } from './platform_mode';
+import { platformImpl } from './platform_mode';
 import { chooseFile, openCameraOverlay } from './web_camera_overlay';
 
 // The camera and gallery picker for photos and videos.
@@ -169,11 +168,7 @@ export class StandInImagePicker implements ImagePickerImpl {
 export const standInImagePicker = new StandInImagePicker();
 
 export const ImagePicker = {
-  impl: (useStandIns
-    ? standInImagePicker
-    : Capacitor.isNativePlatform()
-      ? nativePicker
-      : webPicker) as ImagePickerImpl,
+  impl: platformImpl<ImagePickerImpl>({ standIn: standInImagePicker, native: nativePicker, web: webPicker }),
   pickImage: (o: PickImageOptions) => ImagePicker.impl.pickImage(o),
   pickVideo: (o: PickVideoOptions) => ImagePicker.impl.pickVideo(o),
 };

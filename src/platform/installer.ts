@@ -1,5 +1,5 @@
 import { Files } from './files';
-import { useStandIns } from './platform_mode';
+import { platformImpl } from './platform_mode';
 
 // Hands a downloaded installation package to the system installer. A browser has none: there
 // the package is saved as a download for the user to open.
@@ -39,6 +39,6 @@ export class StandInInstaller implements InstallerImpl {
 export const standInInstaller = new StandInInstaller();
 
 export const ApkInstaller = {
-  impl: (useStandIns ? standInInstaller : webInstaller) as InstallerImpl,
+  impl: platformImpl<InstallerImpl>({ standIn: standInInstaller, web: webInstaller }),
   install: (path: string) => ApkInstaller.impl.install(path),
 };

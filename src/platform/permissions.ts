@@ -1,6 +1,5 @@
 import { Camera } from '@capacitor/camera';
-import { Capacitor } from '@capacitor/core';
-import { useStandIns } from './platform_mode';
+import { platformImpl } from './platform_mode';
 
 // Runtime permissions. The web side reads the browser's permission state and asks by using the
 // device (camera, microphone, position); the file pickers need no permission there.
@@ -150,11 +149,11 @@ export class StandInPermissions implements PermissionsImpl {
 export const standInPermissions = new StandInPermissions();
 
 export const Permissions = {
-  impl: (useStandIns
-    ? standInPermissions
-    : Capacitor.isNativePlatform()
-      ? nativePermissions
-      : webPermissions) as PermissionsImpl,
+  impl: platformImpl<PermissionsImpl>({
+    standIn: standInPermissions,
+    native: nativePermissions,
+    web: webPermissions,
+  }),
   status: (p: Permission) => Permissions.impl.status(p),
   request: (p: Permission) => Permissions.impl.request(p),
   openAppSettings: () => Permissions.impl.openAppSettings(),

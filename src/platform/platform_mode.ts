@@ -6,3 +6,9 @@ import { AppConfig } from '../config';
  * dialler, installer, permissions…), which browser tests drive through `window.__platform`.
  */
 export const useStandIns = AppConfig.debugHooks && !Capacitor.isNativePlatform();
+
+/** A service's implementation for where the app runs: the stand-in, the native one or the web one. */
+export function platformImpl<T>(impls: { standIn: T; native?: T; web: T }): T {
+  if (useStandIns) return impls.standIn;
+  return Capacitor.isNativePlatform() && impls.native ? impls.native : impls.web;
+}

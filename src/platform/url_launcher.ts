@@ -1,6 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor } from '@capacitor/core';
-import { useStandIns } from './platform_mode';
+import { platformImpl } from './platform_mode';
 
 // Opens addresses outside the app: "tel:" in the dialler, web addresses in the browser. Only
 // these schemes are handed on, so a text from a page or the server cannot start anything else.
@@ -71,11 +70,11 @@ export class StandInUrlLauncher implements UrlLauncherImpl {
 export const standInUrlLauncher = new StandInUrlLauncher();
 
 export const UrlLauncher = {
-  impl: (useStandIns
-    ? standInUrlLauncher
-    : Capacitor.isNativePlatform()
-      ? nativeLauncher
-      : webLauncher) as UrlLauncherImpl,
+  impl: platformImpl<UrlLauncherImpl>({
+    standIn: standInUrlLauncher,
+    native: nativeLauncher,
+    web: webLauncher,
+  }),
 
   async canLaunchUrl(url: string): Promise<boolean> {
     if (launchableScheme(url) === null) return false;
