@@ -14,18 +14,18 @@ let cached: Table | null = null;
 /** The reply's data, built once. */
 export function regionList(): Table {
   if (cached) return cached;
-  const byCode = (a: string, b: string) => Number(a) - Number(b);
+  // maps keyed by six-digit codes keep their keys in ascending numeric order by themselves
   const out: Table = { '100000': {} };
-  for (const code of Object.keys(areaList.province_list).sort(byCode)) {
+  for (const code of Object.keys(areaList.province_list)) {
     out['100000'][code] = areaList.province_list[code];
     out[code] = {};
   }
-  for (const code of Object.keys(areaList.city_list).sort(byCode)) {
+  for (const code of Object.keys(areaList.city_list)) {
     const province = `${code.slice(0, 2)}0000`;
     out[province] ??= {};
     out[province][code] = areaList.city_list[code];
   }
-  for (const code of Object.keys(areaList.county_list).sort(byCode)) {
+  for (const code of Object.keys(areaList.county_list)) {
     const city = `${code.slice(0, 4)}00`;
     out[city] ??= {};
     out[city][code] = areaList.county_list[code];
