@@ -1,4 +1,5 @@
-// The phone's position service. On the web it is the browser's geolocation.
+// The phone's position service. On the web it is the browser's geolocation; the permission is
+// asked for through `PermissionUtil` ("location").
 
 export interface Position {
   latitude: number;
@@ -6,16 +7,6 @@ export interface Position {
 }
 
 export const Geolocation = {
-  async requestPermission(): Promise<boolean> {
-    if (typeof navigator === 'undefined' || !navigator.geolocation) return false;
-    try {
-      const status = await navigator.permissions?.query({ name: 'geolocation' });
-      return status ? status.state !== 'denied' : true;
-    } catch {
-      return true;
-    }
-  },
-
   getCurrentPosition(timeoutMs: number): Promise<Position> {
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error('timeout')), timeoutMs);
