@@ -14,6 +14,7 @@ beforeEach(() => {
   data = loaded();
 });
 
+/** The result of a text that names no region: the first four keys only. */
 const NO_REGION = { name: '', address: '', detail: '', phone: '' };
 
 describe('AddressParse.parse', () => {
@@ -158,37 +159,21 @@ describe('AddressParse.parse', () => {
     [
       'a one-character name is no name; a text without a region keeps four keys',
       '张 13800000000 幸福小区3号楼',
-      { name: '', address: '', detail: '幸福小区3号楼', phone: '13800000000' },
+      { ...NO_REGION, detail: '幸福小区3号楼', phone: '13800000000' },
     ],
-    [
-      'six ideographs are no name',
-      '欧阳诸葛明亮 13800000000',
-      { name: '', address: '', detail: '', phone: '13800000000' },
-    ],
-    [
-      'a detail of 3 characters is not taken',
-      '吴十 3号楼',
-      { name: '吴十', address: '', detail: '', phone: '' },
-    ],
-    [
-      'a detail of 5 characters is',
-      '吴十 5幢3单元',
-      { name: '吴十', address: '', detail: '5幢3单元', phone: '' },
-    ],
-    [
-      'a text without a run of 7 digits has no phone',
-      '郑一 电话123456',
-      { name: '郑一', address: '', detail: '', phone: '' },
-    ],
+    ['six ideographs are no name', '欧阳诸葛明亮 13800000000', { ...NO_REGION, phone: '13800000000' }],
+    ['a detail of 3 characters is not taken', '吴十 3号楼', { ...NO_REGION, name: '吴十' }],
+    ['a detail of 5 characters is', '吴十 5幢3单元', { ...NO_REGION, name: '吴十', detail: '5幢3单元' }],
+    ['a text without a run of 7 digits has no phone', '郑一 电话123456', { ...NO_REGION, name: '郑一' }],
     [
       'a mobile number with 86 and a hyphen keeps the prefix',
       '郑一 86-13812345678',
-      { name: '郑一', address: '', detail: '', phone: '86-13812345678' },
+      { ...NO_REGION, name: '郑一', phone: '86-13812345678' },
     ],
     [
       '"收货地址" leaves "收货" behind, which is removed in turn',
       '收货地址:幸福路8号楼 收货人:冯二',
-      { name: '冯二', address: '', detail: '幸福路8号楼', phone: '' },
+      { ...NO_REGION, name: '冯二', detail: '幸福路8号楼' },
     ],
     ['an empty text', '', NO_REGION],
   ];
