@@ -2,7 +2,7 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 import { DEMO_MAIN_ACCOUNT } from '../server/seed_accounts';
 import { expect, type Stand, stackOf, test } from './fixtures';
 
-// The city picker (Parts 1.114, 1.115) from its gallery page, over the built-in tables and over
+// The city picker from its gallery page, over the built-in tables and over
 // the stand-in's "/uc/area/list", turned by real touch drags.
 
 const HANGZHOU_XIHU =
