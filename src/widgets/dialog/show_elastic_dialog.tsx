@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../routers/context';
-import { AppRoute, navigatorKey } from '../../routers/navigator';
+import { showDialog } from './show_dialog';
 import styles from './show_elastic_dialog.module.css';
 
 /** The elastic-out curve (an overshooting spring) of the given period, as a CSS easing. */
@@ -32,7 +32,7 @@ function ElasticTransition({ children }: { children: ReactNode }) {
  * in while it springs up from 30 % of its height below. Gives the value the dialog closes with.
  */
 export function showElasticDialog<T = unknown>({
-  context: _context,
+  context,
   builder,
   name,
 }: {
@@ -40,11 +40,11 @@ export function showElasticDialog<T = unknown>({
   builder: () => ReactNode;
   name?: string;
 }): Promise<T | undefined> {
-  const route = new AppRoute<T>(() => <ElasticTransition>{builder()}</ElasticTransition>, {
-    kind: 'dialog',
+  return showDialog<T>({
+    context,
     name,
     barrierDismissible: false,
     barrierColor: 'rgba(0,0,0,0.5)',
+    builder: () => <ElasticTransition>{builder()}</ElasticTransition>,
   });
-  return navigatorKey.currentState.push(route);
 }
