@@ -58,7 +58,6 @@ export const BottomActionSheet = {
     const ctx = context ?? rootContext;
     return showModalBottomSheet({
       context: ctx,
-      barrierColor: 'rgba(0,0,0,0.54)',
       builder: () => (
         <Sheet
           choices={choices}
