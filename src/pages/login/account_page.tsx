@@ -8,7 +8,6 @@ import { WidgetNotFound } from '../../routers/widget_not_found';
 import { hideKeyboard } from '../../utils/keyboard';
 import { EasyLoading } from '../../utils/loading';
 import { Log } from '../../utils/log';
-import { Toast } from '../../utils/toast';
 import { Utils } from '../../utils/utils';
 import { FocusNode } from '../../widgets/focus_node';
 import { onTapOutsideControls } from '../../widgets/keyboard_tool_bar';
@@ -20,7 +19,7 @@ import { ClearField, ClearFieldKey } from './clear_field';
 import { openLoginChooseCompanyPage } from './login_choose_company_page';
 import { LoginContinuation, saveLoginSession } from './save_login_session';
 import shared from './sign_in.module.css';
-import { choiceStart, companiesOf, maskPhone } from './sign_in_reply';
+import { choiceStart, companiesOf, maskPhone, signInRefused } from './sign_in_reply';
 
 export interface AccountPageProps {
   /** The phone checked on the sign-in page. */
@@ -68,10 +67,7 @@ export class AccountPageState extends PageState<AccountPageProps> {
       '/mobile/login',
       0,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      signInRefused,
       (data) => {
         const reply = isJsonObject(data) ? data : {};
         const { sessionId: _omit, ...shown } = reply;

@@ -15,6 +15,7 @@ import { Scaffold } from '../../widgets/scaffold';
 import { StateEmptyType } from '../../widgets/state_layout';
 import { ChooseCompanyItem } from './choose_company_item';
 import { LoginContinuation, saveLoginSession } from './save_login_session';
+import { signInRefused } from './sign_in_reply';
 
 export interface LoginChooseCompanyPageProps {
   /** 0 lists the companies, 1 the contracts of the chosen company. */
@@ -75,10 +76,6 @@ export class LoginChooseCompanyPageState extends PageState<LoginChooseCompanyPag
   loginIn(companyContractId: string): void {
     const { phone, password, loginToken, wxUserId, sessionId } = this.props;
     const signingIn = phone !== '' || loginToken !== '';
-    const onError = (e: { errorMsg: string }) => {
-      EasyLoading.dismiss();
-      Toast.show(e.errorMsg);
-    };
     const onSuccess = (data: unknown) => {
       const reply = isJsonObject(data) ? data : {};
       const { sessionId: _omit, ...shown } = reply;
@@ -90,7 +87,7 @@ export class LoginChooseCompanyPageState extends PageState<LoginChooseCompanyPag
     };
     if (phone === '' || loginToken !== '') {
       EasyLoading.show();
-      DioUtil.post('/switch/identity/login', 0, this.context, onError, onSuccess, {
+      DioUtil.post('/switch/identity/login', 0, this.context, signInRefused, onSuccess, {
         pathParams: { companyContractId, wxUserId },
         sessionId,
       });
@@ -98,7 +95,7 @@ export class LoginChooseCompanyPageState extends PageState<LoginChooseCompanyPag
     }
     const areaCode = Prefs.getString('areaCode') ?? '+86';
     EasyLoading.show();
-    DioUtil.post('/mobile/login', 0, this.context, onError, onSuccess, {
+    DioUtil.post('/mobile/login', 0, this.context, signInRefused, onSuccess, {
       pathParams: {
         encryption: true,
         mobile: phone,

@@ -21,7 +21,7 @@ import styles from './login.module.css';
 import { openLoginChooseCompanyPage } from './login_choose_company_page';
 import { oneClickAuthPageSettings } from './one_click_auth_page_settings';
 import { LoginContinuation, saveLoginSession } from './save_login_session';
-import { choiceStart, companiesOf } from './sign_in_reply';
+import { choiceStart, companiesOf, signInRefused } from './sign_in_reply';
 
 export interface LoginProps {
   /** True only when the page is opened to add an account beside the remembered ones. */
@@ -127,10 +127,7 @@ export class LoginState extends PageState<LoginProps> {
       '/mobile/login/verification',
       0,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      signInRefused,
       (data) => {
         EasyLoading.dismiss();
         if (data === true) {
@@ -236,10 +233,7 @@ export class LoginState extends PageState<LoginProps> {
       '/one/click/login',
       1,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      signInRefused,
       (data) => {
         EasyLoading.dismiss();
         const reply = isJsonObject(data) ? data : {};

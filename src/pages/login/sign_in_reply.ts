@@ -1,4 +1,7 @@
 import { CompanyContactModel } from '../../model/company/company_contact_model';
+import type { ErrorMap } from '../../network/dio_util';
+import { EasyLoading } from '../../utils/loading';
+import { Toast } from '../../utils/toast';
 
 /** The companies a sign-in reply lists, or null when it lists none (a finished sign-in). */
 export function companiesOf(reply: Record<string, unknown>): CompanyContactModel[] | null {
@@ -18,4 +21,10 @@ export function maskPhone(phone: string): string {
   const chars = [...phone];
   for (let i = 3; i < Math.min(7, chars.length); i++) chars[i] = '*';
   return chars.join('');
+}
+
+/** The error callback of the sign-in requests: the overlay goes and the server's message shows. */
+export function signInRefused(e: ErrorMap): void {
+  EasyLoading.dismiss();
+  Toast.show(e.errorMsg);
 }
