@@ -7,7 +7,6 @@ import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { WidgetNotFound } from '../../routers/widget_not_found';
 import { hideKeyboard } from '../../utils/keyboard';
 import { EasyLoading } from '../../utils/loading';
-import { Log } from '../../utils/log';
 import { Utils } from '../../utils/utils';
 import { FocusNode } from '../../widgets/focus_node';
 import { onTapOutsideControls } from '../../widgets/keyboard_tool_bar';
@@ -19,7 +18,7 @@ import { ClearField, ClearFieldKey } from './clear_field';
 import { openLoginChooseCompanyPage } from './login_choose_company_page';
 import { LoginContinuation, saveLoginSession } from './save_login_session';
 import shared from './sign_in.module.css';
-import { choiceStart, companiesOf, maskPhone, signInRefused } from './sign_in_reply';
+import { choiceStart, companiesOf, logSignInReply, maskPhone, signInRefused } from './sign_in_reply';
 
 export interface AccountPageProps {
   /** The phone checked on the sign-in page. */
@@ -70,8 +69,7 @@ export class AccountPageState extends PageState<AccountPageProps> {
       signInRefused,
       (data) => {
         const reply = isJsonObject(data) ? data : {};
-        const { sessionId: _omit, ...shown } = reply;
-        Log.d('AccountPage', `AccountPage,登录成功，userInfo=${JSON.stringify(shown)}`);
+        logSignInReply(reply);
         EasyLoading.dismiss();
         const list = companiesOf(reply);
         if (list !== null) {

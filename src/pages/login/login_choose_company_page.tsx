@@ -5,7 +5,6 @@ import { DioUtil } from '../../network/dio_util';
 import { Prefs } from '../../platform/preferences';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { EasyLoading } from '../../utils/loading';
-import { Log } from '../../utils/log';
 import { Toast } from '../../utils/toast';
 import { Utils } from '../../utils/utils';
 import { MyAppBar } from '../../widgets/my_app_bar';
@@ -15,7 +14,7 @@ import { Scaffold } from '../../widgets/scaffold';
 import { StateEmptyType } from '../../widgets/state_layout';
 import { ChooseCompanyItem } from './choose_company_item';
 import { LoginContinuation, saveLoginSession } from './save_login_session';
-import { signInRefused } from './sign_in_reply';
+import { logSignInReply, signInRefused } from './sign_in_reply';
 
 export interface LoginChooseCompanyPageProps {
   /** 0 lists the companies, 1 the contracts of the chosen company. */
@@ -78,8 +77,7 @@ export class LoginChooseCompanyPageState extends PageState<LoginChooseCompanyPag
     const signingIn = phone !== '' || loginToken !== '';
     const onSuccess = (data: unknown) => {
       const reply = isJsonObject(data) ? data : {};
-      const { sessionId: _omit, ...shown } = reply;
-      Log.d('AccountPage', `AccountPage,登录成功，userInfo=${JSON.stringify(shown)}`);
+      logSignInReply(reply);
       EasyLoading.dismiss();
       void saveLoginSession(this.context, reply, {
         continuation: signingIn ? LoginContinuation.home : LoginContinuation.identitySwitch,

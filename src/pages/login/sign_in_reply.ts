@@ -1,6 +1,7 @@
 import { CompanyContactModel } from '../../model/company/company_contact_model';
 import type { ErrorMap } from '../../network/dio_util';
 import { EasyLoading } from '../../utils/loading';
+import { Log } from '../../utils/log';
 import { Toast } from '../../utils/toast';
 
 /** The companies a sign-in reply lists, or null when it lists none (a finished sign-in). */
@@ -27,4 +28,10 @@ export function maskPhone(phone: string): string {
 export function signInRefused(e: ErrorMap): void {
   EasyLoading.dismiss();
   Toast.show(e.errorMsg);
+}
+
+/** Writes a password or contract sign-in's reply to the developer log, without its session id. */
+export function logSignInReply(reply: Record<string, unknown>): void {
+  const { sessionId: _omit, ...shown } = reply;
+  Log.d('AccountPage', `AccountPage,登录成功，userInfo=${JSON.stringify(shown)}`);
 }
