@@ -5,8 +5,23 @@ import { NavigatorUtils } from '../../routers/fluro_navigator';
 import styles from './base_dialog.module.css';
 import { useKeyboardInset, useScreenHeight } from './keyboard_inset';
 
-/** A full-screen transparent body holding `children` centred in the part above the keyboard. */
-function KeyboardFollowingBody({ children }: { children: ReactNode }) {
+/**
+ * The 270-wide white frame with its title (unless hidden, `titleGap` under it) and content, held
+ * centred in the part of a full-screen transparent body above the keyboard.
+ */
+function DialogFrame({
+  title,
+  hiddenTitle,
+  titleGap,
+  child,
+  children,
+}: {
+  title: string;
+  hiddenTitle: boolean;
+  titleGap: number;
+  child: ReactNode;
+  children: ReactNode;
+}) {
   const height = useScreenHeight();
   const keyboard = useKeyboardInset();
   return (
@@ -16,7 +31,15 @@ function KeyboardFollowingBody({ children }: { children: ReactNode }) {
         style={{ height: Math.max(0, height - keyboard) }}
         data-testid="dialog-keyboard-box"
       >
-        {children}
+        <div className={styles.frame} role="dialog" aria-label={hiddenTitle ? undefined : title}>
+          {hiddenTitle ? null : (
+            <div className={styles.title} style={{ marginBottom: titleGap }}>
+              {title}
+            </div>
+          )}
+          <div className={styles.child}>{child}</div>
+          {children}
+        </div>
       </div>
     </div>
   );
@@ -54,38 +77,30 @@ export function BaseDialog({
     </button>
   );
   return (
-    <KeyboardFollowingBody>
-      <div className={styles.frame} role="dialog" aria-label={hiddenTitle ? undefined : title}>
-        {hiddenTitle ? null : (
-          <div className={styles.title} style={{ marginBottom: 8 }}>
-            {title}
-          </div>
+    <DialogFrame title={title} hiddenTitle={hiddenTitle} titleGap={8} child={child}>
+      {Gaps.vGap(8)}
+      {Gaps.line}
+      <div className={styles.buttons}>
+        {hideCancel ? (
+          confirm
+        ) : (
+          <>
+            <button
+              type="button"
+              className={`${styles.button} ${styles.cancel}`}
+              onClick={() => {
+                NavigatorUtils.goBack(context);
+                onCancel?.();
+              }}
+            >
+              {cancelText}
+            </button>
+            <div className={styles.vLine} />
+            {confirm}
+          </>
         )}
-        <div className={styles.child}>{child}</div>
-        <div style={{ height: 8, flexShrink: 0 }} />
-        {Gaps.line}
-        <div className={styles.buttons}>
-          {hideCancel ? (
-            confirm
-          ) : (
-            <>
-              <button
-                type="button"
-                className={`${styles.button} ${styles.cancel}`}
-                onClick={() => {
-                  NavigatorUtils.goBack(context);
-                  onCancel?.();
-                }}
-              >
-                {cancelText}
-              </button>
-              <div className={styles.vLine} />
-              {confirm}
-            </>
-          )}
-        </div>
       </div>
-    </KeyboardFollowingBody>
+    </DialogFrame>
   );
 }
 
@@ -98,16 +113,8 @@ export interface BaseDialogWithOutBtnProps {
 /** Title and content without buttons; whoever opened it closes it. */
 export function BaseDialogWithOutBtn({ title = '', hiddenTitle = false, child }: BaseDialogWithOutBtnProps) {
   return (
-    <KeyboardFollowingBody>
-      <div className={styles.frame} role="dialog" aria-label={hiddenTitle ? undefined : title}>
-        {hiddenTitle ? null : (
-          <div className={styles.title} style={{ marginBottom: 20 }}>
-            {title}
-          </div>
-        )}
-        <div className={styles.child}>{child}</div>
-        <div style={{ height: 24, flexShrink: 0 }} />
-      </div>
-    </KeyboardFollowingBody>
+    <DialogFrame title={title} hiddenTitle={hiddenTitle} titleGap={20} child={child}>
+      {Gaps.vGap(24)}
+    </DialogFrame>
   );
 }
