@@ -15,10 +15,9 @@ import { Scaffold } from '../../widgets/scaffold';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import styles from './account_page.module.css';
 import { ClearField, ClearFieldKey } from './clear_field';
-import { openLoginChooseCompanyPage } from './login_choose_company_page';
-import { LoginContinuation, saveLoginSession } from './save_login_session';
+import { chooseCompanyOrGoHome } from './login_choose_company_page';
 import shared from './sign_in.module.css';
-import { choiceStart, companiesOf, logSignInReply, maskPhone, signInRefused } from './sign_in_reply';
+import { logSignInReply, maskPhone, signInRefused } from './sign_in_reply';
 
 export interface AccountPageProps {
   /** The phone checked on the sign-in page. */
@@ -71,19 +70,7 @@ export class AccountPageState extends PageState<AccountPageProps> {
         const reply = isJsonObject(data) ? data : {};
         logSignInReply(reply);
         EasyLoading.dismiss();
-        const list = companiesOf(reply);
-        if (list !== null) {
-          openLoginChooseCompanyPage({
-            ...choiceStart(list),
-            phone,
-            password,
-            loginToken: '',
-            wxUserId: '',
-            list,
-          });
-          return;
-        }
-        void saveLoginSession(this.context, reply, { continuation: LoginContinuation.home });
+        chooseCompanyOrGoHome(this.context, reply, { phone, password, loginToken: '', wxUserId: '' });
       },
       {
         pathParams: { encryption: true, mobile: phone, password: Utils.generateMd5(password), areaCode },

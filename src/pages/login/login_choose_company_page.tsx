@@ -3,6 +3,7 @@ import type { CompanyContactModel, UcCompanyContractModel } from '../../model/co
 import { isJsonObject } from '../../model/record';
 import { DioUtil } from '../../network/dio_util';
 import { Prefs } from '../../platform/preferences';
+import type { BuildContext } from '../../routers/context';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { EasyLoading } from '../../utils/loading';
 import { Toast } from '../../utils/toast';
@@ -14,7 +15,7 @@ import { Scaffold } from '../../widgets/scaffold';
 import { StateEmptyType } from '../../widgets/state_layout';
 import { ChooseCompanyItem } from './choose_company_item';
 import { LoginContinuation, saveLoginSession } from './save_login_session';
-import { logSignInReply, signInRefused } from './sign_in_reply';
+import { choiceStart, companiesOf, logSignInReply, signInRefused } from './sign_in_reply';
 
 export interface LoginChooseCompanyPageProps {
   /** 0 lists the companies, 1 the contracts of the chosen company. */
@@ -110,6 +111,26 @@ export function openLoginChooseCompanyPage(props: LoginChooseCompanyPageProps): 
   void navigatorKey.currentState.push(
     pageRoute(() => <LoginChooseCompanyPage {...props} />, 'LoginChooseCompanyPage'),
   );
+}
+
+/** How a sign-in road reaches the choice page: everything but where the choice starts. */
+export type SignInRoad = Omit<LoginChooseCompanyPageProps, 'level' | 'index' | 'list'>;
+
+/**
+ * The end of a first sign-in reply: when it lists companies the choice opens (at the contracts
+ * of a lone company), otherwise the session is saved and the tab frame opens.
+ */
+export function chooseCompanyOrGoHome(
+  context: BuildContext,
+  reply: Record<string, unknown>,
+  road: SignInRoad,
+): void {
+  const list = companiesOf(reply);
+  if (list === null) {
+    void saveLoginSession(context, reply, { continuation: LoginContinuation.home });
+    return;
+  }
+  openLoginChooseCompanyPage({ ...choiceStart(list), ...road, list });
 }
 
 /** The company and contract choice. */

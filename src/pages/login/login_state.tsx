@@ -18,10 +18,9 @@ import { TextEditingController } from '../../widgets/text_editing_controller';
 import { AccountPage } from './account_page';
 import { ClearFieldKey } from './clear_field';
 import styles from './login.module.css';
-import { openLoginChooseCompanyPage } from './login_choose_company_page';
+import { chooseCompanyOrGoHome } from './login_choose_company_page';
 import { oneClickAuthPageSettings } from './one_click_auth_page_settings';
-import { LoginContinuation, saveLoginSession } from './save_login_session';
-import { choiceStart, companiesOf, signInRefused } from './sign_in_reply';
+import { signInRefused } from './sign_in_reply';
 
 export interface LoginProps {
   /** True only when the page is opened to add an account beside the remembered ones. */
@@ -237,23 +236,16 @@ export class LoginState extends PageState<LoginProps> {
       (data) => {
         EasyLoading.dismiss();
         const reply = isJsonObject(data) ? data : {};
-        const list = companiesOf(reply);
-        if (list !== null) {
-          const wxUserId = reply.wxUserId;
-          openLoginChooseCompanyPage({
-            ...choiceStart(list),
-            phone: '',
-            password: '',
-            loginToken: token,
-            wxUserId: wxUserId === undefined || wxUserId === null ? '' : String(wxUserId),
-            list,
-            // the switch to the chosen contract acts on the session this reply created, not on
-            // whatever session is stored (none yet, or the current account's)
-            sessionId: typeof reply.sessionId === 'string' ? reply.sessionId : undefined,
-          });
-          return;
-        }
-        void saveLoginSession(this.context, reply, { continuation: LoginContinuation.home });
+        const wxUserId = reply.wxUserId;
+        chooseCompanyOrGoHome(this.context, reply, {
+          phone: '',
+          password: '',
+          loginToken: token,
+          wxUserId: wxUserId === undefined || wxUserId === null ? '' : String(wxUserId),
+          // the switch to the chosen contract acts on the session this reply created, not on
+          // whatever session is stored (none yet, or the current account's)
+          sessionId: typeof reply.sessionId === 'string' ? reply.sessionId : undefined,
+        });
       },
       { pathParams: { loginToken: token } },
     );
