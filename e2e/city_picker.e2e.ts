@@ -27,8 +27,12 @@ async function openGallery(page: Page, stand: Stand, signedIn: boolean): Promise
   await expect(page.getByText('城市选择器')).toBeVisible();
 }
 
-/** Waits for the picker to finish sliding up: 400 high at the bottom of the 667 high screen. */
-async function pickerUp(page: Page): Promise<Locator> {
+/**
+ * Opens the picker with a button of the gallery page and waits for it to finish sliding up: 400
+ * high at the bottom of the 667 high screen.
+ */
+async function openPicker(page: Page, button: string): Promise<Locator> {
+  await page.getByRole('button', { name: button, exact: true }).click();
   const panel = page.getByTestId('city-picker');
   await expect(panel).toBeVisible();
   await expect.poll(async () => (await panel.boundingBox())?.y).toBe(267);
@@ -93,8 +97,7 @@ test.describe('city picker', () => {
     stand,
   }) => {
     await openGallery(page, stand, false);
-    await page.getByRole('button', { name: '内置数据', exact: true }).click();
-    const panel = await pickerUp(page);
+    const panel = await openPicker(page, '内置数据');
     const box = await panel.boundingBox();
     // 400 high, as wide as the screen, at the bottom of the 375×667 screen
     expect(box).toEqual({ x: 0, y: 267, width: 375, height: 400 });
@@ -121,8 +124,7 @@ test.describe('city picker', () => {
     stand,
   }) => {
     await openGallery(page, stand, false);
-    await page.getByRole('button', { name: '内置数据', exact: true }).click();
-    await pickerUp(page);
+    await openPicker(page, '内置数据');
     await expect(chosen(page, '省份')).toHaveText('北京');
     await flickToZhejiang(page, cdp);
     await page.getByRole('button', { name: '确定' }).click();
@@ -131,14 +133,14 @@ test.describe('city picker', () => {
 
   test('starts on 330106 and answers it; "取消" answers nothing', async ({ page, stand }) => {
     await openGallery(page, stand, false);
-    await page.getByRole('button', { name: '内置数据，从 330106 开始' }).click();
+    await openPicker(page, '内置数据，从 330106 开始');
     await expect(chosen(page, '省份')).toHaveText('浙江省');
     await expect(chosen(page, '城市')).toHaveText('杭州市');
     await expect(chosen(page, '区县')).toHaveText('西湖区');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByTestId('city-result')).toHaveText(HANGZHOU_XIHU);
 
-    await page.getByRole('button', { name: '内置数据，从 330106 开始' }).click();
+    await openPicker(page, '内置数据，从 330106 开始');
     await page.getByRole('button', { name: '取消' }).click();
     await expect(page.getByTestId('city-result')).toHaveText('已取消');
   });
@@ -148,8 +150,7 @@ test.describe('city picker', () => {
     stand,
   }) => {
     await openGallery(page, stand, true);
-    await page.getByRole('button', { name: '服务器数据' }).click();
-    await pickerUp(page);
+    await openPicker(page, '服务器数据');
     // the server's names, starting on the first province of its table
     await expect(chosen(page, '省份')).toHaveText('北京市');
     await expect(chosen(page, '城市')).toHaveText('北京市');
@@ -159,8 +160,7 @@ test.describe('city picker', () => {
     await expect(page.getByTestId('city-result')).toHaveText(HANGZHOU_SHANGCHENG);
 
     // the tables are loaded once; the second picker turns the district wheel and confirms at once
-    await page.getByRole('button', { name: '服务器数据' }).click();
-    await pickerUp(page);
+    await openPicker(page, '服务器数据');
     await expect(chosen(page, '省份')).toHaveText('北京市');
     await flickToZhejiang(page, cdp);
     await expect(chosen(page, '区县')).toHaveText('上城区');
@@ -175,8 +175,7 @@ test.describe('city picker', () => {
     stand,
   }) => {
     await openGallery(page, stand, true);
-    await page.getByRole('button', { name: '服务器数据' }).click();
-    await pickerUp(page);
+    await openPicker(page, '服务器数据');
     await flickToZhejiang(page, cdp);
     await expect(chosen(page, '区县')).toHaveText('上城区');
     await wheel(page, '区县').getByRole('option', { name: '西湖区' }).tap();
