@@ -164,10 +164,10 @@ test.describe('city picker', () => {
     await expect(chosen(page, '省份')).toHaveText('北京市');
     await flickToZhejiang(page, cdp);
     await expect(chosen(page, '区县')).toHaveText('上城区');
+    await page.screenshot({ animations: 'disabled', path: '.tmp/shots/city-picker-server.png' });
     await drag(page, cdp, wheel(page, '区县'), -2 * ITEM, 'slow');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByTestId('city-result')).toHaveText(HANGZHOU_XIHU);
-    await page.screenshot({ animations: 'disabled', path: '.tmp/shots/city-picker-server.png' });
   });
 
   test('a tap on an item turns the wheel to it; the barrier of the server picker does not close it', async ({
