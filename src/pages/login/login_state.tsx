@@ -43,7 +43,6 @@ export class LoginState extends PageState<LoginProps> {
   private _phoneController: TextEditingController | null = null;
   readonly phoneKey = new ClearFieldKey();
   areaCode = '+86';
-  phoneLength = 11;
   canNext = false;
   /** The one-click service may be used here; its button shows. */
   isOneClickAvailable = false;
@@ -60,6 +59,11 @@ export class LoginState extends PageState<LoginProps> {
   get phoneController(): TextEditingController {
     this._phoneController ??= new TextEditingController(this.props.phone);
     return this._phoneController;
+  }
+
+  /** The number of digits the area code requires. */
+  get phoneLength(): number {
+    return phoneLengthFor(this.areaCode);
   }
 
   initState(): void {
@@ -96,7 +100,6 @@ export class LoginState extends PageState<LoginProps> {
   onAreaCodeSelected(code: string): void {
     this.setState(() => {
       this.areaCode = code;
-      this.phoneLength = phoneLengthFor(code);
       this.canNext = this.phoneController.text.length === this.phoneLength;
     });
   }
