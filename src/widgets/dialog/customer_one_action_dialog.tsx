@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { Gaps } from '../../res/gaps';
+import { CustomerDialogButton } from './customer_dialog_button';
 import styles from './customer_dialogs.module.css';
 
 export interface CustomerOneActionDialogProps {
@@ -36,14 +37,7 @@ export function CustomerOneActionDialog({
       </div>
       {Gaps.line}
       <div className={styles.row} style={{ height: 45 }}>
-        <button
-          type="button"
-          className={styles.button}
-          style={{ height: 45, color: '#6CA5FD' }}
-          onClick={() => onPressed()}
-        >
-          {buttonText}
-        </button>
+        <CustomerDialogButton text={buttonText} color="#6CA5FD" onPressed={onPressed} />
       </div>
     </div>
   );

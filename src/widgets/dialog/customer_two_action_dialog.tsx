@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { Gaps } from '../../res/gaps';
 import { useBuildContext } from '../../routers/context';
 import { NavigatorUtils } from '../../routers/fluro_navigator';
+import { CustomerDialogButton } from './customer_dialog_button';
 import styles from './customer_dialogs.module.css';
 
 export interface CustomerTwoActionDialogProps {
@@ -34,23 +35,13 @@ export function CustomerTwoActionDialog({
       </div>
       {Gaps.line}
       <div className={styles.row} style={{ height: 50 }}>
-        <button
-          type="button"
-          className={styles.button}
-          style={{ height: 50, color: '#AAB2B7' }}
-          onClick={() => NavigatorUtils.goBack(context)}
-        >
-          {cancelTitle}
-        </button>
+        <CustomerDialogButton
+          text={cancelTitle}
+          color="#AAB2B7"
+          onPressed={() => NavigatorUtils.goBack(context)}
+        />
         {Gaps.hLine50}
-        <button
-          type="button"
-          className={styles.button}
-          style={{ height: 50, color: '#6CA5FD' }}
-          onClick={() => onConfirm()}
-        >
-          {confirmText}
-        </button>
+        <CustomerDialogButton text={confirmText} color="#6CA5FD" onPressed={onConfirm} />
       </div>
     </div>
   );
