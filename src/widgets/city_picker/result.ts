@@ -7,8 +7,9 @@ export class Result {
   cityName = '';
   areaName = '';
 
+  /** The six entries, in this order (every field is a text, never null). */
   toJson(): Record<string, string> {
-    const map: Record<string, string | null | undefined> = {
+    return {
       provinceName: this.provinceName,
       provinceId: this.provinceId,
       cityName: this.cityName,
@@ -16,9 +17,6 @@ export class Result {
       areaName: this.areaName,
       areaId: this.areaId,
     };
-    const out: Record<string, string> = {};
-    for (const [k, v] of Object.entries(map)) if (v !== null && v !== undefined) out[k] = v;
-    return out;
   }
 
   toString(): string {
