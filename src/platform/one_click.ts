@@ -166,9 +166,8 @@ function el(tag: string, style: Partial<CSSStyleDeclaration>, text = ''): HTMLEl
 }
 
 /** Draws the authorisation page from the settings the app handed over. */
-function openPage(settings: AuthPageSettings | null, sim: StandInSim): void {
+function openPage(s: AuthPageSettings, sim: StandInSim): void {
   closePage();
-  const s = settings;
   const root = el('div', {
     position: 'fixed',
     inset: '0',
@@ -177,8 +176,8 @@ function openPage(settings: AuthPageSettings | null, sim: StandInSim): void {
     fontFamily: 'inherit',
   });
   root.dataset.testid = 'one-click-auth-page';
-  const navHeight = s && !s.navigationBar.hidden ? 50 : 0;
-  if (s && !s.navigationBar.hidden) {
+  const navHeight = s.navigationBar.hidden ? 0 : 50;
+  if (!s.navigationBar.hidden) {
     const nav = el('div', {
       position: 'absolute',
       left: '0',
@@ -215,7 +214,7 @@ function openPage(settings: AuthPageSettings | null, sim: StandInSim): void {
     root.append(nav);
   }
   const at = (offsetY: number) => `${navHeight + offsetY}px`;
-  if (s && !s.logo.hidden) {
+  if (!s.logo.hidden) {
     const logo = el('div', {
       position: 'absolute',
       top: at(s.logo.offsetY),
@@ -237,30 +236,30 @@ function openPage(settings: AuthPageSettings | null, sim: StandInSim): void {
   }
   const number = el('div', {
     position: 'absolute',
-    top: at(s?.number.offsetY ?? 220),
-    left: `calc(50% - ${(s?.number.width ?? 200) / 2}px)`,
-    width: `${s?.number.width ?? 200}px`,
-    height: `${s?.number.height ?? 30}px`,
+    top: at(s.number.offsetY),
+    left: `calc(50% - ${s.number.width / 2}px)`,
+    width: `${s.number.width}px`,
+    height: `${s.number.height}px`,
     textAlign: 'center',
-    color: s?.number.color ?? '#000000',
-    fontSize: `${s?.number.size ?? 26}px`,
-    fontWeight: s?.number.bold ? 'bold' : 'normal',
+    color: s.number.color,
+    fontSize: `${s.number.size}px`,
+    fontWeight: s.number.bold ? 'bold' : 'normal',
   });
   number.textContent = maskedNumber(sim.phone);
   number.dataset.testid = 'one-click-number';
   root.append(number);
-  if (!s?.carrierLine.hidden) {
+  if (!s.carrierLine.hidden) {
     root.append(
       el(
         'div',
         {
           position: 'absolute',
-          top: at(s?.carrierLine.offsetY ?? 260),
+          top: at(s.carrierLine.offsetY),
           left: '0',
           right: '0',
           textAlign: 'center',
-          color: s?.carrierLine.color ?? '#999999',
-          fontSize: `${s?.carrierLine.size ?? 12}px`,
+          color: s.carrierLine.color,
+          fontSize: `${s.carrierLine.size}px`,
         },
         `${sim.operator}提供认证服务`,
       ),
@@ -268,39 +267,37 @@ function openPage(settings: AuthPageSettings | null, sim: StandInSim): void {
   }
   const button = el('button', {
     position: 'absolute',
-    top: at(s?.loginButton.offsetY ?? 340),
-    left: `calc(50% - ${(s?.loginButton.width ?? 300) / 2}px)`,
-    width: `${s?.loginButton.width ?? 300}px`,
-    height: `${s?.loginButton.height ?? 50}px`,
+    top: at(s.loginButton.offsetY),
+    left: `calc(50% - ${s.loginButton.width / 2}px)`,
+    width: `${s.loginButton.width}px`,
+    height: `${s.loginButton.height}px`,
     border: 'none',
     borderRadius: '25px',
     background: 'linear-gradient(90deg, #6CA5FD, #4688FA)',
-    color: s?.loginButton.textColor ?? '#FFFFFF',
-    fontSize: `${s?.loginButton.textSize ?? 16}px`,
+    color: s.loginButton.textColor,
+    fontSize: `${s.loginButton.textSize}px`,
   });
-  button.textContent = s?.loginButton.text ?? '一键登录';
+  button.textContent = s.loginButton.text;
   button.onclick = () => {
     if (standIn.autoDismiss) closePage();
     emit({ code: OneClickCode.authSuccess, message: sim.token, operator: sim.operator });
   };
   root.append(button);
-  if (s) {
-    const a = s.agreement;
-    const line = el('div', {
-      position: 'absolute',
-      bottom: `${a.offsetY}px`,
-      left: `${a.offsetX}px`,
-      right: `${a.offsetX}px`,
-      textAlign: a.centred ? 'center' : 'left',
-      fontSize: `${a.textSize}px`,
-      color: '#999999',
-      lineHeight: '1.5',
-    });
-    const name = `${sim.operator}认证服务条款`;
-    const named = el('span', { color: a.nameColor }, a.bookTitleMarks ? `《${name}》` : name);
-    line.append(a.before, named, a.after);
-    root.append(line);
-  }
+  const a = s.agreement;
+  const line = el('div', {
+    position: 'absolute',
+    bottom: `${a.offsetY}px`,
+    left: `${a.offsetX}px`,
+    right: `${a.offsetX}px`,
+    textAlign: a.centred ? 'center' : 'left',
+    fontSize: `${a.textSize}px`,
+    color: '#999999',
+    lineHeight: '1.5',
+  });
+  const name = `${sim.operator}认证服务条款`;
+  const named = el('span', { color: a.nameColor }, a.bookTitleMarks ? `《${name}》` : name);
+  line.append(a.before, named, a.after);
+  root.append(line);
   document.body.append(root);
   standIn.page = root;
 }
@@ -349,12 +346,14 @@ export const OneClickVerify = {
   async loginAuth(autoDismiss: boolean, _timeout = 10000): Promise<void> {
     OneClickVerify.authorizeCalls++;
     const sim = standIn.sim;
-    if (!available() || !sim) {
+    // the app hands its settings over before every authorisation
+    const settings = OneClickVerify.authPageSettings;
+    if (!available() || !sim || !settings) {
       emit({ code: OneClickCode.authFailed, message: '认证失败', operator: sim?.operator ?? '' });
       return;
     }
     standIn.autoDismiss = autoDismiss;
-    if (typeof document !== 'undefined') openPage(OneClickVerify.authPageSettings, sim);
+    if (typeof document !== 'undefined') openPage(settings, sim);
   },
 
   /** The stand-in's side, for tests: the phone, its carrier and what fails. */
