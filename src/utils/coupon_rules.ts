@@ -137,13 +137,9 @@ function result(amount: Whole, saving: Whole): Record<string, string> {
   const couponMoney = saving.gt(cap) ? cap : saving;
   const payMoney = amount.minus(couponMoney);
   return {
-    payMoney: formatMoneyAccount2(fenText(payMoney)),
-    couponMoney: formatMoneyAccount2(fenText(couponMoney)),
+    payMoney: formatMoneyAccount2(payMoney.toFixed(0)),
+    couponMoney: formatMoneyAccount2(couponMoney.toFixed(0)),
   };
-}
-
-function fenText(fen: Whole): string {
-  return fen.isZero() ? '0' : fen.toFixed(0);
 }
 
 /** A goods line from a quantity and a unit price in yuan ("19.99" becomes "1999" fen). */

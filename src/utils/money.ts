@@ -38,7 +38,7 @@ export class FormatError extends Error {
  * after it ("12.0", "12.3", "0.05"), no digit grouping.
  */
 export function numberTextOf(value: MoneyDecimal): string {
-  if (value.isZero()) return '0.0';
+  // decimal.js writes a zero, negative or not, without a sign
   const s = value.toFixed();
   return s.includes('.') ? s : `${s}.0`;
 }
@@ -100,6 +100,5 @@ export function formatMoneyAccount2WithOutFlag(amount: string): string {
  * Computed in decimal; in floating point 19.99 × 100 loses a fen.
  */
 export function fenTextOfYuan(yuan: string): string {
-  const fen = parseDecimal(yuan).times(100).trunc();
-  return fen.isZero() ? '0' : fen.toFixed(0);
+  return parseDecimal(yuan).times(100).trunc().toFixed(0);
 }
