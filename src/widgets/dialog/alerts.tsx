@@ -7,6 +7,14 @@ export interface AlertAction {
   onPress: () => void;
 }
 
+function ActionButtons({ actions, className }: { actions: AlertAction[]; className: string }) {
+  return actions.map((a) => (
+    <button key={a.text} type="button" className={className} style={a.style} onClick={a.onPress}>
+      {a.text}
+    </button>
+  ));
+}
+
 /** The iOS-style alert: title, content and its actions (side by side when two, else stacked). */
 export function CupertinoAlert({
   title,
@@ -28,17 +36,7 @@ export function CupertinoAlert({
       )}
       {actions.length > 0 && (
         <div className={`${styles.cupertinoActions} ${actions.length > 2 ? styles.stacked : ''}`}>
-          {actions.map((a) => (
-            <button
-              key={a.text}
-              type="button"
-              className={styles.cupertinoAction}
-              style={a.style}
-              onClick={a.onPress}
-            >
-              {a.text}
-            </button>
-          ))}
+          <ActionButtons actions={actions} className={styles.cupertinoAction} />
         </div>
       )}
     </div>
@@ -62,17 +60,7 @@ export function MaterialAlert({
       <div className={styles.materialTitle}>{title}</div>
       <div className={styles.materialContent}>{content}</div>
       <div className={styles.materialActions}>
-        {actions.map((a) => (
-          <button
-            key={a.text}
-            type="button"
-            className={styles.materialAction}
-            style={a.style}
-            onClick={a.onPress}
-          >
-            {a.text}
-          </button>
-        ))}
+        <ActionButtons actions={actions} className={styles.materialAction} />
       </div>
     </div>
   );
