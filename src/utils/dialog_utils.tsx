@@ -81,46 +81,35 @@ export function showCupertinoAlertDialog(
   });
 }
 
-/** The fixed notice that the deposit is too low. */
-export function showCommonNoticeDialog(context: BuildContext) {
+/** A material alert titled "提示" that a tap outside leaves open. */
+function showHintAlert(context: BuildContext, content: string, actions: AlertAction[]) {
   return showDialog({
     context,
     barrierDismissible: false,
-    builder: () => (
-      <MaterialAlert
-        title="提示"
-        content="当前保证金不足，请联系管理员缴纳保证金"
-        actions={[
-          { text: '我知道了', style: { color: '#FF4759' }, onPress: () => NavigatorUtils.goBack(context) },
-        ]}
-      />
-    ),
+    builder: () => <MaterialAlert title="提示" content={content} actions={actions} />,
   });
+}
+
+/** The fixed notice that the deposit is too low. */
+export function showCommonNoticeDialog(context: BuildContext) {
+  return showHintAlert(context, '当前保证金不足，请联系管理员缴纳保证金', [
+    { text: '我知道了', style: { color: '#FF4759' }, onPress: () => NavigatorUtils.goBack(context) },
+  ]);
 }
 
 /** Asks whether to call `phone`, then dials it. */
 export function showCallPhoneDialog(context: BuildContext, phone: string) {
-  return showDialog({
-    context,
-    barrierDismissible: false,
-    builder: () => (
-      <MaterialAlert
-        title="提示"
-        content={`是否拨打：${phone} ?`}
-        actions={[
-          { text: '取消', onPress: () => NavigatorUtils.goBack(context) },
-          {
-            text: '拨打',
-            style: { color: '#FF4759' },
-            onPress: () => {
-              void launchTelURL(phone);
-              NavigatorUtils.goBack(context);
-            },
-          },
-        ]}
-      />
-    ),
-  });
+  return showHintAlert(context, `是否拨打：${phone} ?`, [
+    { text: '取消', onPress: () => NavigatorUtils.goBack(context) },
+    {
+      text: '拨打',
+      style: { color: '#FF4759' },
+      onPress: () => {
+        void launchTelURL(phone);
+        NavigatorUtils.goBack(context);
+      },
+    },
+  ]);
 }
 
 /** Opens the dialler with `phone`, or toasts "拨号失败！" where there is none. */
