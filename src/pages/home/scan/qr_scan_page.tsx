@@ -98,7 +98,7 @@ export function QrScanPage(props: QrScanPageProps) {
       <div className={styles.body}>
         <video ref={video} className={styles.video} muted playsInline autoPlay />
         <div className={styles.cutOut} style={{ width: side, height: side }} data-testid="qr-cut-out">
-          <span className={`${styles.corner} ${styles.tl}`} />
+          <span className={styles.corner} />
           <span className={`${styles.corner} ${styles.tr}`} />
           <span className={`${styles.corner} ${styles.bl}`} />
           <span className={`${styles.corner} ${styles.br}`} />
