@@ -31,22 +31,31 @@ async function galleryPermission(kind: 'photos' | 'videos'): Promise<boolean | n
   return PermissionUtil.getPermissionStatus(version < 13 ? 'storage' : kind);
 }
 
+/** The sheet of "拍照" and the gallery choice; each choice runs its own road. */
+function chooseSource(
+  galleryText: string,
+  fromCamera: () => Promise<void>,
+  fromGallery: () => Promise<void>,
+) {
+  void BottomActionSheet.show(rootContext, ['拍照', galleryText], (index) => {
+    void (index === 0 ? fromCamera() : fromGallery());
+  });
+}
+
 export const MediaUtils = {
   pickImage(callback: MediaCallback): void {
-    void BottomActionSheet.show(rootContext, ['拍照', '选取图片'], (index) => {
-      if (index === 0) {
-        void MediaUtils.takePhoto(callback);
-        return;
-      }
-      void (async () => {
+    chooseSource(
+      '选取图片',
+      () => MediaUtils.takePhoto(callback),
+      async () => {
         const granted = await galleryPermission('photos');
         if (granted === true) {
           callback(await ImagePicker.pickImage({ source: 'gallery', imageQuality: IMAGE_QUALITY }));
         } else {
           PermissionUtil.openSettings('存储');
         }
-      })();
-    });
+      },
+    );
   },
 
   async takePhoto(callback: MediaCallback): Promise<void> {
@@ -59,12 +68,10 @@ export const MediaUtils = {
   },
 
   pickVideo(callback: (file: MediaFile) => void): void {
-    void BottomActionSheet.show(rootContext, ['拍照', '选取视频'], (index) => {
-      if (index === 0) {
-        void MediaUtils.takeVideo(callback);
-        return;
-      }
-      void (async () => {
+    chooseSource(
+      '选取视频',
+      () => MediaUtils.takeVideo(callback),
+      async () => {
         const granted = await galleryPermission('videos');
         if (granted !== true) {
           PermissionUtil.openSettings('存储');
@@ -72,8 +79,8 @@ export const MediaUtils = {
         }
         const file = await ImagePicker.pickVideo({ source: 'gallery' });
         if (file && file.path !== '') await MediaUtils.compressAction(file, callback);
-      })();
-    });
+      },
+    );
   },
 
   async takeVideo(callback: (file: MediaFile) => void): Promise<void> {
