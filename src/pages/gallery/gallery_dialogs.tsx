@@ -1,4 +1,4 @@
-import { PageState, usePageState } from '../../common/page_state';
+import { usePageState } from '../../common/page_state';
 import { NavigatorUtils } from '../../routers/fluro_navigator';
 import {
   showCallPhoneDialog,
@@ -14,18 +14,11 @@ import { GenderChooseDialog } from '../../widgets/dialog/gender_choose_dialog';
 import { showDialog } from '../../widgets/dialog/show_dialog';
 import { showElasticDialog } from '../../widgets/dialog/show_elastic_dialog';
 import { TextEditingController } from '../../widgets/text_editing_controller';
-import { Answer, Buttons, GalleryButton, GalleryFrame, Section } from './gallery_frame';
+import { Answer, Buttons, GalleryButton, GalleryFrame, GalleryPageState, Section } from './gallery_frame';
 
-export class GalleryDialogsPageState extends PageState {
+export class GalleryDialogsPageState extends GalleryPageState {
   static widgetName = 'GalleryDialogsPage';
-  answer = '';
   remark = new TextEditingController();
-
-  say(text: string): void {
-    this.setState(() => {
-      this.answer = text;
-    });
-  }
 
   baseDialog(hideCancel: boolean): void {
     void showElasticDialog({

@@ -1,4 +1,4 @@
-import { PageState, usePageState } from '../../common/page_state';
+import { usePageState } from '../../common/page_state';
 import { Clipboard, ClipboardData } from '../../platform/clipboard';
 import { Toast } from '../../utils/toast';
 import { ClickChangeButton } from '../../widgets/form/click_change_button';
@@ -10,23 +10,16 @@ import { TextCopy } from '../../widgets/form/text_copy';
 import { TextTwoPartItem } from '../../widgets/form/text_two_part_item';
 import { MySuperWidget } from '../../widgets/my_super_widget';
 import { TextEditingController } from '../../widgets/text_editing_controller';
-import { Answer, GalleryFrame, Section } from './gallery_frame';
+import { Answer, GalleryFrame, GalleryPageState, Section } from './gallery_frame';
 
-export class GalleryFormsPageState extends PageState {
+export class GalleryFormsPageState extends GalleryPageState {
   static widgetName = 'GalleryFormsPage';
-  answer = '';
   name = new TextEditingController('王建国');
   amount = new TextEditingController();
   phone = new TextEditingController();
   region = new TextEditingController('浙江省 杭州市 西湖区');
   taxNo = new TextEditingController('91330106MA2XXXXX0P');
   password = new TextEditingController();
-
-  say(text: string): void {
-    this.setState(() => {
-      this.answer = text;
-    });
-  }
 
   copy(text: string): void {
     void Clipboard.setData(new ClipboardData(text)).then(() => Toast.show('已复制到剪切板'));

@@ -1,9 +1,21 @@
 import type { ReactNode } from 'react';
+import { PageState } from '../../common/page_state';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { Scaffold } from '../../widgets/scaffold';
 import styles from './gallery.module.css';
 
 // The frame and the small pieces of the development gallery pages.
+
+/** A gallery page's state: the last answer one of its components gave, shown by `Answer`. */
+export class GalleryPageState extends PageState {
+  answer = '';
+
+  say(text: string): void {
+    this.setState(() => {
+      this.answer = text;
+    });
+  }
+}
 
 export function GalleryFrame({ title, children }: { title: string; children: ReactNode }) {
   return (

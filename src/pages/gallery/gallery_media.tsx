@@ -1,4 +1,4 @@
-import { PageState, usePageState } from '../../common/page_state';
+import { usePageState } from '../../common/page_state';
 import type { MediaFile } from '../../platform/media_file';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { MediaUtils } from '../../utils/media_utils';
@@ -7,21 +7,14 @@ import { Utils } from '../../utils/utils';
 import { NoticePage } from '../../widgets/notice_page';
 import { PDFViewerPage } from '../../widgets/pdf_viewer_page';
 import { QrScanPage } from '../home/scan/qr_scan_page';
-import { Answer, Buttons, GalleryButton, GalleryFrame, Section } from './gallery_frame';
+import { Answer, Buttons, GalleryButton, GalleryFrame, GalleryPageState, Section } from './gallery_frame';
 
 function describe(file: MediaFile | null): string {
   return file ? `${file.name} ${(file.length / 1024 / 1024).toFixed(2)}M` : '未选择';
 }
 
-export class GalleryMediaPageState extends PageState {
+export class GalleryMediaPageState extends GalleryPageState {
   static widgetName = 'GalleryMediaPage';
-  answer = '';
-
-  say(text: string): void {
-    this.setState(() => {
-      this.answer = text;
-    });
-  }
 
   async scanPage(): Promise<void> {
     const text = await navigatorKey.currentState.push(

@@ -1,4 +1,4 @@
-import { PageState, usePageState } from '../../common/page_state';
+import { usePageState } from '../../common/page_state';
 import { NavigatorUtils } from '../../routers/fluro_navigator';
 import { showCommonModelBottomPicker, showSingleStringPicker } from '../../utils/dialog_utils';
 import { BottomActionSheet } from '../../widgets/dialog/bottom_action_sheet';
@@ -6,17 +6,10 @@ import { CommonPicSelectDialog } from '../../widgets/dialog/common_pic_select_di
 import { CommonSheetDialog, SheetModel } from '../../widgets/dialog/common_sheet_dialog';
 import { showModalBottomSheet } from '../../widgets/dialog/show_dialog';
 import { PopMenuView } from '../../widgets/pop_menu_view';
-import { Answer, Buttons, GalleryButton, GalleryFrame, Section } from './gallery_frame';
+import { Answer, Buttons, GalleryButton, GalleryFrame, GalleryPageState, Section } from './gallery_frame';
 
-export class GallerySheetsPageState extends PageState {
+export class GallerySheetsPageState extends GalleryPageState {
   static widgetName = 'GallerySheetsPage';
-  answer = '';
-
-  say(text: string): void {
-    this.setState(() => {
-      this.answer = text;
-    });
-  }
 
   picSelect(): void {
     void showModalBottomSheet({
