@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { QR_MODULES, QR_TEXT } from '../src/test/qr_fixture';
 import { expect, stackOf, test } from './fixtures';
-import { openGallery, platform } from './gallery';
+import { openGallery, platform, screenshot } from './gallery';
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ animations: 'disabled', path: `.tmp/shots/components-${name}.png` });
+const shot = (page: Page, name: string) => screenshot(page, `components-${name}`);
 const answer = (page: Page) => page.getByTestId('gallery-answer');
 /** The gallery page on top (the sign-in page below keeps fields of the same names). */
 const top = (page: Page, path: string) => page.locator(`[data-route="${path}"]`);

@@ -22,3 +22,8 @@ export function platform<T>(page: Page, name: string, read: (service: never) => 
     [name, read.toString()] as const,
   ) as Promise<T>;
 }
+
+/** A screenshot of the page with animations finished, written to .tmp/shots/<name>.png. */
+export function screenshot(page: Page, name: string): Promise<Buffer> {
+  return page.screenshot({ animations: 'disabled', path: `.tmp/shots/${name}.png` });
+}

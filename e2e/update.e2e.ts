@@ -1,6 +1,6 @@
 import { PACKAGE_SIZE } from '../server/routes/update';
 import { expect, stackOf, test } from './fixtures';
-import { openGallery, platform } from './gallery';
+import { openGallery, platform, screenshot } from './gallery';
 
 const PAGE = '/__gallery/update';
 type Installed = Array<{ path: string; size: number }>;
@@ -18,12 +18,12 @@ test.describe('app update', () => {
     await expect(dialog).toContainText('1. 新增备件计划与库存流水');
     await expect(dialog.getByRole('button')).toHaveText(['取消', '更新']);
     await page.waitForTimeout(300);
-    await page.screenshot({ animations: 'disabled', path: '.tmp/shots/update-dialog.png' });
+    await screenshot(page, 'update-dialog');
     await dialog.getByRole('button', { name: '更新' }).click();
     await expect(page.getByText('更新中')).toBeVisible();
     const bar = page.getByRole('progressbar');
     await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThan(20);
-    await page.screenshot({ animations: 'disabled', path: '.tmp/shots/update-progress.png' });
+    await screenshot(page, 'update-progress');
     await page.goBack();
     await expect(page.getByText('更新中')).toBeVisible();
     await expect.poll(() => installed(page), { timeout: 10000 }).toHaveLength(1);
@@ -39,7 +39,7 @@ test.describe('app update', () => {
     await page.getByRole('button', { name: '普通更新' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '更新' }).click();
     await expect(page.getByTestId('toast')).toHaveText('升级异常，请重试');
-    await page.screenshot({ animations: 'disabled', path: '.tmp/shots/update-failed.png' });
+    await screenshot(page, 'update-failed');
     await expect.poll(() => stackOf(page)).toEqual(['/login', PAGE]);
     expect(await installed(page)).toEqual([]);
   });
@@ -56,7 +56,7 @@ test.describe('app update', () => {
     await page.mouse.click(20, 40);
     await page.waitForTimeout(300);
     expect(await stackOf(page)).toEqual(['/login', PAGE, 'UpdateInfoDialog']);
-    await page.screenshot({ animations: 'disabled', path: '.tmp/shots/update-mandatory.png' });
+    await screenshot(page, 'update-mandatory');
     await dialog.getByRole('button', { name: '更新' }).click();
     await expect.poll(() => installed(page), { timeout: 10000 }).toHaveLength(1);
     // the mandatory dialog stays until the installer replaces the app
@@ -74,7 +74,7 @@ test.describe('app update', () => {
     await expect(bar).toBeVisible();
     await page.waitForTimeout(400);
     expect(await bar.getAttribute('aria-valuenow')).toBeNull();
-    await page.screenshot({ animations: 'disabled', path: '.tmp/shots/update-unsized.png' });
+    await screenshot(page, 'update-unsized');
     await expect.poll(() => installed(page), { timeout: 10000 }).toHaveLength(1);
     await expect.poll(() => stackOf(page)).toEqual(['/login', PAGE]);
   });
