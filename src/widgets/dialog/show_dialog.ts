@@ -1,4 +1,5 @@
 import { type ReactNode, useContext, useLayoutEffect } from 'react';
+import { Colours } from '../../res/colours';
 import { type BuildContext, RouteContext } from '../../routers/context';
 import { AppRoute, navigatorKey } from '../../routers/navigator';
 
@@ -6,7 +7,7 @@ import { AppRoute, navigatorKey } from '../../routers/navigator';
 // closes the top one and whoever opened it receives the value it was closed with.
 
 /** Barrier of the material dialogs and bottom sheets (black at 54 %). */
-export const MATERIAL_BARRIER = 'rgba(0,0,0,0.54)';
+export const MATERIAL_BARRIER = Colours.black54;
 /** Barrier of the iOS-style alerts and pop-ups (black at 20 %). */
 export const CUPERTINO_BARRIER = 'rgba(0,0,0,0.2)';
 
