@@ -1,5 +1,5 @@
 import { useStandIns } from './platform_mode';
-import { decodeQrFromPixels } from './qr_decoder';
+import { decodeQrFromImage } from './qr_decoder';
 
 // The live camera picture of the QR scan page and the codes read from it.
 
@@ -34,7 +34,6 @@ export function readCodesFrom(
 ): () => void {
   const detector = barcodeDetector(formats);
   const canvas = document.createElement('canvas');
-  const ctx = canvas.getContext('2d', { willReadFrequently: true });
   let busy = false;
   const timer = setInterval(async () => {
     if (busy || video.readyState < 2 || !video.videoWidth) return;
@@ -43,16 +42,8 @@ export function readCodesFrom(
       if (detector) {
         const found = await detector.detect(video);
         if (found.length > 0) onCode(found[0].rawValue);
-      } else if (ctx) {
-        const scale = Math.min(1, 640 / Math.max(video.videoWidth, video.videoHeight));
-        canvas.width = Math.round(video.videoWidth * scale);
-        canvas.height = Math.round(video.videoHeight * scale);
-        ctx.drawImage(video, 0, 0, canvas.width, canvas.height);
-        const text = decodeQrFromPixels(
-          ctx.getImageData(0, 0, canvas.width, canvas.height).data,
-          canvas.width,
-          canvas.height,
-        );
+      } else {
+        const text = decodeQrFromImage(video, video.videoWidth, video.videoHeight, 640, canvas);
         if (text !== '') onCode(text);
       }
     } catch {
