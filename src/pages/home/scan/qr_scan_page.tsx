@@ -67,9 +67,9 @@ export class QrScanPageState extends PageState<QrScanPageProps> {
 
   private close(text: string): void {
     this.closed = true;
+    // its own route, even when a dialog (the settings alert) stands above it
     const route = this.context.route;
-    if (route && navigatorKey.currentState.routes.includes(route))
-      navigatorKey.currentState.removeRoute(route, text);
+    if (route) navigatorKey.currentState.removeRoute(route, text);
     else NavigatorUtils.goBack(this.context, text);
   }
 
