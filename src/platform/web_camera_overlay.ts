@@ -2,9 +2,7 @@
 // services (recording a video, scanning a code) that have no system screen of their own.
 
 export interface CameraOverlay {
-  root: HTMLDivElement;
   video: HTMLVideoElement;
-  bar: HTMLDivElement;
   addButton(text: string, onClick: () => void, style?: Partial<CSSStyleDeclaration>): HTMLButtonElement;
   close(): void;
 }
@@ -38,9 +36,7 @@ export function openCameraOverlay(stream: MediaStream): CameraOverlay {
   document.body.appendChild(root);
   void video.play().catch(() => undefined);
   return {
-    root,
     video,
-    bar,
     addButton(text, onClick, style = {}) {
       const b = document.createElement('button');
       b.type = 'button';
