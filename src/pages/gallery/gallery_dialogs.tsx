@@ -13,6 +13,7 @@ import { CustomerTwoActionDialog } from '../../widgets/dialog/customer_two_actio
 import { GenderChooseDialog } from '../../widgets/dialog/gender_choose_dialog';
 import { showDialog } from '../../widgets/dialog/show_dialog';
 import { showElasticDialog } from '../../widgets/dialog/show_elastic_dialog';
+import { FilteredInput } from '../../widgets/form/filtered_input';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { Answer, Buttons, GalleryButton, GalleryFrame, GalleryPageState, Section } from './gallery_frame';
 
@@ -44,13 +45,11 @@ export class GalleryDialogsPageState extends GalleryPageState {
               </div>
             ) : (
               <div style={{ padding: '0 16px' }}>
-                <input
+                <FilteredInput
                   aria-label="备注名"
                   placeholder="请输入备注名"
-                  defaultValue={this.remark.text}
-                  onChange={(e) => {
-                    this.remark.text = e.target.value;
-                  }}
+                  controller={this.remark}
+                  filter={null}
                   style={{
                     width: '100%',
                     height: 36,
