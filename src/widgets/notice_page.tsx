@@ -64,19 +64,21 @@ function originOf(url: string): string {
 export class NoticePageState extends PageState<NoticePageProps> {
   static widgetName = 'NoticePage';
   controller: WebViewController | null = null;
-  /** The origin whose messages are read: that of the page's address. */
-  frameOrigin = '';
 
   private readonly onWindowMessage = (event: MessageEvent) => this.onPostedMessage(event);
 
   initState(): void {
-    this.frameOrigin = originOf(this.props.url);
     window.addEventListener('message', this.onWindowMessage);
   }
 
   dispose(): void {
     window.removeEventListener('message', this.onWindowMessage);
     this.controller = null;
+  }
+
+  /** The origin whose messages are read: that of the page's address. */
+  get frameOrigin(): string {
+    return originOf(this.props.url);
   }
 
   get title(): string {
