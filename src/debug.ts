@@ -35,11 +35,11 @@ export function installDebugHooks(): void {
   // The component gallery and the city picker's gallery page; testing MODE itself (not a
   // setting) lets a production build drop them altogether.
   if (import.meta.env.MODE !== 'production') {
-    void import('./pages/gallery/gallery_routes').then((m) => {
+    void import('./dev/gallery/gallery_routes').then((m) => {
       m.registerGallery(appRouter.current);
       if (window.__app) window.__app.galleryReady = true;
     });
-    void import('./pages/gallery/gallery_city').then((m) => m.registerCityGallery(appRouter.current));
+    void import('./dev/gallery/gallery_city').then((m) => m.registerCityGallery(appRouter.current));
   }
   window.__platform = {
     wechat: Wechat,
