@@ -18,6 +18,7 @@ import { rootContext } from './routers/context';
 import { navigatorKey } from './routers/navigator';
 import { NavigatorUtils } from './routers/navigator_utils';
 import { appRouter } from './routers/router';
+import { appErrors } from './utils/app_errors';
 import { EasyLoading } from './utils/loading';
 import { Toast } from './utils/toast';
 
@@ -57,6 +58,8 @@ export function installDebugHooks(): void {
     clipboard: Clipboard,
   };
   window.__app = {
+    /** Errors the app caught and went on from (a reply callback that threw, a record of the wrong shape). */
+    errors: appErrors,
     prefs: Prefs,
     navigator: navigatorKey.currentState,
     /** The names of the routes on the stack, bottom first. */
