@@ -144,11 +144,12 @@ function parseBody(text: string): unknown {
   }
 }
 
-/** A client that hands every status and the raw body text to the caller. */
 /**
- * A client that hands every status and the raw body text to the caller. It never follows a
- * redirect: the browser would send the session header on to the host it points at and the reply
- * of that host would be read as the server's; a redirect fails like a lost connection.
+ * A client that hands every status and the raw body text to the caller. Bodies are sent as the
+ * caller wrote them: the default transform would turn an empty JSON body into the text `""`.
+ * It never follows a redirect: the browser would send the session header on to the host it
+ * points at and the reply of that host would be read as the server's; a redirect fails like a
+ * lost connection.
  */
 function textClient(): AxiosInstance {
   return axios.create({
@@ -156,6 +157,7 @@ function textClient(): AxiosInstance {
     fetchOptions: { redirect: 'error' },
     validateStatus: () => true,
     responseType: 'text',
+    transformRequest: [(d) => d],
     transformResponse: [(d) => d],
   });
 }
