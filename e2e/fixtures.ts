@@ -36,7 +36,8 @@ export const test = base.extend<{ stand: Stand; pageErrors: PageErrors }, { serv
   pageErrors: [
     async ({ page }, use) => {
       const seen: string[] = [];
-      const expected: Array<string | RegExp> = [];
+      // the browser's own request for an icon the page does not declare (until the app has one)
+      const expected: Array<string | RegExp> = [/status of 404 .*\/favicon\.ico\)$/];
       page.on('pageerror', (e) => seen.push(`page error: ${e.message}`));
       page.on('console', (m) => {
         if (m.type() === 'error') seen.push(`console error: ${m.text()} (${m.location().url})`);
@@ -86,6 +87,9 @@ export const test = base.extend<{ stand: Stand; pageErrors: PageErrors }, { serv
           Array.isArray(v) ? JSON.stringify(v) : String(v),
         ]);
         await page.addInitScript((items: string[][]) => {
+          // the app's document only: framed pages and the blank page left by leaving the app
+          // (opaque origins among them) have no store of ours
+          if (window !== window.top || !location.protocol.startsWith('http')) return;
           if (sessionStorage.getItem('__seeded')) return;
           sessionStorage.setItem('__seeded', '1');
           localStorage.clear();
