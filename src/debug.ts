@@ -1,3 +1,5 @@
+import { eventBus } from './common/event_bus';
+import * as Events from './common/events';
 import { DioUtil } from './network/dio_util';
 import { pushLogin } from './pages/login/login';
 import { AppControl } from './platform/app_control';
@@ -68,6 +70,12 @@ export function installDebugHooks(): void {
     /** Opens the sign-in page, in add-account mode when asked. */
     openLogin(isAddAccount: boolean, phone = ''): void {
       void pushLogin(isAddAccount, phone);
+    },
+    /** Fires an event of `common/events` by its class name, built with `args`. */
+    fire(name: string, ...args: unknown[]): void {
+      const Cls = (Events as unknown as Record<string, new (...a: unknown[]) => object>)[name];
+      if (!Cls) throw new Error(`no event ${name}`);
+      eventBus.fire(new Cls(...args));
     },
     /** A request as a page makes it: the overlay first, the error message as a toast. */
     request(path: string, method: 'get' | 'post' = 'get'): Promise<unknown> {
