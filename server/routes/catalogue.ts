@@ -1,10 +1,10 @@
 import type Database from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
 import { CommodityModel, CommodityTabModel, TypeMenu } from '../../src/model/commodity/commodity_models';
 import type { Area } from '../context';
 import { sessionOf } from '../context';
-import { fail, ok, sendEnvelope } from '../envelope';
+import { ok, sendEnvelope } from '../envelope';
 import { replyListOf } from '../records';
+import { route } from '../route_spec';
 import { CATALOGUE_SCHEMA, seedCatalogue } from './catalogue_seed';
 
 // The catalogue a dealer party browses: its order types, each type's categories, a category's
@@ -21,28 +21,6 @@ interface ProductRow {
   item_prop: number;
   party_coupon_flag: number;
   colour: string;
-}
-
-type Query = Record<string, string>;
-
-/** The query's keys, refused when an undeclared key comes, a required one is missing or a body is sent. */
-function queryOf(req: FastifyRequest, required: string[], optional: string[] = []): Query | string {
-  const body = req.body;
-  if (body !== undefined && body !== null && !(typeof body === 'string' && body === '')) {
-    if (typeof body !== 'object' || Object.keys(body).length > 0)
-      return Object.keys(body as object)[0] ?? 'body';
-  }
-  const q = (req.query ?? {}) as Record<string, unknown>;
-  for (const k of Object.keys(q)) {
-    if (!required.includes(k) && !optional.includes(k)) return k;
-    if (typeof q[k] !== 'string') return k;
-  }
-  for (const k of required) if (typeof q[k] !== 'string' || q[k] === '') return k;
-  return q as Query;
-}
-
-function intOf(text: string): number | null {
-  return /^-?\d+$/.test(text) ? Number(text) : null;
 }
 
 function mayBuy(db: Database.Database, partyId: number, useType: number): boolean {
@@ -73,12 +51,8 @@ export const catalogueArea: Area = {
   schema: CATALOGUE_SCHEMA,
   seed: seedCatalogue,
   routes(app, ctx) {
-    const refuse = (key: string) => fail(`参数错误: ${key}`, '400000');
-
     // The order types the caller's party buys under.
-    app.get('/ic/item/useType/list', async (req, reply) => {
-      const q = queryOf(req, []);
-      if (typeof q === 'string') return sendEnvelope(reply, refuse(q));
+    route(app, { method: 'GET', url: '/ic/item/useType/list', query: {} }, async (_input, req, reply) => {
       const rows = ctx.db
         .prepare(
           `SELECT t.use_type, t.type_name, t.image_url, t.type FROM order_type t
@@ -108,92 +82,104 @@ export const catalogueArea: Area = {
     });
 
     // The categories of one order type.
-    app.get('/ic/item/category/list', async (req, reply) => {
-      const q = queryOf(req, ['useType']);
-      if (typeof q === 'string') return sendEnvelope(reply, refuse(q));
-      const useType = intOf(q.useType);
-      if (useType === null) return sendEnvelope(reply, refuse('useType'));
-      if (!mayBuy(ctx.db, sessionOf(req).partyId, useType)) return sendEnvelope(reply, ok([]));
-      const rows = ctx.db
-        .prepare('SELECT id, name, image FROM category WHERE use_type = ? ORDER BY sort')
-        .all(useType) as Array<{ id: string; name: string; image: string }>;
-      return sendEnvelope(
-        reply,
-        ok(
-          replyListOf(
-            TypeMenu,
-            rows.map((r) => ({ categoryId: r.id, categoryName: r.name, image: r.image })),
+    route(
+      app,
+      { method: 'GET', url: '/ic/item/category/list', query: { useType: 'int' } },
+      async (q, req, reply) => {
+        const { useType } = q;
+        if (!mayBuy(ctx.db, sessionOf(req).partyId, useType)) return sendEnvelope(reply, ok([]));
+        const rows = ctx.db
+          .prepare('SELECT id, name, image FROM category WHERE use_type = ? ORDER BY sort')
+          .all(useType) as Array<{ id: string; name: string; image: string }>;
+        return sendEnvelope(
+          reply,
+          ok(
+            replyListOf(
+              TypeMenu,
+              rows.map((r) => ({ categoryId: r.id, categoryName: r.name, image: r.image })),
+            ),
           ),
-        ),
-      );
-    });
+        );
+      },
+    );
 
     // The label chips of one category: a list of texts.
-    app.get('/ic/item/label/list', async (req, reply) => {
-      const q = queryOf(req, ['categoryId', 'useType']);
-      if (typeof q === 'string') return sendEnvelope(reply, refuse(q));
-      const useType = intOf(q.useType);
-      if (useType === null) return sendEnvelope(reply, refuse('useType'));
-      if (!mayBuy(ctx.db, sessionOf(req).partyId, useType)) return sendEnvelope(reply, ok([]));
-      const rows = ctx.db
-        .prepare(
-          `SELECT l.label FROM category_label l JOIN category c ON c.id = l.category_id
+    route(
+      app,
+      { method: 'GET', url: '/ic/item/label/list', query: { categoryId: 'text', useType: 'int' } },
+      async (q, req, reply) => {
+        const { useType } = q;
+        if (!mayBuy(ctx.db, sessionOf(req).partyId, useType)) return sendEnvelope(reply, ok([]));
+        const rows = ctx.db
+          .prepare(
+            `SELECT l.label FROM category_label l JOIN category c ON c.id = l.category_id
            WHERE c.id = ? AND c.use_type = ? ORDER BY l.sort`,
-        )
-        .all(q.categoryId, useType) as Array<{ label: string }>;
-      return sendEnvelope(reply, ok(rows.map((r) => r.label)));
-    });
+          )
+          .all(q.categoryId, useType) as Array<{ label: string }>;
+        return sendEnvelope(reply, ok(rows.map((r) => r.label)));
+      },
+    );
 
     // The products of one category, narrowed to the products that carry the label when one is given.
-    app.get('/ic/item/agent/sku/list', async (req, reply) => {
-      const q = queryOf(req, ['categoryId', 'useType'], ['label']);
-      if (typeof q === 'string') return sendEnvelope(reply, refuse(q));
-      const useType = intOf(q.useType);
-      if (useType === null) return sendEnvelope(reply, refuse('useType'));
-      if (!mayBuy(ctx.db, sessionOf(req).partyId, useType)) return sendEnvelope(reply, ok([]));
-      const label = q.label;
-      const rows = ctx.db
-        .prepare(
-          `SELECT p.* FROM product p JOIN category c ON c.id = p.category_id
+    route(
+      app,
+      {
+        method: 'GET',
+        url: '/ic/item/agent/sku/list',
+        query: { categoryId: 'text', useType: 'int', label: 'text?' },
+      },
+      async (q, req, reply) => {
+        const { useType } = q;
+        if (!mayBuy(ctx.db, sessionOf(req).partyId, useType)) return sendEnvelope(reply, ok([]));
+        const label = q.label;
+        const rows = ctx.db
+          .prepare(
+            `SELECT p.* FROM product p JOIN category c ON c.id = p.category_id
            WHERE c.id = ? AND c.use_type = ?
              AND (? IS NULL OR EXISTS (SELECT 1 FROM product_label pl WHERE pl.product_id = p.id AND pl.label = ?))
            ORDER BY p.sort`,
-        )
-        .all(q.categoryId, useType, label ?? null, label ?? null) as ProductRow[];
-      const titles = ctx.db.prepare('SELECT title FROM product_activity WHERE product_id = ? ORDER BY sort');
-      return sendEnvelope(
-        reply,
-        ok(
-          replyListOf(
-            CommodityModel,
-            rows.map((r) => ({
-              itemId: r.id,
-              realItemId: r.id,
-              itemName: r.item_name,
-              itemTitle: r.item_title,
-              itemPic: `${ctx.apiOrigin}${PICTURE_PREFIX}${r.id}.svg`,
-              salePrice: r.sale_price,
-              itemProp: r.item_prop,
-              partyCouponFlag: r.party_coupon_flag === 1,
-              activityTitles: (titles.all(r.id) as Array<{ title: string }>).map((t) => t.title),
-            })),
+          )
+          .all(q.categoryId, useType, label ?? null, label ?? null) as ProductRow[];
+        const titles = ctx.db.prepare(
+          'SELECT title FROM product_activity WHERE product_id = ? ORDER BY sort',
+        );
+        return sendEnvelope(
+          reply,
+          ok(
+            replyListOf(
+              CommodityModel,
+              rows.map((r) => ({
+                itemId: r.id,
+                realItemId: r.id,
+                itemName: r.item_name,
+                itemTitle: r.item_title,
+                itemPic: `${ctx.apiOrigin}${PICTURE_PREFIX}${r.id}.svg`,
+                salePrice: r.sale_price,
+                itemProp: r.item_prop,
+                partyCouponFlag: r.party_coupon_flag === 1,
+                activityTitles: (titles.all(r.id) as Array<{ title: string }>).map((t) => t.title),
+              })),
+            ),
           ),
-        ),
-      );
-    });
+        );
+      },
+    );
 
     // The product pictures, without a session as pictures are fetched by the image loader.
-    app.get(`${PICTURE_PREFIX}:file`, { config: { public: true } }, async (req, reply) => {
-      const file = (req.params as { file: string }).file;
-      const id = file.replace(/\.svg$/, '');
-      const row = ctx.db.prepare('SELECT item_name, colour FROM product WHERE id = ?').get(id) as
-        | { item_name: string; colour: string }
-        | undefined;
-      if (!row || !file.endsWith('.svg')) return reply.code(404).send({ error: 'no such picture' });
-      return reply
-        .type('image/svg+xml')
-        .header('cache-control', 'public, max-age=86400')
-        .send(pictureOf(row.colour, row.item_name));
-    });
+    route(
+      app,
+      { method: 'GET', url: `${PICTURE_PREFIX}:file`, public: true, params: { file: 'text' } },
+      async ({ file }, _req, reply) => {
+        const id = file.replace(/\.svg$/, '');
+        const row = ctx.db.prepare('SELECT item_name, colour FROM product WHERE id = ?').get(id) as
+          | { item_name: string; colour: string }
+          | undefined;
+        if (!row || !file.endsWith('.svg')) return reply.code(404).send({ error: 'no such picture' });
+        return reply
+          .type('image/svg+xml')
+          .header('cache-control', 'public, max-age=86400')
+          .send(pictureOf(row.colour, row.item_name));
+      },
+    );
   },
 };
