@@ -116,25 +116,29 @@ export class MainPageState extends PageState {
     const count = this.tabs.length;
     if ((seeOrder && count === 4) || (!seeOrder && count === 2)) return;
     if (!this.mounted) return;
-    this.setState(() => {
-      this.initData(seeOrder);
-      // the current tab stays within the tabs that are left
-      const last = this.tabs.length - 1;
-      if (this.currentIndex > last) this.currentIndex = last;
-      if (this.pageIndex > last) this.pageIndex = last;
-      this.built.add(this.tabs[this.pageIndex].kind);
-    });
     if (!jumpToLast) {
+      this.setState(() => {
+        this.initData(seeOrder);
+        // the current tab stays within the tabs that are left
+        const last = this.tabs.length - 1;
+        if (this.currentIndex > last) this.currentIndex = last;
+        if (this.pageIndex > last) this.pageIndex = last;
+        this.built.add(this.tabs[this.pageIndex].kind);
+      });
       this.mineKey.currentState?.getBaseInfo({ mainPageRefresh: true });
       return;
     }
-    const last = this.tabs.length - 1;
-    if (this.currentIndex === last) return;
-    this.jumpToPage(last);
+    let moved = false;
     this.setState(() => {
+      this.initData(seeOrder);
+      const last = this.tabs.length - 1;
+      if (this.currentIndex === last) return;
+      moved = true;
+      this.pageIndex = last;
       this.currentIndex = last;
+      this.built.add(this.tabs[last].kind);
     });
-    this.homeKey.currentState?.refreshData();
+    if (moved) this.homeKey.currentState?.refreshData();
   }
 
   dispose(): void {
