@@ -35,10 +35,10 @@ function pictureOf(colour: string, name: string): string {
   const mark = [...name.replace(/^青禾/, '')][0] ?? '锁';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="144" height="144" viewBox="0 0 144 144">
 <rect width="144" height="144" fill="${colour}" fill-opacity="0.14"/>
-<rect x="40" y="22" width="64" height="100" rx="12" fill="#FFFFFF" stroke="${colour}" stroke-width="5"/>
-<circle cx="72" cy="58" r="15" fill="none" stroke="${colour}" stroke-width="5"/>
-<rect x="62" y="86" width="20" height="22" rx="4" fill="${colour}"/>
-<text x="72" y="140" font-size="16" text-anchor="middle" fill="${colour}" font-family="sans-serif">${escapeXml(mark)}</text>
+<rect x="42" y="14" width="60" height="92" rx="12" fill="#FFFFFF" stroke="${colour}" stroke-width="5"/>
+<circle cx="72" cy="46" r="14" fill="none" stroke="${colour}" stroke-width="5"/>
+<rect x="62" y="72" width="20" height="20" rx="4" fill="${colour}"/>
+<text x="72" y="130" font-size="17" text-anchor="middle" fill="${colour}" font-family="sans-serif">${escapeXml(mark)}</text>
 </svg>`;
 }
 

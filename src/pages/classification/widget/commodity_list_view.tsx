@@ -29,7 +29,9 @@ export function CommodityListView({
             style={{ borderRadius: 2, overflow: 'hidden' }}
           />
           <div className={styles.middle}>
-            <span className={styles.name}>{item.itemName}</span>
+            <span className={styles.name} data-testid="commodity-name">
+              {item.itemName}
+            </span>
             <span className={styles.title}>{item.itemTitle}</span>
             {item.partyCouponFlag && <span className={styles.coupon}>优惠券</span>}
             {item.activityTitles.length > 0 && CommodityCommonUtils.buildBgRedText2(item.activityStr)}
