@@ -274,6 +274,15 @@ test('a second tap on "分类" reloads and returns to the first order type, keep
   await page.getByTestId('type-strip').getByRole('tab', { name: '工程订单' }).click();
   await expect(menuCell(page, 1, '工程智能锁')).toBeVisible();
   expect((await catalogueRequests(stand)).slice(again).map(short)[0]).toBe('category/list useType=4');
+
+  // a company switch reloads the same way
+  const switched = (await catalogueRequests(stand)).length;
+  await page.evaluate(() => (window.__app!.fire as (n: string) => void)('SwitchCompanyRefreshNotification'));
+  await expect(page.getByTestId('type-strip').getByRole('tab', { selected: true })).toHaveText('标准订单');
+  await expect
+    .poll(async () => (await catalogueRequests(stand)).slice(switched).map(short).slice(0, 2))
+    .toEqual(['useType/list', 'category/list useType=1']);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 });
 
 test('the order-type chips pop-up', async ({ page, stand }) => {

@@ -104,10 +104,10 @@ export class CommodityHelperViewState extends PageState<CommodityHelperViewProps
           return;
         }
         this.later(PAGER_RETRY_MS, () => {
+          // without a product load (no block, or one that keeps its products) nothing else would
+          // take the overlay down
           const built = this.keys[index]?.currentState;
-          if (built) built.updateCommodityData(labels);
-          // no block to load products for, so nothing else would take the overlay down
-          else EasyLoading.dismiss();
+          if (!built?.updateCommodityData(labels)) EasyLoading.dismiss();
         });
       },
       { pathParams: { categoryId: menu.categoryId, useType: this.props.useType } },

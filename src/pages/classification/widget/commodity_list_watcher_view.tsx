@@ -38,15 +38,22 @@ export class CommodityListWatcherViewState extends PageState<CommodityListWatche
     this.props.globalKey?.attach(this);
   }
 
-  /** New labels from the pager; loads the products when none are shown or when forced. */
-  updateCommodityData(labels: string[], { forceUpdate = false }: { forceUpdate?: boolean } = {}): void {
+  /**
+   * New labels from the pager; loads the products when none are shown or when forced. Answers
+   * whether a product load started (it takes the pager's loading overlay down when it ends).
+   */
+  updateCommodityData(labels: string[], { forceUpdate = false }: { forceUpdate?: boolean } = {}): boolean {
     this.setState(() => {
       this.labels = labels;
       this.firstEight = labels.length <= 9;
       // a chosen label that the new list no longer has is no filter any more
       if (this.selectedLabel >= labels.length) this.selectedLabel = -1;
     });
-    if (this.commodityList.length === 0 || forceUpdate) this.getCommodityData();
+    if (this.commodityList.length === 0 || forceUpdate) {
+      this.getCommodityData();
+      return true;
+    }
+    return false;
   }
 
   onLabelTap(index: number): void {
