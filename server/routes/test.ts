@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext, TestState } from '../context';
 import { fieldsOf, text } from '../context';
 import { createSession, expireSession } from '../sessions';
+import { cartLinesOf, remindsOf } from './commodity';
 
 /** Test-only routes: reset, read the last code sent, maintenance, forced replies, sessions. */
 export function testRoutes(app: FastifyInstance, ctx: ServerContext, reset: () => void): void {
@@ -52,6 +53,16 @@ export function testRoutes(app: FastifyInstance, ctx: ServerContext, reset: () =
   app.post('/__test/expire-session', pub, async (req) => {
     expireSession(ctx.db, text(fieldsOf(req).sessionId));
     return { ok: true };
+  });
+
+  // A user's purchase list as stored, and the replenishment requests the user sent.
+  app.post('/__test/cart-lines', pub, async (req, reply) => {
+    const phone = text(fieldsOf(req).phone);
+    const user = ctx.db.prepare('SELECT id FROM user WHERE phone = ?').get(phone) as
+      | { id: number }
+      | undefined;
+    if (!user) return reply.code(404).send({ error: 'no such user' });
+    return { lines: cartLinesOf(ctx.db, user.id), reminds: remindsOf(ctx.db, user.id) };
   });
 
   // What the last requests carried, for the tests that check headers.
