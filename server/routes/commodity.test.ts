@@ -234,6 +234,7 @@ describe('the purchase list', () => {
       quantity: 9,
       useType: 0,
       doorDirection: '右外开',
+      hook: '无钩',
     });
     expect((await call('POST', '/oc/agent/cart/add/lock', edit)).code).toBe('000000');
     [line] = (await lines()).lines;
