@@ -308,10 +308,10 @@ const DETAILS: Record<string, DetailSeed> = {
     ],
     skus: [
       { name: '香槟金 200mm', values: ['香槟金', '200mm'], stock: '50', ladder: [[1, '6850']] },
-      { name: '香槟金 300mm', values: ['香槟金', '300mm'], stock: '50', ladder: [[1, '7850']] },
-      { name: '银色 200mm', values: ['银色', '200mm'], stock: '50', ladder: [[1, '6850']] },
       // sold with the handles, never chosen by its values
       { name: '安装配件包', stock: '50', ladder: [[1, '500']] },
+      { name: '香槟金 300mm', values: ['香槟金', '300mm'], stock: '50', ladder: [[1, '7850']] },
+      { name: '银色 200mm', values: ['银色', '200mm'], stock: '50', ladder: [[1, '6850']] },
     ],
     coupons: ['CP06'],
   },
