@@ -429,6 +429,9 @@ export class CommodityInfoState extends PageState<CommodityInfoProps> {
   }
 }
 
+/** A row divider one pixel high: half-point lines vanish between rows at odd offsets. */
+const divider = <div className={styles.divider} />;
+
 function GreyLabel({ text }: { text: string }) {
   return <div className={styles.greyLabel}>{text}</div>;
 }
@@ -459,7 +462,7 @@ function ConfigBlocks({ state }: { state: CommodityInfoState }) {
     return (
       <div key={name} data-config={name}>
         <SwitchLayout label={r.label} value={value} onTap={() => state._showSelectPicker(name)} />
-        {Gaps.line}
+        {divider}
       </div>
     );
   };
@@ -480,14 +483,14 @@ function ConfigBlocks({ state }: { state: CommodityInfoState }) {
           )}
         </div>
       </div>,
-      <div key="hook-line">{Gaps.line}</div>,
+      <div key="hook-line">{divider}</div>,
     );
   }
   return (
     <>
       {kindShows.basicBlock(kind) && (
         <div className={styles.block} data-testid="config-basic">
-          {Gaps.line}
+          {divider}
           <GreyLabel text="基本信息" />
           {basicRows(kind).map(row)}
           {chips}
@@ -503,7 +506,7 @@ function ConfigBlocks({ state }: { state: CommodityInfoState }) {
                 )}
                 <EccentricityField state={state} />
               </div>
-              {Gaps.line}
+              {divider}
             </>
           )}
           {kindShows.lockEdgeSize(kind) && row('lockEdgeSize')}
