@@ -128,3 +128,25 @@ async function storedSku(
   };
   return detail.skuList.find((s) => s.skuName === sku)?.skuId;
 }
+
+test('a late price reply for an older quantity does not overwrite the total', async ({ page, stand }) => {
+  await openProduct(page, stand, H1);
+  await chip(page, '颜色', '太空银').click();
+  await chip(page, '规格', '单只').click();
+  await expect(page.getByTestId('counts-total')).toHaveText('¥12.50');
+  // the reply for two pieces comes late, and with a price that would show
+  await stand.call('/__test/force', {
+    path: '/oc/agent/cart/find/ladder/price',
+    status: 200,
+    body: { code: '000000', msg: '', data: { price: '9999' } },
+    times: 1,
+    delayMs: 1200,
+  });
+  await page.getByRole('button', { name: '增加' }).click();
+  await page.getByRole('button', { name: '增加' }).click();
+  await expect(page.getByTestId('counts-total')).toHaveText('¥37.50');
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('counts-total')).toHaveText('¥37.50');
+  await page.getByTestId('commodity-action').click();
+  await expect(toast(page)).toHaveText('添加进货单成功');
+});

@@ -45,7 +45,7 @@ export async function openGalleryPage(page: Page, stand: Stand, path: string): P
   await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/home']);
   await expect.poll(() => page.evaluate(() => window.__app?.galleryReady === true)).toBe(true);
   await page.evaluate((p) => (window.__app!.push as (p: string) => void)(p), path);
-  await expect.poll(() => stackOf(page)).toEqual(['/home', path]);
+  await expect.poll(() => stackOf(page)).toEqual(['/home', path.split('?')[0]]);
 }
 
 export interface SentRequest {

@@ -71,8 +71,7 @@ const NO_STOCK = '库存数量不足，请联系管理员';
 export class CommodityInfoState extends PageState<CommodityInfoProps> {
   static widgetName = 'CommodityInfo';
 
-  /** Decided once at opening: no line to edit. */
-  fresh = true;
+  private freshMode: boolean | null = null;
   detail = new ReturnAgentItemDetail();
   sku = ReturnSkuDetail.fromJson({});
   stock = 99999;
@@ -93,12 +92,17 @@ export class CommodityInfoState extends PageState<CommodityInfoProps> {
   readonly focusNode = new FocusNode();
   private started: ReturnType<typeof setTimeout> | null = null;
 
+  /** No line to edit: decided once, at the first look (the quantity view's start reads it first). */
+  get fresh(): boolean {
+    this.freshMode ??= this.props.changeModelInfo === undefined;
+    return this.freshMode;
+  }
+
   get kind(): number {
     return this.props.itemProp;
   }
 
   initState(): void {
-    this.fresh = this.props.changeModelInfo === undefined;
     const line = this.props.changeModelInfo;
     if (line) this.showLine(line);
     // after the first frame
