@@ -17,7 +17,8 @@ test('eight texts kept newest first; a repeat moves to the front; nothing found 
   stand,
 }) => {
   const sent = recordRequests(page, stand);
-  const searches = () => sent.filter((r) => r.path === '/ic/item/agent/sku/list' && r.query[0]?.[0] === 'name');
+  const searches = () =>
+    sent.filter((r) => r.path === '/ic/item/agent/sku/list' && r.query[0]?.[0] === 'name');
   await openCatalogue(page, stand, { commodity_history: EIGHT });
   await openSearch(page);
   await expect(page.getByRole('searchbox', { name: '搜索' })).toBeFocused();

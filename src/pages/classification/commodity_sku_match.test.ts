@@ -11,13 +11,11 @@ function product(useType: number, features: string[], skus: Array<string[] | nul
       return {
         key,
         name: key,
-        saleProps: values
-          .split(',')
-          .map((v) => ({
-            name: v.replace('*', ''),
-            saleId: v.replace('*', ''),
-            selected: v.startsWith('*'),
-          })),
+        saleProps: values.split(',').map((v) => ({
+          name: v.replace('*', ''),
+          saleId: v.replace('*', ''),
+          selected: v.startsWith('*'),
+        })),
       };
     }),
     skuList: skus.map((ids, i) => ({ skuId: `S${i + 1}`, ...(ids ? { salePropIds: ids } : {}) })),
