@@ -4,11 +4,11 @@ import { navigatorKey } from '../../routers/navigator';
 import { CommonPickDialog } from '../../widgets/dialog/common_pick_dialog';
 import { showModalBottomSheet } from '../../widgets/dialog/show_dialog';
 import { TextEditingController } from '../../widgets/text_editing_controller';
-import { ActivityInfoItem } from '../classification/widget/activity_info_item';
-import { BaseInfoWithDesLayout } from '../classification/widget/base_info_with_des_layout';
-import { CommodityCommonUtils } from '../classification/widget/commodity_common_utils';
-import { SizeInputLayout } from '../classification/widget/size_input_layout';
-import { SwitchLayout } from '../classification/widget/switch_layout';
+import { ActivityInfoItem } from '../../pages/classification/widget/activity_info_item';
+import { BaseInfoWithDesLayout } from '../../pages/classification/widget/base_info_with_des_layout';
+import { CommodityCommonUtils } from '../../pages/classification/widget/commodity_common_utils';
+import { SizeInputLayout } from '../../pages/classification/widget/size_input_layout';
+import { SwitchLayout } from '../../pages/classification/widget/switch_layout';
 import { Answer, Buttons, GalleryButton, GalleryFrame, GalleryPageState, Section } from './gallery_frame';
 
 function activity(
