@@ -1,14 +1,14 @@
 import { usePageState } from '../../common/page_state';
 import { ActivityModels, SaleProp } from '../../model/commodity/commodity_models';
-import { navigatorKey } from '../../routers/navigator';
-import { CommonPickDialog } from '../../widgets/dialog/common_pick_dialog';
-import { showModalBottomSheet } from '../../widgets/dialog/show_dialog';
-import { TextEditingController } from '../../widgets/text_editing_controller';
 import { ActivityInfoItem } from '../../pages/classification/widget/activity_info_item';
 import { BaseInfoWithDesLayout } from '../../pages/classification/widget/base_info_with_des_layout';
 import { CommodityCommonUtils } from '../../pages/classification/widget/commodity_common_utils';
 import { SizeInputLayout } from '../../pages/classification/widget/size_input_layout';
 import { SwitchLayout } from '../../pages/classification/widget/switch_layout';
+import { navigatorKey } from '../../routers/navigator';
+import { CommonPickDialog } from '../../widgets/dialog/common_pick_dialog';
+import { showModalBottomSheet } from '../../widgets/dialog/show_dialog';
+import { TextEditingController } from '../../widgets/text_editing_controller';
 import { Answer, Buttons, GalleryButton, GalleryFrame, GalleryPageState, Section } from './gallery_frame';
 
 function activity(
