@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { LOGIN_DEMO } from '../server/routes/login_seed';
 import { QR_MODULES, QR_TEXT } from '../src/test/qr_fixture';
 import { expect, stackOf, test } from './fixtures';
 import { openGallery, platform, screenshot } from './gallery';
@@ -155,6 +156,16 @@ test.describe('sheets and pickers', () => {
     await page.getByRole('button', { name: '银行卡操作' }).click();
     await settle(page);
     await shot(page, 'sheet-dialog');
+    // the grey lines under the first two items are drawn: hiding one changes the pixels
+    const lines = page.getByTestId('sheet-line');
+    await expect(lines).toHaveCount(2);
+    const lineBox = (await lines.first().boundingBox())!;
+    const clip = { x: lineBox.x, y: lineBox.y - 2, width: lineBox.width, height: lineBox.height + 4 };
+    const drawn = await page.screenshot({ clip, animations: 'disabled' });
+    await lines.first().evaluate((el) => {
+      (el as HTMLElement).style.visibility = 'hidden';
+    });
+    expect(drawn.equals(await page.screenshot({ clip, animations: 'disabled' }))).toBe(false);
     await page.getByRole('button', { name: '解除绑定' }).click();
     await expect(answer(page)).toHaveText('1 解除绑定');
 
@@ -214,6 +225,41 @@ test.describe('list states', () => {
       await page.getByText(text).first().scrollIntoViewIfNeeded();
       await shot(page, `lists-${i + 2}`);
     }
+  });
+
+  test('pull-to-refresh draws a spinning arc of stroke 2.5, no text', async ({ page, stand }) => {
+    // the contract choice at sign-in is a refreshable list filling its page
+    await stand.open(page);
+    await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/login']);
+    await page.getByLabel('手机号').fill(LOGIN_DEMO.oneCompany.phone);
+    await page.getByRole('button', { name: '下一步' }).click();
+    await page.getByLabel('密码', { exact: true }).fill(LOGIN_DEMO.oneCompany.password);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByText('请选择合同')).toBeVisible();
+    await page.waitForTimeout(350);
+    const list = page.locator('[data-route="LoginChooseCompanyPage"] [data-testid="refresh-list"]');
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y0 = box.y + 20;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+    await touch('touchStart', y0);
+    for (let i = 1; i <= 20; i++) {
+      await touch('touchMove', y0 + i * 15);
+      await page.waitForTimeout(20);
+    }
+    const indicator = page.getByTestId('refresh-indicator');
+    await expect(indicator).toHaveAttribute('data-status', 'canRelease');
+    await expect(indicator.locator('circle')).toHaveAttribute('stroke-width', '2.5');
+    await expect(indicator).toBeInViewport();
+    await shot(page, 'pull-to-refresh');
+    for (const label of ['下拉刷新', '释放立即刷新', '刷新完成']) {
+      await expect(page.getByText(label, { exact: true })).toHaveCount(0);
+    }
+    await touch('touchEnd');
+    await cdp.detach();
+    await expect(indicator).not.toBeInViewport();
   });
 });
 

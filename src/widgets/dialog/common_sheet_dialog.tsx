@@ -29,8 +29,9 @@ export interface CommonSheetDialogProps {
 }
 
 /**
- * The grey line under an item: 0.25 design points, but never thinner than one device pixel, as
- * anything thinner is not drawn at all.
+ * The grey line under an item: 0.25 design points, but never thinner than one device pixel. It is
+ * drawn as a border, which the browser draws down to one device pixel (a background box of less
+ * than a CSS pixel is not drawn at all).
  */
 export function sheetLineHeight(): number {
   const pixel = 1 / ((window.devicePixelRatio || 1) * ScreenUtil.scaleWidth);
@@ -90,7 +91,7 @@ export function CommonSheetDialog({ items, onSelect }: CommonSheetDialogProps) {
               {!last && (
                 <span
                   data-testid="sheet-line"
-                  style={{ height: line, flexShrink: 0, width: '100%', background: '#CCCCCC' }}
+                  style={{ height: 0, flexShrink: 0, width: '100%', borderTop: `${line}px solid #CCCCCC` }}
                 />
               )}
             </button>
