@@ -242,7 +242,7 @@ test.describe('list states', () => {
     const x = box.x + box.width / 2;
     const y0 = box.y + 20;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, y?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
     await touch('touchStart', y0);
     for (let i = 1; i <= 20; i++) {
