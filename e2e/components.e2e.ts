@@ -377,9 +377,14 @@ test.describe('photos and videos', () => {
 const NOTICE_HTML = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <style>body{font-family:sans-serif;padding:16px;color:#333}a,button{display:block;margin:12px 0;font-size:16px}</style></head>
 <body><h3>关于春节期间发货安排的通知</h3><p>1月20日至2月5日期间下单的订单将于节后依次发货。</p>
-<a href="manual.pdf">查看附件：安装手册.pdf</a>
-<button onclick="APP.postMessage('share&id=3')">分享</button>
-<button onclick="APP.postMessage('backPage&from=notice')">关闭</button></body></html>`;
+<p id="reach"></p>
+<button onclick="parent.postMessage({channel:'APP',message:'share&id=3'},'*')">分享</button>
+<button onclick="parent.postMessage({channel:'APP',message:'backPage&from=notice'},'*')">关闭</button>
+<script>
+let seen;
+try { seen = 'session ' + parent.localStorage.getItem('CapacitorStorage.sessionId'); } catch (e) { seen = 'refused'; }
+document.getElementById('reach').textContent = 'app storage: ' + seen + ', origin: ' + self.origin;
+</script></body></html>`;
 
 const FOREIGN_HTML = `<!doctype html><html><head><meta charset="utf-8"></head><body>
 <p>在线客服</p>
@@ -411,7 +416,7 @@ function pdfBytes(): Buffer {
 }
 
 test.describe('web page and PDF page', () => {
-  test('a notice of the app origin: the APP channel, and a PDF link opening the PDF page', async ({
+  test('a notice of the app origin runs as an opaque origin and talks over the APP channel; the PDF page', async ({
     page,
     stand,
   }) => {
@@ -422,24 +427,26 @@ test.describe('web page and PDF page', () => {
       r.fulfill({ contentType: 'application/pdf', body: pdfBytes() }),
     );
     await openGallery(page, stand, '/__gallery/media');
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.sessionId', 'secret-session'));
     await page.getByRole('button', { name: '公告' }).click();
     const frame = page.frameLocator('iframe');
     await expect(frame.getByText('关于春节期间发货安排的通知')).toBeVisible();
     await expect(page.locator('header').getByText('详情')).toBeVisible();
+    // the page cannot reach the app's stored session
+    await expect(frame.locator('#reach')).toHaveText('app storage: refused, origin: null');
     await shot(page, 'notice-page');
     await frame.getByRole('button', { name: '分享' }).click();
     await expect(page.getByTestId('toast')).toHaveText('未知事件....');
-    await frame.getByText('查看附件：安装手册.pdf').click();
-    await expect
-      .poll(() => stackOf(page))
-      .toEqual(['/login', '/__gallery/media', 'NoticePage', 'PDFViewerPage']);
+    await frame.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => stackOf(page)).toEqual(['/login', '/__gallery/media']);
+
+    await page.getByRole('button', { name: 'PDF', exact: true }).click();
+    await expect.poll(() => stackOf(page)).toEqual(['/login', '/__gallery/media', 'PDFViewerPage']);
     await expect(page.locator('canvas[data-page="1"]')).toBeVisible({ timeout: 10000 });
     await expect(page.getByText('附件详情')).toBeVisible();
     await page.waitForTimeout(300);
     await shot(page, 'pdf-page');
     await page.getByRole('button', { name: '返回' }).click();
-    await expect(frame.getByText('关于春节期间发货安排的通知')).toBeVisible();
-    await frame.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => stackOf(page)).toEqual(['/login', '/__gallery/media']);
   });
 
