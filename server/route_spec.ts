@@ -38,6 +38,8 @@ export interface RouteDecl {
   json?: KeySet | 'list';
   /** Path segments. */
   params?: KeySet;
+  /** false: the reply is sent as it is, never compressed (a download that shows its progress). */
+  compress?: false;
 }
 
 export interface UploadedFile {
@@ -348,6 +350,7 @@ export function route<const D extends RouteDecl>(
     method: decl.method,
     url: decl.url,
     config: { public: decl.public ?? false },
+    ...(decl.compress === false ? { compress: false as const } : {}),
     handler: async (req, reply) => {
       let input: Record<string, unknown>;
       try {
