@@ -130,7 +130,7 @@ export async function buildApi(
   });
 
   api.addHook('preHandler', async (req, reply) => {
-    if (req.method === 'OPTIONS' || req.routeOptions.config?.public) return;
+    if (req.method === 'OPTIONS' || req.is404 || req.routeOptions.config?.public) return;
     const header = req.headers.sessionid;
     const session = findSession(ctx.db, typeof header === 'string' ? header : '');
     if (!session) return sendEnvelope(reply, fail('登录已失效,请重新登录', SESSION_LOST));
