@@ -101,6 +101,7 @@ describe('the API from a browser', () => {
     [() => server.appUrl!.replace('127.0.0.1', 'localhost'), true],
     [() => 'capacitor://localhost', true],
     [() => 'http://localhost', true],
+    [() => 'https://localhost', true],
     [() => 'null', false],
     [() => 'https://evil.example', false],
     [() => 'http://localhost:9999', false],

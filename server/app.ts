@@ -53,8 +53,8 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** The origins of the app inside Capacitor's web views (iOS, Android). */
-export const CAPACITOR_ORIGINS = ['capacitor://localhost', 'http://localhost'];
+/** The origins of the app inside Capacitor's web views: iOS, and Android with its http or https scheme. */
+export const CAPACITOR_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
 export interface ApiOptions {
   logger?: boolean;
