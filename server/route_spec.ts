@@ -379,7 +379,7 @@ export function withTestRouting(register: () => void): void {
 /**
  * The body parsers and the refusal of unreadable bodies. JSON bodies go through fastify's own
  * parser, which refuses "__proto__" and "constructor.prototype"; a JSON request that carries
- * everything in its query arrives with an empty body (or "") and reads as none.
+ * everything in its query arrives with an empty body and reads as none.
  */
 export async function installRequestReading(
   app: FastifyInstance,
@@ -390,8 +390,7 @@ export async function installRequestReading(
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    // the app's HTTP client writes the empty body of a JSON request as the JSON text ""
-    if (body === '' || body === '""') return done(null, undefined);
+    if (body === '') return done(null, undefined);
     jsonParser(req, body as string, done);
   });
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } });
