@@ -397,7 +397,7 @@ export async function installRequestReading(
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error.code?.startsWith('FST_ERR_CTP_') && req.routeOptions.url !== undefined) {
       const key = error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 'content-type' : 'body';
-      return refuse(req, reply, new Refusal(key, error.message));
+      return refuse(req, reply, new Refusal(key, `cannot be read (${error.message})`));
     }
     return reply.send(error);
   });

@@ -13,9 +13,10 @@ const MULTI = LOGIN_DEMO.severalCompanies;
 const STAFF = LOGIN_DEMO.staff;
 
 let server: RunningServer;
+const refused: string[] = [];
 
 beforeAll(async () => {
-  server = await startServer({ test: true, appDir: null });
+  server = await startServer({ test: true, appDir: null, refusalLog: (line) => refused.push(line) });
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
@@ -280,6 +281,7 @@ describe('the password sign-in under attack', () => {
       });
       expect(reply.headers.get('sessionid')).toBeNull();
       expect(((await reply.json()) as { code: string }).code).toBe('400000');
+      expect(refused.at(-1)).toMatch(/^refused POST \/one\/click\/login: key "(body|__proto__.*)"/);
     });
   }
 });
@@ -326,7 +328,13 @@ describe('the server log', () => {
         done();
       },
     });
-    const logged = await startServer({ test: true, appDir: null, logger: true, logStream });
+    const logged = await startServer({
+      test: true,
+      appDir: null,
+      logger: true,
+      logStream,
+      refusalLog: () => {},
+    });
     try {
       const api = logged.apiUrl;
       const digest = md5(STAFF.password);
