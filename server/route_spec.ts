@@ -301,7 +301,7 @@ function asFields(v: unknown): Record<string, unknown> {
 }
 
 /** The request's declared input, or a `Refusal`. */
-export async function readInput(c: Compiled, req: FastifyRequest): Promise<Record<string, unknown>> {
+async function readInput(c: Compiled, req: FastifyRequest): Promise<Record<string, unknown>> {
   const out: Record<string, unknown> = Object.create(null);
   const type = contentType(req);
   if (c.body === null) {
