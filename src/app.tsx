@@ -4,7 +4,6 @@ import { PageState, usePageState } from './common/page_state';
 import { PrefKeys } from './common/pref_keys';
 import { AppConfig } from './config';
 import { DioUtil } from './network/dio_util';
-import { Login } from './pages/login/login';
 import { ServiceMaintainPage } from './pages/update/service_maintain_page';
 import { AppControl } from './platform/app_control';
 import { OneClickVerify } from './platform/one_click';
@@ -30,9 +29,11 @@ export function createApp(): void {
   EasyLoading.dismiss();
   DioUtil.navigation = {
     openLogin(phone) {
-      navigatorKey.currentState.pushAndRemoveUntil(
-        pageRoute(() => <Login isAddAccount={false} phone={phone} />, 'Login'),
-        () => false,
+      void import('./pages/login/login').then(({ Login }) =>
+        navigatorKey.currentState.pushAndRemoveUntil(
+          pageRoute(() => <Login isAddAccount={false} phone={phone} />, 'Login'),
+          () => false,
+        ),
       );
     },
     openMaintenance(message) {

@@ -1,5 +1,4 @@
 import { DioUtil } from './network/dio_util';
-import { pushLogin } from './pages/login/login';
 import { AppControl } from './platform/app_control';
 import { standInScanner } from './platform/barcode_scanner';
 import { Clipboard } from './platform/clipboard';
@@ -67,7 +66,8 @@ export function installDebugHooks(): void {
     },
     /** Opens the sign-in page, in add-account mode when asked. */
     openLogin(isAddAccount: boolean, phone = ''): void {
-      void pushLogin(isAddAccount, phone);
+      // the sign-in pages are an area of their own: the hooks name no page statically
+      void import('./pages/login/login').then((m) => m.pushLogin(isAddAccount, phone));
     },
     /** A request as a page makes it: the overlay first, the error message as a toast. */
     request(path: string, method: 'get' | 'post' = 'get'): Promise<unknown> {

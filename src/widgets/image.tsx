@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from 'react';
-import { Utils } from '../utils/utils';
+import { getImgPath } from '../utils/image_path';
 
 export type BoxFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
@@ -26,7 +26,7 @@ export function AssetImage({
   style,
   alt = '',
 }: AssetImageProps & { name: string }) {
-  const src = Utils.getImgPath(name);
+  const src = getImgPath(name);
   if (color) {
     const maskSize = fit === 'fill' ? '100% 100%' : fit === 'cover' ? 'cover' : 'contain';
     // a tinted picture: the colour painted through the picture's shape
