@@ -17,6 +17,7 @@ import { rootContext } from './routers/context';
 import { navigatorKey } from './routers/navigator';
 import { NavigatorUtils } from './routers/navigator_utils';
 import { appRouter } from './routers/router';
+import { AREAS } from './routes';
 import { EasyLoading } from './utils/loading';
 import { Toast } from './utils/toast';
 
@@ -60,6 +61,8 @@ export function installDebugHooks(): void {
     navigator: navigatorKey.currentState,
     /** The names of the routes on the stack, bottom first. */
     stack: () => navigatorKey.currentState.routes.map((r) => r.name || r.kind),
+    /** The areas of the route table, each with the paths it answers. */
+    areas: () => AREAS.map((a) => ({ name: a.name, paths: [...a.paths] })),
     /** Opens a named route as a page would. */
     push(path: string): void {
       void NavigatorUtils.push(rootContext, path);
