@@ -117,6 +117,7 @@ async function main() {
   const bareDir = buildBarePage();
   const app = await startServer({ appDir: join(root, 'dist') });
   const bare = await startServer({ appDir: join(bareDir, 'dist') });
+  if (!app.appUrl || !bare.appUrl) throw new Error('a build is missing: run without --skip-build');
   const browser = await chromium.launch({ executablePath });
   try {
     const times = { app: [], bare: [] };
