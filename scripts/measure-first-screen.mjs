@@ -117,9 +117,9 @@ async function main() {
   const bareDir = buildBarePage();
   const app = await startServer({ appDir: join(root, 'dist') });
   const bare = await startServer({ appDir: join(bareDir, 'dist') });
-  if (!app.appUrl || !bare.appUrl) throw new Error('a build is missing: run without --skip-build');
   const browser = await chromium.launch({ executablePath });
   try {
+    if (!app.appUrl || !bare.appUrl) throw new Error('a build is missing: run without --skip-build');
     const times = { app: [], bare: [] };
     for (let i = 0; i < runs; i++) {
       times.bare.push(await timeToText(browser, bare.appUrl));
