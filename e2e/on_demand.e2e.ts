@@ -39,6 +39,7 @@ function queueQrPicture(page: Page): Promise<void> {
 test('the QR decoder is fetched for the first picture read; a decoder that cannot be fetched reads no code', async ({
   page,
   stand,
+  pageErrors,
 }) => {
   const requested: string[] = [];
   page.on('request', (r) => requested.push(new URL(r.url()).pathname));
@@ -50,6 +51,7 @@ test('the QR decoder is fetched for the first picture read; a decoder that canno
 
   // the network fails for the decoder: the picture reads as one without a code
   await page.route('**/assets/qr_decoder-*.js', (r) => r.abort());
+  pageErrors.expect('net::ERR_FAILED');
   await queueQrPicture(page);
   await page.getByRole('button', { name: '从相册读取' }).click();
   await expect(page.getByTestId('toast')).toHaveText('图片识别出现异常');
