@@ -11,7 +11,7 @@ const ROUTES: Array<[path: string, page: string, args: string[]]> = [
   ['/company/companyPayAccountInfo', 'CompanyPayAccountInfo', []],
   ['/company/companyMemberManager', 'CompanyMemberManager', []],
   ['/company/companyMemberAdd', 'CompanyMemberAdd', ['operateType: ""']],
-  ['/company/companyMemberDetail', 'CompanyMemberDetail', ['memberId: ""']],
+  ['/company/companyMemberDetail', 'CompanyMemberDetail', ['id: ""']],
   ['/company/companyExchangeCoupon', 'CompanyExchangeCoupon', []],
   ['/company/companyAccountManager', 'CompanyAccountManager', []],
   ['/change/changeBaseInfo', 'ChangeBaseInfo', []],

@@ -382,6 +382,20 @@ export const commodityArea: Area = {
   name: 'commodity',
   schema: COMMODITY_SCHEMA,
   seed: seedCommodity,
+  testRoutes(app, ctx) {
+    // A user's purchase list as stored, and the replenishment requests the user sent.
+    route(
+      app,
+      { method: 'POST', url: '/__test/cart-lines', public: true, json: { phone: 'text' } },
+      ({ phone }, _req, reply) => {
+        const user = ctx.db.prepare('SELECT id FROM user WHERE phone = ?').get(phone) as
+          | { id: number }
+          | undefined;
+        if (!user) return reply.code(404).send({ error: 'no such user' });
+        return { lines: cartLinesOf(ctx.db, user.id), reminds: remindsOf(ctx.db, user.id) };
+      },
+    );
+  },
   routes(app, ctx) {
     // The detail of one product: features with the server's marks, SKUs, coupons, activities.
     route(

@@ -43,12 +43,14 @@ export class MainPageState extends PageState {
   initState(): void {
     this.initData();
     this.built.add(this.tabs[0].kind);
-    this.firstFrame = setTimeout(() => {
-      this.firstFrame = null;
-      if (!this.mounted) return;
-      this.jumpToPage(0);
-      this.checkUpdate();
-    }, 0);
+    this.firstFrame = setTimeout(
+      this.whileMounted(() => {
+        this.firstFrame = null;
+        this.jumpToPage(0);
+        this.checkUpdate();
+      }),
+      0,
+    );
     this.subscriptions.push(
       eventBus.on(ChangeModelTap, () => this.onChangeModelTap()),
       eventBus.on(CanCheckOrderMessagePermissionRefreshEvent, (e) => this.onRight(e.seeOrder, e.jumpToLast)),

@@ -36,7 +36,7 @@ const MINE_ROUTES: Array<[path: string, build: () => ReactNode]> = [
   [MinePaths.companyPayAccountInfo, () => <CompanyPayAccountInfo />],
   [MinePaths.companyMemberManager, () => <CompanyMemberManager />],
   [MinePaths.companyMemberAdd, () => <CompanyMemberAdd operateType="" />],
-  [MinePaths.companyMemberDetail, () => <CompanyMemberDetail memberId="" />],
+  [MinePaths.companyMemberDetail, () => <CompanyMemberDetail id="" />],
   [MinePaths.companyExchangeCoupon, () => <CompanyExchangeCoupon />],
   [MinePaths.companyAccountManager, () => <CompanyAccountManager />],
   [MinePaths.changeBaseInfo, () => <ChangeBaseInfo />],

@@ -64,10 +64,12 @@ export class CommodityHelperViewState extends PageState<CommodityHelperViewProps
     this.keyGeneration++;
   }
 
+  /** Runs `fn` after `ms` while the view is still there; `dispose` cancels what is left. */
   private later(ms: number, fn: () => void): void {
+    const run = this.whileMounted(fn);
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      if (this.mounted) fn();
+      run();
     }, ms);
     this.timers.add(timer);
   }
