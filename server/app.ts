@@ -13,6 +13,7 @@ import { fail, MAINTENANCE, SESSION_LOST, sendEnvelope } from './envelope';
 import { redactUrl } from './log_redact';
 import { areaArea } from './routes/area';
 import { baseArea } from './routes/base';
+import { companyArea } from './routes/company';
 import { loginArea } from './routes/login';
 import { remember, testRoutes } from './routes/test';
 import { updateArea } from './routes/update';
@@ -21,7 +22,7 @@ import { findSession } from './sessions';
 const here = dirname(fileURLToPath(import.meta.url));
 
 /** Every area of the server, in the order their tables and demo data are made. */
-export const AREAS: Area[] = [baseArea, loginArea, areaArea, updateArea];
+export const AREAS: Area[] = [baseArea, loginArea, areaArea, updateArea, companyArea];
 
 export interface ServerOptions {
   apiPort?: number;
