@@ -3,6 +3,7 @@ import { pushLogin } from './pages/login/login';
 import { AppControl } from './platform/app_control';
 import { standInScanner } from './platform/barcode_scanner';
 import { Clipboard } from './platform/clipboard';
+import { Files } from './platform/files';
 import { standInImagePicker } from './platform/image_picker';
 import { standInInstaller } from './platform/installer';
 import { OneClickVerify } from './platform/one_click';
@@ -55,6 +56,7 @@ export function installDebugHooks(): void {
     installer: standInInstaller,
     osVersion: OsVersion,
     clipboard: Clipboard,
+    files: Files,
   };
   window.__app = {
     prefs: Prefs,

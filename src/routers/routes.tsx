@@ -1,5 +1,6 @@
 import { LoginRouter } from '../pages/login/login_router';
 import { MainPage } from '../pages/main/main_page';
+import { CompanyRouter } from '../pages/mine/company/company_router';
 import { MineRouter } from '../pages/mine/mine_router';
 import { ShoppingRouter } from '../pages/shopping/shopping_router';
 import type { AppRouter } from './router';
@@ -19,7 +20,7 @@ export class Routes {
     };
     router.define(Routes.home, { handlerFunc: () => <MainPage /> });
     Routes._listRouter = [];
-    Routes._listRouter.push(new LoginRouter(), new MineRouter(), new ShoppingRouter());
+    Routes._listRouter.push(new LoginRouter(), new MineRouter(), new CompanyRouter(), new ShoppingRouter());
     for (const group of Routes._listRouter) group.initRouter(router);
   }
 }
