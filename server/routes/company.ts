@@ -16,8 +16,8 @@ import type { Area, ServerContext } from '../context';
 import { fieldsOf, sessionOf, text } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { replyListOf, replyOf } from '../records';
+import { type InputOf, type RouteDecl, route } from '../route_spec';
 import { regionList } from './area';
-import { declare, type Input } from './company_input';
 import {
   ALL_RIGHTS,
   COMPANY_SCHEMA,
@@ -276,11 +276,16 @@ export const companyArea: Area = {
     const refuse = (reply: FastifyReply, msg: string) => sendEnvelope(reply, fail(msg));
 
     /** A route of the main account only: the handler gets the caller's party. */
-    const main = (
-      spec: Parameters<typeof declare>[1],
-      handler: (input: Input, party: number, reply: FastifyReply, req: FastifyRequest) => Promise<unknown>,
+    const main = <const D extends RouteDecl>(
+      decl: D,
+      handler: (
+        input: InputOf<D>,
+        party: number,
+        reply: FastifyReply,
+        req: FastifyRequest,
+      ) => Promise<unknown>,
     ) =>
-      declare(app, spec, async (input, req, reply) => {
+      route(app, decl, async (input, req, reply) => {
         const party = mainPartyOf(ctx.db, req);
         if (party === null) return refuse(reply, NOT_MAIN);
         return handler(input, party, reply, req);
@@ -464,7 +469,7 @@ export const companyArea: Area = {
     );
 
     // The scanning account takes the company's main role.
-    declare(
+    route(
       app,
       { method: 'POST', url: CODE_PATHS.changeBind, query: { token: 'text' } },
       async (input, req, reply) => {
@@ -501,7 +506,7 @@ export const companyArea: Area = {
     );
 
     // The scanning account joins the company with the code's rights.
-    declare(
+    route(
       app,
       { method: 'POST', url: CODE_PATHS.add, query: { token: 'text' } },
       async (input, req, reply) => {

@@ -1,4 +1,4 @@
-/** The named routes of the company pages of the mine area, matched exactly as written. */
+/** The route paths of the mine area, matched exactly as written. */
 export const MinePaths = {
   companyHome: '/company/companyHome',
   companyBaseInfo: '/company/companyBaseInfo',

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Gaps } from '../../../res/gaps';
 import { useBuildContext } from '../../../routers/context';
-import { NavigatorUtils } from '../../../routers/fluro_navigator';
+import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { BaseDialog } from '../../../widgets/dialog/base_dialog';
 import { FilteredInput } from '../../../widgets/form/filtered_input';
 import { TextEditingController } from '../../../widgets/text_editing_controller';

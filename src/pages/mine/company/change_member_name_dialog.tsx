@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useBuildContext } from '../../../routers/context';
-import { NavigatorUtils } from '../../../routers/fluro_navigator';
+import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { BaseDialog } from '../../../widgets/dialog/base_dialog';
 import { FilteredInput } from '../../../widgets/form/filtered_input';
 import { TextEditingController } from '../../../widgets/text_editing_controller';

@@ -1,4 +1,5 @@
 import { PageState, usePageState } from '../../../common/page_state';
+import { PrefKeys } from '../../../common/pref_keys';
 import { Prefs } from '../../../platform/preferences';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { showElasticDialog } from '../../../widgets/dialog/show_elastic_dialog';
@@ -18,7 +19,7 @@ export class CompanyAccountManagerState extends PageState<Record<string, never>>
   }
 
   getPreInfo(): void {
-    const stored = Prefs.getString('userName');
+    const stored = Prefs.getString(PrefKeys.userName);
     if (stored !== null) this.setState(() => (this.name = stored));
   }
 

@@ -1,6 +1,7 @@
 import { PageState, usePageState } from '../../../common/page_state';
+import { PrefKeys } from '../../../common/pref_keys';
 import { Prefs } from '../../../platform/preferences';
-import { NavigatorUtils } from '../../../routers/fluro_navigator';
+import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { MinePaths } from '../../../routers/paths/mine_paths';
 import { Toast } from '../../../utils/toast';
 import { ClickItem } from '../../../widgets/form/click_item';
@@ -22,7 +23,7 @@ export class CompanyHomeState extends PageState<Record<string, never>> {
   }
 
   getPreInfo(): void {
-    const stored = Prefs.getString('userName');
+    const stored = Prefs.getString(PrefKeys.userName);
     if (stored !== null) this.setState(() => (this.name = stored));
   }
 

@@ -1,6 +1,6 @@
 import { usePageState } from '../../../common/page_state';
 import { InVoiceInfoModel } from '../../../model/company/company_info_models';
-import { NavigatorUtils } from '../../../routers/fluro_navigator';
+import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { MinePaths } from '../../../routers/paths/mine_paths';
 import { TextTwoPartItem } from '../../../widgets/form/text_two_part_item';
 import { CompanyInfoFrame, CompanyInfoState } from './company_info_page';

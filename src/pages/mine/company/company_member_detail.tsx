@@ -4,7 +4,7 @@ import { PageState, usePageState } from '../../../common/page_state';
 import { type OperateRightListModel, OperateTypeModel } from '../../../model/company/company_info_models';
 import { MemberDetailInfoModel } from '../../../model/member_manager/member_wallet_models';
 import { DioUtil } from '../../../network/dio_util';
-import { NavigatorUtils } from '../../../routers/fluro_navigator';
+import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { CupertinoAlert } from '../../../widgets/dialog/alerts';

@@ -3,7 +3,7 @@ import { MemberManagerNotification } from '../../../common/events';
 import { PageState, usePageState } from '../../../common/page_state';
 import { OperateTypeModel } from '../../../model/company/company_info_models';
 import { DioUtil } from '../../../network/dio_util';
-import { NavigatorUtils } from '../../../routers/fluro_navigator';
+import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { MaterialAlert } from '../../../widgets/dialog/alerts';

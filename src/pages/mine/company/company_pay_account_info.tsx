@@ -1,6 +1,6 @@
 import { usePageState } from '../../../common/page_state';
 import { PayAccountInfoModel } from '../../../model/company/company_info_models';
-import { NavigatorUtils } from '../../../routers/fluro_navigator';
+import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { MinePaths } from '../../../routers/paths/mine_paths';
 import { ClickItem } from '../../../widgets/form/click_item';
 import { CompanyInfoFrame, CompanyInfoState } from './company_info_page';
