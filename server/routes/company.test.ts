@@ -88,7 +88,7 @@ describe('strict requests', () => {
         'POST',
         '/co/distributor/share/add?operateType=1&nickName=x&phone=13912345678',
         { form: { a: '1' } },
-        'a',
+        'body',
       ],
       ['POST', '/co/party/distributor/submit/invoice', { form: INVOICE }, 'invoiceTitle'],
       ['POST', '/co/party/distributor/submit/invoice', { json: { ...INVOICE, eleCode: 5 } }, 'eleCode'],
