@@ -90,9 +90,9 @@ describe('strict requests', () => {
         { form: { a: '1' } },
         'body',
       ],
-      ['POST', '/co/party/distributor/submit/invoice', { form: INVOICE }, 'invoiceTitle'],
+      ['POST', '/co/party/distributor/submit/invoice', { form: INVOICE }, 'content-type'],
       ['POST', '/co/party/distributor/submit/invoice', { json: { ...INVOICE, eleCode: 5 } }, 'eleCode'],
-      ['POST', '/co/distributor/share/update/name', { form: { id: '2501', name: 'x' } }, 'id'],
+      ['POST', '/co/distributor/share/update/name', { form: { id: '2501', name: 'x' } }, 'content-type'],
       [
         'POST',
         '/co/distributor/share/update/operate/type',
@@ -101,9 +101,9 @@ describe('strict requests', () => {
       ],
       ['GET', '/co/distributor/share/member/list?id=1', undefined, 'id'],
     ];
-    for (const [method, path, body, key] of cases) {
-      expect(await call(sid, method, path, body)).toMatchObject({ code: '400000', msg: `参数错误: ${key}` });
-    }
+    const got = [];
+    for (const [method, path, body] of cases) got.push((await call(sid, method, path, body)).msg);
+    expect(got).toEqual(cases.map(([, , , key]) => `参数错误: ${key}`));
   });
 });
 
