@@ -11,6 +11,7 @@ import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { CityPickers } from '../../../widgets/city_picker/city_pickers';
 import { ProvinceData } from '../../../widgets/city_picker/province_data';
+import type { Result } from '../../../widgets/city_picker/result';
 import { EditFieldItem } from '../../../widgets/form/edit_field_item';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
@@ -59,7 +60,7 @@ const NO_REGION: ChosenRegion = {
 
 export class ChangeFormState extends PageState<{ kind: ChangeKind }> {
   static widgetName = 'ChangeForm';
-  record!: ChangeRecord;
+  private loaded: ChangeRecord | null = null;
   controllers = new Map<string, TextEditingController>();
   underReview = false;
   region: ChosenRegion = { ...NO_REGION };
@@ -69,9 +70,13 @@ export class ChangeFormState extends PageState<{ kind: ChangeKind }> {
     return CHANGE_ROWS[this.props.kind];
   }
 
+  /** The change record: one read from an empty map until the server's arrives. */
+  get record(): ChangeRecord {
+    this.loaded ??= RECORD[this.props.kind]({});
+    return this.loaded;
+  }
+
   initState(): void {
-    this.record = RECORD[this.props.kind]({});
-    for (const r of this.rows) this.controllers.set(r.key, new TextEditingController());
     afterFirstFrame(this, () => this.load());
   }
 
@@ -80,13 +85,18 @@ export class ChangeFormState extends PageState<{ kind: ChangeKind }> {
   }
 
   controller(key: string): TextEditingController {
-    return this.controllers.get(key)!;
+    let c = this.controllers.get(key);
+    if (!c) {
+      c = new TextEditingController();
+      this.controllers.set(key, c);
+    }
+    return c;
   }
 
   /** The text a body key carries: a row's text, or the chosen region's id. */
   textOf = (key: string): string => {
     if (key === 'provinceId' || key === 'cityId' || key === 'districtId') return this.region[key];
-    return this.controllers.get(key)?.text ?? '';
+    return this.controller(key).text;
   };
 
   load(): void {
@@ -104,7 +114,7 @@ export class ChangeFormState extends PageState<{ kind: ChangeKind }> {
         if (!isJsonObject(data)) return;
         const record = RECORD[this.props.kind](data);
         this.setState(() => {
-          this.record = record;
+          this.loaded = record;
           const fields = record as unknown as Record<string, unknown>;
           for (const r of this.rows) {
             if (r.region) continue;
@@ -129,7 +139,7 @@ export class ChangeFormState extends PageState<{ kind: ChangeKind }> {
 
   /** The button: the empty checks run in both states; only an editable form sends. */
   submitTap(): void {
-    const hint = firstEmptyHint(this.rows, (k) => this.controllers.get(k)?.text ?? '');
+    const hint = firstEmptyHint(this.rows, (k) => this.controller(k).text);
     if (hint !== null) {
       Toast.show(hint);
       return;
@@ -187,7 +197,10 @@ export class ChangeFormState extends PageState<{ kind: ChangeKind }> {
       provincesData: this.provinceData.provincesData,
       citiesData: this.provinceData.citiesData,
     });
-    if (!result || !this.mounted) return;
+    if (result) this.whileMounted(() => this.regionPicked(result))();
+  }
+
+  regionPicked(result: Result): void {
     this.setState(() => {
       this.region = {
         provinceId: result.provinceId,

@@ -20,10 +20,15 @@ interface ReadsRecord<R> {
 export abstract class CompanyInfoState<R> extends PageState<Record<string, never>> {
   abstract readonly path: string;
   abstract readonly recordClass: ReadsRecord<R>;
-  record!: R;
+  private loaded: R | null = null;
+
+  /** The server's record once loaded; until then one read from an empty map. */
+  get record(): R {
+    this.loaded ??= this.recordClass.fromJson({});
+    return this.loaded;
+  }
 
   initState(): void {
-    this.record = this.recordClass.fromJson({});
     afterFirstFrame(this, () => this.load());
   }
 
@@ -41,7 +46,7 @@ export abstract class CompanyInfoState<R> extends PageState<Record<string, never
         EasyLoading.dismiss();
         if (!isJsonObject(data)) return;
         const record = this.recordClass.fromJson(data);
-        this.setState(() => (this.record = record));
+        this.setState(() => (this.loaded = record));
       },
     );
   }

@@ -138,7 +138,10 @@ export class CompanyMemberDetailState extends PageState<{ id: string }> {
       name: 'ChangeMemberNameDialog',
       builder: () => <ChangeMemberNameDialog />,
     });
-    if (text === undefined || !this.mounted) return;
+    if (text !== undefined) this.whileMounted(() => this.nameTyped(text))();
+  }
+
+  nameTyped(text: string): void {
     if (text === '') {
       Toast.show('备注名不能为空');
       return;

@@ -30,8 +30,10 @@ export abstract class QrCodePageState<P extends object> extends PageState<P> {
   }
 
   async saveImage(bytes: Uint8Array): Promise<void> {
-    const path = await saveImage(bytes, this.fileName);
-    if (path !== null && this.mounted) this.imageFile = path;
+    const saved = this.whileMounted((path: string | null) => {
+      if (path !== null) this.imageFile = path;
+    });
+    saved(await saveImage(bytes, this.fileName));
   }
 
   shareImageToWeChat(): Promise<void> {
