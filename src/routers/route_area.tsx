@@ -64,7 +64,8 @@ function build(
 }
 
 function AwaitArea(props: AreaPageProps) {
-  const router = use(loadArea(props.area));
+  // `use` may be called conditionally; a loaded area is drawn without suspending
+  const router = slots.get(props.area)?.router ?? use(loadArea(props.area));
   return build(router, props.path, props.params, props.notFound);
 }
 
@@ -109,10 +110,11 @@ interface AreaPageProps {
   notFound: RouteHandler | null;
 }
 
-/** A route of an area: the page itself once the area is loaded, else the loading frame first. */
+/**
+ * A route of an area: the loading frame until the area is loaded, then the page. The tree is the
+ * same either way, so a page drawn again after its area loaded keeps its state.
+ */
 function AreaPage(props: AreaPageProps) {
-  const slot = slots.get(props.area);
-  if (slot?.router) return build(slot.router, props.path, props.params, props.notFound);
   return (
     <AreaErrorBoundary retry={() => void loadArea(props.area).catch(() => undefined)}>
       <Suspense fallback={<AreaLoadingFrame />}>
