@@ -56,7 +56,7 @@ export async function requestsTo(stand: Stand, path: string): Promise<SeenReques
 
 /** The toast now shown. */
 export function toast(page: Page, text: string) {
-  return page.getByText(text, { exact: true });
+  return page.getByTestId('toast').getByText(text, { exact: true });
 }
 
 /** What the stand-in holds for the account: its change applications and membership. */
