@@ -1,5 +1,5 @@
-import { expect, stackOf, test } from './fixtures';
 import { companyState, openCompanyPage, requestsTo, shot, toast, topPage } from './company';
+import { expect, stackOf, test } from './fixtures';
 
 // The base change form: its last passed audit, the region picker and what the body carries.
 
@@ -17,9 +17,14 @@ test('the base form picks a region from the region list and sends its ids', asyn
   await form.getByLabel('地区').locator('xpath=..').click();
   const picker = page.getByTestId('city-picker');
   await expect(picker).toBeVisible();
-  await expect(page.getByRole('listbox', { name: '省份' }).locator('[aria-selected="true"]')).toHaveText('北京市');
+  await expect(page.getByRole('listbox', { name: '省份' }).locator('[aria-selected="true"]')).toHaveText(
+    '北京市',
+  );
   await shot(page, 'change-base-region-picker');
-  await page.getByTestId('route-barrier').last().click({ position: { x: 180, y: 100 } });
+  await page
+    .getByTestId('route-barrier')
+    .last()
+    .click({ position: { x: 180, y: 100 } });
   await expect(picker).toBeVisible();
   await picker.getByRole('button', { name: '取消' }).click();
   await expect(picker).toHaveCount(0);

@@ -1,5 +1,5 @@
-import { expect, stackOf, test } from './fixtures';
 import { MAIN_PHONE, openCompanyPage, requestsTo, shot, toast, topPage } from './company';
+import { expect, stackOf, test } from './fixtures';
 
 const NOTICE = '系统升级中,请联系销售经理';
 
@@ -17,7 +17,9 @@ test('the company home shows the stored main account and leads to the base infor
   expect(await stackOf(page)).toEqual(['/home', '/company/companyHome']);
 
   await home.getByText('基本信息').click();
-  await expect.poll(() => stackOf(page)).toEqual(['/home', '/company/companyHome', '/company/companyBaseInfo']);
+  await expect
+    .poll(() => stackOf(page))
+    .toEqual(['/home', '/company/companyHome', '/company/companyBaseInfo']);
   const info = topPage(page);
   const row = (title: string) => info.getByTestId('click-item').filter({ hasText: title });
   await expect(row('地区')).toContainText('浙江省杭州市西湖区');
@@ -36,7 +38,9 @@ test('the company home shows the stored main account and leads to the base infor
   await info.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => stackOf(page)).toEqual(['/home', '/company/companyHome']);
   await topPage(page).getByText('成员管理').click();
-  await expect.poll(() => stackOf(page)).toEqual(['/home', '/company/companyHome', '/company/companyMemberManager']);
+  await expect
+    .poll(() => stackOf(page))
+    .toEqual(['/home', '/company/companyHome', '/company/companyMemberManager']);
 });
 
 test('without a stored user name the home shows the placeholder', async ({ page, stand }) => {

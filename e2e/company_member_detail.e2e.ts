@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, stackOf, test } from './fixtures';
 import { companyState, openCompanyPage, requestsTo, shot, toast, topPage } from './company';
+import { expect, stackOf, test } from './fixtures';
 
 // One member: switching rights (the order-history right through its alert), the remark name and
 // removal, from the member list.
@@ -29,7 +29,9 @@ function orderClerk(page: Page) {
 async function openLina(page: Page, stand: Parameters<typeof openCompanyPage>[1]) {
   await openCompanyPage(page, stand, '/company/companyMemberManager');
   await topPage(page).getByTestId('member-item').filter({ hasText: '李娜' }).click();
-  await expect.poll(() => stackOf(page)).toEqual(['/home', '/company/companyMemberManager', 'CompanyMemberDetail']);
+  await expect
+    .poll(() => stackOf(page))
+    .toEqual(['/home', '/company/companyMemberManager', 'CompanyMemberDetail']);
   await expect(topPage(page).getByTestId('member-name')).toHaveText('李娜');
   await expect(history(page)).toHaveAttribute('aria-checked', 'true');
 }
@@ -47,12 +49,17 @@ test('the order-history right goes off at once and on only through its alert', a
 
   await history(page).click();
   const alert = page.getByRole('alertdialog');
-  await expect(alert).toContainText('开通此权限后，该子账号即可查看所有历史订单信息（含价格），请确认是否开通？');
+  await expect(alert).toContainText(
+    '开通此权限后，该子账号即可查看所有历史订单信息（含价格），请确认是否开通？',
+  );
   await expect(alert.getByText('（含价格）')).toHaveCSS('color', 'rgb(252, 82, 76)');
   await expect(alert.getByRole('button')).toHaveText(['确认']);
   await shot(page, 'company-member-history-alert');
   // the mask closes it and nothing is sent
-  await page.getByTestId('route-barrier').last().click({ position: { x: 20, y: 20 } });
+  await page
+    .getByTestId('route-barrier')
+    .last()
+    .click({ position: { x: 20, y: 20 } });
   await expect(alert).toHaveCount(0);
   expect(await requestsTo(stand, SWITCH)).toHaveLength(1);
   await expect(history(page)).toHaveAttribute('aria-checked', 'false');
@@ -76,9 +83,9 @@ test('a refused switch shows the server state again after the reload, without a 
   });
   const groupsBefore = (await requestsTo(stand, '/co/distributor/share/operate/type/list')).length;
   await orderClerk(page).click();
-  await expect.poll(async () => (await requestsTo(stand, '/co/distributor/share/operate/type/list')).length).toBe(
-    groupsBefore + 1,
-  );
+  await expect
+    .poll(async () => (await requestsTo(stand, '/co/distributor/share/operate/type/list')).length)
+    .toBe(groupsBefore + 1);
   await expect(orderClerk(page)).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('toast')).toHaveCount(0);
   expect((await companyState(stand, LINA)).member?.rights).toBe(536870919);
@@ -107,7 +114,9 @@ test('the remark name refuses empty text, renames in the list, and the member is
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(detail.getByTestId('member-name')).toHaveText('娜娜（华东区）');
   await expect(detail.getByText('杭州青禾五金经销部')).toBeVisible();
-  await expect(page.locator('[data-route="/company/companyMemberManager"]').getByText('娜娜（华东区）')).toHaveCount(1);
+  await expect(
+    page.locator('[data-route="/company/companyMemberManager"]').getByText('娜娜（华东区）'),
+  ).toHaveCount(1);
 
   await detail.getByRole('button', { name: '删除' }).click();
   const ask = page.getByRole('dialog', { name: '提示' });
@@ -116,6 +125,8 @@ test('the remark name refuses empty text, renames in the list, and the member is
   await ask.getByRole('button', { name: '是' }).click();
   await expect(toast(page, '操作成功')).toBeVisible();
   await expect.poll(() => stackOf(page)).toEqual(['/home', '/company/companyMemberManager']);
-  await expect.poll(() => topPage(page).getByTestId('member-item').allInnerTexts()).toEqual(['张晓明', '陈刚', '']);
+  await expect
+    .poll(() => topPage(page).getByTestId('member-item').allInnerTexts())
+    .toEqual(['张晓明', '陈刚', '']);
   expect((await companyState(stand, LINA)).member).toBeNull();
 });
