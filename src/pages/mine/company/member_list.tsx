@@ -95,6 +95,7 @@ export function MemberList() {
       hasRefresh
       onRefresh={() => state.onRefresh()}
       hasMore={false}
+      itemKey={(m) => m.member.id}
       stateType={state.stateType}
       itemBuilder={(_c, i) => (
         <MemberItem item={state.members[i]} onTap={() => state.openDetail(state.members[i].member.id)} />
