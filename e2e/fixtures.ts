@@ -36,8 +36,7 @@ export const test = base.extend<{ stand: Stand; pageErrors: PageErrors }, { serv
   pageErrors: [
     async ({ page }, use) => {
       const seen: string[] = [];
-      // the browser's own request for an icon the page does not declare (until the app has one)
-      const expected: Array<string | RegExp> = [/status of 404 .*\/favicon\.ico\)$/];
+      const expected: Array<string | RegExp> = [];
       page.on('pageerror', (e) => seen.push(`page error: ${e.message}`));
       page.on('console', (m) => {
         if (m.type() === 'error') seen.push(`console error: ${m.text()} (${m.location().url})`);

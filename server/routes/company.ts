@@ -13,7 +13,7 @@ import {
 } from '../../src/model/company/company_info_models';
 import { MemberData, MemberDetailInfoModel } from '../../src/model/member_manager/member_wallet_models';
 import type { Area, ServerContext } from '../context';
-import { fieldsOf, sessionOf, text } from '../context';
+import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { replyListOf, replyOf } from '../records';
 import { type InputOf, type RouteDecl, route } from '../route_spec';
@@ -523,46 +523,63 @@ export const companyArea: Area = {
         return send(reply, null);
       },
     );
-
-    if (ctx.test) {
-      const pub = { config: { public: true } };
-      // The back office's audit of the change application of one kind: approve or refuse.
-      app.post('/__test/company/audit', pub, async (req, res) => {
-        const f = fieldsOf(req);
-        const phone = text(f.phone) || '13800138000';
-        const kind = text(f.kind) as RecordKind;
-        const user = ctx.db.prepare('SELECT party_id FROM user WHERE phone = ?').get(phone) as
-          | { party_id: number | null }
-          | undefined;
+  },
+  testRoutes(app: FastifyInstance, ctx: ServerContext) {
+    // The back office's audit of the change application of one kind: approve or refuse.
+    route(
+      app,
+      {
+        method: 'POST',
+        url: '/__test/company/audit',
+        public: true,
+        json: {
+          phone: 'text?',
+          kind: 'text',
+          result: 'text',
+          reason: 'text?',
+          auditor: 'text?',
+          time: 'int?',
+        },
+      },
+      (f, _req, res) => {
+        const kind = f.kind as RecordKind;
+        const user = ctx.db
+          .prepare('SELECT party_id FROM user WHERE phone = ?')
+          .get(f.phone ?? '13800138000') as { party_id: number | null } | undefined;
         const party = user?.party_id ?? null;
-        const row = party === null ? undefined : changeOf(ctx.db, party, kind);
+        const row = party === null || !KINDS.includes(kind) ? undefined : changeOf(ctx.db, party, kind);
         if (party === null || !row || row.status !== 1)
           return res.code(409).send({ error: 'nothing under review' });
-        if (text(f.result) === 'refuse') {
+        const auditor = f.auditor ?? '刘芳';
+        if (f.result === 'refuse') {
           ctx.db
             .prepare(
               'UPDATE company_change SET status = 3, update_date = ?, auditor_name = ?, refuse_reason = ? WHERE party_id = ? AND kind = ?',
             )
-            .run(Date.now(), text(f.auditor) || '刘芳', text(f.reason) || '资料不完整', party, kind);
+            .run(Date.now(), auditor, f.reason ?? '资料不完整', party, kind);
         } else {
-          const when = typeof f.time === 'number' ? f.time : Date.now();
           ctx.db
             .prepare(
               "UPDATE company_change SET status = 2, update_date = ?, auditor_name = ?, refuse_reason = '' WHERE party_id = ? AND kind = ?",
             )
-            .run(when, text(f.auditor) || '刘芳', party, kind);
+            .run(f.time ?? Date.now(), auditor, party, kind);
           const merged = { ...recordOf(ctx.db, party, kind), ...readJson(row.data) };
           ctx.db
             .prepare('UPDATE company_record SET data = ? WHERE party_id = ? AND kind = ?')
             .run(JSON.stringify(merged), party, kind);
         }
         return { ok: true };
-      });
+      },
+    );
 
-      // The stored change application and member rights, for tests that check what was sent.
-      app.get('/__test/company/state', pub, async (req) => {
-        const phone = text(fieldsOf(req).phone) || '13800138000';
-        const user = ctx.db.prepare('SELECT id, party_id, role_type FROM user WHERE phone = ?').get(phone) as
+    // The stored change applications and membership of an account, for tests that check what was sent.
+    route(
+      app,
+      { method: 'GET', url: '/__test/company/state', public: true, query: { phone: 'text?' } },
+      ({ phone }) => {
+        const user = ctx.db
+          .prepare('SELECT id, party_id, role_type FROM user WHERE phone = ?')
+          .get(phone ?? '13800138000') as
           | { id: number; party_id: number | null; role_type: number }
           | undefined;
         const party = user?.party_id ?? null;
@@ -577,7 +594,7 @@ export const companyArea: Area = {
           ? ctx.db.prepare('SELECT name, rights, party_id FROM share_member WHERE user_id = ?').get(user.id)
           : null;
         return { user: user ?? null, changes, member: member ?? null };
-      });
-    }
+      },
+    );
   },
 };
