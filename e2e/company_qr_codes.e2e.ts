@@ -19,25 +19,42 @@ const DOCS = '/data/user/0/com.qinghe.purchase/files/documents';
 const NEW_MAIN = '13900139011';
 const INVITED = '13900139012';
 
-/** The text of the QR code in the saved file, read from its pixels. */
+/**
+ * The text of the QR code in the saved file, read from its pixels in a blank scratch page (the
+ * app's page admits no scripts of the test).
+ */
 async function scanSavedFile(page: Page, file: string): Promise<string> {
-  await page.addScriptTag({ path: 'node_modules/jsqr/dist/jsQR.js' });
-  return page.evaluate(async (path) => {
+  const dataUrl = await page.evaluate(async (path) => {
     const files = window.__platform!.files as { readFile(p: string): Promise<Blob | null> };
     const blob = await files.readFile(path);
     if (!blob) return '';
-    const bitmap = await createImageBitmap(blob);
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(bitmap, 0, 0);
-    const pixels = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
-    const read = (
-      window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }
-    ).jsQR;
-    return read(pixels.data, bitmap.width, bitmap.height)?.data ?? '';
+    return new Promise<string>((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.readAsDataURL(blob);
+    });
   }, file);
+  if (dataUrl === '') return '';
+  const scratch = await page.context().newPage();
+  try {
+    await scratch.setContent('<html><body></body></html>');
+    await scratch.addScriptTag({ path: 'node_modules/jsqr/dist/jsQR.js' });
+    return await scratch.evaluate(async (url) => {
+      const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+      const canvas = document.createElement('canvas');
+      canvas.width = bitmap.width;
+      canvas.height = bitmap.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      const pixels = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+      const read = (
+        window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }
+      ).jsQR;
+      return read(pixels.data, bitmap.width, bitmap.height)?.data ?? '';
+    }, dataUrl);
+  } finally {
+    await scratch.close();
+  }
 }
 
 async function savedFiles(page: Page): Promise<string[]> {
