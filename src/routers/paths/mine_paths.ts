@@ -1,5 +1,6 @@
-/** The route paths of the mine area, matched exactly as written. */
+/** The named routes of the mine area, registered in this order. Five have no leading slash. */
 export const MinePaths = {
+  minePage: '/minePage',
   companyHome: '/company/companyHome',
   companyBaseInfo: '/company/companyBaseInfo',
   companyInvoiceInfo: '/company/companyInvoiceInfo',
@@ -7,10 +8,19 @@ export const MinePaths = {
   companyMemberManager: '/company/companyMemberManager',
   companyMemberAdd: '/company/companyMemberAdd',
   companyMemberDetail: '/company/companyMemberDetail',
+  companyExchangeCoupon: '/company/companyExchangeCoupon',
   companyAccountManager: '/company/companyAccountManager',
   changeBaseInfo: '/change/changeBaseInfo',
-  /** Registered without a leading slash. */
   changeInvoiceInfo: 'change/changeInvoiceInfo',
-  /** Registered without a leading slash. */
   changePayAccountInfo: 'change/changePayAccountInfo',
+  couponManager: '/coupon/couponManager',
+  addressManager: '/address/addressManager',
+  orderDetail: '/order/orderDetail',
+  walletMain: '/wallet/walletMain',
+  afterMain: 'after/afterMain',
+  afterDetail: 'after/afterDetail',
+  dealInfo: 'trande/info',
+  multiUserPage: '/account/multiUserPage',
+  accountManagerPage: '/account/AccountManagerPage',
+  passwordChangePage: '/account/passwordChagePage',
 } as const;
