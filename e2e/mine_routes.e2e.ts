@@ -54,7 +54,8 @@ test('each mine-area route opens its page with its fixed arguments', async ({ pa
     await expect.poll(() => stackOf(page)).toEqual(['/home', path]);
     const built = BUILT[path];
     if (built !== undefined) {
-      await expect(page.locator(`[data-route="${path}"] header`)).toHaveText(built);
+      // the title, then the action text of pages that have one
+      await expect(page.locator(`[data-route="${path}"] header`)).toHaveText(new RegExp(`^${built}`));
     } else {
       const top = page.locator(`[data-route="${path}"] [data-testid="least-page"]`);
       await expect(top).toHaveAttribute('data-page', name);
