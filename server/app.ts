@@ -16,6 +16,7 @@ import { areaArea } from './routes/area';
 import { baseArea } from './routes/base';
 import { catalogueArea } from './routes/catalogue';
 import { commodityArea } from './routes/commodity';
+import { companyArea } from './routes/company';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
 import { registerTestRoutes, remember } from './routes/test';
 import { updateArea } from './routes/update';
@@ -24,7 +25,15 @@ import { findSession } from './sessions';
 const here = dirname(fileURLToPath(import.meta.url));
 
 /** Every area of the server, in the order their tables and demo data are made. */
-export const AREAS: Area[] = [baseArea, loginArea, areaArea, updateArea, catalogueArea, commodityArea];
+export const AREAS: Area[] = [
+  baseArea,
+  loginArea,
+  areaArea,
+  updateArea,
+  catalogueArea,
+  commodityArea,
+  companyArea,
+];
 
 export interface ServerOptions {
   apiPort?: number;
