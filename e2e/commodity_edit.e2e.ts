@@ -1,37 +1,15 @@
-import { openGalleryPage, PHONE, recordRequests, storedCart, toast } from './commodity_stand';
+import { openGalleryPage, productOf, recordRequests, skuIdOf, storedCart, toast } from './commodity_stand';
 import { expect, stackOf, test } from './fixtures';
 import { screenshot } from './gallery';
 
 // The detail page editing a purchase-list line, as the purchase list opens it.
 
-async function skuOf(
-  stand: { apiUrl: string; sessionFor(p: string): Promise<string> },
-  name: string,
-  sku: string,
-) {
-  const sessionId = await stand.sessionFor(PHONE);
-  const get = async (path: string) =>
-    ((await (await fetch(stand.apiUrl + path, { headers: { sessionId } })).json()) as { data: unknown }).data;
-  const found = (await get(
-    `/ic/item/agent/sku/list?name=${encodeURIComponent(name)}&useType=&overal=true`,
-  )) as Array<{
-    realItemId: string;
-  }>;
-  const detail = (await get(`/ic/item/agent/detail/${found[0].realItemId}`)) as {
-    skuList: Array<{ skuId: string; skuName: string }>;
-  };
-  return {
-    sessionId,
-    itemId: found[0].realItemId,
-    skuId: detail.skuList.find((s) => s.skuName === sku)!.skuId,
-  };
-}
-
 test('a plain line: its quantity, no stock limit, add/direct with the cartId and useType 0, popped with ["1"]', async ({
   page,
   stand,
 }) => {
-  const { sessionId, itemId, skuId } = await skuOf(stand, '青禾分体把手H1', '太空银 单只');
+  const { sessionId, itemId, skus } = await productOf(stand, '青禾分体把手H1');
+  const skuId = skus.find((s) => s.skuName === '太空银 单只')!.skuId;
   await fetch(`${stand.apiUrl}/oc/cart/add?id=&skuId=${skuId}&quantity=3&platform=android&useType=1`, {
     method: 'POST',
     headers: { sessionId },
@@ -90,7 +68,7 @@ test('a lock line: its values fill the rows and a centred eccentricity stays edi
   page,
   stand,
 }) => {
-  const { skuId } = await skuOf(stand, '青禾S8指纹锁', '曜石黑');
+  const skuId = await skuIdOf(stand, '青禾S8指纹锁', '曜石黑');
   const q = new URLSearchParams({
     itemProp: '1',
     cartId: 'PR000001',

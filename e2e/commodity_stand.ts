@@ -100,3 +100,29 @@ export function chip(page: Page, feature: string, value: string) {
 export function toast(page: Page) {
   return page.getByTestId('toast');
 }
+
+/** A product's id and SKUs, as the stand-in gives them to the demo account (any order type). */
+export async function productOf(
+  stand: Stand,
+  name: string,
+): Promise<{ sessionId: string; itemId: string; skus: Array<{ skuId: string; skuName: string }> }> {
+  const sessionId = await stand.sessionFor(PHONE);
+  const get = async (path: string) =>
+    ((await (await fetch(stand.apiUrl + path, { headers: { sessionId } })).json()) as { data: unknown }).data;
+  const found = (await get(
+    `/ic/item/agent/sku/list?name=${encodeURIComponent(name)}&useType=&overal=true`,
+  )) as Array<{
+    realItemId: string;
+  }>;
+  const itemId = found[0].realItemId;
+  const detail = (await get(`/ic/item/agent/detail/${itemId}`)) as {
+    skuList: Array<{ skuId: string; skuName: string }>;
+  };
+  return { sessionId, itemId, skus: detail.skuList };
+}
+
+/** The id of one SKU of a product, by the SKU's name. */
+export async function skuIdOf(stand: Stand, product: string, sku: string): Promise<string> {
+  const { skus } = await productOf(stand, product);
+  return skus.find((s) => s.skuName === sku)!.skuId;
+}
