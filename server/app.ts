@@ -13,7 +13,9 @@ import { fail, MAINTENANCE, SESSION_LOST, sendEnvelope } from './envelope';
 import { redactUrl } from './log_redact';
 import { areaArea } from './routes/area';
 import { baseArea } from './routes/base';
+import { inputArea } from './routes/input';
 import { loginArea } from './routes/login';
+import { pictureArea } from './routes/picture';
 import { remember, testRoutes } from './routes/test';
 import { updateArea } from './routes/update';
 import { findSession } from './sessions';
@@ -21,7 +23,7 @@ import { findSession } from './sessions';
 const here = dirname(fileURLToPath(import.meta.url));
 
 /** Every area of the server, in the order their tables and demo data are made. */
-export const AREAS: Area[] = [baseArea, loginArea, areaArea, updateArea];
+export const AREAS: Area[] = [baseArea, loginArea, areaArea, updateArea, pictureArea, inputArea];
 
 export interface ServerOptions {
   apiPort?: number;
