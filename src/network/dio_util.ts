@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type Method } from 'axios';
+import { PrefKeys } from '../common/pref_keys';
 import { AppConfig } from '../config';
 import { UserLocalModel } from '../model/account/user_local_model';
 import { isJsonObject } from '../model/record';
@@ -273,6 +274,42 @@ class DioUtilImpl {
     onSuccess: SuccessCallback,
     sessionId?: string,
   ): Promise<void> {
+    const error = onError ? this.whileMounted(context, path, onError) : null;
+    const success = this.whileMounted(context, path, onSuccess);
+    return this.dispatch(notUpload, path, flag, context, data, error, method, pathParams, success, sessionId);
+  }
+
+  /**
+   * `fn` as a callback that runs only while the requesting page is open; a reply for a closed
+   * page takes the loading overlay down and is written to the log instead.
+   */
+  private whileMounted<A extends unknown[]>(
+    context: BuildContext,
+    path: string,
+    fn: (...a: A) => void,
+  ): (...a: A) => void {
+    return (...a: A) => {
+      if (context.mounted()) {
+        fn(...a);
+        return;
+      }
+      EasyLoading.dismiss();
+      Log.d('Dio', `reply to ${path} dropped: page ${context.widgetName || '(none)'} closed`);
+    };
+  }
+
+  private async dispatch(
+    notUpload: boolean,
+    path: string,
+    flag: number,
+    context: BuildContext,
+    data: unknown,
+    onError: ErrorCallback | null,
+    method: Method,
+    pathParams: QueryParams,
+    onSuccess: SuccessCallback,
+    sessionId?: string,
+  ): Promise<void> {
     if (path.includes(AppConfig.bankLookupHost)) {
       return this.requestOtherService(path, flag, data, onError, method, pathParams, onSuccess);
     }
@@ -296,7 +333,7 @@ class DioUtilImpl {
     if (contentType) headers['content-type'] = contentType;
     headers.appVersion = AppConfig.appVersion;
     if (originOf(url) === BaseConfigurationManager.origin) {
-      headers.sessionId = sessionId ?? Prefs.getString('sessionId') ?? '';
+      headers.sessionId = sessionId ?? Prefs.getString(PrefKeys.sessionId) ?? '';
     }
     return headers;
   }
@@ -462,9 +499,9 @@ class DioUtilImpl {
       EasyLoading.dismiss();
       return;
     }
-    const stored = Prefs.getString('sessionId') ?? '';
+    const stored = Prefs.getString(PrefKeys.sessionId) ?? '';
     let phone = '';
-    const list = Prefs.getStringList('userData');
+    const list = Prefs.getStringList(PrefKeys.userData);
     if (list !== null) {
       let matched = -1;
       for (let i = 0; i < list.length; i++) {
@@ -480,9 +517,9 @@ class DioUtilImpl {
         return;
       }
       if (matched >= 0) list.splice(matched, 1);
-      void Prefs.setStringList('userData', list);
+      void Prefs.setStringList(PrefKeys.userData, list);
     }
-    void Prefs.setString('sessionId', '');
+    void Prefs.setString(PrefKeys.sessionId, '');
     BaseConfigurationManager.sessionId = '';
     this.sessionLossHandled = true;
     EasyLoading.dismiss();
