@@ -1,13 +1,14 @@
 import type Database from 'better-sqlite3';
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { InputModel } from '../../src/model/main/hand_over_models';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { OutletModel, SkuStockModel } from '../../src/model/input/input_models';
+import { InputModel } from '../../src/model/main/hand_over_models';
 import type { Area, ServerContext, Session } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { replyListOf, replyOf } from '../records';
-import { foreignPictures } from './picture';
+import { route } from '../route_spec';
 import { DEMO_SN, INPUT_SCHEMA, seedInput } from './input_seed';
+import { foreignPictures } from './picture';
 
 // Offline service-order entry: outlets, providers, lock codes, stock and the three submissions.
 
@@ -28,28 +29,6 @@ function kindOf(v: unknown): Kind | 'null' {
 
 function badParam(reply: FastifyReply, key: string) {
   return sendEnvelope(reply, fail(`参数错误: ${key}`, BAD_PARAM));
-}
-
-/** The query of a request, each key once as text. */
-function queryOf(req: FastifyRequest): Record<string, string> {
-  const q = (req.query ?? {}) as Record<string, unknown>;
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(q)) out[k] = Array.isArray(v) ? String(v[0]) : String(v);
-  return out;
-}
-
-/** The query holds exactly the keys allowed (each optional unless required); the first wrong key. */
-function wrongQueryKey(q: Record<string, string>, allowed: Record<string, 'int' | 'text' | 'int?' | 'text?'>) {
-  for (const k of Object.keys(q)) if (!(k in allowed)) return k;
-  for (const [k, type] of Object.entries(allowed)) {
-    const v = q[k];
-    if (v === undefined) {
-      if (!type.endsWith('?')) return k;
-      continue;
-    }
-    if (type.startsWith('int') && !/^-?\d+$/.test(v)) return k;
-  }
-  return null;
 }
 
 function now(): string {
@@ -81,7 +60,12 @@ function outletsOf(db: Database.Database, partyId: number, status: number | null
   }>;
   return replyListOf(
     OutletModel,
-    rows.map((r) => ({ shopName: r.shop_name, id: r.id, distributorId: String(r.party_id), status: r.status })),
+    rows.map((r) => ({
+      shopName: r.shop_name,
+      id: r.id,
+      distributorId: String(r.party_id),
+      status: r.status,
+    })),
   );
 }
 
@@ -94,7 +78,11 @@ interface OrderRow {
 }
 
 /** An approved installation order of the party, by its service order id (or its id). */
-function installOrderOf(db: Database.Database, partyId: number, serviceOrderId: string): OrderRow | undefined {
+function installOrderOf(
+  db: Database.Database,
+  partyId: number,
+  serviceOrderId: string,
+): OrderRow | undefined {
   return db
     .prepare(
       'SELECT id, service_order_id, type, approved, data FROM service_order WHERE party_id = ? AND type = 1 AND (service_order_id = ? OR id = ?)',
@@ -247,65 +235,80 @@ function createOrder(db: Database.Database, s: Session, o: NewOrder): { id: stri
   db.prepare(
     `INSERT INTO service_order (id, service_order_id, party_id, user_id, type, source_type, status, approved, install_order_id, data, created_at)
      VALUES (?, ?, ?, ?, ?, ?, 100, 0, ?, ?, ?)`,
-  ).run(id, serviceOrderId, s.partyId, s.userId, o.type, o.sourceType, o.installOrderId, JSON.stringify(record), Date.now());
+  ).run(
+    id,
+    serviceOrderId,
+    s.partyId,
+    s.userId,
+    o.type,
+    o.sourceType,
+    o.installOrderId,
+    JSON.stringify(record),
+    Date.now(),
+  );
   db.prepare(
     'INSERT INTO service_order_comm (order_id, status, status_desc, oper_memo, user_name, create_date) VALUES (?, 100, ?, ?, ?, ?)',
   ).run(id, '系统待派单', o.type === 1 ? '录入安装单' : '录入维修单', userName(db, s.userId), createDate);
   return { id, serviceOrderId };
 }
 
-function jsonBody(req: FastifyRequest): Record<string, unknown> | null {
-  const b = req.body;
-  if (!req.headers['content-type']?.startsWith('application/json')) return null;
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : null;
-}
-
-function routes(app: import('fastify').FastifyInstance, ctx: ServerContext): void {
+function routes(app: FastifyInstance, ctx: ServerContext): void {
   const db = () => ctx.db;
 
   // ---- outlets ----
-  app.get('/distributorShop/getMyShopList', async (req, reply) => {
-    const s = sessionOf(req);
-    const q = queryOf(req);
-    const wrong = wrongQueryKey(q, { status: 'int?' });
-    if (wrong) return badParam(reply, wrong);
-    return sendEnvelope(reply, ok(outletsOf(db(), s.partyId, q.status === undefined ? null : Number(q.status))));
-  });
+  route(
+    app,
+    { method: 'GET', url: '/distributorShop/getMyShopList', query: { status: 'int?' } },
+    ({ status }, req, reply) =>
+      sendEnvelope(reply, ok(outletsOf(db(), sessionOf(req).partyId, status === undefined ? null : status))),
+  );
 
+  // The app sends the shop's two keys in the JSON body and again in the query, which a route
+  // declaration cannot say (a key has one place): both copies are checked here and must agree.
   app.post('/distributorShop/saveShop', async (req, reply) => {
-    const s = sessionOf(req);
-    const body = jsonBody(req);
-    if (!body) return badParam(reply, 'shopName');
-    const wrong = wrongBodyKey(body, { shopName: isText, status: (v) => v === 10 || v === 20 });
-    if (wrong) return badParam(reply, wrong);
-    const q = queryOf(req);
-    const wrongQ = wrongQueryKey(q, { shopName: 'text', status: 'int' });
-    if (wrongQ) return badParam(reply, wrongQ);
-    if (q.shopName !== body.shopName || Number(q.status) !== body.status) return badParam(reply, 'shopName');
-    const name = String(body.shopName);
-    if (name.trim() === '') return sendEnvelope(reply, fail('请填写门店名称'));
-    if ([...name].length > 21) return sendEnvelope(reply, fail('门店名称不能超过21个字'));
-    if (db().prepare('SELECT 1 FROM distributor_shop WHERE party_id = ? AND shop_name = ?').get(s.partyId, name)) {
-      return sendEnvelope(reply, fail('门店名称已存在'));
+    {
+      const s = sessionOf(req);
+      if (!(req.headers['content-type'] ?? '').startsWith('application/json'))
+        return badParam(reply, 'content-type');
+      const raw = req.body;
+      const body = (raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : {}) as Record<
+        string,
+        unknown
+      >;
+      const wrong = wrongBodyKey(body, { shopName: isText, status: (v) => v === 10 || v === 20 });
+      if (wrong) return badParam(reply, wrong);
+      const q = (req.query ?? {}) as Record<string, unknown>;
+      for (const k of Object.keys(q)) if (k !== 'shopName' && k !== 'status') return badParam(reply, k);
+      if (q.shopName !== body.shopName) return badParam(reply, 'shopName');
+      if (q.status !== String(body.status)) return badParam(reply, 'status');
+      const name = String(body.shopName);
+      if (name.trim() === '') return sendEnvelope(reply, fail('请填写门店名称'));
+      if ([...name].length > 21) return sendEnvelope(reply, fail('门店名称不能超过21个字'));
+      if (
+        db()
+          .prepare('SELECT 1 FROM distributor_shop WHERE party_id = ? AND shop_name = ?')
+          .get(s.partyId, name)
+      ) {
+        return sendEnvelope(reply, fail('门店名称已存在'));
+      }
+      const count = (db().prepare('SELECT COUNT(*) AS n FROM distributor_shop').get() as { n: number }).n;
+      const id = `SHOP${3001 + count}`;
+      db()
+        .prepare('INSERT INTO distributor_shop (id, party_id, shop_name, status, seq) VALUES (?, ?, ?, ?, ?)')
+        .run(id, s.partyId, name, body.status, 1000 + count);
+      return sendEnvelope(reply, ok(null));
     }
-    const count = (db().prepare('SELECT COUNT(*) AS n FROM distributor_shop').get() as { n: number }).n;
-    const id = `SHOP${3001 + count}`;
-    db()
-      .prepare('INSERT INTO distributor_shop (id, party_id, shop_name, status, seq) VALUES (?, ?, ?, ?, ?)')
-      .run(id, s.partyId, name, body.status, 1000 + count);
-    return sendEnvelope(reply, ok(null));
   });
 
-  for (const [path, status, done] of [
+  for (const [url, status, done] of [
     ['/distributorShop/enabledShop/:id', 10, '门店已启用'],
     ['/distributorShop/unEnabledShop/:id', 20, '门店已禁用'],
   ] as const) {
-    app.put(path, async (req, reply) => {
+    route(app, { method: 'PUT', url, params: { id: 'text' } }, ({ id }, req, reply) => {
       const s = sessionOf(req);
-      const { id } = req.params as { id: string };
-      const shop = db().prepare('SELECT status FROM distributor_shop WHERE id = ? AND party_id = ?').get(id, s.partyId) as
-        | { status: number }
-        | undefined;
+      const shop = db()
+        .prepare('SELECT status FROM distributor_shop WHERE id = ? AND party_id = ?')
+        .get(id, s.partyId) as { status: number } | undefined;
       if (!shop) return sendEnvelope(reply, fail('门店不存在'));
       if (shop.status === status) return sendEnvelope(reply, fail(done));
       db().prepare('UPDATE distributor_shop SET status = ? WHERE id = ?').run(status, id);
@@ -314,60 +317,70 @@ function routes(app: import('fastify').FastifyInstance, ctx: ServerContext): voi
   }
 
   // ---- what the entry form loads ----
-  app.get('/offlineOrder/findMeterType', async (req, reply) => {
-    if (Object.keys(queryOf(req)).length > 0) return badParam(reply, Object.keys(queryOf(req))[0]);
+  route(app, { method: 'GET', url: '/offlineOrder/findMeterType' }, (_i, _req, reply) => {
     const rows = db().prepare('SELECT name FROM meter_type ORDER BY seq').all() as Array<{ name: string }>;
     return sendEnvelope(reply, ok(rows.map((r) => r.name)));
   });
 
-  app.post('/offlineOrder/getSkuInfoAndBatchNoInstallCheck', async (req, reply) => {
-    const s = sessionOf(req);
-    if (!req.headers['content-type']?.startsWith('application/x-www-form-urlencoded')) return badParam(reply, 'batchNo');
-    const f = (req.body ?? {}) as Record<string, unknown>;
-    for (const k of Object.keys(f)) if (k !== 'batchNo' && k !== 'supplementary') return badParam(reply, k);
-    if (typeof f.batchNo !== 'string') return badParam(reply, 'batchNo');
-    if (f.supplementary !== 'true' && f.supplementary !== 'false') return badParam(reply, 'supplementary');
-    const lock = db()
-      .prepare('SELECT batch_no, meter_type, entered, late_entry FROM lock_sn WHERE batch_no = ? AND party_id = ?')
-      .get(f.batchNo, s.partyId) as { batch_no: string; meter_type: string; entered: number; late_entry: number } | undefined;
-    if (!lock) return sendEnvelope(reply, fail('未查询到该锁码信息，请核实'));
-    if (lock.entered === 1) return sendEnvelope(reply, fail('该锁已录入安装单，请勿重复录入', ALREADY_ENTERED));
-    return sendEnvelope(reply, ok({ meterType: lock.meter_type, batchNo: lock.batch_no }));
-  });
+  route(
+    app,
+    {
+      method: 'POST',
+      url: '/offlineOrder/getSkuInfoAndBatchNoInstallCheck',
+      form: { batchNo: 'text', supplementary: 'bool' },
+    },
+    ({ batchNo }, req, reply) => {
+      const s = sessionOf(req);
+      const lock = db()
+        .prepare('SELECT batch_no, meter_type, entered FROM lock_sn WHERE batch_no = ? AND party_id = ?')
+        .get(batchNo, s.partyId) as { batch_no: string; meter_type: string; entered: number } | undefined;
+      if (!lock) return sendEnvelope(reply, fail('未查询到该锁码信息，请核实'));
+      if (lock.entered === 1)
+        return sendEnvelope(reply, fail('该锁已录入安装单，请勿重复录入', ALREADY_ENTERED));
+      return sendEnvelope(reply, ok({ meterType: lock.meter_type, batchNo: lock.batch_no }));
+    },
+  );
 
-  app.get('/offlineOrder/findOfflineInstallAppointInfo', async (req, reply) => {
-    const s = sessionOf(req);
-    const q = queryOf(req);
-    const wrong = wrongQueryKey(q, { serviceOrderId: 'text' });
-    if (wrong) return badParam(reply, wrong);
-    const order = installOrderOf(db(), s.partyId, q.serviceOrderId);
-    if (!order || order.approved !== 1) return sendEnvelope(reply, fail('未查询到已审核的安装单'));
-    if (hasOpenRepair(db(), order.service_order_id)) {
-      return sendEnvelope(reply, fail('该安装单已有维修单在处理中，请勿重复录入', ALREADY_ENTERED));
-    }
-    return sendEnvelope(reply, ok(replyOf(InputModel, JSON.parse(order.data))));
-  });
+  route(
+    app,
+    { method: 'GET', url: '/offlineOrder/findOfflineInstallAppointInfo', query: { serviceOrderId: 'text' } },
+    ({ serviceOrderId }, req, reply) => {
+      const order = installOrderOf(db(), sessionOf(req).partyId, serviceOrderId);
+      if (!order || order.approved !== 1) return sendEnvelope(reply, fail('未查询到已审核的安装单'));
+      if (hasOpenRepair(db(), order.service_order_id)) {
+        return sendEnvelope(reply, fail('该安装单已有维修单在处理中，请勿重复录入', ALREADY_ENTERED));
+      }
+      return sendEnvelope(reply, ok(replyOf(InputModel, JSON.parse(order.data))));
+    },
+  );
 
-  app.get('/offlineOrder/findDistributorIdAndServiceTypeList', async (req, reply) => {
-    const s = sessionOf(req);
-    const q = queryOf(req);
-    const wrong = wrongQueryKey(q, { orderType: 'int' });
-    if (wrong || (q.orderType !== '1' && q.orderType !== '2')) return badParam(reply, wrong ?? 'orderType');
-    const rows = db()
-      .prepare(
-        'SELECT target_party_id, target_party_name FROM service_provider WHERE party_id = ? AND order_type = ? ORDER BY seq',
-      )
-      .all(s.partyId, Number(q.orderType)) as Array<{ target_party_id: number; target_party_name: string }>;
-    return sendEnvelope(
-      reply,
-      ok(rows.map((r) => ({ targetPartyName: r.target_party_name, targetPartyId: String(r.target_party_id) }))),
-    );
-  });
+  route(
+    app,
+    { method: 'GET', url: '/offlineOrder/findDistributorIdAndServiceTypeList', query: { orderType: 'int' } },
+    ({ orderType }, req, reply) => {
+      if (orderType !== 1 && orderType !== 2) return badParam(reply, 'orderType');
+      const rows = db()
+        .prepare(
+          'SELECT target_party_id, target_party_name FROM service_provider WHERE party_id = ? AND order_type = ? ORDER BY seq',
+        )
+        .all(sessionOf(req).partyId, orderType) as Array<{
+        target_party_id: number;
+        target_party_name: string;
+      }>;
+      return sendEnvelope(
+        reply,
+        ok(
+          rows.map((r) => ({
+            targetPartyName: r.target_party_name,
+            targetPartyId: String(r.target_party_id),
+          })),
+        ),
+      );
+    },
+  );
 
   // ---- stock ----
-  app.get('/offlineOrder/type/list', async (req, reply) => {
-    const extra = Object.keys(queryOf(req));
-    if (extra.length > 0) return badParam(reply, extra[0]);
+  route(app, { method: 'GET', url: '/offlineOrder/type/list' }, (_i, _req, reply) => {
     const rows = db().prepare('SELECT code, "desc", max_size FROM stock_type ORDER BY seq').all() as Array<{
       code: number;
       desc: string;
@@ -375,240 +388,285 @@ function routes(app: import('fastify').FastifyInstance, ctx: ServerContext): voi
     }>;
     return sendEnvelope(
       reply,
-      ok(rows.map((r) => (r.max_size === null ? { code: r.code, desc: r.desc } : { code: r.code, desc: r.desc, maxSize: r.max_size }))),
+      ok(
+        rows.map((r) =>
+          r.max_size === null
+            ? { code: r.code, desc: r.desc }
+            : { code: r.code, desc: r.desc, maxSize: r.max_size },
+        ),
+      ),
     );
   });
 
-  app.get('/offlineOrder/param/list', async (req, reply) => {
-    const q = queryOf(req);
-    const wrong = wrongQueryKey(q, { type: 'int' });
-    if (wrong) return badParam(reply, wrong);
-    const rows = db().prepare('SELECT row_json FROM stock_param WHERE type = ? ORDER BY seq').all(Number(q.type)) as Array<{
-      row_json: string;
-    }>;
-    return sendEnvelope(reply, ok(rows.map((r) => JSON.parse(r.row_json))));
-  });
+  route(
+    app,
+    { method: 'GET', url: '/offlineOrder/param/list', query: { type: 'int' } },
+    ({ type }, _req, reply) => {
+      const rows = db()
+        .prepare('SELECT row_json FROM stock_param WHERE type = ? ORDER BY seq')
+        .all(type) as Array<{
+        row_json: string;
+      }>;
+      return sendEnvelope(reply, ok(rows.map((r) => JSON.parse(r.row_json))));
+    },
+  );
 
-  app.get('/offlineOrder/skuStockList', async (req, reply) => {
-    const s = sessionOf(req);
-    const q = queryOf(req);
-    const wrong = wrongQueryKey(q, { type: 'int', partyId: 'text' });
-    if (wrong) return badParam(reply, wrong);
-    if (!/^\d+$/.test(q.partyId) || !providerOf(db(), s.partyId, 2, Number(q.partyId))) {
-      return sendEnvelope(reply, fail('服务商不存在'));
-    }
+  route(
+    app,
+    { method: 'GET', url: '/offlineOrder/skuStockList', query: { type: 'int', partyId: 'text' } },
+    ({ type, partyId }, req, reply) => {
+      const s = sessionOf(req);
+      if (!/^\d+$/.test(partyId) || !providerOf(db(), s.partyId, 2, Number(partyId))) {
+        return sendEnvelope(reply, fail('服务商不存在'));
+      }
+      const rows = db()
+        .prepare(
+          `SELECT sku_code, sku_name, code, category_name, category_id, url, quantity, need_return
+           FROM sku_stock WHERE party_id = ? AND type = ? ORDER BY seq`,
+        )
+        .all(Number(partyId), type) as Array<Record<string, string | number>>;
+      return sendEnvelope(
+        reply,
+        ok(
+          replyListOf(
+            SkuStockModel,
+            rows.map((r) => ({
+              needReturn: r.need_return === 1,
+              quantity: Number(r.quantity),
+              skuName: String(r.sku_name),
+              code: String(r.code),
+              categoryName: String(r.category_name),
+              skuCode: String(r.sku_code),
+              categoryId: String(r.category_id),
+              url: String(r.url),
+            })),
+          ),
+        ),
+      );
+    },
+  );
+
+  route(app, { method: 'GET', url: '/offlineOrder/getSparePartsLockBodyList' }, (_i, req, reply) => {
     const rows = db()
       .prepare(
-        `SELECT sku_code, sku_name, code, category_name, category_id, url, quantity, need_return
-         FROM sku_stock WHERE party_id = ? AND type = ? ORDER BY seq`,
+        'SELECT sku_code, sku_name, quantity, url FROM lock_body_stock WHERE party_id = ? ORDER BY seq',
       )
-      .all(Number(q.partyId), Number(q.type)) as Array<Record<string, string | number>>;
+      .all(sessionOf(req).partyId) as Array<{
+      sku_code: string;
+      sku_name: string;
+      quantity: number;
+      url: string;
+    }>;
     return sendEnvelope(
       reply,
       ok(
         replyListOf(
           SkuStockModel,
           rows.map((r) => ({
-            needReturn: r.need_return === 1,
-            quantity: Number(r.quantity),
-            skuName: String(r.sku_name),
-            code: String(r.code),
-            categoryName: String(r.category_name),
-            skuCode: String(r.sku_code),
-            categoryId: String(r.category_id),
-            url: String(r.url),
+            skuCode: r.sku_code,
+            skuName: r.sku_name,
+            quantity: r.quantity,
+            url: r.url,
+            categoryName: '锁体',
           })),
         ),
       ),
     );
   });
 
-  app.get('/offlineOrder/getSparePartsLockBodyList', async (req, reply) => {
+  // ---- the submissions: every key is checked by `wrongBodyKey` against the kind's table ----
+  const anyKeys = (spec: Spec, optional: Spec = {}) => {
+    const out: Record<string, 'any' | 'any?'> = {};
+    for (const k of Object.keys(spec)) out[k] = 'any';
+    for (const k of Object.keys(optional)) out[k] = 'any?';
+    return out;
+  };
+  route(
+    app,
+    { method: 'POST', url: '/offlineOrder/installFormSubmit', json: anyKeys(INSTALL) },
+    (_i, req, reply) => submit('install', req, reply),
+  );
+  route(
+    app,
+    {
+      method: 'POST',
+      url: '/offlineOrder/installFormSupplementarySubmit',
+      json: anyKeys({ ...INSTALL, partyId: isInt }, LATE_INSTALL_OPTIONAL),
+    },
+    (_i, req, reply) => submit('lateInstall', req, reply),
+  );
+  route(
+    app,
+    {
+      method: 'POST',
+      url: '/offlineOrder/maintainFormSubmit',
+      json: anyKeys(REPAIR, { partyId: isText, lbServiceOrderPartSkuModels: isParts }),
+    },
+    (_i, req, reply) => submit('repair', req, reply),
+  );
+
+  function submit(kind: 'install' | 'lateInstall' | 'repair', req: FastifyRequest, reply: FastifyReply) {
     const s = sessionOf(req);
-    const extra = Object.keys(queryOf(req));
-    if (extra.length > 0) return badParam(reply, extra[0]);
-    const rows = db()
-      .prepare('SELECT sku_code, sku_name, quantity, url FROM lock_body_stock WHERE party_id = ? ORDER BY seq')
-      .all(s.partyId) as Array<{ sku_code: string; sku_name: string; quantity: number; url: string }>;
-    return sendEnvelope(
-      reply,
-      ok(
-        replyListOf(
-          SkuStockModel,
-          rows.map((r) => ({ skuCode: r.sku_code, skuName: r.sku_name, quantity: r.quantity, url: r.url, categoryName: '锁体' })),
-        ),
-      ),
-    );
-  });
-
-  // ---- the submissions ----
-  const submit =
-    (kind: 'install' | 'lateInstall' | 'repair') => async (req: FastifyRequest, reply: FastifyReply) => {
-      const s = sessionOf(req);
-      const extra = Object.keys(queryOf(req));
-      if (extra.length > 0) return badParam(reply, extra[0]);
-      const body = jsonBody(req);
-      if (!body) return badParam(reply, 'batchNo');
-      let wrong: string | null;
-      if (kind === 'install') wrong = wrongBodyKey(body, INSTALL);
-      else if (kind === 'lateInstall') {
-        wrong = wrongBodyKey(body, { ...INSTALL, partyId: isInt }, LATE_INSTALL_OPTIONAL);
-        if (!wrong && ('lbServiceOrderPartSkuModels' in body) === ('specialLockBody' in body)) {
-          wrong = 'lbServiceOrderPartSkuModels';
-        }
-      } else {
-        const late = body.supplementaryFlag === 1;
-        wrong = late
-          ? wrongBodyKey(body, { ...REPAIR, partyId: isText }, { lbServiceOrderPartSkuModels: isParts })
-          : wrongBodyKey(body, REPAIR);
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    let wrong: string | null;
+    if (kind === 'install') wrong = wrongBodyKey(body, INSTALL);
+    else if (kind === 'lateInstall') {
+      wrong = wrongBodyKey(body, { ...INSTALL, partyId: isInt }, LATE_INSTALL_OPTIONAL);
+      if (!wrong && 'lbServiceOrderPartSkuModels' in body === 'specialLockBody' in body) {
+        wrong = 'lbServiceOrderPartSkuModels';
       }
-      if (wrong) return badParam(reply, wrong);
-      if (!mayEnterOrders(db(), s)) return sendEnvelope(reply, fail('无录单权限'));
-      const b = body as Record<string, unknown> & RegionIds;
-      const problem = contentError(b, kind === 'repair' ? 'customerAppointPhone' : 'customerPhone') ?? regionError(b);
-      if (problem) return sendEnvelope(reply, fail(problem));
-      const memoKey = kind === 'repair' ? 'remark' : 'memo';
-      if (b[memoKey] === '') return sendEnvelope(reply, fail('请完善备注'));
+    } else {
+      const late = body.supplementaryFlag === 1;
+      wrong = late
+        ? wrongBodyKey(body, { ...REPAIR, partyId: isText }, { lbServiceOrderPartSkuModels: isParts })
+        : wrongBodyKey(body, REPAIR);
+    }
+    if (wrong) return badParam(reply, wrong);
+    if (!mayEnterOrders(db(), s)) return sendEnvelope(reply, fail('无录单权限'));
+    const b = body as Record<string, unknown> & RegionIds;
+    const problem =
+      contentError(b, kind === 'repair' ? 'customerAppointPhone' : 'customerPhone') ?? regionError(b);
+    if (problem) return sendEnvelope(reply, fail(problem));
+    const memoKey = kind === 'repair' ? 'remark' : 'memo';
+    if (b[memoKey] === '') return sendEnvelope(reply, fail('请完善备注'));
 
-      const record: Record<string, unknown> = {
-        customerName: b.customerName,
-        provinceId: String(b.provinceId),
-        provinceName: b.provinceName,
-        cityId: String(b.cityId),
-        cityName: b.cityName,
-        districtId: String(b.districtId),
-        districtName: b.districtName,
-        address: b.address,
-        meterType: b.meterType,
-        batchNo: b.batchNo,
-      };
+    const record: Record<string, unknown> = {
+      customerName: b.customerName,
+      provinceId: String(b.provinceId),
+      provinceName: b.provinceName,
+      cityId: String(b.cityId),
+      cityName: b.cityName,
+      districtId: String(b.districtId),
+      districtName: b.districtName,
+      address: b.address,
+      meterType: b.meterType,
+      batchNo: b.batchNo,
+    };
 
-      if (kind !== 'repair') {
-        const shop = db()
-          .prepare('SELECT id, shop_name FROM distributor_shop WHERE id = ? AND party_id = ? AND status = 10')
-          .get(b.distributorShopId, s.partyId) as { id: string; shop_name: string } | undefined;
-        if (!shop) return sendEnvelope(reply, fail('请选择下单门店'));
-        let lock: { entered: number; late_entry: number } | undefined;
-        if (b.batchNo !== '') {
-          lock = db()
-            .prepare('SELECT entered, late_entry FROM lock_sn WHERE batch_no = ? AND party_id = ?')
-            .get(b.batchNo, s.partyId) as { entered: number; late_entry: number } | undefined;
-          if (!lock) return sendEnvelope(reply, fail('未查询到该锁码信息，请核实'));
-          if (lock.entered === 1) return sendEnvelope(reply, fail('该锁已录入安装单，请勿重复录入', ALREADY_ENTERED));
-        }
-        Object.assign(record, {
-          customerPhone: b.customerPhone,
-          customerAppointPhone: b.customerPhone,
-          distributorShopId: shop.id,
-          distributorShopName: shop.shop_name,
-          shopId: shop.id,
-          shopName: shop.shop_name,
-        });
-        let serviceOrderType = 0;
-        if (kind === 'lateInstall') {
-          const provider = providerOf(db(), s.partyId, 1, Number(b.partyId));
-          if (!provider) return sendEnvelope(reply, fail('请选择服务商'));
-          let lockBodyName = '';
-          if ('specialLockBody' in b) {
-            lockBodyName = String(b.specialLockBody);
-            if (lockBodyName === '') return sendEnvelope(reply, fail('请选择锁体'));
-          } else {
-            const parts = b.lbServiceOrderPartSkuModels as Array<{ skuCode: string; quantity: number }>;
-            if (parts.length === 0) return sendEnvelope(reply, fail('请选择锁体'));
-            const names: string[] = [];
-            for (const p of parts) {
-              const body = db()
-                .prepare('SELECT sku_name FROM lock_body_stock WHERE party_id = ? AND sku_code = ?')
-                .get(s.partyId, p.skuCode) as { sku_name: string } | undefined;
-              if (!body) return sendEnvelope(reply, fail(`锁体不存在：${p.skuCode}`));
-              names.push(body.sku_name);
-            }
-            lockBodyName = names.join(',');
-          }
-          Object.assign(record, {
-            partyId: String(provider.target_party_id),
-            partyName: provider.target_party_name,
-            lockBodyName,
-          });
-          serviceOrderType = 1;
-        }
-        if (b.batchNo !== '') {
-          db().prepare('UPDATE lock_sn SET entered = 1, late_entry = 0 WHERE batch_no = ?').run(b.batchNo);
-        }
-        const created = createOrder(db(), s, {
-          type: 1,
-          sourceType: kind === 'install' ? 1 : 2,
-          serviceOrderType,
-          installOrderId: '',
-          record,
-        });
-        return sendEnvelope(reply, ok(created));
+    if (kind !== 'repair') {
+      const shop = db()
+        .prepare('SELECT id, shop_name FROM distributor_shop WHERE id = ? AND party_id = ? AND status = 10')
+        .get(b.distributorShopId, s.partyId) as { id: string; shop_name: string } | undefined;
+      if (!shop) return sendEnvelope(reply, fail('请选择下单门店'));
+      let lock: { entered: number; late_entry: number } | undefined;
+      if (b.batchNo !== '') {
+        lock = db()
+          .prepare('SELECT entered, late_entry FROM lock_sn WHERE batch_no = ? AND party_id = ?')
+          .get(b.batchNo, s.partyId) as { entered: number; late_entry: number } | undefined;
+        if (!lock) return sendEnvelope(reply, fail('未查询到该锁码信息，请核实'));
+        if (lock.entered === 1)
+          return sendEnvelope(reply, fail('该锁已录入安装单，请勿重复录入', ALREADY_ENTERED));
       }
-
-      // a repair
-      if (b.badDesc === '') return sendEnvelope(reply, fail('请完善问题描述'));
-      const install = installOrderOf(db(), s.partyId, String(b.serviceOrderId));
-      if (!install || install.approved !== 1) return sendEnvelope(reply, fail('未查询到已审核的安装单'));
-      if (hasOpenRepair(db(), install.service_order_id)) {
-        return sendEnvelope(reply, fail('该安装单已有维修单在处理中，请勿重复录入', ALREADY_ENTERED));
-      }
-      const pics = String(b.pics) === '' ? [] : String(b.pics).split(',');
-      if (pics.length > 4) return sendEnvelope(reply, fail('最多上传4张图片'));
-      if (foreignPictures(db(), s.userId, pics).length > 0) return sendEnvelope(reply, fail('图片不存在，请重新上传'));
-      const installRecord = InputModel.fromJson(JSON.parse(install.data));
       Object.assign(record, {
-        customerAppointPhone: b.customerAppointPhone,
-        customerPhone: installRecord.customerPhone,
-        shopId: installRecord.shopId,
-        shopName: installRecord.shopName,
-        distributorShopId: installRecord.shopId,
-        distributorShopName: installRecord.shopName,
-        badDesc: b.badDesc,
-        pics: pics.map((k) => `${ctx.apiOrigin}/files/pictures/${k}`).join(','),
-        coOrderId: b.coOrderId,
-        channelOrderId: b.channelOrderId,
+        customerPhone: b.customerPhone,
+        customerAppointPhone: b.customerPhone,
+        distributorShopId: shop.id,
+        distributorShopName: shop.shop_name,
+        shopId: shop.id,
+        shopName: shop.shop_name,
       });
-      const late = b.supplementaryFlag === 1;
       let serviceOrderType = 0;
-      if (late) {
-        if (!/^\d+$/.test(String(b.partyId))) return sendEnvelope(reply, fail('请选择服务商'));
-        const provider = providerOf(db(), s.partyId, 2, Number(b.partyId));
+      if (kind === 'lateInstall') {
+        const provider = providerOf(db(), s.partyId, 1, Number(b.partyId));
         if (!provider) return sendEnvelope(reply, fail('请选择服务商'));
-        const parts = (b.lbServiceOrderPartSkuModels ?? []) as Array<{ skuCode: string; quantity: number }>;
-        const names: string[] = [];
-        for (const p of parts) {
-          const sku = db()
-            .prepare('SELECT sku_name, quantity FROM sku_stock WHERE party_id = ? AND sku_code = ?')
-            .get(provider.target_party_id, p.skuCode) as { sku_name: string; quantity: number } | undefined;
-          if (!sku) return sendEnvelope(reply, fail(`备件不存在：${p.skuCode}`));
-          if (p.quantity > sku.quantity) return sendEnvelope(reply, fail(`${sku.sku_name}库存不足`));
-          names.push(`${sku.sku_name} x${p.quantity}`);
-        }
-        for (const p of parts) {
-          db()
-            .prepare('UPDATE sku_stock SET quantity = quantity - ? WHERE party_id = ? AND sku_code = ?')
-            .run(p.quantity, provider.target_party_id, p.skuCode);
+        let lockBodyName = '';
+        if ('specialLockBody' in b) {
+          lockBodyName = String(b.specialLockBody);
+          if (lockBodyName === '') return sendEnvelope(reply, fail('请选择锁体'));
+        } else {
+          const parts = b.lbServiceOrderPartSkuModels as Array<{ skuCode: string; quantity: number }>;
+          if (parts.length === 0) return sendEnvelope(reply, fail('请选择锁体'));
+          const names: string[] = [];
+          for (const p of parts) {
+            const body = db()
+              .prepare('SELECT sku_name FROM lock_body_stock WHERE party_id = ? AND sku_code = ?')
+              .get(s.partyId, p.skuCode) as { sku_name: string } | undefined;
+            if (!body) return sendEnvelope(reply, fail(`锁体不存在：${p.skuCode}`));
+            names.push(body.sku_name);
+          }
+          lockBodyName = names.join(',');
         }
         Object.assign(record, {
           partyId: String(provider.target_party_id),
           partyName: provider.target_party_name,
-          lockBodyName: names.join(','),
+          lockBodyName,
         });
-        serviceOrderType = 2;
+        serviceOrderType = 1;
+      }
+      if (b.batchNo !== '') {
+        db().prepare('UPDATE lock_sn SET entered = 1, late_entry = 0 WHERE batch_no = ?').run(b.batchNo);
       }
       const created = createOrder(db(), s, {
-        type: 2,
-        sourceType: late ? 2 : 1,
+        type: 1,
+        sourceType: kind === 'install' ? 1 : 2,
         serviceOrderType,
-        installOrderId: install.service_order_id,
+        installOrderId: '',
         record,
       });
       return sendEnvelope(reply, ok(created));
-    };
+    }
 
-  app.post('/offlineOrder/installFormSubmit', submit('install'));
-  app.post('/offlineOrder/installFormSupplementarySubmit', submit('lateInstall'));
-  app.post('/offlineOrder/maintainFormSubmit', submit('repair'));
+    // a repair
+    if (b.badDesc === '') return sendEnvelope(reply, fail('请完善问题描述'));
+    const install = installOrderOf(db(), s.partyId, String(b.serviceOrderId));
+    if (!install || install.approved !== 1) return sendEnvelope(reply, fail('未查询到已审核的安装单'));
+    if (hasOpenRepair(db(), install.service_order_id)) {
+      return sendEnvelope(reply, fail('该安装单已有维修单在处理中，请勿重复录入', ALREADY_ENTERED));
+    }
+    const pics = String(b.pics) === '' ? [] : String(b.pics).split(',');
+    if (pics.length > 4) return sendEnvelope(reply, fail('最多上传4张图片'));
+    if (foreignPictures(db(), s.userId, pics).length > 0)
+      return sendEnvelope(reply, fail('图片不存在，请重新上传'));
+    const installRecord = InputModel.fromJson(JSON.parse(install.data));
+    Object.assign(record, {
+      customerAppointPhone: b.customerAppointPhone,
+      customerPhone: installRecord.customerPhone,
+      shopId: installRecord.shopId,
+      shopName: installRecord.shopName,
+      distributorShopId: installRecord.shopId,
+      distributorShopName: installRecord.shopName,
+      badDesc: b.badDesc,
+      pics: pics.map((k) => `${ctx.apiOrigin}/files/pictures/${k}`).join(','),
+      coOrderId: b.coOrderId,
+      channelOrderId: b.channelOrderId,
+    });
+    const late = b.supplementaryFlag === 1;
+    let serviceOrderType = 0;
+    if (late) {
+      if (!/^\d+$/.test(String(b.partyId))) return sendEnvelope(reply, fail('请选择服务商'));
+      const provider = providerOf(db(), s.partyId, 2, Number(b.partyId));
+      if (!provider) return sendEnvelope(reply, fail('请选择服务商'));
+      const parts = (b.lbServiceOrderPartSkuModels ?? []) as Array<{ skuCode: string; quantity: number }>;
+      const names: string[] = [];
+      for (const p of parts) {
+        const sku = db()
+          .prepare('SELECT sku_name, quantity FROM sku_stock WHERE party_id = ? AND sku_code = ?')
+          .get(provider.target_party_id, p.skuCode) as { sku_name: string; quantity: number } | undefined;
+        if (!sku) return sendEnvelope(reply, fail(`备件不存在：${p.skuCode}`));
+        if (p.quantity > sku.quantity) return sendEnvelope(reply, fail(`${sku.sku_name}库存不足`));
+        names.push(`${sku.sku_name} x${p.quantity}`);
+      }
+      for (const p of parts) {
+        db()
+          .prepare('UPDATE sku_stock SET quantity = quantity - ? WHERE party_id = ? AND sku_code = ?')
+          .run(p.quantity, provider.target_party_id, p.skuCode);
+      }
+      Object.assign(record, {
+        partyId: String(provider.target_party_id),
+        partyName: provider.target_party_name,
+        lockBodyName: names.join(','),
+      });
+      serviceOrderType = 2;
+    }
+    const created = createOrder(db(), s, {
+      type: 2,
+      sourceType: late ? 2 : 1,
+      serviceOrderType,
+      installOrderId: install.service_order_id,
+      record,
+    });
+    return sendEnvelope(reply, ok(created));
+  }
 }
 
 export const inputArea: Area = {

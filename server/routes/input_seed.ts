@@ -118,7 +118,9 @@ export const METER_TYPES = ['QH-S10 智能锁', 'QH-K30 指纹锁', 'QH-F8 人�
 export const LOCK_BODY_MODELS = ['QHT-6068', 'QHT-7270', 'QHT-4085', 'QHT-5085', 'QHT-3585'];
 
 function shops(db: Database.Database): void {
-  const add = db.prepare('INSERT INTO distributor_shop (id, party_id, shop_name, status, seq) VALUES (?, ?, ?, ?, ?)');
+  const add = db.prepare(
+    'INSERT INTO distributor_shop (id, party_id, shop_name, status, seq) VALUES (?, ?, ?, ?, ?)',
+  );
   const rows: Array<[string, string, number]> = [
     ['SHOP1001', '西湖文三路店', 10],
     ['SHOP1002', '滨江星光大道店', 10],
@@ -129,24 +131,37 @@ function shops(db: Database.Database): void {
     ['SHOP1007', 'Zeta智能锁体验店', 10],
     ['SHOP1008', '安吉路社区店', 20],
   ];
-  rows.forEach(([id, name, status], i) => add.run(id, DEMO_PARTY, name, status, i));
+  rows.forEach(([id, name, status], i) => {
+    add.run(id, DEMO_PARTY, name, status, i);
+  });
   // a shop of another dealer, never shown to the demo company
   add.run('SHOP2001', 201, '宁波鄞州店', 10, 100);
 }
 
 function providers(db: Database.Database): void {
   for (const p of [PROVIDERS.anju, PROVIDERS.chengxi, PROVIDERS.kuaixiu]) {
-    db.prepare('INSERT INTO party (id, name, contacts, mobile) VALUES (?, ?, ?, ?)').run(p.id, p.name, '', '');
+    db.prepare('INSERT INTO party (id, name, contacts, mobile) VALUES (?, ?, ?, ?)').run(
+      p.id,
+      p.name,
+      '',
+      '',
+    );
   }
   const add = db.prepare(
     'INSERT INTO service_provider (party_id, order_type, target_party_id, target_party_name, seq) VALUES (?, ?, ?, ?, ?)',
   );
-  [PROVIDERS.own, PROVIDERS.anju, PROVIDERS.chengxi].forEach((p, i) => add.run(DEMO_PARTY, 1, p.id, p.name, i));
-  [PROVIDERS.own, PROVIDERS.anju, PROVIDERS.kuaixiu].forEach((p, i) => add.run(DEMO_PARTY, 2, p.id, p.name, i));
+  [PROVIDERS.own, PROVIDERS.anju, PROVIDERS.chengxi].forEach((p, i) => {
+    add.run(DEMO_PARTY, 1, p.id, p.name, i);
+  });
+  [PROVIDERS.own, PROVIDERS.anju, PROVIDERS.kuaixiu].forEach((p, i) => {
+    add.run(DEMO_PARTY, 2, p.id, p.name, i);
+  });
 }
 
 function locks(db: Database.Database): void {
-  METER_TYPES.forEach((m, i) => db.prepare('INSERT INTO meter_type (name, seq) VALUES (?, ?)').run(m, i));
+  METER_TYPES.forEach((m, i) => {
+    db.prepare('INSERT INTO meter_type (name, seq) VALUES (?, ?)').run(m, i);
+  });
   const add = db.prepare(
     'INSERT INTO lock_sn (batch_no, party_id, meter_type, entered, late_entry) VALUES (?, ?, ?, ?, ?)',
   );
@@ -168,7 +183,9 @@ function stock(db: Database.Database): void {
     [99, '试用件', 2],
     [6, '指纹模组', 1],
   ];
-  types.forEach(([code, desc, max], i) => type.run(code, desc, max, i));
+  types.forEach(([code, desc, max], i) => {
+    type.run(code, desc, max, i);
+  });
 
   const param = db.prepare('INSERT INTO stock_param (type, row_json, seq) VALUES (?, ?, ?)');
   const params: Array<[number, Record<string, unknown>]> = [
@@ -179,7 +196,9 @@ function stock(db: Database.Database): void {
     [3, { name: '型号', param: LOCK_BODY_MODELS.slice(0, 3) }],
     [3, { name: '尺寸', param: ['24', '26', '30', '35', '38', '48'] }],
   ];
-  params.forEach(([t, row], i) => param.run(t, JSON.stringify(row), i));
+  params.forEach(([t, row], i) => {
+    param.run(t, JSON.stringify(row), i);
+  });
 
   const sku = db.prepare(
     `INSERT INTO sku_stock (party_id, type, sku_code, sku_name, code, category_name, category_id, quantity, need_return, seq)
@@ -199,11 +218,18 @@ function stock(db: Database.Database): void {
     [6, 'FP-K30', 'QH-K30 指纹头', 2, 0],
     [99, 'TRY-001', '试用件', 1, 0],
   ];
-  const names: Record<number, string> = { 1: '锁体', 3: '锁体边条', 4: '配件', 5: '电路板', 6: '指纹头', 99: '试用件' };
+  const names: Record<number, string> = {
+    1: '锁体',
+    3: '锁体边条',
+    4: '配件',
+    5: '电路板',
+    6: '指纹头',
+    99: '试用件',
+  };
   for (const provider of [PROVIDERS.own.id, PROVIDERS.anju.id, PROVIDERS.kuaixiu.id]) {
-    rows.forEach(([t, code, name, qty, ret], i) =>
-      sku.run(provider, t, code, name, `C${t}`, names[t], `CAT${t}`, qty, ret, i),
-    );
+    rows.forEach(([t, code, name, qty, ret], i) => {
+      sku.run(provider, t, code, name, `C${t}`, names[t], `CAT${t}`, qty, ret, i);
+    });
   }
 
   const body = db.prepare(
@@ -215,7 +241,9 @@ function stock(db: Database.Database): void {
     ['LB-4085-YZ', 'QHT-4085 圆柱 有钩 锁体', 0],
     ['LB-5085-BW', 'QHT-5085 霸王 无钩 锁体', 2],
   ];
-  bodies.forEach(([code, name, qty], i) => body.run(DEMO_PARTY, code, name, qty, i));
+  bodies.forEach(([code, name, qty], i) => {
+    body.run(DEMO_PARTY, code, name, qty, i);
+  });
 }
 
 /** The InputModel record of a seeded installation order. */
@@ -311,16 +339,28 @@ function orders(db: Database.Database): void {
       },
     ],
   ];
-  seeded.forEach(([id, serviceOrderId, o], i) =>
-    add.run(id, serviceOrderId, DEMO_PARTY, JSON.stringify(installData(id, serviceOrderId, o)), 1_779_000_000_000 + i),
-  );
+  seeded.forEach(([id, serviceOrderId, o], i) => {
+    add.run(
+      id,
+      serviceOrderId,
+      DEMO_PARTY,
+      JSON.stringify(installData(id, serviceOrderId, o)),
+      1_779_000_000_000 + i,
+    );
+  });
   // the busy order's repair, still open
   db.prepare(
     `INSERT INTO service_order (id, service_order_id, party_id, user_id, type, source_type, status, approved, install_order_id, data, created_at)
      VALUES ('SO202605250004', 'FW202605250004', 1, 1, 2, 1, 100, 0, ?, ?, 1779000000100)`,
   ).run(
     DEMO_INSTALL_ORDER.busy,
-    JSON.stringify({ id: 'SO202605250004', serviceOrderId: 'FW202605250004', type: 2, status: 100, statusName: '系统待派单' }),
+    JSON.stringify({
+      id: 'SO202605250004',
+      serviceOrderId: 'FW202605250004',
+      type: 2,
+      status: 100,
+      statusName: '系统待派单',
+    }),
   );
 }
 

@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
+import { route } from '../route_spec';
 
 // Picture uploads: POST "/picture/upload", a multipart form with the one field "file", answered
 // with the stored picture's key and the address it is served at. Each picture belongs to the user
@@ -33,33 +34,38 @@ CREATE TABLE picture (
 );
 `,
   routes(app, ctx) {
-    app.post('/picture/upload', async (req, reply) => {
-      const s = sessionOf(req);
-      if (!req.isMultipart()) return sendEnvelope(reply, fail('参数错误: file', '400000'));
-      let stored: { key: string; url: string } | null = null;
-      for await (const part of req.parts()) {
-        if (part.type !== 'file' || part.fieldname !== 'file' || stored) {
-          return sendEnvelope(reply, fail(`参数错误: ${part.fieldname}`, '400000'));
-        }
-        const data = await part.toBuffer();
-        const ext = IMAGE_TYPES[part.mimetype] ?? (/\.(jpe?g|png|webp|gif)$/i.exec(part.filename)?.[1] ?? '');
-        if (data.length === 0 || ext === '') return sendEnvelope(reply, fail('请上传图片文件'));
-        const key = `${randomBytes(8).toString('hex')}.${ext.toLowerCase().replace('jpeg', 'jpg')}`;
-        const mime = IMAGE_TYPES[part.mimetype] ? part.mimetype : `image/${ext === 'jpg' ? 'jpeg' : ext}`;
-        ctx.db.prepare('INSERT INTO picture (key, user_id, mime, data) VALUES (?, ?, ?, ?)').run(key, s.userId, mime, data);
-        stored = { key, url: `${ctx.apiOrigin}${PICTURE_PATH}${key}` };
-      }
-      if (!stored) return sendEnvelope(reply, fail('参数错误: file', '400000'));
-      return sendEnvelope(reply, ok(stored));
-    });
+    route(
+      app,
+      { method: 'POST', url: '/picture/upload', multipart: { file: 'file' } },
+      ({ file }, req, reply) => {
+        const s = sessionOf(req);
+        const ext =
+          IMAGE_TYPES[file.mimetype] ??
+          /\.(jpe?g|png|webp|gif)$/i.exec(file.filename)?.[1]?.toLowerCase() ??
+          '';
+        if (file.data.length === 0 || ext === '') return sendEnvelope(reply, fail('请上传图片文件'));
+        const suffix = ext === 'jpeg' ? 'jpg' : ext;
+        const key = `${randomBytes(8).toString('hex')}.${suffix}`;
+        const mime = IMAGE_TYPES[file.mimetype]
+          ? file.mimetype
+          : `image/${suffix === 'jpg' ? 'jpeg' : suffix}`;
+        ctx.db
+          .prepare('INSERT INTO picture (key, user_id, mime, data) VALUES (?, ?, ?, ?)')
+          .run(key, s.userId, mime, file.data);
+        return sendEnvelope(reply, ok({ key, url: `${ctx.apiOrigin}${PICTURE_PATH}${key}` }));
+      },
+    );
 
-    app.get(`${PICTURE_PATH}:key`, { config: { public: true } }, async (req, reply) => {
-      const { key } = req.params as { key: string };
-      const row = ctx.db.prepare('SELECT mime, data FROM picture WHERE key = ?').get(key) as
-        | { mime: string; data: Buffer }
-        | undefined;
-      if (!row) return reply.code(404).send({ error: 'no such picture' });
-      return reply.type(row.mime).header('cache-control', 'max-age=86400').send(row.data);
-    });
+    route(
+      app,
+      { method: 'GET', url: `${PICTURE_PATH}:key`, public: true, params: { key: 'text' } },
+      ({ key }, _req, reply) => {
+        const row = ctx.db.prepare('SELECT mime, data FROM picture WHERE key = ?').get(key) as
+          | { mime: string; data: Buffer }
+          | undefined;
+        if (!row) return reply.code(404).send({ error: 'no such picture' });
+        return reply.type(row.mime).header('cache-control', 'max-age=86400').send(row.data);
+      },
+    );
   },
 };

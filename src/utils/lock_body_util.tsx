@@ -19,7 +19,11 @@ export type LockBodyAnswer = ChosenLockBody[] | string;
 
 /** The lock-body choice: standard lock bodies from the dealer's stock, or a custom one in words. */
 export const LockBodyUtil = {
-  chooseLockBodyMessage(context: BuildContext, orderType: number, onChosen: (answer: LockBodyAnswer) => void): void {
+  chooseLockBodyMessage(
+    context: BuildContext,
+    orderType: number,
+    onChosen: (answer: LockBodyAnswer) => void,
+  ): void {
     const category = StockVerificationListModel.fromJson({ code: 1, max: 1, desc: '锁体' });
     LockBodyUtil.getParamListMessage(context, (rows) => {
       category.filterList = filterGroupsOf(rows);

@@ -55,14 +55,11 @@ export class SkuStockModel extends defineRecord(
 ) {}
 
 /** One filter group of a stock category: its chips and the chosen one (-1: none). */
-export class StockVerificationListFilterModel extends defineRecord(
-  'StockVerificationListFilterModel',
-  {
-    name: t.text(),
-    index: t.int(-1),
-    param: t.textList(),
-  },
-) {}
+export class StockVerificationListFilterModel extends defineRecord('StockVerificationListFilterModel', {
+  name: t.text(),
+  index: t.int(-1),
+  param: t.textList(),
+}) {}
 
 function intOf(json: Record<string, unknown>, key: string): number {
   const v = json[key];
@@ -94,7 +91,8 @@ export class StockVerificationListModel {
     m.max = intOf(json, 'max');
     const desc = json.desc;
     if (desc !== undefined && desc !== null) {
-      if (typeof desc !== 'string') throw new RecordTypeError('StockVerificationListModel', 'desc', 'text', desc);
+      if (typeof desc !== 'string')
+        throw new RecordTypeError('StockVerificationListModel', 'desc', 'text', desc);
       m.desc = desc;
     }
     m.filterList = listOf(json, 'filterList');
@@ -103,7 +101,13 @@ export class StockVerificationListModel {
   }
 
   toJson(): Record<string, unknown> {
-    return { code: this.code, max: this.max, desc: this.desc, filterList: this.filterList, selectSku: this.selectSku };
+    return {
+      code: this.code,
+      max: this.max,
+      desc: this.desc,
+      filterList: this.filterList,
+      selectSku: this.selectSku,
+    };
   }
 }
 

@@ -1,7 +1,7 @@
-import { AppConfig } from '../../config';
 import { PageState, usePageState } from '../../common/page_state';
+import { AppConfig } from '../../config';
 import type { SkuStockModel, StockVerificationListModel } from '../../model/input/input_models';
-import { NavigatorUtils } from '../../routers/fluro_navigator';
+import { NavigatorUtils } from '../../routers/navigator_utils';
 import { hideKeyboard } from '../../utils/keyboard';
 import { Toast } from '../../utils/toast';
 import { loadNetworkImage } from '../image';
@@ -18,7 +18,11 @@ export interface StockVerificationSeachItemProps {
 }
 
 /** The SKUs left by the chosen chips (AND over the groups) and the keyword. */
-export function filterSkus(data: readonly SkuStockModel[], category: StockVerificationListModel, keyword: string) {
+export function filterSkus(
+  data: readonly SkuStockModel[],
+  category: StockVerificationListModel,
+  keyword: string,
+) {
   let out = [...data];
   for (const group of category.filterList) {
     if (group.index === -1) continue;
@@ -270,7 +274,13 @@ export function StockVerificationSeachItem(props: StockVerificationSeachItemProp
             </button>
             <span
               data-testid="select-num"
-              style={{ minWidth: 24, textAlign: 'center', fontSize: 14, border: '1px solid #EEEEEE', borderRadius: 3 }}
+              style={{
+                minWidth: 24,
+                textAlign: 'center',
+                fontSize: 14,
+                border: '1px solid #EEEEEE',
+                borderRadius: 3,
+              }}
             >
               {sku.selectNum}
             </span>

@@ -1,5 +1,5 @@
 import { PageState, usePageState } from '../../../common/page_state';
-import { NavigatorUtils } from '../../../routers/fluro_navigator';
+import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { ScreenUtil } from '../../../utils/screen_util';
 import { Toast } from '../../../utils/toast';
 import { positionInList, rowSlots, shownRows } from './input_bottom_search';
@@ -110,7 +110,14 @@ export function InputBottomSearchItem(props: InputBottomSearchItemProps) {
           placeholder={`请输入${props.title}名称搜索`}
           value={state.search}
           onChange={(e) => state.onSearchChanged(e.target.value)}
-          style={{ flex: 1, border: 'none', background: 'transparent', fontSize: 14, outline: 'none', minWidth: 0 }}
+          style={{
+            flex: 1,
+            border: 'none',
+            background: 'transparent',
+            fontSize: 14,
+            outline: 'none',
+            minWidth: 0,
+          }}
         />
       </div>
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }} role="listbox" aria-label={props.title}>

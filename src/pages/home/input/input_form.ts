@@ -31,7 +31,8 @@ export function orderTypeOf(kind: number): 1 | 2 {
 export function rowsFor(kind: EntryKind): string[] {
   const rows = ['商品型号', '信息识别', '客户姓名', '联系方式', '预约地址', '详细地址', '下单门店', '备注'];
   if (kind === 2 || kind === 4) rows.splice(rows.indexOf('详细地址') + 1, 0, '问题描述', PHOTO_ROW);
-  if (kind === 3 || kind === 4) rows.splice(rows.indexOf('备注'), 0, '服务商', kind === 3 ? '使用锁体' : '使用备件');
+  if (kind === 3 || kind === 4)
+    rows.splice(rows.indexOf('备注'), 0, '服务商', kind === 3 ? '使用锁体' : '使用备件');
   return rows;
 }
 
@@ -141,7 +142,12 @@ export function commitError(form: InputFormData): string | null {
     return '预约地址解析异常，请重新选择';
   }
   if ((kind === 2 || kind === 4) && t.问题描述 === '') return '请完善问题描述';
-  if ((kind === 3 || kind === 4) && form.customLockBody === '' && form.picks.length === 0 && !form.noWriteOff) {
+  if (
+    (kind === 3 || kind === 4) &&
+    form.customLockBody === '' &&
+    form.picks.length === 0 &&
+    !form.noWriteOff
+  ) {
     return '请选择锁体';
   }
   // the late installation entry sends its provider as a whole number: without one there is no body
@@ -232,7 +238,7 @@ export function applyParsedPaste(form: InputFormData, parsed: Record<string, str
   form.texts.联系方式 = parsed.phone ?? '';
   const region = new Result();
   if (parsed.province !== undefined && parsed.province !== '') {
-    form.regionText = `${parsed.province} ${parsed.city ?? ""} ${parsed.area ?? ""}`;
+    form.regionText = `${parsed.province} ${parsed.city ?? ''} ${parsed.area ?? ''}`;
     region.provinceId = parsed.provinceId ?? '';
     region.cityId = parsed.cityId ?? '';
     region.areaId = parsed.areaId ?? '';
@@ -246,5 +252,6 @@ export function applyParsedPaste(form: InputFormData, parsed: Record<string, str
   const address = parsed.address ?? '';
   if (address !== '' && detail === '') form.texts.详细地址 = address;
   const street = parsed.street;
-  if (street !== undefined && street !== '' && !detail.includes(street)) form.texts.详细地址 = street + detail;
+  if (street !== undefined && street !== '' && !detail.includes(street))
+    form.texts.详细地址 = street + detail;
 }

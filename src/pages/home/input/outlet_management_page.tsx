@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { PageState, usePageState } from '../../../common/page_state';
 import { OutletModel } from '../../../model/input/input_models';
 import { DioUtil } from '../../../network/dio_util';
-import { NavigatorUtils } from '../../../routers/fluro_navigator';
+import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { showDialog } from '../../../widgets/dialog/show_dialog';
@@ -131,7 +131,15 @@ export class OutletManagementPageState extends PageState<{ isPicker: boolean }> 
 }
 
 /** A switch drawn as the app's: accent blue when on. */
-export function OutletSwitch({ on, onChange, label }: { on: boolean; onChange: (on: boolean) => void; label: string }) {
+export function OutletSwitch({
+  on,
+  onChange,
+  label,
+}: {
+  on: boolean;
+  onChange: (on: boolean) => void;
+  label: string;
+}) {
   return (
     <button
       type="button"
@@ -153,7 +161,13 @@ export function OutletSwitch({ on, onChange, label }: { on: boolean; onChange: (
       }}
     >
       <span
-        style={{ width: 24, height: 24, borderRadius: 12, background: '#FFFFFF', boxShadow: '0 1px 2px rgba(0,0,0,0.2)' }}
+        style={{
+          width: 24,
+          height: 24,
+          borderRadius: 12,
+          background: '#FFFFFF',
+          boxShadow: '0 1px 2px rgba(0,0,0,0.2)',
+        }}
       />
     </button>
   );
@@ -171,7 +185,13 @@ export function OutletListItem({
   return (
     <div
       data-testid="outlet-row"
-      style={{ display: 'flex', alignItems: 'center', minHeight: 56, padding: '8px 36px 8px 15px', background: '#FFFFFF' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 56,
+        padding: '8px 36px 8px 15px',
+        background: '#FFFFFF',
+      }}
     >
       <span
         style={{
@@ -192,7 +212,9 @@ export function OutletListItem({
   );
 }
 
-export class AddOutletWidgetState extends PageState<{ onConfirm: (map: { shopName: string; status: number }) => void }> {
+export class AddOutletWidgetState extends PageState<{
+  onConfirm: (map: { shopName: string; status: number }) => void;
+}> {
   static widgetName = 'AddOutletWidget';
   name = '';
   _isEnabled = false;
@@ -231,9 +253,24 @@ export function AddOutletWidget(props: { onConfirm: (map: { shopName: string; st
     <div
       role="dialog"
       aria-label="添加门店"
-      style={{ width: 310, height: 290, background: '#FFFFFF', borderRadius: 10, display: 'flex', flexDirection: 'column' }}
+      style={{
+        width: 310,
+        height: 290,
+        background: '#FFFFFF',
+        borderRadius: 10,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
-      <div style={{ textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: '#333333', padding: '22px 0 12px' }}>
+      <div
+        style={{
+          textAlign: 'center',
+          fontSize: 17,
+          fontWeight: 'bold',
+          color: '#333333',
+          padding: '22px 0 12px',
+        }}
+      >
         添加门店
       </div>
       <div style={row}>
@@ -257,14 +294,29 @@ export function AddOutletWidget(props: { onConfirm: (map: { shopName: string; st
       <button
         type="button"
         onClick={() => state.confirm()}
-        style={{ margin: '0 20px', height: 44, borderRadius: 22, border: 'none', background: ACCENT, color: '#FFFFFF', fontSize: 15 }}
+        style={{
+          margin: '0 20px',
+          height: 44,
+          borderRadius: 22,
+          border: 'none',
+          background: ACCENT,
+          color: '#FFFFFF',
+          fontSize: 15,
+        }}
       >
         确认添加
       </button>
       <button
         type="button"
         onClick={() => NavigatorUtils.goBack(state.context)}
-        style={{ margin: '4px 20px 10px', height: 36, border: 'none', background: 'transparent', color: '#999999', fontSize: 14 }}
+        style={{
+          margin: '4px 20px 10px',
+          height: 36,
+          border: 'none',
+          background: 'transparent',
+          color: '#999999',
+          fontSize: 14,
+        }}
       >
         取消
       </button>
@@ -287,19 +339,38 @@ export function OutletManagementPage(props: { isPicker?: boolean }) {
       <button
         type="button"
         onClick={() => state._addOutletDialogAction()}
-        style={{ height: 48, border: 'none', background: '#FFFFFF', color: ACCENT, fontSize: 15, flexShrink: 0, marginBottom: 8 }}
+        style={{
+          height: 48,
+          border: 'none',
+          background: '#FFFFFF',
+          color: ACCENT,
+          fontSize: 15,
+          flexShrink: 0,
+          marginBottom: 8,
+        }}
       >
         +添加门店
       </button>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <div ref={listRef} data-testid="outlet-list" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+        <div
+          ref={listRef}
+          data-testid="outlet-list"
+          style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
+        >
           {shops.map((shop, i) => (
             <div key={shop.id || i}>
               {(i === 0 || shops[i - 1].tagIndex !== shop.tagIndex) && (
                 <div
                   data-group={shop.tagIndex}
                   data-testid="outlet-group"
-                  style={{ height: 30, lineHeight: '30px', padding: '0 15px', fontSize: 13, color: '#999999', background: '#F6F7FB' }}
+                  style={{
+                    height: 30,
+                    lineHeight: '30px',
+                    padding: '0 15px',
+                    fontSize: 13,
+                    color: '#999999',
+                    background: '#F6F7FB',
+                  }}
                 >
                   {shop.tagIndex}
                 </div>
@@ -329,7 +400,13 @@ export function OutletManagementPage(props: { isPicker?: boolean }) {
                 key={l}
                 type="button"
                 onClick={() => jump(l)}
-                style={{ border: 'none', background: 'transparent', fontSize: 11, color: '#666666', padding: '1px 4px' }}
+                style={{
+                  border: 'none',
+                  background: 'transparent',
+                  fontSize: 11,
+                  color: '#666666',
+                  padding: '1px 4px',
+                }}
               >
                 {l}
               </button>

@@ -18,7 +18,10 @@ export function limitMessage(category: StockVerificationListModel): string {
 }
 
 /** Whether the category's sheet may open: its picks hold fewer pieces than its max. */
-export function mayOpenCategory(picks: readonly SkuStockModel[], category: StockVerificationListModel): boolean {
+export function mayOpenCategory(
+  picks: readonly SkuStockModel[],
+  category: StockVerificationListModel,
+): boolean {
   return sum(picksOf(picks, category.code)) < category.max;
 }
 
@@ -67,7 +70,15 @@ export function categoryTable(lockBodyModels: readonly string[]): StockVerificat
         ['尺寸', ['24', '26', '30', '35', '38', '48']],
       ],
     ],
-    [2, '门框边条', 1, [['尺寸', ['240', '260']], ['折边', ['有折边', '无折边']]]],
+    [
+      2,
+      '门框边条',
+      1,
+      [
+        ['尺寸', ['240', '260']],
+        ['折边', ['有折边', '无折边']],
+      ],
+    ],
     [4, '配件', 99999999, []],
     [5, '电路板', 6, []],
     [6, '指纹头', 1, []],
@@ -84,7 +95,6 @@ export function categoryTable(lockBodyModels: readonly string[]): StockVerificat
     return m;
   });
 }
-
 
 /** The fixed names of the categories, by code as text. */
 export function categoryNames(table: readonly StockVerificationListModel[]): Record<string, string> {

@@ -14,7 +14,13 @@ export interface OpinionImageWidgetProps {
  * A photo tile: the add tile ("+" over "添加照片") for an empty url, the network picture for a url
  * with "http", else an app picture; the close badge at the top right when `showClose`.
  */
-export function OpinionImageWidget({ url, onDelete, showClose, width = 80, height = 100 }: OpinionImageWidgetProps) {
+export function OpinionImageWidget({
+  url,
+  onDelete,
+  showClose,
+  width = 80,
+  height = 100,
+}: OpinionImageWidgetProps) {
   let body: ReactNode;
   if (url === '') {
     body = (
