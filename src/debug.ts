@@ -40,6 +40,10 @@ export function installDebugHooks(): void {
       if (window.__app) window.__app.galleryReady = true;
     });
     void import('./pages/gallery/gallery_city').then((m) => m.registerCityGallery(appRouter.current));
+    void import('./pages/home/input/input_launcher').then((m) => {
+      m.registerInputLauncher(appRouter.current);
+      if (window.__app) window.__app.inputLauncherReady = true;
+    });
   }
   window.__platform = {
     wechat: Wechat,

@@ -346,7 +346,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     { method: 'GET', url: '/offlineOrder/findOfflineInstallAppointInfo', query: { serviceOrderId: 'text' } },
     ({ serviceOrderId }, req, reply) => {
       const order = installOrderOf(db(), sessionOf(req).partyId, serviceOrderId);
-      if (!order || order.approved !== 1) return sendEnvelope(reply, fail('未查询到已审核的安装单'));
+      if (order?.approved !== 1) return sendEnvelope(reply, fail('未查询到已审核的安装单'));
       if (hasOpenRepair(db(), order.service_order_id)) {
         return sendEnvelope(reply, fail('该安装单已有维修单在处理中，请勿重复录入', ALREADY_ENTERED));
       }
@@ -609,7 +609,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     // a repair
     if (b.badDesc === '') return sendEnvelope(reply, fail('请完善问题描述'));
     const install = installOrderOf(db(), s.partyId, String(b.serviceOrderId));
-    if (!install || install.approved !== 1) return sendEnvelope(reply, fail('未查询到已审核的安装单'));
+    if (install?.approved !== 1) return sendEnvelope(reply, fail('未查询到已审核的安装单'));
     if (hasOpenRepair(db(), install.service_order_id)) {
       return sendEnvelope(reply, fail('该安装单已有维修单在处理中，请勿重复录入', ALREADY_ENTERED));
     }

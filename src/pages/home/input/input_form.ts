@@ -157,7 +157,7 @@ export function commitError(form: InputFormData): string | null {
   return null;
 }
 
-export type Position = { latitude: number; longitude: number } | { latitude: ''; longitude: '' };
+export type Position = { latitude: number | ''; longitude: number | '' };
 
 export const SUBMIT_PATHS: Record<EntryKind, string> = {
   1: '/offlineOrder/installFormSubmit',
@@ -220,11 +220,6 @@ export function buildSubmitBody(form: InputFormData, position: Position): Record
     if (!form.noWriteOff) body.lbServiceOrderPartSkuModels = partsOf(form.picks);
   }
   return body;
-}
-
-/** The preference key of the spare-part picks kept for a repair of an installation order. */
-export function stockPicksKey(serviceOrderId: string): string {
-  return `stockPicks:${serviceOrderId}`;
 }
 
 /**
