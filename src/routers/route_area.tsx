@@ -109,10 +109,12 @@ interface AreaPageProps {
   notFound: RouteHandler | null;
 }
 
-/** A route of an area: the page itself once the area is loaded, else the loading frame first. */
+/**
+ * A route of an area: the loading frame until the area's script arrived, then the page. The tree
+ * keeps one shape before and after the load, so the page is not built a second time (and its
+ * state lost) when the route redraws after the load.
+ */
 function AreaPage(props: AreaPageProps) {
-  const slot = slots.get(props.area);
-  if (slot?.router) return build(slot.router, props.path, props.params, props.notFound);
   return (
     <AreaErrorBoundary retry={() => void loadArea(props.area).catch(() => undefined)}>
       <Suspense fallback={<AreaLoadingFrame />}>
