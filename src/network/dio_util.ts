@@ -123,9 +123,17 @@ function parseBody(text: string): unknown {
   }
 }
 
-/** A client that hands every status and the raw body text to the caller. */
+/**
+ * A client that hands every status and the raw body text to the caller. Bodies are sent as the
+ * caller wrote them: the default transform would turn an empty JSON body into the text `""`.
+ */
 function textClient(): AxiosInstance {
-  return axios.create({ validateStatus: () => true, responseType: 'text', transformResponse: [(d) => d] });
+  return axios.create({
+    validateStatus: () => true,
+    responseType: 'text',
+    transformRequest: [(d) => d],
+    transformResponse: [(d) => d],
+  });
 }
 
 function jsonText(value: unknown, indent?: number): string {
