@@ -6,7 +6,6 @@ test.describe('outlets', () => {
     page,
     stand,
   }) => {
-    page.on('console', (m) => console.log('CONSOLE', m.type(), m.text().slice(0, 300)));
     await openSignedIn(page, stand, '/input/outletManagement');
     const rows = page.getByTestId('outlet-row');
     await expect(rows).toHaveCount(8);
@@ -29,7 +28,6 @@ test.describe('outlets', () => {
     const saved = page.waitForRequest((r) => r.url().includes('/distributorShop/saveShop'));
     await dialog.getByRole('button', { name: '确认添加' }).click();
     const req = await saved;
-    console.log('RESP', await (await req.response())?.text());
     expect(req.postDataJSON()).toEqual({ shopName: '钱塘下沙店', status: 20 });
     expect(new URL(req.url()).searchParams.get('status')).toBe('20');
     await expect(toast(page)).toHaveText('店铺添加成功');
