@@ -660,7 +660,7 @@ export function InputDetailPage(props: InputDetailPageProps) {
         <SectionHeader key={key} text={header} />
       ) : (
         <div key={key} style={{ background: '#FFFFFF' }}>
-          <div style={{ margin: '0 16px', height: 0.6, background: '#EEEEEE' }} />
+          <div style={{ margin: '0 16px', height: 1, background: '#EEEEEE' }} />
         </div>
       ),
     );
