@@ -49,6 +49,7 @@ import {
   textRowSpec,
 } from './input_form';
 import { type PhotoEntry, placePhoto, removePhoto, resetPhotoList, type UploadedPhoto } from './photo_list';
+import styles from './input_detail_page.module.css';
 import { StockVerificationPage } from './stock_verification_page';
 
 export interface InputDetailPageProps {
@@ -551,6 +552,7 @@ function TextRow({ state, label }: { state: InputDetailPageState; label: string 
           placeholder={spec.hint}
           value={value}
           onChange={(e) => state.onTextChanged(label, e.target.value)}
+          className={styles.field}
           style={fieldStyle}
         />
       ) : (
@@ -562,6 +564,7 @@ function TextRow({ state, label }: { state: InputDetailPageState; label: string 
             placeholder={spec.hint}
             value={value}
             onChange={(e) => state.onTextChanged(label, e.target.value)}
+            className={styles.field}
             style={{ ...fieldStyle, resize: 'none', lineHeight: '18px', height: spec.height - 44 }}
           />
           <span
@@ -619,13 +622,16 @@ function PhotoRow({ state }: { state: InputDetailPageState }) {
         {photos.map((entry, i) => {
           const url = entry === '' ? '' : entry.url;
           return (
-            <button
+            <div
               // biome-ignore lint/suspicious/noArrayIndexKey: a cell is a position of the list
               key={i}
-              type="button"
+              role="button"
+              tabIndex={0}
+              aria-label={url === '' ? '添加照片' : `照片${i + 1}`}
               data-testid="photo-cell"
               onClick={() => state._imageChooseTapAction(i)}
-              style={{ border: 'none', padding: 0, background: 'transparent', width: column, height: column }}
+              onKeyDown={(e) => e.key === 'Enter' && state._imageChooseTapAction(i)}
+              style={{ width: column, height: column, cursor: 'pointer' }}
             >
               <OpinionImageWidget
                 url={url}
@@ -634,7 +640,7 @@ function PhotoRow({ state }: { state: InputDetailPageState }) {
                 showClose={url.includes('http')}
                 onDelete={() => state.onDeletePhoto(i)}
               />
-            </button>
+            </div>
           );
         })}
         {photos.length < 4 && (
