@@ -3,9 +3,15 @@ import { DEMO_MAIN_ACCOUNT } from '../server/seed_accounts';
 import { expect, type Stand, stackOf } from './fixtures';
 
 /** Signs in by a stored session and opens `path` above the tab frame. */
-export async function openSignedIn(page: Page, stand: Stand, path: string, phone = DEMO_MAIN_ACCOUNT.phone) {
+export async function openSignedIn(
+  page: Page,
+  stand: Stand,
+  path: string,
+  phone = DEMO_MAIN_ACCOUNT.phone,
+  prefs: Record<string, string | string[]> = {},
+) {
   const sessionId = await stand.sessionFor(phone);
-  await stand.open(page, { sessionId });
+  await stand.open(page, { sessionId, ...prefs });
   await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/home']);
   await expect.poll(() => page.evaluate(() => window.__app?.inputLauncherReady === true)).toBe(true);
   await page.evaluate((p) => (window.__app!.push as (p: string) => void)(p), path);
@@ -20,6 +26,7 @@ export async function openForm(
   stand: Stand,
   args: { kind: number; tips?: boolean; sn?: string; meterType?: string; serviceOrderId?: string },
   phone?: string,
+  prefs?: Record<string, string | string[]>,
 ) {
   const q = new URLSearchParams({
     kind: String(args.kind),
@@ -28,7 +35,7 @@ export async function openForm(
     meterType: args.meterType ?? '',
     serviceOrderId: args.serviceOrderId ?? '',
   });
-  const sessionId = await openSignedIn(page, stand, `/__input?${q}`, phone);
+  const sessionId = await openSignedIn(page, stand, `/__input?${q}`, phone, prefs);
   await page.getByRole('button', { name: '打开录单' }).click();
   await page.waitForTimeout(300);
   return sessionId;
