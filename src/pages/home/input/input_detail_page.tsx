@@ -30,6 +30,7 @@ import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
 import { OpinionImageWidget } from '../../mine/opinion/opinion_image_widget';
 import { InputBottomSearchItem } from './input_bottom_search_item';
+import styles from './input_detail_page.module.css';
 import {
   applyParsedPaste,
   buildSubmitBody,
@@ -49,7 +50,6 @@ import {
   textRowSpec,
 } from './input_form';
 import { type PhotoEntry, placePhoto, removePhoto, resetPhotoList, type UploadedPhoto } from './photo_list';
-import styles from './input_detail_page.module.css';
 import { StockVerificationPage } from './stock_verification_page';
 
 export interface InputDetailPageProps {

@@ -10,11 +10,9 @@ export type PhotoEntry = UploadedPhoto | '';
 
 export const MAX_PHOTOS = 4;
 
-/** Restores the invariants: the first placeholder goes, and one is added while room is left. */
+/** Restores the invariants: the placeholder goes, and one is added last while room is left. */
 export function resetPhotoList(list: PhotoEntry[]): PhotoEntry[] {
-  const out = [...list];
-  const at = out.indexOf('');
-  if (at >= 0) out.splice(at, 1);
+  const out = list.filter((e) => e !== '');
   if (out.length < MAX_PHOTOS) out.push('');
   return out;
 }
