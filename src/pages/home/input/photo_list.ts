@@ -12,7 +12,7 @@ export const MAX_PHOTOS = 4;
 
 /** Restores the invariants: the placeholder goes, and one is added last while room is left. */
 export function resetPhotoList(list: PhotoEntry[]): PhotoEntry[] {
-  const out = list.filter((e) => e !== '');
+  const out: PhotoEntry[] = list.filter((e) => e !== '');
   if (out.length < MAX_PHOTOS) out.push('');
   return out;
 }
