@@ -17,7 +17,9 @@ test.describe('installation entry before the work', () => {
     stand,
     context,
   }) => {
-    const check = page.waitForRequest((r) => r.url().endsWith('/offlineOrder/getSkuInfoAndBatchNoInstallCheck'));
+    const check = page.waitForRequest((r) =>
+      r.url().endsWith('/offlineOrder/getSkuInfoAndBatchNoInstallCheck'),
+    );
     await openForm(page, stand, { kind: 1, tips: true });
     await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
     await shot(page, 'qr-tips');
@@ -92,20 +94,30 @@ test.describe('installation entry before the work', () => {
     await expect(page.getByTestId('input-refreshes')).toHaveText('刷新次数：1');
   });
 
-  test('"跳过": no code check, the model from the list; the phone check; a refused position', async ({ page, stand }) => {
+  test('"跳过": no code check, the model from the list; the phone check; a refused position', async ({
+    page,
+    stand,
+  }) => {
     let checked = false;
     page.on('request', (r) => {
       if (r.url().includes('getSkuInfoAndBatchNoInstallCheck')) checked = true;
     });
     await openForm(page, stand, { kind: 1, tips: true });
-    await platform(page, 'permissions', (s: { set(p: string, a: string): void }) => s.set('location', 'permanentlyDenied'));
+    await platform(page, 'permissions', (s: { set(p: string, a: string): void }) =>
+      s.set('location', 'permanentlyDenied'),
+    );
     await page.getByRole('button', { name: '跳过' }).click();
     await expect(page.getByRole('banner')).toContainText('销售录入安装单');
     await page.getByRole('button', { name: '提交' }).click();
     await expect(toast(page)).toHaveText('请完善商品型号');
     await page.getByTestId('row-商品型号').click();
     const sheet = page.getByTestId('input-bottom-search');
-    await expect(sheet.getByRole('option')).toHaveText(['QH-S10 智能锁', 'QH-K30 指纹锁', 'QH-F8 人脸锁', 'QH-M5 猫眼锁']);
+    await expect(sheet.getByRole('option')).toHaveText([
+      'QH-S10 智能锁',
+      'QH-K30 指纹锁',
+      'QH-F8 人脸锁',
+      'QH-M5 猫眼锁',
+    ]);
     await shot(page, 'model-sheet');
     await sheet.getByRole('textbox', { name: '搜索' }).fill('锁');
     await sheet.getByRole('option').nth(2).click();
@@ -160,7 +172,10 @@ test.describe('installation entry before the work', () => {
     await expect.poll(() => stackOf(page)).toEqual(['/home', '/__input']);
   });
 
-  test('a member without the right: the form opens, the stand-in refuses, the form toasts', async ({ page, stand }) => {
+  test('a member without the right: the form opens, the stand-in refuses, the form toasts', async ({
+    page,
+    stand,
+  }) => {
     await openForm(page, stand, { kind: 1, sn: DEMO_SN.fresh }, '13800138002');
     await expect(page.getByTestId('row-商品型号')).toContainText('QH-S10 智能锁');
     await field(page, '信息识别').fill('张三 13812345678 浙江省杭州市西湖区文三路100号');

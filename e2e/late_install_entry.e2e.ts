@@ -23,7 +23,9 @@ test.describe('late installation entry', () => {
     page,
     stand,
   }) => {
-    const check = page.waitForRequest((r) => r.url().endsWith('/offlineOrder/getSkuInfoAndBatchNoInstallCheck'));
+    const check = page.waitForRequest((r) =>
+      r.url().endsWith('/offlineOrder/getSkuInfoAndBatchNoInstallCheck'),
+    );
     await openForm(page, stand, { kind: 3, tips: true });
     await expect(page.getByRole('button', { name: '扫码二维码' })).toBeVisible();
     await expect(page.getByRole('button', { name: '跳过' })).toHaveCount(0);
@@ -91,7 +93,9 @@ test.describe('late installation entry', () => {
     await chooser.getByRole('textbox', { name: '定制锁体参数' }).fill('');
     await chooser.getByRole('button', { name: '保存' }).click();
     await expect(toast(page)).toHaveText('请输入定制锁体参数');
-    await chooser.getByRole('textbox', { name: '定制锁体参数' }).fill('QHT-6068锁体配半自动[直角][双孔][无钩][30*280mm]');
+    await chooser
+      .getByRole('textbox', { name: '定制锁体参数' })
+      .fill('QHT-6068锁体配半自动[直角][双孔][无钩][30*280mm]');
     await shot(page, 'custom-lock-body');
     await chooser.getByRole('button', { name: '保存' }).click();
     await expect(page.getByTestId('row-使用锁体')).toContainText('QHT-6068锁体配半自动');
@@ -105,7 +109,10 @@ test.describe('late installation entry', () => {
     await expect(toast(page)).toHaveText('录入成功');
   });
 
-  test('saving the chooser with nothing counted keeps the earlier choice: "请重新选择锁体"', async ({ page, stand }) => {
+  test('saving the chooser with nothing counted keeps the earlier choice: "请重新选择锁体"', async ({
+    page,
+    stand,
+  }) => {
     await openForm(page, stand, { kind: 3, sn: DEMO_SN.late2, meterType: 'QH-F8 人脸锁' });
     await page.getByTestId('row-使用锁体').click();
     await page.getByTestId('stock-chooser').getByRole('button', { name: '保存' }).click();

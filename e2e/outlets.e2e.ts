@@ -10,8 +10,19 @@ test.describe('outlets', () => {
     const rows = page.getByTestId('outlet-row');
     await expect(rows).toHaveCount(8);
     await expect(page.getByTestId('outlet-group')).toHaveText(['A', 'B', 'G', 'X', 'Y', 'Z', '#']);
-    await expect(page.getByTestId('index-bar').getByRole('button')).toHaveText(['A', 'B', 'G', 'X', 'Y', 'Z', '#']);
-    await expect(page.getByRole('switch', { name: '余杭未来科技城店' })).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByTestId('index-bar').getByRole('button')).toHaveText([
+      'A',
+      'B',
+      'G',
+      'X',
+      'Y',
+      'Z',
+      '#',
+    ]);
+    await expect(page.getByRole('switch', { name: '余杭未来科技城店' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
     await shot(page, 'outlets');
 
     await page.getByRole('button', { name: '+添加门店' }).click();
@@ -21,7 +32,9 @@ test.describe('outlets', () => {
     const name = '钱塘新区下沙大学城北智能门锁旗舰体验中心';
     await dialog.getByRole('textbox', { name: '门店名称' }).fill(`${name}店`.padEnd(25, '号'));
     await expect(toast(page)).toHaveText('超出限定最大输入长度21');
-    await expect(dialog.getByRole('textbox', { name: '门店名称' })).toHaveValue(`${name}店`.padEnd(25, '号').slice(0, 21));
+    await expect(dialog.getByRole('textbox', { name: '门店名称' })).toHaveValue(
+      `${name}店`.padEnd(25, '号').slice(0, 21),
+    );
     await dialog.getByRole('textbox', { name: '门店名称' }).fill('钱塘下沙店');
     await expect(dialog.getByRole('switch', { name: '门店状态' })).toHaveAttribute('aria-checked', 'false');
     await shot(page, 'outlet-add');

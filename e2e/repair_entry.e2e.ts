@@ -41,12 +41,19 @@ test.describe('repair entry before the work', () => {
     stand,
   }) => {
     const info = page.waitForRequest((r) => r.url().includes('/offlineOrder/findOfflineInstallAppointInfo'));
-    const providers = page.waitForRequest((r) => r.url().includes('/offlineOrder/findDistributorIdAndServiceTypeList'));
+    const providers = page.waitForRequest((r) =>
+      r.url().includes('/offlineOrder/findDistributorIdAndServiceTypeList'),
+    );
     await openForm(page, stand, { kind: 2, serviceOrderId: DEMO_INSTALL_ORDER.full });
     expect(new URL((await info).url()).searchParams.get('serviceOrderId')).toBe(DEMO_INSTALL_ORDER.full);
     expect(new URL((await providers).url()).searchParams.get('orderType')).toBe('2');
     await expect(page.getByRole('banner')).toContainText('维修单录入');
-    await expect(page.getByTestId('section-header')).toHaveText(['商品信息', '客户信息', '问题描述', '服务信息']);
+    await expect(page.getByTestId('section-header')).toHaveText([
+      '商品信息',
+      '客户信息',
+      '问题描述',
+      '服务信息',
+    ]);
     await expect(field(page, '客户姓名')).toHaveValue('李明');
     await expect(field(page, '联系方式')).toHaveValue('13912345678');
     await expect(page.getByTestId('row-预约地址')).toContainText('浙江省 杭州市 西湖区');
@@ -129,7 +136,10 @@ test.describe('repair entry before the work', () => {
     await expect(page.getByTestId('input-refreshes')).toHaveText('刷新次数：1');
   });
 
-  test('an order without channel ids sends them as ""; a failed upload keeps the list', async ({ page, stand }) => {
+  test('an order without channel ids sends them as ""; a failed upload keeps the list', async ({
+    page,
+    stand,
+  }) => {
     await openForm(page, stand, { kind: 2, serviceOrderId: DEMO_INSTALL_ORDER.bare });
     await expect(field(page, '客户姓名')).toHaveValue('王芳');
     await stand.call('/__test/force', {
@@ -151,7 +161,10 @@ test.describe('repair entry before the work', () => {
     await expect(toast(page)).toHaveText('录入成功');
   });
 
-  test('an installation order with a repair in progress: "10008" closes the form', async ({ page, stand }) => {
+  test('an installation order with a repair in progress: "10008" closes the form', async ({
+    page,
+    stand,
+  }) => {
     await openForm(page, stand, { kind: 2, serviceOrderId: DEMO_INSTALL_ORDER.busy });
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('该安装单已有维修单在处理中');

@@ -10,7 +10,10 @@ const stored = (page: Page, key: string) =>
 
 async function chooseProvider(page: Page) {
   await page.getByTestId('row-服务商').click();
-  await page.getByTestId('input-bottom-search').getByRole('option', { name: '杭州安居锁具安装服务部' }).click();
+  await page
+    .getByTestId('input-bottom-search')
+    .getByRole('option', { name: '杭州安居锁具安装服务部' })
+    .click();
 }
 
 async function openStockPage(page: Page) {
@@ -101,8 +104,30 @@ test.describe('late repair entry with spare parts', () => {
     await expect(page.getByTestId('row-使用备件')).toContainText('已选择');
     const kept = JSON.parse((await stored(page, `stockPicks:${ORDER}`)) ?? '[]') as string[];
     expect(kept.map((t) => Object.keys(JSON.parse(t)))).toEqual([
-      ['selectNum', 'quantity', 'type', 'code', 'skuName', 'categoryName', 'skuCode', 'categoryId', 'url', 'needReturn'],
-      ['selectNum', 'quantity', 'type', 'code', 'skuName', 'categoryName', 'skuCode', 'categoryId', 'url', 'needReturn'],
+      [
+        'selectNum',
+        'quantity',
+        'type',
+        'code',
+        'skuName',
+        'categoryName',
+        'skuCode',
+        'categoryId',
+        'url',
+        'needReturn',
+      ],
+      [
+        'selectNum',
+        'quantity',
+        'type',
+        'code',
+        'skuName',
+        'categoryName',
+        'skuCode',
+        'categoryId',
+        'url',
+        'needReturn',
+      ],
     ]);
 
     await fillRepair(page);
@@ -154,7 +179,10 @@ test.describe('late repair entry with spare parts', () => {
     await expect(toast(page)).toHaveText('录入成功');
   });
 
-  test('a restored pick of a category the server does not list is neither shown nor sent', async ({ page, stand }) => {
+  test('a restored pick of a category the server does not list is neither shown nor sent', async ({
+    page,
+    stand,
+  }) => {
     const pick = (type: number, skuCode: string, skuName: string, selectNum: number) =>
       JSON.stringify({
         selectNum,

@@ -93,7 +93,9 @@ function installOrderOf(
 /** A repair entered before the work and not finished; late entries record work already done. */
 function hasOpenRepair(db: Database.Database, installOrderId: string): boolean {
   return !!db
-    .prepare('SELECT 1 FROM service_order WHERE type = 2 AND source_type = 1 AND install_order_id = ? AND status < 500')
+    .prepare(
+      'SELECT 1 FROM service_order WHERE type = 2 AND source_type = 1 AND install_order_id = ? AND status < 500',
+    )
     .get(installOrderId);
 }
 

@@ -92,29 +92,111 @@ describe('the checks, in their order', () => {
   });
 
   it.each<[string, EntryKind, (f: InputFormData) => void, string | null]>([
-    ['ten digits', 1, (f) => (f.texts.联系方式 = '1381234567'), '请输入正确的手机号码'],
-    ['eleven digits from 2', 1, (f) => (f.texts.联系方式 = '23812345678'), '请输入正确的手机号码'],
-    ['only the start is examined', 1, (f) => (f.texts.联系方式 = '13812345678x'), null],
+    [
+      'ten digits',
+      1,
+      (f) => {
+        f.texts.联系方式 = '1381234567';
+      },
+      '请输入正确的手机号码',
+    ],
+    [
+      'eleven digits from 2',
+      1,
+      (f) => {
+        f.texts.联系方式 = '23812345678';
+      },
+      '请输入正确的手机号码',
+    ],
+    [
+      'only the start is examined',
+      1,
+      (f) => {
+        f.texts.联系方式 = '13812345678x';
+      },
+      null,
+    ],
     [
       'a region id that is no whole number',
       1,
-      (f) => (f.region.areaId = '3301a6'),
+      (f) => {
+        f.region.areaId = '3301a6';
+      },
       '预约地址解析异常，请重新选择',
     ],
     [
       'a region id beyond exact numbers',
       1,
-      (f) => (f.region.cityId = '99999999999999999999'),
+      (f) => {
+        f.region.cityId = '99999999999999999999';
+      },
       '预约地址解析异常，请重新选择',
     ],
-    ['no problem text on a repair', 2, (f) => (f.texts.问题描述 = ''), '请完善问题描述'],
-    ['no lock body', 3, (f) => (f.picks = []), '请选择锁体'],
-    ['no parts and no "无需核销"', 4, (f) => (f.picks = []), '请选择锁体'],
-    ['"无需核销" passes', 4, (f) => ((f.picks = []), (f.noWriteOff = true)), null],
-    ['a late installation without a provider', 3, (f) => (f.providerId = ''), '请选择服务商'],
-    ['no outlet on an installation', 1, (f) => (f.outletName = ''), '请选择下单门店'],
-    ['no outlet is not checked on a repair', 2, (f) => (f.outletName = ''), null],
-    ['no remark', 4, (f) => (f.texts.备注 = ''), '请完善备注'],
+    [
+      'no problem text on a repair',
+      2,
+      (f) => {
+        f.texts.问题描述 = '';
+      },
+      '请完善问题描述',
+    ],
+    [
+      'no lock body',
+      3,
+      (f) => {
+        f.picks = [];
+      },
+      '请选择锁体',
+    ],
+    [
+      'no parts and no "无需核销"',
+      4,
+      (f) => {
+        f.picks = [];
+      },
+      '请选择锁体',
+    ],
+    [
+      '"无需核销" passes',
+      4,
+      (f) => {
+        f.picks = [];
+        f.noWriteOff = true;
+      },
+      null,
+    ],
+    [
+      'a late installation without a provider',
+      3,
+      (f) => {
+        f.providerId = '';
+      },
+      '请选择服务商',
+    ],
+    [
+      'no outlet on an installation',
+      1,
+      (f) => {
+        f.outletName = '';
+      },
+      '请选择下单门店',
+    ],
+    [
+      'no outlet is not checked on a repair',
+      2,
+      (f) => {
+        f.outletName = '';
+      },
+      null,
+    ],
+    [
+      'no remark',
+      4,
+      (f) => {
+        f.texts.备注 = '';
+      },
+      '请完善备注',
+    ],
   ])('%s', (_name, kind, change, message) => {
     const f = filled(kind);
     change(f);
