@@ -185,4 +185,25 @@ test.describe('installation entry before the work', () => {
     await expect(toast(page)).toHaveText('无录单权限');
     await expect.poll(() => stackOf(page)).toContain('InputDetailPage');
   });
+
+  test('a dealer without an enabled outlet, or without a provider, is told at once', async ({
+    page,
+    stand,
+  }) => {
+    await stand.call('/__test/force', {
+      path: '/distributorShop/getMyShopList',
+      status: 200,
+      body: { code: '000000', msg: '成功', data: [] },
+    });
+    await openForm(page, stand, { kind: 3, sn: 'QH2026K30000456', meterType: 'QH-K30 指纹锁' });
+    await expect(toast(page)).toHaveText('门店未配置，请核实');
+    await stand.call('/__test/force', {
+      path: '/offlineOrder/findDistributorIdAndServiceTypeList',
+      status: 200,
+      body: { code: '000000', msg: '成功', data: [] },
+    });
+    await page.getByTestId('row-服务商').click();
+    await expect(toast(page)).toHaveText('服务商未配置，请核实');
+    await expect(page.getByTestId('input-bottom-search')).toHaveCount(0);
+  });
 });
