@@ -82,6 +82,16 @@ test.describe('late repair entry with spare parts', () => {
     await sheet(page).getByRole('button', { name: '保存' }).click();
     await expect(category(page, '配件').getByTestId('stock-pick')).toContainText('【x2】把手组件');
 
+    // an empty stock reply opens nothing
+    await stand.call('/__test/force', {
+      path: '/offlineOrder/skuStockList',
+      status: 200,
+      body: { code: '000000', msg: '成功', data: [] },
+    });
+    await page.getByRole('button', { name: '锁体边条', exact: true }).click();
+    await expect(toast(page)).toHaveText('数据异常');
+    await expect(sheet(page)).toHaveCount(0);
+
     await page.getByRole('button', { name: '电路板', exact: true }).click();
     await skuRow(page, 'PCB-K30').getByRole('button', { name: '增加' }).click();
     await skuRow(page, 'PCB-K30').getByRole('button', { name: '增加' }).click();

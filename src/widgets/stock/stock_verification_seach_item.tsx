@@ -204,6 +204,7 @@ export function StockVerificationSeachItem(props: StockVerificationSeachItemProp
           border: '1px solid #EEEEEE',
           borderRadius: 6,
           fontSize: 14,
+          fontFamily: 'inherit',
           resize: 'none',
           outline: 'none',
         }}
