@@ -206,4 +206,43 @@ test.describe('installation entry before the work', () => {
     await expect(toast(page)).toHaveText('服务商未配置，请核实');
     await expect(page.getByTestId('input-bottom-search')).toHaveCount(0);
   });
+
+  test('the region picker: the tables loaded once, the picked region shown and sent', async ({
+    page,
+    stand,
+  }) => {
+    let loads = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/uc/area/list')) loads++;
+    });
+    await openForm(page, stand, { kind: 1, sn: DEMO_SN.fresh });
+    await page.getByTestId('row-预约地址').click();
+    await expect(page.getByTestId('city-picker')).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot(page, 'region-picker');
+    // the barrier does not close it
+    await page
+      .getByTestId('route-barrier')
+      .last()
+      .click({ position: { x: 180, y: 100 } });
+    await expect(page.getByTestId('city-picker')).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('row-预约地址')).toContainText('北京市 北京市 东城区');
+    await field(page, '信息识别').fill('周七 13611112222');
+    await expect(page.getByTestId('row-预约地址')).toContainText('请选择预约地址');
+    await page.getByTestId('row-预约地址').click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await field(page, '详细地址').fill('东直门内大街1号');
+    await field(page, '备注').fill('无');
+    await pickOutlet(page, '西湖文三路店');
+    const body = nextBody(page, '/offlineOrder/installFormSubmit');
+    await page.getByRole('button', { name: '提交' }).click();
+    expect(await body).toMatchObject({
+      provinceId: 110000,
+      cityId: 110100,
+      districtId: 110101,
+      districtName: '东城区',
+    });
+    expect(loads).toBe(1);
+  });
 });
