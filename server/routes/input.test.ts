@@ -223,6 +223,26 @@ describe('submissions', () => {
       json: { ...base, partyId: 401 },
     });
     expect(ok.code).toBe('000000');
+    const { id } = ok.data as { id: string };
+    const row = server.ctx.db.prepare('SELECT data FROM service_order WHERE id = ?').get(id) as {
+      data: string;
+    };
+    const order = InputModel.fromJson(JSON.parse(row.data));
+    expect([order.status, order.statusName, order.sourceType, order.serviceOrderType]).toEqual([
+      100,
+      '系统待派单',
+      2,
+      1,
+    ]);
+    expect([order.lockBodyName, order.partyId, order.shopName]).toEqual([
+      '定制锁体 30*280',
+      '401',
+      '西湖文三路店',
+    ]);
+    const comm = server.ctx.db
+      .prepare('SELECT status_desc FROM service_order_comm WHERE order_id = ?')
+      .all(id);
+    expect(comm).toEqual([{ status_desc: '系统待派单' }]);
     const check = await call('POST', '/offlineOrder/getSkuInfoAndBatchNoInstallCheck', {
       form: { batchNo: DEMO_SN.late, supplementary: 'true' },
     });

@@ -255,6 +255,11 @@ function createOrder(db: Database.Database, s: Session, o: NewOrder): { id: stri
   return { id, serviceOrderId };
 }
 
+/** The address of a stored picture by its key; none for no key. */
+function pictureUrl(ctx: ServerContext, key: string): string {
+  return key === '' ? '' : `${ctx.apiOrigin}/files/pictures/${key}`;
+}
+
 function routes(app: FastifyInstance, ctx: ServerContext): void {
   const db = () => ctx.db;
 
@@ -441,7 +446,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
               categoryName: String(r.category_name),
               skuCode: String(r.sku_code),
               categoryId: String(r.category_id),
-              url: String(r.url),
+              url: pictureUrl(ctx, String(r.url)),
             })),
           ),
         ),
@@ -469,7 +474,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
             skuCode: r.sku_code,
             skuName: r.sku_name,
             quantity: r.quantity,
-            url: r.url,
+            url: pictureUrl(ctx, r.url),
             categoryName: '锁体',
           })),
         ),

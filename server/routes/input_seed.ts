@@ -172,6 +172,17 @@ function locks(db: Database.Database): void {
   add.run(DEMO_SN.late2, DEMO_PARTY, METER_TYPES[2], 0, 1);
 }
 
+/** A small drawing of a part, kept as a picture of the stand-in (its key is the stock row's "url"). */
+function partPicture(db: Database.Database, key: string, label: string, colour: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" rx="10" fill="#F4F6FA"/><rect x="22" y="30" width="76" height="52" rx="8" fill="${colour}"/><circle cx="44" cy="56" r="9" fill="#FFFFFF" opacity="0.85"/><rect x="60" y="48" width="26" height="6" rx="3" fill="#FFFFFF" opacity="0.85"/><rect x="60" y="60" width="18" height="6" rx="3" fill="#FFFFFF" opacity="0.85"/><text x="60" y="104" font-size="14" text-anchor="middle" fill="#666666" font-family="sans-serif">${label}</text></svg>`;
+  db.prepare('INSERT INTO picture (key, user_id, mime, data) VALUES (?, 0, ?, ?)').run(
+    key,
+    'image/svg+xml',
+    Buffer.from(svg),
+  );
+  return key;
+}
+
 function stock(db: Database.Database): void {
   const type = db.prepare('INSERT INTO stock_type (code, "desc", max_size, seq) VALUES (?, ?, ?, ?)');
   // code 99 is unknown to the app; code 3 comes without its maximum; code 6 under another name
@@ -201,9 +212,17 @@ function stock(db: Database.Database): void {
   });
 
   const sku = db.prepare(
-    `INSERT INTO sku_stock (party_id, type, sku_code, sku_name, code, category_name, category_id, quantity, need_return, seq)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO sku_stock (party_id, type, sku_code, sku_name, code, category_name, category_id, url, quantity, need_return, seq)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const colours: Record<number, string> = {
+    1: '#8A95A5',
+    3: '#B89A6E',
+    4: '#4688FA',
+    5: '#27AE60',
+    6: '#E67E22',
+    99: '#9B59B6',
+  };
   const rows: Array<[number, string, string, number, number]> = [
     [1, 'LB-6068-WL', 'QHT-6068 王力 有钩 锁体', 3, 1],
     [1, 'LB-7270-XS', 'QHT-7270 小帅 无钩 锁体', 2, 0],
@@ -226,14 +245,16 @@ function stock(db: Database.Database): void {
     6: '指纹头',
     99: '试用件',
   };
+  const pictureKey = (code: string) => `part-${code.toLowerCase()}.svg`;
+  for (const [t, code] of rows) partPicture(db, pictureKey(code), names[t], colours[t]);
   for (const provider of [PROVIDERS.own.id, PROVIDERS.anju.id, PROVIDERS.kuaixiu.id]) {
     rows.forEach(([t, code, name, qty, ret], i) => {
-      sku.run(provider, t, code, name, `C${t}`, names[t], `CAT${t}`, qty, ret, i);
+      sku.run(provider, t, code, name, `C${t}`, names[t], `CAT${t}`, pictureKey(code), qty, ret, i);
     });
   }
 
   const body = db.prepare(
-    'INSERT INTO lock_body_stock (party_id, sku_code, sku_name, quantity, seq) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO lock_body_stock (party_id, sku_code, sku_name, quantity, url, seq) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const bodies: Array<[string, string, number]> = [
     ['LB-6068-WL', 'QHT-6068 王力 有钩 锁体', 6],
@@ -242,7 +263,9 @@ function stock(db: Database.Database): void {
     ['LB-5085-BW', 'QHT-5085 霸王 无钩 锁体', 2],
   ];
   bodies.forEach(([code, name, qty], i) => {
-    body.run(DEMO_PARTY, code, name, qty, i);
+    const key = pictureKey(code);
+    if (!rows.some(([, c]) => c === code)) partPicture(db, key, '锁体', colours[1]);
+    body.run(DEMO_PARTY, code, name, qty, key, i);
   });
 }
 
