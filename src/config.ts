@@ -54,6 +54,11 @@ export const AppConfig = {
   customerServicePhone: env.VITE_CUSTOMER_SERVICE_PHONE || '400-000-0000',
   /** The maker's lock-body model numbers: the filter values of the lock-body and edge-strip stock. */
   lockBodyModels: (env.VITE_LOCK_BODY_MODELS || 'QHT-6068,QHT-7270,QHT-4085,QHT-5085,QHT-3585').split(','),
-  /** Debug hooks (window.__platform, window.__app) and the component gallery. */
+  /**
+   * A development or test build. Code that only such builds carry (window.__platform,
+   * window.__app, the stand-ins, the gallery) tests `TEST_BUILD` of platform/platform_mode.ts
+   * instead: the bundler folds that constant and drops the code, which it cannot do through
+   * this setting.
+   */
   debugHooks: env.MODE !== 'production',
 };

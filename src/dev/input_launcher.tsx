@@ -1,11 +1,11 @@
-import { eventBus, type StreamSubscription } from '../../../common/event_bus';
-import { InputSuccessRefreshEvent } from '../../../common/events';
-import { PageState, usePageState } from '../../../common/page_state';
-import { navigatorKey, pageRoute } from '../../../routers/navigator';
-import type { AppRouter, RouteParams } from '../../../routers/router';
-import { InputDetailPage } from './input_detail_page';
-import type { EntryKind } from './input_form';
-import { QrCodeTipsPage } from './qr_code_tips_page';
+import { eventBus, type StreamSubscription } from '../common/event_bus';
+import { InputSuccessRefreshEvent } from '../common/events';
+import { PageState, usePageState } from '../common/page_state';
+import { InputDetailPage } from '../pages/home/input/input_detail_page';
+import type { EntryKind } from '../pages/home/input/input_form';
+import { QrCodeTipsPage } from '../pages/home/input/qr_code_tips_page';
+import { navigatorKey, pageRoute } from '../routers/navigator';
+import type { AppRouter, RouteParams } from '../routers/router';
 
 // Development and test builds only: opens the entry forms with given arguments, as the lists
 // that open them in the app would, and counts the refresh events the forms fire.
