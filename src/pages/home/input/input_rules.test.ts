@@ -100,12 +100,21 @@ describe('the picker sheet', () => {
 
 describe('the outlets index', () => {
   it('upper-cased pinyin initials, "#" for the rest and after "Z"', () => {
-    const shops = ['西湖店', 'zeta店', '123店', '@店', '安吉店', ''].map((shopName, i) =>
+    const shops = ['西湖店', 'zeta店', '123店', '@店', '安吉店', '', '钱塘店', '萧山店'].map((shopName, i) =>
       OutletModel.fromJson({ shopName, id: String(i) }),
     );
     const grouped = groupOutlets(shops);
-    expect(grouped.map((s) => s.tagIndex)).toEqual(['A', 'X', 'Z', '#', '#', '#']);
-    expect(indexBarLetters(grouped)).toEqual(['A', 'X', 'Z', '#']);
+    expect(grouped.map((s) => `${s.tagIndex}${s.shopName}`)).toEqual([
+      'A安吉店',
+      'Q钱塘店',
+      'X西湖店',
+      'X萧山店',
+      'Zzeta店',
+      '#123店',
+      '#@店',
+      '#',
+    ]);
+    expect(indexBarLetters(grouped)).toEqual(['A', 'Q', 'X', 'Z', '#']);
     expect(grouped[0].status).toBe(10);
   });
 });

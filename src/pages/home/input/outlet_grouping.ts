@@ -1,13 +1,12 @@
-import { pinyin } from 'pinyin-pro';
 import type { OutletModel } from '../../../model/input/input_models';
+import { letterOf } from '../../../widgets/city_picker/letter';
 
 // The outlets' index: the upper-cased first letter of each name's pinyin, "#" for anything else,
-// "#" after "Z".
+// "#" after "Z". The letters come from the app's own pinyin-letter table (the one the region
+// picker uses), so no pinyin dictionary travels with the page.
 
 export function tagIndexOf(name: string): string {
-  const first = name.slice(0, 1);
-  if (first === '') return '#';
-  const letter = pinyin(first, { toneType: 'none', nonZh: 'consecutive' }).slice(0, 1).toUpperCase();
+  const letter = letterOf(name).toUpperCase();
   return /^[A-Z]$/.test(letter) ? letter : '#';
 }
 
