@@ -223,6 +223,37 @@ test.describe('late repair entry with spare parts', () => {
     expect((await body).lbServiceOrderPartSkuModels).toEqual([{ skuCode: 'PJ-CYL', quantity: 1 }]);
   });
 
+  test('without the category list nothing restored is handed on unseen', async ({ page, stand }) => {
+    const pick = JSON.stringify({
+      selectNum: 1,
+      quantity: 5,
+      type: 4,
+      code: 'C4',
+      skuName: '应急锁芯',
+      categoryName: '',
+      skuCode: 'PJ-CYL',
+      categoryId: '',
+      url: '',
+      needReturn: false,
+    });
+    await openForm(page, stand, { kind: 4, serviceOrderId: ORDER }, undefined, {
+      [`stockPicks:${ORDER}`]: [pick],
+    });
+    await chooseProvider(page);
+    await stand.call('/__test/force', {
+      path: '/offlineOrder/type/list',
+      status: 200,
+      body: { code: '400001', msg: '系统繁忙', data: null },
+    });
+    await page.getByTestId('row-使用备件').click();
+    await page.getByTestId('bottom-picker').getByRole('button', { name: '核销配件' }).click();
+    await expect(toast(page)).toHaveText('系统繁忙');
+    await page.getByRole('button', { name: '确认选择' }).click();
+    await expect(page.getByRole('dialog', { name: '备件信息核对' })).toContainText('请确认是否无需核销？');
+    await page.getByRole('button', { name: '确认无误' }).click();
+    await expect(page.getByTestId('row-使用备件')).toContainText('无需核销');
+  });
+
   test('an installation order id such as "sessionId" keeps the picks apart from the stored session', async ({
     page,
     stand,

@@ -199,10 +199,17 @@ export class StockVerificationPageState extends PageState<StockVerificationPageP
     });
   }
 
+  /** The picks under the categories shown: what the page and its dialog show, and all it hands on. */
+  get shownPicks(): SkuStockModel[] {
+    const codes = new Set(this.shownCategories.map((c) => c.code));
+    return this.selectedSkus.filter((p) => codes.has(p.type));
+  }
+
   _confirmDataAction(): void {
-    StockConfirmDialog.show(this.selectedSkus, this.shownCategories, this.context, () => {
-      const texts = this.selectedSkus.map(pickText);
-      const result: PartPick[] = this.selectedSkus.map((p) => ({
+    const picks = this.shownPicks;
+    StockConfirmDialog.show(picks, this.shownCategories, this.context, () => {
+      const texts = picks.map(pickText);
+      const result: PartPick[] = picks.map((p) => ({
         skuCode: p.skuCode,
         quantity: p.selectNum,
         skuName: p.skuName,
