@@ -148,7 +148,15 @@ test.describe('installation entry before the work', () => {
   });
 
   test('an emptied paste empties the rows and the region', async ({ page, stand }) => {
+    let loads = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/uc/area/list')) loads++;
+    });
     await openForm(page, stand, { kind: 1 });
+    // typed key by key, the region tables are still asked for once
+    await field(page, '信息识别').pressSequentially('李四 139');
+    await expect(field(page, '客户姓名')).toHaveValue('李四');
+    expect(loads).toBe(1);
     await field(page, '信息识别').fill('张三 13812345678 浙江省杭州市西湖区文三路100号');
     await expect(page.getByTestId('row-预约地址')).toContainText('浙江省 杭州市 西湖区');
     await field(page, '信息识别').fill('');

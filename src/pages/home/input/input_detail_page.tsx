@@ -176,23 +176,40 @@ export class InputDetailPageState extends PageState<InputDetailPageProps> {
     this.setState(() => applyParsedPaste(this.form, parsed));
   }
 
+  /** What waits for the region tables while their one request runs. */
+  private regionWaiters: Array<() => void> | null = null;
+
   _getProvinceCityMessage(next: () => void): void {
     if (Object.keys(this.provinceData.provincesData).length > 0) {
       next();
       return;
     }
+    if (this.regionWaiters) {
+      this.regionWaiters.push(next);
+      return;
+    }
+    this.regionWaiters = [next];
+    const settle = (ok: boolean) => {
+      const waiters = this.regionWaiters ?? [];
+      this.regionWaiters = null;
+      if (ok) for (const w of waiters) w();
+    };
     void DioUtil.get(
       '/uc/area/list',
       0,
       this.context,
-      (e) => Toast.show(e.errorMsg),
+      (e) => {
+        Toast.show(e.errorMsg);
+        settle(false);
+      },
       (data) => {
         try {
           this.provinceData.getCityData(data);
         } catch {
+          settle(false);
           return;
         }
-        next();
+        settle(true);
       },
     );
   }
