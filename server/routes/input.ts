@@ -6,13 +6,12 @@ import type { Area, ServerContext, Session } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { replyListOf, replyOf } from '../records';
-import { route } from '../route_spec';
+import { Refusal, refuse, route } from '../route_spec';
 import { DEMO_SN, INPUT_SCHEMA, seedInput } from './input_seed';
 import { foreignPictures } from './picture';
 
 // Offline service-order entry: outlets, providers, lock codes, stock and the three submissions.
 
-const BAD_PARAM = '400000';
 /** A lock code or installation order that already has its order. */
 const ALREADY_ENTERED = '10008';
 
@@ -27,8 +26,9 @@ function kindOf(v: unknown): Kind | 'null' {
   return 'object';
 }
 
-function badParam(reply: FastifyReply, key: string) {
-  return sendEnvelope(reply, fail(`参数错误: ${key}`, BAD_PARAM));
+/** Refuses a key the declaration could not check, as the declared routes refuse theirs. */
+function badParam(req: FastifyRequest, reply: FastifyReply, key: string) {
+  return refuse(req, reply, new Refusal(key, 'does not have the value or JSON type it must have'));
 }
 
 function now(): string {
@@ -274,38 +274,34 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
   // The app sends the shop's two keys in the JSON body and again in the query, which a route
   // declaration cannot say (a key has one place): both copies are checked here and must agree.
   app.post('/distributorShop/saveShop', async (req, reply) => {
-    {
-      const s = sessionOf(req);
-      if (!(req.headers['content-type'] ?? '').startsWith('application/json'))
-        return badParam(reply, 'content-type');
-      const raw = req.body;
-      const body = (raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : {}) as Record<
-        string,
-        unknown
-      >;
-      const wrong = wrongBodyKey(body, { shopName: isText, status: (v) => v === 10 || v === 20 });
-      if (wrong) return badParam(reply, wrong);
-      const q = (req.query ?? {}) as Record<string, unknown>;
-      for (const k of Object.keys(q)) if (k !== 'shopName' && k !== 'status') return badParam(reply, k);
-      if (q.shopName !== body.shopName) return badParam(reply, 'shopName');
-      if (q.status !== String(body.status)) return badParam(reply, 'status');
-      const name = String(body.shopName);
-      if (name.trim() === '') return sendEnvelope(reply, fail('请填写门店名称'));
-      if ([...name].length > 21) return sendEnvelope(reply, fail('门店名称不能超过21个字'));
-      if (
-        db()
-          .prepare('SELECT 1 FROM distributor_shop WHERE party_id = ? AND shop_name = ?')
-          .get(s.partyId, name)
-      ) {
-        return sendEnvelope(reply, fail('门店名称已存在'));
-      }
-      const count = (db().prepare('SELECT COUNT(*) AS n FROM distributor_shop').get() as { n: number }).n;
-      const id = `SHOP${3001 + count}`;
-      db()
-        .prepare('INSERT INTO distributor_shop (id, party_id, shop_name, status, seq) VALUES (?, ?, ?, ?, ?)')
-        .run(id, s.partyId, name, body.status, 1000 + count);
-      return sendEnvelope(reply, ok(null));
+    const s = sessionOf(req);
+    if (!(req.headers['content-type'] ?? '').startsWith('application/json'))
+      return badParam(req, reply, 'content-type');
+    const raw = req.body;
+    const body = (raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : {}) as Record<
+      string,
+      unknown
+    >;
+    const wrong = wrongBodyKey(body, { shopName: isText, status: (v) => v === 10 || v === 20 });
+    if (wrong) return badParam(req, reply, wrong);
+    const q = (req.query ?? {}) as Record<string, unknown>;
+    for (const k of Object.keys(q)) if (k !== 'shopName' && k !== 'status') return badParam(req, reply, k);
+    if (q.shopName !== body.shopName) return badParam(req, reply, 'shopName');
+    if (q.status !== String(body.status)) return badParam(req, reply, 'status');
+    const name = String(body.shopName);
+    if (name.trim() === '') return sendEnvelope(reply, fail('请填写门店名称'));
+    if ([...name].length > 21) return sendEnvelope(reply, fail('门店名称不能超过21个字'));
+    if (
+      db().prepare('SELECT 1 FROM distributor_shop WHERE party_id = ? AND shop_name = ?').get(s.partyId, name)
+    ) {
+      return sendEnvelope(reply, fail('门店名称已存在'));
     }
+    const count = (db().prepare('SELECT COUNT(*) AS n FROM distributor_shop').get() as { n: number }).n;
+    const id = `SHOP${3001 + count}`;
+    db()
+      .prepare('INSERT INTO distributor_shop (id, party_id, shop_name, status, seq) VALUES (?, ?, ?, ?, ?)')
+      .run(id, s.partyId, name, body.status, 1000 + count);
+    return sendEnvelope(reply, ok(null));
   });
 
   for (const [url, status, done] of [
@@ -366,7 +362,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     app,
     { method: 'GET', url: '/offlineOrder/findDistributorIdAndServiceTypeList', query: { orderType: 'int' } },
     ({ orderType }, req, reply) => {
-      if (orderType !== 1 && orderType !== 2) return badParam(reply, 'orderType');
+      if (orderType !== 1 && orderType !== 2) return badParam(req, reply, 'orderType');
       const rows = db()
         .prepare(
           'SELECT target_party_id, target_party_name FROM service_provider WHERE party_id = ? AND order_type = ? ORDER BY seq',
@@ -529,7 +525,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
         ? wrongBodyKey(body, { ...REPAIR, partyId: isText }, { lbServiceOrderPartSkuModels: isParts })
         : wrongBodyKey(body, REPAIR);
     }
-    if (wrong) return badParam(reply, wrong);
+    if (wrong) return badParam(req, reply, wrong);
     if (!mayEnterOrders(db(), s)) return sendEnvelope(reply, fail('无录单权限'));
     const b = body as Record<string, unknown> & RegionIds;
     const problem =
