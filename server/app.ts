@@ -14,6 +14,8 @@ import { redactUrl } from './log_redact';
 import { installRequestReading } from './route_spec';
 import { areaArea } from './routes/area';
 import { baseArea } from './routes/base';
+import { catalogueArea } from './routes/catalogue';
+import { companyArea } from './routes/company';
 import { inputArea } from './routes/input';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
 import { pictureArea } from './routes/picture';
@@ -24,7 +26,16 @@ import { findSession } from './sessions';
 const here = dirname(fileURLToPath(import.meta.url));
 
 /** Every area of the server, in the order their tables and demo data are made. */
-export const AREAS: Area[] = [baseArea, loginArea, areaArea, updateArea, pictureArea, inputArea];
+export const AREAS: Area[] = [
+  baseArea,
+  loginArea,
+  areaArea,
+  updateArea,
+  catalogueArea,
+  companyArea,
+  pictureArea,
+  inputArea,
+];
 
 export interface ServerOptions {
   apiPort?: number;
