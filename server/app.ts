@@ -17,7 +17,9 @@ import { baseArea } from './routes/base';
 import { catalogueArea } from './routes/catalogue';
 import { commodityArea } from './routes/commodity';
 import { companyArea } from './routes/company';
+import { inputArea } from './routes/input';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
+import { pictureArea } from './routes/picture';
 import { registerTestRoutes, remember } from './routes/test';
 import { updateArea } from './routes/update';
 import { findSession } from './sessions';
@@ -33,6 +35,8 @@ export const AREAS: Area[] = [
   catalogueArea,
   commodityArea,
   companyArea,
+  pictureArea,
+  inputArea,
 ];
 
 export interface ServerOptions {
