@@ -11,6 +11,7 @@ import type { Area, ServerContext } from './context';
 import { openDatabase } from './db';
 import { fail, MAINTENANCE, SESSION_LOST, sendEnvelope } from './envelope';
 import { redactUrl } from './log_redact';
+import { accountArea } from './routes/account';
 import { areaArea } from './routes/area';
 import { baseArea } from './routes/base';
 import { loginArea } from './routes/login';
@@ -21,7 +22,7 @@ import { findSession } from './sessions';
 const here = dirname(fileURLToPath(import.meta.url));
 
 /** Every area of the server, in the order their tables and demo data are made. */
-export const AREAS: Area[] = [baseArea, loginArea, areaArea, updateArea];
+export const AREAS: Area[] = [baseArea, loginArea, areaArea, updateArea, accountArea];
 
 export interface ServerOptions {
   apiPort?: number;

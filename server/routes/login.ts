@@ -15,7 +15,7 @@ import { LOGIN_SCHEMA, seedLogin } from './login_seed';
 // the one-click sign-in by carrier token and the switch of a session to another contract.
 // Every finished sign-in answers with a new session in the "sessionid" header.
 
-interface UserRow {
+export interface UserRow {
   id: number;
   phone: string;
   password_hash: string | null;
@@ -35,16 +35,16 @@ interface ContractRow {
 
 const TOKEN_LIFETIME_MS = 10 * 60 * 1000;
 
-function userByPhone(db: Database.Database, phone: string): UserRow | undefined {
+export function userByPhone(db: Database.Database, phone: string): UserRow | undefined {
   return db.prepare('SELECT * FROM user WHERE phone = ?').get(phone) as UserRow | undefined;
 }
 
-function userById(db: Database.Database, id: number): UserRow {
+export function userById(db: Database.Database, id: number): UserRow {
   return db.prepare('SELECT * FROM user WHERE id = ?').get(id) as UserRow;
 }
 
 /** The companies the user acts for, each with its contracts, in the user's order. */
-function companiesOf(db: Database.Database, userId: number) {
+export function companiesOf(db: Database.Database, userId: number) {
   const companies = db
     .prepare(
       `SELECT c.id, c.name FROM user_company uc JOIN company c ON c.id = uc.company_id
@@ -80,7 +80,7 @@ function contractOf(db: Database.Database, userId: number, contractId: string): 
 }
 
 /** The account data of a finished sign-in. */
-function accountData(user: UserRow, partyId: number) {
+export function accountData(user: UserRow, partyId: number) {
   return replyOf(UserLocalModel, {
     userId: String(user.id),
     partyId: String(partyId),
@@ -92,13 +92,13 @@ function accountData(user: UserRow, partyId: number) {
   });
 }
 
-function signedIn(reply: FastifyReply, sessionId: string, data: unknown): FastifyReply {
+export function signedIn(reply: FastifyReply, sessionId: string, data: unknown): FastifyReply {
   reply.header('sessionid', sessionId);
   return sendEnvelope(reply, ok(data));
 }
 
 /** A finished sign-in for one contract, or for the user's own party when none is involved. */
-function finish(
+export function finish(
   db: Database.Database,
   reply: FastifyReply,
   user: UserRow,

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext, TestState } from '../context';
 import { fieldsOf, text } from '../context';
 import { createSession, expireSession } from '../sessions';
+import { newQrTicket } from './account';
 
 /** Test-only routes: reset, read the last code sent, maintenance, forced replies, sessions. */
 export function testRoutes(app: FastifyInstance, ctx: ServerContext, reset: () => void): void {
@@ -52,6 +53,32 @@ export function testRoutes(app: FastifyInstance, ctx: ServerContext, reset: () =
   app.post('/__test/expire-session', pub, async (req) => {
     expireSession(ctx.db, text(fieldsOf(req).sessionId));
     return { ok: true };
+  });
+
+  // Moves a user's dealer application to an audit state, as the back office would.
+  app.post('/__test/distributor-audit', pub, async (req, reply) => {
+    const f = fieldsOf(req);
+    const user = ctx.db.prepare('SELECT id FROM user WHERE phone = ?').get(text(f.phone)) as
+      | { id: number }
+      | undefined;
+    if (!user) return reply.code(404).send({ error: 'no such user' });
+    const r = ctx.db
+      .prepare(
+        'UPDATE distributor_apply SET status = ?, pass_status = ?, refuse_reason = ? WHERE user_id = ?',
+      )
+      .run(Number(f.status ?? 0), Number(f.passStatus ?? 0), text(f.refuseReason), user.id);
+    return { ok: r.changes === 1 };
+  });
+
+  // A QR sign-in ticket of another device, and the text of its code.
+  app.post('/__test/qr-ticket', pub, async () => newQrTicket(ctx));
+
+  // Whether a QR sign-in ticket was confirmed, and by whom.
+  app.get('/__test/qr-ticket', pub, async (req) => {
+    const row = ctx.db
+      .prepare('SELECT confirmed_by FROM qr_ticket WHERE ticket = ?')
+      .get(text(fieldsOf(req).ticket)) as { confirmed_by: number | null } | undefined;
+    return { confirmedBy: row?.confirmed_by ?? null };
   });
 
   // What the last requests carried, for the tests that check headers.
