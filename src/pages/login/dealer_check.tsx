@@ -1,7 +1,6 @@
 import { PageState, usePageState } from '../../common/page_state';
 import { DearCheckModel } from '../../model/login/dear_check_model';
 import { DioUtil } from '../../network/dio_util';
-import { Gaps } from '../../res/gaps';
 import { NavigatorUtils } from '../../routers/fluro_navigator';
 import { Routes } from '../../routers/routes';
 import { EasyLoading } from '../../utils/loading';
@@ -212,7 +211,7 @@ export function DealerCheck() {
               ) : (
                 field
               )}
-              {Gaps.line}
+              <div className={styles.divider} />
             </div>
           );
         })}
