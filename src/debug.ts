@@ -1,5 +1,6 @@
 import { DioUtil } from './network/dio_util';
 import { pushLogin } from './pages/login/login';
+import { pushNickHeadChangePage } from './pages/mine/account/nick_head_change_page';
 import { AppControl } from './platform/app_control';
 import { standInScanner } from './platform/barcode_scanner';
 import { Clipboard } from './platform/clipboard';
@@ -68,6 +69,10 @@ export function installDebugHooks(): void {
     /** Opens the sign-in page, in add-account mode when asked. */
     openLogin(isAddAccount: boolean, phone = ''): void {
       void pushLogin(isAddAccount, phone);
+    },
+    /** Opens the profile edit page as the mine page's header does. */
+    openNickHeadChange(avatarUrl: string, nickName: string): void {
+      pushNickHeadChangePage(avatarUrl, nickName);
     },
     /** A request as a page makes it: the overlay first, the error message as a toast. */
     request(path: string, method: 'get' | 'post' = 'get'): Promise<unknown> {

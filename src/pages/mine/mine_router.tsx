@@ -1,7 +1,18 @@
 import type { AppRouter } from '../../routers/router';
 import type { IRouterProvider } from '../../routers/router_provider';
+import { AccountManagerPage } from './account/account_manager_page';
+import { ManagerMultiUserPage } from './account/manager_multi_user_page';
+import { PasswordChangePage } from './account/password_change_page';
 
 /** The named routes of the mine area; each is added here as its page is built. */
 export class MineRouter implements IRouterProvider {
-  initRouter(_router: AppRouter): void {}
+  static readonly multiUserPage = '/account/multiUserPage';
+  static readonly accountManagerPage = '/account/AccountManagerPage';
+  static readonly passwordChangePage = '/account/passwordChagePage';
+
+  initRouter(router: AppRouter): void {
+    router.define(MineRouter.multiUserPage, { handlerFunc: () => <ManagerMultiUserPage /> });
+    router.define(MineRouter.accountManagerPage, { handlerFunc: () => <AccountManagerPage phone="" /> });
+    router.define(MineRouter.passwordChangePage, { handlerFunc: () => <PasswordChangePage phone="" /> });
+  }
 }
