@@ -3,14 +3,13 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import formbody from '@fastify/formbody';
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Area, ServerContext } from './context';
 import { openDatabase } from './db';
 import { fail, MAINTENANCE, SESSION_LOST, sendEnvelope } from './envelope';
 import { redactUrl } from './log_redact';
+import { installRequestReading } from './route_spec';
 import { accountArea } from './routes/account';
 import { areaArea } from './routes/area';
 import { baseArea } from './routes/base';
@@ -33,6 +32,8 @@ export interface ServerOptions {
   /** The built app to serve; none when absent. */
   appDir?: string | null;
   logger?: boolean;
+  /** Where the lines about refused requests go; the console by default. */
+  refusalLog?: (line: string) => void;
 }
 
 export interface RunningServer {
@@ -47,6 +48,7 @@ export async function buildApi(
   ctx: ServerContext,
   reset: () => void,
   logger = false,
+  refusalLog: (line: string) => void = (line) => console.warn(line),
 ): Promise<FastifyInstance> {
   const api = Fastify({
     logger: logger
@@ -73,18 +75,7 @@ export async function buildApi(
     exposedHeaders: ['sessionid'],
   });
   await api.register(compress, { global: true, threshold: 2048 });
-  await api.register(formbody);
-  // JSON-encoded requests that carry everything in the query arrive with an empty body.
-  api.removeContentTypeParser('application/json');
-  api.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    if (body === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(body as string));
-    } catch (e) {
-      done(Object.assign(e as Error, { statusCode: 400 }), undefined);
-    }
-  });
-  await api.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } });
+  await installRequestReading(api, refusalLog);
 
   api.addHook('onRequest', async (req, reply) => {
     if (req.method === 'OPTIONS' || req.url.startsWith('/__test/') || req.url.startsWith('/files/')) return;
@@ -155,7 +146,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ctx.state.codes.clear();
     ctx.state.requests = [];
   };
-  const api = await buildApi(ctx, reset, options.logger ?? false);
+  const api = await buildApi(ctx, reset, options.logger ?? false, options.refusalLog);
   await api.listen({ port: options.apiPort ?? 0, host });
   const apiPort = (api.server.address() as { port: number }).port;
   ctx.apiOrigin = `http://${host}:${apiPort}`;

@@ -1,6 +1,7 @@
 import { eventBus } from './common/event_bus';
 import { WxLoginResponse } from './common/events';
 import { PageState, usePageState } from './common/page_state';
+import { PrefKeys } from './common/pref_keys';
 import { AppConfig } from './config';
 import { DioUtil } from './network/dio_util';
 import { Login } from './pages/login/login';
@@ -10,11 +11,13 @@ import { OneClickVerify } from './platform/one_click';
 import { Prefs } from './platform/preferences';
 import { Push } from './platform/push';
 import { Wechat } from './platform/wechat';
-import { NavigatorUtils } from './routers/fluro_navigator';
 import { navigatorKey, pageRoute } from './routers/navigator';
 import { NavigatorHost } from './routers/navigator_host';
+import { NavigatorUtils } from './routers/navigator_utils';
+import { LoginPaths } from './routers/paths/login_paths';
+import { MainPaths } from './routers/paths/main_paths';
 import { AppRouter, appRouter } from './routers/router';
-import { Routes } from './routers/routes';
+import { Routes } from './routes';
 import { EasyLoading } from './utils/loading';
 import { LoadingHost, ScreenUtilHost, ToastHost } from './widgets/hosts';
 import { AssetImage } from './widgets/image';
@@ -70,6 +73,7 @@ export class SplashScreenState extends PageState {
       setControlWifiSwitch: true,
     }).catch(() => undefined);
     void Push.start().catch(() => undefined);
+    Routes.prefetch(this.nextPath());
     this.startTime();
   }
 
@@ -97,12 +101,18 @@ export class SplashScreenState extends PageState {
     this.timer = setTimeout(() => this.navigationPage(), 1000);
   }
 
+  /** The tab frame with a stored session, else the sign-in page. */
+  nextPath(): string {
+    const sessionId = Prefs.getString(PrefKeys.sessionId);
+    return sessionId !== null && sessionId !== '' ? MainPaths.home : LoginPaths.loginPage;
+  }
+
   navigationPage(): void {
-    const sessionId = Prefs.getString('sessionId');
-    if (sessionId !== null && sessionId !== '') {
-      void NavigatorUtils.goAndClearAllPage(this.context, Routes.home);
+    const path = this.nextPath();
+    if (path === MainPaths.home) {
+      void NavigatorUtils.goAndClearAllPage(this.context, path);
     } else {
-      void NavigatorUtils.push(this.context, '/login', { replace: true });
+      void NavigatorUtils.push(this.context, path, { replace: true });
     }
   }
 

@@ -59,6 +59,7 @@ async function session(phone: string): Promise<string> {
   return ((await res.json()) as { sessionId: string }).sessionId;
 }
 
+const digests = (pwd: string) => ({ encryption: 'true', password1: md5(pwd), password2: md5(pwd) });
 const passwords = (pwd: string) => ({
   encryption: 'true',
   areaCode: '+86',
@@ -108,11 +109,10 @@ describe('password reset, registration and WeChat binding need a passed check', 
     const r = await call('GET', '/mobile/forget/password', { mobile: MAIN.phone, ...passwords('newpass1') });
     expect(r.sessionid).toMatch(/^[0-9a-f]{32}$/);
     expect(UserLocalModel.fromJson(r.data).phone).toBe(MAIN.phone);
-    const login = await call('POST', '/mobile/login', {
-      encryption: 'true',
-      mobile: LOGIN_DEMO.staff.phone,
-      password: md5('qh123456'),
-    });
+    const login = await fetch(
+      `${server.apiUrl}/mobile/login?${new URLSearchParams({ encryption: 'true', mobile: MAIN.phone, password: md5('newpass1'), areaCode: '+86' })}`,
+      { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+    ).then((r) => r.json() as Promise<Reply>);
     expect(login.code).toBe('000000');
   });
 
@@ -154,14 +154,14 @@ describe('the signed-in account', () => {
     const wrong = await call(
       'GET',
       '/mobile/change/password',
-      { oldPassword: md5('nope'), ...passwords('abc123') },
+      { oldPassword: md5('nope'), ...digests('abc123') },
       s,
     );
     expect(wrong.msg).toBe('原登录密码错误');
     const right = await call(
       'GET',
       '/mobile/change/password',
-      { oldPassword: md5(MAIN.password), ...passwords('abc123') },
+      { oldPassword: md5(MAIN.password), ...digests('abc123') },
       s,
     );
     expect(right.code).toBe('000000');

@@ -8,6 +8,7 @@ import { fieldsOf, sessionOf, text } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { verifyDigest } from '../passwords';
 import { replyListOf, replyOf } from '../records';
+import { route } from '../route_spec';
 import { createSession, endSession } from '../sessions';
 import { LOGIN_SCHEMA, seedLogin } from './login_seed';
 
@@ -120,79 +121,105 @@ export const loginArea: Area = {
   schema: LOGIN_SCHEMA,
   seed: seedLogin,
   routes(app, ctx) {
-    const pub = { config: { public: true } };
-
     // Whether an account has this phone.
-    app.get('/mobile/login/verification', pub, async (req, reply) => {
-      const mobile = text(fieldsOf(req).mobile);
-      if (mobile === '') return sendEnvelope(reply, fail('请输入手机号码'));
-      return sendEnvelope(reply, ok(userByPhone(ctx.db, mobile) !== undefined));
-    });
+    route(
+      app,
+      { method: 'GET', url: '/mobile/login/verification', public: true, query: { mobile: 'text' } },
+      ({ mobile }, _req, reply) => {
+        if (mobile === '') return sendEnvelope(reply, fail('请输入手机号码'));
+        return sendEnvelope(reply, ok(userByPhone(ctx.db, mobile) !== undefined));
+      },
+    );
 
     // The password sign-in. An account that acts for companies first gets their list and comes
     // again with the chosen "companyContractId" (and the password once more).
-    app.post('/mobile/login', pub, async (req, reply) => {
-      const f = fieldsOf(req);
-      const mobile = text(f.mobile);
-      const digest = text(f.password);
-      const contractId = text(f.companyContractId);
-      if (mobile === '') return sendEnvelope(reply, fail('请输入手机号码'));
-      if (text(f.encryption) !== 'true' || !/^[0-9a-f]{32}$/.test(digest)) {
-        return sendEnvelope(reply, fail('密码格式错误'));
-      }
-      const user = userByPhone(ctx.db, mobile);
-      if (!user) return sendEnvelope(reply, fail('该账号未注册,请先注册'));
-      if (!user.password_hash || !verifyDigest(digest, user.password_hash)) {
-        return sendEnvelope(reply, fail('密码错误,请重新输入'));
-      }
-      const companies = companiesOf(ctx.db, user.id);
-      if (contractId === '') {
-        if (companies.length > 0)
-          return sendEnvelope(reply, ok({ companyAndCompanyContractModels: companies }));
-        return finish(ctx.db, reply, user, null);
-      }
-      const contract = contractOf(ctx.db, user.id, contractId);
-      if (!contract) return sendEnvelope(reply, fail('合同不存在或无权使用'));
-      return finish(ctx.db, reply, user, contract);
-    });
+    route(
+      app,
+      {
+        method: 'POST',
+        url: '/mobile/login',
+        public: true,
+        query: {
+          encryption: 'bool',
+          mobile: 'text',
+          password: 'text',
+          areaCode: 'text',
+          companyContractId: 'text?',
+        },
+        form: {},
+      },
+      (f, _req, reply) => {
+        const contractId = f.companyContractId ?? '';
+        if (f.mobile === '') return sendEnvelope(reply, fail('请输入手机号码'));
+        if (!f.encryption || !/^[0-9a-f]{32}$/.test(f.password)) {
+          return sendEnvelope(reply, fail('密码格式错误'));
+        }
+        const user = userByPhone(ctx.db, f.mobile);
+        if (!user) return sendEnvelope(reply, fail('该账号未注册,请先注册'));
+        if (!user.password_hash || !verifyDigest(f.password, user.password_hash)) {
+          return sendEnvelope(reply, fail('密码错误,请重新输入'));
+        }
+        const companies = companiesOf(ctx.db, user.id);
+        if (contractId === '') {
+          if (companies.length > 0)
+            return sendEnvelope(reply, ok({ companyAndCompanyContractModels: companies }));
+          return finish(ctx.db, reply, user, null);
+        }
+        const contract = contractOf(ctx.db, user.id, contractId);
+        if (!contract) return sendEnvelope(reply, fail('合同不存在或无权使用'));
+        return finish(ctx.db, reply, user, contract);
+      },
+    );
 
     // The one-click sign-in: the carrier's token names the phone. An account that acts for
     // companies gets their list with a session that the switch to the chosen contract uses.
-    app.post('/one/click/login', pub, async (req, reply) => {
-      const token = text(fieldsOf(req).loginToken);
-      const row = ctx.db
-        .prepare('SELECT phone, used, expires_at FROM one_click_token WHERE token = ?')
-        .get(token) as { phone: string; used: number; expires_at: number } | undefined;
-      if (!row || row.used === 1 || row.expires_at < Date.now()) {
-        return sendEnvelope(reply, fail('一键登录失败,请使用其他方式登录'));
-      }
-      ctx.db.prepare('UPDATE one_click_token SET used = 1 WHERE token = ?').run(token);
-      const user = userByPhone(ctx.db, row.phone);
-      if (!user) return sendEnvelope(reply, fail('该账号未注册,请先注册'));
-      const companies = companiesOf(ctx.db, user.id);
-      if (companies.length === 0) return finish(ctx.db, reply, user, null);
-      const sessionId = createSession(ctx.db, user.id, user.party_id ?? 0);
-      const data: Record<string, unknown> = { companyAndCompanyContractModels: companies };
-      if (user.wx !== '') data.wxUserId = user.wx;
-      return signedIn(reply, sessionId, data);
-    });
+    route(
+      app,
+      { method: 'POST', url: '/one/click/login', public: true, query: { loginToken: 'text' }, json: {} },
+      ({ loginToken: token }, _req, reply) => {
+        const row = ctx.db
+          .prepare('SELECT phone, used, expires_at FROM one_click_token WHERE token = ?')
+          .get(token) as { phone: string; used: number; expires_at: number } | undefined;
+        if (!row || row.used === 1 || row.expires_at < Date.now()) {
+          return sendEnvelope(reply, fail('一键登录失败,请使用其他方式登录'));
+        }
+        ctx.db.prepare('UPDATE one_click_token SET used = 1 WHERE token = ?').run(token);
+        const user = userByPhone(ctx.db, row.phone);
+        if (!user) return sendEnvelope(reply, fail('该账号未注册,请先注册'));
+        const companies = companiesOf(ctx.db, user.id);
+        if (companies.length === 0) return finish(ctx.db, reply, user, null);
+        const sessionId = createSession(ctx.db, user.id, user.party_id ?? 0);
+        const data: Record<string, unknown> = { companyAndCompanyContractModels: companies };
+        if (user.wx !== '') data.wxUserId = user.wx;
+        return signedIn(reply, sessionId, data);
+      },
+    );
 
     // Moves the caller's session to another contract of the same user: a new session replaces it.
-    app.post('/switch/identity/login', async (req, reply) => {
-      const s = sessionOf(req);
-      const f = fieldsOf(req);
-      const user = userById(ctx.db, s.userId);
-      const wxUserId = text(f.wxUserId);
-      if (wxUserId !== '' && wxUserId !== user.wx) return sendEnvelope(reply, fail('微信账号与当前账号不符'));
-      const contract = contractOf(ctx.db, user.id, text(f.companyContractId));
-      if (!contract) return sendEnvelope(reply, fail('合同不存在或无权使用'));
-      endSession(ctx.db, s.id);
-      return finish(ctx.db, reply, user, contract);
-    });
+    route(
+      app,
+      {
+        method: 'POST',
+        url: '/switch/identity/login',
+        query: { companyContractId: 'text', wxUserId: 'text' },
+        form: {},
+      },
+      (f, req, reply) => {
+        const s = sessionOf(req);
+        const user = userById(ctx.db, s.userId);
+        if (f.wxUserId !== '' && f.wxUserId !== user.wx) {
+          return sendEnvelope(reply, fail('微信账号与当前账号不符'));
+        }
+        const contract = contractOf(ctx.db, user.id, f.companyContractId);
+        if (!contract) return sendEnvelope(reply, fail('合同不存在或无权使用'));
+        endSession(ctx.db, s.id);
+        return finish(ctx.db, reply, user, contract);
+      },
+    );
 
     if (ctx.test) {
       // What the carrier would hand the phone with this number after the user confirmed.
-      app.post('/__test/one-click-token', pub, async (req) => {
+      app.post('/__test/one-click-token', { config: { public: true } }, async (req) => {
         const phone = text(fieldsOf(req).phone);
         const token = `oc_${randomBytes(12).toString('hex')}`;
         ctx.db

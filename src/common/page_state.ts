@@ -19,6 +19,17 @@ export abstract class PageState<P extends object = Record<string, never>> {
     if (this.mounted) this.rebuild?.();
   }
 
+  /**
+   * `fn` as a callback that does nothing once the page closed: wrap timers, platform callbacks
+   * and promise continuations with it so a late answer changes no state, opens no page and shows
+   * no toast. Server calls made with the page's `context` get this from the server client.
+   */
+  whileMounted<A extends unknown[]>(fn: (...a: A) => void): (...a: A) => void {
+    return (...a: A) => {
+      if (this.mounted) fn(...a);
+    };
+  }
+
   /** Runs once when the page opens: loads, subscriptions, timers. */
   initState(): void {}
 
@@ -42,7 +53,7 @@ export function usePageState<P extends object, S extends PageState<P>>(Cls: Stat
   const [state] = useState(() => {
     const s = new Cls();
     s.props = props;
-    s.context = { route, widgetName: Cls.widgetName };
+    s.context = { route, widgetName: Cls.widgetName, mounted: () => s.mounted };
     return s;
   });
   const prevProps = useRef(props);

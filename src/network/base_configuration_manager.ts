@@ -1,3 +1,4 @@
+import { PrefKeys } from '../common/pref_keys';
 import { AppConfig } from '../config';
 import { Prefs } from '../platform/preferences';
 
@@ -24,7 +25,7 @@ class BaseConfigurationManagerImpl {
   }
 
   get sessionId(): string {
-    const stored = Prefs.getString('sessionId');
+    const stored = Prefs.getString(PrefKeys.sessionId);
     if (stored !== null && stored !== '') return stored;
     return this.signInSessionId;
   }

@@ -240,7 +240,7 @@ describe('lost session', () => {
     await Prefs.setString('sessionId', 'zz');
     await Prefs.setStringList('userData', [entry('131', 's1')]);
     srv.replies.set('/x', { body: lost });
-    await call('/x', { context: { route: null, widgetName: 'Login' } });
+    await call('/x', { context: { ...rootContext, widgetName: 'Login' } });
     expect(openLogin).not.toHaveBeenCalled();
     expect(Prefs.getString('sessionId')).toBe('zz');
     expect(Prefs.getStringList('userData')).toHaveLength(1);

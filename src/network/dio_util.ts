@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type Method } from 'axios';
+import { PrefKeys } from '../common/pref_keys';
 import { AppConfig } from '../config';
 import { isJsonObject } from '../model/record';
 import { Files } from '../platform/files';
@@ -122,9 +123,17 @@ function parseBody(text: string): unknown {
   }
 }
 
-/** A client that hands every status and the raw body text to the caller. */
+/**
+ * A client that hands every status and the raw body text to the caller. Bodies are sent as the
+ * caller wrote them: the default transform would turn an empty JSON body into the text `""`.
+ */
 function textClient(): AxiosInstance {
-  return axios.create({ validateStatus: () => true, responseType: 'text', transformResponse: [(d) => d] });
+  return axios.create({
+    validateStatus: () => true,
+    responseType: 'text',
+    transformRequest: [(d) => d],
+    transformResponse: [(d) => d],
+  });
 }
 
 function jsonText(value: unknown, indent?: number): string {
@@ -273,6 +282,42 @@ class DioUtilImpl {
     onSuccess: SuccessCallback,
     sessionId?: string,
   ): Promise<void> {
+    const error = onError ? this.whileMounted(context, path, onError) : null;
+    const success = this.whileMounted(context, path, onSuccess);
+    return this.dispatch(notUpload, path, flag, context, data, error, method, pathParams, success, sessionId);
+  }
+
+  /**
+   * `fn` as a callback that runs only while the requesting page is open; a reply for a closed
+   * page takes the loading overlay down and is written to the log instead.
+   */
+  private whileMounted<A extends unknown[]>(
+    context: BuildContext,
+    path: string,
+    fn: (...a: A) => void,
+  ): (...a: A) => void {
+    return (...a: A) => {
+      if (context.mounted()) {
+        fn(...a);
+        return;
+      }
+      EasyLoading.dismiss();
+      Log.d('Dio', `reply to ${path} dropped: page ${context.widgetName || '(none)'} closed`);
+    };
+  }
+
+  private async dispatch(
+    notUpload: boolean,
+    path: string,
+    flag: number,
+    context: BuildContext,
+    data: unknown,
+    onError: ErrorCallback | null,
+    method: Method,
+    pathParams: QueryParams,
+    onSuccess: SuccessCallback,
+    sessionId?: string,
+  ): Promise<void> {
     if (path.includes(AppConfig.bankLookupHost)) {
       return this.requestOtherService(path, flag, data, onError, method, pathParams, onSuccess);
     }
@@ -296,7 +341,7 @@ class DioUtilImpl {
     if (contentType) headers['content-type'] = contentType;
     headers.appVersion = AppConfig.appVersion;
     if (originOf(url) === BaseConfigurationManager.origin) {
-      headers.sessionId = sessionId ?? Prefs.getString('sessionId') ?? '';
+      headers.sessionId = sessionId ?? Prefs.getString(PrefKeys.sessionId) ?? '';
     }
     return headers;
   }
@@ -462,8 +507,8 @@ class DioUtilImpl {
       EasyLoading.dismiss();
       return;
     }
-    const stored = Prefs.getString('sessionId') ?? '';
-    const list = Prefs.getStringList('userData');
+    const stored = Prefs.getString(PrefKeys.sessionId) ?? '';
+    const list = Prefs.getStringList(PrefKeys.userData);
     // on the sign-in page a lost session that no remembered account holds changes nothing
     if (list !== null && context.widgetName === 'Login' && withoutSession(list, stored).removed === 0) {
       EasyLoading.dismiss();

@@ -30,6 +30,11 @@ export class AppRouter {
     return this.routes.has(path);
   }
 
+  /** The handler registered under the exact path, if any. */
+  handler(path: string): RouteHandler | undefined {
+    return this.routes.get(path);
+  }
+
   /** The page route for a path, the not-found page when nothing is registered under it. */
   matchRoute(path: string): AppRoute {
     const q = path.indexOf('?');

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { UrlLauncher } from '../platform/url_launcher';
 import { Gaps } from '../res/gaps';
 import type { BuildContext } from '../routers/context';
-import { NavigatorUtils } from '../routers/fluro_navigator';
+import { NavigatorUtils } from '../routers/navigator_utils';
 import { type AlertAction, CupertinoAlert, MaterialAlert } from '../widgets/dialog/alerts';
 import { CommonPickDialog } from '../widgets/dialog/common_pick_dialog';
 import {

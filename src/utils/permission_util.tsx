@@ -1,7 +1,7 @@
 import { PERMISSION_NUMBER, type Permission, Permissions } from '../platform/permissions';
 import type { BuildContext } from '../routers/context';
 import { rootContext } from '../routers/context';
-import { NavigatorUtils } from '../routers/fluro_navigator';
+import { NavigatorUtils } from '../routers/navigator_utils';
 import { CupertinoAlert, cupertinoTitleClass } from '../widgets/dialog/alerts';
 import { showCupertinoDialog } from '../widgets/dialog/show_dialog';
 import { Log } from './log';

@@ -1,6 +1,6 @@
 import { BarcodeScanner } from '../platform/barcode_scanner';
 import type { BuildContext } from '../routers/context';
-import { NavigatorUtils } from '../routers/fluro_navigator';
+import { NavigatorUtils } from '../routers/navigator_utils';
 import { CustomerOneActionDialog } from '../widgets/dialog/customer_one_action_dialog';
 import { showDialog } from '../widgets/dialog/show_dialog';
 import { Log } from './log';

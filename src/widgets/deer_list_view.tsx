@@ -1,14 +1,16 @@
 import { type ReactNode, useRef } from 'react';
 import { type BuildContext, useBuildContext } from '../routers/context';
-import { atScrollEnd, PullRefresh } from './refresh_list';
+import { atScrollEnd, type ItemKey, PullRefresh, rowKey } from './refresh_list';
 import { CupertinoSpinner, StateLayout, StateType } from './state_layout';
 
-export interface DeerListViewProps {
+export interface DeerListViewProps<D extends readonly unknown[] = readonly unknown[]> {
   onRefresh?: () => Promise<unknown>;
   loadMore?: () => Promise<unknown>;
-  data: readonly unknown[];
+  data: D;
   hasMore?: boolean;
   itemBuilder: (context: BuildContext, index: number) => ReactNode;
+  /** The key of a row: its record's id, so rows keep their state when the list changes. */
+  itemKey?: ItemKey<D[number]>;
   stateType?: StateType;
   hasRefresh?: boolean;
   scrollable?: boolean;
@@ -16,16 +18,17 @@ export interface DeerListViewProps {
 }
 
 /** A list with optional pull-to-refresh, a guarded load-more and a footer row. */
-export function DeerListView({
+export function DeerListView<D extends readonly unknown[]>({
   onRefresh,
   loadMore,
   data,
   hasMore = false,
   itemBuilder,
+  itemKey,
   stateType = StateType.empty,
   hasRefresh = false,
   scrollable = true,
-}: DeerListViewProps) {
+}: DeerListViewProps<D>) {
   const context = useBuildContext();
   const ref = useRef<HTMLDivElement>(null);
   const isLoading = useRef(false);
@@ -44,7 +47,8 @@ export function DeerListView({
   if (data.length === 0) {
     items.push(<StateLayout key="state" type={stateType} hintText="" />);
   } else {
-    for (let i = 0; i < data.length; i++) items.push(<div key={i}>{itemBuilder(context, i)}</div>);
+    for (let i = 0; i < data.length; i++)
+      items.push(<div key={rowKey(data, i, itemKey)}>{itemBuilder(context, i)}</div>);
     items.push(<Footer key="footer" hasMore={hasMore} hasRefresh={hasRefresh} />);
   }
   const list = <div style={{ minHeight: scrollable ? '100%' : undefined }}>{items}</div>;

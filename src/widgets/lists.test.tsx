@@ -84,6 +84,33 @@ describe('DeerListView', () => {
   });
 });
 
+/** A row that remembers what was typed into it: it keeps it only while React keeps the row. */
+function KeyedRow({ id }: { id: number }) {
+  return <input aria-label={`row ${id}`} defaultValue="" />;
+}
+
+const keyedLists = {
+  RefreshList: (data: { id: number }[]) => (
+    <RefreshList data={data} itemKey={(o) => o.id} itemBuilder={(_c, i) => <KeyedRow id={data[i].id} />} />
+  ),
+  DeerListView: (data: { id: number }[]) => (
+    <DeerListView data={data} itemKey={(o) => o.id} itemBuilder={(_c, i) => <KeyedRow id={data[i].id} />} />
+  ),
+};
+
+describe('row keys', () => {
+  it.each(Object.entries(keyedLists))(
+    '%s keeps a row with its record when a row is put before it',
+    (_n, draw) => {
+      const { rerender } = render(draw([{ id: 7 }]));
+      fireEvent.change(screen.getByLabelText('row 7'), { target: { value: 'typed' } });
+      rerender(draw([{ id: 3 }, { id: 7 }]));
+      expect(screen.getByLabelText('row 7')).toHaveValue('typed');
+      expect(screen.getByLabelText('row 3')).toHaveValue('');
+    },
+  );
+});
+
 describe('StateLayout', () => {
   it.each([
     [StateType.logistics, 'assets/images/home/logistics.png'],

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { PageState, usePageState } from '../common/page_state';
 import { UrlLauncher } from '../platform/url_launcher';
-import { NavigatorUtils } from '../routers/fluro_navigator';
 import { navigatorKey, pageRoute } from '../routers/navigator';
+import { NavigatorUtils } from '../routers/navigator_utils';
 import { Log } from '../utils/log';
 import { Toast } from '../utils/toast';
 import { MyAppBar } from './my_app_bar';

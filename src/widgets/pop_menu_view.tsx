@@ -1,4 +1,5 @@
 import { PageState, usePageState } from '../common/page_state';
+import { PrefKeys } from '../common/pref_keys';
 import { Prefs } from '../platform/preferences';
 import { AppRoute, navigatorKey } from '../routers/navigator';
 
@@ -31,7 +32,7 @@ export class PopMenuViewState extends PageState<PopMenuViewProps> {
     this.setState(() => {
       this.areaCode = code;
     });
-    void Prefs.setString('areaCode', code);
+    void Prefs.setString(PrefKeys.areaCode, code);
     this.props.onSelected(code);
   }
 

@@ -3,15 +3,28 @@ import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { type BuildContext, useBuildContext } from '../routers/context';
 import { EmptyView, StateEmptyType } from './state_layout';
 
-export interface RefreshListProps {
+export interface RefreshListProps<D extends readonly unknown[] = readonly unknown[]> {
   hasRefresh?: boolean;
   hasMore?: boolean;
-  data: readonly unknown[];
+  data: D;
   onRefresh?: () => Promise<unknown>;
   loadMore?: () => void;
   itemBuilder: (context: BuildContext, index: number) => ReactNode;
+  /** The key of a row: its record's id, so rows keep their state when the list changes. */
+  itemKey?: ItemKey<D[number]>;
   emptyType?: StateEmptyType;
   contentInsets?: CSSProperties['padding'];
+}
+
+export type ItemKey<T> = (item: T, index: number) => string | number;
+
+/** The key of row `index`: the caller's key, or the index where none is given. */
+export function rowKey<T>(
+  data: readonly T[],
+  index: number,
+  itemKey: ItemKey<T> | undefined,
+): string | number {
+  return itemKey ? itemKey(data[index] as T, index) : index;
 }
 
 /** Whether a scroller stands at the very end of its content. */
@@ -42,16 +55,17 @@ export function PullRefresh({
 }
 
 /** A list with optional pull-to-refresh, a load-more call at the end and an empty view. */
-export function RefreshList({
+export function RefreshList<D extends readonly unknown[]>({
   hasRefresh = false,
   hasMore = false,
   data,
   onRefresh,
   loadMore,
   itemBuilder,
+  itemKey,
   emptyType = StateEmptyType.empty,
   contentInsets = 0,
-}: RefreshListProps) {
+}: RefreshListProps<D>) {
   const context = useBuildContext();
   const ref = useRef<HTMLDivElement>(null);
   const onScroll = () => {
@@ -62,7 +76,8 @@ export function RefreshList({
   if (data.length === 0) {
     items.push(<EmptyView key="empty" type={emptyType} />);
   } else {
-    for (let i = 0; i < data.length; i++) items.push(<div key={i}>{itemBuilder(context, i)}</div>);
+    for (let i = 0; i < data.length; i++)
+      items.push(<div key={rowKey(data, i, itemKey)}>{itemBuilder(context, i)}</div>);
     if (hasMore) items.push(<LoadingRow key="loading" />);
   }
   const list = <div style={{ padding: contentInsets, minHeight: '100%' }}>{items}</div>;

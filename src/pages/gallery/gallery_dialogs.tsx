@@ -1,5 +1,5 @@
 import { usePageState } from '../../common/page_state';
-import { NavigatorUtils } from '../../routers/fluro_navigator';
+import { NavigatorUtils } from '../../routers/navigator_utils';
 import {
   showCallPhoneDialog,
   showCommonNoticeDialog,

@@ -1,4 +1,5 @@
-import { NavigatorUtils } from '../../routers/fluro_navigator';
+import { rootContext } from '../../routers/context';
+import { NavigatorUtils } from '../../routers/navigator_utils';
 import type { AppRouter } from '../../routers/router';
 import { ClickItem } from '../../widgets/form/click_item';
 import { GalleryDialogsPage } from './gallery_dialogs';
@@ -29,7 +30,7 @@ function GalleryIndexPage() {
           key={p.path}
           title={p.title}
           content={p.path}
-          onTap={() => void NavigatorUtils.push({ route: null, widgetName: '' }, p.path)}
+          onTap={() => void NavigatorUtils.push(rootContext, p.path)}
         />
       ))}
     </GalleryFrame>

@@ -1,5 +1,5 @@
 import { usePageState } from '../../common/page_state';
-import { NavigatorUtils } from '../../routers/fluro_navigator';
+import { NavigatorUtils } from '../../routers/navigator_utils';
 import { showCommonModelBottomPicker, showSingleStringPicker } from '../../utils/dialog_utils';
 import { BottomActionSheet } from '../../widgets/dialog/bottom_action_sheet';
 import { CommonPicSelectDialog } from '../../widgets/dialog/common_pic_select_dialog';

@@ -1,4 +1,5 @@
 import { PageState, usePageState } from '../../common/page_state';
+import { PrefKeys } from '../../common/pref_keys';
 import { isJsonObject } from '../../model/record';
 import { DioUtil } from '../../network/dio_util';
 import { Prefs } from '../../platform/preferences';
@@ -58,7 +59,7 @@ export class AccountPageState extends PageState<AccountPageProps> {
     if (!this.canLogin) return;
     const phone = this.props.phone;
     const password = this.pwdController.text;
-    const areaCode = Prefs.getString('areaCode') ?? '+86';
+    const areaCode = Prefs.getString(PrefKeys.areaCode) ?? '+86';
     EasyLoading.show();
     DioUtil.post(
       '/mobile/login',

@@ -40,7 +40,7 @@ export class CheckNumFiledState extends PageState<CheckNumFiledProps> {
 
   initState(): void {
     this.buttonLabel = this.props.buttonText;
-    if (this.props.startCountdown) queueMicrotask(() => this.mounted && this.reGetCountdown());
+    if (this.props.startCountdown) queueMicrotask(this.whileMounted(() => this.reGetCountdown()));
   }
 
   dispose(): void {
@@ -87,15 +87,11 @@ export class CheckNumFiledState extends PageState<CheckNumFiledProps> {
     this.cancelTimer();
     this.setState(() => {
       this.countdown = this.props.countdownSeconds;
-      this.timer = setInterval(() => this.tick(), 1000);
+      this.timer = setInterval(this.whileMounted(() => this.tick()), 1000);
     });
   }
 
   private tick(): void {
-    if (!this.mounted) {
-      this.cancelTimer();
-      return;
-    }
     this.setState(() => {
       this.countdown -= 1;
       if (this.countdown <= 0) {

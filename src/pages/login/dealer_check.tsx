@@ -1,8 +1,8 @@
 import { PageState, usePageState } from '../../common/page_state';
 import { DearCheckModel } from '../../model/login/dear_check_model';
 import { DioUtil } from '../../network/dio_util';
-import { NavigatorUtils } from '../../routers/fluro_navigator';
-import { Routes } from '../../routers/routes';
+import { NavigatorUtils } from '../../routers/navigator_utils';
+import { MainPaths } from '../../routers/paths/main_paths';
 import { EasyLoading } from '../../utils/loading';
 import { Toast } from '../../utils/toast';
 import { CityPickers } from '../../widgets/city_picker/city_pickers';
@@ -49,7 +49,7 @@ export class DealerCheckState extends PageState {
   region = new Result();
 
   initState(): void {
-    queueMicrotask(() => this.mounted && this.loadAudit());
+    queueMicrotask(this.whileMounted(() => this.loadAudit()));
   }
 
   dispose(): void {
@@ -77,7 +77,7 @@ export class DealerCheckState extends PageState {
 
   applyRecord(m: DearCheckModel): void {
     if (!(m.status === 0 && (m.passStatus === 0 || m.passStatus === 2))) {
-      void NavigatorUtils.goAndClearAllPage(this.context, Routes.home);
+      void NavigatorUtils.goAndClearAllPage(this.context, MainPaths.home);
       return;
     }
     this.setState(() => {

@@ -1,4 +1,5 @@
 import { PageState, usePageState } from '../../common/page_state';
+import { PrefKeys } from '../../common/pref_keys';
 import type { CompanyContactModel, UcCompanyContractModel } from '../../model/company/company_contact_model';
 import { isJsonObject } from '../../model/record';
 import { DioUtil } from '../../network/dio_util';
@@ -92,7 +93,7 @@ export class LoginChooseCompanyPageState extends PageState<LoginChooseCompanyPag
       });
       return;
     }
-    const areaCode = Prefs.getString('areaCode') ?? '+86';
+    const areaCode = Prefs.getString(PrefKeys.areaCode) ?? '+86';
     EasyLoading.show();
     DioUtil.post('/mobile/login', 0, this.context, signInRefused, onSuccess, {
       pathParams: {

@@ -2,9 +2,10 @@ import { PageState, usePageState } from '../../common/page_state';
 import { BaseConfigurationManager } from '../../network/base_configuration_manager';
 import { DioUtil } from '../../network/dio_util';
 import { signOutStoredSession } from '../../network/remembered_accounts';
-import { NavigatorUtils } from '../../routers/fluro_navigator';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
-import { Routes } from '../../routers/routes';
+import { NavigatorUtils } from '../../routers/navigator_utils';
+import { LoginPaths } from '../../routers/paths/login_paths';
+import { MainPaths } from '../../routers/paths/main_paths';
 import { EasyLoading } from '../../utils/loading';
 import { Toast } from '../../utils/toast';
 import { CustomerTwoActionDialog } from '../../widgets/dialog/customer_two_action_dialog';
@@ -15,8 +16,6 @@ import { QrScanPage } from '../home/scan/qr_scan_page';
 import { openLoginClearingStack } from './login';
 import { PartyCheckItem } from './party_check_item';
 import { readQrLoginText } from './qr_login_address';
-
-export const DEALER_CHECK_ROUTE = '/login/dealerCheck';
 
 const STEPS = [
   { icon: 'login/bargain', title: '签合同', subtitle: '联系业务经理，签订合同', line: true },
@@ -80,7 +79,7 @@ export class LoginEnsurePageState extends PageState {
   }
 
   openDealerCheck(): void {
-    void NavigatorUtils.push(this.context, DEALER_CHECK_ROUTE);
+    void NavigatorUtils.push(this.context, LoginPaths.dealerCheck);
   }
 
   async scan(): Promise<void> {
@@ -104,7 +103,7 @@ export class LoginEnsurePageState extends PageState {
       },
       () => {
         EasyLoading.dismiss();
-        void NavigatorUtils.goAndClearAllPage(this.context, Routes.home);
+        void NavigatorUtils.goAndClearAllPage(this.context, MainPaths.home);
       },
       { pathParams: { [request.key]: request.value } },
     );

@@ -1,4 +1,5 @@
 import { PageState } from '../../common/page_state';
+import { PrefKeys } from '../../common/pref_keys';
 import { AppConfig } from '../../config';
 import { UserLocalModel } from '../../model/account/user_local_model';
 import { isJsonObject } from '../../model/record';
@@ -144,7 +145,7 @@ export class LoginState extends PageState<LoginProps> {
   }
 
   private isRemembered(phone: string): boolean {
-    const list = Prefs.getStringList('userData');
+    const list = Prefs.getStringList(PrefKeys.userData);
     if (list === null) return false;
     return list.some((text) => {
       try {

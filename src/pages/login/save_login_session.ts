@@ -1,12 +1,14 @@
 import { eventBus } from '../../common/event_bus';
 import { MineDataRefresh, SwitchCompanyRefreshNotification } from '../../common/events';
+import { PrefKeys } from '../../common/pref_keys';
 import { UserLocalModel } from '../../model/account/user_local_model';
 import { DioUtil } from '../../network/dio_util';
 import { Prefs } from '../../platform/preferences';
 import type { BuildContext } from '../../routers/context';
-import { NavigatorUtils } from '../../routers/fluro_navigator';
 import { navigatorKey } from '../../routers/navigator';
-import { Routes } from '../../routers/routes';
+import { NavigatorUtils } from '../../routers/navigator_utils';
+import { LoginPaths } from '../../routers/paths/login_paths';
+import { MainPaths } from '../../routers/paths/main_paths';
 import { Log } from '../../utils/log';
 import { Utils } from '../../utils/utils';
 
@@ -26,7 +28,7 @@ export interface SaveLoginSessionOptions {
   continuation?: LoginContinuation;
 }
 
-export const ENSURE_LOGIN_ROUTE = '/login/ensureLogin';
+export const ENSURE_LOGIN_ROUTE = LoginPaths.ensureLogin;
 
 /** The remembered accounts with `entry` as the current one: replaced in place, or appended. */
 export function mergeRememberedAccount(stored: readonly string[], entry: UserLocalModel): string[] {
@@ -67,18 +69,18 @@ export async function saveLoginSession(
 ): Promise<void> {
   const writes: Promise<void>[] = [];
   if (!keepStoredSessionId && reply.sessionId !== undefined && reply.sessionId !== null) {
-    writes.push(Prefs.setString('sessionId', String(reply.sessionId)));
+    writes.push(Prefs.setString(PrefKeys.sessionId, String(reply.sessionId)));
   }
   const entry = Utils.getUserLocalModelWithData(reply);
   entry.isSelect = '1';
-  const stored = Prefs.getStringList('userData') ?? [];
-  writes.push(Prefs.setStringList('userData', mergeRememberedAccount(stored, entry)));
+  const stored = Prefs.getStringList(PrefKeys.userData) ?? [];
+  writes.push(Prefs.setStringList(PrefKeys.userData, mergeRememberedAccount(stored, entry)));
   await Promise.all(writes);
   Log.d('saveLoginSession', '存储的登录信息是=================');
   DioUtil.sessionRestored();
   switch (continuation) {
     case LoginContinuation.home:
-      void NavigatorUtils.goAndClearAllPage(context, Routes.home);
+      void NavigatorUtils.goAndClearAllPage(context, MainPaths.home);
       break;
     case LoginContinuation.ensureLogin:
       void NavigatorUtils.goAndClearAllPage(context, ENSURE_LOGIN_ROUTE);

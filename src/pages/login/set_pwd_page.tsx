@@ -3,7 +3,7 @@ import { isJsonObject } from '../../model/record';
 import { DioUtil } from '../../network/dio_util';
 import { Prefs } from '../../platform/preferences';
 import { Gaps } from '../../res/gaps';
-import { NavigatorUtils } from '../../routers/fluro_navigator';
+import { NavigatorUtils } from '../../routers/navigator_utils';
 import { EasyLoading } from '../../utils/loading';
 import { Utils } from '../../utils/utils';
 import { CustomerOneActionDialog } from '../../widgets/dialog/customer_one_action_dialog';

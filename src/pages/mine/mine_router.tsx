@@ -1,3 +1,4 @@
+import { MinePaths } from '../../routers/paths/mine_paths';
 import type { AppRouter } from '../../routers/router';
 import type { IRouterProvider } from '../../routers/router_provider';
 import { AccountManagerPage } from './account/account_manager_page';
@@ -6,13 +7,9 @@ import { PasswordChangePage } from './account/password_change_page';
 
 /** The named routes of the mine area; each is added here as its page is built. */
 export class MineRouter implements IRouterProvider {
-  static readonly multiUserPage = '/account/multiUserPage';
-  static readonly accountManagerPage = '/account/AccountManagerPage';
-  static readonly passwordChangePage = '/account/passwordChagePage';
-
   initRouter(router: AppRouter): void {
-    router.define(MineRouter.multiUserPage, { handlerFunc: () => <ManagerMultiUserPage /> });
-    router.define(MineRouter.accountManagerPage, { handlerFunc: () => <AccountManagerPage phone="" /> });
-    router.define(MineRouter.passwordChangePage, { handlerFunc: () => <PasswordChangePage phone="" /> });
+    router.define(MinePaths.multiUserPage, { handlerFunc: () => <ManagerMultiUserPage /> });
+    router.define(MinePaths.accountManagerPage, { handlerFunc: () => <AccountManagerPage phone="" /> });
+    router.define(MinePaths.passwordChangePage, { handlerFunc: () => <PasswordChangePage phone="" /> });
   }
 }

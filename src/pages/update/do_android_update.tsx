@@ -1,6 +1,6 @@
 import type { BuildContext } from '../../routers/context';
-import { NavigatorUtils } from '../../routers/fluro_navigator';
 import { navigatorKey } from '../../routers/navigator';
+import { NavigatorUtils } from '../../routers/navigator_utils';
 import { PermissionUtil } from '../../utils/permission_util';
 import { showElasticDialog } from '../../widgets/dialog/show_elastic_dialog';
 import { DownloadProgressDialog } from './download_progress_dialog';

@@ -19,7 +19,7 @@ const ZHEJIANG = 3;
 function picker(locationCode = '110000', tables = regionTables()): BaseViewState {
   const s = new BaseViewState();
   s.props = { locationCode, showType: ShowType.pca, height: 400, ...tables };
-  s.context = { route: null, widgetName: BaseViewState.widgetName };
+  s.context = { ...rootContext, widgetName: BaseViewState.widgetName };
   s.initState();
   return s;
 }

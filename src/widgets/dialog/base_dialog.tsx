@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Gaps } from '../../res/gaps';
 import { useBuildContext } from '../../routers/context';
-import { NavigatorUtils } from '../../routers/fluro_navigator';
+import { NavigatorUtils } from '../../routers/navigator_utils';
 import styles from './base_dialog.module.css';
 import { useKeyboardInset, useScreenHeight } from './keyboard_inset';
 

@@ -1,6 +1,6 @@
 import type { BuildContext } from '../../routers/context';
 import { rootContext } from '../../routers/context';
-import { NavigatorUtils } from '../../routers/fluro_navigator';
+import { NavigatorUtils } from '../../routers/navigator_utils';
 import { showModalBottomSheet } from './show_dialog';
 
 const choiceStyle = {

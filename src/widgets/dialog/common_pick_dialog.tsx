@@ -1,7 +1,7 @@
 import { PickerView } from 'antd-mobile';
 import { useState } from 'react';
 import { useBuildContext } from '../../routers/context';
-import { NavigatorUtils } from '../../routers/fluro_navigator';
+import { NavigatorUtils } from '../../routers/navigator_utils';
 
 export interface CommonPickDialogProps {
   title: string;

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Gaps } from '../../res/gaps';
 import { useBuildContext } from '../../routers/context';
-import { NavigatorUtils } from '../../routers/fluro_navigator';
+import { NavigatorUtils } from '../../routers/navigator_utils';
 import { CustomerDialogButton } from './customer_dialog_button';
 import styles from './customer_dialogs.module.css';
 

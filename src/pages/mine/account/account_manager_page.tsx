@@ -9,8 +9,8 @@ import { isJsonObject } from '../../../model/record';
 import { DioUtil } from '../../../network/dio_util';
 import { signOutStoredSession } from '../../../network/remembered_accounts';
 import { Prefs } from '../../../platform/preferences';
-import { NavigatorUtils } from '../../../routers/fluro_navigator';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
+import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { Utils } from '../../../utils/utils';
@@ -52,7 +52,7 @@ export class AccountManagerPageState extends PageState<AccountManagerPageProps> 
         // not an account record
       }
     }
-    queueMicrotask(() => this.mounted && this.getAccountManagerInfo());
+    queueMicrotask(this.whileMounted(() => this.getAccountManagerInfo()));
     this.wxSubscription = eventBus.on(WxLoginResponse, (e) => this.onWxLoginResponse(e));
   }
 
@@ -211,10 +211,13 @@ export class AccountManagerPageState extends PageState<AccountManagerPageProps> 
       this.context,
       () => {
         EasyLoading.show();
-        setTimeout(() => {
-          EasyLoading.dismiss();
-          void signOutStoredSession().then(() => openLoginClearingStack(''));
-        }, 1000);
+        setTimeout(
+          this.whileMounted(() => {
+            EasyLoading.dismiss();
+            void signOutStoredSession().then(() => openLoginClearingStack(''));
+          }),
+          1000,
+        );
       },
       { title: '确认删除当前账号吗？', content: '删除后将清空当前账号的数据信息', hasCancelButton: true },
     );

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { PageState, usePageState } from '../../../common/page_state';
 import { DioUtil } from '../../../network/dio_util';
-import { NavigatorUtils } from '../../../routers/fluro_navigator';
+import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { FocusNode } from '../../../widgets/focus_node';

@@ -3,8 +3,8 @@ import { PageState, usePageState } from '../../../common/page_state';
 import { UserLocalModel } from '../../../model/account/user_local_model';
 import { Prefs } from '../../../platform/preferences';
 import { Gaps } from '../../../res/gaps';
-import { NavigatorUtils } from '../../../routers/fluro_navigator';
-import { Routes } from '../../../routers/routes';
+import { NavigatorUtils } from '../../../routers/navigator_utils';
+import { MainPaths } from '../../../routers/paths/main_paths';
 import { Log } from '../../../utils/log';
 import { Toast } from '../../../utils/toast';
 import { AssetImage, NetworkImage } from '../../../widgets/image';
@@ -60,7 +60,7 @@ export class ManagerMultiUserPageState extends PageState {
       Prefs.setString('sessionId', this.list[index].sessionId),
       Prefs.setStringList('userData', switchedList(this.list, index)),
     ]);
-    void NavigatorUtils.goAndClearAllPage(this.context, Routes.home);
+    void NavigatorUtils.goAndClearAllPage(this.context, MainPaths.home);
   }
 
   _deleteCacheUser(index: number): void {

@@ -1,0 +1,4 @@
+/** The route paths of the tab frame. */
+export const MainPaths = {
+  home: '/home',
+} as const;

@@ -1,0 +1,143 @@
+import { Component, type ReactNode, Suspense, use } from 'react';
+import { Log } from '../utils/log';
+import styles from './route_area.module.css';
+import { AppRouter, type RouteHandler, type RouteParams } from './router';
+import type { IRouterProvider } from './router_provider';
+
+/**
+ * One area of the app: the paths it answers, all registered at start, and the loader of its
+ * router, run when one of those paths is first opened (a dynamic import, so the area's pages
+ * arrive as their own script).
+ */
+export interface RouteArea {
+  name: string;
+  paths: readonly string[];
+  load: () => Promise<IRouterProvider>;
+}
+
+interface AreaSlot {
+  /** The area's own router once its script arrived. */
+  router: AppRouter | null;
+  promise: Promise<AppRouter>;
+}
+
+const slots = new Map<RouteArea, AreaSlot>();
+
+/** Loads the area's script once and builds its router; a failed load is tried again next time. */
+export function loadArea(area: RouteArea): Promise<AppRouter> {
+  const known = slots.get(area);
+  if (known) return known.promise;
+  const slot: AreaSlot = {
+    router: null,
+    promise: area.load().then((provider) => {
+      const router = new AppRouter();
+      provider.initRouter(router);
+      for (const path of router.paths) {
+        if (!area.paths.includes(path))
+          Log.d('routes', `area ${area.name} defines ${path} outside its paths`);
+      }
+      slot.router = router;
+      return router;
+    }),
+  };
+  slot.promise.catch((e: unknown) => {
+    Log.d('routes', `area ${area.name} failed to load: ${String(e)}`);
+    slots.delete(area);
+  });
+  slots.set(area, slot);
+  return slot.promise;
+}
+
+/** Forgets every loaded area (tests). */
+export function forgetLoadedAreas(): void {
+  slots.clear();
+}
+
+function build(
+  router: AppRouter,
+  path: string,
+  params: RouteParams,
+  notFound: RouteHandler | null,
+): ReactNode {
+  const handler = router.handler(path) ?? notFound;
+  return handler ? handler.handlerFunc(params) : null;
+}
+
+function AwaitArea(props: AreaPageProps) {
+  const router = use(loadArea(props.area));
+  return build(router, props.path, props.params, props.notFound);
+}
+
+/** The small frame shown while an area's script arrives. */
+export function AreaLoadingFrame() {
+  return (
+    <div className={styles.frame} data-testid="area-loading">
+      <div className={styles.spinner} />
+    </div>
+  );
+}
+
+class AreaErrorBoundary extends Component<{ children: ReactNode; retry: () => void }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <button
+        type="button"
+        className={styles.frame}
+        data-testid="area-failed"
+        onClick={() => {
+          this.setState({ failed: false });
+          this.props.retry();
+        }}
+      >
+        网络不给力,点击重试
+      </button>
+    );
+  }
+}
+
+interface AreaPageProps {
+  area: RouteArea;
+  path: string;
+  params: RouteParams;
+  notFound: RouteHandler | null;
+}
+
+/** A route of an area: the page itself once the area is loaded, else the loading frame first. */
+function AreaPage(props: AreaPageProps) {
+  const slot = slots.get(props.area);
+  if (slot?.router) return build(slot.router, props.path, props.params, props.notFound);
+  return (
+    <AreaErrorBoundary retry={() => void loadArea(props.area).catch(() => undefined)}>
+      <Suspense fallback={<AreaLoadingFrame />}>
+        <AwaitArea {...props} />
+      </Suspense>
+    </AreaErrorBoundary>
+  );
+}
+
+/** Registers every path of every area on `router`; each area loads when one of its paths opens. */
+export function defineAreas(router: AppRouter, areas: readonly RouteArea[]): void {
+  for (const area of areas) {
+    for (const path of area.paths) {
+      router.define(path, {
+        handlerFunc: (params) => (
+          <AreaPage area={area} path={path} params={params} notFound={router.notFoundHandler} />
+        ),
+      });
+    }
+  }
+}
+
+/** Starts loading the area that answers `path`, if any, so its first opening needs no wait. */
+export function prefetchArea(areas: readonly RouteArea[], path: string): void {
+  const bare = path.split('?')[0];
+  const area = areas.find((a) => a.paths.includes(bare));
+  if (area) void loadArea(area).catch(() => undefined);
+}

@@ -1,0 +1,57 @@
+import { LoginPaths } from './routers/paths/login_paths';
+import { MainPaths } from './routers/paths/main_paths';
+import { MinePaths } from './routers/paths/mine_paths';
+import { ShoppingPaths } from './routers/paths/shopping_paths';
+import { defineAreas, prefetchArea, type RouteArea } from './routers/route_area';
+import type { AppRouter } from './routers/router';
+import { WidgetNotFound } from './routers/widget_not_found';
+
+export type { RouteArea };
+
+/**
+ * Every area of the app. Each path is registered at start; the area's pages are loaded when
+ * one of its paths is first opened. A new area: a paths file under routers/paths/, a router
+ * file pages/<area>/<area>_router.tsx and one entry here.
+ */
+export const AREAS: RouteArea[] = [
+  {
+    name: 'main',
+    paths: Object.values(MainPaths),
+    load: () => import('./pages/main/main_router').then((m) => new m.MainRouter()),
+  },
+  {
+    name: 'login',
+    paths: Object.values(LoginPaths),
+    load: () => import('./pages/login/login_router').then((m) => new m.LoginRouter()),
+  },
+  {
+    name: 'mine',
+    paths: Object.values(MinePaths),
+    load: () => import('./pages/mine/mine_router').then((m) => new m.MineRouter()),
+  },
+  {
+    name: 'shopping',
+    paths: Object.values(ShoppingPaths),
+    load: () => import('./pages/shopping/shopping_router').then((m) => new m.ShoppingRouter()),
+  },
+];
+
+export class Routes {
+  /** Kept beside `MainPaths.home` for callers of the shell. */
+  static readonly home = MainPaths.home;
+
+  static configureRoutes(router: AppRouter): void {
+    router.notFoundHandler = {
+      handlerFunc: () => {
+        console.debug('未找到目标页');
+        return <WidgetNotFound />;
+      },
+    };
+    defineAreas(router, AREAS);
+  }
+
+  /** Starts loading the pages of the area that answers `path` (the screen that likely comes next). */
+  static prefetch(path: string): void {
+    prefetchArea(AREAS, path);
+  }
+}
