@@ -78,8 +78,8 @@ test.describe('password reset', () => {
       password2: md5('newpass1'),
     });
     const login = await fetch(
-      `${stand.apiUrl}/mobile/login?encryption=true&mobile=${STAFF.phone}&password=${md5('newpass1')}`,
-      { method: 'POST' },
+      `${stand.apiUrl}/mobile/login?encryption=true&mobile=${STAFF.phone}&password=${md5('newpass1')}&areaCode=%2B86`,
+      { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
     );
     expect(((await login.json()) as { code: string }).code).toBe('000000');
   });

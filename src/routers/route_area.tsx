@@ -64,7 +64,8 @@ function build(
 }
 
 function AwaitArea(props: AreaPageProps) {
-  const router = use(loadArea(props.area));
+  const loaded = slots.get(props.area)?.router;
+  const router = loaded ?? use(loadArea(props.area));
   return build(router, props.path, props.params, props.notFound);
 }
 
@@ -109,10 +110,12 @@ interface AreaPageProps {
   notFound: RouteHandler | null;
 }
 
-/** A route of an area: the page itself once the area is loaded, else the loading frame first. */
+/**
+ * A route of an area: the loading frame until the area is loaded, then the page. The tree keeps
+ * one shape before and after the load, so a page opened while its area was loading keeps its
+ * state when the stack redraws.
+ */
 function AreaPage(props: AreaPageProps) {
-  const slot = slots.get(props.area);
-  if (slot?.router) return build(slot.router, props.path, props.params, props.notFound);
   return (
     <AreaErrorBoundary retry={() => void loadArea(props.area).catch(() => undefined)}>
       <Suspense fallback={<AreaLoadingFrame />}>
