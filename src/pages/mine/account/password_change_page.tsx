@@ -110,17 +110,11 @@ export function PasswordChangePage(props: PasswordChangePageProps) {
           <div className={styles.headRule}>密码要求6-18位字符</div>
         </div>
         <div style={{ height: 10 }} />
-        <div className={styles.field}>
-          <EditClearEyeLayout controller={state.oldController} hintText="请输入原登录密码" />
-        </div>
+        <EditClearEyeLayout controller={state.oldController} hintText="请输入原登录密码" />
         <div className={styles.line} />
-        <div className={styles.field}>
-          <EditClearEyeLayout controller={state.newController} hintText="请输入新登录密码" />
-        </div>
+        <EditClearEyeLayout controller={state.newController} hintText="请输入新登录密码" />
         <div className={styles.line} />
-        <div className={styles.field}>
-          <EditClearEyeLayout controller={state.repeatController} hintText="请再次输入新的登录密码" />
-        </div>
+        <EditClearEyeLayout controller={state.repeatController} hintText="请再次输入新的登录密码" />
         <button
           type="button"
           className={`${styles.button} ${state.commitEnabled ? styles.enabled : ''}`}
