@@ -24,7 +24,7 @@ async function openEdit(page: Page, stand: Stand) {
   return sessionId;
 }
 
-async function mineHeader(page: Page, stand: Stand, sessionId: string) {
+async function mineHeader(stand: Stand, sessionId: string) {
   const r = await fetch(`${stand.apiUrl}/mc/base/info`, { headers: { sessionid: sessionId } });
   return ((await r.json()) as { data: { userName: string; avatarUrl: string } }).data;
 }
@@ -66,7 +66,7 @@ test.describe('nickname and avatar', () => {
       { kind: 'image', source: 'gallery', imageQuality: 50 },
       { kind: 'image', source: 'gallery', imageQuality: 50 },
     ]);
-    const header = await mineHeader(page, stand, sessionId);
+    const header = await mineHeader(stand, sessionId);
     expect(header.avatarUrl).toMatch(/\/files\/avatar\/[0-9a-f]+$/);
     await expect(top(page).getByTestId('avatar')).toHaveAttribute('data-url', header.avatarUrl);
     const served = await fetch(header.avatarUrl);
@@ -103,7 +103,7 @@ test.describe('nickname and avatar', () => {
     await expect(top(page).getByTestId('click-item').filter({ hasText: '账号昵称' })).toContainText(
       '青禾王经理',
     );
-    expect((await mineHeader(page, stand, sessionId)).userName).toBe('青禾王经理');
+    expect((await mineHeader(stand, sessionId)).userName).toBe('青禾王经理');
     const sent = (await requests(stand, '/user/update/nickName'))[0];
     expect([sent.method, Object.fromEntries(sent.query)]).toEqual(['POST', { nickName: '青禾王经理' }]);
   });

@@ -6,6 +6,7 @@ import { standInScanner } from './platform/barcode_scanner';
 import { Clipboard } from './platform/clipboard';
 import { standInImagePicker } from './platform/image_picker';
 import { standInInstaller } from './platform/installer';
+import { standInNotifications } from './platform/local_notifications';
 import { OneClickVerify } from './platform/one_click';
 import { OsVersion } from './platform/os_version';
 import { standInPermissions } from './platform/permissions';
@@ -45,6 +46,7 @@ export function installDebugHooks(): void {
   window.__platform = {
     wechat: Wechat,
     push: Push,
+    notifications: standInNotifications,
     scanner: standInScanner,
     oneClick: OneClickVerify,
     app: AppControl,

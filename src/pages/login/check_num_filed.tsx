@@ -87,7 +87,10 @@ export class CheckNumFiledState extends PageState<CheckNumFiledProps> {
     this.cancelTimer();
     this.setState(() => {
       this.countdown = this.props.countdownSeconds;
-      this.timer = setInterval(this.whileMounted(() => this.tick()), 1000);
+      this.timer = setInterval(
+        this.whileMounted(() => this.tick()),
+        1000,
+      );
     });
   }
 
