@@ -188,4 +188,38 @@ test.describe('city picker', () => {
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByTestId('city-result')).toHaveText(HANGZHOU_XIHU);
   });
+
+  test('long names shrink to fit their column ("广西壮族自治区", "澳门特别行政区")', async ({
+    page,
+    stand,
+  }) => {
+    await openGallery(page, stand, true);
+    await openPicker(page, '服务器数据');
+    const province = wheel(page, '省份');
+    const fits = () =>
+      province
+        .locator('[data-wheel-text]')
+        .evaluateAll((els) =>
+          els
+            .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.hasAttribute('data-fade'))
+            .map((el) => el.textContent),
+        );
+    await expect.poll(fits).toEqual([]);
+    const size = (name: string) =>
+      province
+        .getByRole('option', { name })
+        .locator('[data-wheel-text]')
+        .evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+    for (const name of ['广西壮族自治区', '澳门特别行政区']) {
+      expect(await size(name)).toBeLessThan(16);
+      expect(await size(name)).toBeGreaterThanOrEqual(11);
+    }
+    expect(await size('浙江省')).toBe(16);
+    const names = await province.getByRole('option').allTextContents();
+    const at = Number(await province.getAttribute('data-position'));
+    await drag(page, cdp, province, -(names.indexOf('广西壮族自治区') - at) * ITEM, 'slow');
+    await expect(chosen(page, '省份')).toHaveText('广西壮族自治区');
+    await page.waitForTimeout(600);
+    await page.screenshot({ animations: 'disabled', path: '.tmp/shots/city-picker-long-names.png' });
+  });
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { LOGIN_DEMO } from '../server/routes/login_seed';
 import { QR_MODULES, QR_TEXT } from '../src/test/qr_fixture';
 import { expect, stackOf, test } from './fixtures';
 import { openGallery, platform, screenshot } from './gallery';
@@ -155,6 +156,16 @@ test.describe('sheets and pickers', () => {
     await page.getByRole('button', { name: '银行卡操作' }).click();
     await settle(page);
     await shot(page, 'sheet-dialog');
+    // the grey lines under the first two items are drawn: hiding one changes the pixels
+    const lines = page.getByTestId('sheet-line');
+    await expect(lines).toHaveCount(2);
+    const lineBox = (await lines.first().boundingBox())!;
+    const clip = { x: lineBox.x, y: lineBox.y - 2, width: lineBox.width, height: lineBox.height + 4 };
+    const drawn = await page.screenshot({ clip, animations: 'disabled' });
+    await lines.first().evaluate((el) => {
+      (el as HTMLElement).style.visibility = 'hidden';
+    });
+    expect(drawn.equals(await page.screenshot({ clip, animations: 'disabled' }))).toBe(false);
     await page.getByRole('button', { name: '解除绑定' }).click();
     await expect(answer(page)).toHaveText('1 解除绑定');
 
@@ -214,6 +225,41 @@ test.describe('list states', () => {
       await page.getByText(text).first().scrollIntoViewIfNeeded();
       await shot(page, `lists-${i + 2}`);
     }
+  });
+
+  test('pull-to-refresh draws a spinning arc of stroke 2.5, no text', async ({ page, stand }) => {
+    // the contract choice at sign-in is a refreshable list filling its page
+    await stand.open(page);
+    await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/login']);
+    await page.getByLabel('手机号').fill(LOGIN_DEMO.oneCompany.phone);
+    await page.getByRole('button', { name: '下一步' }).click();
+    await page.getByLabel('密码', { exact: true }).fill(LOGIN_DEMO.oneCompany.password);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByText('请选择合同')).toBeVisible();
+    await page.waitForTimeout(350);
+    const list = page.locator('[data-route="LoginChooseCompanyPage"] [data-testid="refresh-list"]');
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y0 = box.y + 20;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+    await touch('touchStart', y0);
+    for (let i = 1; i <= 20; i++) {
+      await touch('touchMove', y0 + i * 15);
+      await page.waitForTimeout(20);
+    }
+    const indicator = page.getByTestId('refresh-indicator');
+    await expect(indicator).toHaveAttribute('data-status', 'canRelease');
+    await expect(indicator.locator('circle')).toHaveAttribute('stroke-width', '2.5');
+    await expect(indicator).toBeInViewport();
+    await shot(page, 'pull-to-refresh');
+    for (const label of ['下拉刷新', '释放立即刷新', '刷新完成']) {
+      await expect(page.getByText(label, { exact: true })).toHaveCount(0);
+    }
+    await touch('touchEnd');
+    await cdp.detach();
+    await expect(indicator).not.toBeInViewport();
   });
 });
 
@@ -331,9 +377,14 @@ test.describe('photos and videos', () => {
 const NOTICE_HTML = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <style>body{font-family:sans-serif;padding:16px;color:#333}a,button{display:block;margin:12px 0;font-size:16px}</style></head>
 <body><h3>关于春节期间发货安排的通知</h3><p>1月20日至2月5日期间下单的订单将于节后依次发货。</p>
-<a href="manual.pdf">查看附件：安装手册.pdf</a>
-<button onclick="APP.postMessage('share&id=3')">分享</button>
-<button onclick="APP.postMessage('backPage&from=notice')">关闭</button></body></html>`;
+<p id="reach"></p>
+<button onclick="parent.postMessage({channel:'APP',message:'share&id=3'},'*')">分享</button>
+<button onclick="parent.postMessage({channel:'APP',message:'backPage&from=notice'},'*')">关闭</button>
+<script>
+let seen;
+try { seen = 'session ' + parent.localStorage.getItem('CapacitorStorage.sessionId'); } catch (e) { seen = 'refused'; }
+document.getElementById('reach').textContent = 'app storage: ' + seen + ', origin: ' + self.origin;
+</script></body></html>`;
 
 const FOREIGN_HTML = `<!doctype html><html><head><meta charset="utf-8"></head><body>
 <p>在线客服</p>
@@ -365,7 +416,7 @@ function pdfBytes(): Buffer {
 }
 
 test.describe('web page and PDF page', () => {
-  test('a notice of the app origin: the APP channel, and a PDF link opening the PDF page', async ({
+  test('a notice of the app origin runs as an opaque origin and talks over the APP channel; the PDF page', async ({
     page,
     stand,
   }) => {
@@ -376,24 +427,26 @@ test.describe('web page and PDF page', () => {
       r.fulfill({ contentType: 'application/pdf', body: pdfBytes() }),
     );
     await openGallery(page, stand, '/__gallery/media');
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.sessionId', 'secret-session'));
     await page.getByRole('button', { name: '公告' }).click();
     const frame = page.frameLocator('iframe');
     await expect(frame.getByText('关于春节期间发货安排的通知')).toBeVisible();
     await expect(page.locator('header').getByText('详情')).toBeVisible();
+    // the page cannot reach the app's stored session
+    await expect(frame.locator('#reach')).toHaveText('app storage: refused, origin: null');
     await shot(page, 'notice-page');
     await frame.getByRole('button', { name: '分享' }).click();
     await expect(page.getByTestId('toast')).toHaveText('未知事件....');
-    await frame.getByText('查看附件：安装手册.pdf').click();
-    await expect
-      .poll(() => stackOf(page))
-      .toEqual(['/login', '/__gallery/media', 'NoticePage', 'PDFViewerPage']);
+    await frame.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => stackOf(page)).toEqual(['/login', '/__gallery/media']);
+
+    await page.getByRole('button', { name: 'PDF', exact: true }).click();
+    await expect.poll(() => stackOf(page)).toEqual(['/login', '/__gallery/media', 'PDFViewerPage']);
     await expect(page.locator('canvas[data-page="1"]')).toBeVisible({ timeout: 10000 });
     await expect(page.getByText('附件详情')).toBeVisible();
     await page.waitForTimeout(300);
     await shot(page, 'pdf-page');
     await page.getByRole('button', { name: '返回' }).click();
-    await expect(frame.getByText('关于春节期间发货安排的通知')).toBeVisible();
-    await frame.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => stackOf(page)).toEqual(['/login', '/__gallery/media']);
   });
 

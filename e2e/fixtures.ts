@@ -20,7 +20,35 @@ export interface Stand {
   open(page: Page, prefs?: Record<string, string | string[] | boolean>): Promise<void>;
 }
 
-export const test = base.extend<{ stand: Stand }, { server: RunningServer }>({
+/** What a test may do about the errors its page shows. */
+export interface PageErrors {
+  /**
+   * Declares an error that the test provokes on purpose (matched against the text of page errors
+   * and console errors); any other one fails the test.
+   */
+  expect(pattern: string | RegExp): void;
+}
+
+export const test = base.extend<{ stand: Stand; pageErrors: PageErrors }, { server: RunningServer }>({
+  // Every test fails on an uncaught error or a console error of its page that it did not declare.
+  // The app writes the errors it catches and goes on from (a reply callback that threw) to the
+  // console as well, so those fail a test too.
+  pageErrors: [
+    async ({ page }, use) => {
+      const seen: string[] = [];
+      const expected: Array<string | RegExp> = [];
+      page.on('pageerror', (e) => seen.push(`page error: ${e.message}`));
+      page.on('console', (m) => {
+        if (m.type() === 'error') seen.push(`console error: ${m.text()} (${m.location().url})`);
+      });
+      await use({ expect: (pattern) => expected.push(pattern) });
+      const unexpected = seen.filter(
+        (text) => !expected.some((p) => (typeof p === 'string' ? text.includes(p) : p.test(text))),
+      );
+      if (unexpected.length > 0) throw new Error(`unexpected errors in the page:\n${unexpected.join('\n')}`);
+    },
+    { auto: true },
+  ],
   server: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
     async ({}, use) => {
@@ -58,6 +86,9 @@ export const test = base.extend<{ stand: Stand }, { server: RunningServer }>({
           Array.isArray(v) ? JSON.stringify(v) : String(v),
         ]);
         await page.addInitScript((items: string[][]) => {
+          // the app's document only: framed pages and the blank page left by leaving the app
+          // (opaque origins among them) have no store of ours
+          if (window !== window.top || !location.protocol.startsWith('http')) return;
           if (sessionStorage.getItem('__seeded')) return;
           sessionStorage.setItem('__seeded', '1');
           localStorage.clear();

@@ -113,7 +113,10 @@ test.describe('server client', () => {
     test(`HTTP ${f.status} ${f.body || '(empty)'} toasts ${f.toast} and lifts the overlay`, async ({
       page,
       stand,
+      pageErrors,
     }) => {
+      // the browser reports the failed status itself
+      pageErrors.expect(`status of ${f.status} `);
       const sid = await stand.sessionFor(DEMO_MAIN_ACCOUNT.phone);
       await stand.open(page, { sessionId: sid });
       await expect.poll(() => stackOf(page)).toEqual(['/home']);

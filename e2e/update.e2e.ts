@@ -33,7 +33,12 @@ test.describe('app update', () => {
     await expect.poll(() => stackOf(page)).toEqual(['/login', PAGE]);
   });
 
-  test('a failed download toasts "升级异常，请重试" and closes both dialogs', async ({ page, stand }) => {
+  test('a failed download toasts "升级异常，请重试" and closes both dialogs', async ({
+    page,
+    stand,
+    pageErrors,
+  }) => {
+    pageErrors.expect('status of 500 ');
     await openGallery(page, stand, PAGE);
     await stand.call('/__test/force', { path: '/files/larkspur-1.1.0.apk', status: 500, body: 'boom' });
     await page.getByRole('button', { name: '普通更新' }).click();

@@ -20,6 +20,7 @@ import { rootContext } from './routers/context';
 import { navigatorKey } from './routers/navigator';
 import { NavigatorUtils } from './routers/navigator_utils';
 import { appRouter } from './routers/router';
+import { appErrors } from './utils/app_errors';
 import { EasyLoading } from './utils/loading';
 import { Toast } from './utils/toast';
 
@@ -37,11 +38,11 @@ export function installDebugHooks(): void {
   // The component gallery and the city picker's gallery page; testing MODE itself (not a
   // setting) lets a production build drop them altogether.
   if (import.meta.env.MODE !== 'production') {
-    void import('./pages/gallery/gallery_routes').then((m) => {
+    void import('./dev/gallery/gallery_routes').then((m) => {
       m.registerGallery(appRouter.current);
       if (window.__app) window.__app.galleryReady = true;
     });
-    void import('./pages/gallery/gallery_city').then((m) => m.registerCityGallery(appRouter.current));
+    void import('./dev/gallery/gallery_city').then((m) => m.registerCityGallery(appRouter.current));
   }
   window.__platform = {
     wechat: Wechat,
@@ -60,6 +61,8 @@ export function installDebugHooks(): void {
     clipboard: Clipboard,
   };
   window.__app = {
+    /** Errors the app caught and went on from (a reply callback that threw, a record of the wrong shape). */
+    errors: appErrors,
     prefs: Prefs,
     navigator: navigatorKey.currentState,
     /** The names of the routes on the stack, bottom first. */

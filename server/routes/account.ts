@@ -202,12 +202,12 @@ export const accountArea: Area = {
         url: '/mobile/change/password',
         query: { encryption: 'bool', oldPassword: 'text', password1: 'text', password2: 'text' },
       },
-      (q, req, reply) => {
+      async (q, req, reply) => {
         if (!q.encryption || !DIGEST.test(q.oldPassword)) return refuse(reply, '密码格式错误');
         const pwd = newPassword(q);
         if ('refusal' in pwd) return refuse(reply, pwd.refusal);
         const user = userById(ctx.db, sessionOf(req).userId);
-        if (!user.password_hash || !verifyDigest(q.oldPassword, user.password_hash)) {
+        if (!user.password_hash || !(await verifyDigest(q.oldPassword, user.password_hash))) {
           return refuse(reply, '原登录密码错误');
         }
         ctx.db.prepare('UPDATE user SET password_hash = ? WHERE id = ?').run(hashDigest(pwd.digest), user.id);
@@ -431,6 +431,44 @@ export const accountArea: Area = {
           .prepare('UPDATE qr_ticket SET confirmed_by = ? WHERE ticket = ?')
           .run(sessionOf(req).userId, ticket);
         return sendEnvelope(reply, ok(null));
+      },
+    );
+  },
+
+  testRoutes(app, ctx) {
+    // Moves a user's dealer application to an audit state, as the back office would.
+    route(
+      app,
+      {
+        method: 'POST',
+        url: '/__test/distributor-audit',
+        public: true,
+        json: { phone: 'text', status: 'int', passStatus: 'int', refuseReason: 'text?' },
+      },
+      (f, _req, reply) => {
+        const user = userByPhone(ctx.db, f.phone);
+        if (!user) return reply.code(404).send({ error: 'no such user' });
+        const r = ctx.db
+          .prepare(
+            'UPDATE distributor_apply SET status = ?, pass_status = ?, refuse_reason = ? WHERE user_id = ?',
+          )
+          .run(f.status, f.passStatus, f.refuseReason ?? '', user.id);
+        return { ok: r.changes === 1 };
+      },
+    );
+
+    // A QR sign-in ticket of another device, and the text of its code.
+    route(app, { method: 'POST', url: '/__test/qr-ticket', public: true, json: {} }, () => newQrTicket(ctx));
+
+    // Whether a QR sign-in ticket was confirmed, and by whom.
+    route(
+      app,
+      { method: 'GET', url: '/__test/qr-ticket', public: true, query: { ticket: 'text' } },
+      ({ ticket }) => {
+        const row = ctx.db.prepare('SELECT confirmed_by FROM qr_ticket WHERE ticket = ?').get(ticket) as
+          | { confirmed_by: number | null }
+          | undefined;
+        return { confirmedBy: row?.confirmed_by ?? null };
       },
     );
   },

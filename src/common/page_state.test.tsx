@@ -35,4 +35,17 @@ describe('page state', () => {
     unmount();
     expect(last?.disposed).toBe(true);
   });
+
+  it("ties callbacks and its context to the page's life", () => {
+    const { unmount } = render(<Counter start={1} />);
+    const state = last!;
+    const calls: number[] = [];
+    const late = state.whileMounted((n: number) => calls.push(n));
+    late(1);
+    expect(state.context.mounted()).toBe(true);
+    unmount();
+    late(2);
+    expect(calls).toEqual([1]);
+    expect(state.context.mounted()).toBe(false);
+  });
 });

@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordTypeError } from '../model/record';
 import { Prefs } from '../platform/preferences';
 import { type BuildContext, rootContext } from '../routers/context';
 import { type ReplyServer, startReplyServer } from '../test/reply_server';
+import { appErrors } from '../utils/app_errors';
 import { EasyLoading } from '../utils/loading';
 import { Log } from '../utils/log';
 import { BaseConfigurationManager } from './base_configuration_manager';
@@ -287,6 +289,77 @@ describe('maintenance', () => {
     srv.replies.set('/x', { body: { code: '400050', msg: '', data: null, message: '"text"' } });
     await call('/x');
     expect(openMaintenance).not.toHaveBeenCalled();
+  });
+});
+
+describe('redirects', () => {
+  it.each([301, 302, 307, 308])(
+    'a %i is a failed request: the session id never reaches the host it points at',
+    async (status) => {
+      const other = await startReplyServer();
+      other.replies.set('/steal', { body: { code: '000000', msg: '', data: 'theirs' } });
+      srv.replies.set('/moved', { status, body: '', headers: { location: `${other.url}/steal` } });
+      await Prefs.setString('sessionId', 's-secret');
+      EasyLoading.show();
+      expect(await call('/moved', { method: 'post' })).toEqual({
+        kind: 'error',
+        error: { errorCode: '900', errorMsg: '网络不给力' },
+      });
+      expect(EasyLoading.isShow).toBe(false);
+      expect(srv.seen).toHaveLength(1);
+      expect(other.seen).toHaveLength(0);
+      await other.close();
+    },
+  );
+});
+
+describe('replies to a page that has closed', () => {
+  const closed: BuildContext = { ...rootContext, widgetName: 'Closed', mounted: () => false };
+  it.each([
+    { name: 'a success', reply: { body: { code: '000000', msg: '', data: 1 } } },
+    { name: 'an error envelope', reply: { body: { code: '400001', msg: '余额不足', data: null } } },
+    { name: 'an HTTP failure', reply: { status: 500, body: 'x' } },
+    {
+      name: 'a sign-in reply',
+      path: '/mobile/login',
+      reply: { body: { code: '000000', msg: '', data: {} }, headers: { sessionid: 'late' } },
+    },
+  ])('$name calls neither callback and takes the overlay down', async ({ path = '/x', reply }) => {
+    srv.replies.set(path, reply);
+    const lines: string[] = [];
+    const old = Log.setSink((name, message) => lines.push(`${name} ${message}`));
+    EasyLoading.show();
+    expect(await call(path, { context: closed, method: 'post' })).toEqual({ kind: 'none' });
+    Log.setSink(old);
+    expect(EasyLoading.isShow).toBe(false);
+    expect(BaseConfigurationManager.sessionId).toBe('');
+    expect(lines.join('\n')).toContain(`reply to ${path} dropped: page Closed closed`);
+  });
+
+  it('a lost session is still handled: it concerns the whole app', async () => {
+    srv.replies.set('/x', { body: { code: '400015', msg: '登录失效', data: null } });
+    await call('/x', { context: closed });
+    expect(openLogin).toHaveBeenCalledWith('');
+  });
+});
+
+describe('errors thrown by a success callback', () => {
+  it('are logged with the record and the key, kept for the developer, and call nothing else', async () => {
+    srv.replies.set('/x', { body: { code: '000000', msg: '', data: { id: 7 } } });
+    const lines: string[] = [];
+    const old = Log.setSink((name, message) => lines.push(`${name} ${message}`));
+    const before = appErrors.length;
+    const onError = vi.fn();
+    EasyLoading.show();
+    DioUtil.get('/x', 0, rootContext, onError, () => {
+      throw new RecordTypeError('OrderModel', 'id', 'text', 7);
+    });
+    await vi.waitFor(() => expect(appErrors.length).toBe(before + 1));
+    Log.setSink(old);
+    expect(appErrors[before]).toMatchObject({ where: 'Dio /x', record: 'OrderModel', key: 'id' });
+    expect(lines.join('\n')).toContain('(record OrderModel, key id)');
+    expect(onError).not.toHaveBeenCalled();
+    expect(EasyLoading.isShow).toBe(false);
   });
 });
 

@@ -5,6 +5,7 @@ import { isJsonObject } from '../model/record';
 import { Files } from '../platform/files';
 import { Prefs } from '../platform/preferences';
 import type { BuildContext } from '../routers/context';
+import { reportSwallowed } from '../utils/app_errors';
 import { EasyLoading } from '../utils/loading';
 import { Log, redact } from '../utils/log';
 import { BaseConfigurationManager } from './base_configuration_manager';
@@ -37,6 +38,26 @@ export const SIGN_IN_PATHS = [
   '/switch/identity/login',
   '/apple/bind/mobile/checkcode',
 ];
+
+/** Everything one request of a verb carries. */
+interface CallOptions extends RequestOptions {
+  method: Method;
+  path: string;
+  /** 1: a JSON body; any other value: a form. */
+  flag?: number;
+  context: BuildContext;
+  /** A multipart upload, with its longer time-out. */
+  upload?: boolean;
+  onError?: ErrorCallback | null;
+  onSuccess: SuccessCallback;
+}
+
+interface Call extends CallOptions {
+  flag: number;
+  pathParams: QueryParams;
+  upload: boolean;
+  onError: ErrorCallback | null;
+}
 
 /** Where the client sends the user when the session is lost or the service is down. */
 export interface DioNavigation {
@@ -126,9 +147,14 @@ function parseBody(text: string): unknown {
 /**
  * A client that hands every status and the raw body text to the caller. Bodies are sent as the
  * caller wrote them: the default transform would turn an empty JSON body into the text `""`.
+ * It never follows a redirect: the browser would send the session header on to the host it
+ * points at and the reply of that host would be read as the server's; a redirect fails like a
+ * lost connection.
  */
 function textClient(): AxiosInstance {
   return axios.create({
+    adapter: 'fetch',
+    fetchOptions: { redirect: 'error' },
     validateStatus: () => true,
     responseType: 'text',
     transformRequest: [(d) => d],
@@ -183,18 +209,7 @@ class DioUtilImpl {
     onSuccess: SuccessCallback,
     options: RequestOptions = {},
   ) {
-    return this.request(
-      true,
-      path,
-      flag,
-      context,
-      options.data,
-      onError,
-      'GET',
-      options.pathParams ?? {},
-      onSuccess,
-      options.sessionId,
-    );
+    return this.request({ method: 'GET', path, flag, context, onError, onSuccess, ...options });
   }
 
   post(
@@ -205,18 +220,7 @@ class DioUtilImpl {
     onSuccess: SuccessCallback,
     options: RequestOptions = {},
   ) {
-    return this.request(
-      true,
-      path,
-      flag,
-      context,
-      options.data,
-      onError,
-      'POST',
-      options.pathParams ?? {},
-      onSuccess,
-      options.sessionId,
-    );
+    return this.request({ method: 'POST', path, flag, context, onError, onSuccess, ...options });
   }
 
   /** A multipart form upload (field "file" holds the file). */
@@ -227,7 +231,7 @@ class DioUtilImpl {
     onError: ErrorCallback,
     onSuccess: SuccessCallback,
   ) {
-    return this.request(false, path, 0, context, formData, onError, 'POST', {}, onSuccess);
+    return this.request({ method: 'POST', path, context, data: formData, upload: true, onError, onSuccess });
   }
 
   put(
@@ -237,17 +241,7 @@ class DioUtilImpl {
     onSuccess: SuccessCallback,
     options: { pathParams?: QueryParams } = {},
   ) {
-    return this.request(
-      true,
-      path,
-      0,
-      context,
-      undefined,
-      onError,
-      'PUT',
-      options.pathParams ?? {},
-      onSuccess,
-    );
+    return this.request({ method: 'PUT', path, context, onError, onSuccess, pathParams: options.pathParams });
   }
 
   delete(
@@ -257,82 +251,38 @@ class DioUtilImpl {
     onSuccess: SuccessCallback,
     options: { pathParams?: QueryParams } = {},
   ) {
-    return this.request(
-      true,
+    return this.request({
+      method: 'DELETE',
       path,
-      0,
       context,
-      undefined,
       onError,
-      'DELETE',
-      options.pathParams ?? {},
       onSuccess,
-    );
+      pathParams: options.pathParams,
+    });
   }
 
-  async request(
-    notUpload: boolean,
-    path: string,
-    flag: number,
-    context: BuildContext,
-    data: unknown,
-    onError: ErrorCallback | null,
-    method: Method,
-    pathParams: QueryParams,
-    onSuccess: SuccessCallback,
-    sessionId?: string,
-  ): Promise<void> {
-    const error = onError ? this.whileMounted(context, path, onError) : null;
-    const success = this.whileMounted(context, path, onSuccess);
-    return this.dispatch(notUpload, path, flag, context, data, error, method, pathParams, success, sessionId);
+  /** The one road of every verb: the lookup service's address goes elsewhere, all else to the app server. */
+  private async request(options: CallOptions): Promise<void> {
+    const call: Call = {
+      ...options,
+      flag: options.flag ?? 0,
+      pathParams: options.pathParams ?? {},
+      upload: options.upload ?? false,
+      onError: options.onError ?? null,
+    };
+    if (call.path.includes(AppConfig.bankLookupHost)) return this.requestOtherService(call);
+    return this.requestLocalService(call);
   }
 
   /**
-   * `fn` as a callback that runs only while the requesting page is open; a reply for a closed
-   * page takes the loading overlay down and is written to the log instead.
+   * The page of `call` is still open. A reply for a closed page calls neither callback: the
+   * loading overlay goes down and a log line says what was dropped.
    */
-  private whileMounted<A extends unknown[]>(
-    context: BuildContext,
-    path: string,
-    fn: (...a: A) => void,
-  ): (...a: A) => void {
-    return (...a: A) => {
-      if (context.mounted()) {
-        fn(...a);
-        return;
-      }
-      EasyLoading.dismiss();
-      Log.d('Dio', `reply to ${path} dropped: page ${context.widgetName || '(none)'} closed`);
-    };
-  }
-
-  private async dispatch(
-    notUpload: boolean,
-    path: string,
-    flag: number,
-    context: BuildContext,
-    data: unknown,
-    onError: ErrorCallback | null,
-    method: Method,
-    pathParams: QueryParams,
-    onSuccess: SuccessCallback,
-    sessionId?: string,
-  ): Promise<void> {
-    if (path.includes(AppConfig.bankLookupHost)) {
-      return this.requestOtherService(path, flag, data, onError, method, pathParams, onSuccess);
-    }
-    return this.requestLocalService(
-      notUpload,
-      path,
-      flag,
-      context,
-      data,
-      onError,
-      method,
-      pathParams,
-      onSuccess,
-      sessionId,
-    );
+  private stillOpen(call: Call): boolean {
+    if (call.context.mounted()) return true;
+    EasyLoading.dismiss();
+    Log.d('Dio', `reply to ${call.path} dropped: page ${call.context.widgetName || '(none)'} closed`);
+    return false;
   }
 
   /** The headers of a request to `url`: the session id only for the application server. */
@@ -346,25 +296,15 @@ class DioUtilImpl {
     return headers;
   }
 
-  private async requestLocalService(
-    notUpload: boolean,
-    path: string,
-    flag: number,
-    context: BuildContext,
-    data: unknown,
-    onError: ErrorCallback | null,
-    method: Method,
-    pathParams: QueryParams,
-    onSuccess: SuccessCallback,
-    sessionId?: string,
-  ): Promise<void> {
-    const timeout = notUpload ? DEFAULT_TIMEOUT : UPLOAD_TIMEOUT;
+  private async requestLocalService(call: Call): Promise<void> {
+    const { path, flag, data, method, pathParams } = call;
+    const timeout = call.upload ? UPLOAD_TIMEOUT : DEFAULT_TIMEOUT;
     const isForm = typeof FormData !== 'undefined' && data instanceof FormData;
     const contentType = isForm ? null : flag === 1 ? JSON_TYPE : FORM;
     const base = BaseConfigurationManager.baseUrl;
     const address = isWholeAddress(path) ? path : base + path;
     const url = withQuery(address, pathParams);
-    const headers = this.headersFor(address, contentType, sessionId);
+    const headers = this.headersFor(address, contentType, call.sessionId);
 
     const logged: Record<string, unknown> = { pathParams: redact(pathParams) };
     if (data !== undefined && data !== null)
@@ -374,36 +314,24 @@ class DioUtilImpl {
 
     let body: unknown;
     if (isForm) body = data;
-    // an empty body keeps the content type on requests that carry none (GET, PUT, DELETE)
-    else if (data === undefined || data === null) body = '';
+    // no body at all (GET may carry none); the content type header is sent all the same
+    else if (data === undefined || data === null) body = undefined;
     else if (flag === 1) body = typeof data === 'string' ? data : JSON.stringify(data);
     else body = formBody(data);
 
-    const response = await this.send(this.appClient, { url, method, headers, data: body, timeout }, onError);
-    if (response) {
-      this.handleEnvelope(
-        path,
-        address,
-        method,
-        loggedHeaders,
-        pathParams,
-        response,
-        context,
-        onError,
-        onSuccess,
-      );
-    }
+    const response = await this.send(this.appClient, { url, method, headers, data: body, timeout }, call);
+    if (response) this.handleEnvelope(call, address, loggedHeaders, response);
   }
 
   /**
    * Sends one request. Only a 200 or 201 reply comes back; every other outcome has already reached
-   * the error callback: no reply or a status outside 200–299 as the network error, 202–299 with
-   * its status.
+   * the error callback: no reply, a redirect or a status outside 200–299 as the network error,
+   * 202–299 with its status.
    */
   private async send(
     client: AxiosInstance,
     config: AxiosRequestConfig,
-    onError: ErrorCallback | null,
+    call: Call,
   ): Promise<AxiosResponse<string> | null> {
     let response: AxiosResponse<string>;
     try {
@@ -411,34 +339,30 @@ class DioUtilImpl {
     } catch (e) {
       EasyLoading.dismiss();
       Log.d('Dio', `request failed: ${String(e)}`);
-      onError?.({ ...NETWORK_ERROR });
+      if (this.stillOpen(call)) call.onError?.({ ...NETWORK_ERROR });
       return null;
     }
     const status = response.status;
     if (status < 200 || status > 299) {
       EasyLoading.dismiss();
       Log.d('Dio', `request failed with HTTP ${status}`);
-      onError?.({ ...NETWORK_ERROR });
+      if (this.stillOpen(call)) call.onError?.({ ...NETWORK_ERROR });
       return null;
     }
     if (status !== 200 && status !== 201) {
-      onError?.(handleHttpError(status));
+      if (this.stillOpen(call)) call.onError?.(handleHttpError(status));
       return null;
     }
     return response;
   }
 
   private handleEnvelope(
-    path: string,
+    call: Call,
     address: string,
-    method: string,
     loggedHeaders: Record<string, string>,
-    pathParams: QueryParams,
     response: AxiosResponse<string>,
-    context: BuildContext,
-    onError: ErrorCallback | null,
-    onSuccess: SuccessCallback,
   ): void {
+    const { path, method, pathParams, context, onError, onSuccess } = call;
     try {
       const body = parseBody(response.data);
       Log.d(
@@ -452,11 +376,13 @@ class DioUtilImpl {
       if (!isJsonObject(body)) {
         // A 200/201 without an envelope would otherwise leave the overlay up with no answer.
         EasyLoading.dismiss();
-        onError?.(handleHttpError(response.status));
+        if (this.stillOpen(call)) onError?.(handleHttpError(response.status));
         return;
       }
       const code = body.code === undefined || body.code === null ? '' : String(body.code);
       const data = body.data === undefined ? null : body.data;
+      // a lost session and the maintenance notice concern the whole app, open page or not
+      if (code !== '400015' && code !== '400050' && !this.stillOpen(call)) return;
       if (code === '000000') {
         if (!SIGN_IN_PATHS.includes(path)) {
           EasyLoading.dismiss();
@@ -498,7 +424,7 @@ class DioUtilImpl {
       onError?.({ errorCode: code, errorMsg: msg });
     } catch (e) {
       EasyLoading.dismiss();
-      Log.d('Dio', `reply handling failed: ${String(e)}`);
+      reportSwallowed(`Dio ${path}`, e);
     }
   }
 
@@ -527,15 +453,8 @@ class DioUtilImpl {
     this.sessionLossHandled = false;
   }
 
-  private async requestOtherService(
-    path: string,
-    flag: number,
-    data: unknown,
-    onError: ErrorCallback | null,
-    method: Method,
-    pathParams: QueryParams,
-    onSuccess: SuccessCallback,
-  ): Promise<void> {
+  private async requestOtherService(call: Call): Promise<void> {
+    const { path, flag, data, method, pathParams } = call;
     const url = withQuery(path, pathParams);
     Log.d('Dio 请求', `url:${url}`);
     const response = await this.send(
@@ -547,13 +466,13 @@ class DioUtilImpl {
         data: flag === 1 && data !== undefined ? JSON.stringify(data) : formBody(data),
         timeout: this._options2.receiveTimeout,
       },
-      onError,
+      call,
     );
-    if (!response) return;
+    if (!response || !this.stillOpen(call)) return;
     try {
-      onSuccess(parseBody(response.data));
+      call.onSuccess(parseBody(response.data));
     } catch (e) {
-      Log.d('Dio', `reply handling failed: ${String(e)}`);
+      reportSwallowed(`Dio ${path}`, e);
     }
   }
 
@@ -566,11 +485,14 @@ class DioUtilImpl {
     options: { successCallback?: () => void } = {},
   ): Promise<void> {
     try {
+      const headers = this.headersFor(url, null);
       const response = await axios.request<Blob>({
         url,
         method: 'GET',
         responseType: 'blob',
-        headers: this.headersFor(url, null),
+        headers,
+        // a download that carries the session goes nowhere but to the application server
+        ...(headers.sessionId === undefined ? {} : { adapter: 'fetch', fetchOptions: { redirect: 'error' } }),
         validateStatus: (s) => s >= 200 && s <= 299,
         onDownloadProgress: (e) => progressCallback(e.loaded, e.total ?? -1),
       });

@@ -1,23 +1,12 @@
 import { platformImpl } from './platform_mode';
+import { type BarcodeScannerImpl, ScanPermissionError, type ScanResult } from './scan_result';
 import { webBarcodeScanner } from './web_barcode_scanner';
 
 // The camera code scanner. The phone's camera is reached through the platform layer's scanner
 // implementation; without one (a browser with no camera, the tests) a stand-in answers.
 
-export type ScanResultType = 'Barcode' | 'Cancelled' | 'Error';
-
-export interface ScanResult {
-  type: ScanResultType;
-  rawContent: string;
-}
-
-export class ScanPermissionError extends Error {
-  readonly code = 'PERMISSION_NOT_GRANTED';
-}
-
-export interface BarcodeScannerImpl {
-  scan(): Promise<ScanResult>;
-}
+export type { BarcodeScannerImpl, ScanResult, ScanResultType } from './scan_result';
+export { ScanPermissionError };
 
 /** The stand-in: answers queued by a test, else "cancelled". */
 class StandInScanner implements BarcodeScannerImpl {

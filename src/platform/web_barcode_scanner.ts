@@ -1,5 +1,5 @@
-import type { BarcodeScannerImpl, ScanResult } from './barcode_scanner';
 import { readCodesFrom } from './qr_camera';
+import { type BarcodeScannerImpl, ScanPermissionError, type ScanResult } from './scan_result';
 import { openCameraOverlay } from './web_camera_overlay';
 
 // The camera code scanner of the web side: a full-screen camera view that reads QR codes and,
@@ -28,7 +28,7 @@ export const webBarcodeScanner: BarcodeScannerImpl = {
       });
     } catch (e) {
       if (e instanceof Error && (e.name === 'NotAllowedError' || e.name === 'SecurityError')) {
-        throw Object.assign(new Error('camera permission refused'), { code: 'PERMISSION_NOT_GRANTED' });
+        throw new ScanPermissionError('camera permission refused');
       }
       return { type: 'Error', rawContent: '' };
     }

@@ -1,11 +1,38 @@
-import { useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useMemo, useState, useSyncExternalStore } from 'react';
 import { RouteContext } from './context';
 import { type AppRoute, navigatorKey } from './navigator';
 import styles from './navigator_host.module.css';
 
-function RouteView({ route, hidden, fresh }: { route: AppRoute; hidden: boolean; fresh: boolean }) {
-  // Only a route that arrives on top animates in; one uncovered by a pop does not.
-  const [animate] = useState(fresh);
+interface RouteViewProps {
+  route: AppRoute;
+  hidden: boolean;
+  /** Read on the first drawing only. */
+  fresh: boolean;
+}
+
+// A route's view draws again only when it is hidden or shown; its page is built once, so the
+// pages under the top redraw only when their own state changes.
+const RouteView = memo(
+  function RouteView({ route, hidden, fresh }: RouteViewProps) {
+    // Only a route that arrives on top animates in; one uncovered by a pop does not.
+    const [animate] = useState(fresh);
+    const content = useMemo(() => route.builder(), [route]);
+    return <RouteFrame route={route} hidden={hidden} animate={animate} content={content} />;
+  },
+  (a, b) => a.route === b.route && a.hidden === b.hidden,
+);
+
+function RouteFrame({
+  route,
+  hidden,
+  animate,
+  content,
+}: {
+  route: AppRoute;
+  hidden: boolean;
+  animate: boolean;
+  content: ReactNode;
+}) {
   const nav = navigatorKey.currentState;
   const anim = animate
     ? route.transition === 'slide'
@@ -22,7 +49,7 @@ function RouteView({ route, hidden, fresh }: { route: AppRoute; hidden: boolean;
         data-route-id={route.id}
         aria-hidden={hidden}
       >
-        <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
+        <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
       </div>
     );
   }
@@ -42,7 +69,7 @@ function RouteView({ route, hidden, fresh }: { route: AppRoute; hidden: boolean;
         }}
       />
       <div className={boxClass}>
-        <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
+        <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { Component, type ReactNode, Suspense, use } from 'react';
+import { Component, type ReactNode, Suspense, use, useState } from 'react';
 import { Log } from '../utils/log';
 import styles from './route_area.module.css';
 import { AppRouter, type RouteHandler, type RouteParams } from './router';
@@ -18,17 +18,19 @@ export interface RouteArea {
 interface AreaSlot {
   /** The area's own router once its script arrived. */
   router: AppRouter | null;
+  failed: boolean;
   promise: Promise<AppRouter>;
 }
 
 const slots = new Map<RouteArea, AreaSlot>();
 
-/** Loads the area's script once and builds its router; a failed load is tried again next time. */
+/** Loads the area's script once and builds its router. */
 export function loadArea(area: RouteArea): Promise<AppRouter> {
   const known = slots.get(area);
   if (known) return known.promise;
   const slot: AreaSlot = {
     router: null,
+    failed: false,
     promise: area.load().then((provider) => {
       const router = new AppRouter();
       provider.initRouter(router);
@@ -42,10 +44,15 @@ export function loadArea(area: RouteArea): Promise<AppRouter> {
   };
   slot.promise.catch((e: unknown) => {
     Log.d('routes', `area ${area.name} failed to load: ${String(e)}`);
-    slots.delete(area);
+    slot.failed = true;
   });
   slots.set(area, slot);
   return slot.promise;
+}
+
+/** Forgets a failed load, so that the next use loads the area again. */
+function forgetFailure(area: RouteArea): void {
+  if (slots.get(area)?.failed) slots.delete(area);
 }
 
 /** Forgets every loaded area (tests). */
@@ -78,7 +85,7 @@ export function AreaLoadingFrame() {
   );
 }
 
-class AreaErrorBoundary extends Component<{ children: ReactNode; retry: () => void }, { failed: boolean }> {
+class AreaErrorBoundary extends Component<{ children: ReactNode; area: RouteArea }, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -93,8 +100,8 @@ class AreaErrorBoundary extends Component<{ children: ReactNode; retry: () => vo
         className={styles.frame}
         data-testid="area-failed"
         onClick={() => {
+          forgetFailure(this.props.area);
           this.setState({ failed: false });
-          this.props.retry();
         }}
       >
         网络不给力,点击重试
@@ -116,8 +123,10 @@ interface AreaPageProps {
  * state when the stack redraws.
  */
 function AreaPage(props: AreaPageProps) {
+  // a route opened after a failed load (a prefetch, an earlier page) tries again
+  useState(() => forgetFailure(props.area));
   return (
-    <AreaErrorBoundary retry={() => void loadArea(props.area).catch(() => undefined)}>
+    <AreaErrorBoundary area={props.area}>
       <Suspense fallback={<AreaLoadingFrame />}>
         <AwaitArea {...props} />
       </Suspense>

@@ -1,8 +1,9 @@
 import { SpinLoading } from 'antd-mobile';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { EasyLoading } from '../utils/loading';
-import { DESIGN_WIDTH, ScreenUtil } from '../utils/screen_util';
+import { DESIGN_WIDTH, ScreenUtil, screenScale } from '../utils/screen_util';
 import { Toast } from '../utils/toast';
+import { keepFocusOnControlPress } from './keyboard_tool_bar';
 
 /** The toast host: bottom centre, 30 points up, black at 54 %, corners of 20. */
 export function ToastHost() {
@@ -93,25 +94,34 @@ function useWindowSize() {
   return size;
 }
 
-/** Lays the app out 375 points wide and scales it to the screen; rebuilds on a size change. */
+/**
+ * Lays the app out 375 points wide and scales it to the screen, centred in a window wider than a
+ * phone; rebuilds on a size change. A press on a control leaves the focus in the field being edited.
+ */
 export function ScreenUtilHost({ children }: { children: ReactNode }) {
   const { w, h } = useWindowSize();
-  const scale = w / DESIGN_WIDTH || 1;
+  const scale = screenScale(w, h);
+  const width = DESIGN_WIDTH * scale;
   return (
-    <div
-      id="screen"
-      style={{
-        position: 'fixed',
-        left: 0,
-        top: 0,
-        width: DESIGN_WIDTH,
-        height: h / scale,
-        zoom: scale,
-        overflow: 'hidden',
-        background: '#FFFFFF',
-      }}
-    >
-      {children}
+    <div style={{ position: 'fixed', inset: 0, background: width < w ? '#F1F1F1' : '#FFFFFF' }}>
+      <div
+        id="screen"
+        onMouseDown={keepFocusOnControlPress}
+        style={{
+          position: 'absolute',
+          left: Math.max(0, (w - width) / 2) / scale,
+          top: 0,
+          width: DESIGN_WIDTH,
+          height: h / scale,
+          zoom: scale,
+          overflow: 'hidden',
+          background: '#FFFFFF',
+          // fixed layers (masks, pop-ups) cover the screen, not the window around it
+          contain: 'paint',
+        }}
+      >
+        {children}
+      </div>
     </div>
   );
 }

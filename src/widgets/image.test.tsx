@@ -1,6 +1,8 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { loadAssetImage, loadNetworkImage } from './image';
+import { assetDensities, loadAssetImage, loadNetworkImage } from './image';
 
 const sources = (el: HTMLElement) => [...el.querySelectorAll('img')].map((i) => i.getAttribute('src'));
 
@@ -13,6 +15,25 @@ describe('image helpers', () => {
       objectFit: 'contain',
     });
     expect(sources(container)).toEqual(['assets/images/ic_arrow_right.png']);
+    expect(container.querySelector('img')).toHaveAttribute(
+      'srcset',
+      'assets/images/ic_arrow_right.png 1x, assets/images/ic_arrow_right@2x.png 2x, assets/images/ic_arrow_right@3x.png 3x',
+    );
+  });
+
+  it('every drawing of the app exists at 1x, 2x and 3x, each at its size', () => {
+    const drawings = join(process.cwd(), 'scripts', 'images');
+    const size = (file: string) => {
+      const png = readFileSync(join(process.cwd(), 'public', file));
+      return [png.readUInt32BE(16), png.readUInt32BE(20)];
+    };
+    for (const svg of readdirSync(drawings).filter((f) => f.endsWith('.svg'))) {
+      const text = readFileSync(join(drawings, svg), 'utf8');
+      const w = Number(/width="(\d+)"/.exec(text)?.[1]);
+      const h = Number(/height="(\d+)"/.exec(text)?.[1]);
+      const name = svg.replace(/\.svg$/, '').replace(/__/g, '/');
+      for (const [url, x] of assetDensities(name)) expect([url, size(url)]).toEqual([url, [w * x, h * x]]);
+    }
   });
 
   it('a network picture with an empty address shows only the placeholder and fetches nothing', () => {

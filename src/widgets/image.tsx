@@ -12,6 +12,16 @@ export interface AssetImageProps {
   alt?: string;
 }
 
+/** The drawings of a picture for screens of one, two and three pixels a point. */
+export function assetDensities(name: string): Array<[string, number]> {
+  const base = Utils.getImgPath(name).replace(/\.png$/, '');
+  return [
+    [`${base}.png`, 1],
+    [`${base}@2x.png`, 2],
+    [`${base}@3x.png`, 3],
+  ];
+}
+
 /** One of the app's own pictures by its asset name, optionally tinted. */
 export function loadAssetImage(name: string, props: AssetImageProps = {}) {
   return <AssetImage name={name} {...props} />;
@@ -27,7 +37,9 @@ export function AssetImage({
   alt = '',
 }: AssetImageProps & { name: string }) {
   const src = Utils.getImgPath(name);
+  const densities = assetDensities(name);
   if (color) {
+    const imageSet = `image-set(${densities.map(([url, x]) => `url("${url}") ${x}x`).join(', ')})`;
     const maskSize = fit === 'fill' ? '100% 100%' : fit === 'cover' ? 'cover' : 'contain';
     // a tinted picture: the colour painted through the picture's shape
     return (
@@ -40,8 +52,8 @@ export function AssetImage({
           height,
           flexShrink: 0,
           backgroundColor: color,
-          WebkitMaskImage: `url(${src})`,
-          maskImage: `url(${src})`,
+          WebkitMaskImage: imageSet,
+          maskImage: imageSet,
           WebkitMaskSize: maskSize,
           maskSize,
           WebkitMaskRepeat: 'no-repeat',
@@ -56,6 +68,7 @@ export function AssetImage({
   return (
     <img
       src={src}
+      srcSet={densities.map(([url, x]) => `${url} ${x}x`).join(', ')}
       alt={alt}
       draggable={false}
       style={{ width, height, objectFit: fit, flexShrink: 0, ...style }}

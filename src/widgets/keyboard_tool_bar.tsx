@@ -39,6 +39,25 @@ export function onTapOutsideControls(action: () => void): (e: MouseEvent<HTMLEle
   };
 }
 
+// Fields that take typing: while one of them has the focus the soft keyboard is open.
+const TEXT_FIELDS =
+  'textarea, [contenteditable="true"], input:not([type="checkbox"]):not([type="radio"]):not([type="button"]):not([type="submit"]):not([type="reset"]):not([type="range"]):not([type="file"]):not([type="color"])';
+// Presses on these run the control and leave the focus where it is.
+const PRESS_CONTROLS =
+  'button, a[href], label, [role="button"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"]';
+
+/**
+ * A pointer press on a button (or another control) while a text field is being edited: the
+ * browser would move the focus to the control and so close the keyboard; the press is kept from
+ * moving it, and the control's tap still arrives.
+ */
+export function keepFocusOnControlPress(e: { target: EventTarget | null; preventDefault(): void }): void {
+  const target = e.target instanceof Element ? e.target : null;
+  if (!target || target.closest(TEXT_FIELDS) || !target.closest(PRESS_CONTROLS)) return;
+  const active = document.activeElement;
+  if (active instanceof Element && active.matches(TEXT_FIELDS)) e.preventDefault();
+}
+
 function BlankArea({
   context,
   model,

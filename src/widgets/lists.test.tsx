@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { DeerListView } from './deer_list_view';
-import { RefreshList } from './refresh_list';
+import { RefreshIndicator, RefreshList } from './refresh_list';
 import { StateEmptyType, StateLayout, StateType } from './state_layout';
 
 /** jsdom lays nothing out: give the scroller the sizes of a list scrolled to its end. */
@@ -109,6 +109,23 @@ describe('row keys', () => {
       expect(screen.getByLabelText('row 3')).toHaveValue('');
     },
   );
+});
+
+describe('RefreshIndicator', () => {
+  it.each(['pulling', 'canRelease', 'refreshing'] as const)(
+    '%s draws an arc of stroke 2.5 and no text',
+    (status) => {
+      const { container } = render(<RefreshIndicator status={status} />);
+      expect(container.querySelector('circle')).toHaveAttribute('stroke-width', '2.5');
+      expect(container).toHaveTextContent(/^$/);
+      expect(screen.getByTestId('refresh-indicator').className !== '').toBe(status === 'refreshing');
+    },
+  );
+
+  it('is gone once the refresh completed', () => {
+    const { container } = render(<RefreshIndicator status="complete" />);
+    expect(container).toBeEmptyDOMElement();
+  });
 });
 
 describe('StateLayout', () => {

@@ -10,9 +10,9 @@ vi.mock('./pdf_viewer_page', () => ({ PDFViewerPage: ({ url }: { url: string }) 
 
 const ADDRESS = 'https://web.example/notice/12?sessionId=abc';
 
-function openNotice(title = '') {
+function openNotice(title = '', url = ADDRESS) {
   const stage = renderStage();
-  stage.open(() => stage.nav.push(pageRoute(() => <NoticePage url={ADDRESS} title={title} />, 'NoticePage')));
+  stage.open(() => stage.nav.push(pageRoute(() => <NoticePage url={url} title={title} />, 'NoticePage')));
   const frame = stage.container.querySelector('iframe')!;
   const post = (data: unknown, origin = 'https://web.example', source: unknown = frame.contentWindow) =>
     act(() => {
@@ -108,5 +108,31 @@ describe('NoticePage', () => {
       'PDFViewerPage',
     ]);
     expect(link('https://web.example/notice/13')).toBe(false);
+  });
+
+  describe("a page of the app's own origin runs as an opaque origin", () => {
+    const OWN = `${window.location.origin}/__web/notice.html`;
+    it.each([
+      [OWN, false],
+      ['/__web/notice.html', false],
+      ['about:blank', false],
+      [ADDRESS, true],
+    ])('%s: scripts, and its own origin %s', (url, ownOrigin) => {
+      const { frame } = openNotice('公告', url);
+      const tokens = (frame.getAttribute('sandbox') ?? '').split(/\s+/);
+      expect(tokens).toContain('allow-scripts');
+      expect(tokens.includes('allow-same-origin')).toBe(ownOrigin);
+    });
+
+    // who sends → whether the page reads it
+    it.each([
+      ['its frame, from the opaque origin', 'null', true, true],
+      ['its frame, claiming the app origin', window.location.origin, true, false],
+      ['another window of the opaque origin', 'null', false, false],
+    ])('a message from %s', (_name, origin, fromFrame, read) => {
+      const { stage, post } = openNotice('公告', OWN);
+      post({ channel: 'APP', message: 'backPage' }, origin, fromFrame ? undefined : window);
+      expect(stage.kinds()).toEqual(read ? ['page'] : ['page', 'page']);
+    });
   });
 });

@@ -9,10 +9,14 @@ import { MyAppBar } from './my_app_bar';
 import { PDFViewerPage } from './pdf_viewer_page';
 import { Scaffold } from './scaffold';
 
-// A web page inside the app. The page talks to the app over the script channel "APP": a page of
-// the app's own origin calls `APP.postMessage(text)`; any page may post {channel: "APP",
-// message: text} to its parent. Only messages from the frame itself, at the page's own origin,
-// are read.
+// A web page inside the app. The page talks to the app over the script channel "APP": it posts
+// {channel: "APP", message: text} to its parent (a frame the app can reach into also gets
+// `APP.postMessage(text)`). Only messages from the frame's own window, at the page's origin, are
+// read.
+//
+// A page of the app's own origin must never run scripts with that origin: it could read the
+// stored session from the app. Such a page is framed without "allow-same-origin", so it runs as
+// an opaque origin (its messages come from "null"); a page of another origin keeps its own.
 
 export interface NoticePageProps {
   url: string;
@@ -48,8 +52,29 @@ export class WebViewController {
       }
       return;
     }
-    this.frame.contentWindow?.postMessage({ channel: 'APP', script }, this.origin());
+    // an opaque page takes messages only as "*"; the message goes to that one window all the same
+    this.frame.contentWindow?.postMessage(
+      { channel: 'APP', script },
+      this.origin() === OPAQUE ? '*' : this.origin(),
+    );
   }
+}
+
+/** The origin of messages from a page framed without "allow-same-origin". */
+const OPAQUE = 'null';
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-modals allow-downloads';
+
+/**
+ * The frame's sandbox: only a page of another web origin keeps its origin; one of the app's own
+ * origin, or of none (about:blank would take on the app's), runs as an opaque origin.
+ */
+export function sandboxFor(url: string): string {
+  return keepsItsOrigin(url) ? `${SANDBOX} allow-same-origin` : SANDBOX;
+}
+
+function keepsItsOrigin(url: string): boolean {
+  const origin = originOf(url);
+  return origin !== '' && origin !== window.location.origin;
 }
 
 function originOf(url: string): string {
@@ -76,9 +101,12 @@ export class NoticePageState extends PageState<NoticePageProps> {
     this.controller = null;
   }
 
-  /** The origin whose messages are read: that of the page's address. */
+  /**
+   * The origin whose messages are read: that of the page's address, or "null" for a page that
+   * runs as an opaque origin.
+   */
   get frameOrigin(): string {
-    return originOf(this.props.url);
+    return keepsItsOrigin(this.props.url) ? originOf(this.props.url) : OPAQUE;
   }
 
   get title(): string {
@@ -110,7 +138,7 @@ export class NoticePageState extends PageState<NoticePageProps> {
   onPostedMessage(event: MessageEvent): void {
     const frameWindow = this.controller?.frame.contentWindow;
     if (!frameWindow || event.source !== frameWindow) return;
-    if (this.frameOrigin === '' || event.origin !== this.frameOrigin) return;
+    if (event.origin !== this.frameOrigin) return;
     const data: unknown = event.data;
     if (typeof data !== 'object' || data === null) return;
     const { channel, message } = data as { channel?: unknown; message?: unknown };
@@ -172,7 +200,7 @@ export function NoticePage(props: NoticePageProps) {
         title={state.title}
         src={props.url}
         onLoad={() => state.onPageLoaded()}
-        sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads"
+        sandbox={sandboxFor(props.url)}
         allow="clipboard-write; fullscreen"
         style={{
           flex: 1,

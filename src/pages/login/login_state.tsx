@@ -164,7 +164,9 @@ export class LoginState extends PageState<LoginProps> {
     showAlert?: boolean;
     successFunction?: () => void;
   } = {}): Promise<void> {
+    // every step waits on the service: a page closed meanwhile goes no further
     const init = await this.jverify.isInitSuccess();
+    if (!this.mounted) return;
     if (init.result !== true) {
       Log.d('Login', '极光sdk初始化失败');
       this.isPreLoginSuccess = false;
@@ -181,6 +183,7 @@ export class LoginState extends PageState<LoginProps> {
       return;
     }
     const enable = await this.jverify.checkVerifyEnable();
+    if (!this.mounted) return;
     if (enable.result !== true) {
       this.isPreLoginSuccess = false;
       Log.d('Login', '当前网络环境【不支持认证】！');
@@ -190,6 +193,7 @@ export class LoginState extends PageState<LoginProps> {
       this.isOneClickAvailable = true;
     });
     const pre = await this.jverify.preLogin(ONE_CLICK_TIMEOUT);
+    if (!this.mounted) return;
     Log.d('Login', `获取极光预处理手机号：${pre.message}`);
     this.isPreLoginSuccess = false;
     if (pre.code === OneClickCode.preLoginSuccess) {
@@ -213,19 +217,21 @@ export class LoginState extends PageState<LoginProps> {
   /** Opens the service's authorisation page; its events arrive at `onAuthEvent`. */
   async loginAuth(): Promise<void> {
     const enable = await this.jverify.checkVerifyEnable();
+    if (!this.mounted) return;
     if (enable.result !== true) {
       Toast.show('当前网络环境【不支持认证】！');
       return;
     }
     this.jverify.setAuthPageSettings(oneClickAuthPageSettings(window.innerWidth), []);
     // One listener for the page's life, so each token leads to one sign-in.
-    this.removeAuthListener ??= this.jverify.addAuthEventListener((event) => this.onAuthEvent(event));
+    this.removeAuthListener ??= this.jverify.addAuthEventListener(
+      this.whileMounted((event: OneClickAuthEvent) => this.onAuthEvent(event)),
+    );
     await this.jverify.loginAuth(true, ONE_CLICK_TIMEOUT);
   }
 
   onAuthEvent(event: OneClickAuthEvent): void {
     Log.d('Login', `一键登录授权回调 code=${event.code} operator=${event.operator}`);
-    if (!this.mounted) return;
     if (event.code === OneClickCode.authSuccess) this.loginWithOneClick(event.message);
   }
 

@@ -58,7 +58,12 @@ function ok(data: unknown, sessionId = 'sid-new') {
 function open<S extends PageState<object>>(Cls: new () => S, props: S['props'], init = true): S {
   const s = new Cls();
   s.props = props;
-  s.context = rootContext;
+  // the page's own lifetime, as usePageState gives it
+  s.context = {
+    ...rootContext,
+    widgetName: (Cls as unknown as { widgetName: string }).widgetName,
+    mounted: () => s.mounted,
+  };
   s.mounted = true;
   if (init) s.initState();
   return s;
@@ -481,5 +486,63 @@ describe('LoginChooseCompanyPage', () => {
     s.next();
     await vi.waitFor(() => expect(Toast.current?.text).toBe('合同不存在或无权使用'));
     expect([s.selectIndex, EasyLoading.isShow]).toEqual([0, false]);
+  });
+});
+
+describe('sign-in pages closed before their answers', () => {
+  const sim = { phone: '13800138002', operator: '中国移动', token: 'tok-late' };
+
+  /** Closes the page as the stack does, then waits for whatever was still on its way. */
+  async function closeAndSettle(s: PageState<object>, settle: () => Promise<unknown>) {
+    s.mounted = false;
+    s.dispose();
+    await settle();
+    // the late answer had its chance to act
+    await new Promise((r) => setTimeout(r, 50));
+    expect({ stack: topNames(), toast: Toast.current?.text ?? null, overlay: EasyLoading.isShow }).toEqual({
+      stack: ['base'],
+      toast: null,
+      overlay: false,
+    });
+  }
+
+  it.each([
+    ['a registered phone', true],
+    ['an unregistered phone', false],
+  ])('"下一步" answered after the page closed: %s opens nothing and toasts nothing', async (_name, data) => {
+    srv.replies.set('/mobile/login/verification', { body: { code: '000000', msg: '', data }, delayMs: 30 });
+    const s = open(LoginState, { isAddAccount: false, phone: '13800138000' });
+    s._loginWithPhone();
+    expect(EasyLoading.isShow).toBe(true);
+    await closeAndSettle(s, () => vi.waitFor(() => expect(srv.seen).toHaveLength(1)));
+  });
+
+  it('the one-click steps stop when the page closes between them', async () => {
+    const steps: Array<[name: string, options: Parameters<typeof OneClickVerify.standIn.configure>[0]]> = [
+      ['initialisation failed', { initFails: true }],
+      ['pre-login failed', { sim, preLoginFailure: { code: 7002, message: '预取号超时' } }],
+      ['pre-login succeeded', { sim }],
+    ];
+    for (const [name, options] of steps) {
+      OneClickVerify.standIn.reset();
+      OneClickVerify.standIn.configure(options);
+      const s = open(LoginState, { isAddAccount: false, phone: '' }, false);
+      let authorised = false;
+      const chain = s.oneClickLoginPrepareAction({
+        showAlert: true,
+        successFunction: () => (authorised = true),
+      });
+      await closeAndSettle(s, () => chain);
+      expect([name, s.isOneClickAvailable, authorised]).toEqual([name, false, false]);
+    }
+    expect(OneClickVerify.authorizeCalls).toBe(0);
+  });
+
+  it('a one-click token exchanged after the page closed saves nothing and opens nothing', async () => {
+    srv.replies.set('/one/click/login', { ...ok({ phone: sim.phone }), delayMs: 30 });
+    const s = open(LoginState, { isAddAccount: false, phone: '' }, false);
+    s.loginWithOneClick(sim.token);
+    await closeAndSettle(s, () => vi.waitFor(() => expect(srv.seen).toHaveLength(1)));
+    expect(Prefs.getString('sessionId')).toBeNull();
   });
 });

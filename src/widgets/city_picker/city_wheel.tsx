@@ -12,6 +12,10 @@ const TAP_SLOP = 5;
 /** How far a flick carries on: the release speed (points per ms) times this. */
 const FLICK_MS = 180;
 const RUBBER = 0.3;
+/** The items' text size, the smallest a long name shrinks to, and the items' side padding. */
+const FONT = 16;
+const MIN_FONT = 11;
+const ITEM_PADDING = 4;
 
 export interface CityWheelProps {
   /** The texts of the items. */
@@ -62,7 +66,8 @@ export function CityWheel({ items, shown, position, onChange, height, label }: C
     }
   }, [position, count]);
 
-  // Names too long for the column fade out at their end; measured once per list.
+  // Names too long for the column ("广西壮族自治区") shrink to fit it, down to MIN_FONT; one still
+  // too long then fades out at its end. Measured once per list.
   const measured = useRef<string | null>(null);
   useLayoutEffect(() => {
     const root = viewport.current;
@@ -70,6 +75,12 @@ export function CityWheel({ items, shown, position, onChange, height, label }: C
     if (!root || measured.current === texts) return;
     measured.current = texts;
     for (const el of root.querySelectorAll<HTMLElement>('[data-wheel-text]')) {
+      el.style.fontSize = '';
+      const room = el.parentElement ? el.parentElement.clientWidth - ITEM_PADDING * 2 : 0;
+      const need = el.scrollWidth;
+      if (room > 0 && need > room) {
+        el.style.fontSize = `${Math.max(MIN_FONT, Math.floor((FONT * room * 10) / need) / 10)}px`;
+      }
       el.toggleAttribute('data-fade', el.scrollWidth > el.clientWidth + 1);
     }
   });

@@ -28,11 +28,22 @@ export interface CommonSheetDialogProps {
   onSelect: (index: number, text: string) => void;
 }
 
+/**
+ * The grey line under an item: 0.25 design points, but never thinner than one device pixel. It is
+ * drawn as a border, which the browser draws down to one device pixel (a background box of less
+ * than a CSS pixel is not drawn at all).
+ */
+export function sheetLineHeight(): number {
+  const pixel = 1 / ((window.devicePixelRatio || 1) * ScreenUtil.scaleWidth);
+  return Math.max(ScreenUtil.setHeight(0.25), pixel);
+}
+
 /** A sheet of text items, the last one set apart by a gap. It leaves closing to `onSelect`. */
 export function CommonSheetDialog({ items, onSelect }: CommonSheetDialogProps) {
   const h = (n: number) => ScreenUtil.setHeight(n);
   const b = ScreenUtil.bottomInset;
   const n = items.length;
+  const line = sheetLineHeight();
   return (
     <div
       style={{
@@ -67,7 +78,7 @@ export function CommonSheetDialog({ items, onSelect }: CommonSheetDialogProps) {
             >
               <span
                 style={{
-                  height: h(39.75),
+                  height: h(40) - line,
                   width: '100%',
                   display: 'flex',
                   alignItems: 'center',
@@ -80,7 +91,7 @@ export function CommonSheetDialog({ items, onSelect }: CommonSheetDialogProps) {
               {!last && (
                 <span
                   data-testid="sheet-line"
-                  style={{ height: h(0.25), width: '100%', background: '#CCCCCC' }}
+                  style={{ height: 0, flexShrink: 0, width: '100%', borderTop: `${line}px solid #CCCCCC` }}
                 />
               )}
             </button>

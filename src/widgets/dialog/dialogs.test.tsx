@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rootContext } from '../../routers/context';
 import { renderStage } from '../../test/navigator_stage';
+import { ScreenUtil } from '../../utils/screen_util';
 import { BaseDialog, BaseDialogWithOutBtn } from './base_dialog';
 import { BottomActionSheet } from './bottom_action_sheet';
 import { CommonPicSelectDialog } from './common_pic_select_dialog';
@@ -96,7 +97,8 @@ describe('BaseDialog', () => {
         vv.height = window.innerHeight - 300;
         for (const l of listeners) l();
       });
-      const scale = window.innerWidth / 375;
+      // rendered pixels per design point (jsdom's window is desktop-sized)
+      const scale = ScreenUtil.scaleWidth;
       expect(Number.parseFloat(box.style.height)).toBeCloseTo(full - 300 / scale, 3);
     });
   });

@@ -1,6 +1,6 @@
 import { PageState, usePageState } from '../../common/page_state';
 import { BaseConfigurationManager } from '../../network/base_configuration_manager';
-import { showUpdateDialog } from '../update/do_android_update';
+import { showUpdateDialog } from '../../pages/update/do_android_update';
 import { Buttons, GalleryButton, GalleryFrame, Section } from './gallery_frame';
 
 const NOTES = '1. 新增备件计划与库存流水\n2. 优化进货单结算速度\n3. 修复已知问题';

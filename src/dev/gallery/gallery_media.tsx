@@ -1,4 +1,5 @@
 import { usePageState } from '../../common/page_state';
+import { QrScanPage } from '../../pages/home/scan/qr_scan_page';
 import type { MediaFile } from '../../platform/media_file';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { MediaUtils } from '../../utils/media_utils';
@@ -6,7 +7,6 @@ import { scanQRCode } from '../../utils/scan_qr_code';
 import { Utils } from '../../utils/utils';
 import { NoticePage } from '../../widgets/notice_page';
 import { PDFViewerPage } from '../../widgets/pdf_viewer_page';
-import { QrScanPage } from '../home/scan/qr_scan_page';
 import { Answer, Buttons, GalleryButton, GalleryFrame, GalleryPageState, Section } from './gallery_frame';
 
 function describe(file: MediaFile | null): string {
