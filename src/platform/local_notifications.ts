@@ -1,8 +1,9 @@
+import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
 import { platformImpl } from './platform_mode';
 
-// Local notifications in the system tray. The app's Android build would show them through the
-// system; in a browser the web side uses the Notification API when the user allowed it, and the
-// stand-in (development and test builds) draws an in-app tray that a test can see and tap
+// Local notifications in the system tray, through @capacitor/local-notifications (on Android the
+// system tray with the app's channel; in a browser its web side, the Notification API). The
+// stand-in of development and test builds draws an in-app tray that a test can see and tap
 // (window.__platform.notifications).
 
 export interface LocalNotification {
@@ -103,22 +104,58 @@ export class StandInNotifications implements LocalNotificationsImpl {
 
 export const standInNotifications = new StandInNotifications();
 
-const webNotifications: LocalNotificationsImpl = {
+let pluginListening = false;
+const channels = new Set<string>();
+
+/** The plugin: one channel (created when missing), maximum importance, the payload kept as extra data. */
+const pluginNotifications: LocalNotificationsImpl = {
   async initialize(onSelect) {
     selectHandler = onSelect;
+    if (pluginListening) return;
+    pluginListening = true;
+    await Plugin.addListener('localNotificationActionPerformed', (action) => {
+      const extra: unknown = action.notification.extra;
+      const payload =
+        typeof extra === 'object' &&
+        extra !== null &&
+        typeof (extra as { payload?: unknown }).payload === 'string'
+          ? (extra as { payload: string }).payload
+          : '';
+      selectHandler?.(payload);
+    });
   },
   async show(n) {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    const shown = new Notification(n.title, { body: n.body, tag: String(n.id) });
-    shown.onclick = () => {
-      shown.close();
-      selectHandler?.(n.payload);
-    };
+    try {
+      if ((await Plugin.checkPermissions()).display !== 'granted') {
+        if ((await Plugin.requestPermissions()).display !== 'granted') return;
+      }
+      if (!channels.has(n.channelId)) {
+        await Plugin.createChannel({ id: n.channelId, name: n.channelName, importance: 5 }).catch(
+          () => undefined,
+        );
+        channels.add(n.channelId);
+      }
+      await Plugin.schedule({
+        notifications: [
+          {
+            id: n.id,
+            title: n.title,
+            body: n.body,
+            largeBody: n.body,
+            channelId: n.channelId,
+            smallIcon: 'app_icon',
+            extra: { payload: n.payload },
+          },
+        ],
+      });
+    } catch {
+      // a notification that cannot be shown is dropped, as the message would be
+    }
   },
 };
 
 export const LocalNotifications = {
-  impl: platformImpl<LocalNotificationsImpl>({ standIn: standInNotifications, web: webNotifications }),
+  impl: platformImpl<LocalNotificationsImpl>({ standIn: standInNotifications, web: pluginNotifications }),
   initialize: (onSelect: (payload: string) => void) => LocalNotifications.impl.initialize(onSelect),
   show: (n: LocalNotification) => LocalNotifications.impl.show(n),
 };
