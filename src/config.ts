@@ -53,6 +53,11 @@ export const AppConfig = {
   /** The one account whose page offers "删除账号"; empty hides the row. */
   accountDeletionPhone: env.VITE_ACCOUNT_DELETION_PHONE ?? '',
   customerServicePhone: env.VITE_CUSTOMER_SERVICE_PHONE || '400-000-0000',
-  /** Debug hooks (window.__platform, window.__app) and the component gallery. */
+  /**
+   * A development or test build. Code that only such builds carry (window.__platform,
+   * window.__app, the stand-ins, the gallery) tests `TEST_BUILD` of platform/platform_mode.ts
+   * instead: the bundler folds that constant and drops the code, which it cannot do through
+   * this setting.
+   */
   debugHooks: env.MODE !== 'production',
 };

@@ -1,5 +1,5 @@
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
-import { platformImpl } from './platform_mode';
+import { platformImpl, useStandIns } from './platform_mode';
 
 // Local notifications in the system tray, through @capacitor/local-notifications (on Android the
 // system tray with the app's channel; in a browser its web side, the Notification API). The
@@ -102,7 +102,7 @@ export class StandInNotifications implements LocalNotificationsImpl {
   }
 }
 
-export const standInNotifications = new StandInNotifications();
+export const standInNotifications = /* @__PURE__ */ new StandInNotifications();
 
 let pluginListening = false;
 const channels = new Set<string>();
@@ -155,7 +155,9 @@ const pluginNotifications: LocalNotificationsImpl = {
 };
 
 export const LocalNotifications = {
-  impl: platformImpl<LocalNotificationsImpl>({ standIn: standInNotifications, web: pluginNotifications }),
+  impl: useStandIns
+    ? standInNotifications
+    : platformImpl<LocalNotificationsImpl>({ web: pluginNotifications }),
   initialize: (onSelect: (payload: string) => void) => LocalNotifications.impl.initialize(onSelect),
   show: (n: LocalNotification) => LocalNotifications.impl.show(n),
 };

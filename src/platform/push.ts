@@ -1,3 +1,5 @@
+import { TEST_BUILD } from './platform_mode';
+
 // The push-message service behind a small interface. There is no push SDK in a browser: the
 // stand-in hands out a client id and delivers the messages and notification clicks a test gives
 // it (window.__platform.push.deliver / .click).
@@ -24,8 +26,9 @@ export const Push = {
   async start(h: PushHandlers = {}): Promise<void> {
     handlers.push(h);
     Push.started = true;
-    Push.clientId ||= `standin-${Math.random().toString(36).slice(2, 10)}`;
-    h.onClientId?.(Push.clientId);
+    // only the stand-in of a development or test build hands out an id
+    if (TEST_BUILD) Push.clientId ||= `standin-${Math.random().toString(36).slice(2, 10)}`;
+    if (Push.clientId !== '') h.onClientId?.(Push.clientId);
   },
 
   async getClientId(): Promise<string> {

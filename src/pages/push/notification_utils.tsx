@@ -2,6 +2,7 @@ import { AppConfig } from '../../config';
 import { LocalNotifications } from '../../platform/local_notifications';
 import { Push, type PushMessage } from '../../platform/push';
 import { type NavigatorState, pageRoute } from '../../routers/navigator';
+import { Log } from '../../utils/log';
 import {
   NOTIFICATION_TITLE,
   notificationOf,
@@ -10,9 +11,6 @@ import {
   targetOfClick,
   targetOfNotificationPayload,
 } from '../../utils/push_payload';
-import { BillHomePage } from '../home/bill/bill_home_page';
-import { OrderDetailPage } from '../mine/order/order_detail_page';
-import { WalletMainPage } from '../mine/wallet/wallet_main_page';
 
 // Push messages become tray notifications; opening one, or a notification the push service
 // showed by itself, opens the page the message is about above whatever is shown.
@@ -53,24 +51,32 @@ export const NotificationUtils = {
   },
 
   onSelectNotification(payload: string): void {
-    NotificationUtils.open(targetOfNotificationPayload(payload));
+    void NotificationUtils.open(targetOfNotificationPayload(payload));
   },
 
   handleClick(message: PushMessage): void {
     console.debug('处理通知消息');
-    NotificationUtils.open(targetOfClick(message));
+    void NotificationUtils.open(targetOfClick(message));
   },
 
-  open(target: PushTarget | null): void {
+  /** Pushes the page of the target; each page's script loads when first needed. */
+  async open(target: PushTarget | null): Promise<void> {
     const nav = NotificationUtils.navigatorKey?.currentState;
     if (!target || !nav) return;
-    if (target.type === '5') {
-      const orderId = target.orderId;
-      void nav.push(pageRoute(() => <OrderDetailPage orderId={orderId} />, 'OrderDetailPage'));
-    } else if (target.type === '6') {
-      void nav.push(pageRoute(() => <WalletMainPage />, 'WalletMainPage'));
-    } else {
-      void nav.push(pageRoute(() => <BillHomePage type="2" />, 'BillHomePage'));
+    try {
+      if (target.type === '5') {
+        const { OrderDetailPage } = await import('../mine/order/order_detail_page');
+        const orderId = target.orderId;
+        void nav.push(pageRoute(() => <OrderDetailPage orderId={orderId} />, 'OrderDetailPage'));
+      } else if (target.type === '6') {
+        const { WalletMainPage } = await import('../mine/wallet/wallet_main_page');
+        void nav.push(pageRoute(() => <WalletMainPage />, 'WalletMainPage'));
+      } else {
+        const { BillHomePage } = await import('../home/bill/bill_home_page');
+        void nav.push(pageRoute(() => <BillHomePage type="2" />, 'BillHomePage'));
+      }
+    } catch (e) {
+      Log.d('NotificationUtils', `page failed to load: ${String(e)}`);
     }
   },
 };
