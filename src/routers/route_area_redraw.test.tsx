@@ -6,17 +6,20 @@ import { pageRoute } from './navigator';
 import { defineAreas, forgetLoadedAreas } from './route_area';
 import { AppRouter } from './router';
 
+const events: string[] = [];
+
+function Counted() {
+  useEffect(() => {
+    events.push('mount');
+    return () => void events.push('unmount');
+  }, []);
+  return <div>area page</div>;
+}
+
 describe('an area page opened before its area loaded', () => {
   it('keeps its page mounted when the stack redraws after the load', async () => {
     forgetLoadedAreas();
-    const events: string[] = [];
-    function Counted() {
-      useEffect(() => {
-        events.push('mount');
-        return () => void events.push('unmount');
-      }, []);
-      return <div>area page</div>;
-    }
+    events.length = 0;
     const router = new AppRouter();
     defineAreas(router, [
       {

@@ -15,7 +15,7 @@ import { TextEditingController } from '../../widgets/text_editing_controller';
 import { pushCheckNumPage } from './check_num_page';
 import { ClearField, ClearFieldKey } from './clear_field';
 import styles from './login.module.css';
-import { phoneLengthFor } from './login_state';
+import { phoneLengthFor } from './phone_length';
 import shared from './sign_in.module.css';
 
 // What the registration, password-reset and WeChat-bind entry pages share: a phone number with
