@@ -101,7 +101,7 @@ test.describe('registration and dealer qualification', () => {
   });
 
   test('a refused application shows its reason; "重新编辑" brings back "提交"', async ({ page, stand }) => {
-    await ensurePageAs(page, stand, ACCOUNT_DEMO.refused.phone);
+    const sessionId = await ensurePageAs(page, stand, ACCOUNT_DEMO.refused.phone);
     await page.getByRole('button', { name: /我是经销商\/服务商\/分销商/ }).click();
     const form = top(page);
     await expect(form.getByText(`原因:${ACCOUNT_DEMO.refused.reason}`)).toBeVisible();
@@ -113,6 +113,17 @@ test.describe('registration and dealer qualification', () => {
     await form.getByRole('button', { name: '提交' }).click();
     await expect.poll(() => stackOf(page)).toEqual(['/home', '/login/ensureLogin']);
     expect(await requests(stand, '/co/party/distributor/submit/examine')).toHaveLength(1);
+    // sent again without a new region choice: the record's own region ids went with it
+    const r = await fetch(`${stand.apiUrl}/co/party/distributor/user/info`, {
+      headers: { sessionid: sessionId },
+    });
+    const record = ((await r.json()) as { data: Record<string, unknown> }).data;
+    expect([record.passStatus, record.provinceId, record.cityId, record.districtId]).toEqual([
+      0,
+      '330000',
+      '330100',
+      '330106',
+    ]);
   });
 
   test('an approved application leads to the tab frame', async ({ page, stand }) => {
