@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Prefs } from '../platform/preferences';
+import { BaseConfigurationManager } from './base_configuration_manager';
 import { signOutStoredSession, withoutSession } from './remembered_accounts';
 
 function entry(phone: string, sessionId: string, isSelect = '0'): string {
@@ -43,8 +44,10 @@ describe('signOutStoredSession', () => {
   it('removes the stored session\'s account and always empties "sessionId"', async () => {
     await Prefs.setString('sessionId', 'sb');
     await Prefs.setStringList('userData', [A, B]);
+    BaseConfigurationManager.sessionId = 'sb';
     expect(await signOutStoredSession()).toBe('13800000002');
     expect([Prefs.getString('sessionId'), Prefs.getStringList('userData')]).toEqual(['', [A]]);
+    expect(BaseConfigurationManager.sessionId).toBe('');
   });
 
   it('empties "sessionId" also when no entry carries it, and writes no list that was absent', async () => {

@@ -1,5 +1,7 @@
+import { PrefKeys } from '../common/pref_keys';
 import { UserLocalModel } from '../model/account/user_local_model';
 import { Prefs } from '../platform/preferences';
+import { BaseConfigurationManager } from './base_configuration_manager';
 
 // The one rule for taking an account off this phone: every remembered entry that carries the
 // session id goes, and the phone of the first one is handed back (for the sign-in page's phone
@@ -40,16 +42,18 @@ export function withoutSession(stored: readonly string[], sessionId: string): Re
  * (when the list exists) and stores "" as "sessionId". Answers the removed account's phone.
  */
 export async function signOutStoredSession(): Promise<string> {
-  const stored = Prefs.getString('sessionId') ?? '';
-  const list = Prefs.getStringList('userData');
+  const stored = Prefs.getString(PrefKeys.sessionId) ?? '';
+  const list = Prefs.getStringList(PrefKeys.userData);
   let phone = '';
   const writes: Promise<void>[] = [];
   if (list !== null) {
     const r = withoutSession(list, stored);
     phone = r.phone;
-    if (r.removed > 0) writes.push(Prefs.setStringList('userData', r.list));
+    if (r.removed > 0) writes.push(Prefs.setStringList(PrefKeys.userData, r.list));
   }
-  writes.push(Prefs.setString('sessionId', ''));
+  writes.push(Prefs.setString(PrefKeys.sessionId, ''));
+  // the session id a sign-in reply left in the configuration ends with it
+  BaseConfigurationManager.sessionId = '';
   await Promise.all(writes);
   return phone;
 }

@@ -1,4 +1,5 @@
 import { PageState, usePageState } from '../../common/page_state';
+import { PrefKeys } from '../../common/pref_keys';
 import { isJsonObject } from '../../model/record';
 import { DioUtil, type QueryParams } from '../../network/dio_util';
 import { Prefs } from '../../platform/preferences';
@@ -81,7 +82,7 @@ export class CheckNumPageState extends PageState<CheckNumPageProps> {
 
   /** The voice code is offered for mainland numbers only. */
   getOffstage(): void {
-    const areaCode = Prefs.getString('areaCode');
+    const areaCode = Prefs.getString(PrefKeys.areaCode);
     this.setState(() => {
       this.voiceHidden = !(areaCode === null || areaCode === '+86');
     });
@@ -118,7 +119,7 @@ export class CheckNumPageState extends PageState<CheckNumPageProps> {
 
   reportCheckNum(voice: boolean): void {
     const path = sendPathOf(this.props.type);
-    const areaCode = Prefs.getString('areaCode') ?? '+86';
+    const areaCode = Prefs.getString(PrefKeys.areaCode) ?? '+86';
     const mobile = this.props.phone;
     const params: QueryParams = voice ? { mobile, type: '2', areaCode } : { areaCode, mobile };
     EasyLoading.show();

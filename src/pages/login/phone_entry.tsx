@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { PageState } from '../../common/page_state';
+import { PrefKeys } from '../../common/pref_keys';
 import { DioUtil, type QueryParams } from '../../network/dio_util';
 import { Prefs } from '../../platform/preferences';
 import { Gaps } from '../../res/gaps';
@@ -76,7 +77,7 @@ export abstract class PhoneEntryState<P extends object> extends PageState<P> {
 
   getCheckNum(): void {
     if (!this.sendEnabled) return;
-    const areaCode = Prefs.getString('areaCode') ?? '+86';
+    const areaCode = Prefs.getString(PrefKeys.areaCode) ?? '+86';
     const mobile = this.phoneController.text;
     EasyLoading.show();
     DioUtil.get(

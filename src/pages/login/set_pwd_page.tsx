@@ -1,4 +1,5 @@
 import { PageState, usePageState } from '../../common/page_state';
+import { PrefKeys } from '../../common/pref_keys';
 import { isJsonObject } from '../../model/record';
 import { DioUtil } from '../../network/dio_util';
 import { Prefs } from '../../platform/preferences';
@@ -105,7 +106,7 @@ export class SetPwdPageState extends PageState<SetPwdPageProps> {
 
   setPwdInfo(): void {
     const { phone, type } = this.props;
-    const areaCode = Prefs.getString('areaCode') ?? '+86';
+    const areaCode = Prefs.getString(PrefKeys.areaCode) ?? '+86';
     const path = PATHS[type];
     if (path === undefined) return;
     EasyLoading.show();

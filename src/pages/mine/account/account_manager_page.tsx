@@ -1,6 +1,7 @@
 import { eventBus, type StreamSubscription } from '../../../common/event_bus';
 import { WxLoginResponse } from '../../../common/events';
 import { PageState, usePageState } from '../../../common/page_state';
+import { PrefKeys } from '../../../common/pref_keys';
 import { AppConfig } from '../../../config';
 import { AccountManagerModel } from '../../../model/account/account_manager_model';
 import { UserLocalModel } from '../../../model/account/user_local_model';
@@ -44,7 +45,7 @@ export class AccountManagerPageState extends PageState<AccountManagerPageProps> 
   private wxSubscription: StreamSubscription | null = null;
 
   initState(): void {
-    const list = Prefs.getStringList('userData') ?? [];
+    const list = Prefs.getStringList(PrefKeys.userData) ?? [];
     for (const text of list) {
       try {
         this.remembered.push(UserLocalModel.fromText(text));
@@ -237,7 +238,7 @@ export class AccountManagerPageState extends PageState<AccountManagerPageProps> 
       },
       () => {
         Toast.show('绑定成功');
-        void Prefs.setString('localWechatBindStatus', '已绑定');
+        void Prefs.setString(PrefKeys.localWechatBindStatus, '已绑定');
         this.getAccountManagerInfo();
       },
       { pathParams: { code, phone: this.phone } },

@@ -1,5 +1,6 @@
 import { SwipeAction } from 'antd-mobile';
 import { PageState, usePageState } from '../../../common/page_state';
+import { PrefKeys } from '../../../common/pref_keys';
 import { UserLocalModel } from '../../../model/account/user_local_model';
 import { Prefs } from '../../../platform/preferences';
 import { Gaps } from '../../../res/gaps';
@@ -32,7 +33,7 @@ export class ManagerMultiUserPageState extends PageState {
   }
 
   _getCacheUser(): void {
-    const stored = Prefs.getStringList('userData') ?? [];
+    const stored = Prefs.getStringList(PrefKeys.userData) ?? [];
     const list: UserLocalModel[] = [];
     for (const text of stored) {
       try {
@@ -57,17 +58,17 @@ export class ManagerMultiUserPageState extends PageState {
 
   async _saveCacheUser(index: number): Promise<void> {
     await Promise.all([
-      Prefs.setString('sessionId', this.list[index].sessionId),
-      Prefs.setStringList('userData', switchedList(this.list, index)),
+      Prefs.setString(PrefKeys.sessionId, this.list[index].sessionId),
+      Prefs.setStringList(PrefKeys.userData, switchedList(this.list, index)),
     ]);
     void NavigatorUtils.goAndClearAllPage(this.context, MainPaths.home);
   }
 
   _deleteCacheUser(index: number): void {
-    const stored = Prefs.getStringList('userData');
+    const stored = Prefs.getStringList(PrefKeys.userData);
     if (stored !== null) {
       stored.splice(index, 1);
-      void Prefs.setStringList('userData', stored);
+      void Prefs.setStringList(PrefKeys.userData, stored);
     }
     this.setState(() => {
       this.list = this.list.filter((_, i) => i !== index);

@@ -1,6 +1,7 @@
 import { eventBus } from '../../../common/event_bus';
 import { MineDataRefresh } from '../../../common/events';
 import { PageState, usePageState } from '../../../common/page_state';
+import { PrefKeys } from '../../../common/pref_keys';
 import { HeadNickModel } from '../../../model/account/head_nick_model';
 import { UserLocalModel } from '../../../model/account/user_local_model';
 import { DioUtil } from '../../../network/dio_util';
@@ -124,10 +125,10 @@ export class NickHeadChangePageState extends PageState<NickHeadChangePageProps> 
 
   async _saveCacheUserHead(avatarUrl: string): Promise<void> {
     if (avatarUrl === '') return;
-    const sessionId = Prefs.getString('sessionId') ?? '';
-    const stored = Prefs.getStringList('userData');
+    const sessionId = Prefs.getString(PrefKeys.sessionId) ?? '';
+    const stored = Prefs.getStringList(PrefKeys.userData);
     if (stored === null) return;
-    await Prefs.setStringList('userData', withAvatar(stored, sessionId, avatarUrl));
+    await Prefs.setStringList(PrefKeys.userData, withAvatar(stored, sessionId, avatarUrl));
   }
 
   openNickChange(): void {
