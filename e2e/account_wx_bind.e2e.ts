@@ -1,5 +1,5 @@
 import { md5 } from '../server/passwords';
-import { lastCode, pushRoute, requests, stored, top } from './account_helpers';
+import { lastCode, pushRoute, requests, shot, stored, top } from './account_helpers';
 import { expect, stackOf, test } from './fixtures';
 
 // Binding a mobile number to a WeChat sign-in, reached by its route: the number, the code of the
@@ -19,6 +19,7 @@ test('WeChat phone binding by route: code, password, the tab frame, the stored s
   await expect(entry.getByLabel('手机号')).toHaveValue('');
   await expect(entry.getByText('*手机号一旦注册无法修改')).toHaveCount(0);
   await entry.getByLabel('手机号').fill(PHONE);
+  await shot(page, 'bind-wx');
   await entry.getByRole('button', { name: '发送验证码' }).click();
   const codePage = top(page);
   await expect(codePage.getByText('*手机号一旦绑定无法修改')).toBeVisible();
