@@ -58,7 +58,7 @@ test.describe('push messages', () => {
       await expect(tray(page)).toHaveCount(0);
       const expected = ['/home', '/account/AccountManagerPage', ...(opened ? [opened] : [])];
       await expect.poll(() => stackOf(page)).toEqual(expected);
-      if (text) await expect(top(page).getByText(text, { exact: false })).toBeVisible();
+      if (text) await expect(top(page).getByTestId('least-args')).toHaveText(text);
     });
   }
 
@@ -75,9 +75,9 @@ test.describe('push messages', () => {
     const click = (m: Record<string, unknown>) =>
       page.evaluate((x) => (window.__platform as { push: { click(m: unknown): void } }).push.click(x), m);
     await click({ payload: JSON.stringify({ type: 5, data: { msg: 'x', orderId: 3001 } }) });
-    await expect(top(page).getByText('orderId: 3001')).toBeVisible();
+    await expect(top(page).getByTestId('least-args')).toHaveText('orderId: "3001"');
     await click({ payloadMsg: payload('5', { msg: 'x', orderId: '3002' }) });
-    await expect(top(page).getByText('orderId: 3002')).toBeVisible();
+    await expect(top(page).getByTestId('least-args')).toHaveText('orderId: "3002"');
     await click({ payload: '{broken' });
     await page.waitForTimeout(300);
     expect(await stackOf(page)).toEqual([

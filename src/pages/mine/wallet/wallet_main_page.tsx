@@ -1,13 +1,6 @@
-import { MyAppBar } from '../../../widgets/my_app_bar';
-import { Scaffold } from '../../../widgets/scaffold';
+import { LeastPage } from '../../../widgets/least_page';
 
-/** The wallet list; its own page comes with the wallet area. */
+/** Stands in for the page until it is built: shows its name and arguments. */
 export function WalletMainPage() {
-  return (
-    <Scaffold appBar={<MyAppBar backgroundColor="#FFFFFF" title="我的钱包" />} backgroundColor="#F1F1F1">
-      <div data-testid="wallet-main-page" style={{ padding: 16, color: '#333333', fontSize: 14 }}>
-        WalletMainPage()
-      </div>
-    </Scaffold>
-  );
+  return <LeastPage name="WalletMainPage" />;
 }
