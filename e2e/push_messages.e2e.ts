@@ -37,10 +37,10 @@ test.describe('push messages', () => {
       'payload',
       { msg: '订单 DD20260001 已发货', orderId: '20260001' },
       'OrderDetailPage',
-      'orderId: 20260001',
+      'orderId: "20260001"',
     ],
-    ['6', 'payloadMsg', { msg: '钱包到账 500.00 元' }, 'WalletMainPage', 'WalletMainPage()'],
-    ['8', 'payload', { msg: '您有新的账单待确认' }, 'BillHomePage', 'type: 2'],
+    ['6', 'payloadMsg', { msg: '钱包到账 500.00 元' }, 'WalletMainPage', '无参数'],
+    ['8', 'payload', { msg: '您有新的账单待确认' }, 'BillHomePage', 'type: "2"'],
     ['3', 'payload', { msg: '系统公告' }, null],
   ];
   for (const [type, key, data, opened, text] of cases) {
