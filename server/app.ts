@@ -16,7 +16,10 @@ import { accountArea } from './routes/account';
 import { areaArea } from './routes/area';
 import { baseArea } from './routes/base';
 import { catalogueArea } from './routes/catalogue';
+import { companyArea } from './routes/company';
+import { inputArea } from './routes/input';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
+import { pictureArea } from './routes/picture';
 import { registerTestRoutes, remember } from './routes/test';
 import { updateArea } from './routes/update';
 import { findSession } from './sessions';
@@ -24,7 +27,17 @@ import { findSession } from './sessions';
 const here = dirname(fileURLToPath(import.meta.url));
 
 /** Every area of the server, in the order their tables and demo data are made. */
-export const AREAS: Area[] = [baseArea, loginArea, areaArea, updateArea, catalogueArea, accountArea];
+export const AREAS: Area[] = [
+  baseArea,
+  loginArea,
+  areaArea,
+  updateArea,
+  catalogueArea,
+  companyArea,
+  pictureArea,
+  inputArea,
+  accountArea,
+];
 
 export interface ServerOptions {
   apiPort?: number;

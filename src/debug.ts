@@ -4,6 +4,7 @@ import { DioUtil } from './network/dio_util';
 import { AppControl } from './platform/app_control';
 import { standInScanner } from './platform/barcode_scanner';
 import { Clipboard } from './platform/clipboard';
+import { Files } from './platform/files';
 import { standInImagePicker } from './platform/image_picker';
 import { standInInstaller } from './platform/installer';
 import { standInNotifications } from './platform/local_notifications';
@@ -55,6 +56,10 @@ export function installDebugHooks(): void {
       if (window.__app) window.__app.galleryReady = true;
     });
     void import('./dev/gallery/gallery_city').then((m) => m.registerCityGallery(appRouter.current));
+    void import('./dev/input_launcher').then((m) => {
+      m.registerInputLauncher(appRouter.current);
+      if (window.__app) window.__app.inputLauncherReady = true;
+    });
   }
   window.__platform = {
     wechat: Wechat,
@@ -71,6 +76,7 @@ export function installDebugHooks(): void {
     installer: standInInstaller,
     osVersion: OsVersion,
     clipboard: Clipboard,
+    files: Files,
   };
   window.__app = {
     /** Errors the app caught and went on from (a reply callback that threw, a record of the wrong shape). */

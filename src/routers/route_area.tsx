@@ -71,8 +71,8 @@ function build(
 }
 
 function AwaitArea(props: AreaPageProps) {
-  const loaded = slots.get(props.area)?.router;
-  const router = loaded ?? use(loadArea(props.area));
+  // `use` may be called conditionally; a loaded area is drawn without suspending
+  const router = slots.get(props.area)?.router ?? use(loadArea(props.area));
   return build(router, props.path, props.params, props.notFound);
 }
 
@@ -118,9 +118,8 @@ interface AreaPageProps {
 }
 
 /**
- * A route of an area: the loading frame until the area is loaded, then the page. The tree keeps
- * one shape before and after the load, so a page opened while its area was loading keeps its
- * state when the stack redraws.
+ * A route of an area: the loading frame until the area is loaded, then the page. The tree is the
+ * same either way, so a page drawn again after its area loaded keeps its state.
  */
 function AreaPage(props: AreaPageProps) {
   // a route opened after a failed load (a prefetch, an earlier page) tries again
