@@ -12,6 +12,7 @@ import { openDatabase } from './db';
 import { fail, MAINTENANCE, SESSION_LOST, sendEnvelope } from './envelope';
 import { redactUrl } from './log_redact';
 import { installRequestReading } from './route_spec';
+import { accountArea } from './routes/account';
 import { areaArea } from './routes/area';
 import { baseArea } from './routes/base';
 import { catalogueArea } from './routes/catalogue';
@@ -35,6 +36,7 @@ export const AREAS: Area[] = [
   companyArea,
   pictureArea,
   inputArea,
+  accountArea,
 ];
 
 export interface ServerOptions {
