@@ -10,17 +10,19 @@ import { openDatabase } from './db';
 import { fail, MAINTENANCE, SESSION_LOST, sendEnvelope } from './envelope';
 import { redactUrl } from './log_redact';
 import { installRequestReading } from './route_spec';
+import { addressArea } from './routes/address';
 import { areaArea } from './routes/area';
 import { baseArea } from './routes/base';
 import { loginArea } from './routes/login';
-import { remember, testRoutes } from './routes/test';
+import { repairArea } from './routes/repair';
+import { remember, rememberBody, testRoutes } from './routes/test';
 import { updateArea } from './routes/update';
 import { findSession } from './sessions';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
 /** Every area of the server, in the order their tables and demo data are made. */
-export const AREAS: Area[] = [baseArea, loginArea, areaArea, updateArea];
+export const AREAS: Area[] = [baseArea, loginArea, areaArea, updateArea, addressArea, repairArea];
 
 export interface ServerOptions {
   apiPort?: number;
@@ -98,6 +100,8 @@ export async function buildApi(
       });
     }
   });
+
+  if (ctx.test) api.addHook('preValidation', async (req) => rememberBody(req));
 
   api.addHook('preHandler', async (req, reply) => {
     if (req.method === 'OPTIONS' || req.routeOptions.config?.public) return;

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext, TestState } from '../context';
+import type { SeenRequest, ServerContext, TestState } from '../context';
 import { fieldsOf, text } from '../context';
 import { createSession, expireSession } from '../sessions';
 
@@ -58,6 +58,8 @@ export function testRoutes(app: FastifyInstance, ctx: ServerContext, reset: () =
   app.get('/__test/requests', pub, async () => ({ requests: ctx.state.requests }));
 }
 
+const seenOf = new WeakMap<object, SeenRequest>();
+
 export function remember(
   state: TestState,
   req: { method: string; url: string; headers: Record<string, unknown> },
@@ -67,6 +69,14 @@ export function remember(
     const v = req.headers[k];
     if (typeof v === 'string') headers[k] = v;
   }
-  state.requests.push({ method: req.method, url: req.url, headers });
+  const seen: SeenRequest = { method: req.method, url: req.url, headers };
+  seenOf.set(req, seen);
+  state.requests.push(seen);
   if (state.requests.length > 200) state.requests.shift();
+}
+
+/** Adds the parsed body to the remembered request (a multipart body is read later, by its route). */
+export function rememberBody(req: { body?: unknown }): void {
+  const seen = seenOf.get(req);
+  if (seen && req.body !== undefined) seen.body = req.body;
 }
