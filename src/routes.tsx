@@ -1,6 +1,8 @@
+import { AddressPaths } from './routers/paths/address_paths';
 import { LoginPaths } from './routers/paths/login_paths';
 import { MainPaths } from './routers/paths/main_paths';
 import { MinePaths } from './routers/paths/mine_paths';
+import { RepairPaths } from './routers/paths/repair_paths';
 import { ShoppingPaths } from './routers/paths/shopping_paths';
 import { defineAreas, prefetchArea, type RouteArea } from './routers/route_area';
 import type { AppRouter } from './routers/router';
@@ -33,6 +35,16 @@ export const AREAS: RouteArea[] = [
     name: 'shopping',
     paths: Object.values(ShoppingPaths),
     load: () => import('./pages/shopping/shopping_router').then((m) => new m.ShoppingRouter()),
+  },
+  {
+    name: 'address',
+    paths: Object.values(AddressPaths),
+    load: () => import('./pages/mine/address/address_router').then((m) => new m.AddressRouter()),
+  },
+  {
+    name: 'repair',
+    paths: Object.values(RepairPaths),
+    load: () => import('./pages/home/repair/repair_router').then((m) => new m.RepairRouter()),
   },
 ];
 
