@@ -16,6 +16,8 @@ export interface Stand {
   call<T = unknown>(path: string, body?: unknown): Promise<T>;
   /** A live session for a seeded account. */
   sessionFor(phone: string): Promise<string>;
+  /** Declares a request refusal of the stand-in (a key sent the wrong way) that the test expects. */
+  expectRefusal(pattern: RegExp): void;
   /** Opens the app with these preferences stored (strings; lists as arrays). */
   open(page: Page, prefs?: Record<string, string | string[] | boolean>): Promise<void>;
 }
@@ -36,8 +38,7 @@ export const test = base.extend<{ stand: Stand; pageErrors: PageErrors }, { serv
   pageErrors: [
     async ({ page }, use) => {
       const seen: string[] = [];
-      // the browser's own request for an icon the page does not declare (until the app has one)
-      const expected: Array<string | RegExp> = [/status of 404 .*\/favicon\.ico\)$/];
+      const expected: Array<string | RegExp> = [];
       page.on('pageerror', (e) => seen.push(`page error: ${e.message}`));
       page.on('console', (m) => {
         if (m.type() === 'error') seen.push(`console error: ${m.text()} (${m.location().url})`);
@@ -72,8 +73,10 @@ export const test = base.extend<{ stand: Stand; pageErrors: PageErrors }, { serv
       });
       return (await res.json()) as T;
     };
+    const allowedRefusals: RegExp[] = [];
     const stand: Stand = {
       server,
+      expectRefusal: (pattern) => allowedRefusals.push(pattern),
       apiUrl: server.apiUrl,
       appUrl: server.appUrl!,
       call,
@@ -99,6 +102,10 @@ export const test = base.extend<{ stand: Stand; pageErrors: PageErrors }, { serv
       },
     };
     await use(stand);
+    // a page that sends a key in the wrong place, encoding or type fails its test
+    const refused = server.ctx.state.refusals.filter((line) => !allowedRefusals.some((p) => p.test(line)));
+    if (refused.length > 0)
+      throw new Error(`the stand-in refused requests of the app:\n${refused.join('\n')}`);
   },
 });
 

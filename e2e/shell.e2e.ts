@@ -49,6 +49,16 @@ test.describe('start-up', () => {
 });
 
 test.describe('server client', () => {
+  // The fixture fails every test whose page sent the stand-in a request it refused.
+  test.fail('a request under a key the route does not declare fails the test', async ({ page, stand }) => {
+    await stand.open(page);
+    const code = await page.evaluate(async (api) => {
+      const res = await fetch(`${api}/mobile/login/verification?phone=13800138000`);
+      return ((await res.json()) as { code: string }).code;
+    }, stand.apiUrl);
+    expect(code).toBe('400000');
+  });
+
   test('maintenance replaces every page with the maintenance notice', async ({ page, stand }) => {
     const sid = await stand.sessionFor(DEMO_MAIN_ACCOUNT.phone);
     await stand.open(page, { sessionId: sid });

@@ -1,10 +1,12 @@
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import type { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { AttemptLimiter } from './attempts';
 import type { Area, ServerContext } from './context';
 import { openDatabase } from './db';
 import { fail, MAINTENANCE, SESSION_LOST, sendEnvelope } from './envelope';
@@ -13,9 +15,9 @@ import { installRequestReading } from './route_spec';
 import { addressArea } from './routes/address';
 import { areaArea } from './routes/area';
 import { baseArea } from './routes/base';
-import { loginArea } from './routes/login';
+import { loginArea, SIGN_IN_LIMITS } from './routes/login';
 import { repairArea } from './routes/repair';
-import { remember, rememberBody, testRoutes } from './routes/test';
+import { registerTestRoutes, remember, rememberBody } from './routes/test';
 import { updateArea } from './routes/update';
 import { findSession } from './sessions';
 
@@ -33,28 +35,47 @@ export interface ServerOptions {
   /** The built app to serve; none when absent. */
   appDir?: string | null;
   logger?: boolean;
+  /** Where the request log goes when `logger` is on; standard output by default. */
+  logStream?: Writable;
   /** Where the lines about refused requests go; the console by default. */
   refusalLog?: (line: string) => void;
+  /** The API's origin as browsers reach it (app-config.js names it); http://host:apiPort by default. */
+  publicApiOrigin?: string;
+  /** Origins of the app besides the served app's own and Capacitor's, allowed to call the API. */
+  appOrigins?: string[];
 }
 
 export interface RunningServer {
   apiUrl: string;
   appUrl: string | null;
   ctx: ServerContext;
+  /** Every route of the API, as "METHOD /path". */
+  routes: string[];
   reset(): void;
   close(): Promise<void>;
+}
+
+/** The origins of the app inside Capacitor's web views: iOS, and Android with its http or https scheme. */
+export const CAPACITOR_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
+
+export interface ApiOptions {
+  logger?: boolean;
+  logStream?: Writable;
+  refusalLog?: (line: string) => void;
+  /** Told of each route as it is registered ("METHOD /path"). */
+  onRoute?: (route: string) => void;
 }
 
 export async function buildApi(
   ctx: ServerContext,
   reset: () => void,
-  logger = false,
-  refusalLog: (line: string) => void = (line) => console.warn(line),
+  options: ApiOptions = {},
 ): Promise<FastifyInstance> {
   const api = Fastify({
-    logger: logger
+    logger: options.logger
       ? {
           level: 'info',
+          ...(options.logStream ? { stream: options.logStream } : {}),
           // the request record holds no headers, and its address no secret values
           serializers: {
             req: (req: { method: string; url: string; hostname?: string; ip?: string }) => ({
@@ -68,15 +89,24 @@ export async function buildApi(
       : false,
     bodyLimit: 60 * 1024 * 1024,
   });
+  api.addHook('onRoute', (r) => {
+    for (const m of [r.method].flat()) if (m !== 'HEAD') options.onRoute?.(`${m} ${r.url}`);
+  });
   api.decorateRequest('session', null);
+  // Only the app's own pages may call the API from a browser; the app sends its session in a
+  // header, never in a cookie, so no credentials are allowed.
   await api.register(cors, {
-    origin: true,
+    origin: (origin, done) => done(null, origin !== undefined && ctx.appOrigins.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['content-type', 'appversion', 'sessionid'],
     exposedHeaders: ['sessionid'],
   });
   await api.register(compress, { global: true, threshold: 2048 });
-  await installRequestReading(api, refusalLog);
+  const log = options.refusalLog ?? ((line: string) => console.warn(line));
+  await installRequestReading(api, (line) => {
+    if (ctx.test) ctx.state.refusals.push(line);
+    log(line);
+  });
 
   api.addHook('onRequest', async (req, reply) => {
     if (req.method === 'OPTIONS' || req.url.startsWith('/__test/') || req.url.startsWith('/files/')) return;
@@ -104,7 +134,7 @@ export async function buildApi(
   if (ctx.test) api.addHook('preValidation', async (req) => rememberBody(req));
 
   api.addHook('preHandler', async (req, reply) => {
-    if (req.method === 'OPTIONS' || req.routeOptions.config?.public) return;
+    if (req.method === 'OPTIONS' || req.is404 || req.routeOptions.config?.public) return;
     const header = req.headers.sessionid;
     const session = findSession(ctx.db, typeof header === 'string' ? header : '');
     if (!session) return sendEnvelope(reply, fail('登录已失效,请重新登录', SESSION_LOST));
@@ -116,21 +146,65 @@ export async function buildApi(
   });
 
   for (const area of AREAS) area.routes(api, ctx);
-  if (ctx.test) testRoutes(api, ctx, reset);
+  if (ctx.test) registerTestRoutes(api, ctx, AREAS, reset);
   return api;
 }
 
-async function buildAppServer(appDir: string, apiPort: number): Promise<FastifyInstance> {
+/** Files whose names carry their content's hash: they never change under the same name. */
+const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/** The app's Content-Security-Policy: its own scripts, the API for data, pictures and notices. */
+export function contentSecurityPolicy(apiOrigin: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${apiOrigin} https:`,
+    `media-src 'self' blob: ${apiOrigin}`,
+    "font-src 'self' data:",
+    `connect-src 'self' ${apiOrigin} https:`,
+    `frame-src 'self' ${apiOrigin} https:`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+async function buildAppServer(appDir: string, apiOrigin: string): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
-  await app.register(compress, { global: true });
-  app.get('/app-config.js', async (req, reply) => {
-    const host = req.hostname.replace(/:\d+$/, '');
-    const origin = `${req.protocol}://${host}:${apiPort}`;
-    reply.type('application/javascript').header('cache-control', 'no-store');
-    return `window.__APP_CONFIG__ = ${JSON.stringify({ baseUrl: origin, webBaseUrl: `${origin}/web` })};\n`;
+  const policy = contentSecurityPolicy(apiOrigin);
+  app.addHook('onSend', async (req, reply) => {
+    reply.header('content-security-policy', policy);
+    reply.header('x-frame-options', 'DENY');
+    reply.header('x-content-type-options', 'nosniff');
+    const path = req.url.split('?')[0];
+    reply.header(
+      'cache-control',
+      HASHED.test(path) && reply.statusCode === 200 ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
   });
-  await app.register(fastifyStatic, { root: resolve(appDir), index: ['index.html'] });
+  await app.register(compress, { global: true });
+  const config = `window.__APP_CONFIG__ = ${JSON.stringify({ baseUrl: apiOrigin, webBaseUrl: `${apiOrigin}/web` })};\n`;
+  app.get('/app-config.js', async (_req, reply) => {
+    reply.type('application/javascript');
+    return config;
+  });
+  // the build leaves a .br and a .gz beside each file worth compressing
+  await app.register(fastifyStatic, {
+    root: resolve(appDir),
+    index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
+  });
   return app;
+}
+
+function loopback(host: string): boolean {
+  return (
+    host === '127.0.0.1' || host === 'localhost' || host === '::1' || host === '0.0.0.0' || host === '::'
+  );
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
@@ -138,8 +212,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const ctx: ServerContext = {
     db: openDatabase(AREAS),
     test: options.test ?? false,
-    state: { maintenance: null, forced: [], codes: new Map(), requests: [] },
+    state: { maintenance: null, forced: [], codes: new Map(), requests: [], refusals: [] },
     apiOrigin: '',
+    appOrigins: new Set([...CAPACITOR_ORIGINS, ...(options.appOrigins ?? [])]),
+    signInFailures: {
+      byPhone: new AttemptLimiter(SIGN_IN_LIMITS.perPhone, SIGN_IN_LIMITS.windowMs),
+      byAddress: new AttemptLimiter(SIGN_IN_LIMITS.perAddress, SIGN_IN_LIMITS.windowMs),
+    },
   };
   const reset = () => {
     ctx.db.close();
@@ -148,24 +227,33 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ctx.state.forced = [];
     ctx.state.codes.clear();
     ctx.state.requests = [];
+    ctx.state.refusals = [];
+    ctx.signInFailures.byPhone.reset();
+    ctx.signInFailures.byAddress.reset();
   };
-  const api = await buildApi(ctx, reset, options.logger ?? false, options.refusalLog);
+  const routes: string[] = [];
+  const api = await buildApi(ctx, reset, { ...options, onRoute: (r) => routes.push(r) });
   await api.listen({ port: options.apiPort ?? 0, host });
   const apiPort = (api.server.address() as { port: number }).port;
-  ctx.apiOrigin = `http://${host}:${apiPort}`;
+  const reachable = loopback(host) ? '127.0.0.1' : host;
+  ctx.apiOrigin = (options.publicApiOrigin ?? `http://${reachable}:${apiPort}`).replace(/\/+$/, '');
 
   let appServer: FastifyInstance | null = null;
   let appUrl: string | null = null;
   const appDir = options.appDir === undefined ? join(here, '..', 'dist') : options.appDir;
   if (appDir && existsSync(join(appDir, 'index.html'))) {
-    appServer = await buildAppServer(appDir, apiPort);
+    appServer = await buildAppServer(appDir, ctx.apiOrigin);
     await appServer.listen({ port: options.appPort ?? 0, host });
-    appUrl = `http://${host}:${(appServer.server.address() as { port: number }).port}`;
+    const appPort = (appServer.server.address() as { port: number }).port;
+    appUrl = `http://${reachable}:${appPort}`;
+    ctx.appOrigins.add(appUrl);
+    if (loopback(host)) ctx.appOrigins.add(`http://localhost:${appPort}`);
   }
   return {
-    apiUrl: ctx.apiOrigin,
+    apiUrl: `http://${reachable}:${apiPort}`,
     appUrl,
     ctx,
+    routes,
     reset,
     async close() {
       await appServer?.close();

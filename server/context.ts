@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AttemptLimiter } from './attempts';
 
 export interface SeenRequest {
   method: string;
@@ -26,14 +27,20 @@ export interface TestState {
   codes: Map<string, string>;
   /** What the last requests carried, for the tests that check headers. */
   requests: SeenRequest[];
+  /** The log lines of the requests refused since the last reset. */
+  refusals: string[];
 }
 
 export interface ServerContext {
   db: Database.Database;
   test: boolean;
   state: TestState;
-  /** The API's own origin, for addresses it hands out (pictures, packages). */
+  /** The API's public origin, for addresses it hands out (pictures, packages). */
   apiOrigin: string;
+  /** The origins whose pages may call the API from a browser. */
+  appOrigins: Set<string>;
+  /** Failed password sign-ins, by phone and by client address. */
+  signInFailures: { byPhone: AttemptLimiter; byAddress: AttemptLimiter };
 }
 
 /** One area of the server: its tables, its demo data and its routes. */
@@ -42,6 +49,8 @@ export interface Area {
   schema?: string;
   seed?(db: Database.Database): void;
   routes(app: FastifyInstance, ctx: ServerContext): void;
+  /** The area's "/__test/" routes, registered only in test mode (see routes/test.ts). */
+  testRoutes?(app: FastifyInstance, ctx: ServerContext): void;
 }
 
 declare module 'fastify' {
@@ -58,19 +67,4 @@ declare module 'fastify' {
 export function sessionOf(req: FastifyRequest): Session {
   if (!req.session) throw new Error('no session');
   return req.session;
-}
-
-/** The request's fields, from a form or JSON body and the query, body first. */
-export function fieldsOf(req: FastifyRequest): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  const q = req.query;
-  if (q && typeof q === 'object') Object.assign(out, q);
-  const b = req.body;
-  if (b && typeof b === 'object' && !Array.isArray(b)) Object.assign(out, b);
-  return out;
-}
-
-export function text(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'string' ? v : String(v);
 }

@@ -2,12 +2,18 @@ import { startServer } from './app';
 import { DEMO_MAIN_ACCOUNT } from './seed_accounts';
 
 // The stand-in application server: the API on one port, the built app on another.
-//   tsx server/main.ts [--api-port 8620] [--app-port 8610] [--host 127.0.0.1] [--test] [--app-dir dist]
+//   tsx server/main.ts [--api-port 8620] [--app-port 8610] [--host 127.0.0.1] [--test] [--log]
+//                      [--app-dir dist] [--public-api-origin http://192.168.1.5:8620]
+//                      [--app-origin http://192.168.1.5:8610,…]
+// The public API origin is the address the app's pages are told to call (app-config.js); app
+// origins are pages besides the served app's own and Capacitor's that may call the API.
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(name);
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
+
+const appOrigins = arg('--app-origin') ?? process.env.APP_ORIGINS;
 
 const server = await startServer({
   apiPort: Number(arg('--api-port') ?? process.env.API_PORT ?? 8620),
@@ -16,6 +22,8 @@ const server = await startServer({
   test: process.argv.includes('--test') || process.env.STANDIN_TEST === '1',
   appDir: arg('--app-dir'),
   logger: process.argv.includes('--log'),
+  publicApiOrigin: arg('--public-api-origin') ?? process.env.PUBLIC_API_ORIGIN,
+  appOrigins: appOrigins ? appOrigins.split(',').map((o) => o.trim()) : [],
 });
 
 console.log(`API:  ${server.apiUrl}`);
@@ -26,7 +34,10 @@ if (server.appUrl) {
 }
 console.log(`Demo account: ${DEMO_MAIN_ACCOUNT.phone}, password ${DEMO_MAIN_ACCOUNT.password}`);
 
+let stopping = false;
 const stop = async () => {
+  if (stopping) return;
+  stopping = true;
   await server.close();
   process.exit(0);
 };

@@ -167,6 +167,9 @@ describe('the sign-in routes refuse what the app would never send', () => {
     ['an undeclared key', `/mobile/login?${good}&role=admin`, FORM, '', '参数错误: role'],
     ['a form in place of JSON', '/one/click/login?loginToken=t', FORM, '', '参数错误: content-type'],
     ['a token in a JSON body', '/one/click/login', JSON_TYPE, '{"loginToken":"t"}', '参数错误: loginToken'],
+    ['an empty body', '/one/click/login?loginToken=t', JSON_TYPE, '', '一键登录失败,请使用其他方式登录'],
+    // what axios' default transform makes of an empty JSON body
+    ['the JSON text "" as the body', '/one/click/login?loginToken=t', JSON_TYPE, '""', '参数错误: body'],
   ];
   for (const [what, path, type, body, expected] of cases) {
     it(`${what}: ${expected}`, async () => {

@@ -38,6 +38,8 @@ export interface RouteDecl {
   json?: KeySet | 'list';
   /** Path segments. */
   params?: KeySet;
+  /** false: the reply is sent as it is, never compressed (a download that shows its progress). */
+  compress?: false;
 }
 
 export interface UploadedFile {
@@ -299,7 +301,7 @@ function asFields(v: unknown): Record<string, unknown> {
 }
 
 /** The request's declared input, or a `Refusal`. */
-export async function readInput(c: Compiled, req: FastifyRequest): Promise<Record<string, unknown>> {
+async function readInput(c: Compiled, req: FastifyRequest): Promise<Record<string, unknown>> {
   const out: Record<string, unknown> = Object.create(null);
   const type = contentType(req);
   if (c.body === null) {
@@ -348,6 +350,7 @@ export function route<const D extends RouteDecl>(
     method: decl.method,
     url: decl.url,
     config: { public: decl.public ?? false },
+    ...(decl.compress === false ? { compress: false as const } : {}),
     handler: async (req, reply) => {
       let input: Record<string, unknown>;
       try {
@@ -394,7 +397,7 @@ export async function installRequestReading(
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error.code?.startsWith('FST_ERR_CTP_') && req.routeOptions.url !== undefined) {
       const key = error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 'content-type' : 'body';
-      return refuse(req, reply, new Refusal(key, error.message));
+      return refuse(req, reply, new Refusal(key, `cannot be read (${error.message})`));
     }
     return reply.send(error);
   });

@@ -52,6 +52,11 @@ export const AppConfig = {
   notificationChannelName: env.VITE_NOTIFICATION_CHANNEL_NAME || '青禾进货通知',
   accountDeletionPhone: env.VITE_ACCOUNT_DELETION_PHONE || '400-000-0000',
   customerServicePhone: env.VITE_CUSTOMER_SERVICE_PHONE || '400-000-0000',
-  /** Debug hooks (window.__platform, window.__app) and the component gallery. */
+  /**
+   * A development or test build. Code that only such builds carry (window.__platform,
+   * window.__app, the stand-ins, the gallery) tests `TEST_BUILD` of platform/platform_mode.ts
+   * instead: the bundler folds that constant and drops the code, which it cannot do through
+   * this setting.
+   */
   debugHooks: env.MODE !== 'production',
 };

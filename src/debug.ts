@@ -1,5 +1,4 @@
 import { DioUtil } from './network/dio_util';
-import { pushLogin } from './pages/login/login';
 import { AppControl } from './platform/app_control';
 import { standInScanner } from './platform/barcode_scanner';
 import { Clipboard } from './platform/clipboard';
@@ -18,6 +17,7 @@ import { rootContext } from './routers/context';
 import { navigatorKey } from './routers/navigator';
 import { NavigatorUtils } from './routers/navigator_utils';
 import { appRouter } from './routers/router';
+import { AREAS } from './routes';
 import { appErrors } from './utils/app_errors';
 import { EasyLoading } from './utils/loading';
 import { Toast } from './utils/toast';
@@ -64,13 +64,16 @@ export function installDebugHooks(): void {
     navigator: navigatorKey.currentState,
     /** The names of the routes on the stack, bottom first. */
     stack: () => navigatorKey.currentState.routes.map((r) => r.name || r.kind),
+    /** The areas of the route table, each with the paths it answers. */
+    areas: () => AREAS.map((a) => ({ name: a.name, paths: [...a.paths] })),
     /** Opens a named route as a page would. */
     push(path: string): void {
       void NavigatorUtils.push(rootContext, path);
     },
     /** Opens the sign-in page, in add-account mode when asked. */
     openLogin(isAddAccount: boolean, phone = ''): void {
-      void pushLogin(isAddAccount, phone);
+      // the sign-in pages are an area of their own: the hooks name no page statically
+      void import('./pages/login/login').then((m) => m.pushLogin(isAddAccount, phone));
     },
     /** A request as a page makes it: the overlay first, the error message as a toast. */
     request(path: string, method: 'get' | 'post' = 'get'): Promise<unknown> {

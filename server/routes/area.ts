@@ -1,6 +1,7 @@
 import { areaList } from '@vant/area-data';
 import type { Area } from '../context';
 import { ok, sendEnvelope } from '../envelope';
+import { route } from '../route_spec';
 
 // The region list: GET "/uc/area/list". Its data is one map: "100000" holds the
 // province table (code → name); every province code and city code holds its children (code →
@@ -37,6 +38,8 @@ export function regionList(): Table {
 export const areaArea: Area = {
   name: 'area',
   routes(app) {
-    app.get('/uc/area/list', async (_req, reply) => sendEnvelope(reply, ok(regionList())));
+    route(app, { method: 'GET', url: '/uc/area/list' }, (_input, _req, reply) =>
+      sendEnvelope(reply, ok(regionList())),
+    );
   },
 };

@@ -4,7 +4,9 @@ import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { ok, sendEnvelope } from '../envelope';
 import { replyOf } from '../records';
+import { route } from '../route_spec';
 import { DEMO_MAIN_ACCOUNT, seedHash } from '../seed_accounts';
+import { statements } from '../statements';
 
 interface UserRow {
   phone: string;
@@ -15,6 +17,13 @@ interface UserRow {
   see_order: number;
   party_name: string | null;
 }
+
+const sql = statements((db) => ({
+  userInfo: db.prepare<[number], UserRow>(
+    `SELECT u.phone, u.avatar_url, u.user_name, u.nick_name, u.role_type, u.see_order, p.name AS party_name
+     FROM user u LEFT JOIN party p ON p.id = u.party_id WHERE u.id = ?`,
+  ),
+}));
 
 function seed(db: Database.Database): void {
   db.prepare('INSERT INTO party (id, name, contacts, mobile) VALUES (?, ?, ?, ?)').run(
@@ -33,14 +42,9 @@ export const baseArea: Area = {
   seed,
   routes(app, ctx) {
     // The mine page's header data.
-    app.get('/mc/base/info', async (req, reply) => {
+    route(app, { method: 'GET', url: '/mc/base/info' }, (_input, req, reply) => {
       const s = sessionOf(req);
-      const row = ctx.db
-        .prepare(
-          `SELECT u.phone, u.avatar_url, u.user_name, u.nick_name, u.role_type, u.see_order, p.name AS party_name
-           FROM user u LEFT JOIN party p ON p.id = u.party_id WHERE u.id = ?`,
-        )
-        .get(s.userId) as UserRow;
+      const row = sql(ctx.db).userInfo.get(s.userId)!;
       return sendEnvelope(
         reply,
         ok(

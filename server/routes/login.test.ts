@@ -1,10 +1,11 @@
-import { spawn } from 'node:child_process';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Writable } from 'node:stream';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserLocalModel } from '../../src/model/account/user_local_model';
 import { CompanyContactModel } from '../../src/model/company/company_contact_model';
 import { type RunningServer, startServer } from '../app';
 import { redactUrl } from '../log_redact';
-import { md5 } from '../passwords';
+import { md5, verifyDigest } from '../passwords';
+import { SIGN_IN_LIMITS, TOO_MANY_FAILURES } from './login';
 import { LOGIN_DEMO } from './login_seed';
 
 const MAIN = LOGIN_DEMO.oneCompany;
@@ -12,9 +13,10 @@ const MULTI = LOGIN_DEMO.severalCompanies;
 const STAFF = LOGIN_DEMO.staff;
 
 let server: RunningServer;
+const refused: string[] = [];
 
 beforeAll(async () => {
-  server = await startServer({ test: true, appDir: null });
+  server = await startServer({ test: true, appDir: null, refusalLog: (line) => refused.push(line) });
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
@@ -35,6 +37,7 @@ async function call(
   const res = await fetch(`${server.apiUrl}${path}?${new URLSearchParams(query)}`, {
     method,
     headers: {
+      // as the app sends them: JSON for the one-click sign-in (flag 1), else a form (flag 0)
       'content-type': path === '/one/click/login' ? 'application/json' : 'application/x-www-form-urlencoded',
       sessionid: session,
     },
@@ -206,54 +209,154 @@ describe('POST /one/click/login and /switch/identity/login', () => {
   });
 });
 
-describe('the server log', () => {
-  it('keeps the names of secret query parameters but not their values', () => {
-    expect(redactUrl('/mobile/login?encryption=true&mobile=138&password=abc&areaCode=%2B86')).toBe(
-      '/mobile/login?encryption=true&mobile=138&password=***&areaCode=%2B86',
+describe('the password sign-in under attack', () => {
+  const wrong = (phone: string) => passwordLogin(phone, 'not-the-password');
+
+  it('refuses a phone after five failures, even with the right password, but not other phones', async () => {
+    for (let i = 0; i < SIGN_IN_LIMITS.perPhone; i++)
+      expect((await wrong(STAFF.phone)).msg).toBe('密码错误,请重新输入');
+    const right = await passwordLogin(STAFF.phone, STAFF.password);
+    expect([right.code, right.msg, right.sessionid]).toEqual(['400001', TOO_MANY_FAILURES, null]);
+    expect((await passwordLogin(MAIN.phone, MAIN.password)).code).toBe('000000');
+  });
+
+  it('counts parallel attempts before their hashes are checked', async () => {
+    const replies = await Promise.all(Array.from({ length: 30 }, () => wrong(STAFF.phone)));
+    const msgs = replies.map((r) => r.msg);
+    expect(msgs.filter((m) => m === '密码错误,请重新输入')).toHaveLength(SIGN_IN_LIMITS.perPhone);
+    expect(msgs.filter((m) => m === TOO_MANY_FAILURES)).toHaveLength(30 - SIGN_IN_LIMITS.perPhone);
+  });
+
+  it('refuses a client address after its failures over many phones', async () => {
+    for (let i = 0; i < SIGN_IN_LIMITS.perAddress; i++) {
+      expect((await wrong(`1390000${String(i).padStart(4, '0')}`)).msg).toBe('该账号未注册,请先注册');
+    }
+    expect((await passwordLogin(MAIN.phone, MAIN.password)).msg).toBe(TOO_MANY_FAILURES);
+  });
+
+  it('checks hashes off the request thread', async () => {
+    const stored = server.ctx.db
+      .prepare('SELECT password_hash FROM user WHERE phone = ?')
+      .get(STAFF.phone) as {
+      password_hash: string;
+    };
+    let ticks = 0;
+    const timer = setInterval(() => ticks++, 1);
+    const results = await Promise.all(
+      Array.from({ length: 4 }, () => verifyDigest(md5('x'), stored.password_hash)),
     );
-    expect(redactUrl('/one/click/login?loginToken=tok')).toBe('/one/click/login?loginToken=***');
-    expect(redactUrl('/mc/base/info')).toBe('/mc/base/info');
+    clearInterval(timer);
+    expect(results).toEqual([false, false, false, false]);
+    expect(ticks).toBeGreaterThan(0);
+  });
+
+  const poisoned: Array<[what: string, path: string, type: string, body: string]> = [
+    [
+      'a JSON "__proto__" body',
+      '/one/click/login',
+      'application/json',
+      '{"__proto__":{"loginToken":"TOKEN"}}',
+    ],
+    [
+      'a JSON "constructor.prototype" body',
+      '/one/click/login',
+      'application/json',
+      '{"constructor":{"prototype":{"loginToken":"TOKEN"}}}',
+    ],
+    ['a "__proto__" query key', '/one/click/login?__proto__=TOKEN', 'application/json', ''],
+    ['a "__proto__[…]" query key', '/one/click/login?__proto__[loginToken]=TOKEN', 'application/json', ''],
+  ];
+  for (const [what, path, type, body] of poisoned) {
+    it(`signs nothing in with ${what}`, async () => {
+      const res = await fetch(`${server.apiUrl}/__test/one-click-token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone: STAFF.phone }),
+      });
+      const { token } = (await res.json()) as { token: string };
+      const reply = await fetch(server.apiUrl + path.replace('TOKEN', token), {
+        method: 'POST',
+        headers: { 'content-type': type },
+        body: body.replace('TOKEN', token),
+      });
+      expect(reply.headers.get('sessionid')).toBeNull();
+      expect(((await reply.json()) as { code: string }).code).toBe('400000');
+      expect(refused.at(-1)).toMatch(/^refused POST \/one\/click\/login: key "(body|__proto__.*)"/);
+    });
+  }
+});
+
+describe('the sign-in statements', () => {
+  it('are prepared once, not on every request', async () => {
+    const road = async () => {
+      await call('GET', '/mobile/login/verification', { mobile: MAIN.phone });
+      const r = await passwordLogin(MULTI.phone, MULTI.password, { companyContractId: 'HT2026-0102' });
+      await fetch(`${server.apiUrl}/mc/base/info`, { headers: { sessionid: r.sessionid! } });
+      await oneClick(MULTI.phone);
+    };
+    await road();
+    const db = server.ctx.db;
+    const prepare = vi.spyOn(db, 'prepare');
+    await road();
+    expect(prepare).not.toHaveBeenCalled();
+    prepare.mockRestore();
+  });
+});
+
+describe('the server log', () => {
+  const cases: Array<[url: string, logged: string]> = [
+    [
+      '/mobile/login?encryption=true&mobile=138&password=abc&areaCode=%2B86',
+      '/mobile/login?encryption=true&mobile=138&password=***&areaCode=%2B86',
+    ],
+    ['/one/click/login?loginToken=tok', '/one/click/login?loginToken=***'],
+    [
+      '/x?Password=a&sessionID=b&token=c&TOKEN=d&code=e',
+      '/x?Password=***&sessionID=***&token=***&TOKEN=***&code=***',
+    ],
+    ['/mc/base/info', '/mc/base/info'],
+  ];
+  it.each(cases)('logs %s as %s', (url, logged) => {
+    expect(redactUrl(url)).toBe(logged);
   });
 
   it('holds no digest, token or session id of a sign-in', async () => {
-    const child = spawn(
-      'npx',
-      ['tsx', 'server/main.ts', '--api-port', '0', '--app-port', '0', '--test', '--log'],
-      {
-        cwd: process.cwd(),
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
     let out = '';
-    child.stdout.on('data', (c) => {
-      out += String(c);
+    const logStream = new Writable({
+      write(chunk, _enc, done) {
+        out += String(chunk);
+        done();
+      },
     });
-    child.stderr.on('data', (c) => {
-      out += String(c);
+    const logged = await startServer({
+      test: true,
+      appDir: null,
+      logger: true,
+      logStream,
+      refusalLog: () => {},
     });
     try {
-      await expect.poll(() => /API: {2}(\S+)/.exec(out)?.[1], { timeout: 15000 }).toBeTruthy();
-      const api = /API: {2}(\S+)/.exec(out)![1];
+      const api = logged.apiUrl;
       const digest = md5(STAFF.password);
       const login = await fetch(
         `${api}/mobile/login?encryption=true&mobile=${STAFF.phone}&password=${digest}&areaCode=%2B86`,
-        {
-          method: 'POST',
-        },
+        { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
       );
       const session = login.headers.get('sessionid')!;
-      await fetch(`${api}/one/click/login?loginToken=secret-token-123`, {
+      expect(session).toMatch(/^[0-9a-f]{32}$/);
+      await fetch(`${api}/one/click/login?LoginToken=secret-token-123`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
       });
       await fetch(`${api}/mc/base/info`, { headers: { sessionid: session } });
       await expect.poll(() => out.includes('/mc/base/info'), { timeout: 5000 }).toBe(true);
       expect(out).toContain('/mobile/login');
+      expect(out).toContain('LoginToken=***');
       expect(out).not.toContain(digest);
       expect(out).not.toContain('secret-token-123');
       expect(out).not.toContain(session);
     } finally {
-      child.kill('SIGTERM');
+      await logged.close();
     }
-  }, 30000);
+  });
 });

@@ -4,12 +4,13 @@ import type { FastifyReply } from 'fastify';
 import { UserLocalModel } from '../../src/model/account/user_local_model';
 import { CompanyContactModel } from '../../src/model/company/company_contact_model';
 import type { Area } from '../context';
-import { fieldsOf, sessionOf, text } from '../context';
+import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { verifyDigest } from '../passwords';
 import { replyListOf, replyOf } from '../records';
 import { route } from '../route_spec';
 import { createSession, endSession } from '../sessions';
+import { statements } from '../statements';
 import { LOGIN_SCHEMA, seedLogin } from './login_seed';
 
 // Sign-in: the registration check, the password sign-in (with and without a chosen contract),
@@ -36,48 +37,49 @@ interface ContractRow {
 
 const TOKEN_LIFETIME_MS = 10 * 60 * 1000;
 
-function userByPhone(db: Database.Database, phone: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM user WHERE phone = ?').get(phone) as UserRow | undefined;
-}
+/** Failed password sign-ins allowed per phone and per client address within the window. */
+export const SIGN_IN_LIMITS = { perPhone: 5, perAddress: 20, windowMs: 15 * 60 * 1000 };
+export const TOO_MANY_FAILURES = '密码错误次数过多,请稍后再试';
 
-function userById(db: Database.Database, id: number): UserRow {
-  return db.prepare('SELECT * FROM user WHERE id = ?').get(id) as UserRow;
-}
+const sql = statements((db) => ({
+  userByPhone: db.prepare<[string], UserRow>('SELECT * FROM user WHERE phone = ?'),
+  userById: db.prepare<[number], UserRow>('SELECT * FROM user WHERE id = ?'),
+  companies: db.prepare<[number], { id: string; name: string }>(
+    `SELECT c.id, c.name FROM user_company uc JOIN company c ON c.id = uc.company_id
+     WHERE uc.user_id = ? ORDER BY uc.sort, c.id`,
+  ),
+  contracts: db.prepare<[string], { id: string; name: string }>(
+    'SELECT id, name FROM company_contract WHERE company_id = ? ORDER BY sort, id',
+  ),
+  contractOfUser: db.prepare<[number, string], ContractRow>(
+    `SELECT k.id AS contract_id, c.id AS company_id, c.party_id FROM company_contract k
+     JOIN company c ON c.id = k.company_id
+     JOIN user_company uc ON uc.company_id = c.id AND uc.user_id = ?
+     WHERE k.id = ?`,
+  ),
+  token: db.prepare<[string], { phone: string; used: number; expires_at: number }>(
+    'SELECT phone, used, expires_at FROM one_click_token WHERE token = ?',
+  ),
+  useToken: db.prepare<[string]>('UPDATE one_click_token SET used = 1 WHERE token = ?'),
+  addToken: db.prepare<[string, string, number]>(
+    'INSERT INTO one_click_token (token, phone, expires_at) VALUES (?, ?, ?)',
+  ),
+}));
 
 /** The companies the user acts for, each with its contracts, in the user's order. */
 function companiesOf(db: Database.Database, userId: number) {
-  const companies = db
-    .prepare(
-      `SELECT c.id, c.name FROM user_company uc JOIN company c ON c.id = uc.company_id
-       WHERE uc.user_id = ? ORDER BY uc.sort, c.id`,
-    )
-    .all(userId) as Array<{ id: string; name: string }>;
-  const contracts = db.prepare(
-    'SELECT id, name FROM company_contract WHERE company_id = ? ORDER BY sort, id',
-  );
+  const q = sql(db);
   return replyListOf(
     CompanyContactModel,
-    companies.map((c) => ({
+    q.companies.all(userId).map((c) => ({
       companyId: c.id,
       companyName: c.name,
-      ucCompanyContractModels: (contracts.all(c.id) as Array<{ id: string; name: string }>).map((k) => ({
+      ucCompanyContractModels: q.contracts.all(c.id).map((k) => ({
         companyContractId: k.id,
         companyContractName: k.name,
       })),
     })),
   );
-}
-
-/** The contract, when it belongs to one of the user's companies. */
-function contractOf(db: Database.Database, userId: number, contractId: string): ContractRow | undefined {
-  return db
-    .prepare(
-      `SELECT k.id AS contract_id, c.id AS company_id, c.party_id FROM company_contract k
-       JOIN company c ON c.id = k.company_id
-       JOIN user_company uc ON uc.company_id = c.id AND uc.user_id = ?
-       WHERE k.id = ?`,
-    )
-    .get(userId, contractId) as ContractRow | undefined;
 }
 
 /** The account data of a finished sign-in. */
@@ -127,7 +129,7 @@ export const loginArea: Area = {
       { method: 'GET', url: '/mobile/login/verification', public: true, query: { mobile: 'text' } },
       ({ mobile }, _req, reply) => {
         if (mobile === '') return sendEnvelope(reply, fail('请输入手机号码'));
-        return sendEnvelope(reply, ok(userByPhone(ctx.db, mobile) !== undefined));
+        return sendEnvelope(reply, ok(sql(ctx.db).userByPhone.get(mobile) !== undefined));
       },
     );
 
@@ -148,24 +150,34 @@ export const loginArea: Area = {
         },
         form: {},
       },
-      (f, _req, reply) => {
+      async (f, req, reply) => {
         const contractId = f.companyContractId ?? '';
         if (f.mobile === '') return sendEnvelope(reply, fail('请输入手机号码'));
         if (!f.encryption || !/^[0-9a-f]{32}$/.test(f.password)) {
           return sendEnvelope(reply, fail('密码格式错误'));
         }
-        const user = userByPhone(ctx.db, f.mobile);
+        const { byPhone, byAddress } = ctx.signInFailures;
+        if (byPhone.blocked(f.mobile) || byAddress.blocked(req.ip)) {
+          return sendEnvelope(reply, fail(TOO_MANY_FAILURES));
+        }
+        // the attempt counts as failed until it has succeeded, so that parallel attempts cannot
+        // pass the limit while their hashes are being checked
+        byAddress.fail(req.ip);
+        const user = sql(ctx.db).userByPhone.get(f.mobile);
         if (!user) return sendEnvelope(reply, fail('该账号未注册,请先注册'));
-        if (!user.password_hash || !verifyDigest(f.password, user.password_hash)) {
+        byPhone.fail(f.mobile);
+        if (!user.password_hash || !(await verifyDigest(f.password, user.password_hash))) {
           return sendEnvelope(reply, fail('密码错误,请重新输入'));
         }
+        byPhone.clear(f.mobile);
+        byAddress.forgive(req.ip);
         const companies = companiesOf(ctx.db, user.id);
         if (contractId === '') {
           if (companies.length > 0)
             return sendEnvelope(reply, ok({ companyAndCompanyContractModels: companies }));
           return finish(ctx.db, reply, user, null);
         }
-        const contract = contractOf(ctx.db, user.id, contractId);
+        const contract = sql(ctx.db).contractOfUser.get(user.id, contractId);
         if (!contract) return sendEnvelope(reply, fail('合同不存在或无权使用'));
         return finish(ctx.db, reply, user, contract);
       },
@@ -177,14 +189,12 @@ export const loginArea: Area = {
       app,
       { method: 'POST', url: '/one/click/login', public: true, query: { loginToken: 'text' }, json: {} },
       ({ loginToken: token }, _req, reply) => {
-        const row = ctx.db
-          .prepare('SELECT phone, used, expires_at FROM one_click_token WHERE token = ?')
-          .get(token) as { phone: string; used: number; expires_at: number } | undefined;
+        const row = sql(ctx.db).token.get(token);
         if (!row || row.used === 1 || row.expires_at < Date.now()) {
           return sendEnvelope(reply, fail('一键登录失败,请使用其他方式登录'));
         }
-        ctx.db.prepare('UPDATE one_click_token SET used = 1 WHERE token = ?').run(token);
-        const user = userByPhone(ctx.db, row.phone);
+        sql(ctx.db).useToken.run(token);
+        const user = sql(ctx.db).userByPhone.get(row.phone);
         if (!user) return sendEnvelope(reply, fail('该账号未注册,请先注册'));
         const companies = companiesOf(ctx.db, user.id);
         if (companies.length === 0) return finish(ctx.db, reply, user, null);
@@ -206,27 +216,27 @@ export const loginArea: Area = {
       },
       (f, req, reply) => {
         const s = sessionOf(req);
-        const user = userById(ctx.db, s.userId);
+        const user = sql(ctx.db).userById.get(s.userId)!;
         if (f.wxUserId !== '' && f.wxUserId !== user.wx) {
           return sendEnvelope(reply, fail('微信账号与当前账号不符'));
         }
-        const contract = contractOf(ctx.db, user.id, f.companyContractId);
+        const contract = sql(ctx.db).contractOfUser.get(user.id, f.companyContractId);
         if (!contract) return sendEnvelope(reply, fail('合同不存在或无权使用'));
         endSession(ctx.db, s.id);
         return finish(ctx.db, reply, user, contract);
       },
     );
-
-    if (ctx.test) {
-      // What the carrier would hand the phone with this number after the user confirmed.
-      app.post('/__test/one-click-token', { config: { public: true } }, async (req) => {
-        const phone = text(fieldsOf(req).phone);
+  },
+  testRoutes(app, ctx) {
+    // What the carrier would hand the phone with this number after the user confirmed.
+    route(
+      app,
+      { method: 'POST', url: '/__test/one-click-token', public: true, json: { phone: 'text' } },
+      ({ phone }) => {
         const token = `oc_${randomBytes(12).toString('hex')}`;
-        ctx.db
-          .prepare('INSERT INTO one_click_token (token, phone, expires_at) VALUES (?, ?, ?)')
-          .run(token, phone, Date.now() + TOKEN_LIFETIME_MS);
+        sql(ctx.db).addToken.run(token, phone, Date.now() + TOKEN_LIFETIME_MS);
         return { token };
-      });
-    }
+      },
+    );
   },
 };

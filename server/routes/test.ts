@@ -1,61 +1,112 @@
 import type { FastifyInstance } from 'fastify';
-import type { SeenRequest, ServerContext, TestState } from '../context';
-import { fieldsOf, text } from '../context';
+import type { Area, SeenRequest, ServerContext, TestState } from '../context';
+import { route, withTestRouting } from '../route_spec';
 import { createSession, expireSession } from '../sessions';
+import { statements } from '../statements';
 
-/** Test-only routes: reset, read the last code sent, maintenance, forced replies, sessions. */
-export function testRoutes(app: FastifyInstance, ctx: ServerContext, reset: () => void): void {
-  const pub = { config: { public: true } };
+// The test-only routes, all under "/__test/": the server's own (reset, the last code sent,
+// maintenance, forced replies, sessions, what requests carried) and those of the areas. They
+// exist only on a server started in test mode; `route` refuses a "/__test/" path registered
+// anywhere but here.
 
-  app.post('/__test/reset', pub, async () => {
+const sql = statements((db) => ({
+  user: db.prepare<[string], { id: number; party_id: number | null }>(
+    'SELECT id, party_id FROM user WHERE phone = ?',
+  ),
+}));
+
+export function registerTestRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  areas: Area[],
+  reset: () => void,
+): void {
+  withTestRouting(() => {
+    serverTestRoutes(app, ctx, reset);
+    for (const area of areas) area.testRoutes?.(app, ctx);
+  });
+}
+
+function serverTestRoutes(app: FastifyInstance, ctx: ServerContext, reset: () => void): void {
+  route(app, { method: 'POST', url: '/__test/reset', public: true, json: {} }, () => {
     reset();
     return { ok: true };
   });
 
-  app.get('/__test/last-code', pub, async (req) => {
-    const phone = text(fieldsOf(req).phone);
-    return { phone, code: ctx.state.codes.get(phone) ?? null };
-  });
+  route(
+    app,
+    { method: 'GET', url: '/__test/last-code', public: true, query: { phone: 'text' } },
+    ({ phone }) => ({
+      phone,
+      code: ctx.state.codes.get(phone) ?? null,
+    }),
+  );
 
-  app.post('/__test/maintenance', pub, async (req) => {
-    const f = fieldsOf(req);
-    ctx.state.maintenance =
-      f.on === false || f.on === 'false'
-        ? null
-        : { repairContent: text(f.repairContent), repairDate: text(f.repairDate) };
-    return { ok: true };
-  });
+  route(
+    app,
+    {
+      method: 'POST',
+      url: '/__test/maintenance',
+      public: true,
+      json: { on: 'bool?', repairContent: 'text?', repairDate: 'text?' },
+    },
+    (f) => {
+      ctx.state.maintenance =
+        f.on === false ? null : { repairContent: f.repairContent ?? '', repairDate: f.repairDate ?? '' };
+      return { ok: true };
+    },
+  );
 
   // The next `times` requests to `path` get this HTTP status and body.
-  app.post('/__test/force', pub, async (req) => {
-    const f = fieldsOf(req);
-    ctx.state.forced.push({
-      path: text(f.path),
-      status: typeof f.status === 'number' ? f.status : Number(f.status ?? 200),
-      body: f.body ?? '',
-      times: typeof f.times === 'number' ? f.times : 1,
-      delayMs: typeof f.delayMs === 'number' ? f.delayMs : 0,
-    });
-    return { ok: true };
-  });
+  route(
+    app,
+    {
+      method: 'POST',
+      url: '/__test/force',
+      public: true,
+      json: { path: 'text', status: 'int?', body: 'any?', times: 'int?', delayMs: 'int?' },
+    },
+    (f) => {
+      ctx.state.forced.push({
+        path: f.path,
+        status: f.status ?? 200,
+        body: f.body ?? '',
+        times: f.times ?? 1,
+        delayMs: f.delayMs ?? 0,
+      });
+      return { ok: true };
+    },
+  );
 
   // A session for an account without the sign-in pages.
-  app.post('/__test/session', pub, async (req, reply) => {
-    const phone = text(fieldsOf(req).phone);
-    const user = ctx.db.prepare('SELECT id, party_id FROM user WHERE phone = ?').get(phone) as
-      | { id: number; party_id: number | null }
-      | undefined;
-    if (!user) return reply.code(404).send({ error: 'no such user' });
-    return { sessionId: createSession(ctx.db, user.id, user.party_id ?? 0) };
-  });
+  route(
+    app,
+    { method: 'POST', url: '/__test/session', public: true, json: { phone: 'text' } },
+    ({ phone }, _req, reply) => {
+      const user = sql(ctx.db).user.get(phone);
+      if (!user) return reply.code(404).send({ error: 'no such user' });
+      return { sessionId: createSession(ctx.db, user.id, user.party_id ?? 0) };
+    },
+  );
 
-  app.post('/__test/expire-session', pub, async (req) => {
-    expireSession(ctx.db, text(fieldsOf(req).sessionId));
-    return { ok: true };
-  });
+  route(
+    app,
+    { method: 'POST', url: '/__test/expire-session', public: true, json: { sessionId: 'text' } },
+    ({ sessionId }) => {
+      expireSession(ctx.db, sessionId);
+      return { ok: true };
+    },
+  );
 
   // What the last requests carried, for the tests that check headers.
-  app.get('/__test/requests', pub, async () => ({ requests: ctx.state.requests }));
+  route(app, { method: 'GET', url: '/__test/requests', public: true }, () => ({
+    requests: ctx.state.requests,
+  }));
+
+  // The requests refused since the last reset, as logged.
+  route(app, { method: 'GET', url: '/__test/refusals', public: true }, () => ({
+    refusals: ctx.state.refusals,
+  }));
 }
 
 const seenOf = new WeakMap<object, SeenRequest>();

@@ -1,5 +1,6 @@
 import { Readable } from 'node:stream';
 import type { Area } from '../context';
+import { route } from '../route_spec';
 
 // The installation package of the newer app version, for the update download. It is sent in
 // pieces so that the download's progress can be seen; "?unsized=1" leaves out its length, as
@@ -21,33 +22,42 @@ export const updateArea: Area = {
   name: 'update',
   routes(app, ctx) {
     const bytes = packageBytes();
-    app.get(PACKAGE_PATH, { config: { public: true }, compress: false }, async (req, reply) => {
-      const forced = ctx.state.forced.find((f) => f.path === PACKAGE_PATH && f.times > 0);
-      if (forced) {
-        forced.times--;
-        if (forced.delayMs > 0) await new Promise((r) => setTimeout(r, forced.delayMs));
-        return reply
-          .code(forced.status)
-          .type('text/plain')
-          .send(typeof forced.body === 'string' ? forced.body : '');
-      }
-      const q = req.query as Record<string, string | undefined>;
-      const pause = Math.min(500, Math.max(0, Number(q.pieceDelayMs ?? 40) || 0));
-      let at = 0;
-      const stream = new Readable({
-        read() {
-          if (at >= bytes.length) {
-            this.push(null);
-            return;
-          }
-          const piece = bytes.subarray(at, at + PIECE);
-          at += PIECE;
-          setTimeout(() => this.push(piece), pause);
-        },
-      });
-      reply.type('application/vnd.android.package-archive');
-      if (q.unsized !== '1') reply.header('content-length', String(bytes.length));
-      return reply.send(stream);
-    });
+    route(
+      app,
+      {
+        method: 'GET',
+        url: PACKAGE_PATH,
+        public: true,
+        compress: false,
+        query: { unsized: 'text?', pieceDelayMs: 'int?' },
+      },
+      async (q, _req, reply) => {
+        const forced = ctx.state.forced.find((f) => f.path === PACKAGE_PATH && f.times > 0);
+        if (forced) {
+          forced.times--;
+          if (forced.delayMs > 0) await new Promise((r) => setTimeout(r, forced.delayMs));
+          return reply
+            .code(forced.status)
+            .type('text/plain')
+            .send(typeof forced.body === 'string' ? forced.body : '');
+        }
+        const pause = Math.min(500, Math.max(0, q.pieceDelayMs ?? 40));
+        let at = 0;
+        const stream = new Readable({
+          read() {
+            if (at >= bytes.length) {
+              this.push(null);
+              return;
+            }
+            const piece = bytes.subarray(at, at + PIECE);
+            at += PIECE;
+            setTimeout(() => this.push(piece), pause);
+          },
+        });
+        reply.type('application/vnd.android.package-archive');
+        if (q.unsized !== '1') reply.header('content-length', String(bytes.length));
+        return reply.send(stream);
+      },
+    );
   },
 };
