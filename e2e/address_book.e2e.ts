@@ -93,6 +93,20 @@ test.describe('address book, manage mode', () => {
     const toggle = form.getByRole('switch', { name: '设置为默认地址' });
     await expect(toggle).toHaveAttribute('aria-checked', 'true');
     await shot(page, 'address-form-edit');
+    // the region list is fetched on every tap; a tap beside the picker leaves it open
+    const areaLoads = (await requestsTo(stand, '/uc/area/list')).length;
+    await form.getByLabel('地区').click({ force: true });
+    await expect(page.getByTestId('city-picker')).toBeVisible();
+    await page
+      .getByTestId('route-barrier')
+      .last()
+      .click({ position: { x: 10, y: 10 } });
+    await expect(page.getByTestId('city-picker')).toBeVisible();
+    await page.getByRole('button', { name: '取消', exact: true }).click();
+    await form.getByLabel('地区').click({ force: true });
+    await page.getByRole('button', { name: '取消', exact: true }).click();
+    await expect(form.getByLabel('地区')).toHaveValue('浙江省杭州市西湖区');
+    expect((await requestsTo(stand, '/uc/area/list')).length).toBe(areaLoads + 2);
     await toggle.click();
     await form.getByRole('button', { name: '保存' }).click();
     await expect(toast(page, '操作成功')).toBeVisible();
