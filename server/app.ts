@@ -15,6 +15,7 @@ import { installRequestReading } from './route_spec';
 import { addressArea } from './routes/address';
 import { areaArea } from './routes/area';
 import { baseArea } from './routes/base';
+import { catalogueArea } from './routes/catalogue';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
 import { repairArea } from './routes/repair';
 import { registerTestRoutes, remember, rememberBody } from './routes/test';
@@ -24,7 +25,15 @@ import { findSession } from './sessions';
 const here = dirname(fileURLToPath(import.meta.url));
 
 /** Every area of the server, in the order their tables and demo data are made. */
-export const AREAS: Area[] = [baseArea, loginArea, areaArea, updateArea, addressArea, repairArea];
+export const AREAS: Area[] = [
+  baseArea,
+  loginArea,
+  areaArea,
+  updateArea,
+  catalogueArea,
+  addressArea,
+  repairArea,
+];
 
 export interface ServerOptions {
   apiPort?: number;

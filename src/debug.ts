@@ -1,3 +1,5 @@
+import { eventBus } from './common/event_bus';
+import * as Events from './common/events';
 import { DioUtil } from './network/dio_util';
 import { AppControl } from './platform/app_control';
 import { standInScanner } from './platform/barcode_scanner';
@@ -32,7 +34,18 @@ declare global {
   }
 }
 
+/** The class name of an event of `common/events`, looked up so that a minified build names it too. */
+function eventName(event: object): string {
+  for (const [name, Cls] of Object.entries(Events)) if (event.constructor === Cls) return name;
+  return 'unknown';
+}
+
 export function installDebugHooks(): void {
+  const events: Array<Record<string, unknown>> = [];
+  eventBus.on(null, (e) => {
+    events.push({ event: eventName(e as object), ...(e as object) });
+    if (events.length > 200) events.shift();
+  });
   // The component gallery and the city picker's gallery page; testing MODE itself (not a
   // setting) lets a production build drop them altogether.
   if (import.meta.env.MODE !== 'production') {
@@ -74,6 +87,14 @@ export function installDebugHooks(): void {
     openLogin(isAddAccount: boolean, phone = ''): void {
       // the sign-in pages are an area of their own: the hooks name no page statically
       void import('./pages/login/login').then((m) => m.pushLogin(isAddAccount, phone));
+    },
+    /** Every event the bus delivered, oldest first, as its class name and its fields. */
+    events,
+    /** Fires an event of `common/events` by its class name, built with `args`. */
+    fire(name: string, ...args: unknown[]): void {
+      const Cls = (Events as unknown as Record<string, new (...a: unknown[]) => object>)[name];
+      if (!Cls) throw new Error(`no event ${name}`);
+      eventBus.fire(new Cls(...args));
     },
     /** A request as a page makes it: the overlay first, the error message as a toast. */
     request(path: string, method: 'get' | 'post' = 'get'): Promise<unknown> {

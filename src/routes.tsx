@@ -1,4 +1,3 @@
-import { AddressPaths } from './routers/paths/address_paths';
 import { LoginPaths } from './routers/paths/login_paths';
 import { MainPaths } from './routers/paths/main_paths';
 import { MinePaths } from './routers/paths/mine_paths';
@@ -35,11 +34,6 @@ export const AREAS: RouteArea[] = [
     name: 'shopping',
     paths: Object.values(ShoppingPaths),
     load: () => import('./pages/shopping/shopping_router').then((m) => new m.ShoppingRouter()),
-  },
-  {
-    name: 'address',
-    paths: Object.values(AddressPaths),
-    load: () => import('./pages/mine/address/address_router').then((m) => new m.AddressRouter()),
   },
   {
     name: 'repair',
