@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { OrderDetailListRes } from '../../../model/repair/repair_models';
 import {
   COURIER_MAX,
   cutText,
   decodeStoredOrder,
   encodeStoredOrder,
+  lineMap,
   mergeLine,
   orderBody,
   type RepairLine,
@@ -22,6 +24,26 @@ const line = (sn: string, desc = '更换锁体'): RepairLine => ({
   repairReasonId: 'R101',
   repairReason: '指纹识别失灵',
   remark: '',
+});
+
+describe('the line a registration hands over', () => {
+  it('has ten keys in order, maintainType an integer', () => {
+    const r = OrderDetailListRes.fromJson({ snCode: 'A', maintainType: 3, shippingCode: 'x', status: 2 });
+    const map = lineMap(r);
+    expect(Object.keys(map)).toEqual([
+      'snCode',
+      'meterType',
+      'innerPartCode',
+      'partName',
+      'maintainType',
+      'maintainTypeDesc',
+      'concatMobile',
+      'repairReasonId',
+      'repairReason',
+      'remark',
+    ]);
+    expect(map.maintainType).toBe(3);
+  });
 });
 
 describe('a line arriving on the order', () => {
