@@ -28,6 +28,21 @@ const ROUTES: Array<[path: string, page: string, args: string[]]> = [
   ['/account/passwordChagePage', 'PasswordChangePage', ['phone: ""']],
 ];
 
+// The pages already built are known by their title; the others still show their name and arguments.
+const BUILT: Record<string, string> = {
+  '/company/companyHome': '公司管理',
+  '/company/companyBaseInfo': '基本信息',
+  '/company/companyInvoiceInfo': '发票信息',
+  '/company/companyPayAccountInfo': '支付账户信息',
+  '/company/companyMemberManager': '成员管理',
+  '/company/companyMemberAdd': '成员管理',
+  '/company/companyMemberDetail': '成员管理',
+  '/company/companyAccountManager': '账户管理',
+  '/change/changeBaseInfo': '申请变更',
+  'change/changeInvoiceInfo': '基本信息',
+  'change/changePayAccountInfo': '基本信息',
+};
+
 test('each mine-area route opens its page with its fixed arguments', async ({ page, stand }) => {
   const sessionId = await stand.sessionFor(LOGIN_DEMO.oneCompany.phone);
   await stand.open(page, { sessionId });
@@ -36,10 +51,16 @@ test('each mine-area route opens its page with its fixed arguments', async ({ pa
   for (const [path, name, args] of ROUTES) {
     await push(path);
     await expect.poll(() => stackOf(page)).toEqual(['/home', path]);
-    const top = page.locator(`[data-route="${path}"] [data-testid="least-page"]`);
-    await expect(top).toHaveAttribute('data-page', name);
-    if (args.length === 0) await expect(top.getByTestId('least-args')).toHaveText('无参数');
-    else await expect(top.getByTestId('least-arg')).toHaveText(args);
+    const built = BUILT[path];
+    if (built !== undefined) {
+      // the title, then the action text of pages that have one
+      await expect(page.locator(`[data-route="${path}"] header`)).toHaveText(new RegExp(`^${built}`));
+    } else {
+      const top = page.locator(`[data-route="${path}"] [data-testid="least-page"]`);
+      await expect(top).toHaveAttribute('data-page', name);
+      if (args.length === 0) await expect(top.getByTestId('least-args')).toHaveText('无参数');
+      else await expect(top.getByTestId('least-arg')).toHaveText(args);
+    }
     if (path === '/order/orderDetail' || path === '/minePage') {
       await page.waitForTimeout(300);
       await screenshot(page, `mine-route-${name}`);

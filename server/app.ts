@@ -16,6 +16,7 @@ import { addressArea } from './routes/address';
 import { areaArea } from './routes/area';
 import { baseArea } from './routes/base';
 import { catalogueArea } from './routes/catalogue';
+import { companyArea } from './routes/company';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
 import { repairArea } from './routes/repair';
 import { registerTestRoutes, remember, rememberBody } from './routes/test';
@@ -31,6 +32,7 @@ export const AREAS: Area[] = [
   areaArea,
   updateArea,
   catalogueArea,
+  companyArea,
   addressArea,
   repairArea,
 ];
