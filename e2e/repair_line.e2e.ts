@@ -62,6 +62,26 @@ test.describe('repair lines', () => {
     await expect(toast(page, '批号为空，请扫码输入')).toBeVisible();
     expect(await requestsTo(stand, PARTS)).toHaveLength(0);
 
+    // the scan page left with back, or refused the camera, changes nothing
+    await form.getByTestId('repair-sn').click();
+    await expect.poll(async () => (await stackOf(page)).at(-1)).toBe('QrScanPage');
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(async () => (await stackOf(page)).at(-1)).toBe('RepairRegisterPage');
+    await page.evaluate(() =>
+      (window.__platform!.permissions as { set(p: string, a: string, b: string): void }).set(
+        'camera',
+        'denied',
+        'denied',
+      ),
+    );
+    await form.getByTestId('repair-sn').click();
+    await expect(page.getByText('您已关闭相机权限，是否打开？')).toBeVisible();
+    await page.getByRole('button', { name: '取消' }).click();
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(form.getByTestId('repair-sn')).toHaveText('请点击扫描锁具上的二维码');
+    expect(await requestsTo(stand, METER)).toHaveLength(0);
+    await page.evaluate(() => (window.__platform!.permissions as { reset(): void }).reset());
+
     await scanSerial(page, REPAIR_DEMO.s8);
     await expect(form.getByTestId('repair-sn')).toHaveText(REPAIR_DEMO.s8);
     await expect(form.getByTestId('repair-meter')).toHaveText('QH-S8 全自动智能锁');

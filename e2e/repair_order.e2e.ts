@@ -172,6 +172,11 @@ test.describe('repair order', () => {
     await openOrder(page, stand);
     await page.getByTestId('repair-sender').click();
     await page.getByTestId('address-item').first().click();
+    // pasted text loses its zero-width spaces before the cut
+    await page
+      .getByLabel('物流单号', { exact: true })
+      .fill([...'YT1234567890'].map((c) => `${c}\u200B`).join(''));
+    await expect(page.getByLabel('物流单号', { exact: true })).toHaveValue('YT1234567890');
     await page.getByLabel('物流单号', { exact: true }).fill('SF1234567890ABCD');
     await expect(page.getByLabel('物流单号', { exact: true })).toHaveValue('SF1234567890ABC');
     await page.getByLabel('物流公司').fill('顺丰速运');
