@@ -17,7 +17,9 @@ import { areaArea } from './routes/area';
 import { baseArea } from './routes/base';
 import { catalogueArea } from './routes/catalogue';
 import { companyArea } from './routes/company';
+import { inputArea } from './routes/input';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
+import { pictureArea } from './routes/picture';
 import { repairArea } from './routes/repair';
 import { registerTestRoutes, remember, rememberBody } from './routes/test';
 import { updateArea } from './routes/update';
@@ -33,6 +35,8 @@ export const AREAS: Area[] = [
   updateArea,
   catalogueArea,
   companyArea,
+  pictureArea,
+  inputArea,
   addressArea,
   repairArea,
 ];
