@@ -44,7 +44,7 @@ export const AREAS: RouteArea[] = [
   {
     name: 'repair',
     paths: Object.values(RepairPaths),
-    load: () => import('./pages/repair/repair_router').then((m) => new m.RepairRouter()),
+    load: () => import('./pages/home/repair/repair_router').then((m) => new m.RepairRouter()),
   },
 ];
 
