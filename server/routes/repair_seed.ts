@@ -61,7 +61,7 @@ export const REPAIR_REASONS: Array<{ treeId: string; desc?: string }> = [
 
 /** Serials the demo knows. */
 export const REPAIR_DEMO = {
-  s8: 'YT123456789',
+  s8: 'QH2026S8000101',
   k5: 'QH2026K5000188',
   f3: 'QH2026F3000320',
   /** The model lookup answers a number. */
