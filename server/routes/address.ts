@@ -5,6 +5,7 @@ import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { replyListOf } from '../records';
 import { route } from '../route_spec';
+import { statements } from '../statements';
 import { ADDRESS_SCHEMA, seedAddresses } from './address_seed';
 import { regionList } from './area';
 
@@ -29,6 +30,23 @@ interface Region {
   cityName: string;
   districtName: string;
 }
+
+const sql = statements((db) => ({
+  list: db.prepare<[number], AddressRow>(
+    'SELECT * FROM address WHERE user_id = ? ORDER BY address_default DESC, id DESC',
+  ),
+  one: db.prepare<[number, number], AddressRow>('SELECT * FROM address WHERE id = ? AND user_id = ?'),
+  clearDefault: db.prepare<[number]>('UPDATE address SET address_default = 0 WHERE user_id = ?'),
+  insert: db.prepare<[number, string, string, string, string, string, string, number, number]>(
+    `INSERT INTO address (user_id, consignee_name, consignee_phone, province_id, city_id, district_id,
+       address, address_default, address_temp) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ),
+  update: db.prepare<[string, string, string, string, string, string, number, number, number]>(
+    `UPDATE address SET consignee_name = ?, consignee_phone = ?, province_id = ?, city_id = ?,
+       district_id = ?, address = ?, address_default = ?, address_temp = ? WHERE id = ?`,
+  ),
+  remove: db.prepare<[number]>('DELETE FROM address WHERE id = ?'),
+}));
 
 /** The names of a province, city and district chain; null when the chain does not exist. */
 export function regionNames(provinceId: string, cityId: string, districtId: string): Region | null {
@@ -61,9 +79,7 @@ function toRecord(row: AddressRow) {
 /** The user's address of this id, or undefined when it is not the user's. */
 export function addressOf(db: Database.Database, userId: number, addressId: string): AddressRow | undefined {
   if (!/^\d+$/.test(addressId)) return undefined;
-  return db.prepare('SELECT * FROM address WHERE id = ? AND user_id = ?').get(Number(addressId), userId) as
-    | AddressRow
-    | undefined;
+  return sql(db).one.get(Number(addressId), userId);
 }
 
 const BODY = {
@@ -104,9 +120,7 @@ export const addressArea: Area = {
   routes(app, ctx) {
     route(app, { method: 'GET', url: '/uc/user/address/addressListByUser' }, async (_input, req, reply) => {
       const s = sessionOf(req);
-      const rows = ctx.db
-        .prepare('SELECT * FROM address WHERE user_id = ? ORDER BY address_default DESC, id DESC')
-        .all(s.userId) as AddressRow[];
+      const rows = sql(ctx.db).list.all(s.userId);
       return sendEnvelope(reply, ok(replyListOf(AddressData, rows.map(toRecord))));
     });
 
@@ -117,26 +131,20 @@ export const addressArea: Area = {
         const s = sessionOf(req);
         const why = invalid(input);
         if (why) return sendEnvelope(reply, fail(why));
+        const q = sql(ctx.db);
         const id = ctx.db.transaction(() => {
-          if (input.addressDefault === 1) {
-            ctx.db.prepare('UPDATE address SET address_default = 0 WHERE user_id = ?').run(s.userId);
-          }
-          return ctx.db
-            .prepare(
-              `INSERT INTO address (user_id, consignee_name, consignee_phone, province_id, city_id, district_id,
-                 address, address_default, address_temp) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              s.userId,
-              input.consigneeName,
-              input.consigneePhone,
-              input.provinceId,
-              input.cityId,
-              input.districtId,
-              input.address,
-              input.addressDefault,
-              input.addressTemp,
-            ).lastInsertRowid;
+          if (input.addressDefault === 1) q.clearDefault.run(s.userId);
+          return q.insert.run(
+            s.userId,
+            input.consigneeName,
+            input.consigneePhone,
+            input.provinceId,
+            input.cityId,
+            input.districtId,
+            input.address,
+            input.addressDefault,
+            input.addressTemp,
+          ).lastInsertRowid;
         })();
         return sendEnvelope(reply, ok(String(id)));
       },
@@ -151,26 +159,20 @@ export const addressArea: Area = {
         if (!row) return sendEnvelope(reply, fail('地址不存在'));
         const why = invalid(input);
         if (why) return sendEnvelope(reply, fail(why));
+        const q = sql(ctx.db);
         ctx.db.transaction(() => {
-          if (input.addressDefault === 1) {
-            ctx.db.prepare('UPDATE address SET address_default = 0 WHERE user_id = ?').run(s.userId);
-          }
-          ctx.db
-            .prepare(
-              `UPDATE address SET consignee_name = ?, consignee_phone = ?, province_id = ?, city_id = ?,
-                 district_id = ?, address = ?, address_default = ?, address_temp = ? WHERE id = ?`,
-            )
-            .run(
-              input.consigneeName,
-              input.consigneePhone,
-              input.provinceId,
-              input.cityId,
-              input.districtId,
-              input.address,
-              input.addressDefault,
-              input.addressTemp,
-              row.id,
-            );
+          if (input.addressDefault === 1) q.clearDefault.run(s.userId);
+          q.update.run(
+            input.consigneeName,
+            input.consigneePhone,
+            input.provinceId,
+            input.cityId,
+            input.districtId,
+            input.address,
+            input.addressDefault,
+            input.addressTemp,
+            row.id,
+          );
         })();
         return sendEnvelope(reply, ok(String(row.id)));
       },
@@ -183,7 +185,7 @@ export const addressArea: Area = {
         const s = sessionOf(req);
         const row = addressOf(ctx.db, s.userId, input.addressId);
         if (!row) return sendEnvelope(reply, fail('地址不存在'));
-        ctx.db.prepare('DELETE FROM address WHERE id = ?').run(row.id);
+        sql(ctx.db).remove.run(row.id);
         return sendEnvelope(reply, ok(null));
       },
     );

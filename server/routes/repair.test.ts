@@ -44,11 +44,13 @@ async function addressId(who = sid): Promise<string> {
   return AddressData.listFromJson(reply.data)[0].addressId;
 }
 
+const PART: Record<string, string> = { [REPAIR_DEMO.k5]: 'LB-K5-01', [REPAIR_DEMO.f3]: 'MT-F3-01' };
+
 const line = (sn: string, maintainType = 1) => ({
   snCode: sn,
   meterType: 'QH-S8',
   maintainType,
-  innerPartCode: 'LB-S8-01',
+  innerPartCode: PART[sn] ?? 'LB-S8-01',
   partName: 'S8锁体',
   concatMobile: '13800138000',
   repairReasonId: 'R101',
@@ -108,6 +110,10 @@ describe('repair order submit', () => {
       async () => ({ repairOrderDetailReqs: [{ ...line(REPAIR_DEMO.s8), repairReason: 'x' }] }),
     ],
     ['a kind of repair without a label', async () => ({ repairOrderDetailReqs: [line(REPAIR_DEMO.s8, 2)] })],
+    [
+      'an inner part of another lock',
+      async () => ({ repairOrderDetailReqs: [{ ...line(REPAIR_DEMO.s8), innerPartCode: 'LB-K5-01' }] }),
+    ],
   ])('refuses %s', async (_name, change) => {
     const order = {
       addressId: await addressId(),

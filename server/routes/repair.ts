@@ -9,6 +9,7 @@ import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { replyListOf, replyOf } from '../records';
 import { route } from '../route_spec';
+import { statements } from '../statements';
 import { addressOf } from './address';
 import { MAINTAIN_TYPES, REPAIR_REASONS, REPAIR_RECEIVER, REPAIR_SCHEMA, seedRepair } from './repair_seed';
 
@@ -66,13 +67,30 @@ function readLine(v: unknown, i: number): Line | string {
   };
 }
 
+const sql = statements((db) => ({
+  serial: db.prepare<[string], SerialRow>('SELECT * FROM repair_serial WHERE sn = ?'),
+  parts: db.prepare<[string], { part_name: string; inner_part_code: string }>(
+    'SELECT part_name, inner_part_code FROM repair_inner_part WHERE sn = ? ORDER BY sort',
+  ),
+  openLine: db.prepare<[string], { one: number }>(
+    `SELECT 1 AS one FROM repair_order_line l JOIN repair_order o ON o.id = l.order_id
+     WHERE l.sn = ? AND o.status < 90`,
+  ),
+  insertOrder: db.prepare<[number, number, string, string, number]>(
+    'INSERT INTO repair_order (user_id, address_id, shipping_code, express_name, total_fen) VALUES (?, ?, ?, ?, ?)',
+  ),
+  insertLine: db.prepare<[number | bigint, string, number, string, string, string, string]>(
+    `INSERT INTO repair_order_line (order_id, sn, maintain_type, inner_part_code, repair_reason_id,
+       concat_mobile, remark) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ),
+}));
+
 export const repairArea: Area = {
   name: 'repair',
   schema: REPAIR_SCHEMA,
   seed: seedRepair,
   routes(app, ctx) {
-    const serialOf = (sn: string) =>
-      ctx.db.prepare('SELECT * FROM repair_serial WHERE sn = ?').get(sn) as SerialRow | undefined;
+    const serialOf = (sn: string) => sql(ctx.db).serial.get(sn);
 
     route(app, { method: 'GET', url: '/mc/distributor/repair/defaultAddress' }, async (_input, _req, reply) =>
       sendEnvelope(reply, ok(replyOf(RepairDefaultAddressModel, { ...REPAIR_RECEIVER }))),
@@ -95,9 +113,7 @@ export const repairArea: Area = {
       { method: 'GET', url: '/mc/distributor/repair/order/listInnerPartBySn', query: { snCode: 'text' } },
       async (input, _req, reply) => {
         if (!serialOf(input.snCode)) return sendEnvelope(reply, fail('批号不存在，请核对后重新扫码'));
-        const rows = ctx.db
-          .prepare('SELECT part_name, inner_part_code FROM repair_inner_part WHERE sn = ? ORDER BY sort')
-          .all(input.snCode) as Array<{ part_name: string; inner_part_code: string }>;
+        const rows = sql(ctx.db).parts.all(input.snCode);
         const parts = rows.map((r) => ({ partName: r.part_name, innerPartCode: r.inner_part_code }));
         return sendEnvelope(reply, ok(replyListOf(RepairInnerPartModel, parts)));
       },
@@ -146,13 +162,13 @@ export const repairArea: Area = {
           if (lines.some((l) => l.snCode === line.snCode)) {
             return sendEnvelope(reply, fail(`批号${line.snCode}重复`));
           }
-          const open = ctx.db
-            .prepare(
-              `SELECT 1 FROM repair_order_line l JOIN repair_order o ON o.id = l.order_id
-               WHERE l.sn = ? AND o.status < 90`,
-            )
-            .get(line.snCode);
-          if (open) return sendEnvelope(reply, fail(`批号${line.snCode}存在已报修订单，请勿重复提交`));
+          if (sql(ctx.db).openLine.get(line.snCode)) {
+            return sendEnvelope(reply, fail(`批号${line.snCode}存在已报修订单，请勿重复提交`));
+          }
+          const parts = sql(ctx.db).parts.all(line.snCode);
+          if (!parts.some((p) => p.inner_part_code === line.innerPartCode)) {
+            return sendEnvelope(reply, fail(`物料与批号${line.snCode}不符`));
+          }
           if (!MAINTAIN_TYPES.some((m) => m.desc && Number(m.type) === line.maintainType)) {
             return sendEnvelope(reply, fail('维修类型有误'));
           }
@@ -162,18 +178,17 @@ export const repairArea: Area = {
           (sum, l) => sum + (MAINTAIN_TYPES.find((m) => Number(m.type) === l.maintainType)?.fen ?? 0),
           0,
         );
+        const q = sql(ctx.db);
         ctx.db.transaction(() => {
-          const id = ctx.db
-            .prepare(
-              'INSERT INTO repair_order (user_id, address_id, shipping_code, express_name, total_fen) VALUES (?, ?, ?, ?, ?)',
-            )
-            .run(s.userId, address.id, input.shippingCode, input.expressName, fen).lastInsertRowid;
-          const insert = ctx.db.prepare(
-            `INSERT INTO repair_order_line (order_id, sn, maintain_type, inner_part_code, repair_reason_id,
-               concat_mobile, remark) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          );
+          const id = q.insertOrder.run(
+            s.userId,
+            address.id,
+            input.shippingCode,
+            input.expressName,
+            fen,
+          ).lastInsertRowid;
           for (const l of lines) {
-            insert.run(
+            q.insertLine.run(
               id,
               l.snCode,
               l.maintainType,
