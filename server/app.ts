@@ -12,6 +12,7 @@ import { openDatabase } from './db';
 import { fail, MAINTENANCE, SESSION_LOST, sendEnvelope } from './envelope';
 import { redactUrl } from './log_redact';
 import { installRequestReading } from './route_spec';
+import { accountArea } from './routes/account';
 import { addressArea } from './routes/address';
 import { areaArea } from './routes/area';
 import { baseArea } from './routes/base';
@@ -37,6 +38,7 @@ export const AREAS: Area[] = [
   companyArea,
   pictureArea,
   inputArea,
+  accountArea,
   addressArea,
   repairArea,
 ];

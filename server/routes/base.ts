@@ -54,7 +54,7 @@ export const baseArea: Area = {
             phone: row.phone,
             avatarUrl: row.avatar_url,
             partyName: row.party_name ?? '',
-            userName: row.user_name || row.nick_name,
+            userName: row.nick_name || row.user_name,
             addressCount: String(sql(ctx.db).addressCount.get(s.userId)!.n),
             partyCouponCount: 0,
             roleType: row.role_type,
