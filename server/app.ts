@@ -22,6 +22,7 @@ import { companyArea } from './routes/company';
 import { inputArea } from './routes/input';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
 import { pictureArea } from './routes/picture';
+import { handoverArea } from './routes/handover';
 import { repairArea } from './routes/repair';
 import { registerTestRoutes, remember, rememberBody } from './routes/test';
 import { updateArea } from './routes/update';
@@ -43,6 +44,7 @@ export const AREAS: Area[] = [
   accountArea,
   addressArea,
   repairArea,
+  handoverArea,
 ];
 
 export interface ServerOptions {
