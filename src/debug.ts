@@ -77,6 +77,8 @@ export function installDebugHooks(): void {
     osVersion: OsVersion,
     clipboard: Clipboard,
     files: Files,
+    /** The hand-over stand-ins (Bluetooth, share sheet, life cycle, local record), loaded on demand. */
+    handOver: () => import('./platform/hand_over_hooks').then((m) => m.handOverHooks),
   };
   window.__app = {
     /** Errors the app caught and went on from (a reply callback that threw, a record of the wrong shape). */

@@ -13,6 +13,17 @@ export const Files = {
   async exists(path: string): Promise<boolean> {
     return store.has(path);
   },
+  /** Moves a file to `to`, replacing what is there. */
+  async rename(from: string, to: string): Promise<void> {
+    const data = store.get(from);
+    if (!data) throw new Error(`no file ${from}`);
+    store.set(to, data);
+    store.delete(from);
+  },
+  /** The paths of every file written. */
+  list(): string[] {
+    return [...store.keys()];
+  },
   async deleteFile(path: string): Promise<void> {
     store.delete(path);
   },
