@@ -1,3 +1,4 @@
+import { HandOverPaths } from './routers/paths/hand_over_paths';
 import { InputPaths } from './routers/paths/input_paths';
 import { LoginPaths } from './routers/paths/login_paths';
 import { MainPaths } from './routers/paths/main_paths';
@@ -45,6 +46,11 @@ export const AREAS: RouteArea[] = [
     name: 'repair',
     paths: Object.values(RepairPaths),
     load: () => import('./pages/home/repair/repair_router').then((m) => new m.RepairRouter()),
+  },
+  {
+    name: 'handOver',
+    paths: Object.values(HandOverPaths),
+    load: () => import('./pages/home/input/hand_over_router').then((m) => new m.HandOverRouter()),
   },
 ];
 

@@ -5,7 +5,8 @@ import { useStandIns } from './platform_mode';
 // advertised name contains one of some keywords. The plugin's own side is native on the phone and
 // Web Bluetooth in a browser; in test builds a stand-in plays the adapter and the locks.
 
-export type AdapterState = 'unknown' | 'unavailable' | 'unauthorized' | 'turningOn' | 'on' | 'turningOff' | 'off';
+export type AdapterState =
+  'unknown' | 'unavailable' | 'unauthorized' | 'turningOn' | 'on' | 'turningOff' | 'off';
 
 /** One device as a scan reports it. */
 export interface BleScanResult {
@@ -68,7 +69,11 @@ export const pluginBle: BleImpl = {
   },
   async startScan(settings, onAdvert) {
     await init();
-    const scanMode = { lowLatency: ScanMode.SCAN_MODE_LOW_LATENCY, balanced: ScanMode.SCAN_MODE_BALANCED, lowPower: ScanMode.SCAN_MODE_LOW_POWER }[settings.androidScanMode];
+    const scanMode = {
+      lowLatency: ScanMode.SCAN_MODE_LOW_LATENCY,
+      balanced: ScanMode.SCAN_MODE_BALANCED,
+      lowPower: ScanMode.SCAN_MODE_LOW_POWER,
+    }[settings.androidScanMode];
     await BleClient.requestLEScan({ allowDuplicates: settings.continuousUpdates, scanMode }, (r) =>
       onAdvert({ remoteId: r.device.deviceId, advName: r.localName ?? r.device.name ?? '' }),
     );

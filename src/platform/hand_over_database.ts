@@ -8,7 +8,8 @@ import { HandOverResultModel } from '../model/main/hand_over_result_model';
 
 export const DB_NAME = 'handOverDatabase.db';
 export const DB_VERSION = 1;
-export const CREATE_MEMO = 'CREATE TABLE memo (id INTEGER PRIMARY KEY, orderId TEXT, result TEXT, code TEXT, dateStr TEXT)';
+export const CREATE_MEMO =
+  'CREATE TABLE memo (id INTEGER PRIMARY KEY, orderId TEXT, result TEXT, code TEXT, dateStr TEXT)';
 
 /** Where the file's bytes are kept between runs. */
 export interface DatabaseFileStore {
@@ -157,7 +158,10 @@ export async function insertMemo(row: MemoRow, helper = HandOverDatabaseHelper.i
 }
 
 /** The task's records, newest first. */
-export async function getMemos(orderId: string, helper = HandOverDatabaseHelper.instance): Promise<HandOverResultModel[]> {
+export async function getMemos(
+  orderId: string,
+  helper = HandOverDatabaseHelper.instance,
+): Promise<HandOverResultModel[]> {
   const db = await helper.database;
   helper.checkFailure();
   const rows = rowsOf(db.exec('SELECT * FROM memo WHERE orderId = ? ORDER BY id DESC', [orderId]));
