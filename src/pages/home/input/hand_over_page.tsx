@@ -72,6 +72,8 @@ export class HandOverPageState extends PageState<HandOverPageProps> {
   initState(): void {
     this.stopLifecycle = AppLifecycle.observe(this.whileMounted((s) => this.didChangeAppLifecycleState(s)));
     this.camera = QrCamera.create();
+    // the scanner view may be on screen already
+    if (this.video) this.startCamera();
     void PermissionUtil.getPermissionStatus('camera').then(
       this.whileMounted((granted) => {
         if (granted !== true) PermissionUtil.openSettings('相机');
@@ -111,7 +113,7 @@ export class HandOverPageState extends PageState<HandOverPageProps> {
   onScannerCreated(video: HTMLVideoElement | null): void {
     if (!video || video === this.video) return;
     this.video = video;
-    this.startCamera();
+    if (this.mounted) this.startCamera();
   }
 
   private startCamera(): void {
