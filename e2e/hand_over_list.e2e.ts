@@ -29,17 +29,27 @@ test.describe('hand-over task list', () => {
     await expect(card(page, D.dealerPay)).toContainText('待支付');
     await shot(page, 'hand-over-list-in');
     await openTask(page, D.dealerConfirm);
-    await expect.poll(() => stackOf(page)).toEqual(['/home', '/handOver/handOverList', 'LockSinkingOutDetailDealerPage']);
+    await expect
+      .poll(() => stackOf(page))
+      .toEqual(['/home', '/handOver/handOverList', 'LockSinkingOutDetailDealerPage']);
   });
 
   test('an empty answer shows the empty state; no paging keys are sent', async ({ page, stand }) => {
     await openList(page, stand);
-    await stand.call('/__test/force', { path: '/mc/partyQuit/task/list', body: { code: '000000', msg: '', data: [] } });
+    await stand.call('/__test/force', {
+      path: '/mc/partyQuit/task/list',
+      body: { code: '000000', msg: '', data: [] },
+    });
     await top(page).getByRole('tab', { name: '接收任务' }).click();
     await expect(top(page).getByTestId('hand-over-card')).toHaveCount(0);
     await shot(page, 'hand-over-list-empty');
-    const seen = (await (await fetch(`${stand.apiUrl}/__test/requests`)).json()) as { requests: Array<{ url: string }> };
+    const seen = (await (await fetch(`${stand.apiUrl}/__test/requests`)).json()) as {
+      requests: Array<{ url: string }>;
+    };
     const lists = seen.requests.filter((r) => r.url.startsWith('/mc/partyQuit/task/list'));
-    expect(lists.map((r) => r.url)).toEqual(['/mc/partyQuit/task/list?type=1', '/mc/partyQuit/task/list?type=2']);
+    expect(lists.map((r) => r.url)).toEqual([
+      '/mc/partyQuit/task/list?type=1',
+      '/mc/partyQuit/task/list?type=2',
+    ]);
   });
 });

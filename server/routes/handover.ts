@@ -70,6 +70,9 @@ const sql = statements((db) => ({
     'UPDATE handover_task SET has_fallback = ?, has_price_objection = ? WHERE task_id = ?',
   ),
   setAmount: db.prepare<[string, string]>('UPDATE handover_task SET actual_amount = ? WHERE task_id = ?'),
+  setDistributionAmount: db.prepare<[string, string]>(
+    'UPDATE handover_task SET distribution_amount = ? WHERE task_id = ?',
+  ),
   setWarehouseAmount: db.prepare<[string, string]>(
     'UPDATE handover_task SET warehouse_amount = ? WHERE task_id = ?',
   ),
@@ -122,6 +125,9 @@ export function taskJson(t: TaskRow) {
     actQuantity: t.act_quantity,
   });
 }
+
+/** The buy-back estimate of one unopened unit, in yuan. */
+const UNIT_PRICE = '310.00';
 
 const sum = (rows: LineRow[], f: (r: LineRow) => number) => rows.reduce((a, r) => a + f(r), 0);
 
@@ -316,6 +322,9 @@ export const handoverArea: Area = {
       { taskId: 'text' },
       (t, p) => returner(t, p) && t.status === 20,
       (t, _i, db) => {
+        // the estimate: every unit returned at the buy-back price of an unopened lock
+        const units = sum(sql(db).allLines.all(t.task_id), (l) => l.distribution_quantity);
+        sql(db).setDistributionAmount.run(new Decimal(UNIT_PRICE).mul(units).toFixed(2), t.task_id);
         sql(db).setStatus.run(30, t.task_id);
         return null;
       },
