@@ -14,6 +14,7 @@ import { redactUrl } from './log_redact';
 import { installRequestReading } from './route_spec';
 import { areaArea } from './routes/area';
 import { baseArea } from './routes/base';
+import { cartArea } from './routes/cart';
 import { catalogueArea } from './routes/catalogue';
 import { commodityArea } from './routes/commodity';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
@@ -24,7 +25,15 @@ import { findSession } from './sessions';
 const here = dirname(fileURLToPath(import.meta.url));
 
 /** Every area of the server, in the order their tables and demo data are made. */
-export const AREAS: Area[] = [baseArea, loginArea, areaArea, updateArea, catalogueArea, commodityArea];
+export const AREAS: Area[] = [
+  baseArea,
+  loginArea,
+  areaArea,
+  updateArea,
+  catalogueArea,
+  commodityArea,
+  cartArea,
+];
 
 export interface ServerOptions {
   apiPort?: number;

@@ -3,6 +3,7 @@ import type { Area, ServerContext, TestState } from '../context';
 import { route, withTestRouting } from '../route_spec';
 import { createSession, expireSession } from '../sessions';
 import { statements } from '../statements';
+import { isSeededCartId } from './cart';
 import { cartLinesOf, remindsOf } from './commodity';
 
 // The test-only routes, all under "/__test/": the server's own (reset, the last code sent,
@@ -106,7 +107,9 @@ function serverTestRoutes(app: FastifyInstance, ctx: ServerContext, reset: () =>
     ({ phone }, _req, reply) => {
       const user = sql(ctx.db).user.get(phone);
       if (!user) return reply.code(404).send({ error: 'no such user' });
-      return { lines: cartLinesOf(ctx.db, user.id), reminds: remindsOf(ctx.db, user.id) };
+      // the lines the requests made, without the demo list's seeded ones
+      const lines = cartLinesOf(ctx.db, user.id).filter((l) => !isSeededCartId(l.cartId));
+      return { lines, reminds: remindsOf(ctx.db, user.id) };
     },
   );
 
