@@ -15,9 +15,15 @@ interface Line {
   cartSkus: Array<{ cartId: string; skuId: string; cartProps: Array<{ propId: string }> }>;
 }
 
-async function lineOf(stand: import('./fixtures').Stand, page: import('@playwright/test').Page, name: string) {
+async function lineOf(
+  stand: import('./fixtures').Stand,
+  page: import('@playwright/test').Page,
+  name: string,
+) {
   const sessionId = await page.evaluate(() => localStorage.getItem('CapacitorStorage.sessionId'));
-  const r = await fetch(`${stand.apiUrl}/oc/agent/cart/allList?useType=1`, { headers: { sessionId: sessionId! } });
+  const r = await fetch(`${stand.apiUrl}/oc/agent/cart/allList?useType=1`, {
+    headers: { sessionId: sessionId! },
+  });
   const data = ((await r.json()) as { data: { onShelf: Array<Line & { itemName: string }> } }).data;
   return data.onShelf.find((l) => l.itemName === name)!;
 }

@@ -100,7 +100,10 @@ test('the off-shelf lines are removed after "是", the whole type after "确定"
   await expect(page.getByTestId('product-line')).toHaveCount(5);
 
   await productLine(page, '青禾隐形把手H2').getByRole('button', { name: '选择' }).click();
-  await expect(page.getByRole('button', { name: '清空', exact: true })).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByRole('button', { name: '清空', exact: true })).not.toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
   await page.getByRole('button', { name: '清空', exact: true }).click();
   await expect(page.getByText('是否清空所有商品')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
@@ -114,7 +117,10 @@ test('the off-shelf lines are removed after "是", the whole type after "确定"
     ],
     null,
   ]);
-  await expect(page.getByRole('button', { name: '清空', exact: true })).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByRole('button', { name: '清空', exact: true })).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
   await screenshot(page, 'shopping-lines-empty');
   // the other order types keep their lines
   await page.getByRole('tab', { name: '工程订单' }).click();

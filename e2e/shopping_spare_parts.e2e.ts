@@ -37,8 +37,9 @@ test('the quota bar follows the free spare parts chosen; the stepper sends whole
     const r = await fetch(`${api}/oc/agent/cart/allList?useType=8`, {
       headers: { sessionId: localStorage.getItem('CapacitorStorage.sessionId')! },
     });
-    return ((await r.json()) as { data: { onShelf: Array<{ cartSkus: Array<{ cartId: string; skuId: string }> }> } })
-      .data.onShelf[0].cartSkus[0];
+    return (
+      (await r.json()) as { data: { onShelf: Array<{ cartSkus: Array<{ cartId: string; skuId: string }> }> } }
+    ).data.onShelf[0].cartSkus[0];
   }, stand.apiUrl);
   expect(direct(sent).map((r) => [r.method, r.query, r.body])).toEqual([
     [
@@ -85,7 +86,10 @@ test('a spare-part SKU row is deleted by its own swipe', async ({ page, stand })
   await d2.getByRole('button', { name: '删除' }).last().click();
   await expect(d2).toHaveCount(0);
   const del = sent.find((r) => r.path === '/oc/agent/cart/delete/prop')!;
-  const fields = [...(del.body ?? '').matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)].map((m) => [m[1], m[2]]);
+  const fields = [...(del.body ?? '').matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)].map((m) => [
+    m[1],
+    m[2],
+  ]);
   expect(fields[1]).toEqual(['propsType', '4']);
   expect(fields[0][0]).toBe('propId');
   expect(fields[0][1]).toMatch(/^CS/);

@@ -8,7 +8,9 @@ import { openShopping } from './shopping_stand';
 
 const shopping = (page: Page) => page.locator('[data-tab="shopping"]');
 const loads = (sent: SentRequest[]) =>
-  sent.filter((r) => r.path === '/oc/agent/cart/allList').map((r) => r.query.find(([k]) => k === 'useType')![1]);
+  sent
+    .filter((r) => r.path === '/oc/agent/cart/allList')
+    .map((r) => r.query.find(([k]) => k === 'useType')![1]);
 
 test('the strip and the panel switch the order type; the shown type on the strip asks nothing', async ({
   page,
