@@ -12,13 +12,19 @@ import { openDatabase } from './db';
 import { fail, MAINTENANCE, SESSION_LOST, sendEnvelope } from './envelope';
 import { redactUrl } from './log_redact';
 import { installRequestReading } from './route_spec';
+import { accountArea } from './routes/account';
+import { addressArea } from './routes/address';
 import { areaArea } from './routes/area';
 import { baseArea } from './routes/base';
 import { cartArea } from './routes/cart';
 import { catalogueArea } from './routes/catalogue';
 import { commodityArea } from './routes/commodity';
+import { companyArea } from './routes/company';
+import { inputArea } from './routes/input';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
-import { registerTestRoutes, remember } from './routes/test';
+import { pictureArea } from './routes/picture';
+import { repairArea } from './routes/repair';
+import { registerTestRoutes, remember, rememberBody } from './routes/test';
 import { updateArea } from './routes/update';
 import { findSession } from './sessions';
 
@@ -33,6 +39,12 @@ export const AREAS: Area[] = [
   catalogueArea,
   commodityArea,
   cartArea,
+  companyArea,
+  pictureArea,
+  inputArea,
+  accountArea,
+  addressArea,
+  repairArea,
 ];
 
 export interface ServerOptions {
@@ -139,6 +151,8 @@ export async function buildApi(
       });
     }
   });
+
+  if (ctx.test) api.addHook('preValidation', async (req) => rememberBody(req));
 
   api.addHook('preHandler', async (req, reply) => {
     if (req.method === 'OPTIONS' || req.is404 || req.routeOptions.config?.public) return;
