@@ -1,3 +1,4 @@
+import { BankBillPaths } from './routers/paths/bank_bill_paths';
 import { LoginPaths } from './routers/paths/login_paths';
 import { MainPaths } from './routers/paths/main_paths';
 import { MinePaths } from './routers/paths/mine_paths';
@@ -33,6 +34,11 @@ export const AREAS: RouteArea[] = [
     name: 'shopping',
     paths: Object.values(ShoppingPaths),
     load: () => import('./pages/shopping/shopping_router').then((m) => new m.ShoppingRouter()),
+  },
+  {
+    name: 'bank_bill',
+    paths: Object.values(BankBillPaths),
+    load: () => import('./pages/bank_bill/bank_bill_router').then((m) => new m.BankBillRouter()),
   },
 ];
 
