@@ -6,6 +6,8 @@ import { RightItem } from './right_item';
 import { TopBtnItem } from './top_btn_item';
 
 const UPLOADED = { color: '#4688FA', fontSize: 14 };
+/** The rows line up with the number field's label. */
+const FORM_MARGIN = 25;
 
 const NOTE_ENTERPRISE =
   '请上传“某某银行开立单位用户结算账户申请书”（此银行账户为购货合同中标明用于结算的银行账户），以作备查；若不能提供上述文件，可以上传网上银行截图，截图内容必须包括：银行名称、银行账号、户名，请确保照片清晰可见。';
@@ -14,7 +16,7 @@ const NOTE_PERSONAL =
 
 function Note({ text }: { text: string }) {
   return (
-    <div style={{ margin: '10px 16px', color: '#999999', fontSize: 13, lineHeight: '20px' }}>{text}</div>
+    <div style={{ margin: '10px 25px', color: '#999999', fontSize: 13, lineHeight: '20px' }}>{text}</div>
   );
 }
 
@@ -51,6 +53,7 @@ export function BankCardAddView(props: BankCardAddViewProps) {
       value={key !== '' ? '已上传' : '待上传'}
       valueStyle={UPLOADED}
       height={52}
+      margin={FORM_MARGIN}
       onTap={() => act(2, { imageType })}
     />
   );
@@ -74,13 +77,14 @@ export function BankCardAddView(props: BankCardAddViewProps) {
             />
             <RightItem
               title="银行名称"
+              margin={FORM_MARGIN}
               showValue
               showArrow
               value={state.cardName}
               height={52}
               onTap={() => act(5)}
             />
-            <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 16px' }}>
+            <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 25px' }}>
               <button
                 type="button"
                 onClick={() => act(8)}
