@@ -65,7 +65,7 @@ function proofSvg(title: string, lines: string[], colour: string): Buffer {
     .join('');
   return Buffer.from(
     `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="220" viewBox="0 0 360 220">` +
-      `<rect width="360" height="220" rx="12" fill="#FFFFFF" stroke="${colour}" stroke-width="4"/>` +
+      `<rect x="2" y="2" width="356" height="216" rx="12" fill="#FFFFFF" stroke="${colour}" stroke-width="4"/>` +
       `<rect width="360" height="52" rx="12" fill="${colour}"/>` +
       `<text x="24" y="34" font-size="20" fill="#FFFFFF" font-weight="bold">${title}</text>${rows}</svg>`,
   );
