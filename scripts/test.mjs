@@ -1,5 +1,6 @@
-// The whole test run: types, lint, unit tests, the e2e build and the browser tests. Ends with one
-// line "N passed, N failed" that adds the unit and the browser results together.
+// The whole test run: types, lint, unit tests, the e2e and production builds, the size budget of
+// the production build and the browser tests. Ends with one line "N passed, N failed" that adds
+// the unit and the browser results together (a failed check such as the budget counts once).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -61,7 +62,10 @@ if (existsSync(unitJson)) {
 
 const built = run('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn']);
 check('e2e build', built);
-check('production build', run('npx', ['vite', 'build', '--logLevel', 'warn']));
+const production = run('npx', ['vite', 'build', '--logLevel', 'warn']);
+check('production build', production);
+// the sizes of the production build's scripts and no test hook in it: a check, not a test
+check('size budget', production && run('node', ['scripts/budget.mjs']));
 
 const chromium = ensureChromium();
 if (built && chromium) {

@@ -17,6 +17,8 @@ import { areaArea } from './routes/area';
 import { bankcardArea } from './routes/bankcard';
 import { baseArea } from './routes/base';
 import { billArea } from './routes/bill';
+import { catalogueArea } from './routes/catalogue';
+import { companyArea } from './routes/company';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
 import { pictureArea } from './routes/picture';
 import { registerTestRoutes, remember } from './routes/test';
@@ -26,7 +28,17 @@ import { findSession } from './sessions';
 const here = dirname(fileURLToPath(import.meta.url));
 
 /** Every area of the server, in the order their tables and demo data are made. */
-export const AREAS: Area[] = [baseArea, loginArea, areaArea, updateArea, pictureArea, bankcardArea, billArea];
+export const AREAS: Area[] = [
+  baseArea,
+  loginArea,
+  areaArea,
+  updateArea,
+  catalogueArea,
+  companyArea,
+  pictureArea,
+  bankcardArea,
+  billArea,
+];
 
 export interface ServerOptions {
   apiPort?: number;

@@ -4,7 +4,6 @@ import { PageState, usePageState } from './common/page_state';
 import { PrefKeys } from './common/pref_keys';
 import { AppConfig } from './config';
 import { DioUtil } from './network/dio_util';
-import { Login } from './pages/login/login';
 import { ServiceMaintainPage } from './pages/update/service_maintain_page';
 import { AppControl } from './platform/app_control';
 import { OneClickVerify } from './platform/one_click';
@@ -19,6 +18,7 @@ import { MainPaths } from './routers/paths/main_paths';
 import { AppRouter, appRouter } from './routers/router';
 import { Routes } from './routes';
 import { EasyLoading } from './utils/loading';
+import { Log } from './utils/log';
 import { LoadingHost, ScreenUtilHost, ToastHost } from './widgets/hosts';
 import { AssetImage } from './widgets/image';
 
@@ -30,10 +30,15 @@ export function createApp(): void {
   EasyLoading.dismiss();
   DioUtil.navigation = {
     openLogin(phone) {
-      navigatorKey.currentState.pushAndRemoveUntil(
-        pageRoute(() => <Login isAddAccount={false} phone={phone} />, 'Login'),
-        () => false,
-      );
+      // the sign-in pages are a script of their own, most often loaded already
+      import('./pages/login/login')
+        .then(({ Login }) =>
+          navigatorKey.currentState.pushAndRemoveUntil(
+            pageRoute(() => <Login isAddAccount={false} phone={phone} />, 'Login'),
+            () => false,
+          ),
+        )
+        .catch((e: unknown) => Log.d('app', `sign-in page failed to load: ${String(e)}`));
     },
     openMaintenance(message) {
       navigatorKey.currentState.pushAndRemoveUntil(

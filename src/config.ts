@@ -103,6 +103,11 @@ export const AppConfig = {
     front: env.VITE_BANK_SAMPLE_FRONT || `${baseUrl}/files/bank-samples/front`,
     holder: env.VITE_BANK_SAMPLE_HOLDER || `${baseUrl}/files/bank-samples/holder`,
   },
-  /** Debug hooks (window.__platform, window.__app) and the component gallery. */
+  /**
+   * A development or test build. Code that only such builds carry (window.__platform,
+   * window.__app, the stand-ins, the gallery) tests `TEST_BUILD` of platform/platform_mode.ts
+   * instead: the bundler folds that constant and drops the code, which it cannot do through
+   * this setting.
+   */
   debugHooks: env.MODE !== 'production',
 };

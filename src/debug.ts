@@ -1,8 +1,10 @@
+import { eventBus } from './common/event_bus';
+import * as Events from './common/events';
 import { DioUtil } from './network/dio_util';
-import { pushLogin } from './pages/login/login';
 import { AppControl } from './platform/app_control';
 import { standInScanner } from './platform/barcode_scanner';
 import { Clipboard } from './platform/clipboard';
+import { Files } from './platform/files';
 import { standInImagePicker } from './platform/image_picker';
 import { standInInstaller } from './platform/installer';
 import { OneClickVerify } from './platform/one_click';
@@ -18,6 +20,7 @@ import { rootContext } from './routers/context';
 import { navigatorKey } from './routers/navigator';
 import { NavigatorUtils } from './routers/navigator_utils';
 import { appRouter } from './routers/router';
+import { AREAS } from './routes';
 import { appErrors } from './utils/app_errors';
 import { EasyLoading } from './utils/loading';
 import { Toast } from './utils/toast';
@@ -32,7 +35,18 @@ declare global {
   }
 }
 
+/** The class name of an event of `common/events`, looked up so that a minified build names it too. */
+function eventName(event: object): string {
+  for (const [name, Cls] of Object.entries(Events)) if (event.constructor === Cls) return name;
+  return 'unknown';
+}
+
 export function installDebugHooks(): void {
+  const events: Array<Record<string, unknown>> = [];
+  eventBus.on(null, (e) => {
+    events.push({ event: eventName(e as object), ...(e as object) });
+    if (events.length > 200) events.shift();
+  });
   // The component gallery and the city picker's gallery page; testing MODE itself (not a
   // setting) lets a production build drop them altogether.
   if (import.meta.env.MODE !== 'production') {
@@ -56,6 +70,7 @@ export function installDebugHooks(): void {
     installer: standInInstaller,
     osVersion: OsVersion,
     clipboard: Clipboard,
+    files: Files,
   };
   window.__app = {
     /** Errors the app caught and went on from (a reply callback that threw, a record of the wrong shape). */
@@ -64,13 +79,24 @@ export function installDebugHooks(): void {
     navigator: navigatorKey.currentState,
     /** The names of the routes on the stack, bottom first. */
     stack: () => navigatorKey.currentState.routes.map((r) => r.name || r.kind),
+    /** The areas of the route table, each with the paths it answers. */
+    areas: () => AREAS.map((a) => ({ name: a.name, paths: [...a.paths] })),
     /** Opens a named route as a page would. */
     push(path: string): void {
       void NavigatorUtils.push(rootContext, path);
     },
     /** Opens the sign-in page, in add-account mode when asked. */
     openLogin(isAddAccount: boolean, phone = ''): void {
-      void pushLogin(isAddAccount, phone);
+      // the sign-in pages are an area of their own: the hooks name no page statically
+      void import('./pages/login/login').then((m) => m.pushLogin(isAddAccount, phone));
+    },
+    /** Every event the bus delivered, oldest first, as its class name and its fields. */
+    events,
+    /** Fires an event of `common/events` by its class name, built with `args`. */
+    fire(name: string, ...args: unknown[]): void {
+      const Cls = (Events as unknown as Record<string, new (...a: unknown[]) => object>)[name];
+      if (!Cls) throw new Error(`no event ${name}`);
+      eventBus.fire(new Cls(...args));
     },
     /** A request as a page makes it: the overlay first, the error message as a toast. */
     request(path: string, method: 'get' | 'post' = 'get'): Promise<unknown> {

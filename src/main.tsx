@@ -1,8 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { createApp, MyApp, openSplash } from './app';
-import { AppConfig } from './config';
 import { installDebugHooks } from './debug';
 import { AppControl } from './platform/app_control';
+import { TEST_BUILD } from './platform/platform_mode';
 import { Prefs } from './platform/preferences';
 import { SystemUi } from './platform/system_ui';
 import { navigatorKey } from './routers/navigator';
@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   SystemUi.setSystemBars({ navigationBarColor: '#FFFFFF', statusBarColor: 'transparent' });
   await Prefs.init();
   createApp();
-  if (AppConfig.debugHooks) installDebugHooks();
+  if (TEST_BUILD) installDebugHooks();
   AppControl.onBackButton(() => void navigatorKey.currentState.handleBack());
   createRoot(document.getElementById('root')!).render(<MyApp />);
   openSplash();

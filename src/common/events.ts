@@ -12,25 +12,28 @@ export class MineDataRefresh {}
 /** The company was switched inside the app. */
 export class SwitchCompanyRefreshNotification {}
 
+/** The order-visibility right arrived; `jumpToLast` asks the tab frame to move to its last tab. */
 export class CanCheckOrderMessagePermissionRefreshEvent {
   constructor(
     readonly seeOrder: boolean,
-    readonly fromMine: boolean,
+    readonly jumpToLast: boolean,
   ) {}
 }
 
+/** Moves the category pagers of order-type position `tabIndex` to category `menuIndex`. */
 export class CommodityJumpToPage {
   constructor(
-    readonly index: number,
-    readonly type: number,
+    readonly menuIndex: number,
+    readonly tabIndex: number,
     readonly refresh: boolean,
   ) {}
 }
 
+/** A product block was pulled past its end: the category menu of `tabIndex` moves to `menuIndex`. */
 export class CommoditySlideNotice {
   constructor(
-    readonly index: number,
-    readonly type: number,
+    readonly menuIndex: number,
+    readonly tabIndex: number,
   ) {}
 }
 
@@ -57,6 +60,7 @@ export class AddRepairData {
   constructor(readonly data: Record<string, unknown>) {}
 }
 
+/** Asks the tab frame to show tab position 1. */
 export class ChangeModelTap {
   constructor(readonly index: number) {}
 }

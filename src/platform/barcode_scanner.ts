@@ -1,4 +1,4 @@
-import { platformImpl } from './platform_mode';
+import { platformImpl, useStandIns } from './platform_mode';
 import { type BarcodeScannerImpl, ScanPermissionError, type ScanResult } from './scan_result';
 import { webBarcodeScanner } from './web_barcode_scanner';
 
@@ -23,10 +23,10 @@ class StandInScanner implements BarcodeScannerImpl {
   }
 }
 
-export const standInScanner = new StandInScanner();
+export const standInScanner = /* @__PURE__ */ new StandInScanner();
 
 export const BarcodeScanner = {
-  impl: platformImpl<BarcodeScannerImpl>({ standIn: standInScanner, web: webBarcodeScanner }),
+  impl: useStandIns ? standInScanner : platformImpl<BarcodeScannerImpl>({ web: webBarcodeScanner }),
   scan(): Promise<ScanResult> {
     return BarcodeScanner.impl.scan();
   },

@@ -1,6 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { MediaFile } from './media_file';
-import { platformImpl } from './platform_mode';
+import { platformImpl, useStandIns } from './platform_mode';
 import { chooseFile, openCameraOverlay } from './web_camera_overlay';
 
 // The camera and gallery picker for photos and videos.
@@ -165,10 +165,12 @@ export class StandInImagePicker implements ImagePickerImpl {
   }
 }
 
-export const standInImagePicker = new StandInImagePicker();
+export const standInImagePicker = /* @__PURE__ */ new StandInImagePicker();
 
 export const ImagePicker = {
-  impl: platformImpl<ImagePickerImpl>({ standIn: standInImagePicker, native: nativePicker, web: webPicker }),
+  impl: useStandIns
+    ? standInImagePicker
+    : platformImpl<ImagePickerImpl>({ native: nativePicker, web: webPicker }),
   pickImage: (o: PickImageOptions) => ImagePicker.impl.pickImage(o),
   pickVideo: (o: PickVideoOptions) => ImagePicker.impl.pickVideo(o),
 };

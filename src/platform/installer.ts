@@ -1,5 +1,5 @@
 import { Files } from './files';
-import { platformImpl } from './platform_mode';
+import { platformImpl, useStandIns } from './platform_mode';
 
 // Hands a downloaded installation package to the system installer. A browser has none: there
 // the package is saved as a download for the user to open.
@@ -36,9 +36,9 @@ export class StandInInstaller implements InstallerImpl {
   }
 }
 
-export const standInInstaller = new StandInInstaller();
+export const standInInstaller = /* @__PURE__ */ new StandInInstaller();
 
 export const ApkInstaller = {
-  impl: platformImpl<InstallerImpl>({ standIn: standInInstaller, web: webInstaller }),
+  impl: useStandIns ? standInInstaller : platformImpl<InstallerImpl>({ web: webInstaller }),
   install: (path: string) => ApkInstaller.impl.install(path),
 };

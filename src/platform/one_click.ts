@@ -1,3 +1,5 @@
+import { TEST_BUILD } from './platform_mode';
+
 // The one-click phone-number verification SDK behind a small interface: set-up, the
 // initialisation and availability checks, the pre-login, the settings of its authorisation page,
 // the authorisation events and the authorisation itself.
@@ -142,7 +144,8 @@ function initialised(): boolean {
 }
 
 function available(): boolean {
-  return initialised() && standIn.sim !== null && !standIn.networkUnsupported;
+  // a production build has no stand-in phone: the verification is never available there
+  return TEST_BUILD && initialised() && standIn.sim !== null && !standIn.networkUnsupported;
 }
 
 function maskedNumber(phone: string): string {
@@ -348,7 +351,7 @@ export const OneClickVerify = {
     const sim = standIn.sim;
     // the app hands its settings over before every authorisation
     const settings = OneClickVerify.authPageSettings;
-    if (!available() || !sim || !settings) {
+    if (!TEST_BUILD || !available() || !sim || !settings) {
       emit({ code: OneClickCode.authFailed, message: '认证失败', operator: sim?.operator ?? '' });
       return;
     }

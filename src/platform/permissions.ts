@@ -1,5 +1,5 @@
 import { Camera } from '@capacitor/camera';
-import { platformImpl } from './platform_mode';
+import { platformImpl, useStandIns } from './platform_mode';
 
 // Runtime permissions. The web side reads the browser's permission state and asks by using the
 // device (camera, microphone, position); the file pickers need no permission there.
@@ -146,14 +146,15 @@ export class StandInPermissions implements PermissionsImpl {
   }
 }
 
-export const standInPermissions = new StandInPermissions();
+export const standInPermissions = /* @__PURE__ */ new StandInPermissions();
 
 export const Permissions = {
-  impl: platformImpl<PermissionsImpl>({
-    standIn: standInPermissions,
-    native: nativePermissions,
-    web: webPermissions,
-  }),
+  impl: useStandIns
+    ? standInPermissions
+    : platformImpl<PermissionsImpl>({
+        native: nativePermissions,
+        web: webPermissions,
+      }),
   status: (p: Permission) => Permissions.impl.status(p),
   request: (p: Permission) => Permissions.impl.request(p),
   openAppSettings: () => Permissions.impl.openAppSettings(),

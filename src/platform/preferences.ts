@@ -1,7 +1,16 @@
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences as NativePreferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 // The key-value preference store. Reads are synchronous from a cache that `init` fills once at
 // start-up; writes go to the cache at once and to the store behind it in order.
+
+// Start-up reads the whole store before the first screen draws. The plugin would fetch its web
+// side as a script of its own once the main script runs, one more round trip before the splash:
+// in a browser the web side comes with the main script instead.
+const Preferences: PreferencesPlugin = Capacitor.isNativePlatform()
+  ? NativePreferences
+  : new PreferencesWeb();
 
 const cache = new Map<string, string>();
 let writes: Promise<unknown> = Promise.resolve();

@@ -1,3 +1,5 @@
+import { TEST_BUILD } from './platform_mode';
+
 // The push-message service behind a small interface. There is no push SDK in a browser: the
 // stand-in hands out a client id and delivers the messages a test gives it.
 
@@ -14,7 +16,8 @@ export const Push = {
 
   async start(): Promise<void> {
     Push.started = true;
-    Push.clientId ||= `standin-${Math.random().toString(36).slice(2, 10)}`;
+    // only the stand-in of a development or test build hands out an id
+    if (TEST_BUILD) Push.clientId ||= `standin-${Math.random().toString(36).slice(2, 10)}`;
   },
 
   async getClientId(): Promise<string> {

@@ -1,5 +1,4 @@
 import { useStandIns } from './platform_mode';
-import { decodeQrFromImage } from './qr_decoder';
 
 // The live camera picture of the QR scan page and the codes read from it.
 
@@ -33,6 +32,10 @@ export function readCodesFrom(
   formats = ['qr_code'],
 ): () => void {
   const detector = barcodeDetector(formats);
+  // the picture decoder is a large script: fetched only where the browser has no detector
+  const decoder = detector ? null : import('./qr_decoder');
+  // a decoder that cannot be fetched leaves every frame unread (the reads below see the failure)
+  decoder?.catch(() => undefined);
   const canvas = document.createElement('canvas');
   let busy = false;
   const timer = setInterval(async () => {
@@ -42,7 +45,8 @@ export function readCodesFrom(
       if (detector) {
         const found = await detector.detect(video);
         if (found.length > 0) onCode(found[0].rawValue);
-      } else {
+      } else if (decoder) {
+        const { decodeQrFromImage } = await decoder;
         const text = decodeQrFromImage(video, video.videoWidth, video.videoHeight, 640, canvas);
         if (text !== '') onCode(text);
       }
@@ -124,7 +128,7 @@ export class StandInQrCamera implements QrCameraController {
   }
 }
 
-export const standInQrCamera = new StandInQrCamera();
+export const standInQrCamera = /* @__PURE__ */ new StandInQrCamera();
 
 export const QrCamera = {
   create(): QrCameraController {

@@ -1,5 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { platformImpl } from './platform_mode';
+import { platformImpl, useStandIns } from './platform_mode';
 
 // Opens addresses outside the app: "tel:" in the dialler, web addresses in the browser. Only
 // these schemes are handed on, so a text from a page or the server cannot start anything else.
@@ -67,14 +67,15 @@ export class StandInUrlLauncher implements UrlLauncherImpl {
   }
 }
 
-export const standInUrlLauncher = new StandInUrlLauncher();
+export const standInUrlLauncher = /* @__PURE__ */ new StandInUrlLauncher();
 
 export const UrlLauncher = {
-  impl: platformImpl<UrlLauncherImpl>({
-    standIn: standInUrlLauncher,
-    native: nativeLauncher,
-    web: webLauncher,
-  }),
+  impl: useStandIns
+    ? standInUrlLauncher
+    : platformImpl<UrlLauncherImpl>({
+        native: nativeLauncher,
+        web: webLauncher,
+      }),
 
   async canLaunchUrl(url: string): Promise<boolean> {
     if (launchableScheme(url) === null) return false;

@@ -168,7 +168,7 @@ export class StandInVideoCompress implements VideoCompressImpl {
   }
 }
 
-export const standInVideoCompress = new StandInVideoCompress();
+export const standInVideoCompress = /* @__PURE__ */ new StandInVideoCompress();
 
 let shared: VideoCompressImpl | null = null;
 

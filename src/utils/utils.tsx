@@ -3,6 +3,7 @@ import { UserLocalModel } from '../model/account/user_local_model';
 import { convertDataToJsonString } from '../network/dio_util';
 import { Geolocation } from '../platform/geolocation';
 import { DialogUtils } from './dialog_utils';
+import { getImgPath } from './image_path';
 import { hideKeyboard } from './keyboard';
 import { getKeyboardActionsConfig } from './keyboard_actions';
 import {
@@ -72,9 +73,7 @@ export const Utils = {
   // The shared confirmations, phone calls and pickers.
   ...DialogUtils,
 
-  getImgPath(name: string): string {
-    return `assets/images/${name}.png`;
-  },
+  getImgPath,
 
   // Money, number and time texts.
   formatMoneyBase,

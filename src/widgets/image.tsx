@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from 'react';
-import { Utils } from '../utils/utils';
+import { getImgPath } from '../utils/image_path';
 
 export type BoxFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
@@ -14,7 +14,7 @@ export interface AssetImageProps {
 
 /** The drawings of a picture for screens of one, two and three pixels a point. */
 export function assetDensities(name: string): Array<[string, number]> {
-  const base = Utils.getImgPath(name).replace(/\.png$/, '');
+  const base = getImgPath(name).replace(/\.png$/, '');
   return [
     [`${base}.png`, 1],
     [`${base}@2x.png`, 2],
@@ -36,7 +36,7 @@ export function AssetImage({
   style,
   alt = '',
 }: AssetImageProps & { name: string }) {
-  const src = Utils.getImgPath(name);
+  const src = getImgPath(name);
   const densities = assetDensities(name);
   if (color) {
     const imageSet = `image-set(${densities.map(([url, x]) => `url("${url}") ${x}x`).join(', ')})`;

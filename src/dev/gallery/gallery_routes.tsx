@@ -2,6 +2,7 @@ import { rootContext } from '../../routers/context';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import type { AppRouter } from '../../routers/router';
 import { ClickItem } from '../../widgets/form/click_item';
+import { GalleryCataloguePage } from './gallery_catalogue';
 import { GalleryDialogsPage } from './gallery_dialogs';
 import { GalleryFormsPage } from './gallery_forms';
 import { GalleryFrame } from './gallery_frame';
@@ -19,6 +20,7 @@ const PAGES = [
   { path: '/__gallery/lists', title: '列表状态', page: () => <GalleryListsPage /> },
   { path: '/__gallery/update', title: '版本更新', page: () => <GalleryUpdatePage /> },
   { path: '/__gallery/media', title: '相机、网页与扫码', page: () => <GalleryMediaPage /> },
+  { path: '/__gallery/catalogue', title: '商品组件', page: () => <GalleryCataloguePage /> },
 ];
 
 function GalleryIndexPage() {

@@ -1,4 +1,221 @@
-/** The tab frame. */
+import type { StreamSubscription } from '../../common/event_bus';
+import { eventBus } from '../../common/event_bus';
+import { CanCheckOrderMessagePermissionRefreshEvent, ChangeModelTap } from '../../common/events';
+import { GlobalKey } from '../../common/global_key';
+import { PageState, usePageState } from '../../common/page_state';
+import { AssetImage } from '../../widgets/image';
+import { useSafeAreaInsets, useScreenHeight } from '../../widgets/safe_area';
+import { ShoppingPage, type ShoppingPageState } from '../shopping/shopping_page';
+import { ClassificationPage, type ClassificationPageState } from './classification_page';
+import { HomePage, type HomePageState } from './home_page';
+import styles from './main_page.module.css';
+import { secondTap, type TabKind, type TabSpec, tabsFor, tapActionFor } from './main_tabs';
+import { MinePage, type MinePageState } from './mine_page';
+
+/** The clock of the second-tap rule, in microseconds. */
+export const tapClock = { nowUs: (): number => Date.now() * 1000 };
+
+/** The tab frame: home, catalogue, purchase list and mine under a bottom bar. */
+export class MainPageState extends PageState {
+  static widgetName = 'MainPage';
+
+  currentIndex = 0;
+  /** The page the page view shows (it follows the bar except while tabs change). */
+  pageIndex = 0;
+  tabs: TabSpec[] = [];
+  /** The tab pages that the page view has built and keeps alive. */
+  built = new Set<TabKind>();
+
+  readonly homeKey = new GlobalKey<HomePageState>();
+  readonly classificationKey = new GlobalKey<ClassificationPageState>();
+  readonly shoppingKey = new GlobalKey<ShoppingPageState>();
+  readonly mineKey = new GlobalKey<MinePageState>();
+
+  private lastTaps: Record<TabKind, number | null> = {
+    home: null,
+    classification: null,
+    shopping: null,
+    mine: null,
+  };
+  private subscriptions: StreamSubscription[] = [];
+  private firstFrame: ReturnType<typeof setTimeout> | null = null;
+
+  initState(): void {
+    this.initData();
+    this.built.add(this.tabs[0].kind);
+    this.firstFrame = setTimeout(
+      this.whileMounted(() => {
+        this.firstFrame = null;
+        this.jumpToPage(0);
+        this.checkUpdate();
+      }),
+      0,
+    );
+    this.subscriptions.push(
+      eventBus.on(ChangeModelTap, () => this.onChangeModelTap()),
+      eventBus.on(CanCheckOrderMessagePermissionRefreshEvent, (e) => this.onRight(e.seeOrder, e.jumpToLast)),
+    );
+  }
+
+  initData(seeOrder = true): void {
+    this.tabs = tabsFor(seeOrder);
+    for (const kind of [...this.built]) if (!this.tabs.some((t) => t.kind === kind)) this.built.delete(kind);
+  }
+
+  /** The update check and the e-mail reminder after it; they come with the home and mine pages. */
+  checkUpdate(): void {}
+
+  getTabIcon(position: number): string {
+    const icons = this.tabs[position].icons;
+    return position === this.currentIndex ? icons[1] : icons[0];
+  }
+
+  /** The page view moves to page `p` without animation. */
+  jumpToPage(p: number): void {
+    this.setState(() => {
+      this.pageIndex = p;
+      const tab = this.tabs[p];
+      if (tab) this.built.add(tab.kind);
+    });
+  }
+
+  onTap(p: number): void {
+    this.setState(() => {
+      this.currentIndex = p;
+    });
+    this.tapAction(tapActionFor(p, this.tabs.length));
+    this.jumpToPage(p);
+  }
+
+  private tapAction(kind: TabKind): void {
+    const { refresh, lastUs } = secondTap(this.lastTaps[kind], tapClock.nowUs());
+    this.lastTaps[kind] = lastUs;
+    if (!refresh) return;
+    switch (kind) {
+      case 'home':
+        this.homeKey.currentState?.refreshData();
+        break;
+      case 'classification':
+        this.classificationKey.currentState?.getClassificationTab(true);
+        break;
+      case 'shopping':
+        this.shoppingKey.currentState?.refresh();
+        break;
+      case 'mine':
+        this.mineKey.currentState?.getBaseInfo({ mainPageRefresh: false });
+        break;
+    }
+  }
+
+  onChangeModelTap(): void {
+    this.jumpToPage(1);
+    this.setState(() => {
+      this.currentIndex = 1;
+    });
+  }
+
+  onRight(seeOrder: boolean, jumpToLast: boolean): void {
+    const count = this.tabs.length;
+    if ((seeOrder && count === 4) || (!seeOrder && count === 2)) return;
+    if (!this.mounted) return;
+    if (!jumpToLast) {
+      this.setState(() => {
+        this.initData(seeOrder);
+        // the current tab stays within the tabs that are left
+        const last = this.tabs.length - 1;
+        if (this.currentIndex > last) this.currentIndex = last;
+        if (this.pageIndex > last) this.pageIndex = last;
+        this.built.add(this.tabs[this.pageIndex].kind);
+      });
+      this.mineKey.currentState?.getBaseInfo({ mainPageRefresh: true });
+      return;
+    }
+    let moved = false;
+    this.setState(() => {
+      this.initData(seeOrder);
+      const last = this.tabs.length - 1;
+      if (this.currentIndex === last) return;
+      moved = true;
+      this.pageIndex = last;
+      this.currentIndex = last;
+      this.built.add(this.tabs[last].kind);
+    });
+    if (moved) this.homeKey.currentState?.refreshData();
+  }
+
+  dispose(): void {
+    if (this.firstFrame) clearTimeout(this.firstFrame);
+    for (const s of this.subscriptions) s.cancel();
+    this.subscriptions = [];
+  }
+}
+
+/** The tab bar's height without the bottom inset. */
+const BAR_HEIGHT = 56;
+
 export function MainPage() {
-  return <div data-testid="main-page" style={{ flex: 1, background: '#F1F1F1' }} />;
+  const state = usePageState(MainPageState, {});
+  const insets = useSafeAreaInsets();
+  const screenHeight = useScreenHeight();
+  const shownKind = state.tabs[state.pageIndex]?.kind;
+  const page = (kind: TabKind) => {
+    switch (kind) {
+      case 'home':
+        return <HomePage globalKey={state.homeKey} />;
+      case 'classification':
+        return (
+          <ClassificationPage
+            height={screenHeight - 138 - insets.top - insets.bottom}
+            embedded
+            globalKey={state.classificationKey}
+          />
+        );
+      case 'shopping':
+        return <ShoppingPage embedded useType={-1} globalKey={state.shoppingKey} />;
+      case 'mine':
+        return <MinePage globalKey={state.mineKey} />;
+    }
+  };
+  return (
+    <div className={styles.frame} data-testid="main-page">
+      <div className={styles.pages}>
+        {state.tabs.map((t) => {
+          const shown = t.kind === shownKind;
+          // the purchase list lives only while it is shown; the others once built stay alive
+          const live = t.kind === 'shopping' ? shown : state.built.has(t.kind);
+          if (!live) return null;
+          return (
+            <div
+              key={t.kind}
+              className={styles.page}
+              style={{ display: shown ? 'flex' : 'none' }}
+              data-tab={t.kind}
+              aria-hidden={!shown}
+            >
+              {page(t.kind)}
+            </div>
+          );
+        })}
+      </div>
+      <nav className={styles.bar} style={{ paddingBottom: insets.bottom }} data-testid="tab-bar">
+        {state.tabs.map((t, i) => {
+          const selected = i === state.currentIndex;
+          return (
+            <button
+              key={t.kind}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={styles.item}
+              style={{ height: BAR_HEIGHT }}
+              onClick={() => state.onTap(i)}
+            >
+              <AssetImage name={state.getTabIcon(i)} width={21} height={21} />
+              <span className={selected ? styles.labelSelected : styles.label}>{t.title}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
 }

@@ -1,2 +1,26 @@
-/** The route paths of the mine area; each is added here as its page is built. */
-export const MinePaths = {} as const;
+/** The named routes of the mine area, registered in this order. Five have no leading slash. */
+export const MinePaths = {
+  minePage: '/minePage',
+  companyHome: '/company/companyHome',
+  companyBaseInfo: '/company/companyBaseInfo',
+  companyInvoiceInfo: '/company/companyInvoiceInfo',
+  companyPayAccountInfo: '/company/companyPayAccountInfo',
+  companyMemberManager: '/company/companyMemberManager',
+  companyMemberAdd: '/company/companyMemberAdd',
+  companyMemberDetail: '/company/companyMemberDetail',
+  companyExchangeCoupon: '/company/companyExchangeCoupon',
+  companyAccountManager: '/company/companyAccountManager',
+  changeBaseInfo: '/change/changeBaseInfo',
+  changeInvoiceInfo: 'change/changeInvoiceInfo',
+  changePayAccountInfo: 'change/changePayAccountInfo',
+  couponManager: '/coupon/couponManager',
+  addressManager: '/address/addressManager',
+  orderDetail: '/order/orderDetail',
+  walletMain: '/wallet/walletMain',
+  afterMain: 'after/afterMain',
+  afterDetail: 'after/afterDetail',
+  dealInfo: 'trande/info',
+  multiUserPage: '/account/multiUserPage',
+  accountManagerPage: '/account/AccountManagerPage',
+  passwordChangePage: '/account/passwordChagePage',
+} as const;

@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import { PageState, usePageState } from '../../../common/page_state';
 import { ImagePicker } from '../../../platform/image_picker';
 import { QrCamera, type QrCameraController } from '../../../platform/qr_camera';
-import { decodeQrFromFile } from '../../../platform/qr_decoder';
 import { navigatorKey } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { Log } from '../../../utils/log';
@@ -53,9 +52,15 @@ export class QrScanPageState extends PageState<QrScanPageProps> {
   }
 
   async readFromGallery(): Promise<void> {
+    // the decoder is a large script of its own, fetched while the user picks the picture; when
+    // it cannot be fetched the picture reads as one without a code
+    const decode = import('../../../platform/qr_decoder').then(
+      (m) => m.decodeQrFromFile,
+      () => async (_: Blob) => '',
+    );
     const file = await ImagePicker.pickImage({ source: 'gallery' });
     if (!file || this.closed) return;
-    const text = await decodeQrFromFile(file.data);
+    const text = await (await decode)(file.data);
     this.controller?.pause();
     if (text !== '') {
       this.close(text);

@@ -1,0 +1,75 @@
+import { LOGIN_DEMO } from '../server/routes/login_seed';
+import { expect, stackOf, test } from './fixtures';
+import { screenshot } from './gallery';
+
+// Every mine-area route by its exact path, with the page it builds and that page's arguments.
+const ROUTES: Array<[path: string, page: string, args: string[]]> = [
+  ['/minePage', 'MinePage', ['globalKey: null']],
+  ['/company/companyHome', 'CompanyHome', []],
+  ['/company/companyBaseInfo', 'CompanyBaseInfo', []],
+  ['/company/companyInvoiceInfo', 'CompanyInvoiceInfo', []],
+  ['/company/companyPayAccountInfo', 'CompanyPayAccountInfo', []],
+  ['/company/companyMemberManager', 'CompanyMemberManager', []],
+  ['/company/companyMemberAdd', 'CompanyMemberAdd', ['operateType: ""']],
+  ['/company/companyMemberDetail', 'CompanyMemberDetail', ['id: ""']],
+  ['/company/companyExchangeCoupon', 'CompanyExchangeCoupon', []],
+  ['/company/companyAccountManager', 'CompanyAccountManager', []],
+  ['/change/changeBaseInfo', 'ChangeBaseInfo', []],
+  ['change/changeInvoiceInfo', 'ChangeInvoiceInfo', []],
+  ['change/changePayAccountInfo', 'ChangePayAccountInfo', []],
+  ['/coupon/couponManager', 'CouponManager', []],
+  ['/address/addressManager', 'AddressManager', ['type: 0', 'onSelect: null']],
+  ['/order/orderDetail', 'OrderDetailPage', ['orderId: ""']],
+  ['/wallet/walletMain', 'WalletMainPage', []],
+  ['after/afterMain', 'AfterSalePage', []],
+  ['after/afterDetail', 'AfterSaleDetailPage', []],
+  ['trande/info', 'DealInfoPage', []],
+  ['/account/multiUserPage', 'ManagerMultiUserPage', []],
+  ['/account/AccountManagerPage', 'AccountManagerPage', ['phone: ""']],
+  ['/account/passwordChagePage', 'PasswordChangePage', ['phone: ""']],
+];
+
+// The pages already built are known by their title; the others still show their name and arguments.
+const BUILT: Record<string, string> = {
+  '/company/companyHome': '公司管理',
+  '/company/companyBaseInfo': '基本信息',
+  '/company/companyInvoiceInfo': '发票信息',
+  '/company/companyPayAccountInfo': '支付账户信息',
+  '/company/companyMemberManager': '成员管理',
+  '/company/companyMemberAdd': '成员管理',
+  '/company/companyMemberDetail': '成员管理',
+  '/company/companyAccountManager': '账户管理',
+  '/change/changeBaseInfo': '申请变更',
+  'change/changeInvoiceInfo': '基本信息',
+  'change/changePayAccountInfo': '基本信息',
+};
+
+test('each mine-area route opens its page with its fixed arguments', async ({ page, stand }) => {
+  const sessionId = await stand.sessionFor(LOGIN_DEMO.oneCompany.phone);
+  await stand.open(page, { sessionId });
+  await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/home']);
+  const push = (p: string) => page.evaluate((x) => (window.__app!.push as (x: string) => void)(x), p);
+  for (const [path, name, args] of ROUTES) {
+    await push(path);
+    await expect.poll(() => stackOf(page)).toEqual(['/home', path]);
+    const built = BUILT[path];
+    if (built !== undefined) {
+      // the title, then the action text of pages that have one
+      await expect(page.locator(`[data-route="${path}"] header`)).toHaveText(new RegExp(`^${built}`));
+    } else {
+      const top = page.locator(`[data-route="${path}"] [data-testid="least-page"]`);
+      await expect(top).toHaveAttribute('data-page', name);
+      if (args.length === 0) await expect(top.getByTestId('least-args')).toHaveText('无参数');
+      else await expect(top.getByTestId('least-arg')).toHaveText(args);
+    }
+    if (path === '/order/orderDetail' || path === '/minePage') {
+      await page.waitForTimeout(300);
+      await screenshot(page, `mine-route-${name}`);
+    }
+    await page.evaluate(() => (window.__app!.navigator as { pop(): void }).pop());
+    await expect.poll(() => stackOf(page)).toEqual(['/home']);
+  }
+  // the paths without a leading slash are matched only as written
+  await push('/after/afterMain');
+  await expect(page.getByText('页面不存在')).toHaveCount(2);
+});

@@ -1,0 +1,185 @@
+import type Database from 'better-sqlite3';
+import { CommodityModel, CommodityTabModel, TypeMenu } from '../../src/model/commodity/commodity_models';
+import type { Area } from '../context';
+import { sessionOf } from '../context';
+import { ok, sendEnvelope } from '../envelope';
+import { replyListOf } from '../records';
+import { route } from '../route_spec';
+import { CATALOGUE_SCHEMA, seedCatalogue } from './catalogue_seed';
+
+// The catalogue a dealer party browses: its order types, each type's categories, a category's
+// label chips and its products, optionally narrowed to one label. Every key travels in the
+// query; the label is matched exactly as received. Product pictures are drawn on request.
+
+const PICTURE_PREFIX = '/files/catalogue/';
+
+interface ProductRow {
+  id: string;
+  item_name: string;
+  item_title: string;
+  sale_price: string;
+  item_prop: number;
+  party_coupon_flag: number;
+  colour: string;
+}
+
+function mayBuy(db: Database.Database, partyId: number, useType: number): boolean {
+  return (
+    db.prepare('SELECT 1 FROM party_order_type WHERE party_id = ? AND use_type = ?').get(partyId, useType) !==
+    undefined
+  );
+}
+
+/** A product picture: the product's colour with a lock drawn on it. */
+function pictureOf(colour: string, name: string): string {
+  const mark = [...name.replace(/^青禾/, '')][0] ?? '锁';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="144" height="144" viewBox="0 0 144 144">
+<rect width="144" height="144" fill="${colour}" fill-opacity="0.14"/>
+<rect x="42" y="14" width="60" height="92" rx="12" fill="#FFFFFF" stroke="${colour}" stroke-width="5"/>
+<circle cx="72" cy="46" r="14" fill="none" stroke="${colour}" stroke-width="5"/>
+<rect x="62" y="72" width="20" height="20" rx="4" fill="${colour}"/>
+<text x="72" y="130" font-size="17" text-anchor="middle" fill="${colour}" font-family="sans-serif">${escapeXml(mark)}</text>
+</svg>`;
+}
+
+function escapeXml(s: string): string {
+  return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export const catalogueArea: Area = {
+  name: 'catalogue',
+  schema: CATALOGUE_SCHEMA,
+  seed: seedCatalogue,
+  routes(app, ctx) {
+    // The order types the caller's party buys under.
+    route(app, { method: 'GET', url: '/ic/item/useType/list', query: {} }, async (_input, req, reply) => {
+      const rows = ctx.db
+        .prepare(
+          `SELECT t.use_type, t.type_name, t.image_url, t.type FROM order_type t
+           JOIN party_order_type p ON p.use_type = t.use_type AND p.party_id = ?
+           ORDER BY t.sort`,
+        )
+        .all(sessionOf(req).partyId) as Array<{
+        use_type: number;
+        type_name: string;
+        image_url: string;
+        type: number;
+      }>;
+      return sendEnvelope(
+        reply,
+        ok(
+          replyListOf(
+            CommodityTabModel,
+            rows.map((r) => ({
+              useType: r.use_type,
+              typeName: r.type_name,
+              imageUrl: r.image_url,
+              type: r.type,
+            })),
+          ),
+        ),
+      );
+    });
+
+    // The categories of one order type.
+    route(
+      app,
+      { method: 'GET', url: '/ic/item/category/list', query: { useType: 'int' } },
+      async (q, req, reply) => {
+        const { useType } = q;
+        if (!mayBuy(ctx.db, sessionOf(req).partyId, useType)) return sendEnvelope(reply, ok([]));
+        const rows = ctx.db
+          .prepare('SELECT id, name, image FROM category WHERE use_type = ? ORDER BY sort')
+          .all(useType) as Array<{ id: string; name: string; image: string }>;
+        return sendEnvelope(
+          reply,
+          ok(
+            replyListOf(
+              TypeMenu,
+              rows.map((r) => ({ categoryId: r.id, categoryName: r.name, image: r.image })),
+            ),
+          ),
+        );
+      },
+    );
+
+    // The label chips of one category: a list of texts.
+    route(
+      app,
+      { method: 'GET', url: '/ic/item/label/list', query: { categoryId: 'text', useType: 'int' } },
+      async (q, req, reply) => {
+        const { useType } = q;
+        if (!mayBuy(ctx.db, sessionOf(req).partyId, useType)) return sendEnvelope(reply, ok([]));
+        const rows = ctx.db
+          .prepare(
+            `SELECT l.label FROM category_label l JOIN category c ON c.id = l.category_id
+           WHERE c.id = ? AND c.use_type = ? ORDER BY l.sort`,
+          )
+          .all(q.categoryId, useType) as Array<{ label: string }>;
+        return sendEnvelope(reply, ok(rows.map((r) => r.label)));
+      },
+    );
+
+    // The products of one category, narrowed to the products that carry the label when one is given.
+    route(
+      app,
+      {
+        method: 'GET',
+        url: '/ic/item/agent/sku/list',
+        query: { categoryId: 'text', useType: 'int', label: 'text?' },
+      },
+      async (q, req, reply) => {
+        const { useType } = q;
+        if (!mayBuy(ctx.db, sessionOf(req).partyId, useType)) return sendEnvelope(reply, ok([]));
+        const label = q.label;
+        const rows = ctx.db
+          .prepare(
+            `SELECT p.* FROM product p JOIN category c ON c.id = p.category_id
+           WHERE c.id = ? AND c.use_type = ?
+             AND (? IS NULL OR EXISTS (SELECT 1 FROM product_label pl WHERE pl.product_id = p.id AND pl.label = ?))
+           ORDER BY p.sort`,
+          )
+          .all(q.categoryId, useType, label ?? null, label ?? null) as ProductRow[];
+        const titles = ctx.db.prepare(
+          'SELECT title FROM product_activity WHERE product_id = ? ORDER BY sort',
+        );
+        return sendEnvelope(
+          reply,
+          ok(
+            replyListOf(
+              CommodityModel,
+              rows.map((r) => ({
+                itemId: r.id,
+                realItemId: r.id,
+                itemName: r.item_name,
+                itemTitle: r.item_title,
+                itemPic: `${ctx.apiOrigin}${PICTURE_PREFIX}${r.id}.svg`,
+                salePrice: r.sale_price,
+                itemProp: r.item_prop,
+                partyCouponFlag: r.party_coupon_flag === 1,
+                activityTitles: (titles.all(r.id) as Array<{ title: string }>).map((t) => t.title),
+              })),
+            ),
+          ),
+        );
+      },
+    );
+
+    // The product pictures, without a session as pictures are fetched by the image loader.
+    route(
+      app,
+      { method: 'GET', url: `${PICTURE_PREFIX}:file`, public: true, params: { file: 'text' } },
+      async ({ file }, _req, reply) => {
+        const id = file.replace(/\.svg$/, '');
+        const row = ctx.db.prepare('SELECT item_name, colour FROM product WHERE id = ?').get(id) as
+          | { item_name: string; colour: string }
+          | undefined;
+        if (!row || !file.endsWith('.svg')) return reply.code(404).send({ error: 'no such picture' });
+        return reply
+          .type('image/svg+xml')
+          .header('cache-control', 'public, max-age=86400')
+          .send(pictureOf(row.colour, row.item_name));
+      },
+    );
+  },
+};

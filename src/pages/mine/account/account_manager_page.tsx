@@ -1,0 +1,6 @@
+import { LeastPage } from '../../../widgets/least_page';
+
+/** Stands in for the page until it is built: shows its name and arguments. */
+export function AccountManagerPage(props: { phone: string }) {
+  return <LeastPage name="AccountManagerPage" args={[['phone', props.phone]]} />;
+}
