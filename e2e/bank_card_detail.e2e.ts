@@ -66,6 +66,7 @@ test('unbinds a card at once and the list reloads', async ({ page, stand }) => {
   await expect(list.getByTestId('bank-card')).toHaveCount(5);
   const detail = await openCard(page, '中国民生银行');
   await expect(detail.getByText('结算账户申请书照片模糊，请重新上传清晰照片')).toBeVisible();
+  await shot(page, 'bank_card_detail_refused');
   const loads = (await requests(stand, '/member/bank/list')).length;
   await sheet(page, detail, '解除绑定');
   await expect(toast(page, '操作成功')).toBeVisible();

@@ -119,6 +119,25 @@ describe('bank cards', () => {
     const bound = (await cards(main)).find((c) => c.card === base.card)!;
     expect(bound.status).toBe('审核中');
     expect(bound.bankFront).toContain(mine);
+    const audit = (body: unknown) =>
+      fetch(`${server.apiUrl}/__test/bank-card/audit`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await audit({ card: base.card, pass: false, reason: '卡号与户名不符' });
+    expect((await cards(main)).find((c) => c.card === base.card)).toMatchObject({
+      status: '审核不通过',
+      reason: '卡号与户名不符',
+    });
+    await audit({ card: base.card, pass: true });
+    expect((await cards(main)).find((c) => c.card === base.card)).toMatchObject({
+      status: '已绑定',
+      reason: '',
+    });
+    expect((await call(main, '/member/bank/bind', { ...base, type: '1', petition: mine })).msg).toBe(
+      '该银行卡已绑定',
+    );
     expect((await call(main, '/member/bank/unBind', { id: bound.id })).code).toBe('000000');
   });
 
