@@ -56,7 +56,10 @@ export function checkedLookupBase(value: string, mode: string): string {
 }
 
 const bankLookupBase = checkedLookupBase(
-  runtime.bankLookupBase || env.VITE_BANK_LOOKUP_BASE || 'https://ccdcapi.bankcard-lookup.example.com',
+  runtime.bankLookupBase ||
+    env.VITE_BANK_LOOKUP_BASE ||
+    (env.VITE_BANK_LOOKUP_HOST ? `https://${env.VITE_BANK_LOOKUP_HOST}` : '') ||
+    'https://ccdcapi.bankcard-lookup.example.com',
   env.MODE,
 );
 
