@@ -66,7 +66,7 @@ test('binds a personal card with the bank found from its number', async ({ page,
     bankCode: 'ICBC',
     type: '2',
   });
-  expect(fields.bankFront).toMatch(/^pic_/);
+  expect(fields.bankFront).toMatch(/^[0-9a-f]{16}\.jpg$/);
 
   // reloaded: the new card, under audit, drawn with the mask and its last four
   await expect(list.getByTestId('bank-card')).toHaveCount(6);

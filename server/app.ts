@@ -19,6 +19,7 @@ import { baseArea } from './routes/base';
 import { billArea } from './routes/bill';
 import { catalogueArea } from './routes/catalogue';
 import { companyArea } from './routes/company';
+import { inputArea } from './routes/input';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
 import { pictureArea } from './routes/picture';
 import { registerTestRoutes, remember } from './routes/test';
@@ -36,6 +37,7 @@ export const AREAS: Area[] = [
   catalogueArea,
   companyArea,
   pictureArea,
+  inputArea,
   bankcardArea,
   billArea,
 ];

@@ -106,6 +106,8 @@ export const AppConfig = {
     front: env.VITE_BANK_SAMPLE_FRONT || `${baseUrl}/files/bank-samples/front`,
     holder: env.VITE_BANK_SAMPLE_HOLDER || `${baseUrl}/files/bank-samples/holder`,
   },
+  /** The maker's lock-body model numbers: the filter values of the lock-body and edge-strip stock. */
+  lockBodyModels: (env.VITE_LOCK_BODY_MODELS || 'QHT-6068,QHT-7270,QHT-4085,QHT-5085,QHT-3585').split(','),
   /**
    * A development or test build. Code that only such builds carry (window.__platform,
    * window.__app, the stand-ins, the gallery) tests `TEST_BUILD` of platform/platform_mode.ts

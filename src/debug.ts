@@ -55,6 +55,10 @@ export function installDebugHooks(): void {
       if (window.__app) window.__app.galleryReady = true;
     });
     void import('./dev/gallery/gallery_city').then((m) => m.registerCityGallery(appRouter.current));
+    void import('./dev/input_launcher').then((m) => {
+      m.registerInputLauncher(appRouter.current);
+      if (window.__app) window.__app.inputLauncherReady = true;
+    });
   }
   window.__platform = {
     wechat: Wechat,

@@ -1,4 +1,5 @@
 import { BankBillPaths } from './routers/paths/bank_bill_paths';
+import { InputPaths } from './routers/paths/input_paths';
 import { LoginPaths } from './routers/paths/login_paths';
 import { MainPaths } from './routers/paths/main_paths';
 import { MinePaths } from './routers/paths/mine_paths';
@@ -29,6 +30,11 @@ export const AREAS: RouteArea[] = [
     name: 'mine',
     paths: Object.values(MinePaths),
     load: () => import('./pages/mine/mine_router').then((m) => new m.MineRouter()),
+  },
+  {
+    name: 'input',
+    paths: Object.values(InputPaths),
+    load: () => import('./pages/home/input/input_router').then((m) => new m.InputRouter()),
   },
   {
     name: 'shopping',

@@ -11,7 +11,7 @@ import { replyListOf } from '../records';
 import { route } from '../route_spec';
 import { statements } from '../statements';
 import { BANK_SAMPLES, BANKCARD_SCHEMA, CARD_STATUS, seedBankCards } from './bankcard_seed';
-import { isOwnPicture, pictureUrl } from './picture';
+import { foreignPictures, pictureUrl } from './picture';
 
 // The company's bank cards: the banks offered, the bound cards with their audit state, the
 // payments received on each, binding (audited later by the back office) and unbinding. A
@@ -144,7 +144,7 @@ export const bankcardArea: Area = {
         } else {
           return sendEnvelope(reply, fail('银行卡类型有误'));
         }
-        if (!keys.every((k) => isOwnPicture(db, s.userId, k)))
+        if (foreignPictures(db, s.userId, keys).length > 0)
           return sendEnvelope(reply, fail('图片无效,请重新上传'));
         if (sql(db).cardByNumber.get(f.card, s.partyId)) return sendEnvelope(reply, fail('该银行卡已绑定'));
         sql(db).insert.run(

@@ -87,7 +87,7 @@ export const BANK_SAMPLES: Record<string, string> = {
 };
 
 function picture(db: Database.Database, title: string, lines: string[], colour: string): string {
-  return addPicture(db, 1, 'image/svg+xml', proofSvg(title, lines, colour));
+  return addPicture(db, 1, 'image/svg+xml', proofSvg(title, lines, colour), 'svg');
 }
 
 const insertCard = `INSERT INTO bank_card (id, party_id, card, bank, bank_code, type, status, reason, petition,
