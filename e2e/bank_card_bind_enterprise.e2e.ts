@@ -68,6 +68,7 @@ test('binds an enterprise card with a bank name typed by hand', async ({ page, s
   const example = top(page, 'BankCardExamplePage');
   await expect(example.getByText('查看示例')).toBeVisible();
   await expect(example.locator('img[src*="/files/bank-samples/petition"]')).toHaveCount(1);
+  await shot(page, 'bank_card_examples_enterprise');
   await page.goBack();
 
   await add.getByRole('button', { name: '手动输入银行名称' }).click();
