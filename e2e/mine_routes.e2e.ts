@@ -24,9 +24,13 @@ const ROUTES: Array<[path: string, page: string, args: string[]]> = [
   ['after/afterMain', 'AfterSalePage', []],
   ['after/afterDetail', 'AfterSaleDetailPage', []],
   ['trande/info', 'DealInfoPage', []],
-  ['/account/multiUserPage', 'ManagerMultiUserPage', []],
-  ['/account/AccountManagerPage', 'AccountManagerPage', ['phone: ""']],
-  ['/account/passwordChagePage', 'PasswordChangePage', ['phone: ""']],
+];
+
+// The account routes build their real pages: each shows its title.
+const ACCOUNT_ROUTES: Array<[path: string, title: string]> = [
+  ['/account/multiUserPage', '换账号登录'],
+  ['/account/AccountManagerPage', '账户管理'],
+  ['/account/passwordChagePage', '修改登录密码'],
 ];
 
 // The pages already built are known by their title; the others still show their name and arguments.
@@ -66,6 +70,13 @@ test('each mine-area route opens its page with its fixed arguments', async ({ pa
       await page.waitForTimeout(300);
       await screenshot(page, `mine-route-${name}`);
     }
+    await page.evaluate(() => (window.__app!.navigator as { pop(): void }).pop());
+    await expect.poll(() => stackOf(page)).toEqual(['/home']);
+  }
+  for (const [path, title] of ACCOUNT_ROUTES) {
+    await push(path);
+    await expect.poll(() => stackOf(page)).toEqual(['/home', path]);
+    await expect(page.locator(`[data-route="${path}"]`).getByText(title, { exact: true })).toBeVisible();
     await page.evaluate(() => (window.__app!.navigator as { pop(): void }).pop());
     await expect.poll(() => stackOf(page)).toEqual(['/home']);
   }

@@ -13,6 +13,7 @@ import { openDatabase } from './db';
 import { fail, MAINTENANCE, SESSION_LOST, sendEnvelope } from './envelope';
 import { redactUrl } from './log_redact';
 import { installRequestReading } from './route_spec';
+import { accountArea } from './routes/account';
 import { areaArea } from './routes/area';
 import { bankcardArea } from './routes/bankcard';
 import { baseArea } from './routes/base';
@@ -38,6 +39,7 @@ export const AREAS: Area[] = [
   companyArea,
   pictureArea,
   inputArea,
+  accountArea,
   bankcardArea,
   billArea,
 ];

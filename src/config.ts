@@ -96,7 +96,8 @@ export const AppConfig = {
   pushAppSecret: env.VITE_PUSH_APP_SECRET || '',
   notificationChannelId: env.VITE_NOTIFICATION_CHANNEL_ID || 'qinghe_default',
   notificationChannelName: env.VITE_NOTIFICATION_CHANNEL_NAME || '青禾进货通知',
-  accountDeletionPhone: env.VITE_ACCOUNT_DELETION_PHONE || '400-000-0000',
+  /** The one account whose page offers "删除账号"; empty hides the row. */
+  accountDeletionPhone: env.VITE_ACCOUNT_DELETION_PHONE ?? '',
   customerServicePhone: env.VITE_CUSTOMER_SERVICE_PHONE || '400-000-0000',
   /** The number a dealer calls with a question about a bill. */
   billQueryPhone: env.VITE_BILL_QUERY_PHONE || '400-826-0571',

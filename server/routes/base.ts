@@ -52,7 +52,7 @@ export const baseArea: Area = {
             phone: row.phone,
             avatarUrl: row.avatar_url,
             partyName: row.party_name ?? '',
-            userName: row.user_name || row.nick_name,
+            userName: row.nick_name || row.user_name,
             // no delivery addresses are kept yet
             addressCount: '0',
             partyCouponCount: 0,

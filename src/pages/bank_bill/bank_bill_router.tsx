@@ -9,7 +9,7 @@ export class BankBillRouter implements IRouterProvider {
   initRouter(router: AppRouter): void {
     router.define(BankBillPaths.bankCardMain, { handlerFunc: () => <BankCardMainPage /> });
     router.define(BankBillPaths.billHome, {
-      handlerFunc: (params) => <BillHomePage pageType={params.pageType?.[0] ?? '1'} />,
+      handlerFunc: (params) => <BillHomePage type={params.pageType?.[0] ?? '1'} />,
     });
   }
 }

@@ -31,7 +31,7 @@ export function billQuery(pageType: string, pageNumber: number): QueryParams {
 
 export interface BillHomePageProps {
   /** The tab shown first: "1" all, "2" unconfirmed, "3" confirmed. */
-  pageType: string;
+  type: string;
 }
 
 export class BillHomePageState extends PageState<BillHomePageProps> {
@@ -50,7 +50,7 @@ export class BillHomePageState extends PageState<BillHomePageProps> {
   }
 
   initState(): void {
-    this.pageType = this.props.pageType;
+    this.pageType = this.props.type;
     void this.refresh();
   }
 

@@ -24,7 +24,7 @@ beforeEach(() => {
 
 function open(pageType: string): BillHomePageState {
   const s = new BillHomePageState();
-  s.props = { pageType };
+  s.props = { type: pageType };
   s.context = { ...rootContext, mounted: () => s.mounted };
   s.mounted = true;
   s.initState();
