@@ -2,6 +2,7 @@ import { rootContext } from '../../routers/context';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import type { AppRouter } from '../../routers/router';
 import { ClickItem } from '../../widgets/form/click_item';
+import { ADDRESS_GALLERY } from './gallery_address';
 import { GalleryCataloguePage } from './gallery_catalogue';
 import { GalleryDialogsPage } from './gallery_dialogs';
 import { GalleryFormsPage } from './gallery_forms';
@@ -21,6 +22,7 @@ const PAGES = [
   { path: '/__gallery/update', title: '版本更新', page: () => <GalleryUpdatePage /> },
   { path: '/__gallery/media', title: '相机、网页与扫码', page: () => <GalleryMediaPage /> },
   { path: '/__gallery/catalogue', title: '商品组件', page: () => <GalleryCataloguePage /> },
+  ...ADDRESS_GALLERY,
 ];
 
 function GalleryIndexPage() {
