@@ -19,7 +19,9 @@ import { areaArea } from './routes/area';
 import { bankcardArea } from './routes/bankcard';
 import { baseArea } from './routes/base';
 import { billArea } from './routes/bill';
+import { cartArea } from './routes/cart';
 import { catalogueArea } from './routes/catalogue';
+import { commodityArea } from './routes/commodity';
 import { companyArea } from './routes/company';
 import { inputArea } from './routes/input';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
@@ -38,6 +40,8 @@ export const AREAS: Area[] = [
   areaArea,
   updateArea,
   catalogueArea,
+  commodityArea,
+  cartArea,
   companyArea,
   pictureArea,
   inputArea,
