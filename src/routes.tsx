@@ -54,9 +54,9 @@ export const AREAS: RouteArea[] = [
     load: () => import('./pages/bank_bill/bank_bill_router').then((m) => new m.BankBillRouter()),
   },
   {
-    name: 'handOver',
+    name: 'hand_over',
     paths: Object.values(HandOverPaths),
-    load: () => import('./pages/home/input/hand_over_router').then((m) => new m.HandOverRouter()),
+    load: () => import('./pages/home/input/hand_over/hand_over_router').then((m) => new m.HandOverRouter()),
   },
 ];
 
