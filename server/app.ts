@@ -15,6 +15,7 @@ import { installRequestReading } from './route_spec';
 import { areaArea } from './routes/area';
 import { baseArea } from './routes/base';
 import { catalogueArea } from './routes/catalogue';
+import { homeArea } from './routes/home';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
 import { registerTestRoutes, remember } from './routes/test';
 import { updateArea } from './routes/update';
@@ -23,7 +24,7 @@ import { findSession } from './sessions';
 const here = dirname(fileURLToPath(import.meta.url));
 
 /** Every area of the server, in the order their tables and demo data are made. */
-export const AREAS: Area[] = [baseArea, loginArea, areaArea, updateArea, catalogueArea];
+export const AREAS: Area[] = [baseArea, loginArea, areaArea, updateArea, catalogueArea, homeArea];
 
 export interface ServerOptions {
   apiPort?: number;

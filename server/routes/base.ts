@@ -7,6 +7,7 @@ import { replyOf } from '../records';
 import { route } from '../route_spec';
 import { DEMO_MAIN_ACCOUNT, seedHash } from '../seed_accounts';
 import { statements } from '../statements';
+import { addressCountOf, couponCountOf, memberOf } from './home';
 
 interface UserRow {
   phone: string;
@@ -45,19 +46,23 @@ export const baseArea: Area = {
     route(app, { method: 'GET', url: '/mc/base/info' }, (_input, req, reply) => {
       const s = sessionOf(req);
       const row = sql(ctx.db).userInfo.get(s.userId)!;
+      // the role and the order right are the member's in the party of the session
+      const member = memberOf(ctx.db, s.userId, s.partyId);
+      const party = ctx.db.prepare('SELECT name FROM party WHERE id = ?').get(s.partyId) as
+        | { name: string }
+        | undefined;
       return sendEnvelope(
         reply,
         ok(
           replyOf(UserBaseInfoModel, {
             phone: row.phone,
             avatarUrl: row.avatar_url,
-            partyName: row.party_name ?? '',
+            partyName: party?.name ?? row.party_name ?? '',
             userName: row.user_name || row.nick_name,
-            // no delivery addresses are kept yet
-            addressCount: '0',
-            partyCouponCount: 0,
-            roleType: row.role_type,
-            seeOrder: row.see_order === 1,
+            addressCount: String(addressCountOf(ctx.db, s.partyId)),
+            partyCouponCount: couponCountOf(ctx.db, s.partyId),
+            roleType: member.roleType,
+            seeOrder: member.seeOrder,
           }),
         ),
       );

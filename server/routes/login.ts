@@ -11,6 +11,7 @@ import { replyListOf, replyOf } from '../records';
 import { route } from '../route_spec';
 import { createSession, endSession } from '../sessions';
 import { statements } from '../statements';
+import { memberOf } from './home';
 import { LOGIN_SCHEMA, seedLogin } from './login_seed';
 
 // Sign-in: the registration check, the password sign-in (with and without a chosen contract),
@@ -83,15 +84,16 @@ function companiesOf(db: Database.Database, userId: number) {
 }
 
 /** The account data of a finished sign-in. */
-function accountData(user: UserRow, partyId: number) {
+function accountData(db: Database.Database, user: UserRow, partyId: number) {
+  const member = memberOf(db, user.id, partyId);
   return replyOf(UserLocalModel, {
     userId: String(user.id),
     partyId: String(partyId),
     phone: user.phone,
     nickName: user.nick_name,
     avatarUrl: user.avatar_url,
-    roleType: user.role_type,
-    seeOrder: user.see_order === 1,
+    roleType: member.roleType,
+    seeOrder: member.seeOrder,
   });
 }
 
@@ -115,7 +117,7 @@ function finish(
     contract?.company_id ?? '',
     contract?.contract_id ?? '',
   );
-  return signedIn(reply, sessionId, accountData(user, partyId));
+  return signedIn(reply, sessionId, accountData(db, user, partyId));
 }
 
 export const loginArea: Area = {
