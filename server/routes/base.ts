@@ -20,6 +20,7 @@ interface UserRow {
 }
 
 const sql = statements((db) => ({
+  party: db.prepare<[number], { name: string }>('SELECT name FROM party WHERE id = ?'),
   userInfo: db.prepare<[number], UserRow>(
     `SELECT u.phone, u.avatar_url, u.user_name, u.nick_name, u.role_type, u.see_order, p.name AS party_name
      FROM user u LEFT JOIN party p ON p.id = u.party_id WHERE u.id = ?`,
@@ -48,9 +49,7 @@ export const baseArea: Area = {
       const row = sql(ctx.db).userInfo.get(s.userId)!;
       // the role and the order right are the member's in the party of the session
       const member = memberOf(ctx.db, s.userId, s.partyId);
-      const party = ctx.db.prepare('SELECT name FROM party WHERE id = ?').get(s.partyId) as
-        | { name: string }
-        | undefined;
+      const party = sql(ctx.db).party.get(s.partyId);
       return sendEnvelope(
         reply,
         ok(

@@ -148,7 +148,7 @@ describe('packages', () => {
     const waiting = await list(2);
     expect(waiting.length).toBe(4);
     expect(waiting.map((p) => p.waybillId)).toContain(12345);
-    waiting.forEach((p) => PackageModel.fromJson(p));
+    for (const p of waiting) PackageModel.fromJson(p);
     expect((await req('POST', '/cc/distributor/index/confirm/12345', main, { json: true })).code).toBe(
       '000000',
     );
