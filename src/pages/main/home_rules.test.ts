@@ -61,6 +61,7 @@ describe('late-entry check time', () => {
       [new Date(2026, 11, 22, 9, 0), false],
       [new Date(2026, 11, 20, 12, 0), false],
     ];
-    for (const [d, yes] of cases) expect([d.toString(), isLateEntryCheckTime(d)]).toEqual([d.toString(), yes]);
+    for (const [d, yes] of cases)
+      expect([d.toString(), isLateEntryCheckTime(d)]).toEqual([d.toString(), yes]);
   });
 });

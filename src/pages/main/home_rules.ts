@@ -50,7 +50,10 @@ export function noticeDetailAddress(baseUrl: string, id: string, sessionId: stri
 }
 
 /** The service grid: columns, tile width and the box's height for `n` entries. */
-export function gridLayout(n: number, screenWidth: number): { columns: number; tileWidth: number; height: number } {
+export function gridLayout(
+  n: number,
+  screenWidth: number,
+): { columns: number; tileWidth: number; height: number } {
   const columns = n < 4 ? n : 4;
   return {
     columns,
