@@ -8,6 +8,7 @@ import { standInImagePicker } from './platform/image_picker';
 import { standInInstaller } from './platform/installer';
 import { OneClickVerify } from './platform/one_click';
 import { OsVersion } from './platform/os_version';
+import { PackageInfo } from './platform/package_info';
 import { standInPermissions } from './platform/permissions';
 import { Prefs } from './platform/preferences';
 import { Push } from './platform/push';
@@ -68,6 +69,7 @@ export function installDebugHooks(): void {
     urlLauncher: standInUrlLauncher,
     installer: standInInstaller,
     osVersion: OsVersion,
+    packageInfo: PackageInfo,
     clipboard: Clipboard,
   };
   window.__app = {

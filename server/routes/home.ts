@@ -402,6 +402,23 @@ export const homeArea: Area = {
       },
     );
 
+    // The customer-service web chat the mine page opens.
+    route(
+      app,
+      {
+        method: 'GET',
+        url: '/web/chat',
+        public: true,
+        query: { accessId: 'text', language: 'text', visitorId: 'text?' },
+      },
+      ({ accessId, visitorId }, _req, reply) =>
+        reply
+          .type('text/html; charset=utf-8')
+          .send(
+            `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>在线客服</title><style>body{font-family:sans-serif;margin:16px;color:#333}.bubble{background:#F1F5FF;border-radius:8px;padding:10px 12px;margin:12px 0}</style></head><body><h3>青禾在线客服</h3><div class="bubble">您好，请问有什么可以帮您？</div><p style="color:#999;font-size:12px" data-testid="chat-visitor">访客: ${escapeHtml(visitorId ?? '')} · 接入: ${escapeHtml(accessId)}</p></body></html>`,
+          ),
+    );
+
     route(app, { method: 'GET', url: '/oc/agent/cart/autoSpareNotify' }, (_i, req, reply) => {
       const row = popupsOn(ctx) ? q().spare.get(sessionOf(req).partyId) : undefined;
       return sendEnvelope(reply, ok({ flag: row?.flag === 1, createDate: row?.create_date ?? 0 }));

@@ -54,7 +54,7 @@ export function gridLayout(
   n: number,
   screenWidth: number,
 ): { columns: number; tileWidth: number; height: number } {
-  const columns = n < 4 ? n : 4;
+  const columns = Math.min(n, 4);
   return {
     columns,
     tileWidth: columns === 0 ? 0 : (screenWidth - 40) / columns,
