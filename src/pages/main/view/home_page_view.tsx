@@ -74,7 +74,7 @@ export function HomePageView({
         {seeOrder && (
           <div className={styles.card} data-testid="notice-strip">
             <div className={styles.noteHead}>
-              <AssetImage name="home/notepublic" width={76} height={20} />
+              <AssetImage name="home/notepublic" width={84} height={20} />
               <button type="button" className={styles.more} onClick={() => onAction(1)}>
                 更多
               </button>
