@@ -7,7 +7,10 @@ const MAIN = LOGIN_DEMO.oneCompany.phone;
 const STAFF = LOGIN_DEMO.staff.phone;
 const LI = LOGIN_DEMO.severalCompanies.phone;
 
-test('the main account sees the grid, the notices and the logistics; no rights are asked', async ({ page, stand }) => {
+test('the main account sees the grid, the notices and the logistics; no rights are asked', async ({
+  page,
+  stand,
+}) => {
   const api = trackApi(page, stand);
   await openHome(page, stand, { phone: MAIN });
   const home = homeTab(page);
@@ -23,21 +26,35 @@ test('the main account sees the grid, the notices and the logistics; no rights a
   await page.waitForTimeout(300);
   await screenshot(page, 'home-main');
   expect(api.paths).not.toContain('/co/distributor/share/userOperateType/info');
-  const events = await page.evaluate(() => (window.__app!.events as Array<{ event: string }>).map((e) => e.event));
+  const events = await page.evaluate(() =>
+    (window.__app!.events as Array<{ event: string }>).map((e) => e.event),
+  );
   expect(events).not.toContain('CanCheckOrderMessagePermissionRefreshEvent');
   // the mine page with every row of the main account
   await page.getByTestId('tab-bar').getByRole('tab', { name: '我的' }).click();
   const mine = page.locator('[data-tab="mine"]');
   await expect(mine.getByTestId('mine-counter')).toHaveText(['3优惠券', '3地址管理']);
   await expect(mine.getByTestId('order-cells')).toBeVisible();
-  for (const row of ['订单追踪', '钱包账户', '门店管理', '公司管理', '账户管理', '产品建议', '问题反馈', '致电客服'])
+  for (const row of [
+    '订单追踪',
+    '钱包账户',
+    '门店管理',
+    '公司管理',
+    '账户管理',
+    '产品建议',
+    '问题反馈',
+    '致电客服',
+  ])
     await expect(mine.getByText(row, { exact: true })).toBeVisible();
   await expect(mine.getByText('青禾进货 1.0.0')).toBeVisible();
   await page.waitForTimeout(300);
   await screenshot(page, 'mine-main');
 });
 
-test('a staff member without the order right: two tabs, no notices asked, no order rows', async ({ page, stand }) => {
+test('a staff member without the order right: two tabs, no notices asked, no order rows', async ({
+  page,
+  stand,
+}) => {
   const api = trackApi(page, stand);
   await openHome(page, stand, { phone: STAFF });
   await expect(tabBar(page)).toHaveText(['首页', '我的']);
@@ -69,14 +86,19 @@ test('a switch into the company where the account is staff asks the rights anew'
   const s = await sessionIn(stand, LI, 202);
   await page.evaluate(
     ([sessionId, entry]) => {
-      const prefs = window.__app!.prefs as { setString(k: string, v: string): Promise<void>; setStringList(k: string, v: string[]): Promise<void> };
+      const prefs = window.__app!.prefs as {
+        setString(k: string, v: string): Promise<void>;
+        setStringList(k: string, v: string[]): Promise<void>;
+      };
       void prefs.setString('sessionId', sessionId);
       void prefs.setStringList('userData', [entry]);
     },
     [s.sessionId, accountEntry(LI, s.sessionId, s.roleType, s.seeOrder)] as const,
   );
   await page.evaluate(() => (window.__app!.fire as (n: string) => void)('SwitchCompanyRefreshNotification'));
-  await expect.poll(() => api.paths.filter((p) => p === '/co/distributor/share/userOperateType/info').length).toBe(1);
+  await expect
+    .poll(() => api.paths.filter((p) => p === '/co/distributor/share/userOperateType/info').length)
+    .toBe(1);
   await expect(tabBar(page)).toHaveText(['首页', '我的']);
   await expect(homeTab(page).getByTestId('logistics')).toHaveCount(0);
   await expect.poll(() => stackOf(page)).toEqual(['/home']);

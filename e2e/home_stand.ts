@@ -8,8 +8,8 @@ export interface HomeOpen {
   phone: string;
   /** The party of the session; the account's own when absent. */
   partyId?: number;
-  /** Turns on the start-up pop-ups of the stand-in (coupons, pushed notice, reminders). */
-  popups?: boolean;
+  /** Turns on the start-up pop-ups of the stand-in: all, or these kinds ("coupons", "notice", "spare", "late", "mail"). */
+  popups?: boolean | string[];
   prefs?: Record<string, string | string[] | boolean>;
 }
 
@@ -42,7 +42,11 @@ export async function sessionIn(stand: Stand, phone: string, partyId?: number) {
 }
 
 export async function openHome(page: Page, stand: Stand, o: HomeOpen): Promise<Opened> {
-  if (o.popups) await stand.call('/__test/home/popups', { on: true });
+  if (o.popups)
+    await stand.call('/__test/home/popups', {
+      on: true,
+      ...(Array.isArray(o.popups) ? { only: o.popups } : {}),
+    });
   const party = o.partyId ?? (o.phone === '13800138001' ? 201 : 1);
   const s = await sessionIn(stand, o.phone, party);
   await stand.open(page, {
@@ -50,7 +54,8 @@ export async function openHome(page: Page, stand: Stand, o: HomeOpen): Promise<O
     userData: [accountEntry(o.phone, s.sessionId, s.roleType, s.seeOrder)],
     ...(o.prefs ?? {}),
   });
-  await expect.poll(() => stackOf(page), { timeout: 8000 }).toEqual(['/home']);
+  // start-up dialogs may already lie over the home page
+  await expect.poll(async () => (await stackOf(page))[0], { timeout: 8000 }).toBe('/home');
   await expect(page.getByTestId('home-page')).toBeVisible();
   return { sessionId: s.sessionId, roleType: s.roleType };
 }
@@ -71,7 +76,12 @@ export const tabBar = (page: Page) => page.getByTestId('tab-bar').getByRole('tab
 export const homeTab = (page: Page) => page.locator('[data-tab="home"]');
 
 /** Drives a platform stand-in by its name on `window.__platform`. */
-export async function withPlatform(page: Page, name: string, fn: string, ...args: unknown[]): Promise<unknown> {
+export async function withPlatform(
+  page: Page,
+  name: string,
+  fn: string,
+  ...args: unknown[]
+): Promise<unknown> {
   return page.evaluate(
     ([n, f, a]) => {
       const service = (window.__platform as Record<string, unknown>)[n as string];

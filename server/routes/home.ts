@@ -128,8 +128,8 @@ const sql = statements((db) => ({
   addToken: db.prepare<[string, string]>('INSERT INTO qr_token (token, kind) VALUES (?, ?)'),
   setCid: db.prepare<[number, string]>('INSERT OR REPLACE INTO push_cid (user_id, cid) VALUES (?, ?)'),
   cid: db.prepare<[number], { cid: string }>('SELECT cid FROM push_cid WHERE user_id = ?'),
-  popups: db.prepare<[], { popups: number }>('SELECT popups FROM home_switch'),
-  setPopups: db.prepare<[number]>('UPDATE home_switch SET popups = ?'),
+  popups: db.prepare<[], { popups: number; kinds: string }>('SELECT popups, kinds FROM home_switch'),
+  setPopups: db.prepare<[number, string]>('UPDATE home_switch SET popups = ?, kinds = ?'),
 }));
 
 /** The caller's role and order right in the party of the session. */
@@ -154,8 +154,12 @@ export function couponCountOf(db: Database.Database, partyId: number): number {
   return sql(db).couponCount.get(partyId)?.n ?? 0;
 }
 
-function popupsOn(ctx: ServerContext): boolean {
-  return !ctx.test || sql(ctx.db).popups.get()?.popups === 1;
+type PopupKind = 'coupons' | 'notice' | 'spare' | 'late' | 'mail';
+
+function popupsOn(ctx: ServerContext, kind: PopupKind): boolean {
+  if (!ctx.test) return true;
+  const row = sql(ctx.db).popups.get();
+  return row?.popups === 1 && (row.kinds === '' || row.kinds.split(',').includes(kind));
 }
 
 /** Whether version `a` is newer than `b` (dotted numbers). */
@@ -283,13 +287,13 @@ export const homeArea: Area = {
     );
 
     route(app, { method: 'GET', url: '/offlineOrder/getCountSupplementedServerOrder' }, (_i, req, reply) => {
-      const count = popupsOn(ctx) ? (q().lateCount.get(sessionOf(req).partyId)?.count ?? 0) : 0;
+      const count = popupsOn(ctx, 'late') ? (q().lateCount.get(sessionOf(req).partyId)?.count ?? 0) : 0;
       return sendEnvelope(reply, ok(count));
     });
 
     route(app, { method: 'GET', url: '/cc/distributor/index/party/coupon/list' }, (_i, req, reply) => {
       const party = sessionOf(req).partyId;
-      if (!popupsOn(ctx)) return sendEnvelope(reply, ok([]));
+      if (!popupsOn(ctx, 'coupons')) return sendEnvelope(reply, ok([]));
       const rows = q().newCoupons.all(party);
       // the pop-up shows each coupon once
       q().seenCoupons.run(party);
@@ -326,7 +330,7 @@ export const homeArea: Area = {
         ok(
           replyListOf(
             NoteListModel,
-            rows.map((r) => noticeReply(r, popupsOn(ctx))),
+            rows.map((r) => noticeReply(r, popupsOn(ctx, 'notice'))),
           ),
         ),
       );
@@ -420,7 +424,7 @@ export const homeArea: Area = {
     );
 
     route(app, { method: 'GET', url: '/oc/agent/cart/autoSpareNotify' }, (_i, req, reply) => {
-      const row = popupsOn(ctx) ? q().spare.get(sessionOf(req).partyId) : undefined;
+      const row = popupsOn(ctx, 'spare') ? q().spare.get(sessionOf(req).partyId) : undefined;
       return sendEnvelope(reply, ok({ flag: row?.flag === 1, createDate: row?.create_date ?? 0 }));
     });
 
@@ -481,7 +485,7 @@ export const homeArea: Area = {
 
     route(app, { method: 'GET', url: '/mailBox/bind/verification' }, (_i, req, reply) => {
       const u = q().user.get(sessionOf(req).userId);
-      return sendEnvelope(reply, ok(!popupsOn(ctx) || (u?.mail ?? '') !== ''));
+      return sendEnvelope(reply, ok(!popupsOn(ctx, 'mail') || (u?.mail ?? '') !== ''));
     });
 
     const qrLogin = (kind: string) => (input: { uuid: string }, _req: unknown, reply: FastifyReply) => {
@@ -498,9 +502,9 @@ export const homeArea: Area = {
     const q = () => sql(ctx.db);
     route(
       app,
-      { method: 'POST', url: '/__test/home/popups', public: true, json: { on: 'bool' } },
-      ({ on }) => {
-        q().setPopups.run(on ? 1 : 0);
+      { method: 'POST', url: '/__test/home/popups', public: true, json: { on: 'bool', only: 'list?' } },
+      ({ on, only }) => {
+        q().setPopups.run(on ? 1 : 0, (only ?? []).map(String).join(','));
         return { ok: true };
       },
     );

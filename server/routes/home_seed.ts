@@ -99,7 +99,9 @@ CREATE TABLE push_cid (
   cid TEXT NOT NULL
 );
 CREATE TABLE home_switch (
-  popups INTEGER NOT NULL
+  popups INTEGER NOT NULL,
+  -- the kinds of pop-up that are on, comma-separated; '' for all
+  kinds TEXT NOT NULL DEFAULT ''
 );
 `;
 
