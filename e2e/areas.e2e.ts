@@ -12,14 +12,15 @@ interface AreaInfo {
   paths: string[];
 }
 
-/** The script of each area's router file (pages/<area>/<area>_router.tsx) in the e2e build. */
+/** The script of each area's router file (pages/…/<area>/<area>_router.tsx) in the e2e build. */
 function areaScripts(): Map<string, string> {
   const manifest = JSON.parse(
     readFileSync(join(process.cwd(), 'dist-e2e', '.vite', 'manifest.json'), 'utf8'),
   ) as Record<string, { file: string }>;
   const scripts = new Map<string, string>();
   for (const [key, entry] of Object.entries(manifest)) {
-    const m = /^src\/pages\/([^/]+)\/\1_router\.tsx$/.exec(key);
+    // an area's folder may sit inside another's (pages/home/input/input_router.tsx)
+    const m = /^src\/pages\/(?:[^/]+\/)*([^/]+)\/\1_router\.tsx$/.exec(key);
     if (m) scripts.set(m[1], entry.file);
   }
   return scripts;

@@ -69,7 +69,7 @@ test('a staff member without the order right: two tabs, no notices asked, no ord
   await page.getByTestId('tab-bar').getByRole('tab', { name: '我的' }).click();
   const mine = page.locator('[data-tab="mine"]');
   await expect(mine.getByTestId('mine-counter')).toHaveText(['3优惠券']);
-  await expect(mine.getByText('张晓明')).toBeVisible();
+  await expect(mine.getByText('小张')).toBeVisible();
   for (const row of ['订单追踪', '钱包账户', '门店管理', '公司管理'])
     await expect(mine.getByText(row, { exact: true })).toHaveCount(0);
   await expect(mine.getByText('账户管理', { exact: true })).toBeVisible();

@@ -9,7 +9,7 @@ const MAIN = LOGIN_DEMO.oneCompany.phone;
 async function openMine(page: Page): Promise<ReturnType<Page['locator']>> {
   await page.getByTestId('tab-bar').getByRole('tab', { name: '我的' }).click();
   const mine = page.locator('[data-tab="mine"]');
-  await expect(mine.getByText('王建国')).toBeVisible();
+  await expect(mine.getByText('王经理')).toBeVisible();
   return mine;
 }
 
@@ -37,19 +37,20 @@ test('the counters, the order entries and the rows open their pages with their a
   ).resolves.toBe(MAIN);
   const args = () => page.locator('[data-testid="least-page"]').last().getByTestId('least-arg');
   const pop = () => page.evaluate(() => (window.__app!.navigator as { pop(): void }).pop());
-  const rows: Array<[tap: () => Promise<void>, route: string, args: string[]]> = [
+  // the pages already built show themselves; the others stand in with their arguments
+  const rows: Array<[tap: () => Promise<void>, route: string, args: string[] | null]> = [
     [() => mine.getByText('待付款').click(), 'OrderMainPage', ['index: 2', 'fromOrder: false']],
     [() => mine.getByText('全部订单').click(), 'OrderMainPage', ['index: 0', 'fromOrder: false']],
-    [() => mine.getByText('门店管理').click(), 'OutletManagementPage', ['isPicker: false']],
-    [() => mine.getByText('账户管理').click(), 'AccountManagerPage', [`phone: "${MAIN}"`]],
+    [() => mine.getByText('门店管理').click(), 'OutletManagementPage', null],
+    [() => mine.getByText('账户管理').click(), 'AccountManagerPage', null],
     [() => mine.getByText('产品建议').click(), 'OpinionPage', ['appVersion: "1.0.0"', `phone: "${MAIN}"`]],
     [() => mine.getByText('问题反馈').click(), 'FeedbackPageView', ['partyName: "杭州青禾五金经销部"']],
-    [() => mine.getByText('王建国').click(), 'NickHeadChangePage', ['avatarUrl: ""', 'nickName: "王建国"']],
+    [() => mine.getByText('王经理').click(), 'NickHeadChangePage', null],
   ];
   for (const [tap, route, expected] of rows) {
     await tap();
     await expect.poll(() => stackOf(page)).toEqual(['/home', route]);
-    await expect(args()).toHaveText(expected);
+    if (expected) await expect(args()).toHaveText(expected);
     await pop();
     await expect.poll(() => stackOf(page)).toEqual(['/home']);
   }

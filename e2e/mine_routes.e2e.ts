@@ -17,16 +17,34 @@ const ROUTES: Array<[path: string, page: string, args: string[]]> = [
   ['change/changeInvoiceInfo', 'ChangeInvoiceInfo', []],
   ['change/changePayAccountInfo', 'ChangePayAccountInfo', []],
   ['/coupon/couponManager', 'CouponManager', []],
-  ['/address/addressManager', 'AddressManager', ['type: 0', 'onSelect: null']],
   ['/order/orderDetail', 'OrderDetailPage', ['orderId: ""']],
   ['/wallet/walletMain', 'WalletMainPage', []],
   ['after/afterMain', 'AfterSalePage', []],
   ['after/afterDetail', 'AfterSaleDetailPage', []],
   ['trande/info', 'DealInfoPage', []],
-  ['/account/multiUserPage', 'ManagerMultiUserPage', []],
-  ['/account/AccountManagerPage', 'AccountManagerPage', ['phone: ""']],
-  ['/account/passwordChagePage', 'PasswordChangePage', ['phone: ""']],
 ];
+
+// The account routes build their real pages: each shows its title.
+const ACCOUNT_ROUTES: Array<[path: string, title: string]> = [
+  ['/account/multiUserPage', '换账号登录'],
+  ['/account/AccountManagerPage', '账户管理'],
+  ['/account/passwordChagePage', '修改登录密码'],
+];
+
+// The pages already built are known by their title; the others still show their name and arguments.
+const BUILT: Record<string, string> = {
+  '/company/companyHome': '公司管理',
+  '/company/companyBaseInfo': '基本信息',
+  '/company/companyInvoiceInfo': '发票信息',
+  '/company/companyPayAccountInfo': '支付账户信息',
+  '/company/companyMemberManager': '成员管理',
+  '/company/companyMemberAdd': '成员管理',
+  '/company/companyMemberDetail': '成员管理',
+  '/company/companyAccountManager': '账户管理',
+  '/change/changeBaseInfo': '申请变更',
+  'change/changeInvoiceInfo': '基本信息',
+  'change/changePayAccountInfo': '基本信息',
+};
 
 test('each mine-area route opens its page with its fixed arguments', async ({ page, stand }) => {
   const sessionId = await stand.sessionFor(LOGIN_DEMO.oneCompany.phone);
@@ -36,10 +54,16 @@ test('each mine-area route opens its page with its fixed arguments', async ({ pa
   for (const [path, name, args] of ROUTES) {
     await push(path);
     await expect.poll(() => stackOf(page)).toEqual(['/home', path]);
-    const top = page.locator(`[data-route="${path}"] [data-testid="least-page"]`);
-    await expect(top).toHaveAttribute('data-page', name);
-    if (args.length === 0) await expect(top.getByTestId('least-args')).toHaveText('无参数');
-    else await expect(top.getByTestId('least-arg')).toHaveText(args);
+    const built = BUILT[path];
+    if (built !== undefined) {
+      // the title, then the action text of pages that have one
+      await expect(page.locator(`[data-route="${path}"] header`)).toHaveText(new RegExp(`^${built}`));
+    } else {
+      const top = page.locator(`[data-route="${path}"] [data-testid="least-page"]`);
+      await expect(top).toHaveAttribute('data-page', name);
+      if (args.length === 0) await expect(top.getByTestId('least-args')).toHaveText('无参数');
+      else await expect(top.getByTestId('least-arg')).toHaveText(args);
+    }
     if (path === '/order/orderDetail') {
       await page.waitForTimeout(300);
       await screenshot(page, `mine-route-${name}`);
@@ -51,9 +75,24 @@ test('each mine-area route opens its page with its fixed arguments', async ({ pa
   await push('/minePage');
   await expect.poll(() => stackOf(page)).toEqual(['/home', '/minePage']);
   await expect(page.locator('[data-route="/minePage"] [data-testid="mine-page"]')).toBeVisible();
-  await expect(page.locator('[data-route="/minePage"]').getByText('王建国')).toBeVisible();
+  await expect(page.locator('[data-route="/minePage"]').getByText('王经理')).toBeVisible();
   await page.waitForTimeout(300);
   await screenshot(page, 'mine-route-MinePage');
+  await page.evaluate(() => (window.__app!.navigator as { pop(): void }).pop());
+  await expect.poll(() => stackOf(page)).toEqual(['/home']);
+  for (const [path, title] of ACCOUNT_ROUTES) {
+    await push(path);
+    await expect.poll(() => stackOf(page)).toEqual(['/home', path]);
+    await expect(page.locator(`[data-route="${path}"]`).getByText(title, { exact: true })).toBeVisible();
+    await page.evaluate(() => (window.__app!.navigator as { pop(): void }).pop());
+    await expect.poll(() => stackOf(page)).toEqual(['/home']);
+  }
+  // the address book is built: manage mode, no pick-mode button
+  await push('/address/addressManager');
+  await expect.poll(() => stackOf(page)).toEqual(['/home', '/address/addressManager']);
+  await expect(page.getByText('地址管理', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '+ 新建收货地址' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '+ 使用临时地址' })).toHaveCount(0);
   await page.evaluate(() => (window.__app!.navigator as { pop(): void }).pop());
   // the paths without a leading slash are matched only as written
   await push('/after/afterMain');

@@ -31,6 +31,7 @@ const MANIFEST = {
   '_shared.js': { file: 'assets/shared.js' },
   'src/area.tsx': { file: 'assets/area.js', isDynamicEntry: true, imports: ['_shared.js'] },
   'worker.mjs': { file: 'assets/worker.mjs' },
+  'node_modules/viewer/viewer.mjs': { file: 'assets/viewer.js', isDynamicEntry: true },
 };
 
 describe('measure', () => {
@@ -41,6 +42,7 @@ describe('measure', () => {
         'assets/shared.js': bytes(60 * 1024),
         'assets/area.js': bytes(10 * 1024),
         'assets/worker.mjs': bytes(200 * 1024),
+        'assets/viewer.js': bytes(1024),
       },
       MANIFEST,
     );
@@ -48,7 +50,7 @@ describe('measure', () => {
     expect(r.first.map((c) => c.file).sort()).toEqual(['assets/index.js', 'assets/shared.js']);
     expect(r.firstTotal).toBeGreaterThan(ENTRY_LIMIT);
     // the worker is an asset, not a chunk of the page
-    expect(r.others.map((c) => c.file)).toEqual(['assets/area.js']);
+    expect(r.others.map((c) => c.file).sort()).toEqual(['assets/area.js', 'assets/viewer.js']);
     expect(r.problems).toEqual([expect.stringMatching(/^the first screen's script is 16\d\.\d KB gzip/)]);
   });
 
@@ -58,6 +60,8 @@ describe('measure', () => {
         'assets/index.js': Buffer.concat([bytes(1024), Buffer.from('window.__platform={}')]),
         'assets/shared.js': 'export{}',
         'assets/area.js': bytes(CHUNK_LIMIT + 2048),
+        // a library fetched on use by one page has no limit
+        'assets/viewer.js': bytes(CHUNK_LIMIT + 2048),
         'assets/worker.mjs': '',
         'index.html': '<script>window.__platform</script>',
         'index.html.gz': '__platform',

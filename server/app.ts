@@ -12,19 +12,38 @@ import { openDatabase } from './db';
 import { fail, MAINTENANCE, SESSION_LOST, sendEnvelope } from './envelope';
 import { redactUrl } from './log_redact';
 import { installRequestReading } from './route_spec';
+import { accountArea } from './routes/account';
+import { addressArea } from './routes/address';
 import { areaArea } from './routes/area';
 import { baseArea } from './routes/base';
 import { catalogueArea } from './routes/catalogue';
+import { companyArea } from './routes/company';
 import { homeArea } from './routes/home';
+import { inputArea } from './routes/input';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
-import { registerTestRoutes, remember } from './routes/test';
+import { pictureArea } from './routes/picture';
+import { repairArea } from './routes/repair';
+import { registerTestRoutes, remember, rememberBody } from './routes/test';
 import { updateArea } from './routes/update';
 import { findSession } from './sessions';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
 /** Every area of the server, in the order their tables and demo data are made. */
-export const AREAS: Area[] = [baseArea, loginArea, areaArea, updateArea, catalogueArea, homeArea];
+export const AREAS: Area[] = [
+  baseArea,
+  loginArea,
+  areaArea,
+  updateArea,
+  catalogueArea,
+  companyArea,
+  pictureArea,
+  inputArea,
+  accountArea,
+  addressArea,
+  repairArea,
+  homeArea,
+];
 
 export interface ServerOptions {
   apiPort?: number;
@@ -130,6 +149,8 @@ export async function buildApi(
       });
     }
   });
+
+  if (ctx.test) api.addHook('preValidation', async (req) => rememberBody(req));
 
   api.addHook('preHandler', async (req, reply) => {
     if (req.method === 'OPTIONS' || req.is404 || req.routeOptions.config?.public) return;

@@ -4,8 +4,10 @@ import { DioUtil } from './network/dio_util';
 import { AppControl } from './platform/app_control';
 import { standInScanner } from './platform/barcode_scanner';
 import { Clipboard } from './platform/clipboard';
+import { Files } from './platform/files';
 import { standInImagePicker } from './platform/image_picker';
 import { standInInstaller } from './platform/installer';
+import { standInNotifications } from './platform/local_notifications';
 import { OneClickVerify } from './platform/one_click';
 import { OsVersion } from './platform/os_version';
 import { PackageInfo } from './platform/package_info';
@@ -55,10 +57,15 @@ export function installDebugHooks(): void {
       if (window.__app) window.__app.galleryReady = true;
     });
     void import('./dev/gallery/gallery_city').then((m) => m.registerCityGallery(appRouter.current));
+    void import('./dev/input_launcher').then((m) => {
+      m.registerInputLauncher(appRouter.current);
+      if (window.__app) window.__app.inputLauncherReady = true;
+    });
   }
   window.__platform = {
     wechat: Wechat,
     push: Push,
+    notifications: standInNotifications,
     scanner: standInScanner,
     oneClick: OneClickVerify,
     app: AppControl,
@@ -71,6 +78,7 @@ export function installDebugHooks(): void {
     osVersion: OsVersion,
     packageInfo: PackageInfo,
     clipboard: Clipboard,
+    files: Files,
   };
   window.__app = {
     /** Errors the app caught and went on from (a reply callback that threw, a record of the wrong shape). */
@@ -89,6 +97,12 @@ export function installDebugHooks(): void {
     openLogin(isAddAccount: boolean, phone = ''): void {
       // the sign-in pages are an area of their own: the hooks name no page statically
       void import('./pages/login/login').then((m) => m.pushLogin(isAddAccount, phone));
+    },
+    /** Opens the profile edit page as the mine page's header does. */
+    openNickHeadChange(avatarUrl: string, nickName: string): void {
+      void import('./pages/mine/account/nick_head_change_page').then((m) =>
+        m.pushNickHeadChangePage(avatarUrl, nickName),
+      );
     },
     /** Every event the bus delivered, oldest first, as its class name and its fields. */
     events,

@@ -7,7 +7,7 @@ import { replyOf } from '../records';
 import { route } from '../route_spec';
 import { DEMO_MAIN_ACCOUNT, seedHash } from '../seed_accounts';
 import { statements } from '../statements';
-import { addressCountOf, couponCountOf, memberOf } from './home';
+import { couponCountOf, memberOf } from './home';
 
 interface UserRow {
   phone: string;
@@ -25,6 +25,8 @@ const sql = statements((db) => ({
     `SELECT u.phone, u.avatar_url, u.user_name, u.nick_name, u.role_type, u.see_order, p.name AS party_name
      FROM user u LEFT JOIN party p ON p.id = u.party_id WHERE u.id = ?`,
   ),
+  // the address book's table belongs to the address area
+  addressCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM address WHERE user_id = ?'),
 }));
 
 function seed(db: Database.Database): void {
@@ -57,8 +59,8 @@ export const baseArea: Area = {
             phone: row.phone,
             avatarUrl: row.avatar_url,
             partyName: party?.name ?? row.party_name ?? '',
-            userName: row.user_name || row.nick_name,
-            addressCount: String(addressCountOf(ctx.db, s.partyId)),
+            userName: row.nick_name || row.user_name,
+            addressCount: String(sql(ctx.db).addressCount.get(s.userId)!.n),
             partyCouponCount: couponCountOf(ctx.db, s.partyId),
             roleType: member.roleType,
             seeOrder: member.seeOrder,

@@ -100,7 +100,6 @@ const sql = statements((db) => ({
   couponCount: db.prepare<[number], { n: number }>(
     'SELECT COUNT(*) AS n FROM party_coupon WHERE party_id = ?',
   ),
-  addressCount: db.prepare<[number], { count: number }>('SELECT count FROM address_count WHERE party_id = ?'),
   lateCount: db.prepare<[number], { count: number }>('SELECT count FROM late_entry WHERE party_id = ?'),
   setLate: db.prepare<[number, number]>('INSERT OR REPLACE INTO late_entry (party_id, count) VALUES (?, ?)'),
   spare: db.prepare<[number], { flag: number; create_date: number }>(
@@ -142,11 +141,6 @@ export function memberOf(
   if (m) return { roleType: m.role_type, seeOrder: m.see_order !== 0 };
   const u = sql(db).user.get(userId);
   return { roleType: u?.role_type ?? 1, seeOrder: u?.see_order === 1 };
-}
-
-/** The number of delivery addresses of a party. */
-export function addressCountOf(db: Database.Database, partyId: number): number {
-  return sql(db).addressCount.get(partyId)?.count ?? 0;
 }
 
 /** The number of coupons a party holds. */

@@ -79,10 +79,6 @@ CREATE TABLE party_stock (
   sku_code TEXT NOT NULL,
   quantity INTEGER NOT NULL
 );
-CREATE TABLE address_count (
-  party_id INTEGER PRIMARY KEY,
-  count INTEGER NOT NULL
-);
 CREATE TABLE app_version (
   id INTEGER PRIMARY KEY,
   version TEXT NOT NULL,
@@ -295,13 +291,6 @@ export function seedHome(db: Database.Database): void {
   ])
     db.prepare('INSERT INTO late_entry (party_id, count) VALUES (?, ?)').run(party, count);
   db.prepare('INSERT INTO spare_notify (party_id, flag, create_date) VALUES (?, ?, ?)').run(1, 1, now - HOUR);
-  for (const [party, count] of [
-    [1, 3],
-    [201, 2],
-    [202, 1],
-    [203, 0],
-  ])
-    db.prepare('INSERT INTO address_count (party_id, count) VALUES (?, ?)').run(party, count);
 
   STOCK.forEach(([name, code, quantity]) => {
     for (const party of [1, 201])

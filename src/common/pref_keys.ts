@@ -18,3 +18,8 @@ export const PrefKeys = {
 } as const;
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
+
+/** The spare-part picks kept for the repair of one installation order, under a prefix of their own. */
+export function stockPicksKey(serviceOrderId: string): string {
+  return `stockPicks:${serviceOrderId}`;
+}

@@ -16,6 +16,10 @@ export const Files = {
   async deleteFile(path: string): Promise<void> {
     store.delete(path);
   },
+  /** The app's private documents directory. */
+  async documentsDirectory(): Promise<string> {
+    return '/data/user/0/com.qinghe.purchase/files/documents';
+  },
   /** The app's external storage directory. */
   async externalStorageDirectory(): Promise<string> {
     return '/storage/emulated/0/Android/data/com.qinghe.purchase/files';

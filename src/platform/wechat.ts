@@ -18,6 +18,14 @@ export type WechatResponse = WechatAuthResponse | WechatShareResponse;
 
 type Listener = (response: WechatResponse) => void;
 
+/** An image shared to a chat: the file, its thumbnail and the scene ("session" is a chat). */
+export interface WechatImageShare {
+  path: string;
+  thumbnail: string;
+  scene: 'session' | 'timeline';
+  compressThumbnail: boolean;
+}
+
 const listeners = new Set<Listener>();
 
 export const Wechat = {
@@ -31,6 +39,19 @@ export const Wechat = {
   }): Promise<boolean> {
     Wechat.registered = options;
     return true;
+  },
+
+  /** Whether WeChat is on the phone; the stand-in's answer, false until a test sets it. */
+  installed: false,
+  /** The stand-in's record of the images shared, oldest first. */
+  shares: [] as WechatImageShare[],
+
+  async isWeChatInstalled(): Promise<boolean> {
+    return Wechat.installed;
+  },
+
+  async shareImage(share: WechatImageShare): Promise<void> {
+    Wechat.shares.push(share);
   },
 
   onResponse(listener: Listener): () => void {

@@ -71,7 +71,8 @@ function build(
 }
 
 function AwaitArea(props: AreaPageProps) {
-  const router = use(loadArea(props.area));
+  // `use` may be called conditionally; a loaded area is drawn without suspending
+  const router = slots.get(props.area)?.router ?? use(loadArea(props.area));
   return build(router, props.path, props.params, props.notFound);
 }
 
@@ -116,12 +117,13 @@ interface AreaPageProps {
   notFound: RouteHandler | null;
 }
 
-/** A route of an area: the page itself once the area is loaded, else the loading frame first. */
+/**
+ * A route of an area: the loading frame until the area is loaded, then the page. The tree is the
+ * same either way, so a page drawn again after its area loaded keeps its state.
+ */
 function AreaPage(props: AreaPageProps) {
   // a route opened after a failed load (a prefetch, an earlier page) tries again
   useState(() => forgetFailure(props.area));
-  const slot = slots.get(props.area);
-  if (slot?.router) return build(slot.router, props.path, props.params, props.notFound);
   return (
     <AreaErrorBoundary area={props.area}>
       <Suspense fallback={<AreaLoadingFrame />}>

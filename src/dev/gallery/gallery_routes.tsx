@@ -2,6 +2,7 @@ import { rootContext } from '../../routers/context';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import type { AppRouter } from '../../routers/router';
 import { ClickItem } from '../../widgets/form/click_item';
+import { ADDRESS_GALLERY } from './gallery_address';
 import { GalleryCataloguePage } from './gallery_catalogue';
 import { GalleryDialogsPage } from './gallery_dialogs';
 import { GalleryFormsPage } from './gallery_forms';
@@ -23,6 +24,7 @@ const PAGES = [
   { path: '/__gallery/media', title: '相机、网页与扫码', page: () => <GalleryMediaPage /> },
   { path: '/__gallery/catalogue', title: '商品组件', page: () => <GalleryCataloguePage /> },
   { path: '/__gallery/spareparts', title: '备件组件', page: () => <GallerySparePartsPage /> },
+  ...ADDRESS_GALLERY,
 ];
 
 function GalleryIndexPage() {

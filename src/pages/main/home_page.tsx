@@ -520,7 +520,7 @@ export class HomePageState extends PageState<HomePageProps> {
         push(() => <SparePartPage />, 'SparePartPage');
         return;
       case 4:
-        push(() => <BillHomePage pageType="1" />, 'BillHomePage');
+        push(() => <BillHomePage type="1" />, 'BillHomePage');
         return;
       case 5:
         push(() => <RepairMessagePage />, 'RepairMessagePage');

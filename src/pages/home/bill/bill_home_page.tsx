@@ -1,6 +1,6 @@
 import { LeastPage } from '../../../widgets/least_page';
 
-/** The bills, opened on one tab. Stands in for the page until it is built: shows its name and arguments. */
-export function BillHomePage(props: { pageType: string }) {
-  return <LeastPage name="BillHomePage" args={[['pageType', props.pageType]]} />;
+/** Stands in for the bill list until it is built: its opening filter "1" all, "2" unconfirmed, "3" confirmed. */
+export function BillHomePage(props: { type: string }) {
+  return <LeastPage name="BillHomePage" args={[['type', props.type]]} />;
 }

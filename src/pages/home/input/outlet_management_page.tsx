@@ -1,6 +1,419 @@
-import { LeastPage } from '../../../widgets/least_page';
+import { useRef } from 'react';
+import { PageState, usePageState } from '../../../common/page_state';
+import { OutletModel } from '../../../model/input/input_models';
+import { DioUtil } from '../../../network/dio_util';
+import { NavigatorUtils } from '../../../routers/navigator_utils';
+import { EasyLoading } from '../../../utils/loading';
+import { Toast } from '../../../utils/toast';
+import { showDialog } from '../../../widgets/dialog/show_dialog';
+import { MyAppBar } from '../../../widgets/my_app_bar';
+import { Scaffold } from '../../../widgets/scaffold';
+import { groupOutlets, indexBarLetters } from './outlet_grouping';
 
-/** The outlets. Stands in for the page until it is built: shows its name and arguments. */
+const ACCENT = '#6CA5FD';
+export const MAX_OUTLET_NAME = 21;
+
+export class OutletManagementPageState extends PageState<{ isPicker: boolean }> {
+  static widgetName = 'OutletManagementPage';
+  _outletList: OutletModel[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  initState(): void {
+    this.timer = setTimeout(() => this._getOutletListData(), 200);
+  }
+
+  dispose(): void {
+    if (this.timer) clearTimeout(this.timer);
+  }
+
+  _getOutletListData(): void {
+    this._outletList = [];
+    EasyLoading.show();
+    void DioUtil.get(
+      '/distributorShop/getMyShopList',
+      0,
+      this.context,
+      (e) => {
+        EasyLoading.dismiss();
+        Toast.show(e.errorMsg);
+        this.setState();
+      },
+      (data) => {
+        EasyLoading.dismiss();
+        if (data === null) {
+          this.setState();
+          return;
+        }
+        try {
+          this._outletList = OutletModel.listFromJson(data);
+        } catch {
+          this._outletList = [];
+        }
+        this._handleList(this._outletList);
+      },
+    );
+  }
+
+  _handleList(list: OutletModel[]): void {
+    this.setState(() => {
+      this._outletList = groupOutlets(list);
+    });
+  }
+
+  _getIndexBarData(): string[] {
+    return indexBarLetters(this._outletList);
+  }
+
+  _filterData(): OutletModel[] {
+    return this._outletList;
+  }
+
+  _addOutletDialogAction(): void {
+    void showDialog({
+      context: this.context,
+      barrierDismissible: false,
+      name: 'AddOutletWidget',
+      builder: () => <AddOutletWidget onConfirm={(map) => this._addOutletAction(map)} />,
+    });
+  }
+
+  _addOutletAction(map: { shopName: string; status: number }): void {
+    EasyLoading.show();
+    void DioUtil.post(
+      '/distributorShop/saveShop',
+      1,
+      this.context,
+      (e) => {
+        EasyLoading.dismiss();
+        Toast.show(e.errorMsg);
+      },
+      () => {
+        EasyLoading.dismiss();
+        NavigatorUtils.goBack(this.context);
+        Toast.show('店铺添加成功');
+        this._getOutletListData();
+      },
+      { data: map, pathParams: { shopName: map.shopName, status: map.status } },
+    );
+  }
+
+  onSwitchChanged(shop: OutletModel, on: boolean): void {
+    if (on) this._enableOutletValidStatus(shop);
+    else this._unableOutletValidStatus(shop);
+  }
+
+  _enableOutletValidStatus(shop: OutletModel): void {
+    this.switchStatus(shop, '/distributorShop/enabledShop', 10, '启用门店成功');
+  }
+
+  _unableOutletValidStatus(shop: OutletModel): void {
+    this.switchStatus(shop, '/distributorShop/unEnabledShop', 20, '禁用门店成功');
+  }
+
+  private switchStatus(shop: OutletModel, path: string, status: number, done: string): void {
+    EasyLoading.show();
+    void DioUtil.put(
+      `${path}/${encodeURIComponent(shop.id)}`,
+      this.context,
+      (e) => {
+        EasyLoading.dismiss();
+        Toast.show(e.errorMsg);
+      },
+      () => {
+        EasyLoading.dismiss();
+        Toast.show(done);
+        this.setState(() => {
+          shop.status = status;
+        });
+      },
+    );
+  }
+}
+
+/** A switch drawn as the app's: accent blue when on. */
+export function OutletSwitch({
+  on,
+  onChange,
+  label,
+}: {
+  on: boolean;
+  onChange: (on: boolean) => void;
+  label: string;
+}) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-label={label}
+      onClick={() => onChange(!on)}
+      style={{
+        width: 46,
+        height: 28,
+        borderRadius: 14,
+        border: 'none',
+        padding: 2,
+        background: on ? ACCENT : '#E5E5E5',
+        display: 'flex',
+        justifyContent: on ? 'flex-end' : 'flex-start',
+        transition: 'background 120ms',
+        flexShrink: 0,
+      }}
+    >
+      <span
+        style={{
+          width: 24,
+          height: 24,
+          borderRadius: 12,
+          background: '#FFFFFF',
+          boxShadow: '0 1px 2px rgba(0,0,0,0.2)',
+        }}
+      />
+    </button>
+  );
+}
+
+export function OutletListItem({
+  model,
+  onSwitchChanged,
+}: {
+  model: OutletModel;
+  onSwitchChanged: (on: boolean) => void;
+  onSelect?: () => void;
+  isPicker?: boolean;
+}) {
+  return (
+    <div
+      data-testid="outlet-row"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 56,
+        padding: '8px 36px 8px 15px',
+        background: '#FFFFFF',
+      }}
+    >
+      <span
+        style={{
+          flex: 1,
+          fontSize: 15,
+          color: '#333333',
+          overflow: 'hidden',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          wordBreak: 'break-all',
+        }}
+      >
+        {model.shopName}
+      </span>
+      <OutletSwitch on={model.status === 10} onChange={onSwitchChanged} label={model.shopName} />
+    </div>
+  );
+}
+
+export class AddOutletWidgetState extends PageState<{
+  onConfirm: (map: { shopName: string; status: number }) => void;
+}> {
+  static widgetName = 'AddOutletWidget';
+  name = '';
+  _isEnabled = false;
+
+  onNameChanged(text: string): void {
+    let next = text;
+    if ([...text].length > MAX_OUTLET_NAME) {
+      Toast.show(`超出限定最大输入长度${MAX_OUTLET_NAME}`);
+      next = [...text].slice(0, MAX_OUTLET_NAME).join('');
+    }
+    this.setState(() => {
+      this.name = next;
+    });
+  }
+
+  onSwitch(on: boolean): void {
+    this.setState(() => {
+      this._isEnabled = on;
+    });
+  }
+
+  confirm(): void {
+    if (this.name === '') {
+      Toast.show('请填写门店名称');
+      return;
+    }
+    this.props.onConfirm({ shopName: this.name, status: this._isEnabled ? 10 : 20 });
+  }
+}
+
+export function AddOutletWidget(props: { onConfirm: (map: { shopName: string; status: number }) => void }) {
+  const state = usePageState(AddOutletWidgetState, props);
+  const row = { display: 'flex', alignItems: 'center', height: 56, padding: '0 20px' } as const;
+  const star = <span style={{ color: '#FC524C', marginRight: 2 }}>*</span>;
+  return (
+    <div
+      role="dialog"
+      aria-label="添加门店"
+      style={{
+        width: 310,
+        height: 290,
+        background: '#FFFFFF',
+        borderRadius: 10,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        style={{
+          textAlign: 'center',
+          fontSize: 17,
+          fontWeight: 'bold',
+          color: '#333333',
+          padding: '22px 0 12px',
+        }}
+      >
+        添加门店
+      </div>
+      <div style={row}>
+        {star}
+        <span style={{ fontSize: 14, color: '#333333', width: 70 }}>门店名称</span>
+        <input
+          aria-label="门店名称"
+          placeholder="请输入"
+          value={state.name}
+          onChange={(e) => state.onNameChanged(e.target.value)}
+          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', textAlign: 'right', fontSize: 14 }}
+        />
+      </div>
+      <div style={{ height: 1, background: '#F1F1F1', margin: '0 20px' }} />
+      <div style={row}>
+        {star}
+        <span style={{ fontSize: 14, color: '#333333', flex: 1 }}>门店状态</span>
+        <OutletSwitch on={state._isEnabled} onChange={(on) => state.onSwitch(on)} label="门店状态" />
+      </div>
+      <div style={{ flex: 1 }} />
+      <button
+        type="button"
+        onClick={() => state.confirm()}
+        style={{
+          margin: '0 20px',
+          height: 44,
+          borderRadius: 22,
+          border: 'none',
+          background: ACCENT,
+          color: '#FFFFFF',
+          fontSize: 15,
+        }}
+      >
+        确认添加
+      </button>
+      <button
+        type="button"
+        onClick={() => NavigatorUtils.goBack(state.context)}
+        style={{
+          margin: '4px 20px 10px',
+          height: 36,
+          border: 'none',
+          background: 'transparent',
+          color: '#999999',
+          fontSize: 14,
+        }}
+      >
+        取消
+      </button>
+    </div>
+  );
+}
+
+/** "门店管理": the dealer's shops by pinyin initial, added and switched on and off. */
 export function OutletManagementPage(props: { isPicker?: boolean }) {
-  return <LeastPage name="OutletManagementPage" args={[['isPicker', props.isPicker]]} />;
+  const state = usePageState(OutletManagementPageState, { isPicker: props.isPicker ?? false });
+  const listRef = useRef<HTMLDivElement>(null);
+  const shops = state._filterData();
+  const letters = state._getIndexBarData();
+  const jump = (letter: string) => {
+    const el = listRef.current?.querySelector(`[data-group="${letter}"]`);
+    if (el instanceof HTMLElement && listRef.current) listRef.current.scrollTop = el.offsetTop;
+  };
+  return (
+    <Scaffold appBar={<MyAppBar title="门店管理" />} backgroundColor="#F6F7FB">
+      <button
+        type="button"
+        onClick={() => state._addOutletDialogAction()}
+        style={{
+          height: 48,
+          border: 'none',
+          background: '#FFFFFF',
+          color: ACCENT,
+          fontSize: 15,
+          flexShrink: 0,
+          marginBottom: 8,
+        }}
+      >
+        +添加门店
+      </button>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <div
+          ref={listRef}
+          data-testid="outlet-list"
+          style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
+        >
+          {shops.map((shop, i) => (
+            <div key={shop.id || i}>
+              {(i === 0 || shops[i - 1].tagIndex !== shop.tagIndex) && (
+                <div
+                  data-group={shop.tagIndex}
+                  data-testid="outlet-group"
+                  style={{
+                    height: 30,
+                    lineHeight: '30px',
+                    padding: '0 15px',
+                    fontSize: 13,
+                    color: '#999999',
+                    background: '#F6F7FB',
+                  }}
+                >
+                  {shop.tagIndex}
+                </div>
+              )}
+              {i > 0 && shops[i - 1].tagIndex === shop.tagIndex && (
+                <div style={{ height: 1, background: '#F1F1F1', marginLeft: 15 }} />
+              )}
+              <OutletListItem model={shop} onSwitchChanged={(on) => state.onSwitchChanged(shop, on)} />
+            </div>
+          ))}
+        </div>
+        {letters.length > 0 && (
+          <div
+            data-testid="index-bar"
+            style={{
+              position: 'absolute',
+              right: 4,
+              top: '50%',
+              transform: 'translateY(-50%)',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
+          >
+            {letters.map((l) => (
+              <button
+                key={l}
+                type="button"
+                onClick={() => jump(l)}
+                style={{
+                  border: 'none',
+                  background: 'transparent',
+                  fontSize: 11,
+                  color: '#666666',
+                  padding: '1px 4px',
+                }}
+              >
+                {l}
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+    </Scaffold>
+  );
 }

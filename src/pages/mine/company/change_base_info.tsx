@@ -1,6 +1,6 @@
-import { LeastPage } from '../../../widgets/least_page';
+import { ChangeForm } from './change_form';
 
-/** Stands in for the page until it is built: shows its name and arguments. */
+/** The change application of the base record, under audit. */
 export function ChangeBaseInfo() {
-  return <LeastPage name="ChangeBaseInfo" />;
+  return <ChangeForm kind="base" title="申请变更" />;
 }

@@ -1,6 +1,6 @@
-import { LeastPage } from '../../../widgets/least_page';
+import { ChangeForm } from './change_form';
 
-/** Stands in for the page until it is built: shows its name and arguments. */
+/** The change application of the pay record, under audit. */
 export function ChangePayAccountInfo() {
-  return <LeastPage name="ChangePayAccountInfo" />;
+  return <ChangeForm kind="pay" title="基本信息" />;
 }

@@ -1,6 +1,29 @@
-import { LeastPage } from '../../../widgets/least_page';
+import { navigatorKey, pageRoute } from '../../../routers/navigator';
+import { MyAppBar } from '../../../widgets/my_app_bar';
+import { Scaffold } from '../../../widgets/scaffold';
+import styles from './company.module.css';
+import { CompanyMemberRightListPage } from './company_member_right_list_page';
+import { MemberList } from './member_list';
 
-/** Stands in for the page until it is built: shows its name and arguments. */
+function openAdd(): void {
+  void navigatorKey.currentState.push(
+    pageRoute(() => <CompanyMemberRightListPage />, 'CompanyMemberRightListPage'),
+  );
+}
+
+/** "成员管理": adding a member and the list of members. */
 export function CompanyMemberManager() {
-  return <LeastPage name="CompanyMemberManager" />;
+  return (
+    <Scaffold appBar={<MyAppBar title="成员管理" />} backgroundColor="#F1F1F1">
+      <div className={styles.addBar}>
+        <button type="button" className={styles.addText} onClick={openAdd}>
+          +添加成员
+        </button>
+      </div>
+      <div className={styles.hint}>添加后，成员可以使用青禾进货App</div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <MemberList />
+      </div>
+    </Scaffold>
+  );
 }

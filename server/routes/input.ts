@@ -1,0 +1,683 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { OutletModel, SkuStockModel } from '../../src/model/input/input_models';
+import { InputModel } from '../../src/model/main/hand_over_models';
+import type { Area, ServerContext, Session } from '../context';
+import { sessionOf } from '../context';
+import { fail, ok, sendEnvelope } from '../envelope';
+import { replyListOf, replyOf } from '../records';
+import { Refusal, refuse, route } from '../route_spec';
+import { DEMO_SN, INPUT_SCHEMA, seedInput } from './input_seed';
+import { foreignPictures } from './picture';
+
+// Offline service-order entry: outlets, providers, lock codes, stock and the three submissions.
+
+/** A lock code or installation order that already has its order. */
+const ALREADY_ENTERED = '10008';
+
+type Kind = 'text' | 'int' | 'num' | 'bool' | 'list' | 'object';
+
+function kindOf(v: unknown): Kind | 'null' {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'list';
+  if (typeof v === 'number') return Number.isInteger(v) ? 'int' : 'num';
+  if (typeof v === 'string') return 'text';
+  if (typeof v === 'boolean') return 'bool';
+  return 'object';
+}
+
+/** Refuses a key the declaration could not check, as the declared routes refuse theirs. */
+function badParam(req: FastifyRequest, reply: FastifyReply, key: string) {
+  return refuse(req, reply, new Refusal(key, 'does not have the value or JSON type it must have'));
+}
+
+function now(): string {
+  const d = new Date(Date.now() + 8 * 3600_000);
+  return d.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+function dayStamp(): string {
+  return new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10).replace(/-/g, '');
+}
+
+function mayEnterOrders(db: Database.Database, s: Session): boolean {
+  const row = db.prepare('SELECT add_service_order FROM service_right WHERE user_id = ?').get(s.userId) as
+    | { add_service_order: number }
+    | undefined;
+  return !row || row.add_service_order === 1;
+}
+
+function outletsOf(db: Database.Database, partyId: number, status: number | null) {
+  const rows = db
+    .prepare(
+      `SELECT id, shop_name, status, party_id FROM distributor_shop WHERE party_id = ? ${status === null ? '' : 'AND status = ?'} ORDER BY seq`,
+    )
+    .all(...(status === null ? [partyId] : [partyId, status])) as Array<{
+    id: string;
+    shop_name: string;
+    status: number;
+    party_id: number;
+  }>;
+  return replyListOf(
+    OutletModel,
+    rows.map((r) => ({
+      shopName: r.shop_name,
+      id: r.id,
+      distributorId: String(r.party_id),
+      status: r.status,
+    })),
+  );
+}
+
+interface OrderRow {
+  id: string;
+  service_order_id: string;
+  type: number;
+  approved: number;
+  data: string;
+}
+
+/** An approved installation order of the party, by its service order id (or its id). */
+function installOrderOf(
+  db: Database.Database,
+  partyId: number,
+  serviceOrderId: string,
+): OrderRow | undefined {
+  return db
+    .prepare(
+      'SELECT id, service_order_id, type, approved, data FROM service_order WHERE party_id = ? AND type = 1 AND (service_order_id = ? OR id = ?)',
+    )
+    .get(partyId, serviceOrderId, serviceOrderId) as OrderRow | undefined;
+}
+
+/** A repair entered before the work and not finished; late entries record work already done. */
+function hasOpenRepair(db: Database.Database, installOrderId: string): boolean {
+  return !!db
+    .prepare(
+      'SELECT 1 FROM service_order WHERE type = 2 AND source_type = 1 AND install_order_id = ? AND status < 500',
+    )
+    .get(installOrderId);
+}
+
+// ---- the submission bodies ----
+
+type Spec = Record<string, (v: unknown) => boolean>;
+
+const isText = (v: unknown) => typeof v === 'string';
+const isInt = (v: unknown) => kindOf(v) === 'int';
+const isPosition = (v: unknown) => typeof v === 'number' || v === '';
+const isParts = (v: unknown) =>
+  Array.isArray(v) &&
+  v.every(
+    (e) =>
+      kindOf(e) === 'object' &&
+      Object.keys(e as object).every((k) => k === 'skuCode' || k === 'quantity') &&
+      typeof (e as { skuCode?: unknown }).skuCode === 'string' &&
+      isInt((e as { quantity?: unknown }).quantity) &&
+      ((e as { quantity: number }).quantity ?? 0) >= 1,
+  );
+
+const COMMON: Spec = {
+  batchNo: isText,
+  meterType: isText,
+  customerName: isText,
+  provinceId: isInt,
+  provinceName: isText,
+  cityId: isInt,
+  cityName: isText,
+  districtId: isInt,
+  districtName: isText,
+  address: isText,
+  latitude: isPosition,
+  longitude: isPosition,
+};
+
+const INSTALL: Spec = {
+  ...COMMON,
+  customerPhone: isText,
+  distributorShopId: isText,
+  distributorShopName: isText,
+  memo: isText,
+};
+
+const LATE_INSTALL_OPTIONAL: Spec = { lbServiceOrderPartSkuModels: isParts, specialLockBody: isText };
+
+const REPAIR: Spec = {
+  ...COMMON,
+  customerAppointPhone: isText,
+  shopId: isText,
+  shopName: isText,
+  remark: isText,
+  badDesc: isText,
+  supplementaryFlag: (v) => v === false || v === 1,
+  pics: isText,
+  coOrderId: isText,
+  channelOrderId: isText,
+  serviceOrderId: isText,
+};
+
+/** The first key of `body` that is missing, undeclared or of the wrong JSON type. */
+function wrongBodyKey(body: Record<string, unknown>, required: Spec, optional: Spec = {}): string | null {
+  for (const k of Object.keys(body)) if (!(k in required) && !(k in optional)) return k;
+  for (const [k, check] of Object.entries(required)) if (!(k in body) || !check(body[k])) return k;
+  for (const [k, check] of Object.entries(optional)) if (k in body && !check(body[k])) return k;
+  return null;
+}
+
+/** The check of the app's own form, repeated: what a real server refuses whatever sends it. */
+function contentError(b: Record<string, unknown>, phoneKey: string): string | null {
+  const nonEmpty: Array<[string, string]> = [
+    ['meterType', '请完善商品型号'],
+    ['customerName', '请完善客户姓名'],
+    ['address', '请完善详细地址'],
+  ];
+  for (const [k, msg] of nonEmpty) if (b[k] === '') return msg;
+  if (!/^1[0-9]{10}/.test(String(b[phoneKey]))) return '请输入正确的手机号码';
+  if ((b.latitude === '') !== (b.longitude === '')) return '参数错误: latitude';
+  return null;
+}
+
+interface RegionIds {
+  provinceId: number;
+  cityId: number;
+  districtId: number;
+}
+
+function regionError(b: RegionIds): string | null {
+  const p = String(b.provinceId);
+  const c = String(b.cityId);
+  const d = String(b.districtId);
+  if (!/^\d{6}$/.test(p) || c.slice(0, 2) !== p.slice(0, 2) || d.slice(0, 4) !== c.slice(0, 4)) {
+    return '预约地址解析异常，请重新选择';
+  }
+  return null;
+}
+
+function providerOf(db: Database.Database, partyId: number, orderType: number, targetId: number) {
+  return db
+    .prepare(
+      'SELECT target_party_id, target_party_name FROM service_provider WHERE party_id = ? AND order_type = ? AND target_party_id = ?',
+    )
+    .get(partyId, orderType, targetId) as { target_party_id: number; target_party_name: string } | undefined;
+}
+
+function userName(db: Database.Database, userId: number): string {
+  const u = db.prepare('SELECT user_name, nick_name FROM user WHERE id = ?').get(userId) as
+    | { user_name: string; nick_name: string }
+    | undefined;
+  return u ? u.user_name || u.nick_name : '';
+}
+
+interface NewOrder {
+  type: 1 | 2;
+  sourceType: 1 | 2;
+  serviceOrderType: number;
+  installOrderId: string;
+  record: Record<string, unknown>;
+}
+
+function createOrder(db: Database.Database, s: Session, o: NewOrder): { id: string; serviceOrderId: string } {
+  const count = (db.prepare('SELECT COUNT(*) AS n FROM service_order').get() as { n: number }).n + 1;
+  const seq = String(count).padStart(4, '0');
+  const id = `SO${dayStamp()}${seq}`;
+  const serviceOrderId = `FW${dayStamp()}${seq}`;
+  const createDate = now();
+  const record = replyOf(InputModel, {
+    ...(o.record as object),
+    id,
+    serviceOrderId,
+    createDate,
+    type: o.type,
+    sourceType: o.sourceType,
+    serviceOrderType: o.serviceOrderType,
+    status: 100,
+    statusName: '系统待派单',
+    typeName: o.type === 1 ? '安装单' : '维修单',
+    serviceOrderTypeName: o.type === 1 ? '安装' : '维修',
+  });
+  db.prepare(
+    `INSERT INTO service_order (id, service_order_id, party_id, user_id, type, source_type, status, approved, install_order_id, data, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, 100, 0, ?, ?, ?)`,
+  ).run(
+    id,
+    serviceOrderId,
+    s.partyId,
+    s.userId,
+    o.type,
+    o.sourceType,
+    o.installOrderId,
+    JSON.stringify(record),
+    Date.now(),
+  );
+  db.prepare(
+    'INSERT INTO service_order_comm (order_id, status, status_desc, oper_memo, user_name, create_date) VALUES (?, 100, ?, ?, ?, ?)',
+  ).run(id, '系统待派单', o.type === 1 ? '录入安装单' : '录入维修单', userName(db, s.userId), createDate);
+  return { id, serviceOrderId };
+}
+
+/** The address of a stored picture by its key; none for no key. */
+function pictureUrl(ctx: ServerContext, key: string): string {
+  return key === '' ? '' : `${ctx.apiOrigin}/files/pictures/${key}`;
+}
+
+function routes(app: FastifyInstance, ctx: ServerContext): void {
+  const db = () => ctx.db;
+
+  // ---- outlets ----
+  route(
+    app,
+    { method: 'GET', url: '/distributorShop/getMyShopList', query: { status: 'int?' } },
+    ({ status }, req, reply) =>
+      sendEnvelope(reply, ok(outletsOf(db(), sessionOf(req).partyId, status === undefined ? null : status))),
+  );
+
+  // The app sends the shop's two keys in the JSON body and again in the query, which a route
+  // declaration cannot say (a key has one place): both copies are checked here and must agree.
+  app.post('/distributorShop/saveShop', async (req, reply) => {
+    const s = sessionOf(req);
+    if (!(req.headers['content-type'] ?? '').startsWith('application/json'))
+      return badParam(req, reply, 'content-type');
+    const raw = req.body;
+    const body = (raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : {}) as Record<
+      string,
+      unknown
+    >;
+    const wrong = wrongBodyKey(body, { shopName: isText, status: (v) => v === 10 || v === 20 });
+    if (wrong) return badParam(req, reply, wrong);
+    const q = (req.query ?? {}) as Record<string, unknown>;
+    for (const k of Object.keys(q)) if (k !== 'shopName' && k !== 'status') return badParam(req, reply, k);
+    if (q.shopName !== body.shopName) return badParam(req, reply, 'shopName');
+    if (q.status !== String(body.status)) return badParam(req, reply, 'status');
+    const name = String(body.shopName);
+    if (name.trim() === '') return sendEnvelope(reply, fail('请填写门店名称'));
+    if ([...name].length > 21) return sendEnvelope(reply, fail('门店名称不能超过21个字'));
+    if (
+      db().prepare('SELECT 1 FROM distributor_shop WHERE party_id = ? AND shop_name = ?').get(s.partyId, name)
+    ) {
+      return sendEnvelope(reply, fail('门店名称已存在'));
+    }
+    const count = (db().prepare('SELECT COUNT(*) AS n FROM distributor_shop').get() as { n: number }).n;
+    const id = `SHOP${3001 + count}`;
+    db()
+      .prepare('INSERT INTO distributor_shop (id, party_id, shop_name, status, seq) VALUES (?, ?, ?, ?, ?)')
+      .run(id, s.partyId, name, body.status, 1000 + count);
+    return sendEnvelope(reply, ok(null));
+  });
+
+  for (const [url, status, done] of [
+    ['/distributorShop/enabledShop/:id', 10, '门店已启用'],
+    ['/distributorShop/unEnabledShop/:id', 20, '门店已禁用'],
+  ] as const) {
+    route(app, { method: 'PUT', url, params: { id: 'text' } }, ({ id }, req, reply) => {
+      const s = sessionOf(req);
+      const shop = db()
+        .prepare('SELECT status FROM distributor_shop WHERE id = ? AND party_id = ?')
+        .get(id, s.partyId) as { status: number } | undefined;
+      if (!shop) return sendEnvelope(reply, fail('门店不存在'));
+      if (shop.status === status) return sendEnvelope(reply, fail(done));
+      db().prepare('UPDATE distributor_shop SET status = ? WHERE id = ?').run(status, id);
+      return sendEnvelope(reply, ok(null));
+    });
+  }
+
+  // ---- what the entry form loads ----
+  route(app, { method: 'GET', url: '/offlineOrder/findMeterType' }, (_i, _req, reply) => {
+    const rows = db().prepare('SELECT name FROM meter_type ORDER BY seq').all() as Array<{ name: string }>;
+    return sendEnvelope(reply, ok(rows.map((r) => r.name)));
+  });
+
+  route(
+    app,
+    {
+      method: 'POST',
+      url: '/offlineOrder/getSkuInfoAndBatchNoInstallCheck',
+      form: { batchNo: 'text', supplementary: 'bool' },
+    },
+    ({ batchNo }, req, reply) => {
+      const s = sessionOf(req);
+      const lock = db()
+        .prepare('SELECT batch_no, meter_type, entered FROM lock_sn WHERE batch_no = ? AND party_id = ?')
+        .get(batchNo, s.partyId) as { batch_no: string; meter_type: string; entered: number } | undefined;
+      if (!lock) return sendEnvelope(reply, fail('未查询到该锁码信息，请核实'));
+      if (lock.entered === 1)
+        return sendEnvelope(reply, fail('该锁已录入安装单，请勿重复录入', ALREADY_ENTERED));
+      return sendEnvelope(reply, ok({ meterType: lock.meter_type, batchNo: lock.batch_no }));
+    },
+  );
+
+  route(
+    app,
+    { method: 'GET', url: '/offlineOrder/findOfflineInstallAppointInfo', query: { serviceOrderId: 'text' } },
+    ({ serviceOrderId }, req, reply) => {
+      const order = installOrderOf(db(), sessionOf(req).partyId, serviceOrderId);
+      if (order?.approved !== 1) return sendEnvelope(reply, fail('未查询到已审核的安装单'));
+      if (hasOpenRepair(db(), order.service_order_id)) {
+        return sendEnvelope(reply, fail('该安装单已有维修单在处理中，请勿重复录入', ALREADY_ENTERED));
+      }
+      return sendEnvelope(reply, ok(replyOf(InputModel, JSON.parse(order.data))));
+    },
+  );
+
+  route(
+    app,
+    { method: 'GET', url: '/offlineOrder/findDistributorIdAndServiceTypeList', query: { orderType: 'int' } },
+    ({ orderType }, req, reply) => {
+      if (orderType !== 1 && orderType !== 2) return badParam(req, reply, 'orderType');
+      const rows = db()
+        .prepare(
+          'SELECT target_party_id, target_party_name FROM service_provider WHERE party_id = ? AND order_type = ? ORDER BY seq',
+        )
+        .all(sessionOf(req).partyId, orderType) as Array<{
+        target_party_id: number;
+        target_party_name: string;
+      }>;
+      return sendEnvelope(
+        reply,
+        ok(
+          rows.map((r) => ({
+            targetPartyName: r.target_party_name,
+            targetPartyId: String(r.target_party_id),
+          })),
+        ),
+      );
+    },
+  );
+
+  // ---- stock ----
+  route(app, { method: 'GET', url: '/offlineOrder/type/list' }, (_i, _req, reply) => {
+    const rows = db().prepare('SELECT code, "desc", max_size FROM stock_type ORDER BY seq').all() as Array<{
+      code: number;
+      desc: string;
+      max_size: number | null;
+    }>;
+    return sendEnvelope(
+      reply,
+      ok(
+        rows.map((r) =>
+          r.max_size === null
+            ? { code: r.code, desc: r.desc }
+            : { code: r.code, desc: r.desc, maxSize: r.max_size },
+        ),
+      ),
+    );
+  });
+
+  route(
+    app,
+    { method: 'GET', url: '/offlineOrder/param/list', query: { type: 'int' } },
+    ({ type }, _req, reply) => {
+      const rows = db()
+        .prepare('SELECT row_json FROM stock_param WHERE type = ? ORDER BY seq')
+        .all(type) as Array<{
+        row_json: string;
+      }>;
+      return sendEnvelope(reply, ok(rows.map((r) => JSON.parse(r.row_json))));
+    },
+  );
+
+  route(
+    app,
+    { method: 'GET', url: '/offlineOrder/skuStockList', query: { type: 'int', partyId: 'text' } },
+    ({ type, partyId }, req, reply) => {
+      const s = sessionOf(req);
+      if (!/^\d+$/.test(partyId) || !providerOf(db(), s.partyId, 2, Number(partyId))) {
+        return sendEnvelope(reply, fail('服务商不存在'));
+      }
+      const rows = db()
+        .prepare(
+          `SELECT sku_code, sku_name, code, category_name, category_id, url, quantity, need_return
+           FROM sku_stock WHERE party_id = ? AND type = ? ORDER BY seq`,
+        )
+        .all(Number(partyId), type) as Array<Record<string, string | number>>;
+      return sendEnvelope(
+        reply,
+        ok(
+          replyListOf(
+            SkuStockModel,
+            rows.map((r) => ({
+              needReturn: r.need_return === 1,
+              quantity: Number(r.quantity),
+              skuName: String(r.sku_name),
+              code: String(r.code),
+              categoryName: String(r.category_name),
+              skuCode: String(r.sku_code),
+              categoryId: String(r.category_id),
+              url: pictureUrl(ctx, String(r.url)),
+            })),
+          ),
+        ),
+      );
+    },
+  );
+
+  route(app, { method: 'GET', url: '/offlineOrder/getSparePartsLockBodyList' }, (_i, req, reply) => {
+    const rows = db()
+      .prepare(
+        'SELECT sku_code, sku_name, quantity, url FROM lock_body_stock WHERE party_id = ? ORDER BY seq',
+      )
+      .all(sessionOf(req).partyId) as Array<{
+      sku_code: string;
+      sku_name: string;
+      quantity: number;
+      url: string;
+    }>;
+    return sendEnvelope(
+      reply,
+      ok(
+        replyListOf(
+          SkuStockModel,
+          rows.map((r) => ({
+            skuCode: r.sku_code,
+            skuName: r.sku_name,
+            quantity: r.quantity,
+            url: pictureUrl(ctx, r.url),
+            categoryName: '锁体',
+          })),
+        ),
+      ),
+    );
+  });
+
+  // ---- the submissions: every key is checked by `wrongBodyKey` against the kind's table ----
+  const anyKeys = (spec: Spec, optional: Spec = {}) => {
+    const out: Record<string, 'any' | 'any?'> = {};
+    for (const k of Object.keys(spec)) out[k] = 'any';
+    for (const k of Object.keys(optional)) out[k] = 'any?';
+    return out;
+  };
+  route(
+    app,
+    { method: 'POST', url: '/offlineOrder/installFormSubmit', json: anyKeys(INSTALL) },
+    (_i, req, reply) => submit('install', req, reply),
+  );
+  route(
+    app,
+    {
+      method: 'POST',
+      url: '/offlineOrder/installFormSupplementarySubmit',
+      json: anyKeys({ ...INSTALL, partyId: isInt }, LATE_INSTALL_OPTIONAL),
+    },
+    (_i, req, reply) => submit('lateInstall', req, reply),
+  );
+  route(
+    app,
+    {
+      method: 'POST',
+      url: '/offlineOrder/maintainFormSubmit',
+      json: anyKeys(REPAIR, { partyId: isText, lbServiceOrderPartSkuModels: isParts }),
+    },
+    (_i, req, reply) => submit('repair', req, reply),
+  );
+
+  function submit(kind: 'install' | 'lateInstall' | 'repair', req: FastifyRequest, reply: FastifyReply) {
+    const s = sessionOf(req);
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    let wrong: string | null;
+    if (kind === 'install') wrong = wrongBodyKey(body, INSTALL);
+    else if (kind === 'lateInstall') {
+      wrong = wrongBodyKey(body, { ...INSTALL, partyId: isInt }, LATE_INSTALL_OPTIONAL);
+      if (!wrong && 'lbServiceOrderPartSkuModels' in body === 'specialLockBody' in body) {
+        wrong = 'lbServiceOrderPartSkuModels';
+      }
+    } else {
+      const late = body.supplementaryFlag === 1;
+      wrong = late
+        ? wrongBodyKey(body, { ...REPAIR, partyId: isText }, { lbServiceOrderPartSkuModels: isParts })
+        : wrongBodyKey(body, REPAIR);
+    }
+    if (wrong) return badParam(req, reply, wrong);
+    if (!mayEnterOrders(db(), s)) return sendEnvelope(reply, fail('无录单权限'));
+    const b = body as Record<string, unknown> & RegionIds;
+    const problem =
+      contentError(b, kind === 'repair' ? 'customerAppointPhone' : 'customerPhone') ?? regionError(b);
+    if (problem) return sendEnvelope(reply, fail(problem));
+    const memoKey = kind === 'repair' ? 'remark' : 'memo';
+    if (b[memoKey] === '') return sendEnvelope(reply, fail('请完善备注'));
+
+    const record: Record<string, unknown> = {
+      customerName: b.customerName,
+      provinceId: String(b.provinceId),
+      provinceName: b.provinceName,
+      cityId: String(b.cityId),
+      cityName: b.cityName,
+      districtId: String(b.districtId),
+      districtName: b.districtName,
+      address: b.address,
+      meterType: b.meterType,
+      batchNo: b.batchNo,
+    };
+
+    if (kind !== 'repair') {
+      const shop = db()
+        .prepare('SELECT id, shop_name FROM distributor_shop WHERE id = ? AND party_id = ? AND status = 10')
+        .get(b.distributorShopId, s.partyId) as { id: string; shop_name: string } | undefined;
+      if (!shop) return sendEnvelope(reply, fail('请选择下单门店'));
+      let lock: { entered: number; late_entry: number } | undefined;
+      if (b.batchNo !== '') {
+        lock = db()
+          .prepare('SELECT entered, late_entry FROM lock_sn WHERE batch_no = ? AND party_id = ?')
+          .get(b.batchNo, s.partyId) as { entered: number; late_entry: number } | undefined;
+        if (!lock) return sendEnvelope(reply, fail('未查询到该锁码信息，请核实'));
+        if (lock.entered === 1)
+          return sendEnvelope(reply, fail('该锁已录入安装单，请勿重复录入', ALREADY_ENTERED));
+      }
+      Object.assign(record, {
+        customerPhone: b.customerPhone,
+        customerAppointPhone: b.customerPhone,
+        distributorShopId: shop.id,
+        distributorShopName: shop.shop_name,
+        shopId: shop.id,
+        shopName: shop.shop_name,
+      });
+      let serviceOrderType = 0;
+      if (kind === 'lateInstall') {
+        const provider = providerOf(db(), s.partyId, 1, Number(b.partyId));
+        if (!provider) return sendEnvelope(reply, fail('请选择服务商'));
+        let lockBodyName = '';
+        if ('specialLockBody' in b) {
+          lockBodyName = String(b.specialLockBody);
+          if (lockBodyName === '') return sendEnvelope(reply, fail('请选择锁体'));
+        } else {
+          const parts = b.lbServiceOrderPartSkuModels as Array<{ skuCode: string; quantity: number }>;
+          if (parts.length === 0) return sendEnvelope(reply, fail('请选择锁体'));
+          const names: string[] = [];
+          for (const p of parts) {
+            const body = db()
+              .prepare('SELECT sku_name FROM lock_body_stock WHERE party_id = ? AND sku_code = ?')
+              .get(s.partyId, p.skuCode) as { sku_name: string } | undefined;
+            if (!body) return sendEnvelope(reply, fail(`锁体不存在：${p.skuCode}`));
+            names.push(body.sku_name);
+          }
+          lockBodyName = names.join(',');
+        }
+        Object.assign(record, {
+          partyId: String(provider.target_party_id),
+          partyName: provider.target_party_name,
+          lockBodyName,
+        });
+        serviceOrderType = 1;
+      }
+      if (b.batchNo !== '') {
+        db().prepare('UPDATE lock_sn SET entered = 1, late_entry = 0 WHERE batch_no = ?').run(b.batchNo);
+      }
+      const created = createOrder(db(), s, {
+        type: 1,
+        sourceType: kind === 'install' ? 1 : 2,
+        serviceOrderType,
+        installOrderId: '',
+        record,
+      });
+      return sendEnvelope(reply, ok(created));
+    }
+
+    // a repair
+    if (b.badDesc === '') return sendEnvelope(reply, fail('请完善问题描述'));
+    const install = installOrderOf(db(), s.partyId, String(b.serviceOrderId));
+    if (install?.approved !== 1) return sendEnvelope(reply, fail('未查询到已审核的安装单'));
+    if (hasOpenRepair(db(), install.service_order_id)) {
+      return sendEnvelope(reply, fail('该安装单已有维修单在处理中，请勿重复录入', ALREADY_ENTERED));
+    }
+    const pics = String(b.pics) === '' ? [] : String(b.pics).split(',');
+    if (pics.length > 4) return sendEnvelope(reply, fail('最多上传4张图片'));
+    if (foreignPictures(db(), s.userId, pics).length > 0)
+      return sendEnvelope(reply, fail('图片不存在，请重新上传'));
+    const installRecord = InputModel.fromJson(JSON.parse(install.data));
+    Object.assign(record, {
+      customerAppointPhone: b.customerAppointPhone,
+      customerPhone: installRecord.customerPhone,
+      shopId: installRecord.shopId,
+      shopName: installRecord.shopName,
+      distributorShopId: installRecord.shopId,
+      distributorShopName: installRecord.shopName,
+      badDesc: b.badDesc,
+      pics: pics.map((k) => `${ctx.apiOrigin}/files/pictures/${k}`).join(','),
+      coOrderId: b.coOrderId,
+      channelOrderId: b.channelOrderId,
+    });
+    const late = b.supplementaryFlag === 1;
+    let serviceOrderType = 0;
+    if (late) {
+      if (!/^\d+$/.test(String(b.partyId))) return sendEnvelope(reply, fail('请选择服务商'));
+      const provider = providerOf(db(), s.partyId, 2, Number(b.partyId));
+      if (!provider) return sendEnvelope(reply, fail('请选择服务商'));
+      const parts = (b.lbServiceOrderPartSkuModels ?? []) as Array<{ skuCode: string; quantity: number }>;
+      const names: string[] = [];
+      for (const p of parts) {
+        const sku = db()
+          .prepare('SELECT sku_name, quantity FROM sku_stock WHERE party_id = ? AND sku_code = ?')
+          .get(provider.target_party_id, p.skuCode) as { sku_name: string; quantity: number } | undefined;
+        if (!sku) return sendEnvelope(reply, fail(`备件不存在：${p.skuCode}`));
+        if (p.quantity > sku.quantity) return sendEnvelope(reply, fail(`${sku.sku_name}库存不足`));
+        names.push(`${sku.sku_name} x${p.quantity}`);
+      }
+      for (const p of parts) {
+        db()
+          .prepare('UPDATE sku_stock SET quantity = quantity - ? WHERE party_id = ? AND sku_code = ?')
+          .run(p.quantity, provider.target_party_id, p.skuCode);
+      }
+      Object.assign(record, {
+        partyId: String(provider.target_party_id),
+        partyName: provider.target_party_name,
+        lockBodyName: names.join(','),
+      });
+      serviceOrderType = 2;
+    }
+    const created = createOrder(db(), s, {
+      type: 2,
+      sourceType: late ? 2 : 1,
+      serviceOrderType,
+      installOrderId: install.service_order_id,
+      record,
+    });
+    return sendEnvelope(reply, ok(created));
+  }
+}
+
+export const inputArea: Area = {
+  name: 'input',
+  schema: INPUT_SCHEMA,
+  seed: seedInput,
+  routes,
+};
+
+export { DEMO_SN };

@@ -1,0 +1,82 @@
+import { eventBus, type StreamSubscription } from '../common/event_bus';
+import { InputSuccessRefreshEvent } from '../common/events';
+import { PageState, usePageState } from '../common/page_state';
+import { InputDetailPage } from '../pages/home/input/input_detail_page';
+import type { EntryKind } from '../pages/home/input/input_form';
+import { QrCodeTipsPage } from '../pages/home/input/qr_code_tips_page';
+import { navigatorKey, pageRoute } from '../routers/navigator';
+import type { AppRouter, RouteParams } from '../routers/router';
+
+// Development and test builds only: opens the entry forms with given arguments, as the lists
+// that open them in the app would, and counts the refresh events the forms fire.
+
+export const INPUT_LAUNCHER_PATH = '/__input';
+
+interface LauncherProps {
+  kind: EntryKind;
+  tips: boolean;
+  snCode: string;
+  meterType: string;
+  serviceOrderId: string;
+}
+
+class InputLauncherState extends PageState<LauncherProps> {
+  static widgetName = 'InputLauncher';
+  refreshes = 0;
+  private sub: StreamSubscription | null = null;
+
+  initState(): void {
+    this.sub = eventBus.on(InputSuccessRefreshEvent, () => this.setState(() => this.refreshes++));
+  }
+
+  dispose(): void {
+    this.sub?.cancel();
+  }
+
+  open(): void {
+    const p = this.props;
+    void navigatorKey.currentState.push(
+      p.tips
+        ? pageRoute(() => <QrCodeTipsPage entryKind={p.kind} />, 'QrCodeTipsPage')
+        : pageRoute(
+            () => (
+              <InputDetailPage
+                entryKind={p.kind}
+                snCode={p.snCode}
+                meterType={p.meterType}
+                serviceOrderId={p.serviceOrderId}
+              />
+            ),
+            'InputDetailPage',
+          ),
+    );
+  }
+}
+
+function InputLauncher(props: LauncherProps) {
+  const state = usePageState(InputLauncherState, props);
+  return (
+    <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <button type="button" onClick={() => state.open()} style={{ height: 44 }}>
+        打开录单
+      </button>
+      <div data-testid="input-refreshes">{`刷新次数：${state.refreshes}`}</div>
+    </div>
+  );
+}
+
+const first = (params: RouteParams, key: string) => params[key]?.[0] ?? '';
+
+export function registerInputLauncher(router: AppRouter): void {
+  router.define(INPUT_LAUNCHER_PATH, {
+    handlerFunc: (params) => (
+      <InputLauncher
+        kind={(Number(first(params, 'kind')) || 1) as EntryKind}
+        tips={first(params, 'tips') === '1'}
+        snCode={first(params, 'sn')}
+        meterType={first(params, 'meterType')}
+        serviceOrderId={first(params, 'serviceOrderId')}
+      />
+    ),
+  });
+}

@@ -1,0 +1,173 @@
+import { PageState, usePageState } from '../../../common/page_state';
+import { NavigatorUtils } from '../../../routers/navigator_utils';
+import { ScreenUtil } from '../../../utils/screen_util';
+import { Toast } from '../../../utils/toast';
+import { positionInList, rowSlots, shownRows } from './input_bottom_search';
+
+export interface InputBottomSearchItemProps {
+  dataList: readonly string[];
+  title: string;
+  onSelected: (text: string, position: number) => void;
+  showConfirmButton: boolean;
+  buttonText: string;
+  defaultIndex: number;
+}
+
+export class InputBottomSearchItemState extends PageState<InputBottomSearchItemProps> {
+  static widgetName = 'InputBottomSearchItem';
+  search = '';
+  selectIndex = -1;
+
+  initState(): void {
+    if (this.props.defaultIndex !== -1) this.selectIndex = this.props.defaultIndex;
+  }
+
+  get rows(): string[] {
+    return shownRows(this.props.dataList, this.search);
+  }
+
+  onSearchChanged(text: string): void {
+    this.setState(() => {
+      this.search = text;
+    });
+  }
+
+  onRowTap(p: number): void {
+    if (this.props.showConfirmButton) {
+      this.setState(() => {
+        this.selectIndex = p;
+      });
+      return;
+    }
+    this.commit(p);
+  }
+
+  confirm(): void {
+    if (this.selectIndex === -1) {
+      Toast.show(`请选择${this.props.title}`);
+      return;
+    }
+    this.commit(this.selectIndex);
+  }
+
+  commit(p: number): void {
+    const { dataList, onSelected } = this.props;
+    const position = this.rows.length < dataList.length ? positionInList(dataList, this.search, p) : p;
+    NavigatorUtils.goBack(this.context);
+    onSelected(dataList[position], position);
+  }
+}
+
+/** The bottom sheet that picks one name out of a long list, with a search field. */
+export function InputBottomSearchItem(props: InputBottomSearchItemProps) {
+  const state = usePageState(InputBottomSearchItemState, props);
+  const slots = rowSlots(props.dataList.length, ScreenUtil.screenHeight);
+  const height = slots * 51 + 100 + (props.showConfirmButton ? 70 : 0);
+  const rows = state.rows;
+  return (
+    <div
+      data-testid="input-bottom-search"
+      style={{
+        height,
+        background: '#FFFFFF',
+        borderTopLeftRadius: 12,
+        borderTopRightRadius: 12,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 15px', flexShrink: 0 }}>
+        <span style={{ flex: 1, fontSize: 16, color: '#333333' }}>
+          请选择<b>{props.title}</b>
+        </span>
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={() => NavigatorUtils.goBack(state.context)}
+          style={{ border: 'none', background: 'transparent', fontSize: 20, color: '#999999', padding: 0 }}
+        >
+          ✕
+        </button>
+      </div>
+      <div
+        style={{
+          margin: '0 15px 12px',
+          height: 36,
+          borderRadius: 18,
+          background: '#F6F7FB',
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 12px',
+          flexShrink: 0,
+        }}
+      >
+        <span aria-hidden="true" style={{ color: '#999999', marginRight: 6, fontSize: 14 }}>
+          ⚲
+        </span>
+        <input
+          aria-label="搜索"
+          placeholder={`请输入${props.title}名称搜索`}
+          value={state.search}
+          onChange={(e) => state.onSearchChanged(e.target.value)}
+          style={{
+            flex: 1,
+            border: 'none',
+            background: 'transparent',
+            fontSize: 14,
+            outline: 'none',
+            minWidth: 0,
+          }}
+        />
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }} role="listbox" aria-label={props.title}>
+        {rows.map((text, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions of the list shown
+          <div key={i}>
+            {i > 0 && <div style={{ height: 1, background: '#F1F1F1', margin: '0 15px' }} />}
+            <button
+              type="button"
+              role="option"
+              aria-selected={i === state.selectIndex}
+              onClick={() => state.onRowTap(i)}
+              style={{
+                width: '100%',
+                height: 50,
+                border: 'none',
+                background: 'transparent',
+                fontSize: 14,
+                color: i === state.selectIndex ? '#6CA5FD' : '#333333',
+                padding: '0 15px',
+                textAlign: 'center',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {text}
+            </button>
+          </div>
+        ))}
+      </div>
+      {props.showConfirmButton && (
+        <div style={{ height: 70, display: 'flex', alignItems: 'center', padding: '0 15px', flexShrink: 0 }}>
+          <button
+            type="button"
+            onClick={() => state.confirm()}
+            style={{
+              width: '100%',
+              height: 44,
+              borderRadius: 22,
+              border: 'none',
+              background: '#6CA5FD',
+              color: '#FFFFFF',
+              fontSize: 15,
+            }}
+          >
+            {props.buttonText}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

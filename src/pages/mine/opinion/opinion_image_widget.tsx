@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import { loadAssetImage, loadNetworkImage } from '../../../widgets/image';
+
+export interface OpinionImageWidgetProps {
+  url: string;
+  onDelete?: () => void;
+  showClose: boolean;
+  /** The tile's width in design points (80 unless the grid sizes it). */
+  width?: number | string;
+  height?: number | string;
+}
+
+/**
+ * A photo tile: the add tile ("+" over "添加照片") for an empty url, the network picture for a url
+ * with "http", else an app picture; the close badge at the top right when `showClose`.
+ */
+export function OpinionImageWidget({
+  url,
+  onDelete,
+  showClose,
+  width = 80,
+  height = 100,
+}: OpinionImageWidgetProps) {
+  let body: ReactNode;
+  if (url === '') {
+    body = (
+      <div
+        style={{
+          width: '100%',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#999999',
+        }}
+      >
+        <span style={{ fontSize: 30, lineHeight: '30px', fontWeight: 300 }}>+</span>
+        <span style={{ fontSize: 12, marginTop: 4 }}>添加照片</span>
+      </div>
+    );
+  } else if (url.includes('http')) {
+    body = loadNetworkImage(url, { width: '100%', height: '100%', fit: 'cover' });
+  } else {
+    body = loadAssetImage(url, { width: '100%', height: '100%', fit: 'cover' });
+  }
+  return (
+    <div
+      data-testid="opinion-image"
+      style={{
+        position: 'relative',
+        width,
+        height,
+        background: '#F1F1F1',
+        borderRadius: 5,
+        overflow: 'hidden',
+        flexShrink: 0,
+      }}
+    >
+      {body}
+      {showClose && (
+        <button
+          type="button"
+          aria-label="删除照片"
+          onClick={(e) => {
+            e.stopPropagation();
+            onDelete?.();
+          }}
+          style={{
+            position: 'absolute',
+            top: 2,
+            right: 2,
+            width: 20,
+            height: 20,
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+          }}
+        >
+          {loadAssetImage('home/close', { width: 20, height: 20 })}
+        </button>
+      )}
+    </div>
+  );
+}

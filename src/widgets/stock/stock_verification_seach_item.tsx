@@ -1,0 +1,348 @@
+import { PageState, usePageState } from '../../common/page_state';
+import { AppConfig } from '../../config';
+import type { SkuStockModel, StockVerificationListModel } from '../../model/input/input_models';
+import { NavigatorUtils } from '../../routers/navigator_utils';
+import { hideKeyboard } from '../../utils/keyboard';
+import { Toast } from '../../utils/toast';
+import { loadNetworkImage } from '../image';
+
+export interface StockVerificationSeachItemProps {
+  data: SkuStockModel[];
+  category: StockVerificationListModel;
+  onSelect: (chosen: SkuStockModel[]) => void;
+  /** Kept for its callers; not read. */
+  flag?: boolean;
+  /** 1 an installation order (tabs, no title), 2 a repair (title, no tabs, stock limits). */
+  orderType: number;
+  onCustomText?: ((text: string) => void) | null;
+}
+
+/** The SKUs left by the chosen chips (AND over the groups) and the keyword. */
+export function filterSkus(
+  data: readonly SkuStockModel[],
+  category: StockVerificationListModel,
+  keyword: string,
+) {
+  let out = [...data];
+  for (const group of category.filterList) {
+    if (group.index === -1) continue;
+    const value = group.param[group.index];
+    if (value === undefined) continue;
+    out = out.filter((s) => s.skuName.includes(value));
+  }
+  if (keyword !== '') out = out.filter((s) => s.skuName.includes(keyword));
+  return out;
+}
+
+export class StockVerificationSeachItemState extends PageState<StockVerificationSeachItemProps> {
+  static widgetName = 'StockVerificationSeachItem';
+  tab = 0;
+  text = '';
+  keyword = '';
+  shownSkus: SkuStockModel[] = [];
+
+  initState(): void {
+    this.filter();
+  }
+
+  filter(): void {
+    this.setState(() => {
+      this.shownSkus = filterSkus(this.props.data, this.props.category, this.keyword);
+    });
+  }
+
+  onTextChanged(text: string): void {
+    this.text = text;
+    this.keyword = text;
+    this.filter();
+  }
+
+  onChipTap(groupIndex: number, chip: number): void {
+    const group = this.props.category.filterList[groupIndex];
+    group.index = group.index === chip ? -1 : chip;
+    this.filter();
+  }
+
+  onTab(tab: number): void {
+    this.setState(() => {
+      this.tab = tab;
+    });
+  }
+
+  minus(sku: SkuStockModel): void {
+    this.setState(() => {
+      sku.selectNum = Math.max(0, sku.selectNum - 1);
+    });
+  }
+
+  plus(sku: SkuStockModel): void {
+    if (this.props.orderType === 2 && (sku.quantity === 0 || sku.selectNum >= sku.quantity)) {
+      Toast.show('没有库存无法选择，请提醒经销商及时进货');
+      return;
+    }
+    if (this.props.category.max === 1) {
+      sku.selectNum = 1;
+      this.props.onSelect([sku]);
+      NavigatorUtils.goBack(this.context);
+      return;
+    }
+    this.setState(() => {
+      sku.selectNum += 1;
+    });
+  }
+
+  save(): void {
+    if (this.showsTabs && this.tab === 1) {
+      const onCustomText = this.props.onCustomText;
+      if (onCustomText) {
+        if (this.text === '') {
+          Toast.show('请输入定制锁体参数');
+          return;
+        }
+        onCustomText(this.text);
+      }
+      NavigatorUtils.goBack(this.context);
+      return;
+    }
+    this.props.onSelect(this.shownSkus.filter((s) => s.selectNum >= 1));
+    NavigatorUtils.goBack(this.context);
+  }
+
+  get showsTabs(): boolean {
+    return this.props.orderType !== 2;
+  }
+}
+
+const chipStyle = (chosen: boolean) =>
+  ({
+    border: 'none',
+    borderRadius: 4,
+    aspectRatio: '3 / 1',
+    fontSize: 12,
+    lineHeight: '14px',
+    padding: '0 4px',
+    overflow: 'hidden',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    background: chosen ? '#6CA5FD' : '#F3F3F3',
+    color: chosen ? '#FFFFFF' : '#333333',
+  }) as const;
+
+const roundButton = {
+  width: 24,
+  height: 24,
+  borderRadius: 12,
+  border: '1px solid #6CA5FD',
+  background: '#FFFFFF',
+  color: '#6CA5FD',
+  fontSize: 16,
+  lineHeight: '20px',
+  padding: 0,
+} as const;
+
+/** The stock chooser sheet: SKUs of one category with filter chips, a keyword and counts. */
+export function StockVerificationSeachItem(props: StockVerificationSeachItemProps) {
+  const state = usePageState(StockVerificationSeachItemState, props);
+  const { category } = props;
+  const header = (
+    <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 15px', flexShrink: 0 }}>
+      <div style={{ flex: 1, fontSize: 16, color: '#333333' }}>
+        {!state.showsTabs && (
+          <span>
+            请选择<span style={{ color: '#6CA5FD', fontWeight: 'bold' }}>{category.desc}</span>
+          </span>
+        )}
+      </div>
+      {state.showsTabs && (
+        <div role="tablist" style={{ display: 'flex', gap: 24 }}>
+          {['普通锁体', '定制锁体'].map((name, i) => (
+            <button
+              key={name}
+              type="button"
+              role="tab"
+              aria-selected={state.tab === i}
+              onClick={() => state.onTab(i)}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                fontSize: 15,
+                padding: '6px 0',
+                color: state.tab === i ? '#6CA5FD' : '#666666',
+                borderBottom: state.tab === i ? '2px solid #6CA5FD' : '2px solid transparent',
+                fontWeight: state.tab === i ? 'bold' : 'normal',
+              }}
+            >
+              {name}
+            </button>
+          ))}
+        </div>
+      )}
+      <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
+        <button
+          type="button"
+          onClick={() => NavigatorUtils.goBack(state.context)}
+          style={{ border: 'none', background: 'transparent', color: '#666666', fontSize: 14, padding: 0 }}
+        >
+          关闭
+        </button>
+      </div>
+    </div>
+  );
+  const field = (multi: boolean) =>
+    multi ? (
+      <textarea
+        aria-label="定制锁体参数"
+        rows={5}
+        value={state.text}
+        placeholder={`如：${AppConfig.lockBodyModels[0]}锁体配半自动[直角][双孔][无钩][30*280mm]`}
+        onChange={(e) => state.onTextChanged(e.target.value)}
+        onBlur={() => hideKeyboard()}
+        style={{
+          margin: 15,
+          padding: 10,
+          border: '1px solid #EEEEEE',
+          borderRadius: 6,
+          fontSize: 14,
+          fontFamily: 'inherit',
+          resize: 'none',
+          outline: 'none',
+        }}
+      />
+    ) : (
+      <input
+        aria-label="关键词"
+        type="search"
+        enterKeyHint="search"
+        value={state.text}
+        placeholder="请输入关键词筛选"
+        onChange={(e) => state.onTextChanged(e.target.value)}
+        onKeyDown={(e) => e.key === 'Enter' && hideKeyboard()}
+        style={{
+          margin: '0 15px 10px',
+          height: 34,
+          borderRadius: 17,
+          border: 'none',
+          background: '#F6F7FB',
+          textAlign: 'center',
+          fontSize: 14,
+          outline: 'none',
+          flexShrink: 0,
+        }}
+      />
+    );
+  const filters = category.filterList.map((group, g) =>
+    group.param.length === 0 ? null : (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the groups stay fixed while the sheet is open
+      <div key={g} style={{ padding: '6px 15px' }}>
+        <div style={{ fontSize: 13, color: '#333333', marginBottom: 6 }}>{group.name}</div>
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8 }}>
+          {group.param.map((value, i) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: chips are positions of the group
+              key={i}
+              type="button"
+              aria-pressed={group.index === i}
+              onClick={() => state.onChipTap(g, i)}
+              style={chipStyle(group.index === i)}
+            >
+              {value}
+            </button>
+          ))}
+        </div>
+      </div>
+    ),
+  );
+  const rows = state.shownSkus.map((sku) => (
+    <div
+      key={sku.skuCode}
+      data-testid="sku-row"
+      style={{ display: 'flex', alignItems: 'center', padding: '10px 15px', borderTop: '1px solid #F5F5F5' }}
+    >
+      {loadNetworkImage(sku.url, { width: 60, height: 60 })}
+      <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
+        <div style={{ fontSize: 14, fontWeight: 'bold', color: '#333333' }}>{sku.skuName}</div>
+        <div style={{ fontSize: 12, color: '#999999', marginTop: 2 }}>{sku.skuCode}</div>
+        <div style={{ fontSize: 12, color: '#666666', marginTop: 2 }}>
+          库存：<span style={{ color: '#FC524C' }}>{sku.quantity}</span>
+        </div>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        {sku.selectNum > 0 && (
+          <>
+            <button type="button" aria-label="减少" style={roundButton} onClick={() => state.minus(sku)}>
+              −
+            </button>
+            <span
+              data-testid="select-num"
+              style={{
+                minWidth: 24,
+                textAlign: 'center',
+                fontSize: 14,
+                border: '1px solid #EEEEEE',
+                borderRadius: 3,
+              }}
+            >
+              {sku.selectNum}
+            </span>
+          </>
+        )}
+        {sku.selectNum !== category.max && (
+          <button type="button" aria-label="增加" style={roundButton} onClick={() => state.plus(sku)}>
+            +
+          </button>
+        )}
+      </div>
+    </div>
+  ));
+  const onCustomTab = state.showsTabs && state.tab === 1;
+  return (
+    <div
+      data-testid="stock-chooser"
+      style={{
+        height: '100%',
+        background: '#FFFFFF',
+        borderTopLeftRadius: 12,
+        borderTopRightRadius: 12,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      {header}
+      {onCustomTab ? (
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{field(true)}</div>
+      ) : (
+        <>
+          {field(false)}
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            <div>{filters}</div>
+            {rows}
+          </div>
+        </>
+      )}
+      <div style={{ padding: '10px 15px', flexShrink: 0, borderTop: '1px solid #F1F1F1' }}>
+        <button
+          type="button"
+          onClick={() => state.save()}
+          style={{
+            width: '100%',
+            height: 44,
+            borderRadius: 22,
+            border: 'none',
+            background: '#6CA5FD',
+            color: '#FFFFFF',
+            fontSize: 15,
+          }}
+        >
+          保存
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The sheet's height: the screen less the top inset and 84 points. */
+export function chooserHeight(screenHeight: number, topInset: number): number {
+  return screenHeight - topInset - 84;
+}
