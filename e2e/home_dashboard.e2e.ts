@@ -83,7 +83,7 @@ test('a switch into the company where the account is staff asks the rights anew'
   await expect(homeTab(page).getByTestId('logistics')).toBeVisible();
   expect(api.paths).not.toContain('/co/distributor/share/userOperateType/info');
   // what the account switch leaves behind: a session in the other company and its account entry
-  const s = await sessionIn(stand, LI, 202);
+  const s = await sessionIn(stand, LI, 203);
   await page.evaluate(
     ([sessionId, entry]) => {
       const prefs = window.__app!.prefs as {

@@ -64,7 +64,7 @@ describe('members and rights', () => {
       [LOGIN_DEMO.oneCompany.phone, undefined, 1, true],
       [LOGIN_DEMO.staff.phone, undefined, 2, false],
       [LOGIN_DEMO.severalCompanies.phone, 201, 1, true],
-      [LOGIN_DEMO.severalCompanies.phone, 202, 2, false],
+      [LOGIN_DEMO.severalCompanies.phone, 203, 2, false],
     ];
     for (const [phone, party, role, seeOrder] of cases) {
       const info = UserBaseInfoModel.fromJson(

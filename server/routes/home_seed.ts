@@ -197,8 +197,8 @@ export function seedHome(db: Database.Database): void {
   member(db, staff, 1, 2, [0, null, 0, 1]);
   // main account of one company, staff without the order right in another
   member(db, li, 201, 1, [1, 1, 1, 1]);
-  member(db, li, 202, 2, [0, 1, 0, 0]);
-  member(db, li, 203, 1, [1, 1, 1, 1]);
+  member(db, li, 202, 1, [1, 1, 1, 1]);
+  member(db, li, 203, 2, [0, 1, 0, 0]);
 
   ENTRIES.forEach(([type, name, image], i) => {
     db.prepare('INSERT INTO home_entry (sort, type, name, image) VALUES (?, ?, ?, ?)').run(
@@ -209,7 +209,7 @@ export function seedHome(db: Database.Database): void {
     );
   });
 
-  for (const party of [1, 201, 202]) {
+  for (const party of [1, 201, 203]) {
     NOTICES.forEach(([title, content, url], i) => {
       db.prepare(
         'INSERT INTO notice (id, party_id, title, content, create_date, url, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -252,7 +252,7 @@ export function seedHome(db: Database.Database): void {
     ['WB20261201007', 0, 4, 'DD202612080007', '原飞航', 'YFH773829102', '已签收', 0, 0],
     ['WB20261201008', 0, 4, 'DD202612090008', '顺丰快递', 'SF1402938470001', '已签收', 0, 0],
   ];
-  for (const party of [1, 201, 202]) {
+  for (const party of [1, 201, 203]) {
     packages.forEach(([id, numeric, type, order, express, code, status, endMs, split], i) => {
       const waybill = party === 1 ? id : `${party}${id}`;
       db.prepare(
@@ -287,7 +287,7 @@ export function seedHome(db: Database.Database): void {
   for (const [party, count] of [
     [1, 3],
     [201, 2],
-    [202, 1],
+    [203, 1],
   ])
     db.prepare('INSERT INTO late_entry (party_id, count) VALUES (?, ?)').run(party, count);
   db.prepare('INSERT INTO spare_notify (party_id, flag, create_date) VALUES (?, ?, ?)').run(1, 1, now - HOUR);
