@@ -17,6 +17,7 @@ import { addressArea } from './routes/address';
 import { areaArea } from './routes/area';
 import { baseArea } from './routes/base';
 import { catalogueArea } from './routes/catalogue';
+import { commodityArea } from './routes/commodity';
 import { companyArea } from './routes/company';
 import { homeArea } from './routes/home';
 import { inputArea } from './routes/input';
@@ -36,6 +37,7 @@ export const AREAS: Area[] = [
   areaArea,
   updateArea,
   catalogueArea,
+  commodityArea,
   companyArea,
   pictureArea,
   inputArea,
