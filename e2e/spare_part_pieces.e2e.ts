@@ -42,9 +42,9 @@ test('the spare-parts pieces: footer countdown and checkout, stock-flow cards, m
   await expect.poll(() => stackOf(page)).toEqual(['/home', PAGE, 'ShoppingEnsurePage']);
   await expect(page.locator('[data-testid="least-page"]').last().getByTestId('least-arg')).toHaveText([
     'useType: "8"',
-    'ids: ""',
-    'judgeActivityId: "J2026"',
-    'sparePart: 1',
+    'orderId: ""',
+    'judgeId: "J2026"',
+    'isSparepart: 1',
   ]);
   await page.evaluate(() => (window.__app!.navigator as { pop(): void }).pop());
   await page.getByTestId('footer-none').getByRole('button', { name: '确认金额' }).click();

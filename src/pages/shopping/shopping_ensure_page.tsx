@@ -1,20 +1,26 @@
 import { LeastPage } from '../../widgets/least_page';
 
-/** The checkout. Stands in for the page until it is built: shows its name and arguments. */
-export function ShoppingEnsurePage(props: {
+export interface ShoppingEnsurePageProps {
+  /** The order type as text. */
   useType: string;
-  ids: string;
-  judgeActivityId: string;
-  sparePart: number;
-}) {
+  /** Empty from the purchase list. */
+  orderId: string;
+  /** The chosen ruling; empty when none. */
+  judgeId: string;
+  /** 1: the spare-parts plan's checkout. */
+  isSparepart: number;
+}
+
+/** Stands in for the checkout until it is built. */
+export function ShoppingEnsurePage(props: ShoppingEnsurePageProps) {
   return (
     <LeastPage
       name="ShoppingEnsurePage"
       args={[
         ['useType', props.useType],
-        ['ids', props.ids],
-        ['judgeActivityId', props.judgeActivityId],
-        ['sparePart', props.sparePart],
+        ['orderId', props.orderId],
+        ['judgeId', props.judgeId],
+        ['isSparepart', props.isSparepart],
       ]}
     />
   );

@@ -48,9 +48,9 @@ export function SparepartBottomItem(props: SparepartBottomItemProps) {
         () => (
           <ShoppingEnsurePage
             useType={String(useType)}
-            ids=""
-            judgeActivityId={judgeActivityId}
-            sparePart={1}
+            orderId=""
+            judgeId={judgeActivityId}
+            isSparepart={1}
           />
         ),
         'ShoppingEnsurePage',
