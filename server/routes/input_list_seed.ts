@@ -211,8 +211,10 @@ export function seedServiceOrderLists(db: Database.Database, now: number): void 
       if (provider) steps.push([200, '服务商待派单', `派单给${provider.name}`]);
       if (plan.status >= 500 && plan.status !== 1100)
         steps.push([300, '师傅待接', '师傅已接单，预约上门时间']);
-      if (id === LIST_DEMO.repairWithPhotos)
+      if (id === LIST_DEMO.repairWithPhotos) {
+        steps.push([100, '系统待派单', '客服已电话联系客户，确认故障为指纹头失灵']);
         steps.push([100, '系统待派单', '客户来电催促上门，已回复今日安排']);
+      }
       steps.forEach(([status, desc, memo], i) => {
         comm.run(id, status, desc, memo, i === 0 ? '青禾管理员' : '客服小周', createDate);
       });
