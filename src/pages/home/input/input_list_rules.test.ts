@@ -9,6 +9,7 @@ import {
   maskOrderPhone,
   searchBody,
   searchHint,
+  searchOpening,
   timeText,
   typeChipText,
   unfoldedRows,
@@ -86,18 +87,18 @@ describe('search', () => {
     ['QH2026S10000301', 'batchNo'],
   ])('%j is searched as %s', (text, key) => {
     expect(classifySearch(text)).toBe(key);
-    const body = searchBody({ pageNumber: 1, orderType: 2, entryKind: 1, text });
+    const body = searchBody({ pageNumber: 1, orderType: 2, picker: false, text });
     expect(body[key]).toBe(text);
   });
 
   it('the picker asks for approved orders; free search never; an empty text sends no key', () => {
-    expect(searchBody({ pageNumber: 2, orderType: 1, entryKind: 4, text: '' })).toEqual({
+    expect(searchBody({ pageNumber: 2, orderType: 1, picker: true, text: '' })).toEqual({
       pageNumber: 2,
       pageSize: 20,
       orderType: 1,
       status: 1000,
     });
-    expect(searchBody({ pageNumber: 1, orderType: 1, entryKind: 1, text: 'A1' })).toEqual({
+    expect(searchBody({ pageNumber: 1, orderType: 1, picker: false, text: 'A1' })).toEqual({
       pageNumber: 1,
       pageSize: 20,
       orderType: 1,
@@ -106,6 +107,17 @@ describe('search', () => {
     expect([searchHint(1), searchHint(2)]).toEqual([
       '请输入手机号 / sn搜索',
       '请输入手机号 / sn / 服务单号搜索',
+    ]);
+  });
+
+  it('the list opens free search only with kind 1, the picker only with order type 1 and kind 2 or 4', () => {
+    expect([1, 2].map((t) => searchOpening('icon', t))).toEqual([
+      { orderType: 1, entryKind: 1, fromSearchIcon: true },
+      { orderType: 2, entryKind: 1, fromSearchIcon: true },
+    ]);
+    expect([searchOpening('维修前录单', 2), searchOpening('维修后补录', 2)]).toEqual([
+      { orderType: 1, entryKind: 2, fromSearchIcon: false },
+      { orderType: 1, entryKind: 4, fromSearchIcon: false },
     ]);
   });
 

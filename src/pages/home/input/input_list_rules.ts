@@ -104,13 +104,9 @@ export function classifySearch(text: string): SearchKey {
 export interface SearchArgs {
   pageNumber: number;
   orderType: number;
-  entryKind: number;
+  /** The install-order picker of a repair entry: approved installation orders only. */
+  picker: boolean;
   text: string;
-}
-
-/** Whether the search lists only approved installation orders (the picker of a repair entry). */
-export function isPicker(orderType: number, entryKind: number): boolean {
-  return orderType === 1 && entryKind > 1;
 }
 
 /** The body of the order search; the text always goes unchanged. */
@@ -121,8 +117,27 @@ export function searchBody(a: SearchArgs): Record<string, string | number> {
     orderType: a.orderType,
   };
   if (a.text !== '') body[classifySearch(a.text)] = a.text;
-  if (isPicker(a.orderType, a.entryKind)) body.status = 1000;
+  if (a.picker) body.status = 1000;
   return body;
+}
+
+export interface SearchOpening {
+  orderType: number;
+  entryKind: 1 | 2 | 4;
+  fromSearchIcon: boolean;
+}
+
+/**
+ * How the list opens the search: from its search icon free search of its own order type (kind 1),
+ * from a repair entry button the install-order picker (order type 1, kind 2 or 4). The two uses
+ * are told apart by `fromSearchIcon` alone.
+ */
+export function searchOpening(
+  from: 'icon' | '维修前录单' | '维修后补录',
+  listOrderType: number,
+): SearchOpening {
+  if (from === 'icon') return { orderType: listOrderType, entryKind: 1, fromSearchIcon: true };
+  return { orderType: 1, entryKind: from === '维修前录单' ? 2 : 4, fromSearchIcon: false };
 }
 
 /** The query of the late-entry lock list. */
