@@ -1,0 +1,191 @@
+import type { Page } from '@playwright/test';
+import type { Stand } from './fixtures';
+import { expect, stackOf, test } from './fixtures';
+import { nextBody, openSignedIn, shot, toast } from './input_helpers';
+
+const LIST = '/offlineOrder/queryOfflineOrderList';
+
+/** Today's date in Shanghai as yyyy-MM-dd, `daysBack` days ago. */
+function shanghaiDay(daysBack = 0): string {
+  return new Date(Date.now() + 8 * 3600_000 - daysBack * 86_400_000).toISOString().slice(0, 10);
+}
+
+/** Opens the list under a clock set to 00:30 of today in Shanghai; the body of its first request. */
+export async function openList(
+  page: Page,
+  stand: Stand,
+  rights: { orderType?: number; add?: boolean; supplementary?: boolean; dispatch?: boolean } = {},
+  prefs: Record<string, string | string[]> = {},
+) {
+  await page.clock.install({ time: new Date(`${shanghaiDay()}T00:30:00+08:00`) });
+  const q = new URLSearchParams({
+    orderType: String(rights.orderType ?? 1),
+    addServiceOrder: String(rights.add ?? true),
+    supplementaryServiceOrder: String(rights.supplementary ?? true),
+    dispatchServiceOrder: String(rights.dispatch ?? true),
+  });
+  const first = nextBody(page, LIST);
+  await openSignedIn(page, stand, `/input/inputList?${q}`, undefined, prefs);
+  const body = await first;
+  await expect(page.getByTestId('install-list-item').first()).toBeVisible();
+  return body;
+}
+
+const cards = (page: Page) => page.getByTestId('install-list-item');
+const chip = (page: Page, i: number) => page.getByTestId(`filter-chip-${i}`);
+
+async function scrollToEnd(page: Page) {
+  await page.getByTestId('deer-list').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
+}
+
+async function pick(page: Page, chipIndex: number, label: string) {
+  const body = nextBody(page, LIST);
+  await chip(page, chipIndex).click();
+  await page.getByTestId('bottom-picker').getByRole('button', { name: label, exact: true }).click();
+  return body;
+}
+
+test.describe('service-order list', () => {
+  test('opens with the last 30 days of orders waiting for dispatch; pages of 20; the filter bar', async ({
+    page,
+    stand,
+  }) => {
+    const body = await openList(page, stand);
+    expect(Object.keys(body)).toEqual([
+      'pageNumber',
+      'pageSize',
+      'orderType',
+      'createStartDate',
+      'createEndDate',
+      'status',
+    ]);
+    // at 00:30 local time both dates are still today's days
+    expect(body).toEqual({
+      pageNumber: 1,
+      pageSize: 20,
+      orderType: 1,
+      createStartDate: `${shanghaiDay(30)} 00:00:00`,
+      createEndDate: `${shanghaiDay()} 23:59:59`,
+      status: 100,
+    });
+    await expect(page.getByRole('banner')).toContainText('安装单');
+    await expect(page.getByTestId('total')).toHaveText('总数：25');
+    await expect(chip(page, 1)).toHaveText('录单类型');
+    await expect(chip(page, 2)).toHaveText('系统待派单');
+    const [y, m, d] = shanghaiDay(30).split('-').map(Number);
+    const [ty, tm, td] = shanghaiDay().split('-').map(Number);
+    await expect(page.getByTestId('time-text')).toHaveText(`${y}/${m}/${d} - ${ty}/${tm}/${td}`);
+    await expect(cards(page)).toHaveCount(20);
+    await shot(page, 'list');
+
+    const second = nextBody(page, LIST);
+    await scrollToEnd(page);
+    expect((await second).pageNumber).toBe(2);
+    await expect(cards(page)).toHaveCount(25);
+    await expect(page.getByTestId('list-footer')).toHaveText('没有了呦~');
+
+    // the red clear icon: no dates from then on, the date chip white
+    const cleared = nextBody(page, LIST);
+    await page.getByRole('button', { name: '清除时间' }).click();
+    const b = await cleared;
+    expect('createStartDate' in b || 'createEndDate' in b).toBe(false);
+    await expect(page.getByTestId('time-text')).toHaveCount(0);
+    await expect(chip(page, 0)).toHaveAttribute('data-active', 'false');
+    await expect(page.getByTestId('total')).toHaveText('总数：28');
+    expect('createStartDate' in (await pick(page, 2, '审核通过'))).toBe(false);
+  });
+
+  test('status and type filters send their codes', async ({ page, stand }) => {
+    await openList(page, stand);
+    expect('status' in (await pick(page, 2, '全部'))).toBe(false);
+    expect((await pick(page, 2, '挂起')).status).toBe(10);
+    await expect(chip(page, 2)).toHaveText('挂起');
+    expect((await pick(page, 2, '强制结束')).status).toBe(1100);
+    expect((await pick(page, 1, '安装后补录')).type).toBe(2);
+    await expect(chip(page, 1)).toHaveText('补录');
+    await shot(page, 'list-filtered');
+  });
+
+  test('the repair list: its entry types, title and buttons', async ({ page, stand }) => {
+    await openList(page, stand, { orderType: 2 });
+    await expect(page.getByRole('banner')).toContainText('维修单');
+    await expect(page.getByTestId('entry-bar').getByRole('button')).toHaveText(['维修前录单', '维修后补录']);
+    expect((await pick(page, 1, '锦川派单')).type).toBe(3);
+    await expect(chip(page, 1)).toHaveText('派单');
+    expect((await pick(page, 1, '维修后补录')).type).toBe(2);
+    expect((await pick(page, 1, '维修前录单')).type).toBe(1);
+    expect('type' in (await pick(page, 1, '全部'))).toBe(false);
+    await expect(chip(page, 1)).toHaveText('全部');
+  });
+
+  test('a page of 19 ends the list; a failed load-more asks the same page again', async ({ page, stand }) => {
+    await openList(page, stand);
+    await stand.call('/__test/force', {
+      path: LIST,
+      body: { code: '999999', msg: '网络繁忙', data: null },
+    });
+    const failed = nextBody(page, LIST);
+    await scrollToEnd(page);
+    expect((await failed).pageNumber).toBe(2);
+    await expect(toast(page)).toHaveText('网络繁忙');
+    await expect(cards(page)).toHaveCount(20);
+    const again = nextBody(page, LIST);
+    await page.getByTestId('deer-list').evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await scrollToEnd(page);
+    expect((await again).pageNumber).toBe(2);
+    await expect(cards(page)).toHaveCount(25);
+
+    // 19 orders: no page 2 is asked for
+    const nineteen = Array.from({ length: 19 }, (_, i) => ({
+      id: `X${i}`,
+      serviceOrderId: `${9000 + i}`,
+      status: 100,
+    }));
+    await stand.call('/__test/force', {
+      path: LIST,
+      body: { code: '000000', msg: '', data: { list: nineteen, totalCount: 19 } },
+    });
+    const refreshed = nextBody(page, LIST);
+    await pick(page, 2, '全部');
+    await refreshed;
+    await expect(cards(page)).toHaveCount(19);
+    let asked = false;
+    page.on('request', (r) => {
+      if (r.url().endsWith(LIST)) asked = true;
+    });
+    await scrollToEnd(page);
+    await page.waitForTimeout(400);
+    expect(asked).toBe(false);
+    await expect(page.getByTestId('total')).toHaveText('总数：19');
+  });
+
+  for (const [name, rights, orderType, buttons] of [
+    ['all rights', { add: true, supplementary: true }, 1, ['安装前录单', '安装后补录', '待补录锁具清单']],
+    ['only late entry', { add: false, supplementary: true }, 1, ['待补录锁具清单']],
+    ['only the add right', { add: true, supplementary: false }, 1, ['安装前录单', '安装后补录']],
+    ['neither', { add: false, supplementary: false }, 1, []],
+    ['repairs without the add right', { add: false, supplementary: true }, 2, []],
+  ] as const) {
+    test(`the bottom bar: ${name}`, async ({ page, stand }) => {
+      await openList(page, stand, { ...rights, orderType });
+      if (buttons.length === 0) await expect(page.getByTestId('entry-bar')).toHaveCount(0);
+      else await expect(page.getByTestId('entry-bar').getByRole('button')).toHaveText([...buttons]);
+    });
+  }
+
+  test('the entry buttons open their pages', async ({ page, stand }) => {
+    await openList(page, stand, { add: true, supplementary: true });
+    await page.getByRole('button', { name: '安装后补录' }).click();
+    await expect.poll(() => stackOf(page)).toEqual(['/home', '/input/inputList', 'QrCodeTipsPage']);
+    await page.getByRole('banner').last().getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => stackOf(page)).toEqual(['/home', '/input/inputList']);
+    await page.getByRole('button', { name: '待补录锁具清单' }).click();
+    await expect(page.getByRole('banner').last()).toContainText('待补录锁具清单');
+    await expect(page.getByRole('button', { name: '一键补录' }).first()).toBeVisible();
+  });
+});
