@@ -189,7 +189,8 @@ export function seedServiceOrderLists(db: Database.Database, now: number): void 
         sourceType,
         serviceOrderType: plan.orderType,
         status: plan.status,
-        lockBodyName: n % 5 === 4 ? '' : (install ? LOCK_BODIES : PARTS).join(','),
+        lockBodyName:
+          n % 5 === 4 && id !== LIST_DEMO.repairWithPhotos ? '' : (install ? LOCK_BODIES : PARTS).join(','),
         pics: photos.join(','),
         badDesc: install ? '' : FAULTS[n % FAULTS.length],
         coOrderId: '',
