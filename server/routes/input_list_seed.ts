@@ -82,7 +82,7 @@ export const SEED_PHOTOS = ['order-photo-1.svg', 'order-photo-2.svg', 'order-pho
 /** Seeded orders whose part in the browser tests is fixed. */
 export const LIST_DEMO = {
   /** An installation order approved, with the SN the maintain check passes. */
-  approvedSn: 'QH2026S10000301',
+  approvedSn: 'QH2026S19990301',
   approvedPhone: '13811110001',
   /** A repair with three photos and three communication records. */
   repairWithPhotos: 'SO2026R0001',
