@@ -45,6 +45,21 @@ test.describe('service-order list', () => {
     await expect(cards(page)).toHaveCount(20);
     await shot(page, 'list');
 
+    // "复制" and the eye: a six-character phone shows unchanged, an eleven-digit one masked
+    const first = cards(page).first();
+    await first.getByRole('button', { name: '复制' }).click();
+    await expect(toast(page)).toHaveText('复制成功');
+    const copied = await page.evaluate(
+      () => (window.__platform as { clipboard: { lastText: string } }).clipboard.lastText,
+    );
+    await expect(first.getByTestId('row-服务单号')).toContainText(copied);
+    await expect(first.getByTestId('customer')).toHaveText(/ {4}580001$/);
+    const masked = cards(page).nth(1);
+    await expect(masked.getByTestId('customer')).toHaveText(/ {4}1\d\d\*{4}\d{4}$/);
+    await masked.getByRole('button', { name: '显示号码' }).click();
+    await expect(masked.getByTestId('customer')).toHaveText(/ {4}1\d{10}$/);
+    await expect(page.getByTestId('deer-list')).toBeVisible();
+
     const second = nextBody(page, LIST);
     await scrollToEnd(page);
     expect((await second).pageNumber).toBe(2);
