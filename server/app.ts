@@ -12,14 +12,18 @@ import { openDatabase } from './db';
 import { fail, MAINTENANCE, SESSION_LOST, sendEnvelope } from './envelope';
 import { redactUrl } from './log_redact';
 import { installRequestReading } from './route_spec';
+import { accountArea } from './routes/account';
+import { addressArea } from './routes/address';
 import { areaArea } from './routes/area';
 import { baseArea } from './routes/base';
 import { catalogueArea } from './routes/catalogue';
+import { commodityArea } from './routes/commodity';
 import { companyArea } from './routes/company';
 import { inputArea } from './routes/input';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
 import { pictureArea } from './routes/picture';
-import { registerTestRoutes, remember } from './routes/test';
+import { repairArea } from './routes/repair';
+import { registerTestRoutes, remember, rememberBody } from './routes/test';
 import { updateArea } from './routes/update';
 import { findSession } from './sessions';
 
@@ -32,9 +36,13 @@ export const AREAS: Area[] = [
   areaArea,
   updateArea,
   catalogueArea,
+  commodityArea,
   companyArea,
   pictureArea,
   inputArea,
+  accountArea,
+  addressArea,
+  repairArea,
 ];
 
 export interface ServerOptions {
@@ -141,6 +149,8 @@ export async function buildApi(
       });
     }
   });
+
+  if (ctx.test) api.addHook('preValidation', async (req) => rememberBody(req));
 
   api.addHook('preHandler', async (req, reply) => {
     if (req.method === 'OPTIONS' || req.is404 || req.routeOptions.config?.public) return;
