@@ -135,6 +135,25 @@ describe('dispatch and transfer', () => {
       '杭州城西安装队',
     ]);
     expect((await dispatch(LIST_DEMO.shortPhoneInstall, '402')).msg).toBe('服务单服务商待派单，不可派单');
+    // the back office's steps; a force-ended order may be dispatched again
+    for (const status of [300, 1100]) {
+      await fetch(`${server.apiUrl}/__test/service-order/status`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ id: LIST_DEMO.shortPhoneInstall, status }),
+      });
+    }
+    expect((await dispatch(LIST_DEMO.shortPhoneInstall, '401')).code).toBe('000000');
+    const records = await call('GET', '/offlineOrder/serviceEntry', {
+      query: { serviceOrderId: order.serviceOrderId, serviceOrderType: 1 },
+    });
+    expect((records.data as unknown[]).map((e) => InputCommunicateModel.fromJson(e).statusDesc)).toEqual([
+      '服务商待派单',
+      '强制结束',
+      '师傅待接',
+      '服务商待派单',
+      '系统待派单',
+    ]);
     // 403 serves repairs only
     const other = (await list({ orderType: 1, status: 100 })).rows[0];
     expect((await dispatch(other.id, '403')).msg).toBe('服务商不存在');
