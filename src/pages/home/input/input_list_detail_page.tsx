@@ -20,7 +20,7 @@ export class InputListDetailPageState extends PageState<{ id: string }> {
 
   initState(): void {
     // after the first frame, as the page is drawn empty first
-    queueMicrotask(this.whileMounted(() => this._getData()));
+    setTimeout(this.whileMounted(() => this._getData()), 0);
   }
 
   _getData(): void {

@@ -113,7 +113,10 @@ export class InputListPageState extends PageState<InputListPageProps> {
         (e) => {
           EasyLoading.dismiss();
           resolve();
-          this.setState(() => this.list.fail(ticket));
+          this.setState(() => {
+            this.list.fail(ticket);
+            this.loaded = true;
+          });
           Toast.show(e.errorMsg);
         },
         (data) => {

@@ -56,7 +56,10 @@ export class InputLockListPageState extends PageState<InputLockListPageProps> {
         (e) => {
           EasyLoading.dismiss();
           resolve();
-          this.setState(() => this.list.fail(ticket));
+          this.setState(() => {
+            this.list.fail(ticket);
+            this.loaded = true;
+          });
           Toast.show(e.errorMsg);
         },
         (data) => {
