@@ -20,7 +20,10 @@ export class InputListDetailPageState extends PageState<{ id: string }> {
 
   initState(): void {
     // after the first frame, as the page is drawn empty first
-    setTimeout(this.whileMounted(() => this._getData()), 0);
+    setTimeout(
+      this.whileMounted(() => this._getData()),
+      0,
+    );
   }
 
   _getData(): void {
