@@ -88,6 +88,52 @@ test.describe('service-order list', () => {
     await shot(page, 'list-filtered');
   });
 
+  test('a range from the date picker replaces the dates; dismissing it changes nothing', async ({
+    page,
+    stand,
+  }) => {
+    // the picker draws every month since 2017
+    test.setTimeout(60_000);
+    await openList(page, stand);
+    await chip(page, 0).click();
+    const calendar = page.locator('.adm-popup-body').filter({ hasText: '日期选择' });
+    await expect(calendar).toBeVisible();
+    const days = calendar.locator(
+      '.adm-calendar-picker-view-cell:not(.adm-calendar-picker-view-cell-disabled)',
+    );
+    // nothing preselected
+    await expect(calendar.locator('.adm-calendar-picker-view-cell-selected')).toHaveCount(0);
+    const n = await days.count();
+    await days.nth(n - 4).click();
+    await days.nth(n - 1).click();
+    await shot(page, 'list-calendar');
+    const body = nextBody(page, LIST);
+    await calendar.getByRole('button', { name: '确认' }).click();
+    const b = await body;
+    expect([b.createStartDate, b.createEndDate]).toEqual([
+      `${shanghaiDay(3)} 00:00:00`,
+      `${shanghaiDay()} 23:59:59`,
+    ]);
+    const [y, m, d] = shanghaiDay(3).split('-').map(Number);
+    const [ty, tm, td] = shanghaiDay().split('-').map(Number);
+    await expect(page.getByTestId('time-text')).toHaveText(`${y}/${m}/${d} - ${ty}/${tm}/${td}`);
+
+    let asked = false;
+    page.on('request', (r) => {
+      if (r.url().endsWith(LIST)) asked = true;
+    });
+    await chip(page, 0).click();
+    await expect(calendar).toBeVisible();
+    await page
+      .locator('.adm-mask')
+      .last()
+      .click({ position: { x: 180, y: 20 } });
+    await expect(calendar).toBeHidden();
+    await page.waitForTimeout(300);
+    expect(asked).toBe(false);
+    await expect(page.getByTestId('time-text')).toHaveText(`${y}/${m}/${d} - ${ty}/${tm}/${td}`);
+  });
+
   test('the repair list: its entry types, title and buttons', async ({ page, stand }) => {
     await openList(page, stand, { orderType: 2 });
     await expect(page.getByRole('banner')).toContainText('维修单');

@@ -347,6 +347,7 @@ export function InputListPage(props: InputListPageProps) {
         selectionMode="range"
         min={MIN_DATE}
         max={new Date()}
+        closeOnMaskClick
         onConfirm={(v) => state.onRangeChosen(v)}
         onClose={() => state.onCalendarClosed()}
       />
