@@ -144,8 +144,12 @@ test('the push client id: an empty id and a failed upload are tried again every 
     path: '/mc/update/cid',
     body: { code: '400001', msg: '暂不可用', data: null },
   });
+  const refused = page.waitForResponse((r) => new URL(r.url()).pathname === '/mc/update/cid');
   await page.clock.runFor(1500);
-  await expect.poll(() => api.paths.filter((p) => p === '/mc/update/cid').length).toBe(1);
+  // the retry is timed from the refusal's arrival
+  await refused;
+  await page.waitForTimeout(100);
+  expect(api.paths.filter((p) => p === '/mc/update/cid').length).toBe(1);
   expect((await stand.call<{ cid: string | null }>('/__test/home/cid', { phone: MAIN })).cid).toBeNull();
   await page.clock.runFor(10_500);
   await expect.poll(() => api.paths.filter((p) => p === '/mc/update/cid').length).toBe(2);
