@@ -82,12 +82,14 @@ test.describe('server client', () => {
 
   test('a lost session lands on the sign-in page once, with the account phone', async ({ page, stand }) => {
     const other = await stand.sessionFor(DEMO_MAIN_ACCOUNT.phone);
-    const lost = 'expired-session-id';
+    // live at start, so that the home page's own loads succeed; the server then reports it lost
+    const lost = await stand.sessionFor(DEMO_MAIN_ACCOUNT.phone);
     await stand.open(page, {
       sessionId: lost,
       userData: [userEntry('13900000001', other, '0'), userEntry('13900000002', lost, '1')],
     });
     await expect.poll(() => stackOf(page)).toEqual(['/home']);
+    await page.waitForLoadState('networkidle');
     await stand.call('/__test/force', {
       path: '/mc/base/info',
       status: 200,

@@ -24,6 +24,7 @@ import { catalogueArea } from './routes/catalogue';
 import { commodityArea } from './routes/commodity';
 import { companyArea } from './routes/company';
 import { handoverArea } from './routes/handover';
+import { homeArea } from './routes/home';
 import { inputArea } from './routes/input';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
 import { pictureArea } from './routes/picture';
@@ -51,6 +52,7 @@ export const AREAS: Area[] = [
   repairArea,
   bankcardArea,
   billArea,
+  homeArea,
   handoverArea,
 ];
 

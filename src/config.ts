@@ -83,6 +83,10 @@ export const AppConfig = {
     env.VITE_WEB_BASE_URL,
     `${pageOrigin() ?? 'http://localhost:8620'}/web`,
   ),
+  /** The customer-service web chat, with the chat account's access id and the language. */
+  customerChatUrl:
+    env.VITE_CUSTOMER_CHAT_URL ||
+    `${pick(runtime.webBaseUrl, env.VITE_WEB_BASE_URL, `${pageOrigin() ?? 'http://localhost:8620'}/web`)}/chat?accessId=qh-dealer-0001&language=zh_CN`,
   /** Base address of the public bank-card issuer lookup service; "" when the setting is not usable. */
   bankLookupBase,
   /** Host fragment of that service: an address that holds it goes to the service, not the app server. */
