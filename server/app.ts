@@ -20,6 +20,7 @@ import { catalogueArea } from './routes/catalogue';
 import { companyArea } from './routes/company';
 import { inputArea } from './routes/input';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
+import { ordersArea } from './routes/orders';
 import { pictureArea } from './routes/picture';
 import { repairArea } from './routes/repair';
 import { registerTestRoutes, remember, rememberBody } from './routes/test';
@@ -41,6 +42,7 @@ export const AREAS: Area[] = [
   accountArea,
   addressArea,
   repairArea,
+  ordersArea,
 ];
 
 export interface ServerOptions {
