@@ -235,7 +235,7 @@ describe('the pick rule', () => {
     ],
   ])('%j with %j', (spec, choice, expected) => {
     const { lines, r } = setUp(spec as Array<[number, number, boolean]>);
-    if (choice) (choice as number[]).forEach((c, i) => (lines[i].currentQuantity = c));
+    if (choice) for (const [i, c] of (choice as number[]).entries()) lines[i].currentQuantity = c;
     const out = pickCheck(lines, r);
     if (typeof expected === 'string') expect(out).toEqual({ message: expected });
     else expect('details' in out && out.details.map((d) => d.quantity)).toEqual(expected);

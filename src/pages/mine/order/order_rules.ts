@@ -51,7 +51,7 @@ export const ORDER_TABS = ['全部订单', '待审核', '待付款', '待发货'
 
 // ---------------------------------------------------------------- money
 
-function valueOf(text: string): MoneyDecimal | null {
+function decimalOf(text: string): MoneyDecimal | null {
   return isDecimalText(text) ? parseDecimal(text) : null;
 }
 
@@ -79,8 +79,8 @@ export interface NumInfo {
 
 /** The counts-and-amount block of an order card (P = payAmount, D = installDeposit, fen). */
 export function numInfo(payAmount: string, installDeposit: string, orderStatus: number): NumInfo {
-  const p = valueOf(payAmount);
-  const d = valueOf(installDeposit);
+  const p = decimalOf(payAmount);
+  const d = decimalOf(installDeposit);
   const counts = installDeposit !== '' && d !== null && d.gt(0);
   const total = p === null ? null : counts && p.gt(0) ? p.plus(d) : p;
   const paid = orderStatus >= 111;
@@ -129,9 +129,9 @@ export interface DetailAmounts {
 
 /** The amounts block of the order detail. */
 export function detailAmounts(r: ReturnAllOrderViewModel): DetailAmounts {
-  const d = valueOf(r.installDeposit) ?? parseDecimal('0');
-  const price = valueOf(r.orderPrice);
-  const paid = valueOf(r.paidAccount);
+  const d = decimalOf(r.installDeposit) ?? parseDecimal('0');
+  const price = decimalOf(r.orderPrice);
+  const paid = decimalOf(r.paidAccount);
   const positive = d.gt(0);
   return {
     goodsAmount: money2(price === null ? null : positive ? price.minus(d) : price),
@@ -193,7 +193,7 @@ export function readSendDate(text: string): number | null {
   // 2026-02-30 and 25:00 roll over in Date: not a date-time
   if (t.year() !== y || t.month() !== mo - 1 || t.date() !== d || t.hour() !== h || t.minute() !== mi)
     return null;
-  return t.valueOf();
+  return t.decimalOf();
 }
 
 /**
