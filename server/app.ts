@@ -15,7 +15,9 @@ import { installRequestReading } from './route_spec';
 import { accountArea } from './routes/account';
 import { areaArea } from './routes/area';
 import { baseArea } from './routes/base';
+import { cartArea } from './routes/cart';
 import { catalogueArea } from './routes/catalogue';
+import { commodityArea } from './routes/commodity';
 import { companyArea } from './routes/company';
 import { inputArea } from './routes/input';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
@@ -37,6 +39,8 @@ export const AREAS: Area[] = [
   pictureArea,
   inputArea,
   accountArea,
+  commodityArea,
+  cartArea,
 ];
 
 export interface ServerOptions {
