@@ -18,7 +18,6 @@ const ROUTES: Array<[path: string, page: string, args: string[]]> = [
   ['change/changeInvoiceInfo', 'ChangeInvoiceInfo', []],
   ['change/changePayAccountInfo', 'ChangePayAccountInfo', []],
   ['/coupon/couponManager', 'CouponManager', []],
-  ['/address/addressManager', 'AddressManager', ['type: 0', 'onSelect: null']],
   ['/order/orderDetail', 'OrderDetailPage', ['orderId: ""']],
   ['/wallet/walletMain', 'WalletMainPage', []],
   ['after/afterMain', 'AfterSalePage', []],
@@ -80,6 +79,13 @@ test('each mine-area route opens its page with its fixed arguments', async ({ pa
     await page.evaluate(() => (window.__app!.navigator as { pop(): void }).pop());
     await expect.poll(() => stackOf(page)).toEqual(['/home']);
   }
+  // the address book is built: manage mode, no pick-mode button
+  await push('/address/addressManager');
+  await expect.poll(() => stackOf(page)).toEqual(['/home', '/address/addressManager']);
+  await expect(page.getByText('地址管理', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '+ 新建收货地址' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '+ 使用临时地址' })).toHaveCount(0);
+  await page.evaluate(() => (window.__app!.navigator as { pop(): void }).pop());
   // the paths without a leading slash are matched only as written
   await push('/after/afterMain');
   await expect(page.getByText('页面不存在')).toHaveCount(2);

@@ -3,6 +3,7 @@ import { rootContext } from '../../routers/context';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import type { AppRouter, RouteParams } from '../../routers/router';
 import { ClickItem } from '../../widgets/form/click_item';
+import { ADDRESS_GALLERY } from './gallery_address';
 import { GalleryCataloguePage } from './gallery_catalogue';
 import { GalleryCommodityPage } from './gallery_commodity';
 import { GalleryDialogsPage } from './gallery_dialogs';
@@ -23,6 +24,7 @@ const PAGES = [
   { path: '/__gallery/update', title: '版本更新', page: () => <GalleryUpdatePage /> },
   { path: '/__gallery/media', title: '相机、网页与扫码', page: () => <GalleryMediaPage /> },
   { path: '/__gallery/catalogue', title: '商品组件', page: () => <GalleryCataloguePage /> },
+  ...ADDRESS_GALLERY,
 ];
 
 /** Pages that take their arguments from the query. */
