@@ -8,7 +8,10 @@ import { footerTotal, openShopping, productLine } from './shopping_stand';
 const check = (page: import('@playwright/test').Page, name: string) =>
   productLine(page, name).getByRole('button', { name: '选择' });
 
-test('the footer shows the totals of the selected lines as the server counts them', async ({ page, stand }) => {
+test('the footer shows the totals of the selected lines as the server counts them', async ({
+  page,
+  stand,
+}) => {
   const sent = recordRequests(page, stand);
   await openShopping(page, stand);
   await expect(footerTotal(page)).toHaveText('合计: 0.0元');
@@ -48,7 +51,17 @@ test('the footer shows the totals of the selected lines as the server counts the
 
   await page.getByRole('button', { name: '确认金额' }).click();
   await expect.poll(() => stackOf(page)).toEqual(['/home', 'ShoppingEnsurePage']);
-  await expect(page.getByTestId('least-arg')).toHaveText(['useType: "1"', 'orderId: ""', 'judgeId: ""', 'isSparepart: 0']);
+  // the checkout settles the shown type without a ruling
+  await expect(page.getByTestId('goods-count')).toHaveText('共3种4件(锁1套)');
+  const settle = sent.find((r) => r.path === '/oc/agent/cart/settlement')!;
+  expect([settle.method, settle.query, settle.body]).toEqual([
+    'POST',
+    [
+      ['useType', '1'],
+      ['judgeActivityId', '-1'],
+    ],
+    null,
+  ]);
   await page.getByRole('button', { name: '返回' }).click();
 
   // the short-stock line cannot be chosen: its mark raises nothing
@@ -58,7 +71,10 @@ test('the footer shows the totals of the selected lines as the server counts the
   expect(sent.slice(before).filter((r) => r.path === '/oc/cart/select')).toEqual([]);
 });
 
-test('"全选" selects every line that can be bought, of every order type, and back', async ({ page, stand }) => {
+test('"全选" selects every line that can be bought, of every order type, and back', async ({
+  page,
+  stand,
+}) => {
   const sent = recordRequests(page, stand);
   await openShopping(page, stand);
   await page.getByRole('button', { name: '全选' }).click();
@@ -67,7 +83,9 @@ test('"全选" selects every line that can be bought, of every order type, and b
   await expect(check(page, '青禾执手锁L200')).toHaveAttribute('aria-pressed', 'true');
   await expect(check(page, '青禾分体把手H1')).toHaveAttribute('aria-pressed', 'false');
   const all = sent.filter((r) => r.path.startsWith('/oc/cart/') && r.path.endsWith('/all'));
-  expect(all.map((r) => [r.method, r.path, r.query, r.body])).toEqual([['DELETE', '/oc/cart/selected/all', [], null]]);
+  expect(all.map((r) => [r.method, r.path, r.query, r.body])).toEqual([
+    ['DELETE', '/oc/cart/selected/all', [], null],
+  ]);
 
   // a line short of stock stays unselected, so the box stays empty and asks again
   await page.getByRole('button', { name: '全选' }).click();
@@ -79,9 +97,9 @@ test('"全选" selects every line that can be bought, of every order type, and b
   await page.getByRole('button', { name: '全选' }).click();
   await expect(check(page, '青禾E2工程锁')).toHaveAttribute('aria-pressed', 'false');
   await expect(page.getByRole('button', { name: '全选' })).toHaveAttribute('aria-pressed', 'false');
-  expect(sent.filter((r) => r.path === '/oc/cart/disSelected/all').map((r) => [r.method, r.query, r.body])).toEqual([
-    ['DELETE', [], null],
-  ]);
+  expect(
+    sent.filter((r) => r.path === '/oc/cart/disSelected/all').map((r) => [r.method, r.query, r.body]),
+  ).toEqual([['DELETE', [], null]]);
   await page.getByRole('tab', { name: '标准订单' }).click();
   await expect(check(page, '青禾S8指纹锁')).toHaveAttribute('aria-pressed', 'false');
   await expect(footerTotal(page)).toHaveText('合计: 0.0元');
@@ -94,7 +112,14 @@ test('the total is added exactly and shown in its shortest form', async ({ page,
     body: {
       code: '000000',
       msg: '',
-      data: { onShelf: [], downShelf: [], amount: '0.10', installDeposit: '0.20', quantity: 1, skuQuantity: 1 },
+      data: {
+        onShelf: [],
+        downShelf: [],
+        amount: '0.10',
+        installDeposit: '0.20',
+        quantity: 1,
+        skuQuantity: 1,
+      },
     },
   });
   await page.getByRole('tab', { name: '工程订单' }).click();
