@@ -16,10 +16,14 @@ import { accountArea } from './routes/account';
 import { addressArea } from './routes/address';
 import { areaArea } from './routes/area';
 import { baseArea } from './routes/base';
+import { cartArea } from './routes/cart';
 import { catalogueArea } from './routes/catalogue';
+import { commodityArea } from './routes/commodity';
 import { companyArea } from './routes/company';
+import { edgeConfigArea } from './routes/edge_config';
 import { inputArea } from './routes/input';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
+import { orderArea } from './routes/order';
 import { ordersArea } from './routes/orders';
 import { pictureArea } from './routes/picture';
 import { repairArea } from './routes/repair';
@@ -40,8 +44,12 @@ export const AREAS: Area[] = [
   pictureArea,
   inputArea,
   accountArea,
+  commodityArea,
+  cartArea,
   addressArea,
   repairArea,
+  orderArea,
+  edgeConfigArea,
   ordersArea,
 ];
 

@@ -15,7 +15,6 @@ import { route } from '../route_spec';
 import { statements } from '../statements';
 import { addressOf, regionNames } from './address';
 import {
-  AGENT_ORDER_TABLE,
   ORDER_STATUS_NAMES,
   ORDERS_SCHEMA,
   putOrder,
@@ -370,7 +369,7 @@ function addToCart(db: Database.Database, userId: number, partyId: number, lines
 
 export const ordersArea: Area = {
   name: 'orders',
-  schema: AGENT_ORDER_TABLE + ORDERS_SCHEMA,
+  schema: ORDERS_SCHEMA,
   seed: seedOrderPages,
   routes(app, ctx) {
     const q = () => sql(ctx.db);

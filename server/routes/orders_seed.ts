@@ -16,39 +16,6 @@ import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
 // Money is fen. The list type of a tab and the statuses it shows:
 //   0 all; 4 待审核 100; 1 待付款 110, 112–119; 2 待发货 111, 120, 130; 3 待签收 140.
 
-/**
- * The submitted orders, as checkout creates them. Checkout's own area makes the table; this one
- * is made only when that area is not part of the server.
- */
-export const AGENT_ORDER_TABLE = `
-CREATE TABLE IF NOT EXISTS agent_order (
-  order_id TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL,
-  party_id INTEGER NOT NULL,
-  use_type INTEGER NOT NULL,
-  status INTEGER NOT NULL,
-  goods_amount INTEGER NOT NULL,
-  discount_amount INTEGER NOT NULL,
-  coupon_id TEXT,
-  special_activity_id TEXT,
-  judge_activity_id TEXT NOT NULL,
-  install_deposit INTEGER NOT NULL,
-  bind_amount INTEGER NOT NULL,
-  order_amount INTEGER NOT NULL,
-  post_age TEXT NOT NULL,
-  used_free INTEGER NOT NULL,
-  address TEXT NOT NULL,
-  community TEXT NOT NULL,
-  label INTEGER,
-  pick_status TEXT,
-  visit_service INTEGER,
-  platform TEXT NOT NULL,
-  lines TEXT NOT NULL,
-  gifts TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
-`;
-
 export const ORDERS_SCHEMA = `
 CREATE TABLE order_extra (
   order_id TEXT PRIMARY KEY,
@@ -358,6 +325,20 @@ function productIdOf(db: Database.Database, name: string): string | null {
   return row?.id ?? null;
 }
 
+/** The catalogue SKU of a line: the one of that name, else the product's first; none without a catalogue. */
+function skuIdOf(db: Database.Database, productId: string | null, skuName: string): string {
+  if (!productId) return '';
+  const has = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sku'").get();
+  if (!has) return '';
+  const rows = db
+    .prepare('SELECT id, sku_name FROM sku WHERE product_id = ? ORDER BY sort, id')
+    .all(productId) as Array<{
+    id: string;
+    sku_name: string;
+  }>;
+  return (rows.find((r) => r.sku_name === skuName) ?? rows[0])?.id ?? '';
+}
+
 /** Stores one order in agent_order and its lines, waybills and tracks here. */
 export function putOrder(db: Database.Database, who: Who, o: SeedOrder, createdAt: number): void {
   const all = [...o.lines, ...(o.lines2 ?? [])];
@@ -410,7 +391,7 @@ export function putOrder(db: Database.Database, who: Who, o: SeedOrder, createdA
         sub,
         name,
         pid,
-        pid ? `${pid}-K${i + 1}` : '',
+        skuIdOf(db, pid, sku),
         sku,
         String(price),
         qty,

@@ -1,9 +1,11 @@
+import { ShoppingPage } from '../../pages/shopping/shopping_page';
 import { rootContext } from '../../routers/context';
 import { NavigatorUtils } from '../../routers/navigator_utils';
-import type { AppRouter } from '../../routers/router';
+import type { AppRouter, RouteParams } from '../../routers/router';
 import { ClickItem } from '../../widgets/form/click_item';
 import { ADDRESS_GALLERY } from './gallery_address';
 import { GalleryCataloguePage } from './gallery_catalogue';
+import { GalleryCommodityPage } from './gallery_commodity';
 import { GalleryDialogsPage } from './gallery_dialogs';
 import { GalleryFormsPage } from './gallery_forms';
 import { GalleryFrame } from './gallery_frame';
@@ -25,8 +27,25 @@ const PAGES = [
   ...ADDRESS_GALLERY,
 ];
 
+/** Pages that take their arguments from the query. */
+const WITH_PARAMS = [
+  {
+    path: '/__gallery/commodity',
+    title: '商品页面',
+    page: (params: RouteParams) => <GalleryCommodityPage params={params} />,
+  },
+  {
+    // a purchase list pushed as a page of its own, for an order type given as "useType"
+    path: '/__gallery/shopping',
+    title: '进货单页面',
+    page: (params: RouteParams) => (
+      <ShoppingPage embedded={false} useType={Number(params.useType?.[0] ?? '-1')} />
+    ),
+  },
+];
+
 function GalleryIndexPage() {
-  const links = [...PAGES, { path: '/__gallery/city', title: '城市选择' }];
+  const links = [...PAGES, ...WITH_PARAMS, { path: '/__gallery/city', title: '城市选择' }];
   return (
     <GalleryFrame title="组件">
       {links.map((p) => (
@@ -44,4 +63,5 @@ function GalleryIndexPage() {
 export function registerGallery(router: AppRouter): void {
   router.define('/__gallery', { handlerFunc: () => <GalleryIndexPage /> });
   for (const p of PAGES) router.define(p.path, { handlerFunc: p.page });
+  for (const p of WITH_PARAMS) router.define(p.path, { handlerFunc: p.page });
 }

@@ -193,7 +193,7 @@ export function readSendDate(text: string): number | null {
   // 2026-02-30 and 25:00 roll over in Date: not a date-time
   if (t.year() !== y || t.month() !== mo - 1 || t.date() !== d || t.hour() !== h || t.minute() !== mi)
     return null;
-  return t.decimalOf();
+  return t.valueOf();
 }
 
 /**
