@@ -384,7 +384,7 @@ export function putOrder(db: Database.Database, who: Who, o: SeedOrder, createdA
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const put = (sub: number, lines: SeedLine[]) => {
-    lines.forEach(([name, sku, price, qty, free, lock], i) => {
+    lines.forEach(([name, sku, price, qty, free, lock]) => {
       const pid = productIdOf(db, name);
       line.run(
         o.id,
