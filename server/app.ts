@@ -21,6 +21,7 @@ import { catalogueArea } from './routes/catalogue';
 import { commodityArea } from './routes/commodity';
 import { companyArea } from './routes/company';
 import { edgeConfigArea } from './routes/edge_config';
+import { homeArea } from './routes/home';
 import { inputArea } from './routes/input';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
 import { orderArea } from './routes/order';
@@ -50,6 +51,7 @@ export const AREAS: Area[] = [
   repairArea,
   orderArea,
   edgeConfigArea,
+  homeArea,
   ordersArea,
 ];
 
