@@ -299,6 +299,23 @@ function detailRecord(ctx: ServerContext, o: OrderRow) {
   };
 }
 
+/** A package of the home page's list (its own table, where the home area keeps one). */
+function packageOf(db: Database.Database, partyId: number, orderId: string, waybillId: string) {
+  if (!hasTable(db, 'package')) return undefined;
+  const rows = db
+    .prepare('SELECT * FROM package WHERE party_id = ? AND order_id = ? ORDER BY sort')
+    .all(partyId, orderId) as Array<{
+    waybill_id: string;
+    express_name: string;
+    shipping_code: string;
+    order_status: string;
+  }>;
+  // the home area keeps another party's copy of a demo waybill under the party's number before it
+  return waybillId === ''
+    ? rows[0]
+    : rows.find((r) => r.waybill_id === waybillId || r.waybill_id === `${partyId}${waybillId}`);
+}
+
 /** Whether the user may pass or refuse an order's review. */
 function isAssessor(db: Database.Database, userId: number, partyId: number): boolean {
   const user = sql(db).user.get(userId);
@@ -553,8 +570,22 @@ export const ordersArea: Area = {
         query: { type: 'int', waybillId: 'text?' },
       },
       ({ orderId, waybillId }, req, reply) => {
-        const o = orderFor(orderId, sessionOf(req).partyId);
-        if (!o) return refuse(reply, '订单不存在');
+        const partyId = sessionOf(req).partyId;
+        const o = orderFor(orderId, partyId);
+        if (!o) {
+          // a package of the home page whose order is not among these orders
+          const p = packageOf(ctx.db, partyId, orderId, waybillId ?? '');
+          if (!p) return refuse(reply, '订单不存在');
+          const record = {
+            orderId,
+            expressName: p.express_name,
+            shippingCode: p.shipping_code,
+            webSite: '',
+            waybillId: p.waybill_id,
+            trackList: [{ context: `【${p.express_name}】快件运输中，状态：${p.order_status}`, time: '' }],
+          };
+          return sendEnvelope(reply, ok(replyOf(ReturnExpressDetail, record)));
+        }
         const all = q().waybills.all(orderId);
         const w =
           waybillId !== undefined && waybillId !== ''
