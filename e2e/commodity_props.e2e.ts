@@ -96,5 +96,12 @@ test('after a failed product request the button reads "加入购物车" and refu
   await expect(page.getByTestId('commodity-action')).toHaveText('加入购物车');
   await page.getByTestId('commodity-action').click();
   await expect(toast(page)).toHaveText('库存数量不足，请联系管理员');
-  expect(sent.filter((r) => r.path.startsWith('/lock') || r.path.startsWith('/oc/'))).toEqual([]);
+  // the home page's spare-parts reminder aside
+  expect(
+    sent.filter(
+      (r) =>
+        (r.path.startsWith('/lock') || r.path.startsWith('/oc/')) &&
+        r.path !== '/oc/agent/cart/autoSpareNotify',
+    ),
+  ).toEqual([]);
 });

@@ -38,12 +38,13 @@ test('the routes build their pages from the query', async ({ page, stand }) => {
   await expect(page.getByTestId('shopping-list').getByTestId('goods-item')).toHaveCount(0);
   await page.getByRole('button', { name: '返回' }).click();
   await page.evaluate(() => (window.__app!.push as (p: string) => void)('/shoppingEnsurePage?userType=8'));
-  await expect(page.getByTestId('least-arg')).toHaveText([
-    'useType: "8"',
-    'orderId: ""',
-    'judgeId: ""',
-    'isSparepart: 0',
-  ]);
+  // the checkout of order type 8 without a ruling
+  await expect
+    .poll(() => sent.find((r) => r.path === '/oc/order/agent/activities')?.query)
+    .toEqual([
+      ['useType', '8'],
+      ['isJudge', 'false'],
+    ]);
 });
 
 test('entries change their count, open for editing and are deleted; the last delete closes the page', async ({
