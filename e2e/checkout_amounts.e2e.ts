@@ -1,6 +1,6 @@
+import { footer, openCheckout, pick, putCart } from './checkout_stand';
 import { expect, stackOf, test } from './fixtures';
 import { screenshot } from './gallery';
-import { footer, openCheckout, pick, putCart } from './checkout_stand';
 
 // The checkout's amounts: whole fen throughout, a special activity settling again, the coupon
 // way and its sheet.

@@ -1,11 +1,14 @@
+import { lastOrderBody, openCheckout, PHONE, pick, putCart } from './checkout_stand';
+import { toast } from './commodity_stand';
 import { expect, stackOf, test } from './fixtures';
 import { screenshot } from './gallery';
-import { toast } from './commodity_stand';
-import { lastOrderBody, openCheckout, PHONE, pick, putCart } from './checkout_stand';
 
 // Gifts of a special activity, chosen on their page; cloud-storage cards bound to the locks.
 
-test('gifts: exactly the number given, copies until "确定", then sent as orderGifts', async ({ page, stand }) => {
+test('gifts: exactly the number given, copies until "确定", then sent as orderGifts', async ({
+  page,
+  stand,
+}) => {
   await putCart(stand, 1, [{ product: '锁体螺丝包', sku: '标准款', quantity: 2 }]);
   const sent = await openCheckout(page, stand, 1);
   await expect(page.getByTestId('gift-row')).toHaveCount(0);
@@ -16,7 +19,9 @@ test('gifts: exactly the number given, copies until "确定", then sent as order
   await expect(toast(page)).toHaveText('请选择赠品');
 
   await page.getByTestId('gift-row').click();
-  await expect.poll(() => stackOf(page)).toEqual(['/home', '/shoppingEnsurePage', 'ShoppingComplimentaryPage']);
+  await expect
+    .poll(() => stackOf(page))
+    .toEqual(['/home', '/shoppingEnsurePage', 'ShoppingComplimentaryPage']);
   const skus = page.getByTestId('gift-sku');
   await expect(skus).toHaveCount(2);
   const giftQuery = sent.find((r) => r.path === '/ic/item/skuinfo/list')!.query;
@@ -62,7 +67,9 @@ test('cloud binding: the cards per lock set, then no checkout to go back to and 
   await putCart(stand, 1, [{ product: '青禾S8指纹锁', sku: '香槟金', quantity: 2 }]);
   const sent = await openCheckout(page, stand, 1);
   await page.getByRole('button', { name: '下一步' }).click();
-  await expect.poll(() => stackOf(page)).toEqual(['/home', '/shoppingEnsurePage', 'ShoppingCloudBindingPage']);
+  await expect
+    .poll(() => stackOf(page))
+    .toEqual(['/home', '/shoppingEnsurePage', 'ShoppingCloudBindingPage']);
   await expect(page.getByTestId('cloud-locks')).toHaveText('2套');
   await expect(page.getByTestId('cloud-cards')).toHaveText('2张');
   await expect(page.getByTestId('cloud-card-amount')).toHaveText('20.00元');

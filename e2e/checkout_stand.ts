@@ -56,7 +56,10 @@ export async function pick(page: Page, title: string, text: string) {
     const y0 = centre;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
     for (let i = 1; i <= 12; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (dy * i) / 12 }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y0 + (dy * i) / 12 }],
+      });
       await page.waitForTimeout(25);
     }
     await page.waitForTimeout(150);

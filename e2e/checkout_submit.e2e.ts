@@ -1,8 +1,8 @@
 import { LOGIN_DEMO } from '../server/routes/login_seed';
+import { footer, lastOrderBody, openCheckout, ordersOf, PHONE, pick, putCart } from './checkout_stand';
+import { toast } from './commodity_stand';
 import { expect, stackOf, test } from './fixtures';
 import { screenshot } from './gallery';
-import { toast } from './commodity_stand';
-import { footer, lastOrderBody, openCheckout, ordersOf, PHONE, pick, putCart } from './checkout_stand';
 
 // Submitting the order: the checks before sending, the body by order type, the orders page after
 // it, and the server's refusals.
