@@ -1,4 +1,4 @@
-import { chip, openProduct, recordRequests, storedCart, toast } from './commodity_stand';
+import { chip, openProduct, recordRequests, skuIdOf, storedCart, toast } from './commodity_stand';
 import { expect, stackOf, test } from './fixtures';
 import { screenshot } from './gallery';
 
@@ -24,7 +24,7 @@ test('two chips choose the SKU, "+" prices two pieces and the add stores the lin
   await expect(page.getByTestId('ladder-title')).toHaveText('满10件11.50元/件，满50件10.00元/件');
   await expect(page.getByTestId('counts-total')).toHaveText('¥12.50');
   await screenshot(page, 'commodity-kind4');
-  const skuId = (await storedSku(stand, H1, '太空银 单只'))!;
+  const skuId = await skuIdOf(stand, H1, '太空银 单只');
   const titleAsked = sent.filter((r) => r.path === '/oc/agent/cart/find/ladder/price/title').at(-1)!;
   expect(titleAsked.query).toEqual([['skuId', skuId]]);
   expect(titleAsked.contentType).toBe('application/json');
@@ -99,7 +99,7 @@ test('a SKU without stock sends only the replenishment request', async ({ page, 
   const before = sent.length;
   await page.getByTestId('commodity-action').click();
   await expect(toast(page)).toHaveText('已发送消息给管理员');
-  const skuId = (await storedSku(stand, H1, '太空银 一对'))!;
+  const skuId = await skuIdOf(stand, H1, '太空银 一对');
   expect(sent.slice(before).map((r) => [r.method, r.path, r.query, r.body])).toEqual([
     ['POST', '/oc/agent/cart/remind', [['skuId', skuId]], null],
   ]);
@@ -109,22 +109,24 @@ test('a SKU without stock sends only the replenishment request', async ({ page, 
   await expect.poll(() => stackOf(page)).toEqual(['/home', 'CommoditySearchPage', 'CommodityInfo']);
 });
 
-/** The id of a product's SKU, read from the detail the stand-in gives. */
-async function storedSku(
-  stand: { apiUrl: string; sessionFor(p: string): Promise<string> },
-  product: string,
-  sku: string,
-) {
-  const sessionId = await stand.sessionFor('13800138000');
-  const get = async (path: string) =>
-    ((await (await fetch(stand.apiUrl + path, { headers: { sessionId } })).json()) as { data: unknown }).data;
-  const found = (await get(
-    `/ic/item/agent/sku/list?name=${encodeURIComponent(product)}&useType=1&overal=true`,
-  )) as Array<{
-    realItemId: string;
-  }>;
-  const detail = (await get(`/ic/item/agent/detail/${found[0].realItemId}`)) as {
-    skuList: Array<{ skuId: string; skuName: string }>;
-  };
-  return detail.skuList.find((s) => s.skuName === sku)?.skuId;
-}
+test('a late price reply for an older quantity does not overwrite the total', async ({ page, stand }) => {
+  await openProduct(page, stand, H1);
+  await chip(page, '颜色', '太空银').click();
+  await chip(page, '规格', '单只').click();
+  await expect(page.getByTestId('counts-total')).toHaveText('¥12.50');
+  // the reply for two pieces comes late, and with a price that would show
+  await stand.call('/__test/force', {
+    path: '/oc/agent/cart/find/ladder/price',
+    status: 200,
+    body: { code: '000000', msg: '', data: { price: '9999' } },
+    times: 1,
+    delayMs: 1200,
+  });
+  await page.getByRole('button', { name: '增加' }).click();
+  await page.getByRole('button', { name: '增加' }).click();
+  await expect(page.getByTestId('counts-total')).toHaveText('¥37.50');
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('counts-total')).toHaveText('¥37.50');
+  await page.getByTestId('commodity-action').click();
+  await expect(toast(page)).toHaveText('添加进货单成功');
+});

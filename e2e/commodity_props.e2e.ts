@@ -1,4 +1,14 @@
-import { chip, openGalleryPage, openProduct, recordRequests, search, toast } from './commodity_stand';
+import {
+  chip,
+  openCatalogue,
+  openGalleryPage,
+  openProduct,
+  openSearch,
+  productOf,
+  recordRequests,
+  search,
+  toast,
+} from './commodity_stand';
 import { expect, stackOf, test } from './fixtures';
 import { screenshot } from './gallery';
 
@@ -63,4 +73,28 @@ test('a choice that no SKU holds warns at once and keeps the previous SKU', asyn
   // back to a held choice
   await chip(page, '长度', '200mm').click();
   await expect(page.getByTestId('counts-total')).toHaveText('¥68.50');
+});
+
+test('after a failed product request the button reads "加入购物车" and refuses for want of stock', async ({
+  page,
+  stand,
+}) => {
+  const { itemId } = await productOf(stand, '青禾分体把手H1');
+  await stand.call('/__test/force', {
+    path: `/ic/item/agent/detail/${itemId}`,
+    status: 200,
+    body: { code: '400001', msg: '商品已下架', data: null },
+    times: 1,
+  });
+  const sent = recordRequests(page, stand);
+  await openCatalogue(page, stand);
+  await openSearch(page);
+  await search(page, '青禾分体把手H1');
+  await page.getByTestId('search-name').first().click();
+  await expect(toast(page)).toHaveText('商品已下架');
+  await expect(page.getByTestId('attribute-block')).toHaveCount(0);
+  await expect(page.getByTestId('commodity-action')).toHaveText('加入购物车');
+  await page.getByTestId('commodity-action').click();
+  await expect(toast(page)).toHaveText('库存数量不足，请联系管理员');
+  expect(sent.filter((r) => r.path.startsWith('/lock') || r.path.startsWith('/oc/'))).toEqual([]);
 });

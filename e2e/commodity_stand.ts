@@ -45,7 +45,7 @@ export async function openGalleryPage(page: Page, stand: Stand, path: string): P
   await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/home']);
   await expect.poll(() => page.evaluate(() => window.__app?.galleryReady === true)).toBe(true);
   await page.evaluate((p) => (window.__app!.push as (p: string) => void)(p), path);
-  await expect.poll(() => stackOf(page)).toEqual(['/home', path]);
+  await expect.poll(() => stackOf(page)).toEqual(['/home', path.split('?')[0]]);
 }
 
 export interface SentRequest {
@@ -99,4 +99,30 @@ export function chip(page: Page, feature: string, value: string) {
 /** The toast on screen. */
 export function toast(page: Page) {
   return page.getByTestId('toast');
+}
+
+/** A product's id and SKUs, as the stand-in gives them to the demo account (any order type). */
+export async function productOf(
+  stand: Stand,
+  name: string,
+): Promise<{ sessionId: string; itemId: string; skus: Array<{ skuId: string; skuName: string }> }> {
+  const sessionId = await stand.sessionFor(PHONE);
+  const get = async (path: string) =>
+    ((await (await fetch(stand.apiUrl + path, { headers: { sessionId } })).json()) as { data: unknown }).data;
+  const found = (await get(
+    `/ic/item/agent/sku/list?name=${encodeURIComponent(name)}&useType=&overal=true`,
+  )) as Array<{
+    realItemId: string;
+  }>;
+  const itemId = found[0].realItemId;
+  const detail = (await get(`/ic/item/agent/detail/${itemId}`)) as {
+    skuList: Array<{ skuId: string; skuName: string }>;
+  };
+  return { sessionId, itemId, skus: detail.skuList };
+}
+
+/** The id of one SKU of a product, by the SKU's name. */
+export async function skuIdOf(stand: Stand, product: string, sku: string): Promise<string> {
+  const { skus } = await productOf(stand, product);
+  return skus.find((s) => s.skuName === sku)!.skuId;
 }

@@ -21,7 +21,7 @@ export async function openShoppingOf(page: Page, stand: Stand, useType: number) 
   await expect.poll(() => page.evaluate(() => window.__app?.galleryReady === true)).toBe(true);
   const path = `/__gallery/shopping?useType=${useType}`;
   await page.evaluate((p) => (window.__app!.push as (p: string) => void)(p), path);
-  await expect.poll(() => stackOf(page)).toEqual(['/home', path]);
+  await expect.poll(() => stackOf(page)).toEqual(['/home', '/__gallery/shopping']);
 }
 
 /** The product line of a product's name. */

@@ -12,7 +12,7 @@ import { fail, ok, sendEnvelope } from '../envelope';
 import { replyListOf, replyOf } from '../records';
 import { type KeySet, route } from '../route_spec';
 import { statements } from '../statements';
-import { CART_SCHEMA, SEEDED_CART_PREFIX, seedCart } from './cart_seed';
+import { CART_SCHEMA, seedCart } from './cart_seed';
 import { kindOf, ladderPrice } from './commodity';
 
 // The purchase list (进货单) as the list pages read and change it: the lines the add paths
@@ -583,6 +583,3 @@ export const cartArea: Area = {
     }
   },
 };
-
-/** Whether a purchase-list line is one of the demo list's. */
-export const isSeededCartId = (cartId: string) => cartId.startsWith(SEEDED_CART_PREFIX);

@@ -12,6 +12,7 @@ import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { replyOf } from '../records';
 import { type KeySet, route } from '../route_spec';
+import { SEEDED_CART_PREFIX } from './cart_seed';
 import { COMMODITY_SCHEMA, seedCommodity } from './commodity_seed';
 
 // A product's detail, its SKUs' configuration options and ladder prices, and the paths that put
@@ -382,6 +383,22 @@ export const commodityArea: Area = {
   name: 'commodity',
   schema: COMMODITY_SCHEMA,
   seed: seedCommodity,
+  testRoutes(app, ctx) {
+    // A user's purchase list as stored, and the replenishment requests the user sent.
+    route(
+      app,
+      { method: 'POST', url: '/__test/cart-lines', public: true, json: { phone: 'text' } },
+      ({ phone }, _req, reply) => {
+        const user = ctx.db.prepare('SELECT id FROM user WHERE phone = ?').get(phone) as
+          | { id: number }
+          | undefined;
+        if (!user) return reply.code(404).send({ error: 'no such user' });
+        // the lines the requests made, without the demo list's seeded ones
+        const lines = cartLinesOf(ctx.db, user.id).filter((l) => !l.cartId.startsWith(SEEDED_CART_PREFIX));
+        return { lines, reminds: remindsOf(ctx.db, user.id) };
+      },
+    );
+  },
   routes(app, ctx) {
     // The detail of one product: features with the server's marks, SKUs, coupons, activities.
     route(

@@ -3,8 +3,6 @@ import type { Area, SeenRequest, ServerContext, TestState } from '../context';
 import { route, withTestRouting } from '../route_spec';
 import { createSession, expireSession } from '../sessions';
 import { statements } from '../statements';
-import { isSeededCartId } from './cart';
-import { cartLinesOf, remindsOf } from './commodity';
 
 // The test-only routes, all under "/__test/": the server's own (reset, the last code sent,
 // maintenance, forced replies, sessions, what requests carried) and those of the areas. They
@@ -97,19 +95,6 @@ function serverTestRoutes(app: FastifyInstance, ctx: ServerContext, reset: () =>
     ({ sessionId }) => {
       expireSession(ctx.db, sessionId);
       return { ok: true };
-    },
-  );
-
-  // A user's purchase list as stored, and the replenishment requests the user sent.
-  route(
-    app,
-    { method: 'POST', url: '/__test/cart-lines', public: true, json: { phone: 'text' } },
-    ({ phone }, _req, reply) => {
-      const user = sql(ctx.db).user.get(phone);
-      if (!user) return reply.code(404).send({ error: 'no such user' });
-      // the lines the requests made, without the demo list's seeded ones
-      const lines = cartLinesOf(ctx.db, user.id).filter((l) => !isSeededCartId(l.cartId));
-      return { lines, reminds: remindsOf(ctx.db, user.id) };
     },
   );
 

@@ -71,8 +71,7 @@ const NO_STOCK = '库存数量不足，请联系管理员';
 export class CommodityInfoState extends PageState<CommodityInfoProps> {
   static widgetName = 'CommodityInfo';
 
-  /** Decided once at opening: no line to edit. */
-  fresh = true;
+  private freshMode: boolean | null = null;
   detail = new ReturnAgentItemDetail();
   sku = ReturnSkuDetail.fromJson({});
   stock = 99999;
@@ -93,12 +92,17 @@ export class CommodityInfoState extends PageState<CommodityInfoProps> {
   readonly focusNode = new FocusNode();
   private started: ReturnType<typeof setTimeout> | null = null;
 
+  /** No line to edit: decided once, at the first look (the quantity view's start reads it first). */
+  get fresh(): boolean {
+    this.freshMode ??= this.props.changeModelInfo === undefined;
+    return this.freshMode;
+  }
+
   get kind(): number {
     return this.props.itemProp;
   }
 
   initState(): void {
-    this.fresh = this.props.changeModelInfo === undefined;
     const line = this.props.changeModelInfo;
     if (line) this.showLine(line);
     // after the first frame
@@ -429,6 +433,9 @@ export class CommodityInfoState extends PageState<CommodityInfoProps> {
   }
 }
 
+/** A row divider one pixel high: half-point lines vanish between rows at odd offsets. */
+const divider = <div className={styles.divider} />;
+
 function GreyLabel({ text }: { text: string }) {
   return <div className={styles.greyLabel}>{text}</div>;
 }
@@ -459,7 +466,7 @@ function ConfigBlocks({ state }: { state: CommodityInfoState }) {
     return (
       <div key={name} data-config={name}>
         <SwitchLayout label={r.label} value={value} onTap={() => state._showSelectPicker(name)} />
-        {Gaps.line}
+        {divider}
       </div>
     );
   };
@@ -480,14 +487,14 @@ function ConfigBlocks({ state }: { state: CommodityInfoState }) {
           )}
         </div>
       </div>,
-      <div key="hook-line">{Gaps.line}</div>,
+      <div key="hook-line">{divider}</div>,
     );
   }
   return (
     <>
       {kindShows.basicBlock(kind) && (
         <div className={styles.block} data-testid="config-basic">
-          {Gaps.line}
+          {divider}
           <GreyLabel text="基本信息" />
           {basicRows(kind).map(row)}
           {chips}
@@ -503,7 +510,7 @@ function ConfigBlocks({ state }: { state: CommodityInfoState }) {
                 )}
                 <EccentricityField state={state} />
               </div>
-              {Gaps.line}
+              {divider}
             </>
           )}
           {kindShows.lockEdgeSize(kind) && row('lockEdgeSize')}

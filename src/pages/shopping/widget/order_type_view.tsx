@@ -75,7 +75,7 @@ export function OrderTypeView({
     <div className={styles.panel} data-testid="order-type-panel" onClick={(e) => e.stopPropagation()}>
       <div className={styles.panelHead}>
         <span>全部</span>
-        <button type="button" className={styles.arrow} aria-label="收起" onClick={() => onClose()}>
+        <button type="button" className={styles.arrow} aria-label="收起订单类型" onClick={() => onClose()}>
           <ExpandIcon up />
         </button>
       </div>
@@ -120,7 +120,7 @@ export function OrderTypeStrip({
             <OrderTypeItem key={t.useType} model={t} onSelect={onSelect} />
           ))}
         </div>
-        <button type="button" className={styles.arrow} aria-label="展开" onClick={() => onToggle()}>
+        <button type="button" className={styles.arrow} aria-label="展开订单类型" onClick={() => onToggle()}>
           <ExpandIcon up={false} />
         </button>
       </div>

@@ -1,6 +1,5 @@
 import type { CouponManagerModel } from '../../../model/coupon/coupon_models';
-import { Utils } from '../../../utils/utils';
-import { AssetImage } from '../../../widgets/image';
+import { AssetImage, assetDensities } from '../../../widgets/image';
 import { couponFace } from './coupon_card_face';
 import styles from './shopping_coupon_info_item.module.css';
 
@@ -15,13 +14,15 @@ export interface ShoppingCouponInfoItemProps {
 /** One coupon: its ticket, type, name, scope and validity, and the rules of a ladder coupon. */
 export function ShoppingCouponInfoItem({ model, selected, selectable, onTap }: ShoppingCouponInfoItemProps) {
   const face = couponFace(model);
-  const ticket = Utils.getImgPath(face.freeShipping ? 'home/coupon_blue' : 'home/coupon_red');
+  const ticket = assetDensities(face.freeShipping ? 'home/coupon_blue' : 'home/coupon_red')
+    .map(([url, x]) => `url(${url}) ${x}x`)
+    .join(', ');
   return (
     <div className={styles.card} data-testid="coupon-card">
       <div className={styles.top}>
         <div
           className={styles.ticket}
-          style={{ backgroundImage: `url(${ticket})` }}
+          style={{ backgroundImage: `image-set(${ticket})` }}
           data-ticket={face.freeShipping ? 'blue' : 'red'}
         >
           <span
