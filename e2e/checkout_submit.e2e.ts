@@ -1,6 +1,6 @@
 import { LOGIN_DEMO } from '../server/routes/login_seed';
 import { footer, lastOrderBody, openCheckout, ordersOf, PHONE, pick, putCart } from './checkout_stand';
-import { toast } from './commodity_stand';
+import { openGalleryPage, recordRequests, toast } from './commodity_stand';
 import { expect, stackOf, test } from './fixtures';
 import { screenshot } from './gallery';
 
@@ -135,4 +135,33 @@ test('an empty address book clears the address: "请先选择收货地址"', asy
   await page.getByRole('button', { name: '提交订单' }).click();
   await expect(toast(page)).toHaveText('请先选择收货地址');
   expect(sent.filter((r) => r.path === '/oc/order/post')).toEqual([]);
+});
+
+test('the spare-parts plan\'s checkout: its own settlement, platform 4, then "待付款"', async ({
+  page,
+  stand,
+}) => {
+  const sent = recordRequests(page, stand);
+  await openGalleryPage(page, stand, '/__gallery/checkout?useType=8&isSparepart=1');
+  await expect(page.getByTestId('goods-count')).toHaveText('共1种2件(锁0套)');
+  // a free spare part: its tag, its price struck through
+  await expect(page.getByText('免费备件')).toBeVisible();
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await expect.poll(() => stackOf(page)).toEqual(['/home', 'OrderMainPage']);
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('待付款');
+  expect(sent.filter((r) => r.path.includes('settlement')).map((r) => [r.path, r.query])).toEqual([
+    [
+      '/oc/agent/cart/settlement/serverSparePart',
+      [
+        ['useType', '8'],
+        ['judgeActivityId', '-1'],
+      ],
+    ],
+  ]);
+  expect(lastOrderBody(sent)).toMatchObject({
+    platform: 4,
+    sparePartsSource: 2,
+    label: 2,
+    judgeActivityId: '-1',
+  });
 });
