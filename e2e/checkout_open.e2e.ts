@@ -1,6 +1,8 @@
 import { footer, openCheckout } from './checkout_stand';
+import { recordRequests } from './commodity_stand';
 import { expect, stackOf, test } from './fixtures';
 import { screenshot } from './gallery';
+import { openShopping } from './shopping_stand';
 
 // Opening the checkout: activities first, then the settlement of the shown type, each with its
 // keys in the query; the view shows the server's settlement as received.
@@ -78,4 +80,24 @@ test('opens with the activities, then the settlement; "活动" hidden with only 
   await expect(page.getByText('是否拨打：400-000-0000 ?')).toBeVisible();
   await page.getByRole('button', { name: '取消' }).click();
   await expect.poll(() => stackOf(page)).toEqual(['/home', '/shoppingEnsurePage']);
+});
+
+test('after "全选" of every type, a settlement holds only the shown type\'s lines', async ({
+  page,
+  stand,
+}) => {
+  const sent = recordRequests(page, stand);
+  await openShopping(page, stand);
+  await page.getByRole('button', { name: '全选' }).click();
+  // a line short of stock keeps the box empty; every line that can be bought is selected
+  await expect(page.getByTestId('footer-total')).toHaveText('合计: 496.5元');
+  await page.getByRole('button', { name: '确认金额' }).click();
+  await expect.poll(() => stackOf(page)).toEqual(['/home', 'ShoppingEnsurePage']);
+  await expect(page.getByTestId('goods-count')).toBeVisible();
+  const lines = page.getByTestId('goods-line');
+  await expect(lines.filter({ hasText: '青禾E2工程锁' })).toHaveCount(0);
+  await expect(lines.filter({ hasText: '青禾球形锁B10' })).toHaveCount(0);
+  await expect(lines.filter({ hasText: '锁芯备件C1' })).toHaveCount(0);
+  await expect(lines.filter({ hasText: '青禾S8指纹锁' })).toHaveCount(1);
+  expect(sent.find((r) => r.path === '/oc/agent/cart/settlement')!.query[0]).toEqual(['useType', '1']);
 });

@@ -41,12 +41,32 @@ export async function openCheckout(
 
 export const footer = (page: Page) => page.getByTestId('checkout-total');
 
-/** Picks a text in the open wheel picker and confirms. */
+/** Picks a text in the open wheel picker, turning the wheel by a slow touch drag, and confirms. */
 export async function pick(page: Page, title: string, text: string) {
   const dialog = page.getByRole('dialog', { name: title });
   await expect(dialog).toBeVisible();
-  await dialog.getByText(text, { exact: true }).click();
   await page.waitForTimeout(400);
+  const wheel = (await dialog.locator('.adm-picker-view').boundingBox())!;
+  const item = (await dialog.getByText(text, { exact: true }).boundingBox())!;
+  const centre = wheel.y + wheel.height / 2;
+  const dy = centre - (item.y + item.height / 2);
+  if (Math.abs(dy) > 4) {
+    const cdp = await page.context().newCDPSession(page);
+    const x = wheel.x + wheel.width / 2;
+    const y0 = centre;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y0 + (dy * i) / 12 }],
+      });
+      await page.waitForTimeout(25);
+    }
+    await page.waitForTimeout(150);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await page.waitForTimeout(500);
+  }
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(dialog).toHaveCount(0);
 }

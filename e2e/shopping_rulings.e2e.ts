@@ -56,14 +56,14 @@ test('a ruling is viewed and used from the sheet and goes to checkout', async ({
   await page.getByRole('button', { name: '使用此裁决' }).click();
   await expect.poll(() => stackOf(page)).toEqual(['/home']);
   await expect(bar(page)).toHaveText('当前有2个裁决,每次只允许使用其中一个\n人脸锁加长款限量裁决已选择 >');
+  const settle = page.waitForRequest((r) => r.url().includes('/oc/agent/cart/settlement'));
   await page.getByRole('button', { name: '确认金额' }).click();
   // the checkout settles with the chosen ruling
-  await expect
-    .poll(() => sent.find((r) => r.path === '/oc/agent/cart/settlement')?.query)
-    .toEqual([
-      ['useType', '1'],
-      ['judgeActivityId', 'JD1001'],
-    ]);
+  const url = new URL((await settle).url());
+  expect([...url.searchParams]).toEqual([
+    ['useType', '1'],
+    ['judgeActivityId', 'JD1001'],
+  ]);
 });
 
 test('"知道了" hides the banner for good', async ({ page, stand }) => {
