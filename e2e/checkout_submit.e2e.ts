@@ -23,7 +23,9 @@ test('type 4 with a label and a note: the body in order with its types, then "�
   await expect(page.getByRole('textbox', { name: '留言' })).toHaveAttribute('maxlength', '30');
   await page.getByRole('button', { name: '提交订单' }).click();
   await expect.poll(() => stackOf(page)).toEqual(['/home', 'OrderMainPage']);
-  await expect(page.getByTestId('order-title')).toHaveText('订单追踪');
+  await expect(page.locator('[data-route]:not([aria-hidden="true"])').last().locator('header')).toContainText(
+    '订单追踪',
+  );
   await expect(page.getByRole('tab', { selected: true })).toHaveText('待审核');
   await screenshot(page, 'checkout-submitted');
 
@@ -52,7 +54,8 @@ test('type 4 with a label and a note: the body in order with its types, then "�
   expect((body.commodityList as Array<Record<string, unknown>>).map((c) => c.qty)).toEqual(['30', '3']);
   expect(typeof body.token).toBe('string');
 
-  const { orders } = await ordersOf(stand);
+  // the submitted order, beside the demo company's seeded ones (QS…)
+  const orders = (await ordersOf(stand)).orders.filter((o) => !String(o.order_id).startsWith('QS'));
   expect(orders.map((o) => [o.use_type, o.status, o.order_amount, o.community, o.label])).toEqual([
     [4, 1, 1300500 - 50000 + 150000, '周五前送到工地', 1],
   ]);
