@@ -44,6 +44,7 @@ const BUILT: Record<string, string> = {
   '/change/changeBaseInfo': '申请变更',
   'change/changeInvoiceInfo': '基本信息',
   'change/changePayAccountInfo': '基本信息',
+  '/order/orderDetail': '订单详情',
 };
 
 test('each mine-area route opens its page with its fixed arguments', async ({ page, stand }) => {

@@ -23,9 +23,12 @@ import { cartArea } from './routes/cart';
 import { catalogueArea } from './routes/catalogue';
 import { commodityArea } from './routes/commodity';
 import { companyArea } from './routes/company';
+import { edgeConfigArea } from './routes/edge_config';
 import { homeArea } from './routes/home';
 import { inputArea } from './routes/input';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
+import { orderArea } from './routes/order';
+import { ordersArea } from './routes/orders';
 import { pictureArea } from './routes/picture';
 import { repairArea } from './routes/repair';
 import { registerTestRoutes, remember, rememberBody } from './routes/test';
@@ -51,7 +54,10 @@ export const AREAS: Area[] = [
   repairArea,
   bankcardArea,
   billArea,
+  orderArea,
+  edgeConfigArea,
   homeArea,
+  ordersArea,
 ];
 
 export interface ServerOptions {

@@ -61,6 +61,10 @@ export function installDebugHooks(): void {
       m.registerInputLauncher(appRouter.current);
       if (window.__app) window.__app.inputLauncherReady = true;
     });
+    void import('./dev/order_launcher').then((m) => {
+      m.registerOrderLauncher(appRouter.current);
+      if (window.__app) window.__app.orderLauncherReady = true;
+    });
   }
   window.__platform = {
     wechat: Wechat,
