@@ -16,6 +16,7 @@ import { areaArea } from './routes/area';
 import { baseArea } from './routes/base';
 import { catalogueArea } from './routes/catalogue';
 import { companyArea } from './routes/company';
+import { attachmentOrigins, feedbackArea } from './routes/feedback';
 import { inputArea } from './routes/input';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
 import { pictureArea } from './routes/picture';
@@ -35,6 +36,7 @@ export const AREAS: Area[] = [
   companyArea,
   pictureArea,
   inputArea,
+  feedbackArea,
 ];
 
 export interface ServerOptions {
@@ -163,7 +165,8 @@ export async function buildApi(
 const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 /** The app's Content-Security-Policy: its own scripts, the API for data, pictures and notices. */
-export function contentSecurityPolicy(apiOrigin: string): string {
+export function contentSecurityPolicy(apiOrigin: string, otherOrigins: string[] = []): string {
+  const others = otherOrigins.map((o) => ` ${o}`).join('');
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
@@ -171,7 +174,7 @@ export function contentSecurityPolicy(apiOrigin: string): string {
     `img-src 'self' data: blob: ${apiOrigin} https:`,
     `media-src 'self' blob: ${apiOrigin}`,
     "font-src 'self' data:",
-    `connect-src 'self' ${apiOrigin} https:`,
+    `connect-src 'self' ${apiOrigin}${others} https:`,
     `frame-src 'self' ${apiOrigin} https:`,
     "worker-src 'self' blob:",
     "object-src 'none'",
@@ -181,9 +184,13 @@ export function contentSecurityPolicy(apiOrigin: string): string {
   ].join('; ');
 }
 
-async function buildAppServer(appDir: string, apiOrigin: string): Promise<FastifyInstance> {
+async function buildAppServer(
+  appDir: string,
+  apiOrigin: string,
+  otherOrigins: string[],
+): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
-  const policy = contentSecurityPolicy(apiOrigin);
+  const policy = contentSecurityPolicy(apiOrigin, otherOrigins);
   app.addHook('onSend', async (req, reply) => {
     reply.header('content-security-policy', policy);
     reply.header('x-frame-options', 'DENY');
@@ -251,7 +258,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let appUrl: string | null = null;
   const appDir = options.appDir === undefined ? join(here, '..', 'dist') : options.appDir;
   if (appDir && existsSync(join(appDir, 'index.html'))) {
-    appServer = await buildAppServer(appDir, ctx.apiOrigin);
+    appServer = await buildAppServer(appDir, ctx.apiOrigin, attachmentOrigins(ctx));
     await appServer.listen({ port: options.appPort ?? 0, host });
     const appPort = (appServer.server.address() as { port: number }).port;
     appUrl = `http://${reachable}:${appPort}`;
