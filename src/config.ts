@@ -30,9 +30,13 @@ function pick(runtimeValue: string | undefined, buildValue: string | undefined, 
   return v.replace(/\/+$/, '');
 }
 
+const baseUrl = pick(runtime.baseUrl, env.VITE_BASE_URL, pageOrigin() ?? 'http://localhost:8620');
+
 export const AppConfig = {
   /** The application server's origin, without a trailing slash. */
-  baseUrl: pick(runtime.baseUrl, env.VITE_BASE_URL, pageOrigin() ?? 'http://localhost:8620'),
+  baseUrl,
+  /** The address under which the server publishes uploaded pictures (ends with "/"). */
+  imageHostPrefix: `${pick('', env.VITE_IMAGE_HOST_PREFIX, `${baseUrl}/files/pictures`)}/`,
   /** Base of the server's web pages (notices, articles). */
   webBaseUrl: pick(
     runtime.webBaseUrl,

@@ -1,3 +1,4 @@
+import { FeedbackPaths } from './routers/paths/feedback_paths';
 import { InputPaths } from './routers/paths/input_paths';
 import { LoginPaths } from './routers/paths/login_paths';
 import { MainPaths } from './routers/paths/main_paths';
@@ -34,6 +35,11 @@ export const AREAS: RouteArea[] = [
     name: 'input',
     paths: Object.values(InputPaths),
     load: () => import('./pages/home/input/input_router').then((m) => new m.InputRouter()),
+  },
+  {
+    name: 'feedback',
+    paths: Object.values(FeedbackPaths),
+    load: () => import('./pages/mine/opinion/feedback_router').then((m) => new m.FeedbackRouter()),
   },
   {
     name: 'shopping',

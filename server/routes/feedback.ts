@@ -116,7 +116,7 @@ class SecondOrigin {
     }
     const key = decodeURIComponent((req.url ?? '').replace(FILE_PATH, '').split('?')[0]);
     const row = sql(this.ctx.db).file.get(key);
-    if (!row || row.origin !== 'second') {
+    if (row?.origin !== 'second') {
       res.writeHead(404).end();
       return;
     }
