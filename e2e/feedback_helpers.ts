@@ -19,7 +19,8 @@ export async function recordToasts(page: Page) {
   });
 }
 
-export const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+export const toasts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 
 export async function openFeedbackList(page: Page, stand: Stand) {
   await recordToasts(page);
@@ -42,7 +43,9 @@ export async function shot(page: Page, name: string) {
 export function platform<T>(page: Page, name: string, fn: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
     ([n, f, a]) => {
-      const p = (window.__platform as Record<string, Record<string, (...x: unknown[]) => unknown>>)[n as string];
+      const p = (window.__platform as Record<string, Record<string, (...x: unknown[]) => unknown>>)[
+        n as string
+      ];
       return p[f as string](...(a as unknown[])) as T;
     },
     [name, fn, args] as const,
@@ -76,20 +79,48 @@ export async function queuePng(page: Page, name = 'photo.png') {
   }, name);
 }
 
-/** Turns the wheel of column `col` of the open picker down by `rows` rows. */
+/** Turns the wheel of column `col` of the open picker down by `rows` rows: a slow drag that rests before letting go. */
 export async function turnWheel(page: Page, col: number, rows: number) {
   const wheel = page.locator('.adm-picker-view-column').nth(col);
   const box = (await wheel.boundingBox())!;
   const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  const y = box.y + box.height / 2 + 60;
   const cdp = await page.context().newCDPSession(page);
-  const steps = 8;
+  const steps = rows * 8;
   const dy = -40 * rows;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / steps }] });
-    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (dy * i) / steps }],
+    });
+    await page.waitForTimeout(20);
   }
+  await page.waitForTimeout(300);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+  await page.waitForTimeout(100);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(600);
+  await page.waitForTimeout(500);
+}
+
+/** A compressor that hands the video on unchanged, so its size is what the page checks. */
+export async function passThroughCompressor(page: Page) {
+  await page.evaluate(() => {
+    (window.__platform as { videoCompress: { ratio: number } }).videoCompress.ratio = 1;
+  });
+}
+
+/** Queues the demo video (a real, playable one) as the next pick. */
+export async function queueVideo(page: Page, apiUrl: string, name = 'clip.mp4') {
+  await page.evaluate(
+    async ([url, n]) => {
+      const data = await (await fetch(url)).blob();
+      (window.__platform as { imagePicker: { enqueue(a: unknown): void } }).imagePicker.enqueue({
+        name: n,
+        type: 'video/webm',
+        data,
+      });
+    },
+    [`${apiUrl}/files/feedback/video/1700000000000000.mp4`, name] as const,
+  );
 }

@@ -236,6 +236,7 @@ export const feedbackArea: Area = {
       { method: 'POST', url: '/work/order/feedback/uploadVideo', multipart: { key: 'text', file: 'file' } },
       ({ key, file }, req, reply) => {
         if (!safeVideoKey(key)) return sendEnvelope(reply, fail('视频标识不合法'));
+        if (file.filename !== key) return sendEnvelope(reply, fail('视频文件名与标识不符'));
         if (file.data.length === 0) return sendEnvelope(reply, fail('请上传视频文件'));
         if (file.data.length > MAX_VIDEO_BYTES) return sendEnvelope(reply, fail('视频容量过大'));
         const s = sessionOf(req);

@@ -403,6 +403,11 @@ export class FeedBackDetailPageState extends PageState<FeedBackDetailPageProps> 
     );
   }
 
+  onSlotTap(index: number, slot: PhotoSlot, url: string): void {
+    if (this._isEdit) this._imageChooseTapAction(index);
+    else if (!isEmptySlot(slot)) this.showPicture(url);
+  }
+
   deleteImage(index: number): void {
     this.setState(() => {
       const list = this._imageList.slice();
@@ -900,16 +905,16 @@ function PhotoSection({ s }: { s: FeedBackDetailPageState }) {
             ? placeholderImage(i, m.workOrderTypeName)
             : (slot as { url: string }).url;
           return (
-            <button
+            <div
               // biome-ignore lint/suspicious/noArrayIndexKey: the slots are positions
               key={i}
-              type="button"
+              role="button"
+              tabIndex={0}
               data-testid="photo-slot"
               aria-label={`照片${i + 1}`}
-              onClick={() =>
-                s._isEdit ? s._imageChooseTapAction(i) : !isEmptySlot(slot) && s.showPicture(url)
-              }
-              style={{ border: 'none', padding: 0, background: 'transparent', width: cell, height: 94 }}
+              onClick={() => s.onSlotTap(i, slot, url)}
+              onKeyDown={(e) => e.key === 'Enter' && s.onSlotTap(i, slot, url)}
+              style={{ width: cell, height: 94, cursor: 'pointer' }}
             >
               <OpinionImageWidget
                 url={url}
@@ -918,7 +923,7 @@ function PhotoSection({ s }: { s: FeedBackDetailPageState }) {
                 showClose={s._isEdit && url.includes('http')}
                 onDelete={() => s.deleteImage(i)}
               />
-            </button>
+            </div>
           );
         })}
       </div>

@@ -269,17 +269,19 @@ export function OpinionView(props: {
       >
         {s.imageArray.map((url, i) =>
           i === 0 || s.imageArray[i - 1] !== '' ? (
-            <button
+            <div
               // biome-ignore lint/suspicious/noArrayIndexKey: the slots are positions
               key={i}
-              type="button"
+              role="button"
+              tabIndex={0}
               data-testid="opinion-slot"
               aria-label={`照片${i + 1}`}
               onClick={() => s.onSlotTap(i)}
-              style={{ border: 'none', padding: 0, background: 'transparent' }}
+              onKeyDown={(e) => e.key === 'Enter' && s.onSlotTap(i)}
+              style={{ cursor: 'pointer' }}
             >
               <OpinionImageWidget url={url} showClose={url !== ''} onDelete={() => s.onDelete(i)} />
-            </button>
+            </div>
           ) : null,
         )}
       </div>
