@@ -36,7 +36,7 @@ export const AppConfig = {
   /** The application server's origin, without a trailing slash. */
   baseUrl,
   /** The address under which the server publishes uploaded pictures (ends with "/"). */
-  imageHostPrefix: `${pick('', env.VITE_IMAGE_HOST_PREFIX, `${baseUrl}/files/pictures`)}/`,
+  imageHostPrefix: `${pick('', env.VITE_IMAGE_HOST_PREFIX, `${baseUrl}/files/feedback/pictures`)}/`,
   /** Base of the server's web pages (notices, articles). */
   webBaseUrl: pick(
     runtime.webBaseUrl,

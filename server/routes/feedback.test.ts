@@ -89,7 +89,7 @@ describe('feedback work orders', () => {
     expect(await page(sid, 4, 2)).not.toHaveLength(0);
     const done = (await page(sid, 4)).find((o) => o.files.length === 3)!;
     expect(done.files.map((f) => f.name)).toEqual(['处理报告.txt', '安装说明.txt', '检测记录.txt']);
-    expect(done.pics).toMatch(/\/files\/pictures\/[^,]+\?x-oss-process/);
+    expect(done.pics).toMatch(/\/files\/feedback\/pictures\/[^,]+\?x-oss-process=[^,]+$/);
   });
 
   it('creates a work order of a known type with own pictures only, then withdraws it once', async () => {

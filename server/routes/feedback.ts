@@ -27,8 +27,9 @@ import { foreignPictures } from './picture';
 
 const VIDEO_PATH = '/files/feedback/video/';
 const FILE_PATH = '/files/feedback/file/';
-/** The query the picture host appends to the addresses it hands out. */
-const PICTURE_QUERY = '?x-oss-process=image/resize,w_600';
+/** Where work orders' pictures are published (the app's image-host prefix), with the host's query. */
+const PICTURE_PATH = '/files/feedback/pictures/';
+const PICTURE_QUERY = '?x-oss-process=style/w600';
 const MAX_VIDEO_BYTES = 60 * 1024 * 1024;
 
 interface OrderRow {
@@ -69,6 +70,9 @@ const sql = statements((db) => ({
   ),
   putFile: db.prepare<[string, string, string, Buffer, string]>(
     'INSERT OR REPLACE INTO feedback_file (key, name, mime, data, origin, broken) VALUES (?, ?, ?, ?, ?, 0)',
+  ),
+  picture: db.prepare<[string], { mime: string; data: Buffer }>(
+    'SELECT mime, data FROM picture WHERE key = ?',
   ),
   suggestion: db.prepare<[number, string]>('INSERT INTO suggestion (user_id, data) VALUES (?, ?)'),
   lastSuggestion: db.prepare<[], { data: string }>('SELECT data FROM suggestion ORDER BY id DESC LIMIT 1'),
@@ -141,7 +145,7 @@ export function attachmentOrigins(ctx: ServerContext): string[] {
 }
 
 function replyOrder(ctx: ServerContext, id: string, status: number, o: StoredOrder) {
-  const pictureBase = `${ctx.apiOrigin}/files/pictures/`;
+  const pictureBase = `${ctx.apiOrigin}${PICTURE_PATH}`;
   const fileUrl = (key: string) => {
     const row = sql(ctx.db).file.get(key);
     const second = seconds.get(ctx);
@@ -265,6 +269,22 @@ export const feedbackArea: Area = {
           .code(206)
           .header('content-range', `bytes ${start}-${end}/${row.data.length}`)
           .send(row.data.subarray(start, end + 1));
+      },
+    );
+
+    route(
+      app,
+      {
+        method: 'GET',
+        url: `${PICTURE_PATH}:key`,
+        public: true,
+        params: { key: 'text' },
+        query: { 'x-oss-process': 'text?' },
+      },
+      ({ key }, _req, reply) => {
+        const row = sql(ctx.db).picture.get(key);
+        if (!row) return reply.code(404).send({ error: 'no such picture' });
+        return reply.type(row.mime).header('cache-control', 'max-age=86400').send(row.data);
       },
     );
 

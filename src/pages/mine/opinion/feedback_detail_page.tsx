@@ -696,7 +696,7 @@ function TextRow({ s, row }: { s: FeedBackDetailPageState; row: RowSpec }) {
           fontSize: 15,
           color: '#333333',
           background: 'transparent',
-          WebkitTextFillColor: '#333333',
+          ...(s._isEdit ? {} : { WebkitTextFillColor: '#333333' }),
         }}
       />
     </div>
@@ -785,7 +785,7 @@ function SkuRow({ s, row }: { s: FeedBackDetailPageState; row: RowSpec }) {
           padding: '11px 0',
           color: '#333333',
           background: 'transparent',
-          WebkitTextFillColor: '#333333',
+          ...(s._isEdit ? {} : { WebkitTextFillColor: '#333333' }),
           overflow: 'hidden',
         }}
       />
