@@ -328,15 +328,18 @@ test('the order-type chips pop-up', async ({ page, stand }) => {
   await page.getByTestId('type-strip').getByRole('tab', { name: '标准订单' }).click();
   await rows(page, 0, 'CAT101').first().click();
   await expect.poll(() => stackOf(page)).toEqual(['/home', 'CommodityInfo']);
-  await expect(page.locator('[data-route="CommodityInfo"] [data-testid="least-arg"]').first()).toHaveText(
-    'itemProp: 1',
-  );
+  const detail = page.locator('[data-route="CommodityInfo"]');
+  await expect(detail.getByTestId('commodity-title')).toHaveText('青禾S8指纹锁');
+  // kind 1 alone has the door-frame block
+  await expect(detail.getByTestId('config-door-frame')).toBeVisible();
   await page.evaluate(() => (window.__app!.navigator as { pop(): void }).pop());
   await page.getByTestId('classification-page').getByRole('button', { name: 'action' }).click();
   await expect.poll(() => stackOf(page)).toEqual(['/home', 'CommoditySearchPage']);
-  await expect(page.locator('[data-route="CommoditySearchPage"] [data-testid="least-arg"]')).toHaveText(
-    'useType: 1',
-  );
+  await page.getByRole('searchbox', { name: '搜索' }).fill('指纹');
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect
+    .poll(async () => (await catalogueRequests(stand)).at(-1)?.query)
+    .toEqual({ name: '指纹', useType: '1', overal: 'true' });
 });
 
 test('one order type: no strip, a step of height plus 30', async ({ page, stand }) => {

@@ -18,15 +18,18 @@ const ROUTES: Array<[path: string, page: string, args: string[]]> = [
   ['change/changeInvoiceInfo', 'ChangeInvoiceInfo', []],
   ['change/changePayAccountInfo', 'ChangePayAccountInfo', []],
   ['/coupon/couponManager', 'CouponManager', []],
-  ['/address/addressManager', 'AddressManager', ['type: 0', 'onSelect: null']],
   ['/order/orderDetail', 'OrderDetailPage', ['orderId: ""']],
   ['/wallet/walletMain', 'WalletMainPage', []],
   ['after/afterMain', 'AfterSalePage', []],
   ['after/afterDetail', 'AfterSaleDetailPage', []],
   ['trande/info', 'DealInfoPage', []],
-  ['/account/multiUserPage', 'ManagerMultiUserPage', []],
-  ['/account/AccountManagerPage', 'AccountManagerPage', ['phone: ""']],
-  ['/account/passwordChagePage', 'PasswordChangePage', ['phone: ""']],
+];
+
+// The account routes build their real pages: each shows its title.
+const ACCOUNT_ROUTES: Array<[path: string, title: string]> = [
+  ['/account/multiUserPage', '换账号登录'],
+  ['/account/AccountManagerPage', '账户管理'],
+  ['/account/passwordChagePage', '修改登录密码'],
 ];
 
 // The pages already built are known by their title; the others still show their name and arguments.
@@ -69,6 +72,20 @@ test('each mine-area route opens its page with its fixed arguments', async ({ pa
     await page.evaluate(() => (window.__app!.navigator as { pop(): void }).pop());
     await expect.poll(() => stackOf(page)).toEqual(['/home']);
   }
+  for (const [path, title] of ACCOUNT_ROUTES) {
+    await push(path);
+    await expect.poll(() => stackOf(page)).toEqual(['/home', path]);
+    await expect(page.locator(`[data-route="${path}"]`).getByText(title, { exact: true })).toBeVisible();
+    await page.evaluate(() => (window.__app!.navigator as { pop(): void }).pop());
+    await expect.poll(() => stackOf(page)).toEqual(['/home']);
+  }
+  // the address book is built: manage mode, no pick-mode button
+  await push('/address/addressManager');
+  await expect.poll(() => stackOf(page)).toEqual(['/home', '/address/addressManager']);
+  await expect(page.getByText('地址管理', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '+ 新建收货地址' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '+ 使用临时地址' })).toHaveCount(0);
+  await page.evaluate(() => (window.__app!.navigator as { pop(): void }).pop());
   // the paths without a leading slash are matched only as written
   await push('/after/afterMain');
   await expect(page.getByText('页面不存在')).toHaveCount(2);

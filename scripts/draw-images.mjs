@@ -1,6 +1,8 @@
 // Renders the app's own pictures (scripts/images/*.svg) into public/assets/images/*.png, at 1x and,
 // for screens of two and three pixels a point, as *@2x.png and *@3x.png (the pages pick one by
-// srcset). Run by hand after changing a drawing: node scripts/draw-images.mjs
+// srcset). It also draws the Android package's launcher icons and launch screens from the same
+// pictures into android/app/src/main/res at each screen density.
+// Run by hand after changing a drawing: node scripts/draw-images.mjs
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,4 +32,47 @@ for (const scale of SCALES) {
   }
   await page.close();
 }
+await drawAndroid(browser);
 await browser.close();
+
+/** The launcher icon (square, round, adaptive foreground) and the launch screen per density. */
+async function drawAndroid(browser) {
+  const res = join(here, '..', 'android', 'app', 'src', 'main', 'res');
+  const icon = readFileSync(join(here, '..', 'public', 'favicon.svg'), 'utf8');
+  const foreground = readFileSync(join(here, 'android', 'ic_launcher_foreground.svg'), 'utf8');
+  const launch = readFileSync(join(src, 'home__LaunchImage.svg'), 'utf8');
+  const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  // a landscape screen shows the whole portrait drawing on its lower colour
+  const draw = async (svg, width, height, target, style = '') => {
+    const fit = width > height ? 'meet' : 'slice';
+    const box = `display:block;width:${width}px;height:${height}px;${style}`;
+    const sized = svg.replace(/<svg /, `<svg preserveAspectRatio="xMidYMid ${fit}" style="${box}" `);
+    const background = width > height ? '#F4F8FF' : 'transparent';
+    await page.setViewportSize({ width, height });
+    await page.setContent(`<html><body style="margin:0;background:${background}">${sized}</body></html>`);
+    mkdirSync(dirname(target), { recursive: true });
+    await page.screenshot({ path: target, omitBackground: background === 'transparent' });
+    console.log('drew', target);
+  };
+  for (const [name, k] of Object.entries(densities)) {
+    const side = Math.round(48 * k);
+    await draw(icon, side, side, join(res, `mipmap-${name}`, 'ic_launcher.png'));
+    await draw(icon, side, side, join(res, `mipmap-${name}`, 'ic_launcher_round.png'), 'border-radius:50%');
+    const fg = Math.round(108 * k);
+    await draw(foreground, fg, fg, join(res, `mipmap-${name}`, 'ic_launcher_foreground.png'));
+  }
+  const launchSizes = {
+    mdpi: [320, 480],
+    hdpi: [480, 800],
+    xhdpi: [720, 1280],
+    xxhdpi: [960, 1600],
+    xxxhdpi: [1280, 1920],
+  };
+  for (const [name, [w, h]] of Object.entries(launchSizes)) {
+    await draw(launch, w, h, join(res, `drawable-port-${name}`, 'splash.png'));
+    await draw(launch, h, w, join(res, `drawable-land-${name}`, 'splash.png'));
+  }
+  await draw(launch, 480, 320, join(res, 'drawable', 'splash.png'));
+  await page.close();
+}

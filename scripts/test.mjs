@@ -66,6 +66,7 @@ const production = run('npx', ['vite', 'build', '--logLevel', 'warn']);
 check('production build', production);
 // the sizes of the production build's scripts and no test hook in it: a check, not a test
 check('size budget', production && run('node', ['scripts/budget.mjs']));
+check('android package', production && run('node', ['scripts/android-check.mjs']));
 
 const chromium = ensureChromium();
 if (built && chromium) {

@@ -12,15 +12,19 @@ import { openDatabase } from './db';
 import { fail, MAINTENANCE, SESSION_LOST, sendEnvelope } from './envelope';
 import { redactUrl } from './log_redact';
 import { installRequestReading } from './route_spec';
+import { accountArea } from './routes/account';
+import { addressArea } from './routes/address';
 import { areaArea } from './routes/area';
 import { baseArea } from './routes/base';
 import { catalogueArea } from './routes/catalogue';
+import { commodityArea } from './routes/commodity';
 import { companyArea } from './routes/company';
 import { attachmentOrigins, feedbackArea } from './routes/feedback';
 import { inputArea } from './routes/input';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
 import { pictureArea } from './routes/picture';
-import { registerTestRoutes, remember } from './routes/test';
+import { repairArea } from './routes/repair';
+import { registerTestRoutes, remember, rememberBody } from './routes/test';
 import { updateArea } from './routes/update';
 import { findSession } from './sessions';
 
@@ -33,9 +37,13 @@ export const AREAS: Area[] = [
   areaArea,
   updateArea,
   catalogueArea,
+  commodityArea,
   companyArea,
   pictureArea,
   inputArea,
+  accountArea,
+  addressArea,
+  repairArea,
   feedbackArea,
 ];
 
@@ -143,6 +151,8 @@ export async function buildApi(
       });
     }
   });
+
+  if (ctx.test) api.addHook('preValidation', async (req) => rememberBody(req));
 
   api.addHook('preHandler', async (req, reply) => {
     if (req.method === 'OPTIONS' || req.is404 || req.routeOptions.config?.public) return;

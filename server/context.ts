@@ -6,6 +6,8 @@ export interface SeenRequest {
   method: string;
   url: string;
   headers: Record<string, string>;
+  /** The parsed body (form or JSON), in test mode. */
+  body?: unknown;
 }
 
 /** The signed-in caller of a request. */

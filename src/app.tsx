@@ -4,11 +4,11 @@ import { PageState, usePageState } from './common/page_state';
 import { PrefKeys } from './common/pref_keys';
 import { AppConfig } from './config';
 import { DioUtil } from './network/dio_util';
+import { NotificationUtils } from './pages/push/notification_utils';
 import { ServiceMaintainPage } from './pages/update/service_maintain_page';
 import { AppControl } from './platform/app_control';
 import { OneClickVerify } from './platform/one_click';
 import { Prefs } from './platform/preferences';
-import { Push } from './platform/push';
 import { Wechat } from './platform/wechat';
 import { navigatorKey, pageRoute } from './routers/navigator';
 import { NavigatorHost } from './routers/navigator_host';
@@ -77,7 +77,7 @@ export class SplashScreenState extends PageState {
       timeout: 10000,
       setControlWifiSwitch: true,
     }).catch(() => undefined);
-    void Push.start().catch(() => undefined);
+    void NotificationUtils.initGeTui(navigatorKey).catch(() => undefined);
     Routes.prefetch(this.nextPath());
     this.startTime();
   }

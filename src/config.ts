@@ -54,7 +54,8 @@ export const AppConfig = {
   pushAppSecret: env.VITE_PUSH_APP_SECRET || '',
   notificationChannelId: env.VITE_NOTIFICATION_CHANNEL_ID || 'qinghe_default',
   notificationChannelName: env.VITE_NOTIFICATION_CHANNEL_NAME || '青禾进货通知',
-  accountDeletionPhone: env.VITE_ACCOUNT_DELETION_PHONE || '400-000-0000',
+  /** The one account whose page offers "删除账号"; empty hides the row. */
+  accountDeletionPhone: env.VITE_ACCOUNT_DELETION_PHONE ?? '',
   customerServicePhone: env.VITE_CUSTOMER_SERVICE_PHONE || '400-000-0000',
   /** The maker's lock-body model numbers: the filter values of the lock-body and edge-strip stock. */
   lockBodyModels: (env.VITE_LOCK_BODY_MODELS || 'QHT-6068,QHT-7270,QHT-4085,QHT-5085,QHT-3585').split(','),

@@ -8,6 +8,7 @@ import { standInFileOpener } from './platform/file_opener';
 import { Files } from './platform/files';
 import { standInImagePicker } from './platform/image_picker';
 import { standInInstaller } from './platform/installer';
+import { standInNotifications } from './platform/local_notifications';
 import { OneClickVerify } from './platform/one_click';
 import { OsVersion } from './platform/os_version';
 import { standInPermissions } from './platform/permissions';
@@ -64,6 +65,7 @@ export function installDebugHooks(): void {
   window.__platform = {
     wechat: Wechat,
     push: Push,
+    notifications: standInNotifications,
     scanner: standInScanner,
     oneClick: OneClickVerify,
     app: AppControl,
@@ -95,6 +97,12 @@ export function installDebugHooks(): void {
     openLogin(isAddAccount: boolean, phone = ''): void {
       // the sign-in pages are an area of their own: the hooks name no page statically
       void import('./pages/login/login').then((m) => m.pushLogin(isAddAccount, phone));
+    },
+    /** Opens the profile edit page as the mine page's header does. */
+    openNickHeadChange(avatarUrl: string, nickName: string): void {
+      void import('./pages/mine/account/nick_head_change_page').then((m) =>
+        m.pushNickHeadChangePage(avatarUrl, nickName),
+      );
     },
     /** Every event the bus delivered, oldest first, as its class name and its fields. */
     events,

@@ -3,6 +3,7 @@ import { InputPaths } from './routers/paths/input_paths';
 import { LoginPaths } from './routers/paths/login_paths';
 import { MainPaths } from './routers/paths/main_paths';
 import { MinePaths } from './routers/paths/mine_paths';
+import { RepairPaths } from './routers/paths/repair_paths';
 import { ShoppingPaths } from './routers/paths/shopping_paths';
 import { defineAreas, prefetchArea, type RouteArea } from './routers/route_area';
 import type { AppRouter } from './routers/router';
@@ -45,6 +46,11 @@ export const AREAS: RouteArea[] = [
     name: 'shopping',
     paths: Object.values(ShoppingPaths),
     load: () => import('./pages/shopping/shopping_router').then((m) => new m.ShoppingRouter()),
+  },
+  {
+    name: 'repair',
+    paths: Object.values(RepairPaths),
+    load: () => import('./pages/home/repair/repair_router').then((m) => new m.RepairRouter()),
   },
 ];
 

@@ -23,6 +23,8 @@ const sql = statements((db) => ({
     `SELECT u.phone, u.avatar_url, u.user_name, u.nick_name, u.role_type, u.see_order, p.name AS party_name
      FROM user u LEFT JOIN party p ON p.id = u.party_id WHERE u.id = ?`,
   ),
+  // the address book's table belongs to the address area
+  addressCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM address WHERE user_id = ?'),
 }));
 
 function seed(db: Database.Database): void {
@@ -52,9 +54,8 @@ export const baseArea: Area = {
             phone: row.phone,
             avatarUrl: row.avatar_url,
             partyName: row.party_name ?? '',
-            userName: row.user_name || row.nick_name,
-            // no delivery addresses are kept yet
-            addressCount: '0',
+            userName: row.nick_name || row.user_name,
+            addressCount: String(sql(ctx.db).addressCount.get(s.userId)!.n),
             partyCouponCount: 0,
             roleType: row.role_type,
             seeOrder: row.see_order === 1,

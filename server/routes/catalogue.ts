@@ -4,7 +4,7 @@ import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { ok, sendEnvelope } from '../envelope';
 import { replyListOf } from '../records';
-import { route } from '../route_spec';
+import { refusalEnvelope, route } from '../route_spec';
 import { CATALOGUE_SCHEMA, seedCatalogue } from './catalogue_seed';
 
 // The catalogue a dealer party browses: its order types, each type's categories, a category's
@@ -46,11 +46,55 @@ function escapeXml(s: string): string {
   return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** The spare-parts order type: its products are every dealer's, found by a search without a type. */
+const SPARE_PART_USE_TYPE = 8;
+
+/**
+ * The products whose name holds the text (as typed, blanks too), within one order type or, without
+ * one, within every type the party buys and the spare parts.
+ */
+function searchProducts(
+  db: Database.Database,
+  partyId: number,
+  name: string,
+  useType: number | null,
+): ProductRow[] {
+  const pattern = `%${name.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  return db
+    .prepare(
+      `SELECT p.* FROM product p JOIN category c ON c.id = p.category_id
+       WHERE p.item_name LIKE ? ESCAPE '\\'
+         AND (c.use_type = ${SPARE_PART_USE_TYPE} OR c.use_type IN (SELECT use_type FROM party_order_type WHERE party_id = ?))
+         AND (? IS NULL OR c.use_type = ?)
+       ORDER BY c.use_type, c.sort, p.sort`,
+    )
+    .all(pattern, partyId, useType, useType) as ProductRow[];
+}
+
 export const catalogueArea: Area = {
   name: 'catalogue',
   schema: CATALOGUE_SCHEMA,
   seed: seedCatalogue,
   routes(app, ctx) {
+    // prepared per reply: a test reset replaces the database
+    const productRecords = (rows: ProductRow[]) => {
+      const titles = ctx.db.prepare('SELECT title FROM product_activity WHERE product_id = ? ORDER BY sort');
+      return replyListOf(
+        CommodityModel,
+        rows.map((r) => ({
+          itemId: r.id,
+          realItemId: r.id,
+          itemName: r.item_name,
+          itemTitle: r.item_title,
+          itemPic: `${ctx.apiOrigin}${PICTURE_PREFIX}${r.id}.svg`,
+          salePrice: r.sale_price,
+          itemProp: r.item_prop,
+          partyCouponFlag: r.party_coupon_flag === 1,
+          activityTitles: (titles.all(r.id) as Array<{ title: string }>).map((t) => t.title),
+        })),
+      );
+    };
+
     // The order types the caller's party buys under.
     route(app, { method: 'GET', url: '/ic/item/useType/list', query: {} }, async (_input, req, reply) => {
       const rows = ctx.db
@@ -126,11 +170,28 @@ export const catalogueArea: Area = {
       {
         method: 'GET',
         url: '/ic/item/agent/sku/list',
-        query: { categoryId: 'text', useType: 'int', label: 'text?' },
+        // a search sends "name" and "overal", and "useType" without a value when it has none
+        query: { categoryId: 'text?', useType: 'text?', label: 'text?', name: 'text?', overal: 'bool?' },
       },
       async (q, req, reply) => {
-        const { useType } = q;
-        if (!mayBuy(ctx.db, sessionOf(req).partyId, useType)) return sendEnvelope(reply, ok([]));
+        const partyId = sessionOf(req).partyId;
+        if (q.name !== undefined) {
+          if (q.categoryId !== undefined || q.label !== undefined) {
+            return sendEnvelope(reply, refusalEnvelope(q.categoryId !== undefined ? 'categoryId' : 'label'));
+          }
+          if (q.useType !== undefined && q.useType !== '' && !/^-?\d+$/.test(q.useType)) {
+            return sendEnvelope(reply, refusalEnvelope('useType'));
+          }
+          const wanted = q.useType === undefined || q.useType === '' ? null : Number(q.useType);
+          return sendEnvelope(reply, ok(productRecords(searchProducts(ctx.db, partyId, q.name, wanted))));
+        }
+        if (q.categoryId === undefined) return sendEnvelope(reply, refusalEnvelope('categoryId'));
+        if (q.useType === undefined || !/^-?\d+$/.test(q.useType)) {
+          return sendEnvelope(reply, refusalEnvelope('useType'));
+        }
+        if (q.overal !== undefined) return sendEnvelope(reply, refusalEnvelope('overal'));
+        const useType = Number(q.useType);
+        if (!mayBuy(ctx.db, partyId, useType)) return sendEnvelope(reply, ok([]));
         const label = q.label;
         const rows = ctx.db
           .prepare(
@@ -140,28 +201,7 @@ export const catalogueArea: Area = {
            ORDER BY p.sort`,
           )
           .all(q.categoryId, useType, label ?? null, label ?? null) as ProductRow[];
-        const titles = ctx.db.prepare(
-          'SELECT title FROM product_activity WHERE product_id = ? ORDER BY sort',
-        );
-        return sendEnvelope(
-          reply,
-          ok(
-            replyListOf(
-              CommodityModel,
-              rows.map((r) => ({
-                itemId: r.id,
-                realItemId: r.id,
-                itemName: r.item_name,
-                itemTitle: r.item_title,
-                itemPic: `${ctx.apiOrigin}${PICTURE_PREFIX}${r.id}.svg`,
-                salePrice: r.sale_price,
-                itemProp: r.item_prop,
-                partyCouponFlag: r.party_coupon_flag === 1,
-                activityTitles: (titles.all(r.id) as Array<{ title: string }>).map((t) => t.title),
-              })),
-            ),
-          ),
-        );
+        return sendEnvelope(reply, ok(productRecords(rows)));
       },
     );
 

@@ -17,7 +17,7 @@ import { LOGIN_SCHEMA, seedLogin } from './login_seed';
 // the one-click sign-in by carrier token and the switch of a session to another contract.
 // Every finished sign-in answers with a new session in the "sessionid" header.
 
-interface UserRow {
+export interface UserRow {
   id: number;
   phone: string;
   password_hash: string | null;
@@ -66,8 +66,16 @@ const sql = statements((db) => ({
   ),
 }));
 
+export function userByPhone(db: Database.Database, phone: string): UserRow | undefined {
+  return sql(db).userByPhone.get(phone);
+}
+
+export function userById(db: Database.Database, id: number): UserRow {
+  return sql(db).userById.get(id) as UserRow;
+}
+
 /** The companies the user acts for, each with its contracts, in the user's order. */
-function companiesOf(db: Database.Database, userId: number) {
+export function companiesOf(db: Database.Database, userId: number) {
   const q = sql(db);
   return replyListOf(
     CompanyContactModel,
@@ -83,7 +91,7 @@ function companiesOf(db: Database.Database, userId: number) {
 }
 
 /** The account data of a finished sign-in. */
-function accountData(user: UserRow, partyId: number) {
+export function accountData(user: UserRow, partyId: number) {
   return replyOf(UserLocalModel, {
     userId: String(user.id),
     partyId: String(partyId),
@@ -101,7 +109,7 @@ function signedIn(reply: FastifyReply, sessionId: string, data: unknown): Fastif
 }
 
 /** A finished sign-in for one contract, or for the user's own party when none is involved. */
-function finish(
+export function finish(
   db: Database.Database,
   reply: FastifyReply,
   user: UserRow,

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Area, ServerContext, TestState } from '../context';
+import type { Area, SeenRequest, ServerContext, TestState } from '../context';
 import { route, withTestRouting } from '../route_spec';
 import { createSession, expireSession } from '../sessions';
 import { statements } from '../statements';
@@ -109,6 +109,8 @@ function serverTestRoutes(app: FastifyInstance, ctx: ServerContext, reset: () =>
   }));
 }
 
+const seenOf = new WeakMap<object, SeenRequest>();
+
 export function remember(
   state: TestState,
   req: { method: string; url: string; headers: Record<string, unknown> },
@@ -118,6 +120,14 @@ export function remember(
     const v = req.headers[k];
     if (typeof v === 'string') headers[k] = v;
   }
-  state.requests.push({ method: req.method, url: req.url, headers });
+  const seen: SeenRequest = { method: req.method, url: req.url, headers };
+  seenOf.set(req, seen);
+  state.requests.push(seen);
   if (state.requests.length > 200) state.requests.shift();
+}
+
+/** Adds the parsed body to the remembered request (a multipart body is read later, by its route). */
+export function rememberBody(req: { body?: unknown }): void {
+  const seen = seenOf.get(req);
+  if (seen && req.body !== undefined) seen.body = req.body;
 }

@@ -1,7 +1,6 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type Method } from 'axios';
 import { PrefKeys } from '../common/pref_keys';
 import { AppConfig } from '../config';
-import { UserLocalModel } from '../model/account/user_local_model';
 import { isJsonObject } from '../model/record';
 import { Files } from '../platform/files';
 import { Prefs } from '../platform/preferences';
@@ -17,6 +16,7 @@ import {
   NETWORK_ERROR,
   type SuccessCallback,
 } from './error_map';
+import { signOutStoredSession, withoutSession } from './remembered_accounts';
 
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 
@@ -434,26 +434,14 @@ class DioUtilImpl {
       return;
     }
     const stored = Prefs.getString(PrefKeys.sessionId) ?? '';
-    let phone = '';
     const list = Prefs.getStringList(PrefKeys.userData);
-    if (list !== null) {
-      let matched = -1;
-      for (let i = 0; i < list.length; i++) {
-        const entry = UserLocalModel.fromText(list[i]);
-        if (entry.sessionId === stored) {
-          matched = i;
-          phone = entry.phone;
-          break;
-        }
-      }
-      if (matched < 0 && context.widgetName === 'Login') {
-        EasyLoading.dismiss();
-        return;
-      }
-      if (matched >= 0) list.splice(matched, 1);
-      void Prefs.setStringList(PrefKeys.userData, list);
+    // on the sign-in page a lost session that no remembered account holds changes nothing
+    if (list !== null && context.widgetName === 'Login' && withoutSession(list, stored).removed === 0) {
+      EasyLoading.dismiss();
+      return;
     }
-    void Prefs.setString(PrefKeys.sessionId, '');
+    const phone = list === null ? '' : withoutSession(list, stored).phone;
+    void signOutStoredSession();
     BaseConfigurationManager.sessionId = '';
     this.sessionLossHandled = true;
     EasyLoading.dismiss();

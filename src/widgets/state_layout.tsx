@@ -28,6 +28,8 @@ function stateImage(type: StateType): string | null {
       return null;
     case StateType.logistics:
       return 'home/logistics';
+    case StateType.address:
+      return 'zwsp';
     default:
       return 'icon_no_orders';
   }

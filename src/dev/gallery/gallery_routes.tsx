@@ -1,8 +1,10 @@
 import { rootContext } from '../../routers/context';
 import { NavigatorUtils } from '../../routers/navigator_utils';
-import type { AppRouter } from '../../routers/router';
+import type { AppRouter, RouteParams } from '../../routers/router';
 import { ClickItem } from '../../widgets/form/click_item';
+import { ADDRESS_GALLERY } from './gallery_address';
 import { GalleryCataloguePage } from './gallery_catalogue';
+import { GalleryCommodityPage } from './gallery_commodity';
 import { GalleryDialogsPage } from './gallery_dialogs';
 import { GalleryFormsPage } from './gallery_forms';
 import { GalleryFrame } from './gallery_frame';
@@ -21,10 +23,20 @@ const PAGES = [
   { path: '/__gallery/update', title: '版本更新', page: () => <GalleryUpdatePage /> },
   { path: '/__gallery/media', title: '相机、网页与扫码', page: () => <GalleryMediaPage /> },
   { path: '/__gallery/catalogue', title: '商品组件', page: () => <GalleryCataloguePage /> },
+  ...ADDRESS_GALLERY,
+];
+
+/** Pages that take their arguments from the query. */
+const WITH_PARAMS = [
+  {
+    path: '/__gallery/commodity',
+    title: '商品页面',
+    page: (params: RouteParams) => <GalleryCommodityPage params={params} />,
+  },
 ];
 
 function GalleryIndexPage() {
-  const links = [...PAGES, { path: '/__gallery/city', title: '城市选择' }];
+  const links = [...PAGES, ...WITH_PARAMS, { path: '/__gallery/city', title: '城市选择' }];
   return (
     <GalleryFrame title="组件">
       {links.map((p) => (
@@ -42,4 +54,5 @@ function GalleryIndexPage() {
 export function registerGallery(router: AppRouter): void {
   router.define('/__gallery', { handlerFunc: () => <GalleryIndexPage /> });
   for (const p of PAGES) router.define(p.path, { handlerFunc: p.page });
+  for (const p of WITH_PARAMS) router.define(p.path, { handlerFunc: p.page });
 }

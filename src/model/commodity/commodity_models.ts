@@ -117,3 +117,33 @@ export class ReturnAgentItemDetail extends defineRecord('ReturnAgentItemDetail',
   partyCouponViews: t.records(() => CouponManagerModel),
   activityModels: t.records(() => ActivityModels),
 }) {}
+
+/** The ladder-price note of a SKU (GET "/oc/agent/cart/find/ladder/price/title"). */
+export class LadderTitleModel extends defineRecord('LadderTitleModel', {
+  ladderTitle: t.text(),
+}) {}
+
+/**
+ * The unit price in fen of a SKU for a quantity (GET "/oc/agent/cart/find/ladder/price"); the
+ * server sends it as text for some SKUs and as a number for others.
+ */
+export class LadderPriceModel extends defineRecord('LadderPriceModel', {
+  price: t.optional(t.asText()),
+}) {}
+
+/**
+ * The configuration options of a SKU (GET "/lock/base/all/config/info"): each key a list of
+ * options, absent when the SKU has no such configuration.
+ */
+export class SkuConfigInfoModel extends defineRecord('SkuConfigInfoModel', {
+  door_direction: t.optional(t.list()),
+  door_width: t.optional(t.list()),
+  door_edge_size: t.optional(t.list()),
+  lock_edge_size: t.optional(t.list()),
+  lock_body: t.optional(t.list()),
+  circle: t.optional(t.list()),
+  hole: t.optional(t.list()),
+  hem: t.optional(t.list()),
+  size: t.optional(t.list()),
+  hook: t.optional(t.list()),
+}) {}

@@ -4,8 +4,6 @@ import { isJsonObject } from '../../model/record';
 import { DioUtil } from '../../network/dio_util';
 import { Prefs } from '../../platform/preferences';
 import { Gaps } from '../../res/gaps';
-import { navigatorKey, pageRoute } from '../../routers/navigator';
-import { WidgetNotFound } from '../../routers/widget_not_found';
 import { hideKeyboard } from '../../utils/keyboard';
 import { EasyLoading } from '../../utils/loading';
 import { Utils } from '../../utils/utils';
@@ -16,6 +14,7 @@ import { Scaffold } from '../../widgets/scaffold';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import styles from './account_page.module.css';
 import { ClearField, ClearFieldKey } from './clear_field';
+import { pushForgetPwdPage } from './forget_pwd_page';
 import { chooseCompanyOrGoHome } from './login_choose_company_page';
 import shared from './sign_in.module.css';
 import { logSignInReply, maskPhone, signInRefused } from './sign_in_reply';
@@ -82,8 +81,7 @@ export class AccountPageState extends PageState<AccountPageProps> {
   /** The password reset, with this page's phone. */
   openForgetPwd(): void {
     hideKeyboard();
-    // The password-reset page is not part of the app yet: the link leads to the not-found page.
-    void navigatorKey.currentState.push(pageRoute(() => <WidgetNotFound />, 'ForgetPwdPage'));
+    pushForgetPwdPage(this.props.phone);
   }
 }
 

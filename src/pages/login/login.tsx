@@ -85,3 +85,11 @@ export function pushLogin(isAddAccount: boolean, phone: string): Promise<unknown
     pageRoute(() => <Login isAddAccount={isAddAccount} phone={phone} />, 'Login'),
   );
 }
+
+/** Replaces the whole page stack with the sign-in page, its phone field holding `phone`. */
+export function openLoginClearingStack(phone: string): Promise<unknown> {
+  return navigatorKey.currentState.pushAndRemoveUntil(
+    pageRoute(() => <Login isAddAccount={false} phone={phone} />, 'Login'),
+    () => false,
+  );
+}

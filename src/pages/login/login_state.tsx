@@ -21,6 +21,7 @@ import { ClearFieldKey } from './clear_field';
 import styles from './login.module.css';
 import { chooseCompanyOrGoHome } from './login_choose_company_page';
 import { oneClickAuthPageSettings } from './one_click_auth_page_settings';
+import { phoneLengthFor } from './phone_length';
 import { signInRefused } from './sign_in_reply';
 
 export interface LoginProps {
@@ -32,12 +33,7 @@ export interface LoginProps {
 
 const ONE_CLICK_TIMEOUT = 10000;
 
-/** The phone length each area code requires. */
-export function phoneLengthFor(areaCode: string): number {
-  if (areaCode === '+86') return 11;
-  if (areaCode === '+886') return 10;
-  return 8;
-}
+export { phoneLengthFor };
 
 export class LoginState extends PageState<LoginProps> {
   static widgetName = 'Login';

@@ -28,7 +28,14 @@ beforeAll(async () => {
 });
 afterAll(() => srv.close());
 
+/** The pages a test opened: closed before the next test, so a late reply of theirs acts on nothing. */
+const opened: PageState<object>[] = [];
+
 beforeEach(async () => {
+  for (const s of opened.splice(0)) {
+    s.mounted = false;
+    s.dispose();
+  }
   srv.replies.clear();
   srv.seen.length = 0;
   localStorage.clear();
@@ -65,6 +72,7 @@ function open<S extends PageState<object>>(Cls: new () => S, props: S['props'], 
     mounted: () => s.mounted,
   };
   s.mounted = true;
+  opened.push(s);
   if (init) s.initState();
   return s;
 }

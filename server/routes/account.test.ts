@@ -1,0 +1,264 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AccountManagerModel } from '../../src/model/account/account_manager_model';
+import { HeadNickModel } from '../../src/model/account/head_nick_model';
+import { UserLocalModel } from '../../src/model/account/user_local_model';
+import { DearCheckModel } from '../../src/model/login/dear_check_model';
+import { type RunningServer, startServer } from '../app';
+import { md5 } from '../passwords';
+import { ACCOUNT_DEMO } from './account_seed';
+import { LOGIN_DEMO } from './login_seed';
+
+const MAIN = LOGIN_DEMO.oneCompany;
+const FREE = LOGIN_DEMO.unregistered.phone;
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startServer({ test: true, appDir: null });
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+interface Reply {
+  code: string;
+  msg: string;
+  data: unknown;
+  sessionid: string | null;
+}
+
+async function call(
+  method: 'GET' | 'POST',
+  path: string,
+  query: Record<string, string> = {},
+  session = '',
+  init: RequestInit = {},
+): Promise<Reply> {
+  const res = await fetch(`${server.apiUrl}${path}?${new URLSearchParams(query)}`, {
+    method,
+    headers: {
+      sessionid: session,
+      ...(init.body instanceof FormData ? {} : { 'content-type': 'application/json' }),
+    },
+    ...init,
+  });
+  const body = (await res.json()) as Omit<Reply, 'sessionid'>;
+  return { ...body, sessionid: res.headers.get('sessionid') };
+}
+
+async function lastCode(key: string): Promise<string> {
+  const res = await fetch(`${server.apiUrl}/__test/last-code?phone=${encodeURIComponent(key)}`);
+  return ((await res.json()) as { code: string }).code;
+}
+
+async function session(phone: string): Promise<string> {
+  const res = await fetch(`${server.apiUrl}/__test/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone }),
+  });
+  return ((await res.json()) as { sessionId: string }).sessionId;
+}
+
+const digests = (pwd: string) => ({ encryption: 'true', password1: md5(pwd), password2: md5(pwd) });
+const passwords = (pwd: string) => ({
+  encryption: 'true',
+  areaCode: '+86',
+  password1: md5(pwd),
+  password2: md5(pwd),
+});
+
+async function passCheck(sendPath: string, checkPath: string, mobile: string): Promise<void> {
+  expect((await call('GET', sendPath, { areaCode: '+86', mobile })).code).toBe('000000');
+  const code = await lastCode(mobile);
+  expect(code).toMatch(/^\d{4}$/);
+  expect((await call('GET', checkPath, { mobile, code })).code).toBe('000000');
+}
+
+describe('password reset, registration and WeChat binding need a passed check', () => {
+  const steps: Array<[name: string, send: string, check: string, step: string, mobile: string]> = [
+    ['reset', '/mobile/forget/send', '/offline/mobile/checkcode', '/mobile/forget/password', MAIN.phone],
+    ['registration', '/mobile/register/send', '/offline/mobile/checkcode', '/mobile/register', FREE],
+    [
+      'WeChat binding',
+      '/weixin/bind/mobile/sendcode',
+      '/weixin/bind/mobile/checkcode',
+      '/weixin/bind/mobile',
+      FREE,
+    ],
+  ];
+  for (const [name, send, check, step, mobile] of steps) {
+    it(`${name}: refused without a check, accepted once after it`, async () => {
+      const before = await call('GET', step, { mobile, ...passwords('newpass1') });
+      expect([before.code, before.msg, before.sessionid]).toEqual(['400001', '请先完成手机号验证', null]);
+      await passCheck(send, check, mobile);
+      const after = await call('GET', step, { mobile, ...passwords('newpass1') });
+      expect(after.code).toBe('000000');
+      const again = await call('GET', step, { mobile, ...passwords('other123') });
+      expect(again.msg).toBe('请先完成手机号验证');
+    });
+  }
+
+  it('a registration code does not unlock the reset of the same phone', async () => {
+    await passCheck('/mobile/register/send', '/offline/mobile/checkcode', FREE);
+    const r = await call('GET', '/mobile/forget/password', { mobile: FREE, ...passwords('newpass1') });
+    expect(r.msg).toBe('请先完成手机号验证');
+  });
+
+  it('the reset signs in with the new password and a session', async () => {
+    await passCheck('/mobile/forget/send', '/offline/mobile/checkcode', MAIN.phone);
+    const r = await call('GET', '/mobile/forget/password', { mobile: MAIN.phone, ...passwords('newpass1') });
+    expect(r.sessionid).toMatch(/^[0-9a-f]{32}$/);
+    expect(UserLocalModel.fromJson(r.data).phone).toBe(MAIN.phone);
+    const login = await fetch(
+      `${server.apiUrl}/mobile/login?${new URLSearchParams({ encryption: 'true', mobile: MAIN.phone, password: md5('newpass1'), areaCode: '+86' })}`,
+      { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+    ).then((r) => r.json() as Promise<Reply>);
+    expect(login.code).toBe('000000');
+  });
+
+  it('a code is single use, and void after five wrong tries', async () => {
+    await call('GET', '/mobile/forget/send', { mobile: MAIN.phone, areaCode: '+86' });
+    const code = await lastCode(MAIN.phone);
+    const wrong = code === '0000' ? '1111' : '0000';
+    for (let i = 0; i < 5; i++) {
+      expect((await call('GET', '/offline/mobile/checkcode', { mobile: MAIN.phone, code: wrong })).msg).toBe(
+        '验证码错误,请重新输入',
+      );
+    }
+    expect((await call('GET', '/offline/mobile/checkcode', { mobile: MAIN.phone, code })).msg).toBe(
+      '验证码已失效,请重新获取',
+    );
+    await call('GET', '/mobile/forget/send', { mobile: MAIN.phone, areaCode: '+86', type: '2' });
+    const fresh = await lastCode(MAIN.phone);
+    expect((await call('GET', '/offline/mobile/checkcode', { mobile: MAIN.phone, code: fresh })).code).toBe(
+      '000000',
+    );
+    expect(
+      (await call('GET', '/offline/mobile/checkcode', { mobile: MAIN.phone, code: fresh })).code,
+    ).not.toBe('000000');
+  });
+
+  it('codes are stored hashed', async () => {
+    await call('GET', '/mobile/forget/send', { mobile: MAIN.phone, areaCode: '+86' });
+    const code = await lastCode(MAIN.phone);
+    const rows = server.ctx.db.prepare('SELECT code_hash FROM verify_code').all() as Array<{
+      code_hash: string;
+    }>;
+    expect(rows.every((r) => r.code_hash !== code && r.code_hash.length === 64)).toBe(true);
+  });
+});
+
+describe('the signed-in account', () => {
+  it('changes the password only with the right old one', async () => {
+    const s = await session(MAIN.phone);
+    const wrong = await call(
+      'GET',
+      '/mobile/change/password',
+      { oldPassword: md5('nope'), ...digests('abc123') },
+      s,
+    );
+    expect(wrong.msg).toBe('原登录密码错误');
+    const right = await call(
+      'GET',
+      '/mobile/change/password',
+      { oldPassword: md5(MAIN.password), ...digests('abc123') },
+      s,
+    );
+    expect(right.code).toBe('000000');
+  });
+
+  it('binds and unbinds an e-mail address with its code', async () => {
+    const s = await session(MAIN.phone);
+    const mail = 'a@example.cn';
+    expect((await call('GET', '/mail/send/code', { mailBox: 'not-a-mail' }, s)).msg).toBe('邮箱格式不正确');
+    await call('GET', '/mail/send/code', { mailBox: mail }, s);
+    expect((await call('GET', '/mail/bind', { mailBox: mail, code: await lastCode(mail) }, s)).code).toBe(
+      '000000',
+    );
+    expect(AccountManagerModel.fromJson((await call('GET', '/user/base/info', {}, s)).data).mail).toBe(mail);
+    await call('GET', '/mail/bind/remove', {}, s);
+    expect(AccountManagerModel.fromJson((await call('GET', '/user/base/info', {}, s)).data).mail).toBe('');
+  });
+
+  it('logout ends the session', async () => {
+    const s = await session(MAIN.phone);
+    expect((await call('GET', '/logout', {}, s)).code).toBe('000000');
+    expect((await call('GET', '/user/base/info', {}, s)).code).toBe('400015');
+  });
+
+  it('stores an uploaded avatar and serves it at its address', async () => {
+    const s = await session(MAIN.phone);
+    // a multipart body written out by hand: the test environment's FormData is not the one fetch sends
+    const boundary = 'qhboundary';
+    const body = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+      ),
+      Buffer.from([137, 80, 78, 71]),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const res = await fetch(`${server.apiUrl}/user/update/avatarUrl`, {
+      method: 'POST',
+      headers: { sessionid: s, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      body,
+    });
+    expect(((await res.json()) as Reply).code).toBe('000000');
+    const info = HeadNickModel.fromJson((await call('GET', '/user/edit/info', {}, s)).data);
+    const picture = await fetch(info.avatarUrl);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+});
+
+describe('dealer qualification', () => {
+  it('answers 0, under review, refused with reason', async () => {
+    const none = await call(
+      'GET',
+      '/co/party/distributor/user/info',
+      {},
+      await session(ACCOUNT_DEMO.newcomer.phone),
+    );
+    expect(none.data).toBe(0);
+    const review = DearCheckModel.fromJson(
+      (
+        await call(
+          'GET',
+          '/co/party/distributor/user/info',
+          {},
+          await session(ACCOUNT_DEMO.underReview.phone),
+        )
+      ).data,
+    );
+    expect([review.status, review.passStatus]).toEqual([0, 0]);
+    const refused = DearCheckModel.fromJson(
+      (await call('GET', '/co/party/distributor/user/info', {}, await session(ACCOUNT_DEMO.refused.phone)))
+        .data,
+    );
+    expect([refused.passStatus, refused.refuseReason]).toEqual([2, ACCOUNT_DEMO.refused.reason]);
+  });
+
+  it('takes a JSON application and puts it under review', async () => {
+    const s = await session(ACCOUNT_DEMO.newcomer.phone);
+    const body = {
+      contacts: '张三',
+      mobile: '13900000000',
+      partyName: '某某门店',
+      tel: '',
+      fax: '',
+      provinceId: '330000',
+      cityId: '330100',
+      districtId: '330106',
+      address: '文三路 1 号',
+    };
+    const r = await call('POST', '/co/party/distributor/submit/examine', {}, s, {
+      body: JSON.stringify(body),
+    });
+    expect(r.code).toBe('000000');
+    const record = DearCheckModel.fromJson(
+      (await call('GET', '/co/party/distributor/user/info', {}, s)).data,
+    );
+    expect([record.passStatus, record.provinceName + record.cityName + record.districtName]).toEqual([
+      0,
+      '浙江省杭州市西湖区',
+    ]);
+  });
+});

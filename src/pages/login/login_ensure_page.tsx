@@ -1,0 +1,177 @@
+import { PageState, usePageState } from '../../common/page_state';
+import { BaseConfigurationManager } from '../../network/base_configuration_manager';
+import { DioUtil } from '../../network/dio_util';
+import { signOutStoredSession } from '../../network/remembered_accounts';
+import { navigatorKey, pageRoute } from '../../routers/navigator';
+import { NavigatorUtils } from '../../routers/navigator_utils';
+import { LoginPaths } from '../../routers/paths/login_paths';
+import { MainPaths } from '../../routers/paths/main_paths';
+import { EasyLoading } from '../../utils/loading';
+import { Toast } from '../../utils/toast';
+import { CustomerTwoActionDialog } from '../../widgets/dialog/customer_two_action_dialog';
+import { showDialog } from '../../widgets/dialog/show_dialog';
+import { MyAppBar } from '../../widgets/my_app_bar';
+import { Scaffold } from '../../widgets/scaffold';
+import { QrScanPage } from '../home/scan/qr_scan_page';
+import { openLoginClearingStack } from './login';
+import { PartyCheckItem } from './party_check_item';
+import { readQrLoginText } from './qr_login_address';
+
+const STEPS = [
+  { icon: 'login/bargain', title: '签合同', subtitle: '联系业务经理，签订合同', line: true },
+  {
+    icon: 'login/checkParty',
+    title: '认证',
+    subtitle: '合同签订完成，点击【我是经销商/分销商】进行身份认证',
+    line: true,
+  },
+  {
+    icon: 'login/audit',
+    title: '审核',
+    subtitle: '后台审核经销商认证资料，审核不通过需重新提交资料。',
+    line: false,
+  },
+] as const;
+
+export class LoginEnsurePageState extends PageState {
+  static widgetName = 'LoginEnsurePage';
+
+  onTapExit(): void {
+    void showDialog({
+      context: this.context,
+      builder: () => (
+        <CustomerTwoActionDialog
+          title="提示"
+          content="是否退出当前账号？"
+          confirmText="确定"
+          cancelTitle="取消"
+          onConfirm={() => {
+            NavigatorUtils.goBack(this.context);
+            this.logout();
+          }}
+        />
+      ),
+    });
+  }
+
+  logout(): void {
+    EasyLoading.show();
+    DioUtil.get(
+      '/logout',
+      0,
+      this.context,
+      (e) => {
+        EasyLoading.dismiss();
+        Toast.show(e.errorMsg);
+      },
+      () => {
+        EasyLoading.dismiss();
+        Toast.show('退出登录成功');
+        void this.clearAllData();
+      },
+    );
+  }
+
+  /** Takes the signed-out account off this phone and opens the sign-in page with its phone. */
+  async clearAllData(): Promise<void> {
+    const phone = await signOutStoredSession();
+    void openLoginClearingStack(phone);
+  }
+
+  openDealerCheck(): void {
+    void NavigatorUtils.push(this.context, LoginPaths.dealerCheck);
+  }
+
+  async scan(): Promise<void> {
+    const text = await navigatorKey.currentState.push<string>(
+      pageRoute(() => <QrScanPage flag />, 'QrScanPage'),
+    );
+    if (text === undefined || text === null || text === '' || !this.mounted) return;
+    const request = readQrLoginText(text, BaseConfigurationManager.baseUrl);
+    if (request === null) {
+      Toast.show('二维码错误');
+      return;
+    }
+    EasyLoading.show();
+    DioUtil.post(
+      request.url,
+      0,
+      this.context,
+      (e) => {
+        EasyLoading.dismiss();
+        Toast.show(e.errorMsg);
+      },
+      () => {
+        EasyLoading.dismiss();
+        void NavigatorUtils.goAndClearAllPage(this.context, MainPaths.home);
+      },
+      { pathParams: { [request.key]: request.value } },
+    );
+  }
+}
+
+const pill = {
+  height: 48,
+  borderRadius: 24,
+  border: 'none',
+  width: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 0,
+  fontFamily: 'inherit',
+} as const;
+
+/** "身份认证": the steps after a registration, the dealer application, QR confirmation, sign-out. */
+export function LoginEnsurePage() {
+  const state = usePageState(LoginEnsurePageState, {});
+  return (
+    <Scaffold
+      backgroundColor="#F1F1F1"
+      appBar={
+        <MyAppBar
+          backgroundColor="#FFFFFF"
+          title="身份认证"
+          isBack={false}
+          actionName="退出"
+          actionStyle={{ color: '#333333', fontSize: 14 }}
+          onPressed={() => state.onTapExit()}
+        />
+      }
+    >
+      <div
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px 16px 30px', background: '#F1F1F1' }}
+      >
+        <div style={{ background: '#FFFFFF', borderRadius: 12, overflow: 'hidden' }}>
+          {STEPS.map((s) => (
+            <PartyCheckItem
+              key={s.icon}
+              icon={s.icon}
+              title={s.title}
+              subtitle={s.subtitle}
+              showLine={s.line}
+            />
+          ))}
+        </div>
+        <div style={{ height: 40 }} />
+        <button
+          type="button"
+          style={{ ...pill, background: '#6CA5FD', color: '#FFFFFF' }}
+          onClick={() => state.openDealerCheck()}
+        >
+          <span style={{ fontSize: 16 }}>我是经销商/服务商/分销商</span>
+          <span style={{ fontSize: 12, marginTop: 2 }}>身份认证</span>
+        </button>
+        <div style={{ height: 20 }} />
+        <button
+          type="button"
+          style={{ ...pill, background: '#E2EBFA', color: '#0F6EFF', fontSize: 16 }}
+          onClick={() => void state.scan()}
+        >
+          扫一扫
+        </button>
+      </div>
+    </Scaffold>
+  );
+}
