@@ -518,9 +518,12 @@ class DioUtilImpl {
 
 /** A JSON reply of the server's envelope shape in place of a file. */
 async function isErrorEnvelope(data: Blob): Promise<boolean> {
-  if (!(data instanceof Blob) || !/json/i.test(data.type) || data.size > 64 * 1024) return false;
+  if (typeof data?.size !== 'number' || data.size > 64 * 1024) return false;
+  if (data.type !== '' && !/json|text/i.test(data.type)) return false;
   try {
-    const body: unknown = JSON.parse(await data.text());
+    const text = typeof data.text === 'function' ? await data.text() : await new Response(data).text();
+    if (!text.trimStart().startsWith('{')) return false;
+    const body: unknown = JSON.parse(text);
     return isJsonObject(body) && 'code' in body && ('msg' in body || 'message' in body);
   } catch {
     return false;
