@@ -77,6 +77,11 @@ type TextKey = Exclude<RowKey, 'workOrderType' | 'area' | 'chanel'> | 'evaluatio
 
 const MAX_VIDEO_MB = 50;
 
+/** Over 50 MiB: a video of exactly 50 MiB still goes. */
+export function videoTooLarge(bytes: number): boolean {
+  return bytes / 1024 / 1024 > MAX_VIDEO_MB;
+}
+
 /** The local copy of an attachment: the id and name as one file name in `dir`. */
 export function buildLocalStorageFilePath(dir: string, id: string, name: string): string {
   const file = `${id}-${name === '' ? '未知文件名' : name}`;
@@ -477,7 +482,7 @@ export class FeedBackDetailPageState extends PageState<FeedBackDetailPageProps> 
   }
 
   _uploadVideo(file: MediaFile): void {
-    if (file.length / 1024 / 1024 > MAX_VIDEO_MB) {
+    if (videoTooLarge(file.length)) {
       Toast.show('视频容量过大');
       return;
     }
@@ -723,6 +728,7 @@ function BlockRow({ s, row }: { s: FeedBackDetailPageState; row: RowSpec }) {
             border: 'none',
             outline: 'none',
             resize: 'none',
+            fontFamily: 'inherit',
             fontSize: 14,
             lineHeight: '20px',
             color: '#333333',
@@ -779,6 +785,7 @@ function SkuRow({ s, row }: { s: FeedBackDetailPageState; row: RowSpec }) {
           border: 'none',
           outline: 'none',
           resize: 'none',
+          fontFamily: 'inherit',
           textAlign: 'right',
           fontSize: 15,
           lineHeight: '22px',
@@ -1125,6 +1132,7 @@ function EvaluationSection({ s }: { s: FeedBackDetailPageState }) {
                   border: 'none',
                   outline: 'none',
                   resize: 'none',
+                  fontFamily: 'inherit',
                   background: '#F7F7F7',
                   borderRadius: 4,
                   padding: 8,

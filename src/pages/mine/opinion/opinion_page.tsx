@@ -247,6 +247,7 @@ export function OpinionView(props: {
             border: 'none',
             outline: 'none',
             resize: 'none',
+            fontFamily: 'inherit',
             fontSize: 14,
             color: '#6E7B8C',
             padding: 0,
