@@ -18,6 +18,20 @@ test('待评价: evaluated 未解决 without a reason; only the selected tab rel
   await expect(page.getByText('处理方案')).toBeVisible();
   await expect(page.getByText('已寄出新锁体两套，请更换后观察。')).toBeVisible();
   await expect(page.getByRole('button', { name: '撤回' })).toHaveCount(0);
+  // the video plays in a dialog; a tap on it closes the dialog
+  await page.getByRole('button', { name: '视频' }).click();
+  await expect(page.getByTestId('video-player')).toBeVisible();
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('video-player')
+        .locator('video')
+        .evaluate((v: HTMLVideoElement) => v.readyState),
+    )
+    .toBeGreaterThan(0);
+  await shot(page, 'video-player');
+  await page.getByTestId('video-player').locator('video').click({ force: true });
+  await expect(page.getByTestId('video-player')).toHaveCount(0);
   await page.getByRole('button', { name: '复制' }).click();
   await expect.poll(() => toasts(page).then((t) => t.at(-1))).toBe('复制成功');
   await page.getByRole('radio', { name: '未解决' }).click();

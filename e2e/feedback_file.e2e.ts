@@ -211,7 +211,10 @@ test('switching to 市场问题 empties the type rows and photos but keeps the v
   await expect.poll(() => toasts(page).then((t) => t.at(-1))).toBe('提交成功');
 });
 
-test('a flat tree opens the one-column 问题类型 picker and cuts long names to 14 characters', async ({ page, stand }) => {
+test('a flat tree opens the one-column 问题类型 picker and cuts long names to 14 characters', async ({
+  page,
+  stand,
+}) => {
   await stand.call('/__test/feedback/tree', { variant: 'flat' });
   await openFeedbackList(page, stand);
   await page.getByRole('button', { name: '新增反馈' }).click();
@@ -220,7 +223,9 @@ test('a flat tree opens the one-column 问题类型 picker and cuts long names t
   await page.waitForTimeout(500);
   await shot(page, 'type-flat');
   await page.getByRole('button', { name: '确认' }).click();
-  await expect(page.getByRole('button', { name: /^问题类型/ })).toContainText('产品质量问题（锁体、面板、电..');
+  await expect(page.getByRole('button', { name: /^问题类型/ })).toContainText(
+    '产品质量问题（锁体、面板、电..',
+  );
   await expect(page.getByLabel('故障锁数量')).toHaveAttribute('placeholder', '请输入故障锁数量');
   await expect(page.getByRole('button', { name: '查看示例' })).toHaveCount(1);
 });

@@ -1,5 +1,5 @@
 /** The route paths of feedback: the work orders by status and the product suggestions. */
-export const FeedbackPaths = {
+export const OpinionPaths = {
   /** The work orders; query "partyName". */
   feedbackPage: '/feedback/feedbackPage',
   /** The product suggestion; query "appVersion" and "phone". */
