@@ -46,12 +46,18 @@ test('the four tabs after sign-in, each page built when first shown', async ({ p
   await expect(page.getByTestId('classification-page')).toBeVisible();
   await expect(page.getByRole('tab', { name: '标准订单' })).toBeVisible();
   await expect(tab(page, '分类').locator('img')).toHaveAttribute('src', /home\/icon_type_s\.png$/);
+  const cartLoads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/oc/agent/cart/allList')) cartLoads.push(r.url());
+  });
   await tab(page, '进货单').click();
-  await expect(page.locator('[data-tab="shopping"] [data-testid="least-arg"]')).toHaveText([
-    'embedded: true',
-    'useType: -1',
-    'made: 1',
-  ]);
+  // the purchase list opens its first order type, with no back button
+  await expect(page.locator('[data-tab="shopping"] [data-testid="shopping-page"]')).toHaveAttribute(
+    'data-use-type',
+    '1',
+  );
+  await expect(page.locator('[data-tab="shopping"]').getByRole('button', { name: '返回' })).toHaveCount(0);
+  await expect.poll(() => cartLoads.length).toBe(1);
   await screenshot(page, 'tab-frame-shopping');
   await tab(page, '我的').click();
   await expect(page.locator('[data-tab="shopping"]')).toHaveCount(0);
@@ -61,7 +67,7 @@ test('the four tabs after sign-in, each page built when first shown', async ({ p
   await expect(page.locator('[data-tab]')).toHaveCount(3);
   await expect(page.locator('[data-tab="home"]')).toBeHidden();
   await tab(page, '进货单').click();
-  await expect(page.locator('[data-tab="shopping"] [data-testid="least-arg"]').last()).toHaveText('made: 2');
+  await expect.poll(() => cartLoads.length).toBe(2);
 });
 
 test('a second tap within one second refreshes the tab page', async ({ page, stand }) => {

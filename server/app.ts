@@ -16,6 +16,7 @@ import { accountArea } from './routes/account';
 import { addressArea } from './routes/address';
 import { areaArea } from './routes/area';
 import { baseArea } from './routes/base';
+import { cartArea } from './routes/cart';
 import { catalogueArea } from './routes/catalogue';
 import { commodityArea } from './routes/commodity';
 import { companyArea } from './routes/company';
@@ -38,6 +39,7 @@ export const AREAS: Area[] = [
   updateArea,
   catalogueArea,
   commodityArea,
+  cartArea,
   companyArea,
   pictureArea,
   inputArea,

@@ -12,6 +12,7 @@ import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { replyOf } from '../records';
 import { type KeySet, route } from '../route_spec';
+import { SEEDED_CART_PREFIX } from './cart_seed';
 import { COMMODITY_SCHEMA, seedCommodity } from './commodity_seed';
 
 // A product's detail, its SKUs' configuration options and ladder prices, and the paths that put
@@ -392,7 +393,9 @@ export const commodityArea: Area = {
           | { id: number }
           | undefined;
         if (!user) return reply.code(404).send({ error: 'no such user' });
-        return { lines: cartLinesOf(ctx.db, user.id), reminds: remindsOf(ctx.db, user.id) };
+        // the lines the requests made, without the demo list's seeded ones
+        const lines = cartLinesOf(ctx.db, user.id).filter((l) => !l.cartId.startsWith(SEEDED_CART_PREFIX));
+        return { lines, reminds: remindsOf(ctx.db, user.id) };
       },
     );
   },

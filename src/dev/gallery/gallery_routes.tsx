@@ -1,3 +1,4 @@
+import { ShoppingPage } from '../../pages/shopping/shopping_page';
 import { rootContext } from '../../routers/context';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import type { AppRouter, RouteParams } from '../../routers/router';
@@ -32,6 +33,14 @@ const WITH_PARAMS = [
     path: '/__gallery/commodity',
     title: '商品页面',
     page: (params: RouteParams) => <GalleryCommodityPage params={params} />,
+  },
+  {
+    // a purchase list pushed as a page of its own, for an order type given as "useType"
+    path: '/__gallery/shopping',
+    title: '进货单页面',
+    page: (params: RouteParams) => (
+      <ShoppingPage embedded={false} useType={Number(params.useType?.[0] ?? '-1')} />
+    ),
   },
 ];
 

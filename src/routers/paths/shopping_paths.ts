@@ -1,2 +1,7 @@
-/** The route paths of the purchase list; each is added here as its page is built. */
-export const ShoppingPaths = {} as const;
+/** The route paths of the purchase list. */
+export const ShoppingPaths = {
+  /** Query "carId" = cart id + "," + SKU id. */
+  shoppingListPage: '/shoppingListPage',
+  /** Query "userType" = an order type. */
+  shoppingEnsurePage: '/shoppingEnsurePage',
+} as const;

@@ -1,0 +1,251 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { JudgeActionModel } from '../../src/model/car_list/checkout_models';
+import {
+  CarInfoModel,
+  CarListAllModel,
+  CarListJudgeModel,
+  OrderPropertysModel,
+} from '../../src/model/car_list/purchase_list_models';
+import { type RunningServer, startServer } from '../app';
+import { LOGIN_DEMO } from './login_seed';
+
+let server: RunningServer;
+let sessionId = '';
+
+interface Reply {
+  code: string;
+  msg: string;
+  data: unknown;
+}
+
+async function call(method: string, path: string, body?: FormData | URLSearchParams): Promise<Reply> {
+  const r = await fetch(server.apiUrl + path, { method, headers: { sessionId }, body });
+  return (await r.json()) as Reply;
+}
+
+const form = (fields: Record<string, string>) => {
+  const f = new FormData();
+  for (const [k, v] of Object.entries(fields)) f.append(k, v);
+  return f;
+};
+
+async function list(useType: number): Promise<CarListAllModel> {
+  const r = await call('GET', `/oc/agent/cart/allList?useType=${useType}`);
+  expect(r.code).toBe('000000');
+  return CarListAllModel.fromJson(r.data);
+}
+
+const totals = (l: CarListAllModel) => [l.amount, l.installDeposit, l.quantity, l.skuQuantity];
+const names = (l: CarListAllModel) => l.onShelf.map((p) => p.itemName);
+const item = (l: CarListAllModel, name: string) => l.onShelf.find((p) => p.itemName === name)!;
+
+beforeAll(async () => {
+  server = await startServer({ test: true, appDir: null });
+});
+beforeEach(async () => {
+  server.reset();
+  const r = await fetch(`${server.apiUrl}/__test/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: LOGIN_DEMO.oneCompany.phone }),
+  });
+  sessionId = ((await r.json()) as { sessionId: string }).sessionId;
+});
+afterAll(() => server.close());
+
+describe('the purchase list and its totals', () => {
+  it('groups the demo lines by product, parts off the lines that cannot be bought, totals nothing unselected', async () => {
+    const l = await list(1);
+    expect(names(l)).toEqual([
+      '青禾S8指纹锁',
+      '青禾隐形把手H2',
+      '青禾F3人脸锁',
+      '青禾执手锁L200',
+      '青禾分体把手H1',
+    ]);
+    expect(l.downShelf.map((d) => [d.itemName, d.skuName, d.downType])).toEqual([
+      ['青禾分体把手H1', '太空银 一对', 2],
+      ['青禾K2旧款指纹锁', '标准款', 1],
+    ]);
+    expect(totals(l)).toEqual(['0.00', '0.00', 0, 0]);
+    const h1 = item(l, '青禾分体把手H1');
+    expect([h1.stockStatus, h1.cartSkus[0].stockStatus, h1.cartSkus[0].stockQuantity]).toEqual([
+      false,
+      false,
+      '5',
+    ]);
+    expect(item(l, '青禾执手锁L200').folded).toBe(true);
+    // a plain line is its own property, named by the line's id
+    const h2 = item(l, '青禾隐形把手H2').cartSkus[0];
+    expect(h2.cartProps.map((p) => [p.propId, p.propsType, p.quantity])).toEqual([[h2.cartId, 4, 1]]);
+    expect(item(l, '青禾F3人脸锁').amount).toBe('29.00');
+  });
+
+  it('totals the selected lines of the type only, the deposit apart; select all skips short stock', async () => {
+    for (const name of ['青禾S8指纹锁', '青禾隐形把手H2', '青禾F3人脸锁']) {
+      const id = item(await list(1), name).itemId;
+      expect((await call('PUT', `/oc/cart/select?cardId=${id}&selected=1&type=2`)).code).toBe('000000');
+    }
+    expect(totals(await list(1))).toEqual(['120.50', '200.00', 4, 3]);
+    const h1 = item(await list(1), '青禾分体把手H1').itemId;
+    expect((await call('PUT', `/oc/cart/select?cardId=${h1}&selected=1&type=2`)).msg).toBe(
+      '商品库存不足，无法选择',
+    );
+
+    await call('DELETE', '/oc/cart/selected/all');
+    const all = await list(1);
+    expect(all.onShelf.map((p) => p.isSelected)).toEqual([true, true, true, true, false]);
+    expect(totals(all)).toEqual(['296.50', '200.00', 6, 4]);
+    // every order type: the project list is changed too
+    await call('DELETE', '/oc/cart/disSelected/all');
+    expect(totals(await list(1))).toEqual(['0.00', '0.00', 0, 0]);
+    expect((await list(4)).onShelf.every((p) => !p.isSelected)).toBe(true);
+  });
+
+  it('counts free spare parts against the quota, which may go below zero', async () => {
+    let l = await list(8);
+    expect([l.amount, l.freeSpareAmount, l.quantity, l.paidEndDate]).toEqual([
+      '0.00',
+      '20.00',
+      2,
+      '2027-06-30 23:59:59',
+    ]);
+    const c1 = l.onShelf[0].cartSkus[0];
+    expect([c1.freeSpare, c1.salePrice]).toEqual([1, '40.00']);
+    const r = await call(
+      'POST',
+      `/oc/agent/cart/add/direct?quantity=12&cartId=${c1.cartId}&skuId=${c1.skuId}&platform=android&useType=8`,
+    );
+    expect(r.code).toBe('000000');
+    l = await list(8);
+    expect([l.amount, l.freeSpareAmount, l.quantity]).toEqual(['0.00', '-380.00', 12]);
+  });
+});
+
+describe('line operations', () => {
+  it('folds, deletes a product, a property and an SKU line named by its cart id', async () => {
+    let l = await list(1);
+    const f3 = item(l, '青禾F3人脸锁');
+    await call('POST', '/oc/agent/cart/update/fold', form({ itemId: f3.itemId, folded: 'true' }));
+    expect(item(await list(1), '青禾F3人脸锁').folded).toBe(true);
+
+    const prop = f3.cartSkus[0].cartProps[0];
+    await call('POST', '/oc/agent/cart/delete/prop', form({ propId: prop.propId, propsType: '2' }));
+    l = await list(1);
+    expect(item(l, '青禾F3人脸锁').quantity).toBe(1);
+
+    const h2 = item(l, '青禾隐形把手H2').cartSkus[0];
+    await call('POST', '/oc/agent/cart/delete/prop', form({ propId: h2.cartId, propsType: '4' }));
+    await call(
+      'POST',
+      '/oc/agent/cart/delete/item',
+      form({ itemId: item(l, '青禾S8指纹锁').itemId, channel: 'default' }),
+    );
+    expect(names(await list(1))).toEqual(['青禾F3人脸锁', '青禾执手锁L200', '青禾分体把手H1']);
+  });
+
+  it('clears a type, removes its off-shelf lines, and refuses keys sent the wrong way', async () => {
+    await call('POST', '/oc/agent/cart/delete/downShelf', new URLSearchParams({ useType: '1' }));
+    let l = await list(1);
+    expect([l.downShelf.length, l.onShelf.length]).toEqual([0, 5]);
+    expect((await call('DELETE', '/oc/cart/clear?useType=1&channel=default')).code).toBe('000000');
+    l = await list(1);
+    expect([l.downShelf.length, l.onShelf.length]).toEqual([0, 0]);
+    expect((await list(4)).onShelf.length).toBe(2);
+    const wrong = await call(
+      'POST',
+      '/oc/agent/cart/update/fold',
+      new URLSearchParams({ itemId: 'x', folded: 'true' }),
+    );
+    expect(wrong.code).toBe('400000');
+  });
+
+  it('gives a line to edit by the SKU line for plain products and by the property otherwise', async () => {
+    const l = await list(1);
+    const h2 = item(l, '青禾隐形把手H2').cartSkus[0];
+    let r = await call('POST', '/oc/agent/cart/find/editInfo', form({ propId: h2.cartId, propsType: '4' }));
+    let info = OrderPropertysModel.fromJson(r.data);
+    expect([info.skuId, info.skuName, info.quantity, info.cartId]).toEqual([
+      h2.skuId,
+      '香槟金 300mm',
+      1,
+      h2.cartId,
+    ]);
+    const s8 = item(l, '青禾S8指纹锁').cartSkus[0];
+    r = await call(
+      'POST',
+      '/oc/agent/cart/find/editInfo',
+      form({ propId: s8.cartProps[0].propId, propsType: '1' }),
+    );
+    info = OrderPropertysModel.fromJson(r.data);
+    expect([info.doorDirection, info.doorWidth, info.lockBody, info.quantity]).toEqual([
+      '左内开',
+      '90',
+      '6068静音锁体',
+      1,
+    ]);
+  });
+});
+
+describe('rulings', () => {
+  it('lists the rulings of the lines held; selection moves the chosen count; a ruling goes with its lines', async () => {
+    let r = await call('GET', '/oc/agent/cart/judge/info?useType=1');
+    expect((r.data as unknown[]).map((j) => CarListJudgeModel.fromJson(j).activityId)).toEqual([
+      'JD1001',
+      'JD1002',
+    ]);
+    const l = await list(1);
+    await call('PUT', `/oc/cart/select?cardId=${item(l, '青禾F3人脸锁').itemId}&selected=1&type=2`);
+    r = await call('GET', '/oc/agent/cart/judge/detail?activityId=JD1001&useType=1');
+    const d = JudgeActionModel.fromJson(r.data);
+    expect(
+      d.views.map((v) => [v.selectNumber, v.judgeNumber, v.overstep, v.judgePrice, v.originalPrice]),
+    ).toEqual([[2, 2, 0, '12.00', '12.50']]);
+    expect(d.discount).toBe('1.00');
+    await call(
+      'POST',
+      '/oc/agent/cart/delete/item',
+      form({ itemId: item(l, '青禾执手锁L200').itemId, channel: 'default' }),
+    );
+    r = await call('GET', '/oc/agent/cart/judge/info?useType=1');
+    expect((r.data as Array<{ activityId: string }>).map((j) => j.activityId)).toEqual(['JD1001']);
+    expect((await list(1)).showJudge).toBe(true);
+    expect((await list(4096)).showJudge).toBe(false);
+  });
+});
+
+describe('the entries behind one SKU line', () => {
+  it('lists, changes and deletes entries by kind; a kind-4 delete names the cart id', async () => {
+    const l = await list(1);
+    const f3 = item(l, '青禾F3人脸锁').cartSkus[0];
+    let r = await call('GET', `/oc/agent/cart/find/cart/info?cartId=${f3.cartId}`);
+    const entries = (r.data as unknown[]).map((e) => CarInfoModel.fromJson(e));
+    expect(entries.map((e) => [e.propsType, e.quantity])).toEqual([
+      [2, 1],
+      [2, 1],
+    ]);
+    r = await call(
+      'POST',
+      `/oc/agent/cart/updateQty?id=${entries[0].id}&propsType=2&quantity=4&cartId=${f3.cartId}`,
+    );
+    expect(r.code).toBe('000000');
+    expect(item(await list(1), '青禾F3人脸锁').quantity).toBe(5);
+    expect(
+      (
+        await call(
+          'POST',
+          `/oc/agent/cart/updateQty?id=${entries[0].id}&propsType=2&quantity=0&cartId=${f3.cartId}`,
+        )
+      ).code,
+    ).not.toBe('000000');
+    r = await call('GET', `/oc/agent/cart/find/door/edge?id=${entries[1].id}`);
+    expect(OrderPropertysModel.fromJson(r.data).lockBodyType).toBe('6068静音锁体');
+    // the wrong kind's path finds nothing
+    expect((await call('POST', `/oc/agent/cart/delete/lock?id=${entries[1].id}`)).code).not.toBe('000000');
+    await call('POST', `/oc/agent/cart/delete/door/edge?id=${entries[1].id}`);
+    const h2 = item(l, '青禾隐形把手H2').cartSkus[0];
+    await call('POST', `/oc/agent/cart/delete/direct/add?cartId=${h2.cartId}`);
+    expect(names(await list(1))).not.toContain('青禾隐形把手H2');
+    expect(item(await list(1), '青禾F3人脸锁').quantity).toBe(4);
+  });
+});
