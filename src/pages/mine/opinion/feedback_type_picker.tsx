@@ -10,12 +10,19 @@ interface CascadeOption {
   children?: CascadeOption[];
 }
 
-function optionsOf(entries: readonly PickerEntry[]): CascadeOption[] {
+/** Each option's value is its path of indexes ("1-0"), unique over all columns. */
+function optionsOf(entries: readonly PickerEntry[], parent = ''): CascadeOption[] {
   return entries.map((e, i) => {
-    if (typeof e === 'string') return { label: e, value: String(i) };
+    const value = parent === '' ? String(i) : `${parent}-${i}`;
+    if (typeof e === 'string') return { label: e, value };
     const text = Object.keys(e)[0];
-    return { label: text, value: String(i), children: optionsOf(e[text]) };
+    return { label: text, value, children: optionsOf(e[text], value) };
   });
+}
+
+/** The index of the option in its column. */
+function indexOf(value: string): number {
+  return Number(value.slice(value.lastIndexOf('-') + 1));
 }
 
 /** The first entry's path down to a leaf: where every column starts. */
@@ -62,7 +69,7 @@ export function FeedbackTypeCascade({
           style={{ ...bar, color: '#4688FA' }}
           onClick={() => {
             NavigatorUtils.goBack(context);
-            onConfirm(value.map(Number));
+            onConfirm(value.map(indexOf));
           }}
         >
           确定
@@ -72,7 +79,11 @@ export function FeedbackTypeCascade({
         options={options}
         value={value}
         onChange={(v) => setValue(v.filter((x): x is string => typeof x === 'string'))}
-        renderLabel={(item) => <span style={{ fontSize: 15 }}>{item.label}</span>}
+        renderLabel={(item) => (
+          <span style={{ fontSize: 15, color: value.includes(String(item.value)) ? '#4688FA' : '#666666' }}>
+            {item.label}
+          </span>
+        )}
         style={
           { '--height': '200px', '--item-height': '40px', '--item-font-size': '15px' } as React.CSSProperties
         }
