@@ -40,7 +40,7 @@ test.describe('push messages', () => {
       'orderId: "20260001"',
     ],
     ['6', 'payloadMsg', { msg: '钱包到账 500.00 元' }, 'WalletMainPage', '无参数'],
-    ['8', 'payload', { msg: '您有新的账单待确认' }, 'BillHomePage', 'type: "2"'],
+    ['8', 'payload', { msg: '您有新的账单待确认' }, 'BillHomePage'],
     ['3', 'payload', { msg: '系统公告' }, null],
   ];
   for (const [type, key, data, opened, text] of cases) {
@@ -59,6 +59,8 @@ test.describe('push messages', () => {
       const expected = ['/home', '/account/AccountManagerPage', ...(opened ? [opened] : [])];
       await expect.poll(() => stackOf(page)).toEqual(expected);
       if (text) await expect(top(page).getByTestId('least-args')).toHaveText(text);
+      // the bills open on their unconfirmed tab
+      if (type === '8') await expect(top(page).getByRole('tab', { selected: true })).toHaveText('未确认');
     });
   }
 

@@ -7,6 +7,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { AttemptLimiter } from './attempts';
+import { resetBankLookup, startBankLookup } from './bank_lookup';
 import type { Area, ServerContext } from './context';
 import { openDatabase } from './db';
 import { fail, MAINTENANCE, SESSION_LOST, sendEnvelope } from './envelope';
@@ -15,7 +16,9 @@ import { installRequestReading } from './route_spec';
 import { accountArea } from './routes/account';
 import { addressArea } from './routes/address';
 import { areaArea } from './routes/area';
+import { bankcardArea } from './routes/bankcard';
 import { baseArea } from './routes/base';
+import { billArea } from './routes/bill';
 import { cartArea } from './routes/cart';
 import { catalogueArea } from './routes/catalogue';
 import { commodityArea } from './routes/commodity';
@@ -46,6 +49,8 @@ export const AREAS: Area[] = [
   accountArea,
   addressArea,
   repairArea,
+  bankcardArea,
+  billArea,
   feedbackArea,
 ];
 
@@ -70,6 +75,8 @@ export interface ServerOptions {
 
 export interface RunningServer {
   apiUrl: string;
+  /** The stand-in of the public bank-card issuer lookup service (an origin of its own). */
+  bankLookupUrl: string;
   appUrl: string | null;
   ctx: ServerContext;
   /** Every route of the API, as "METHOD /path". */
@@ -199,10 +206,11 @@ export function contentSecurityPolicy(apiOrigin: string, otherOrigins: string[] 
 async function buildAppServer(
   appDir: string,
   apiOrigin: string,
+  bankLookupBase: string,
   otherOrigins: string[],
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
-  const policy = contentSecurityPolicy(apiOrigin, otherOrigins);
+  const policy = contentSecurityPolicy(apiOrigin, [bankLookupBase, ...otherOrigins]);
   app.addHook('onSend', async (req, reply) => {
     reply.header('content-security-policy', policy);
     reply.header('x-frame-options', 'DENY');
@@ -214,7 +222,7 @@ async function buildAppServer(
     );
   });
   await app.register(compress, { global: true });
-  const config = `window.__APP_CONFIG__ = ${JSON.stringify({ baseUrl: apiOrigin, webBaseUrl: `${apiOrigin}/web` })};\n`;
+  const config = `window.__APP_CONFIG__ = ${JSON.stringify({ baseUrl: apiOrigin, webBaseUrl: `${apiOrigin}/web`, bankLookupBase })};\n`;
   app.get('/app-config.js', async (_req, reply) => {
     reply.type('application/javascript');
     return config;
@@ -256,6 +264,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ctx.state.codes.clear();
     ctx.state.requests = [];
     ctx.state.refusals = [];
+    resetBankLookup(ctx);
     ctx.signInFailures.byPhone.reset();
     ctx.signInFailures.byAddress.reset();
   };
@@ -265,12 +274,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const apiPort = (api.server.address() as { port: number }).port;
   const reachable = loopback(host) ? '127.0.0.1' : host;
   ctx.apiOrigin = (options.publicApiOrigin ?? `http://${reachable}:${apiPort}`).replace(/\/+$/, '');
+  const lookup = await startBankLookup(ctx, host);
+  const bankLookupUrl = `http://${reachable}:${(lookup.server.address() as { port: number }).port}`;
 
   let appServer: FastifyInstance | null = null;
   let appUrl: string | null = null;
   const appDir = options.appDir === undefined ? join(here, '..', 'dist') : options.appDir;
   if (appDir && existsSync(join(appDir, 'index.html'))) {
-    appServer = await buildAppServer(appDir, ctx.apiOrigin, attachmentOrigins(ctx));
+    appServer = await buildAppServer(appDir, ctx.apiOrigin, bankLookupUrl, attachmentOrigins(ctx));
     await appServer.listen({ port: options.appPort ?? 0, host });
     const appPort = (appServer.server.address() as { port: number }).port;
     appUrl = `http://${reachable}:${appPort}`;
@@ -279,12 +290,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
   return {
     apiUrl: `http://${reachable}:${apiPort}`,
+    bankLookupUrl,
     appUrl,
     ctx,
     routes,
     reset,
     async close() {
       await appServer?.close();
+      await lookup.close();
       await api.close();
       ctx.db.close();
     },
