@@ -24,6 +24,7 @@ import { catalogueArea } from './routes/catalogue';
 import { commodityArea } from './routes/commodity';
 import { companyArea } from './routes/company';
 import { edgeConfigArea } from './routes/edge_config';
+import { attachmentOrigins, feedbackArea } from './routes/feedback';
 import { homeArea } from './routes/home';
 import { inputArea } from './routes/input';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
@@ -58,6 +59,7 @@ export const AREAS: Area[] = [
   edgeConfigArea,
   homeArea,
   ordersArea,
+  feedbackArea,
 ];
 
 export interface ServerOptions {
@@ -213,9 +215,10 @@ async function buildAppServer(
   appDir: string,
   apiOrigin: string,
   bankLookupBase: string,
+  otherOrigins: string[],
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
-  const policy = contentSecurityPolicy(apiOrigin, [bankLookupBase]);
+  const policy = contentSecurityPolicy(apiOrigin, [bankLookupBase, ...otherOrigins]);
   app.addHook('onSend', async (req, reply) => {
     reply.header('content-security-policy', policy);
     reply.header('x-frame-options', 'DENY');
@@ -286,7 +289,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let appUrl: string | null = null;
   const appDir = options.appDir === undefined ? join(here, '..', 'dist') : options.appDir;
   if (appDir && existsSync(join(appDir, 'index.html'))) {
-    appServer = await buildAppServer(appDir, ctx.apiOrigin, bankLookupUrl);
+    appServer = await buildAppServer(appDir, ctx.apiOrigin, bankLookupUrl, attachmentOrigins(ctx));
     await appServer.listen({ port: options.appPort ?? 0, host });
     const appPort = (appServer.server.address() as { port: number }).port;
     appUrl = `http://${reachable}:${appPort}`;

@@ -77,6 +77,8 @@ const baseUrl = pick(runtime.baseUrl, env.VITE_BASE_URL, pageOrigin() ?? 'http:/
 export const AppConfig = {
   /** The application server's origin, without a trailing slash. */
   baseUrl,
+  /** The address under which the server publishes uploaded pictures (ends with "/"). */
+  imageHostPrefix: `${pick('', env.VITE_IMAGE_HOST_PREFIX, `${baseUrl}/files/feedback/pictures`)}/`,
   /** Base of the server's web pages (notices, articles). */
   webBaseUrl: pick(
     runtime.webBaseUrl,

@@ -4,6 +4,7 @@ import { DioUtil } from './network/dio_util';
 import { AppControl } from './platform/app_control';
 import { standInScanner } from './platform/barcode_scanner';
 import { Clipboard } from './platform/clipboard';
+import { standInFileOpener } from './platform/file_opener';
 import { Files } from './platform/files';
 import { standInImagePicker } from './platform/image_picker';
 import { standInInstaller } from './platform/installer';
@@ -83,6 +84,7 @@ export function installDebugHooks(): void {
     packageInfo: PackageInfo,
     clipboard: Clipboard,
     files: Files,
+    fileOpener: standInFileOpener,
   };
   window.__app = {
     /** Errors the app caught and went on from (a reply callback that threw, a record of the wrong shape). */

@@ -16,6 +16,13 @@ export const Files = {
   async deleteFile(path: string): Promise<void> {
     store.delete(path);
   },
+  /** Moves a file to another name, replacing what was there. */
+  async rename(from: string, to: string): Promise<void> {
+    const data = store.get(from);
+    if (data === undefined) throw new Error(`no file ${from}`);
+    store.delete(from);
+    store.set(to, data);
+  },
   /** The app's private documents directory. */
   async documentsDirectory(): Promise<string> {
     return '/data/user/0/com.qinghe.purchase/files/documents';
