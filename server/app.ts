@@ -20,8 +20,10 @@ import { cartArea } from './routes/cart';
 import { catalogueArea } from './routes/catalogue';
 import { commodityArea } from './routes/commodity';
 import { companyArea } from './routes/company';
+import { edgeConfigArea } from './routes/edge_config';
 import { inputArea } from './routes/input';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
+import { orderArea } from './routes/order';
 import { pictureArea } from './routes/picture';
 import { repairArea } from './routes/repair';
 import { registerTestRoutes, remember, rememberBody } from './routes/test';
@@ -37,14 +39,16 @@ export const AREAS: Area[] = [
   areaArea,
   updateArea,
   catalogueArea,
-  commodityArea,
-  cartArea,
   companyArea,
   pictureArea,
   inputArea,
   accountArea,
+  commodityArea,
+  cartArea,
   addressArea,
   repairArea,
+  orderArea,
+  edgeConfigArea,
 ];
 
 export interface ServerOptions {

@@ -53,6 +53,13 @@ export const AppConfig = {
   /** The one account whose page offers "删除账号"; empty hides the row. */
   accountDeletionPhone: env.VITE_ACCOUNT_DELETION_PHONE ?? '',
   customerServicePhone: env.VITE_CUSTOMER_SERVICE_PHONE || '400-000-0000',
+  /** The first four notes of the custom lock-body strip page: the lock-body models it serves and their series ("|" between notes). */
+  lockEdgeNotes: (
+    env.VITE_LOCK_EDGE_NOTES ||
+    '1.QHT-6068锁体：适用S系列、F系列成品锁|2.QHT-7270锁体：适用E系列工程锁|3.QHT-4085锁体：适用M系列猫眼锁|4.QHT-5085锁体：适用P系列推拉锁'
+  ).split('|'),
+  /** The hint of the finished-lock field of the custom strip page: example lock models. */
+  finishedLockHint: env.VITE_FINISHED_LOCK_HINT || '请填写适用的成品锁型号，如：青禾S8指纹锁、青禾F3人脸锁',
   /** The maker's lock-body model numbers: the filter values of the lock-body and edge-strip stock. */
   lockBodyModels: (env.VITE_LOCK_BODY_MODELS || 'QHT-6068,QHT-7270,QHT-4085,QHT-5085,QHT-3585').split(','),
   /**

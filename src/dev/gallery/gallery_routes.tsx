@@ -1,3 +1,4 @@
+import { ShoppingEnsurePage } from '../../pages/shopping/shopping_ensure_page';
 import { ShoppingPage } from '../../pages/shopping/shopping_page';
 import { rootContext } from '../../routers/context';
 import { NavigatorUtils } from '../../routers/navigator_utils';
@@ -40,6 +41,19 @@ const WITH_PARAMS = [
     title: '进货单页面',
     page: (params: RouteParams) => (
       <ShoppingPage embedded={false} useType={Number(params.useType?.[0] ?? '-1')} />
+    ),
+  },
+  {
+    // the checkout as the spare-parts plan opens it: "useType", "judgeId", "isSparepart"
+    path: '/__gallery/checkout',
+    title: '结算页面',
+    page: (params: RouteParams) => (
+      <ShoppingEnsurePage
+        useType={params.useType?.[0] ?? ''}
+        orderId=""
+        judgeId={params.judgeId?.[0] ?? ''}
+        isSparepart={Number(params.isSparepart?.[0] ?? '0')}
+      />
     ),
   },
 ];
