@@ -13,13 +13,16 @@ async function catalogueRequests(
   const seen = (await (await fetch(`${stand.apiUrl}/__test/requests`)).json()) as {
     requests: Array<{ method: string; url: string }>;
   };
-  return seen.requests
-    .filter((r) => r.url.startsWith('/ic/item/'))
-    .map((r) => {
-      const [path, q] = r.url.split('?');
-      expect(r.method).toBe('GET');
-      return { path, query: Object.fromEntries(new URLSearchParams(q ?? '')), url: r.url };
-    });
+  return (
+    seen.requests
+      // the home page's service grid ("/ic/item/index/list") is not the catalogue's
+      .filter((r) => r.url.startsWith('/ic/item/') && !r.url.startsWith('/ic/item/index/list'))
+      .map((r) => {
+        const [path, q] = r.url.split('?');
+        expect(r.method).toBe('GET');
+        return { path, query: Object.fromEntries(new URLSearchParams(q ?? '')), url: r.url };
+      })
+  );
 }
 
 const short = (r: { path: string; query: Record<string, string> }) =>

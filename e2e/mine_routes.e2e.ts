@@ -4,7 +4,6 @@ import { screenshot } from './gallery';
 
 // Every mine-area route by its exact path, with the page it builds and that page's arguments.
 const ROUTES: Array<[path: string, page: string, args: string[]]> = [
-  ['/minePage', 'MinePage', ['globalKey: null']],
   ['/company/companyHome', 'CompanyHome', []],
   ['/company/companyBaseInfo', 'CompanyBaseInfo', []],
   ['/company/companyInvoiceInfo', 'CompanyInvoiceInfo', []],
@@ -45,6 +44,7 @@ const BUILT: Record<string, string> = {
   '/change/changeBaseInfo': '申请变更',
   'change/changeInvoiceInfo': '基本信息',
   'change/changePayAccountInfo': '基本信息',
+  '/order/orderDetail': '订单详情',
 };
 
 test('each mine-area route opens its page with its fixed arguments', async ({ page, stand }) => {
@@ -65,13 +65,22 @@ test('each mine-area route opens its page with its fixed arguments', async ({ pa
       if (args.length === 0) await expect(top.getByTestId('least-args')).toHaveText('无参数');
       else await expect(top.getByTestId('least-arg')).toHaveText(args);
     }
-    if (path === '/order/orderDetail' || path === '/minePage') {
+    if (path === '/order/orderDetail') {
       await page.waitForTimeout(300);
       await screenshot(page, `mine-route-${name}`);
     }
     await page.evaluate(() => (window.__app!.navigator as { pop(): void }).pop());
     await expect.poll(() => stackOf(page)).toEqual(['/home']);
   }
+  // "/minePage" builds a mine page of its own, with no back button, beside the tab's
+  await push('/minePage');
+  await expect.poll(() => stackOf(page)).toEqual(['/home', '/minePage']);
+  await expect(page.locator('[data-route="/minePage"] [data-testid="mine-page"]')).toBeVisible();
+  await expect(page.locator('[data-route="/minePage"]').getByText('王经理')).toBeVisible();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'mine-route-MinePage');
+  await page.evaluate(() => (window.__app!.navigator as { pop(): void }).pop());
+  await expect.poll(() => stackOf(page)).toEqual(['/home']);
   for (const [path, title] of ACCOUNT_ROUTES) {
     await push(path);
     await expect.poll(() => stackOf(page)).toEqual(['/home', path]);

@@ -7,6 +7,7 @@ const MAIN = LOGIN_DEMO.oneCompany;
 
 /** Opens the app signed in as the demo main account and waits for the tab frame. */
 async function openFrame(page: Page, stand: Stand): Promise<void> {
+  trackRequests(page, stand);
   const sessionId = await stand.sessionFor(MAIN.phone);
   await stand.open(page, { sessionId });
   await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/home']);
@@ -15,8 +16,27 @@ async function openFrame(page: Page, stand: Stand): Promise<void> {
 
 const bar = (page: Page) => page.getByTestId('tab-bar').getByRole('tab');
 const tab = (page: Page, name: string) => page.getByTestId('tab-bar').getByRole('tab', { name, exact: true });
-/** The calls a stand-in tab page received. */
-const calls = (page: Page, kind: string) => page.locator(`[data-tab="${kind}"] [data-testid="least-call"]`);
+/** The API paths the app requested, in order. */
+const requested = new WeakMap<Page, string[]>();
+function trackRequests(page: Page, stand: Stand): void {
+  const seen: string[] = [];
+  requested.set(page, seen);
+  page.on('request', (r) => {
+    if (r.url().startsWith(stand.apiUrl) && r.method() !== 'OPTIONS') seen.push(new URL(r.url()).pathname);
+  });
+}
+const count = (page: Page, path: string) => (requested.get(page) ?? []).filter((p) => p === path).length;
+/** The home page's reloads ask the service grid; the mine page's ask the base information. */
+const HOME_LOAD = '/ic/item/index/list';
+const MINE_LOAD = '/mc/base/info';
+/** The events the app's bus delivered so far. */
+const events = (page: Page) =>
+  page.evaluate(() => (window.__app!.events as Array<{ event: string; jumpToLast?: boolean }>).slice());
+/** Waits until the requests in flight have been answered and drawn. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(100);
+}
 /** The tab page on show. */
 const shown = (page: Page) => page.locator('[data-tab]:visible');
 
@@ -75,42 +95,45 @@ test('a second tap within one second refreshes the tab page', async ({ page, sta
   await openFrame(page, stand);
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 2000);
-  // each step: wait (ms) before it, the tab tapped, then the calls on the home and the mine page
-  const steps: Array<[wait: number, tapped: string, home: number, mine: string[]]> = [
-    [0, '首页', 0, []],
+  await settle(page);
+  const homeBefore = count(page, HOME_LOAD);
+  // each step: wait (ms) before it, the tab tapped, then the home page's reloads and the mine
+  // page's loads so far (its first load comes with its first frame, after it was first shown)
+  const steps: Array<[wait: number, tapped: string, home: number, mine: number]> = [
+    [0, '首页', 0, 0],
     // double tap
-    [0, '首页', 1, []],
+    [0, '首页', 1, 0],
     // a third tap 0.8 s after the first refreshes again: a refresh does not move the window
-    [800, '首页', 2, []],
+    [800, '首页', 2, 0],
     // 1.2 s after the first: only a new recorded time
-    [400, '首页', 2, []],
+    [400, '首页', 2, 0],
     // another tab in between neither resets nor extends the window
-    [300, '我的', 2, []],
-    [300, '首页', 3, []],
-    [1500, '我的', 3, []],
-    [100, '我的', 3, ['getBaseInfo(mainPageRefresh: false)']],
+    [300, '我的', 2, 0],
+    [300, '首页', 3, 1],
+    [1500, '我的', 3, 1],
+    [100, '我的', 3, 2],
   ];
   for (const [wait, tapped, home, mine] of steps) {
     if (wait > 0) await page.clock.runFor(wait);
     await tab(page, tapped).click();
-    await expect(calls(page, 'home')).toHaveCount(home);
-    await expect(calls(page, 'mine')).toHaveText(mine);
+    await expect.poll(() => count(page, HOME_LOAD) - homeBefore).toBe(home);
+    await expect.poll(() => count(page, MINE_LOAD)).toBe(mine);
   }
-  // with two tabs position 1 is the mine page's action, not the catalogue's
+  await settle(page);
+  const fromMine = async () => (await events(page)).filter((e) => e.jumpToLast === true).length;
+  // each plain load of the mine page tells the frame the right
+  expect(await fromMine()).toBe(2);
+  // with two tabs position 1 is the mine page's action, not the catalogue's; the frame's own
+  // reload of the mine page tells it nothing
   await fire(page, 'CanCheckOrderMessagePermissionRefreshEvent', false, false);
   await expect(bar(page)).toHaveText(['首页', '我的']);
-  await expect(calls(page, 'mine')).toHaveText([
-    'getBaseInfo(mainPageRefresh: false)',
-    'getBaseInfo(mainPageRefresh: true)',
-  ]);
+  await expect.poll(() => count(page, MINE_LOAD)).toBe(3);
+  await settle(page);
+  expect(await fromMine()).toBe(2);
   await page.clock.runFor(2000);
   await tab(page, '我的').click();
   await tab(page, '我的').click();
-  await expect(calls(page, 'mine')).toHaveText([
-    'getBaseInfo(mainPageRefresh: false)',
-    'getBaseInfo(mainPageRefresh: true)',
-    'getBaseInfo(mainPageRefresh: false)',
-  ]);
+  await expect.poll(() => count(page, MINE_LOAD)).toBe(4);
   await expect(page.getByTestId('classification-page')).toHaveCount(0);
 });
 
@@ -147,7 +170,9 @@ test.describe('the order-visibility right', () => {
     selected: string;
     page: string;
     home: number;
-    mine: string[];
+    /** The mine page's reloads asked by the frame (which tell it nothing back). */
+    mine: number;
+    mineRefused?: boolean;
   }> = [
     {
       name: 'false from the home page on the home tab: two tabs, still home, mine not built so not asked',
@@ -157,7 +182,7 @@ test.describe('the order-visibility right', () => {
       selected: '首页',
       page: 'home',
       home: 0,
-      mine: [],
+      mine: 0,
     },
     {
       name: 'false from the home page after the mine page was built: it reloads without a further event',
@@ -167,7 +192,7 @@ test.describe('the order-visibility right', () => {
       selected: '首页',
       page: 'home',
       home: 0,
-      mine: ['getBaseInfo(mainPageRefresh: true)'],
+      mine: 1,
     },
     {
       name: 'false from the mine page on "我的" at 3: two tabs, "我的" at 1, home refreshed',
@@ -177,7 +202,7 @@ test.describe('the order-visibility right', () => {
       selected: '我的',
       page: 'mine',
       home: 1,
-      mine: [],
+      mine: 0,
     },
     {
       name: 'true from the mine page with two tabs on "我的": four tabs, "我的" at 3, home refreshed',
@@ -190,7 +215,7 @@ test.describe('the order-visibility right', () => {
       selected: '我的',
       page: 'mine',
       home: 1,
-      mine: ['getBaseInfo(mainPageRefresh: true)'],
+      mine: 1,
     },
     {
       name: 'the same right twice: the second changes nothing',
@@ -205,7 +230,7 @@ test.describe('the order-visibility right', () => {
       selected: '分类',
       page: 'classification',
       home: 1,
-      mine: ['getBaseInfo(mainPageRefresh: true)'],
+      mine: 1,
     },
     {
       name: 'false from the home page while the purchase list is current: the tab is kept within the bar',
@@ -215,13 +240,25 @@ test.describe('the order-visibility right', () => {
       selected: '我的',
       page: 'mine',
       home: 0,
-      mine: [],
+      // the mine page is first built now: its own first load (refused here, so it tells nothing)
+      mine: 1,
+      mineRefused: true,
     },
   ];
   for (const c of cases) {
     test(c.name, async ({ page, stand }) => {
       await openFrame(page, stand);
       for (const t of c.before) await tab(page, t).click();
+      // the pages' own first loads are answered before the events
+      await settle(page);
+      const homeBefore = count(page, HOME_LOAD);
+      const mineBefore = count(page, MINE_LOAD);
+      const eventsBefore = (await events(page)).length;
+      if (c.mineRefused)
+        await stand.call('/__test/force', {
+          path: MINE_LOAD,
+          body: { code: '400001', msg: '暂不可用', data: null },
+        });
       for (const [seeOrder, jumpToLast] of c.events) {
         await fire(page, 'CanCheckOrderMessagePermissionRefreshEvent', seeOrder, jumpToLast);
         await page.waitForTimeout(50);
@@ -229,8 +266,12 @@ test.describe('the order-visibility right', () => {
       await expect(bar(page)).toHaveText(c.bar);
       await expectSelected(page, c.selected);
       await expect(shown(page)).toHaveAttribute('data-tab', c.page);
-      await expect(calls(page, 'home')).toHaveCount(c.home);
-      if (c.page === 'mine' || c.mine.length > 0) await expect(calls(page, 'mine')).toHaveText(c.mine);
+      await settle(page);
+      await expect.poll(() => count(page, HOME_LOAD) - homeBefore).toBe(c.home);
+      await expect.poll(() => count(page, MINE_LOAD) - mineBefore).toBe(c.mine);
+      await settle(page);
+      // only the test's events: neither the frame's reloads nor the home page's tell the frame more
+      expect((await events(page)).length - eventsBefore).toBe(c.events.length);
     });
   }
 

@@ -21,9 +21,11 @@ import { catalogueArea } from './routes/catalogue';
 import { commodityArea } from './routes/commodity';
 import { companyArea } from './routes/company';
 import { edgeConfigArea } from './routes/edge_config';
+import { homeArea } from './routes/home';
 import { inputArea } from './routes/input';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
 import { orderArea } from './routes/order';
+import { ordersArea } from './routes/orders';
 import { pictureArea } from './routes/picture';
 import { repairArea } from './routes/repair';
 import { registerTestRoutes, remember, rememberBody } from './routes/test';
@@ -49,6 +51,8 @@ export const AREAS: Area[] = [
   repairArea,
   orderArea,
   edgeConfigArea,
+  homeArea,
+  ordersArea,
 ];
 
 export interface ServerOptions {

@@ -34,6 +34,8 @@ export interface RouteDecl {
   form?: KeySet;
   /** A multipart/form-data body ('file' = an uploaded file). */
   multipart?: KeySet;
+  /** The multipart body's text fields may also arrive URL-encoded (callers that differ). */
+  multipartOrForm?: true;
   /** A JSON object body with these keys, or 'list' = any JSON array body (read as `input.body`). */
   json?: KeySet | 'list';
   /** Path segments. */
@@ -307,7 +309,8 @@ async function readInput(c: Compiled, req: FastifyRequest): Promise<Record<strin
   if (c.body === null) {
     if (hasBody(req) || req.isMultipart()) throw new Refusal('body', 'is sent, none is declared');
   } else if (c.body === 'multipart') {
-    if (!req.isMultipart()) throw new Refusal('content-type', `is "${type}", expected multipart/form-data`);
+    if (!req.isMultipart() && !(c.decl.multipartOrForm && type === BODY_TYPES.form))
+      throw new Refusal('content-type', `is "${type}", expected multipart/form-data`);
   } else if (type !== BODY_TYPES[c.body]) {
     throw new Refusal('content-type', `is "${type}", expected ${BODY_TYPES[c.body]}`);
   }
@@ -332,7 +335,11 @@ async function readInput(c: Compiled, req: FastifyRequest): Promise<Record<strin
   readPlace(c, 'params', params, out, fromText);
   if (c.body === 'form') readPlace(c, 'form', body, out, fromText);
   if (c.body === 'json') readPlace(c, 'json', body, out, fromJson);
-  if (c.body === 'multipart') await readMultipart(c, req, out);
+  if (c.body === 'multipart' && !req.isMultipart()) {
+    const fields = asFields(req.body);
+    checkPlaces(c, 'multipart', fields);
+    readPlace(c, 'multipart', fields, out, fromText);
+  } else if (c.body === 'multipart') await readMultipart(c, req, out);
   return out;
 }
 

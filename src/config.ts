@@ -39,6 +39,10 @@ export const AppConfig = {
     env.VITE_WEB_BASE_URL,
     `${pageOrigin() ?? 'http://localhost:8620'}/web`,
   ),
+  /** The customer-service web chat, with the chat account's access id and the language. */
+  customerChatUrl:
+    env.VITE_CUSTOMER_CHAT_URL ||
+    `${pick(runtime.webBaseUrl, env.VITE_WEB_BASE_URL, `${pageOrigin() ?? 'http://localhost:8620'}/web`)}/chat?accessId=qh-dealer-0001&language=zh_CN`,
   /** Host fragment of the public bank-card issuer lookup service. */
   bankLookupHost: env.VITE_BANK_LOOKUP_HOST || 'bankcard-lookup.example.com',
   appVersion: env.VITE_APP_VERSION || '1.0.0',

@@ -10,6 +10,7 @@ import { standInInstaller } from './platform/installer';
 import { standInNotifications } from './platform/local_notifications';
 import { OneClickVerify } from './platform/one_click';
 import { OsVersion } from './platform/os_version';
+import { PackageInfo } from './platform/package_info';
 import { standInPermissions } from './platform/permissions';
 import { Prefs } from './platform/preferences';
 import { Push } from './platform/push';
@@ -60,6 +61,10 @@ export function installDebugHooks(): void {
       m.registerInputLauncher(appRouter.current);
       if (window.__app) window.__app.inputLauncherReady = true;
     });
+    void import('./dev/order_launcher').then((m) => {
+      m.registerOrderLauncher(appRouter.current);
+      if (window.__app) window.__app.orderLauncherReady = true;
+    });
   }
   window.__platform = {
     wechat: Wechat,
@@ -75,6 +80,7 @@ export function installDebugHooks(): void {
     urlLauncher: standInUrlLauncher,
     installer: standInInstaller,
     osVersion: OsVersion,
+    packageInfo: PackageInfo,
     clipboard: Clipboard,
     files: Files,
   };

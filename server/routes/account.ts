@@ -191,7 +191,10 @@ export const accountArea: Area = {
         }
         const partyId = user.party_id ?? 0;
         const sessionId = createSession(ctx.db, user.id, partyId);
-        return sendEnvelope(reply, ok({ ...accountData(userById(ctx.db, user.id), partyId), sessionId }));
+        return sendEnvelope(
+          reply,
+          ok({ ...accountData(userById(ctx.db, user.id), partyId, ctx.db), sessionId }),
+        );
       },
     );
 

@@ -7,6 +7,7 @@ import { replyOf } from '../records';
 import { route } from '../route_spec';
 import { DEMO_MAIN_ACCOUNT, seedHash } from '../seed_accounts';
 import { statements } from '../statements';
+import { couponCountOf, memberOf } from './home';
 
 interface UserRow {
   phone: string;
@@ -19,6 +20,7 @@ interface UserRow {
 }
 
 const sql = statements((db) => ({
+  party: db.prepare<[number], { name: string }>('SELECT name FROM party WHERE id = ?'),
   userInfo: db.prepare<[number], UserRow>(
     `SELECT u.phone, u.avatar_url, u.user_name, u.nick_name, u.role_type, u.see_order, p.name AS party_name
      FROM user u LEFT JOIN party p ON p.id = u.party_id WHERE u.id = ?`,
@@ -47,18 +49,21 @@ export const baseArea: Area = {
     route(app, { method: 'GET', url: '/mc/base/info' }, (_input, req, reply) => {
       const s = sessionOf(req);
       const row = sql(ctx.db).userInfo.get(s.userId)!;
+      // the role and the order right are the member's in the party of the session
+      const member = memberOf(ctx.db, s.userId, s.partyId);
+      const party = sql(ctx.db).party.get(s.partyId);
       return sendEnvelope(
         reply,
         ok(
           replyOf(UserBaseInfoModel, {
             phone: row.phone,
             avatarUrl: row.avatar_url,
-            partyName: row.party_name ?? '',
+            partyName: party?.name ?? row.party_name ?? '',
             userName: row.nick_name || row.user_name,
             addressCount: String(sql(ctx.db).addressCount.get(s.userId)!.n),
-            partyCouponCount: 0,
-            roleType: row.role_type,
-            seeOrder: row.see_order === 1,
+            partyCouponCount: couponCountOf(ctx.db, s.partyId),
+            roleType: member.roleType,
+            seeOrder: member.seeOrder,
           }),
         ),
       );

@@ -11,6 +11,7 @@ import { replyListOf, replyOf } from '../records';
 import { route } from '../route_spec';
 import { createSession, endSession } from '../sessions';
 import { statements } from '../statements';
+import { memberOf } from './home';
 import { LOGIN_SCHEMA, seedLogin } from './login_seed';
 
 // Sign-in: the registration check, the password sign-in (with and without a chosen contract),
@@ -91,15 +92,17 @@ export function companiesOf(db: Database.Database, userId: number) {
 }
 
 /** The account data of a finished sign-in. */
-export function accountData(user: UserRow, partyId: number) {
+/** The account record of a sign-in: the role and the order right of the member in that party. */
+export function accountData(user: UserRow, partyId: number, db: Database.Database) {
+  const member = memberOf(db, user.id, partyId);
   return replyOf(UserLocalModel, {
     userId: String(user.id),
     partyId: String(partyId),
     phone: user.phone,
     nickName: user.nick_name,
     avatarUrl: user.avatar_url,
-    roleType: user.role_type,
-    seeOrder: user.see_order === 1,
+    roleType: member.roleType,
+    seeOrder: member.seeOrder,
   });
 }
 
@@ -123,7 +126,7 @@ export function finish(
     contract?.company_id ?? '',
     contract?.contract_id ?? '',
   );
-  return signedIn(reply, sessionId, accountData(user, partyId));
+  return signedIn(reply, sessionId, accountData(user, partyId, db));
 }
 
 export const loginArea: Area = {

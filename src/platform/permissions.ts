@@ -4,7 +4,9 @@ import { platformImpl, useStandIns } from './platform_mode';
 // Runtime permissions. The web side reads the browser's permission state and asks by using the
 // device (camera, microphone, position); the file pickers need no permission there.
 
-export type Permission = 'camera' | 'microphone' | 'storage' | 'photos' | 'videos' | 'location';
+/** 'manageStorage': all external storage, which Android 13 and later ask for in place of 'storage'. */
+export type Permission =
+  'camera' | 'microphone' | 'storage' | 'manageStorage' | 'photos' | 'videos' | 'location';
 
 /** Each permission's number, as the log writes it. */
 export const PERMISSION_NUMBER: Record<Permission, number> = {
@@ -14,6 +16,7 @@ export const PERMISSION_NUMBER: Record<Permission, number> = {
   photos: 4,
   videos: 5,
   location: 6,
+  manageStorage: 7,
 };
 
 /** granted; denied (may still be asked); permanentlyDenied, restricted, limited (not grantable). */

@@ -13,6 +13,7 @@ import { GalleryFrame } from './gallery_frame';
 import { GalleryListsPage } from './gallery_lists';
 import { GalleryMediaPage } from './gallery_media';
 import { GallerySheetsPage } from './gallery_sheets';
+import { GallerySparePartsPage } from './gallery_spare_parts';
 import { GalleryUpdatePage } from './gallery_update';
 
 // Development and test builds only: every shared screen component on a few pages.
@@ -25,6 +26,7 @@ const PAGES = [
   { path: '/__gallery/update', title: '版本更新', page: () => <GalleryUpdatePage /> },
   { path: '/__gallery/media', title: '相机、网页与扫码', page: () => <GalleryMediaPage /> },
   { path: '/__gallery/catalogue', title: '商品组件', page: () => <GalleryCataloguePage /> },
+  { path: '/__gallery/spareparts', title: '备件组件', page: () => <GallerySparePartsPage /> },
   ...ADDRESS_GALLERY,
 ];
 

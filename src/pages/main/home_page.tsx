@@ -1,30 +1,646 @@
+import type { StreamSubscription } from '../../common/event_bus';
+import { eventBus } from '../../common/event_bus';
+import {
+  CanCheckOrderMessagePermissionRefreshEvent,
+  HomePageNotification,
+  SwitchCompanyRefreshNotification,
+} from '../../common/events';
 import type { GlobalKey } from '../../common/global_key';
 import { PageState, usePageState } from '../../common/page_state';
-import { LeastPage } from '../../widgets/least_page';
+import { PrefKeys } from '../../common/pref_keys';
+import { UserLocalModel } from '../../model/account/user_local_model';
+import {
+  HomeCouponModel,
+  HomeListModel,
+  NoteListModel,
+  PackageModel,
+  ShareMemberInfoModel,
+} from '../../model/main/home_models';
+import { isJsonObject } from '../../model/record';
+import { BaseConfigurationManager } from '../../network/base_configuration_manager';
+import { DioUtil } from '../../network/dio_util';
+import { Prefs } from '../../platform/preferences';
+import { Push } from '../../platform/push';
+import { navigatorKey, pageRoute } from '../../routers/navigator';
+import { NavigatorUtils } from '../../routers/navigator_utils';
+import { MinePaths } from '../../routers/paths/mine_paths';
+import { EasyLoading } from '../../utils/loading';
+import { Log } from '../../utils/log';
+import { scanQRCode } from '../../utils/scan_qr_code';
+import { changeTimestampToDateString } from '../../utils/time_format';
+import { Toast } from '../../utils/toast';
+import { CupertinoAlert } from '../../widgets/dialog/alerts';
+import { showCupertinoDialog, showDialog } from '../../widgets/dialog/show_dialog';
+import { AssetImage, NetworkImage } from '../../widgets/image';
+import { NoticePage } from '../../widgets/notice_page';
+import { CommoditySearchPage } from '../classification/commodity_search_page';
+import { BillHomePage } from '../home/bill/bill_home_page';
+import { HandOverListPage } from '../home/input/hand_over_list_page';
+import { InputListPage } from '../home/input/input_list_page';
+import { InputLockListPage } from '../home/input/input_lock_list_page';
+import { OutTimeInputOrderDialog } from '../home/input/out_time_input_order_dialog';
+import { NoteListPage } from '../home/note_list_page';
+import { OrderListPage } from '../home/order_list_page';
+import { RepairMessagePage } from '../home/repair/repair_message_page';
+import { RepositoryHomePage } from '../home/repository/repository_home_page';
+import { SparePartPage } from '../home/spare_part_page';
+import { CouponInfoDialog, NoteInfoDialog } from '../home/widget/home_dialogs';
+import { ReplenishmentItem } from '../home/widget/replenishment_item';
+import { BankCardMainPage } from '../mine/bankcard/bank_card_main_page';
+import { OrderTrack } from '../mine/order/order_track';
+import styles from './home_page.module.css';
+import { isLateEntryCheckTime, localDay, noticeDetailAddress, parseScannedCode } from './home_rules';
+import { HomePageView } from './view/home_page_view';
 
 export interface HomePageProps {
   globalKey?: GlobalKey<HomePageState>;
 }
 
-/** Stands in for the home tab until it is built: keeps the refresh the tab frame calls. */
+/** How long after its creation a replenishment order is announced: 4.8 hours. */
+export const REPLENISHMENT_WINDOW_MS = 17_280_000;
+/** The replenishment order is placed by itself this long after its creation. */
+export const AUTO_ORDER_AFTER_MS = 48 * 3600 * 1000;
+const CID_RETRY_MS = 10_000;
+
+const REPLENISHMENT_TEXT =
+  '\n您的服务备件已到补货周期，系统已为您生成补货单，请及时补货！48小时未确认，系统将为您自动下单，请知悉。\n';
+
+function push(build: () => React.ReactNode, name: string): void {
+  void navigatorKey.currentState.push(pageRoute(build, name));
+}
+
+/** The home tab: the dashboard, the member's rights and the start-up reminders. */
 export class HomePageState extends PageState<HomePageProps> {
   static widgetName = 'HomePage';
-  calls: string[] = [];
+
+  avatarUrl = '';
+  notes: NoteListModel[] = [];
+  entries: HomeListModel[] = [];
+  packages: PackageModel[] = [];
+  pageType = '2';
+  coupons: HomeCouponModel[] = [];
+  showReplenishment = false;
+  replenishmentCreateDate = 0;
+  rights = ShareMemberInfoModel.fromJson({});
+  account: UserLocalModel | null = null;
+
+  private subscriptions: StreamSubscription[] = [];
+  private timers = new Set<ReturnType<typeof setTimeout>>();
 
   initState(): void {
     this.props.globalKey?.attach(this);
-  }
-
-  refreshData(): void {
-    this.setState(() => this.calls.push('refreshData()'));
+    this.later(0, () => {
+      void this._rePostCid();
+      this.refreshData();
+      this._getReplenishmentInfo();
+    });
+    this.subscriptions.push(
+      eventBus.on(HomePageNotification, () => {
+        if (this.mounted) this._getReplenishmentInfo();
+      }),
+      eventBus.on(SwitchCompanyRefreshNotification, () => {
+        if (this.mounted) this.refreshData();
+      }),
+    );
   }
 
   dispose(): void {
+    for (const s of this.subscriptions) s.cancel();
+    this.subscriptions = [];
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
     if (this.props.globalKey?.currentState === this) this.props.globalKey.attach(null);
+  }
+
+  /** Runs `fn` after `ms` unless the page has closed by then. */
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(
+      this.whileMounted(() => {
+        this.timers.delete(t);
+        fn();
+      }),
+      ms,
+    );
+    this.timers.add(t);
+  }
+
+  // ── loading ──
+
+  refreshData(): void {
+    const account = this._getUserLocalModel();
+    this.account = account;
+    if (account) this.avatarUrl = account.avatarUrl;
+    this._getClassificationMenu();
+    this._getOrderTypeList();
+    this._getMessageWithRoleType();
+    this.setState();
+  }
+
+  /** The current account, read from the stored list each time (it changes with a company switch). */
+  _getUserLocalModel(): UserLocalModel | null {
+    const list = Prefs.getStringList(PrefKeys.userData);
+    if (!list || list.length === 0) return null;
+    for (const text of list) {
+      const json: unknown = JSON.parse(text);
+      if (isJsonObject(json) && json.isSelect === '1') return UserLocalModel.fromJson(json);
+    }
+    return null;
+  }
+
+  _getIsParty(): string {
+    return this.account ? String(this.account.roleType) : '1';
+  }
+
+  _getClassificationMenu(): void {
+    EasyLoading.show();
+    DioUtil.get(
+      '/cc/distributor/index/package/list',
+      0,
+      this.context,
+      (e) => {
+        Toast.show(e.errorMsg);
+        EasyLoading.dismiss();
+      },
+      (data) => {
+        EasyLoading.dismiss();
+        if (!Array.isArray(data)) return;
+        this.setState(() => {
+          this.packages = data.slice(0, 3).map((p) => PackageModel.fromJson(p));
+        });
+      },
+      { pathParams: { type: Number(this.pageType) } },
+    );
+  }
+
+  _getOrderTypeList(): void {
+    EasyLoading.show();
+    DioUtil.get(
+      '/ic/item/index/list',
+      0,
+      this.context,
+      (e) => {
+        EasyLoading.dismiss();
+        Toast.show(e.errorMsg);
+      },
+      (data) => {
+        EasyLoading.dismiss();
+        if (!Array.isArray(data)) return;
+        this.setState(() => {
+          this.entries = data.map((e) => HomeListModel.fromJson(e));
+        });
+      },
+    );
+  }
+
+  _getMessageWithRoleType(): void {
+    const role = Number(this._getIsParty());
+    // the rights of the previous account or company do not carry over
+    this.rights = ShareMemberInfoModel.fromJson({});
+    if (role === 1) {
+      this.rights.seeOrder = true;
+      this._getInputDelayedMessage();
+      this._getCouponInfo();
+      return;
+    }
+    this._getShareMemberInfoMessage((late) => {
+      if (late) this._getInputDelayedMessage();
+      this._getCouponInfo();
+    });
+  }
+
+  _getShareMemberInfoMessage(onLoaded: (supplementaryServiceOrder: boolean) => void): void {
+    DioUtil.get(
+      '/co/distributor/share/userOperateType/info',
+      0,
+      this.context,
+      () => {},
+      (data) => {
+        if (data === null || data === undefined) return;
+        const rights = ShareMemberInfoModel.fromJson(data);
+        this.setState(() => {
+          this.rights = rights;
+        });
+        eventBus.fire(new CanCheckOrderMessagePermissionRefreshEvent(rights.seeOrder, false));
+        onLoaded(rights.supplementaryServiceOrder);
+      },
+      { pathParams: {} },
+    );
+  }
+
+  _getInputDelayedMessage(): void {
+    const now = new Date();
+    if (!isLateEntryCheckTime(now)) return;
+    const today = localDay(now);
+    if (Prefs.getString(PrefKeys.checked_should_return_month) === today) return;
+    this._getTimeoutCountData(today);
+  }
+
+  _getTimeoutCountData(today: string): void {
+    DioUtil.get(
+      '/offlineOrder/getCountSupplementedServerOrder',
+      0,
+      this.context,
+      (e) => Toast.show(e.errorMsg),
+      (data) => {
+        void Prefs.setString(PrefKeys.checked_should_return_month, today);
+        if (data === null || data === undefined) return;
+        const count = Number.parseInt(String(data), 10);
+        if (!Number.isFinite(count) || count === 0) return;
+        void showCupertinoDialog({
+          context: this.context,
+          name: 'OutTimeInputOrderDialog',
+          builder: () => (
+            <OutTimeInputOrderDialog
+              count={count}
+              dialogKey={`late-${Date.now()}-${Math.random().toString(36).slice(2)}`}
+              onViewDetails={() => push(() => <InputLockListPage showQuickEntry />, 'InputLockListPage')}
+            />
+          ),
+        });
+      },
+    );
+  }
+
+  _getCouponInfo(): void {
+    this.coupons = [];
+    EasyLoading.show();
+    DioUtil.get(
+      '/cc/distributor/index/party/coupon/list',
+      0,
+      this.context,
+      () => EasyLoading.dismiss(),
+      (data) => {
+        EasyLoading.dismiss();
+        if (!Array.isArray(data) || data.length === 0) {
+          this._getHomeNote();
+          return;
+        }
+        this.coupons = data.map((c) => HomeCouponModel.fromJson(c));
+        this.showCouponInfo();
+      },
+    );
+  }
+
+  showCouponInfo(): void {
+    void showDialog({
+      context: this.context,
+      name: 'CouponInfoDialog',
+      barrierDismissible: false,
+      builder: () => (
+        <CouponInfoDialog
+          coupons={this.coupons}
+          onClose={() => {
+            NavigatorUtils.goBack(this.context);
+            this._getHomeNote();
+          }}
+        />
+      ),
+    });
+  }
+
+  _getHomeNote(): void {
+    if (!this.rights.seeOrder) return;
+    EasyLoading.show();
+    DioUtil.get(
+      '/cc/distributor/index/notice/new',
+      0,
+      this.context,
+      (e) => {
+        Toast.show(e.errorMsg);
+        EasyLoading.dismiss();
+      },
+      (data) => {
+        EasyLoading.dismiss();
+        if (!Array.isArray(data)) return;
+        const notes: NoteListModel[] = [];
+        data.forEach((raw, i) => {
+          const note = NoteListModel.fromJson(raw);
+          if (i === 0 && note.push) this.showNoteInfo(note);
+          notes.push(note);
+        });
+        this.setState(() => {
+          this.notes = notes;
+        });
+      },
+    );
+  }
+
+  showNoteInfo(note: NoteListModel): void {
+    void showDialog({
+      context: this.context,
+      name: 'NoteInfoDialog',
+      builder: () => (
+        <NoteInfoDialog
+          note={note}
+          onLater={() => NavigatorUtils.goBack(this.context)}
+          onView={(id) => {
+            NavigatorUtils.goBack(this.context);
+            this._ensureReadNote(id);
+          }}
+        />
+      ),
+    });
+  }
+
+  _ensureReadNote(id: string): void {
+    EasyLoading.show();
+    const form = new FormData();
+    form.append('id', id);
+    DioUtil.post(
+      '/cc/distributor/index/read',
+      0,
+      this.context,
+      (e) => {
+        EasyLoading.dismiss();
+        Toast.show(e.errorMsg);
+      },
+      () => {
+        EasyLoading.dismiss();
+        const url = noticeDetailAddress(
+          BaseConfigurationManager.baseUrl,
+          id,
+          BaseConfigurationManager.sessionId,
+        );
+        push(() => <NoticePage url={url} title="" />, 'NoticePage');
+      },
+      { data: form },
+    );
+  }
+
+  async _rePostCid(): Promise<void> {
+    const cid = await Push.getClientId();
+    if (!this.mounted) return;
+    Log.d('HomePage', `现在的cid是${cid}`);
+    if (cid === '') {
+      this.later(CID_RETRY_MS, () => void this._rePostCid());
+      return;
+    }
+    DioUtil.post(
+      '/mc/update/cid',
+      0,
+      this.context,
+      () => {
+        Log.d('HomePage', '上传cid失败');
+        this.later(CID_RETRY_MS, () => void this._rePostCid());
+      },
+      () => Log.d('HomePage', '上传cid成功'),
+      { pathParams: { cid } },
+    );
+  }
+
+  // ── replenishment ──
+
+  _getReplenishmentInfo(): void {
+    EasyLoading.show();
+    DioUtil.get(
+      '/oc/agent/cart/autoSpareNotify',
+      0,
+      this.context,
+      () => EasyLoading.dismiss(),
+      (data) => {
+        EasyLoading.dismiss();
+        if (!isJsonObject(data)) return;
+        if (data.flag !== true) {
+          this.setState(() => {
+            this.showReplenishment = false;
+          });
+          return;
+        }
+        const createDate = typeof data.createDate === 'number' ? data.createDate : 0;
+        this.replenishmentCreateDate = createDate;
+        Log.d('HomePage', `createDate: ${createDate}`);
+        const since = Date.now() - createDate;
+        if (since > 0 && since < REPLENISHMENT_WINDOW_MS) this._replenishmentAlertDialog();
+      },
+    );
+  }
+
+  _replenishmentAlertDialog(): void {
+    void showCupertinoDialog({
+      context: this.context,
+      name: 'ReplenishmentDialog',
+      barrierDismissible: true,
+      builder: () => (
+        <CupertinoAlert
+          title={<div style={{ fontWeight: 600, fontSize: 17 }}>补货提醒</div>}
+          content={
+            <div style={{ textAlign: 'left', whiteSpace: 'pre-wrap', fontSize: 13 }}>
+              {REPLENISHMENT_TEXT}
+            </div>
+          }
+          actions={[
+            {
+              text: '取消',
+              style: { color: '#999999' },
+              onPress: () => {
+                NavigatorUtils.goBack(this.context);
+                this.setState(() => {
+                  this.showReplenishment = true;
+                });
+              },
+            },
+            {
+              text: '立即补货',
+              style: { color: '#4688FA' },
+              onPress: () => {
+                NavigatorUtils.goBack(this.context);
+                this.clickEventAction(5, { title: '服务备件', type: 3 });
+              },
+            },
+          ]}
+        />
+      ),
+    });
+  }
+
+  /** The moment the banner counts down to: the automatic order, 48 hours after creation. */
+  get replenishmentTarget(): string {
+    if (this.replenishmentCreateDate === 0) return '0';
+    return changeTimestampToDateString(this.replenishmentCreateDate + AUTO_ORDER_AFTER_MS);
+  }
+
+  onReplenishmentAction(code: number): void {
+    if (code === -1) {
+      this.later(100, () =>
+        this.setState(() => {
+          this.showReplenishment = false;
+        }),
+      );
+      return;
+    }
+    this.clickEventAction(5, { title: '服务备件', type: 3 });
+  }
+
+  // ── actions ──
+
+  clickEventAction(code: number, map?: Record<string, unknown>): void {
+    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+    switch (code) {
+      case 0:
+        this.refreshData();
+        return;
+      case 1:
+        push(() => <NoteListPage />, 'NoteListPage');
+        return;
+      case 2:
+        push(() => <OrderListPage />, 'OrderListPage');
+        return;
+      case 3: {
+        const orderId = text(map?.orderId);
+        const waybillId = text(map?.waybillId);
+        push(() => <OrderTrack orderId={orderId} type={1} waybillId={waybillId} />, 'OrderTrack');
+        return;
+      }
+      case 4:
+        this.pageType = text(map?.pageType);
+        this._getClassificationMenu();
+        return;
+      case 5:
+        this.openService(Number(map?.type));
+        return;
+      case 6: {
+        const note = map?.data;
+        if (note instanceof NoteListModel) this._ensureReadNote(note.id);
+        return;
+      }
+      default:
+        this.orderConfirmReceived(text(map?.waybillId));
+    }
+  }
+
+  openService(type: number): void {
+    switch (type) {
+      case 1:
+        push(() => <BankCardMainPage />, 'BankCardMainPage');
+        return;
+      case 2:
+        push(() => <RepositoryHomePage />, 'RepositoryHomePage');
+        return;
+      case 3:
+        push(() => <SparePartPage />, 'SparePartPage');
+        return;
+      case 4:
+        push(() => <BillHomePage type="1" />, 'BillHomePage');
+        return;
+      case 5:
+        push(() => <RepairMessagePage />, 'RepairMessagePage');
+        return;
+      case 6:
+        push(() => <HandOverListPage />, 'HandOverListPage');
+        return;
+      case 7:
+      case 8: {
+        const open = () => {
+          const r = this.rights;
+          push(
+            () => (
+              <InputListPage
+                orderType={type === 7 ? 1 : 2}
+                addServiceOrder={r.addServiceOrder}
+                supplementaryServiceOrder={r.supplementaryServiceOrder}
+                dispatchServiceOrder={r.dispatchServiceOrder}
+              />
+            ),
+            'InputListPage',
+          );
+        };
+        if (this.rights.id === '' && this._getIsParty() !== '1') this._getShareMemberInfoMessage(open);
+        else open();
+        return;
+      }
+    }
+  }
+
+  orderConfirmReceived(waybillId: string): void {
+    EasyLoading.show();
+    DioUtil.post(
+      `/cc/distributor/index/confirm/${encodeURIComponent(waybillId)}`,
+      1,
+      this.context,
+      (e) => {
+        Toast.show(e.errorMsg);
+        EasyLoading.dismiss();
+      },
+      () => {
+        EasyLoading.dismiss();
+        this._getClassificationMenu();
+      },
+    );
+  }
+
+  openAccounts(): void {
+    void NavigatorUtils.push(this.context, MinePaths.multiUserPage);
+  }
+
+  openSearch(): void {
+    push(() => <CommoditySearchPage />, 'CommoditySearchPage');
+  }
+
+  async scan(): Promise<void> {
+    const text = await scanQRCode(this.context);
+    if (!this.mounted || text === '') return;
+    const request = parseScannedCode(text, BaseConfigurationManager.baseUrl);
+    if (request === null) {
+      Toast.show('二维码错误');
+      return;
+    }
+    EasyLoading.show();
+    DioUtil.post(
+      request.path,
+      0,
+      this.context,
+      (e) => {
+        EasyLoading.dismiss();
+        Toast.show(e.errorMsg);
+      },
+      () => {
+        EasyLoading.dismiss();
+        Toast.show('登录成功');
+      },
+      { pathParams: request.query },
+    );
   }
 }
 
 export function HomePage(props: HomePageProps) {
   const state = usePageState(HomePageState, props);
-  return <LeastPage name="HomePage" isBack={false} calls={state.calls} />;
+  return (
+    <div className={styles.page} data-testid="home-page">
+      <div className={styles.appBar}>
+        <button
+          type="button"
+          className={styles.avatar}
+          aria-label="切换账号"
+          onClick={() => state.openAccounts()}
+        >
+          <NetworkImage url={state.avatarUrl} width={30} height={30} placeholder="order/icon_avatar" />
+        </button>
+        <button type="button" className={styles.search} onClick={() => state.openSearch()}>
+          <AssetImage name="commodity/icon_search" width={14} height={14} />
+          <span className={styles.hint}>搜索商品</span>
+        </button>
+        <button type="button" className={styles.scan} aria-label="扫一扫" onClick={() => void state.scan()}>
+          <AssetImage name="home/scanHome" width={30} height={30} />
+        </button>
+      </div>
+      <div className={styles.body}>
+        <HomePageView
+          entries={state.entries}
+          notes={state.notes}
+          packages={state.packages}
+          pageType={state.pageType}
+          seeOrder={state.rights.seeOrder}
+          onAction={(code, map) => state.clickEventAction(code, map)}
+        />
+        {state.showReplenishment && (
+          <div className={styles.banner}>
+            <ReplenishmentItem
+              target={state.replenishmentTarget}
+              onAction={(c) => state.onReplenishmentAction(c)}
+            />
+          </div>
+        )}
+      </div>
+    </div>
+  );
 }

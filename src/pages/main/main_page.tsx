@@ -3,9 +3,21 @@ import { eventBus } from '../../common/event_bus';
 import { CanCheckOrderMessagePermissionRefreshEvent, ChangeModelTap } from '../../common/events';
 import { GlobalKey } from '../../common/global_key';
 import { PageState, usePageState } from '../../common/page_state';
+import { PrefKeys } from '../../common/pref_keys';
+import { UpdateModel } from '../../model/main/home_models';
+import { DioUtil } from '../../network/dio_util';
+import { PackageInfo } from '../../platform/package_info';
+import { Prefs } from '../../platform/preferences';
+import { navigatorKey, pageRoute } from '../../routers/navigator';
+import { NavigatorUtils } from '../../routers/navigator_utils';
+import { Toast } from '../../utils/toast';
+import { CustomerTwoActionDialog } from '../../widgets/dialog/customer_two_action_dialog';
+import { showDialog } from '../../widgets/dialog/show_dialog';
 import { AssetImage } from '../../widgets/image';
 import { useSafeAreaInsets, useScreenHeight } from '../../widgets/safe_area';
+import { EmailBindPagePage } from '../mine/account/email_bind_page_page';
 import { ShoppingPage, type ShoppingPageState } from '../shopping/shopping_page';
+import { showUpdateDialog } from '../update/do_android_update';
 import { ClassificationPage, type ClassificationPageState } from './classification_page';
 import { HomePage, type HomePageState } from './home_page';
 import styles from './main_page.module.css';
@@ -62,8 +74,71 @@ export class MainPageState extends PageState {
     for (const kind of [...this.built]) if (!this.tabs.some((t) => t.kind === kind)) this.built.delete(kind);
   }
 
-  /** The update check and the e-mail reminder after it; they come with the home and mine pages. */
-  checkUpdate(): void {}
+  /** After the first frame: the update check, and without an update the e-mail reminder. */
+  checkUpdate(): void {
+    void this.updateCheck();
+  }
+
+  async updateCheck(): Promise<void> {
+    const version = await PackageInfo.version();
+    if (!this.mounted) return;
+    DioUtil.post(
+      '/app/vc/upgrade',
+      0,
+      this.context,
+      (e) => Toast.show(e.errorMsg),
+      (data) => {
+        if (data === null || data === undefined) return;
+        const update = UpdateModel.fromJson(data);
+        if (update.haveNew) this.showUpdateInfoDialog(update);
+        else this.getBindEmailShowStatus();
+      },
+      { pathParams: { version, systemType: 'android' } },
+    );
+  }
+
+  showUpdateInfoDialog(update: UpdateModel): void {
+    void showUpdateDialog(this.context, update);
+  }
+
+  getBindEmailShowStatus(): void {
+    if (Prefs.getBool(PrefKeys.isBindDialogShowed) === true) return;
+    this.emailBindCheck();
+  }
+
+  emailBindCheck(): void {
+    DioUtil.get(
+      '/mailBox/bind/verification',
+      0,
+      this.context,
+      (e) => Toast.show(e.errorMsg),
+      (data) => {
+        if (data !== false) return;
+        void showDialog({
+          context: this.context,
+          name: 'EmailBindDialog',
+          builder: () => (
+            <CustomerTwoActionDialog
+              title="提示"
+              content="您还未绑定邮箱，是否立即绑定？"
+              confirmText="去绑定"
+              onConfirm={() => {
+                NavigatorUtils.goBack(this.context);
+                void navigatorKey.currentState.push(
+                  pageRoute(() => <EmailBindPagePage onBound={() => {}} />, 'EmailBindPagePage'),
+                );
+              }}
+            />
+          ),
+        });
+        this.setBindEmailShowStatus();
+      },
+    );
+  }
+
+  setBindEmailShowStatus(): void {
+    void Prefs.setBool(PrefKeys.isBindDialogShowed, true);
+  }
 
   getTabIcon(position: number): string {
     const icons = this.tabs[position].icons;

@@ -1,3 +1,5 @@
+import { OsVersion } from '../../platform/os_version';
+import { type Permission, Permissions } from '../../platform/permissions';
 import type { BuildContext } from '../../routers/context';
 import { navigatorKey } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
@@ -11,11 +13,14 @@ import { UpdateInfoDialog } from './update_info_dialog';
  * the progress dialog, then closes the update dialog unless the update is mandatory; without it
  * it offers the settings and the update dialog stays.
  */
-export async function doAndroidUpdate(context: BuildContext, url: string, mandatory: boolean): Promise<void> {
-  const granted = await PermissionUtil.getPermissionStatus('storage');
-  if (granted !== true) {
+export async function doAndroidUpdate(
+  context: BuildContext,
+  url: string,
+  mandatory: boolean,
+): Promise<boolean> {
+  if (!(await checkPermission())) {
     PermissionUtil.openSettings('文件读写');
-    return;
+    return false;
   }
   await showElasticDialog({
     context,
@@ -23,6 +28,21 @@ export async function doAndroidUpdate(context: BuildContext, url: string, mandat
     name: 'DownloadProgressDialog',
   });
   if (!mandatory && navigatorKey.currentState.top?.kind === 'dialog') NavigatorUtils.goBack(context);
+  return true;
+}
+
+/**
+ * The storage right the download needs: below Android 13 the storage right, from 13 on the right
+ * to manage all external storage. A request that does not grant it is made once more.
+ */
+export async function checkPermission(): Promise<boolean> {
+  const permission: Permission = (await OsVersion.androidMajor()) < 13 ? 'storage' : 'manageStorage';
+  try {
+    if ((await Permissions.request(permission)) === 'granted') return true;
+    return (await Permissions.request(permission)) === 'granted';
+  } catch {
+    return false;
+  }
 }
 
 /** Shows the update dialog for a reported update, as the tab frame does after its first frame. */

@@ -2,12 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfigurationManager } from '../../network/base_configuration_manager';
 import { standInInstaller } from '../../platform/installer';
-import { standInPermissions } from '../../platform/permissions';
+import { OsVersion } from '../../platform/os_version';
+import { type Permission, type PermissionStatus, standInPermissions } from '../../platform/permissions';
 import { rootContext } from '../../routers/context';
 import { renderStage } from '../../test/navigator_stage';
 import { type ReplyServer, startReplyServer } from '../../test/reply_server';
 import { Toast } from '../../utils/toast';
-import { showUpdateDialog } from './do_android_update';
+import { checkPermission, showUpdateDialog } from './do_android_update';
 import { isAcceptedPackageAddress } from './download_progress_dialog';
 
 const PACKAGE = 'x'.repeat(200_000);
@@ -99,10 +100,35 @@ describe('the update dialog', () => {
 
   it('a storage permission refused for good offers the settings for "文件读写" and downloads nothing', async () => {
     standInPermissions.set('storage', 'permanentlyDenied');
+    OsVersion.standInRelease = '12';
     open(false);
     act(() => fireEvent.click(screen.getByText('更新')));
     expect(await screen.findByText('您已关闭文件读写权限，是否打开？')).toBeInTheDocument();
     expect(srv.seen).toEqual([]);
+    OsVersion.standInRelease = '13';
+  });
+
+  it('asks the storage right twice, the right to manage all storage from Android 13 on', async () => {
+    const cases: Array<
+      [release: string, permission: Permission, answer: PermissionStatus, granted: boolean, asked: number]
+    > = [
+      ['12', 'storage', 'granted', true, 1],
+      ['12', 'storage', 'denied', false, 2],
+      ['13.1', 'manageStorage', 'denied', false, 2],
+      ['14', 'manageStorage', 'granted', true, 1],
+    ];
+    for (const [release, permission, answer, granted, asked] of cases) {
+      standInPermissions.reset();
+      OsVersion.standInRelease = release;
+      standInPermissions.set(permission, 'denied', answer);
+      expect([release, await checkPermission(), standInPermissions.requested]).toEqual([
+        release,
+        granted,
+        Array(asked).fill(permission),
+      ]);
+    }
+    standInPermissions.reset();
+    OsVersion.standInRelease = '13';
   });
 });
 

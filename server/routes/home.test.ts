@@ -1,0 +1,223 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { UserBaseInfoModel } from '../../src/model/account/user_base_info_model';
+import {
+  NoteListModel,
+  PackageModel,
+  ShareMemberInfoModel,
+  StockListModel,
+} from '../../src/model/main/home_models';
+import { type RunningServer, startServer } from '../app';
+import { LOGIN_DEMO } from './login_seed';
+
+let server: RunningServer;
+
+interface Reply {
+  code: string;
+  msg: string;
+  data: unknown;
+}
+
+async function call<T = unknown>(path: string, body: unknown = {}): Promise<T> {
+  const r = await fetch(server.apiUrl + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await r.json()) as T;
+}
+
+async function session(phone: string, partyId?: number): Promise<string> {
+  if (partyId === undefined)
+    return (await call<{ sessionId: string }>('/__test/session', { phone })).sessionId;
+  return (await call<{ sessionId: string }>('/__test/home/session', { phone, partyId })).sessionId;
+}
+
+async function req(
+  method: string,
+  path: string,
+  sessionId: string,
+  body?: { form?: Record<string, string>; multipart?: Record<string, string>; json?: true },
+): Promise<Reply> {
+  const headers: Record<string, string> = { sessionId };
+  let data: BodyInit | undefined;
+  if (body?.form) {
+    headers['content-type'] = 'application/x-www-form-urlencoded';
+    data = new URLSearchParams(body.form).toString();
+  } else if (body?.multipart) {
+    const fd = new FormData();
+    for (const [k, v] of Object.entries(body.multipart)) fd.append(k, v);
+    data = fd;
+  } else headers['content-type'] = body?.json ? 'application/json' : 'application/x-www-form-urlencoded';
+  const r = await fetch(server.apiUrl + path, { method, headers, body: data });
+  return (await r.json()) as Reply;
+}
+
+beforeAll(async () => {
+  server = await startServer({ test: true, appDir: null });
+});
+beforeEach(() => server.reset());
+afterAll(() => server.close());
+
+describe('members and rights', () => {
+  it('gives the role and the order right of the party the session is in', async () => {
+    const cases: Array<[phone: string, party: number | undefined, role: number, seeOrder: boolean]> = [
+      [LOGIN_DEMO.oneCompany.phone, undefined, 1, true],
+      [LOGIN_DEMO.staff.phone, undefined, 2, false],
+      [LOGIN_DEMO.severalCompanies.phone, 201, 1, true],
+      [LOGIN_DEMO.severalCompanies.phone, 203, 2, false],
+    ];
+    for (const [phone, party, role, seeOrder] of cases) {
+      const info = UserBaseInfoModel.fromJson(
+        (await req('GET', '/mc/base/info', await session(phone, party))).data,
+      );
+      expect([phone, party, info.roleType, info.seeOrder]).toEqual([phone, party, role, seeOrder]);
+      expect(info.partyCouponCount).toBe(3);
+      expect(typeof (await req('GET', '/mc/base/info', await session(phone, party))).data).toBe('object');
+    }
+  });
+
+  it('leaves out the rights the member record leaves open', async () => {
+    const r = await req(
+      'GET',
+      '/co/distributor/share/userOperateType/info',
+      await session(LOGIN_DEMO.staff.phone),
+    );
+    expect(r.data).toEqual({
+      id: expect.any(String),
+      seeOrder: false,
+      dispatchServiceOrder: false,
+      supplementaryServiceOrder: true,
+    });
+    expect(ShareMemberInfoModel.fromJson(r.data).addServiceOrder).toBe(true);
+  });
+});
+
+describe('notices', () => {
+  it('pages by read flag and marks read per user, multipart or URL-encoded', async () => {
+    const main = await session(LOGIN_DEMO.oneCompany.phone);
+    const page = async (n: number, flag?: boolean) => {
+      const query = `pageNumber=${n}&pageSize=15${flag === undefined ? '' : `&readFlag=${flag}`}`;
+      const r = await req('GET', `/cc/distributor/index/notice/list?${query}`, main);
+      return (r.data as unknown[]).map((x) => NoteListModel.fromJson(x));
+    };
+    expect((await page(1)).length).toBe(15);
+    expect((await page(2)).length).toBe(5);
+    const unread = await page(1, false);
+    expect(unread.length).toBe(11);
+    expect(unread.every((n) => n.push)).toBe(true);
+    expect((await page(1, true)).length).toBe(9);
+    expect(
+      (await req('POST', '/cc/distributor/index/read', main, { multipart: { id: unread[0].id } })).code,
+    ).toBe('000000');
+    expect((await req('POST', '/cc/distributor/index/read', main, { form: { id: unread[1].id } })).code).toBe(
+      '000000',
+    );
+    expect((await page(1, false)).length).toBe(9);
+    // another user of the same party still has them unread
+    const staff = await session(LOGIN_DEMO.staff.phone);
+    const r = await req(
+      'GET',
+      '/cc/distributor/index/notice/list?pageNumber=1&pageSize=15&readFlag=false',
+      staff,
+    );
+    expect((r.data as unknown[]).length).toBe(15);
+  });
+
+  it('shows the detail page with the id, the url and whether the session is live', async () => {
+    const main = await session(LOGIN_DEMO.oneCompany.phone);
+    const url = 'https://x.example/a?b=1&c=<2>#top';
+    const q = new URLSearchParams({ id: 'N1-1', sessionId: main, url });
+    const html = await (await fetch(`${server.apiUrl}/cc/distributor/index/notice/detail?${q}`)).text();
+    expect(html).toContain('公告编号: N1-1');
+    expect(html).toContain('https://x.example/a?b=1&#38;c=&#60;2&#62;#top');
+    expect(html).toContain('登录状态: 有效');
+    const dead = await (
+      await fetch(`${server.apiUrl}/cc/distributor/index/notice/detail?id=N1-1&sessionId=`)
+    ).text();
+    expect(dead).toContain('登录状态: 无效');
+  });
+});
+
+describe('packages', () => {
+  it('moves a package from waiting (2) to signed (4) once, numeric waybill ids as numbers', async () => {
+    const main = await session(LOGIN_DEMO.oneCompany.phone);
+    const list = async (type: number) =>
+      (await req('GET', `/cc/distributor/index/package/list?type=${type}`, main)).data as Array<
+        Record<string, unknown>
+      >;
+    const waiting = await list(2);
+    expect(waiting.length).toBe(4);
+    expect(waiting.map((p) => p.waybillId)).toContain(12345);
+    for (const p of waiting) PackageModel.fromJson(p);
+    expect((await req('POST', '/cc/distributor/index/confirm/12345', main, { json: true })).code).toBe(
+      '000000',
+    );
+    expect((await req('POST', '/cc/distributor/index/confirm/12345', main, { json: true })).msg).toBe(
+      '包裹不存在或已签收',
+    );
+    expect((await list(2)).length).toBe(3);
+    expect((await list(4)).map((p) => p.waybillId)).toContain(12345);
+  });
+});
+
+describe('start-up checks', () => {
+  it('keeps the pop-ups off on a test server until turned on', async () => {
+    const main = await session(LOGIN_DEMO.oneCompany.phone);
+    const all = async () =>
+      Promise.all(
+        [
+          '/cc/distributor/index/party/coupon/list',
+          '/offlineOrder/getCountSupplementedServerOrder',
+          '/oc/agent/cart/autoSpareNotify',
+          '/mailBox/bind/verification',
+        ].map(async (p) => (await req('GET', p, main)).data),
+      );
+    const [coupons, late, spare, mail] = await all();
+    expect([coupons, late, (spare as { flag: boolean }).flag, mail]).toEqual([[], 0, false, true]);
+    await call('/__test/home/popups', { on: true });
+    const [c2, l2, s2, m2] = await all();
+    expect((c2 as unknown[]).length).toBe(3);
+    expect([l2, (s2 as { flag: boolean }).flag, m2]).toEqual([3, true, false]);
+    // each new coupon pops up once
+    expect((await req('GET', '/cc/distributor/index/party/coupon/list', main)).data).toEqual([]);
+  });
+
+  it('reports a newer version only', async () => {
+    const main = await session(LOGIN_DEMO.oneCompany.phone);
+    const check = async (v: string) =>
+      (await req('POST', `/app/vc/upgrade?version=${v}&systemType=android`, main)).data as Record<
+        string,
+        unknown
+      >;
+    expect((await check('1.0.0')).haveNew).toBe(false);
+    await call('/__test/home/version', { version: '1.1.0', content: '新版', mandatory: true });
+    expect(await check('1.0.0')).toMatchObject({ haveNew: true, mandatoryUpgrade: true, content: '新版' });
+    expect((await check('1.1.0')).haveNew).toBe(false);
+  });
+
+  it('takes each QR token once, of its own kind', async () => {
+    const main = await session(LOGIN_DEMO.oneCompany.phone);
+    const { token } = await call<{ token: string }>('/__test/home/qr', { kind: 'login' });
+    expect((await req('POST', `/pcQrCode?uuid=${token}`, main)).code).not.toBe('000000');
+    expect((await req('POST', `/qrCode/login?uuid=${token}`, main)).code).toBe('000000');
+    expect((await req('POST', `/qrCode/login?uuid=${token}`, main)).code).not.toBe('000000');
+  });
+
+  it('searches the stock with the pattern characters taken literally', async () => {
+    const main = await session(LOGIN_DEMO.oneCompany.phone);
+    const page = async (search: string, n: number) =>
+      (
+        (
+          await req(
+            'GET',
+            `/sc/party/sku/stock/list?searchContent=${encodeURIComponent(search)}&pageNumber=${n}&pageSize=15`,
+            main,
+          )
+        ).data as unknown[]
+      ).map((x) => StockListModel.fromJson(x));
+    expect((await page('', 1)).length).toBe(15);
+    expect((await page('', 2)).length).toBe(3);
+    expect((await page('方轴', 1)).map((r) => r.skuCode)).toEqual(['BJ-AX-90', 'BJ-AX-110']);
+    expect(await page('%', 1)).toEqual([]);
+  });
+});
