@@ -30,6 +30,7 @@ import { pictureArea } from './routes/picture';
 import { repairArea } from './routes/repair';
 import { registerTestRoutes, remember, rememberBody } from './routes/test';
 import { updateArea } from './routes/update';
+import { walletArea } from './routes/wallet';
 import { findSession } from './sessions';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -53,6 +54,7 @@ export const AREAS: Area[] = [
   edgeConfigArea,
   homeArea,
   ordersArea,
+  walletArea,
 ];
 
 export interface ServerOptions {
