@@ -281,8 +281,8 @@ export const walletArea: Area = {
           deadline = Date.now() + PAY_WINDOW_MS;
           sql(ctx.db).setDeadline.run(input.orderId, deadline);
         }
-        const seconds =
-          PAYABLE(o.status) && deadline ? Math.max(0, Math.floor((deadline - Date.now()) / 1000)) : 0;
+        // from the stored deadline, also once paid: the payment itself says why it is refused
+        const seconds = deadline ? Math.max(0, Math.ceil((deadline - Date.now()) / 1000)) : 0;
         const byType = new Map(rows.map((a) => [a.type, a]));
         const drawn = [MATTER, REBATE, CREDIT, SPECIAL].flatMap((type) => {
           const a = byType.get(type);
@@ -455,6 +455,16 @@ export const walletArea: Area = {
       },
       ({ orderId, seconds }) => {
         sql(ctx.db).setDeadline.run(orderId, Date.now() + seconds * 1000);
+        return { ok: true };
+      },
+    );
+
+    // Sets an order's install deposit in fen (a part of its amount).
+    route(
+      app,
+      { method: 'POST', url: '/__test/wallet/deposit', public: true, json: { orderId: 'text', fen: 'int' } },
+      ({ orderId, fen }) => {
+        ctx.db.prepare('UPDATE agent_order SET install_deposit = ? WHERE order_id = ?').run(fen, orderId);
         return { ok: true };
       },
     );
