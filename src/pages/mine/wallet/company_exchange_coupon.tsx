@@ -32,7 +32,6 @@ export function CompanyExchangeCoupon() {
           aria-label="优惠券编号"
           placeholder="输入优惠券编号"
           inputMode="numeric"
-          // biome-ignore lint/a11y/noAutofocus: the number is all the page asks for
           autoFocus
           value={state.text}
           onChange={(e) => state.verify(e.target.value)}

@@ -54,7 +54,6 @@ export function PayWalletMoneyDialog(props: PayWalletMoneyDialogProps) {
             placeholder="请输入使用金额"
             inputMode="decimal"
             disabled={!props.editable}
-            // biome-ignore lint/a11y/noAutofocus: the amount is what the dialog asks for
             autoFocus={props.editable}
             value={text}
             onChange={(e) => setText(cutAmountText(e.target.value))}

@@ -102,7 +102,6 @@ export class WalletDetailPageState extends PageState<WalletDetailPageProps> {
           aria-label="金额"
           placeholder="请输入数字"
           inputMode="decimal"
-          // biome-ignore lint/a11y/noAutofocus: the alert asks for this amount only
           autoFocus
           onChange={(e) => {
             this.editingText = e.target.value;
