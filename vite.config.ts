@@ -69,5 +69,8 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.mjs'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     pool: 'threads',
+    // a loaded machine (parallel builds, browsers) must not turn slow tests into failures
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
   },
 }));

@@ -80,7 +80,9 @@ test('the deposit not paid, unconfirmed bills (500004), another refusal', async 
   await screenshot(page, 'checkout-bills');
   await dialog.getByRole('button', { name: '去确认账单' }).click();
   await expect.poll(() => stackOf(page)).toEqual(['/home', '/shoppingEnsurePage', 'BillHomePage']);
-  await expect(page.getByTestId('least-arg')).toHaveText('type: "1"');
+  // the bills page opens on all bills
+  await expect(page.getByText('账单(试用)')).toBeVisible();
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('全部');
   await page.getByRole('button', { name: '返回' }).click();
 
   // another refusal only closes its dialog; the checkout stays and can submit again

@@ -7,6 +7,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { AttemptLimiter } from './attempts';
+import { resetBankLookup, startBankLookup } from './bank_lookup';
 import type { Area, ServerContext } from './context';
 import { openDatabase } from './db';
 import { fail, MAINTENANCE, SESSION_LOST, sendEnvelope } from './envelope';
@@ -15,7 +16,9 @@ import { installRequestReading } from './route_spec';
 import { accountArea } from './routes/account';
 import { addressArea } from './routes/address';
 import { areaArea } from './routes/area';
+import { bankcardArea } from './routes/bankcard';
 import { baseArea } from './routes/base';
+import { billArea } from './routes/bill';
 import { cartArea } from './routes/cart';
 import { catalogueArea } from './routes/catalogue';
 import { commodityArea } from './routes/commodity';
@@ -55,6 +58,8 @@ export const AREAS: Area[] = [
   homeArea,
   ordersArea,
   walletArea,
+  bankcardArea,
+  billArea,
 ];
 
 export interface ServerOptions {
@@ -78,6 +83,8 @@ export interface ServerOptions {
 
 export interface RunningServer {
   apiUrl: string;
+  /** The stand-in of the public bank-card issuer lookup service (an origin of its own). */
+  bankLookupUrl: string;
   appUrl: string | null;
   ctx: ServerContext;
   /** Every route of the API, as "METHOD /path". */
@@ -185,7 +192,8 @@ export async function buildApi(
 const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 /** The app's Content-Security-Policy: its own scripts, the API for data, pictures and notices. */
-export function contentSecurityPolicy(apiOrigin: string): string {
+export function contentSecurityPolicy(apiOrigin: string, otherOrigins: string[] = []): string {
+  const others = otherOrigins.map((o) => ` ${o}`).join('');
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
@@ -193,7 +201,7 @@ export function contentSecurityPolicy(apiOrigin: string): string {
     `img-src 'self' data: blob: ${apiOrigin} https:`,
     `media-src 'self' blob: ${apiOrigin}`,
     "font-src 'self' data:",
-    `connect-src 'self' ${apiOrigin} https:`,
+    `connect-src 'self' ${apiOrigin}${others} https:`,
     `frame-src 'self' ${apiOrigin} https:`,
     "worker-src 'self' blob:",
     "object-src 'none'",
@@ -203,9 +211,13 @@ export function contentSecurityPolicy(apiOrigin: string): string {
   ].join('; ');
 }
 
-async function buildAppServer(appDir: string, apiOrigin: string): Promise<FastifyInstance> {
+async function buildAppServer(
+  appDir: string,
+  apiOrigin: string,
+  bankLookupBase: string,
+): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
-  const policy = contentSecurityPolicy(apiOrigin);
+  const policy = contentSecurityPolicy(apiOrigin, [bankLookupBase]);
   app.addHook('onSend', async (req, reply) => {
     reply.header('content-security-policy', policy);
     reply.header('x-frame-options', 'DENY');
@@ -217,7 +229,7 @@ async function buildAppServer(appDir: string, apiOrigin: string): Promise<Fastif
     );
   });
   await app.register(compress, { global: true });
-  const config = `window.__APP_CONFIG__ = ${JSON.stringify({ baseUrl: apiOrigin, webBaseUrl: `${apiOrigin}/web` })};\n`;
+  const config = `window.__APP_CONFIG__ = ${JSON.stringify({ baseUrl: apiOrigin, webBaseUrl: `${apiOrigin}/web`, bankLookupBase })};\n`;
   app.get('/app-config.js', async (_req, reply) => {
     reply.type('application/javascript');
     return config;
@@ -259,6 +271,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ctx.state.codes.clear();
     ctx.state.requests = [];
     ctx.state.refusals = [];
+    resetBankLookup(ctx);
     ctx.signInFailures.byPhone.reset();
     ctx.signInFailures.byAddress.reset();
   };
@@ -268,12 +281,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const apiPort = (api.server.address() as { port: number }).port;
   const reachable = loopback(host) ? '127.0.0.1' : host;
   ctx.apiOrigin = (options.publicApiOrigin ?? `http://${reachable}:${apiPort}`).replace(/\/+$/, '');
+  const lookup = await startBankLookup(ctx, host);
+  const bankLookupUrl = `http://${reachable}:${(lookup.server.address() as { port: number }).port}`;
 
   let appServer: FastifyInstance | null = null;
   let appUrl: string | null = null;
   const appDir = options.appDir === undefined ? join(here, '..', 'dist') : options.appDir;
   if (appDir && existsSync(join(appDir, 'index.html'))) {
-    appServer = await buildAppServer(appDir, ctx.apiOrigin);
+    appServer = await buildAppServer(appDir, ctx.apiOrigin, bankLookupUrl);
     await appServer.listen({ port: options.appPort ?? 0, host });
     const appPort = (appServer.server.address() as { port: number }).port;
     appUrl = `http://${reachable}:${appPort}`;
@@ -282,12 +297,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
   return {
     apiUrl: `http://${reachable}:${apiPort}`,
+    bankLookupUrl,
     appUrl,
     ctx,
     routes,
     reset,
     async close() {
       await appServer?.close();
+      await lookup.close();
       await api.close();
       ctx.db.close();
     },

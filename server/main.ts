@@ -27,6 +27,7 @@ const server = await startServer({
 });
 
 console.log(`API:  ${server.apiUrl}`);
+console.log(`Card issuer lookup (stand-in): ${server.bankLookupUrl}`);
 if (server.appUrl) {
   console.log(`App:  ${server.appUrl}   (open it in a browser; a phone-sized window, 375×667, fits best)`);
 } else {

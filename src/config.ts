@@ -7,6 +7,8 @@ import { Capacitor } from '@capacitor/core';
 interface RuntimeConfig {
   baseUrl?: string;
   webBaseUrl?: string;
+  /** The bank-card issuer lookup service's base address (the stand-in server names its own). */
+  bankLookupBase?: string;
 }
 
 declare global {
@@ -30,9 +32,51 @@ function pick(runtimeValue: string | undefined, buildValue: string | undefined, 
   return v.replace(/\/+$/, '');
 }
 
+function isLoopback(hostname: string): boolean {
+  return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+}
+
+/**
+ * The lookup service's base address when it may be used: https, or in development and test
+ * builds the stand-in's loopback listener over http. Any other setting gives "" (no lookup is
+ * sent: a card number goes to no host in clear, nor to one that is not the service).
+ */
+export function checkedLookupBase(value: string, mode: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return '';
+  }
+  if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') return '';
+  const allowed =
+    url.protocol === 'https:' ||
+    (url.protocol === 'http:' && mode !== 'production' && isLoopback(url.hostname));
+  return allowed ? `${url.origin}${url.pathname}`.replace(/\/+$/, '') : '';
+}
+
+const bankLookupBase = checkedLookupBase(
+  runtime.bankLookupBase ||
+    env.VITE_BANK_LOOKUP_BASE ||
+    (env.VITE_BANK_LOOKUP_HOST ? `https://${env.VITE_BANK_LOOKUP_HOST}` : '') ||
+    'https://ccdcapi.bankcard-lookup.example.com',
+  env.MODE,
+);
+
+/** The host (with its port) of an address; "" for none. */
+function hostOf(address: string): string {
+  try {
+    return address === '' ? '' : new URL(address).host;
+  } catch {
+    return '';
+  }
+}
+
+const baseUrl = pick(runtime.baseUrl, env.VITE_BASE_URL, pageOrigin() ?? 'http://localhost:8620');
+
 export const AppConfig = {
   /** The application server's origin, without a trailing slash. */
-  baseUrl: pick(runtime.baseUrl, env.VITE_BASE_URL, pageOrigin() ?? 'http://localhost:8620'),
+  baseUrl,
   /** Base of the server's web pages (notices, articles). */
   webBaseUrl: pick(
     runtime.webBaseUrl,
@@ -43,8 +87,10 @@ export const AppConfig = {
   customerChatUrl:
     env.VITE_CUSTOMER_CHAT_URL ||
     `${pick(runtime.webBaseUrl, env.VITE_WEB_BASE_URL, `${pageOrigin() ?? 'http://localhost:8620'}/web`)}/chat?accessId=qh-dealer-0001&language=zh_CN`,
-  /** Host fragment of the public bank-card issuer lookup service. */
-  bankLookupHost: env.VITE_BANK_LOOKUP_HOST || 'bankcard-lookup.example.com',
+  /** Base address of the public bank-card issuer lookup service; "" when the setting is not usable. */
+  bankLookupBase,
+  /** Host fragment of that service: an address that holds it goes to the service, not the app server. */
+  bankLookupHost: hostOf(bankLookupBase),
   appVersion: env.VITE_APP_VERSION || '1.0.0',
   wechatAppId: env.VITE_WECHAT_APP_ID || 'wx0000000000000000',
   wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK || 'https://app.example.com/qinghe/',
@@ -64,6 +110,14 @@ export const AppConfig = {
   ).split('|'),
   /** The hint of the finished-lock field of the custom strip page: example lock models. */
   finishedLockHint: env.VITE_FINISHED_LOCK_HINT || '请填写适用的成品锁型号，如：青禾S8指纹锁、青禾F3人脸锁',
+  /** The number a dealer calls with a question about a bill. */
+  billQueryPhone: env.VITE_BILL_QUERY_PHONE || '400-826-0571',
+  /** The sample pictures of the binding page: the enterprise application, a card front, a proof. */
+  bankCardSamples: {
+    petition: env.VITE_BANK_SAMPLE_PETITION || `${baseUrl}/files/bank-samples/petition`,
+    front: env.VITE_BANK_SAMPLE_FRONT || `${baseUrl}/files/bank-samples/front`,
+    holder: env.VITE_BANK_SAMPLE_HOLDER || `${baseUrl}/files/bank-samples/holder`,
+  },
   /** The maker's lock-body model numbers: the filter values of the lock-body and edge-strip stock. */
   lockBodyModels: (env.VITE_LOCK_BODY_MODELS || 'QHT-6068,QHT-7270,QHT-4085,QHT-5085,QHT-3585').split(','),
   /**

@@ -1,3 +1,4 @@
+import { BankBillPaths } from './routers/paths/bank_bill_paths';
 import { InputPaths } from './routers/paths/input_paths';
 import { LoginPaths } from './routers/paths/login_paths';
 import { MainPaths } from './routers/paths/main_paths';
@@ -45,6 +46,11 @@ export const AREAS: RouteArea[] = [
     name: 'repair',
     paths: Object.values(RepairPaths),
     load: () => import('./pages/home/repair/repair_router').then((m) => new m.RepairRouter()),
+  },
+  {
+    name: 'bank_bill',
+    paths: Object.values(BankBillPaths),
+    load: () => import('./pages/bank_bill/bank_bill_router').then((m) => new m.BankBillRouter()),
   },
 ];
 

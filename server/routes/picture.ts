@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { Area } from '../context';
+import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { route } from '../route_spec';
@@ -69,3 +69,26 @@ CREATE TABLE picture (
     );
   },
 };
+
+/** Stores a picture of `userId` (the demo data's own) and gives its key. */
+export function addPicture(
+  db: Database.Database,
+  userId: number,
+  mime: string,
+  data: Buffer,
+  suffix: string,
+): string {
+  const key = `${randomBytes(8).toString('hex')}.${suffix}`;
+  db.prepare('INSERT INTO picture (key, user_id, mime, data) VALUES (?, ?, ?, ?)').run(
+    key,
+    userId,
+    mime,
+    data,
+  );
+  return key;
+}
+
+/** The address a stored picture is served at; "" for no key. */
+export function pictureUrl(ctx: ServerContext, key: string): string {
+  return key === '' ? '' : `${ctx.apiOrigin}${PICTURE_PATH}${encodeURIComponent(key)}`;
+}

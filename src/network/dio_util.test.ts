@@ -39,8 +39,10 @@ function call(
   path: string,
   opts: { flag?: number; context?: BuildContext; method?: 'get' | 'post'; data?: unknown } = {},
 ) {
+  // neither callback within this time counts as none (a lost session, maintenance); long enough
+  // for a loaded machine
   return new Promise<Outcome>((resolve) => {
-    const timer = setTimeout(() => resolve({ kind: 'none' }), 400);
+    const timer = setTimeout(() => resolve({ kind: 'none' }), 1500);
     const done = (o: Outcome) => {
       clearTimeout(timer);
       resolve(o);

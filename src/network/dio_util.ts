@@ -94,6 +94,12 @@ function paramText(v: string | number | boolean): string {
   return typeof v === 'boolean' ? (v ? 'true' : 'false') : String(v);
 }
 
+/** Whether a whole address goes to the bank-card issuer lookup service (none when it is not set). */
+export function isLookupAddress(path: string): boolean {
+  const host = AppConfig.bankLookupHost;
+  return host !== '' && isWholeAddress(path) && path.includes(host);
+}
+
 /** The query text, its keys in the order given. */
 export function buildQuery(params: QueryParams | undefined): string {
   if (!params) return '';
@@ -270,7 +276,7 @@ class DioUtilImpl {
       upload: options.upload ?? false,
       onError: options.onError ?? null,
     };
-    if (call.path.includes(AppConfig.bankLookupHost)) return this.requestOtherService(call);
+    if (isLookupAddress(call.path)) return this.requestOtherService(call);
     return this.requestLocalService(call);
   }
 

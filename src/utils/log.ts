@@ -47,6 +47,19 @@ export function redact(value: unknown): unknown {
   return value;
 }
 
+/**
+ * The text with every card-like run of digits (12 to 19 digits standing alone) shortened to its
+ * first 6 and last 4, the rest starred: card numbers travel in lookup addresses and binding bodies.
+ */
+export function maskCardNumbers(text: string): string {
+  return text.replace(
+    /(?<!\d)(\d{6})(\d{2,9})(\d{4})(?!\d)/g,
+    (_m, head: string, mid: string, tail: string) => {
+      return `${head}${'*'.repeat(mid.length)}${tail}`;
+    },
+  );
+}
+
 export type LogSink = (name: string, message: string) => void;
 
 let sink: LogSink = (name, message) => {
@@ -55,8 +68,9 @@ let sink: LogSink = (name, message) => {
 };
 
 export const Log = {
+  /** The server client's lines ("Dio …") go out with card numbers masked. */
   d(name: string, message: string): void {
-    sink(name, message);
+    sink(name, name.startsWith('Dio') ? maskCardNumbers(message) : message);
   },
   /** Tests replace the sink to read what was logged. */
   setSink(next: LogSink): LogSink {

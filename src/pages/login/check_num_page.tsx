@@ -9,7 +9,7 @@ import { NavigatorUtils } from '../../routers/navigator_utils';
 import { EasyLoading } from '../../utils/loading';
 import { Toast } from '../../utils/toast';
 import { CustomerOneActionDialog } from '../../widgets/dialog/customer_one_action_dialog';
-import { CustomerTwoActionDialog } from '../../widgets/dialog/customer_two_action_dialog';
+import { showConfirmThen } from '../../widgets/dialog/customer_two_action_dialog';
 import { showDialog } from '../../widgets/dialog/show_dialog';
 import { FocusNode } from '../../widgets/focus_node';
 import { onTapOutsideControls } from '../../widgets/keyboard_tool_bar';
@@ -100,21 +100,11 @@ export class CheckNumPageState extends PageState<CheckNumPageProps> {
   }
 
   onTapVoice(): void {
-    void showDialog({
-      context: this.context,
-      builder: () => (
-        <CustomerTwoActionDialog
-          title="提示"
-          content="是否发送语音验证码"
-          confirmText="是"
-          cancelTitle="取消"
-          onConfirm={() => {
-            NavigatorUtils.goBack(this.context);
-            this.reportCheckNum(true);
-          }}
-        />
-      ),
-    });
+    void showConfirmThen(
+      this.context,
+      { title: '提示', content: '是否发送语音验证码', confirmText: '是', cancelTitle: '取消' },
+      () => this.reportCheckNum(true),
+    );
   }
 
   reportCheckNum(voice: boolean): void {

@@ -8,8 +8,7 @@ import { LoginPaths } from '../../routers/paths/login_paths';
 import { MainPaths } from '../../routers/paths/main_paths';
 import { EasyLoading } from '../../utils/loading';
 import { Toast } from '../../utils/toast';
-import { CustomerTwoActionDialog } from '../../widgets/dialog/customer_two_action_dialog';
-import { showDialog } from '../../widgets/dialog/show_dialog';
+import { showConfirmThen } from '../../widgets/dialog/customer_two_action_dialog';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { Scaffold } from '../../widgets/scaffold';
 import { QrScanPage } from '../home/scan/qr_scan_page';
@@ -37,21 +36,11 @@ export class LoginEnsurePageState extends PageState {
   static widgetName = 'LoginEnsurePage';
 
   onTapExit(): void {
-    void showDialog({
-      context: this.context,
-      builder: () => (
-        <CustomerTwoActionDialog
-          title="提示"
-          content="是否退出当前账号？"
-          confirmText="确定"
-          cancelTitle="取消"
-          onConfirm={() => {
-            NavigatorUtils.goBack(this.context);
-            this.logout();
-          }}
-        />
-      ),
-    });
+    void showConfirmThen(
+      this.context,
+      { title: '提示', content: '是否退出当前账号？', confirmText: '确定', cancelTitle: '取消' },
+      () => this.logout(),
+    );
   }
 
   logout(): void {

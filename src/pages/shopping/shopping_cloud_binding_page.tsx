@@ -80,8 +80,10 @@ export class ShoppingCloudBindingPageState extends PageState<ShoppingCloudBindin
         eventBus.fire(new CarListHomePageNotification());
         const checkout = this.props.checkoutRoute;
         if (checkout) navigatorKey.currentState.removeRoute(checkout);
+        // a spare-parts order waits for payment
+        const index = this.props.body.platform === 4 ? 2 : 1;
         void navigatorKey.currentState.pushReplacement(
-          pageRoute(() => <OrderMainPage index={1} fromOrder />, 'OrderMainPage'),
+          pageRoute(() => <OrderMainPage index={index} fromOrder />, 'OrderMainPage'),
         );
       },
       { data: this.props.body },

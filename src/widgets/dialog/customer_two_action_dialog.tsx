@@ -1,9 +1,10 @@
 import type { CSSProperties } from 'react';
 import { Gaps } from '../../res/gaps';
-import { useBuildContext } from '../../routers/context';
+import { type BuildContext, useBuildContext } from '../../routers/context';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { CustomerDialogButton } from './customer_dialog_button';
 import styles from './customer_dialogs.module.css';
+import { showDialog } from './show_dialog';
 
 export interface CustomerTwoActionDialogProps {
   content: string;
@@ -45,4 +46,29 @@ export function CustomerTwoActionDialog({
       </div>
     </div>
   );
+}
+
+/**
+ * Opens a `CustomerTwoActionDialog` whose confirm closes it and then runs `action`; cancel only
+ * closes it.
+ */
+export function showConfirmThen(
+  context: BuildContext,
+  texts: Omit<CustomerTwoActionDialogProps, 'onConfirm'>,
+  action: () => void,
+  name?: string,
+): Promise<unknown> {
+  return showDialog({
+    context,
+    name,
+    builder: () => (
+      <CustomerTwoActionDialog
+        {...texts}
+        onConfirm={() => {
+          NavigatorUtils.goBack(context);
+          action();
+        }}
+      />
+    ),
+  });
 }

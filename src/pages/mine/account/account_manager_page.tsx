@@ -15,8 +15,7 @@ import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { Utils } from '../../../utils/utils';
-import { CustomerTwoActionDialog } from '../../../widgets/dialog/customer_two_action_dialog';
-import { showDialog } from '../../../widgets/dialog/show_dialog';
+import { showConfirmThen } from '../../../widgets/dialog/customer_two_action_dialog';
 import { ClickItem } from '../../../widgets/form/click_item';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
@@ -85,21 +84,11 @@ export class AccountManagerPageState extends PageState<AccountManagerPageProps> 
 
   onTapMail(): void {
     if (this.mail !== '') {
-      void showDialog({
-        context: this.context,
-        builder: () => (
-          <CustomerTwoActionDialog
-            title="提示"
-            content="是否需要邮箱解绑"
-            confirmText="是"
-            cancelTitle="取消"
-            onConfirm={() => {
-              NavigatorUtils.goBack(this.context);
-              this.unbindEmail();
-            }}
-          />
-        ),
-      });
+      void showConfirmThen(
+        this.context,
+        { title: '提示', content: '是否需要邮箱解绑', confirmText: '是', cancelTitle: '取消' },
+        () => this.unbindEmail(),
+      );
       return;
     }
     void navigatorKey.currentState.push(
@@ -166,21 +155,11 @@ export class AccountManagerPageState extends PageState<AccountManagerPageProps> 
   }
 
   onTapLogout(): void {
-    void showDialog({
-      context: this.context,
-      builder: () => (
-        <CustomerTwoActionDialog
-          title=""
-          content="是否退出当前账号"
-          confirmText="确定"
-          cancelTitle="取消"
-          onConfirm={() => {
-            NavigatorUtils.goBack(this.context);
-            this.logout();
-          }}
-        />
-      ),
-    });
+    void showConfirmThen(
+      this.context,
+      { title: '', content: '是否退出当前账号', confirmText: '确定', cancelTitle: '取消' },
+      () => this.logout(),
+    );
   }
 
   logout(): void {

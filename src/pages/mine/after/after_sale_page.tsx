@@ -71,7 +71,8 @@ export function AfterSalePage() {
   const state = usePageState(AfterSalePageState, {});
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F1F1F1' }}>
-      <div className={styles.bar}>
+      <header className={styles.bar}>
+        <span className={styles.barTitle}>挂账单</span>
         <button
           type="button"
           className={styles.barBack}
@@ -80,7 +81,6 @@ export function AfterSalePage() {
         >
           ‹
         </button>
-        <span className={styles.barTitle}>挂账单</span>
         <div className={styles.barActions}>
           <button type="button" className={styles.barAction} onClick={() => state.dial()}>
             新建
@@ -89,7 +89,7 @@ export function AfterSalePage() {
             更多
           </button>
         </div>
-      </div>
+      </header>
       <div className={styles.summary}>
         {[
           ['挂帐', '¥12800'],

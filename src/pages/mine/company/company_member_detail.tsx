@@ -8,8 +8,8 @@ import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { CupertinoAlert } from '../../../widgets/dialog/alerts';
-import { CustomerTwoActionDialog } from '../../../widgets/dialog/customer_two_action_dialog';
-import { showCupertinoDialog, showDialog } from '../../../widgets/dialog/show_dialog';
+import { showConfirmThen } from '../../../widgets/dialog/customer_two_action_dialog';
+import { showCupertinoDialog } from '../../../widgets/dialog/show_dialog';
 import { showElasticDialog } from '../../../widgets/dialog/show_elastic_dialog';
 import { AssetImage, loadNetworkImage } from '../../../widgets/image';
 import { MyAppBar } from '../../../widgets/my_app_bar';
@@ -167,22 +167,12 @@ export class CompanyMemberDetailState extends PageState<{ id: string }> {
   }
 
   deleteTap(): void {
-    void showDialog({
-      context: this.context,
-      name: 'DeleteMemberDialog',
-      builder: () => (
-        <CustomerTwoActionDialog
-          title="提示"
-          content="是否确定删除成员"
-          confirmText="是"
-          cancelTitle="取消"
-          onConfirm={() => {
-            NavigatorUtils.goBack(this.context);
-            this.deleteManager();
-          }}
-        />
-      ),
-    });
+    void showConfirmThen(
+      this.context,
+      { title: '提示', content: '是否确定删除成员', confirmText: '是', cancelTitle: '取消' },
+      () => this.deleteManager(),
+      'DeleteMemberDialog',
+    );
   }
 
   deleteManager(): void {

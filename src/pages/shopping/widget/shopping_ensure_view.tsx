@@ -51,6 +51,8 @@ export class ShoppingEnsureViewState extends PageState<ShoppingEnsureViewProps> 
   giveNumber = 0;
   giftWanted = true;
   gifts: GiftSelectModel[] = [];
+  /** The rows stay once a settlement brought a token, as the row count keeps its last value. */
+  settledOnce = false;
 
   initState(): void {
     // every checkout starts without a note
@@ -68,6 +70,7 @@ export class ShoppingEnsureViewState extends PageState<ShoppingEnsureViewProps> 
   /** Called on every build: the gift offer follows the settlement. */
   syncGiftOffer(): void {
     const { settlement, mode } = this.props;
+    if (settlement.token !== '') this.settledOnce = true;
     if (this.hasGift) {
       this.giftStr = settlement.activityDiscountInfo.giftStr;
       this.giveNumber = settlement.activityDiscountInfo.giveNumber;
@@ -153,7 +156,7 @@ export function ShoppingEnsureView(props: ShoppingEnsureViewProps) {
   const state = usePageState(ShoppingEnsureViewState, props);
   state.syncGiftOffer();
   const { settlement: s, activities, chosenActivity, onEvent } = props;
-  const settled = s.token !== '';
+  const settled = state.settledOnce;
   return (
     <>
       <div className={styles.list} data-testid="checkout-list">

@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { useBuildContext } from '../../../routers/context';
+import { NavigatorUtils } from '../../../routers/navigator_utils';
+import { Toast } from '../../../utils/toast';
+import { BaseDialog } from '../../../widgets/dialog/base_dialog';
+
+/** The bank name typed by hand; handed on as typed, after the dialog closed. */
+export function BackCardNameDialog({ onConfirm }: { onConfirm: (name: string) => void }) {
+  const context = useBuildContext();
+  const [text, setText] = useState('');
+  return (
+    <BaseDialog
+      title="银行名称"
+      child={
+        <div style={{ padding: '0 16px' }}>
+          <input
+            // biome-ignore lint/a11y/noAutofocus: the dialog exists to take this one text
+            autoFocus
+            aria-label="银行名称"
+            placeholder="请输入银行名称"
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+            style={{
+              width: '100%',
+              boxSizing: 'border-box',
+              height: 36,
+              border: 'none',
+              borderBottom: '0.5px solid #DDDDDD',
+              textAlign: 'center',
+              fontSize: 15,
+              outline: 'none',
+            }}
+          />
+        </div>
+      }
+      onPressed={() => {
+        if (text === '') {
+          Toast.show('银行名称不能为空');
+          return;
+        }
+        NavigatorUtils.goBack(context);
+        onConfirm(text);
+      }}
+    />
+  );
+}
