@@ -12,7 +12,10 @@ test('opens with the activities, then the settlement; "活动" hidden with only 
   stand,
 }) => {
   const sent = await openCheckout(page, stand, 4);
-  const calls = sent.filter((r) => r.path.startsWith('/oc/')).map((r) => [r.method, r.path, r.query, r.body]);
+  // the home page's spare-parts reminder is asked behind the checkout
+  const calls = sent
+    .filter((r) => r.path.startsWith('/oc/') && r.path !== '/oc/agent/cart/autoSpareNotify')
+    .map((r) => [r.method, r.path, r.query, r.body]);
   expect(calls).toEqual([
     [
       'GET',

@@ -96,5 +96,7 @@ test('after a failed product request the button reads "加入购物车" and refu
   await expect(page.getByTestId('commodity-action')).toHaveText('加入购物车');
   await page.getByTestId('commodity-action').click();
   await expect(toast(page)).toHaveText('库存数量不足，请联系管理员');
-  expect(sent.filter((r) => r.path.startsWith('/lock') || r.path.startsWith('/oc/'))).toEqual([]);
+  // the home page's replenishment check ("/oc/agent/cart/autoSpareNotify") is not the product's
+  const cart = sent.filter((r) => r.path.startsWith('/lock') || r.path.startsWith('/oc/'));
+  expect(cart.filter((r) => r.path !== '/oc/agent/cart/autoSpareNotify')).toEqual([]);
 });

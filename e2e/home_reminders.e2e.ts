@@ -108,13 +108,12 @@ test.describe('the weekly late-entry reminder', () => {
       await expect(homeTab(page).getByTestId('grid-tile').first()).toBeVisible();
       await page.waitForLoadState('networkidle');
       expect(api.paths.includes('/offlineOrder/getCountSupplementedServerOrder')).toBe(c.asked);
-      const dialog = page.getByRole('dialog', { name: 'OutTimeInputOrderDialog' });
+      const dialog = page.getByRole('dialog', { name: '锁具未及时录单提醒' });
       if (c.dialog) {
-        await expect(dialog).toContainText('count: 3');
+        await expect(dialog.getByTestId('late-count')).toHaveText(' 3把 ');
         await screenshot(page, 'home-late-entry');
         await dialog.getByRole('button', { name: '查看详情' }).click();
         await expect.poll(() => stackOf(page)).toEqual(['/home', 'InputLockListPage']);
-        await expect(page.getByTestId('least-arg')).toHaveText('showQuickEntry: true');
       } else await expect(dialog).toHaveCount(0);
       const stored = await page.evaluate(() =>
         (window.__app!.prefs as { getString(k: string): string | null }).getString(

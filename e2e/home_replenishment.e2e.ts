@@ -53,7 +53,9 @@ test.describe('the replenishment reminder', () => {
     await expect.poll(() => stackOf(page)).toEqual(['/home', 'SparePartPage']);
     await page.evaluate(() => (window.__app!.navigator as { pop(): void }).pop());
     // at the target moment the next tick reports it and the banner goes 100 ms later
-    await page.clock.runFor(46 * H);
+    await page.clock.fastForward(46 * H - 120_000);
+    await expect(banner).toBeVisible();
+    await page.clock.runFor(150_000);
     await expect(banner).toHaveCount(0);
   });
 

@@ -158,8 +158,10 @@ describe('order submission', () => {
       body: JSON.stringify({ phone: PHONE }),
     });
     const { orders } = (await stored.json()) as { orders: Array<Record<string, unknown>> };
+    // the demo company's seeded orders (QS…) stand beside the one submitted here
+    const submitted = orders.filter((o) => !String(o.order_id).startsWith('QS'));
     expect(
-      orders.map((o) => [o.use_type, o.status, o.goods_amount, o.discount_amount, o.order_amount]),
+      submitted.map((o) => [o.use_type, o.status, o.goods_amount, o.discount_amount, o.order_amount]),
     ).toEqual([[1, 1, 11500, 1725, 9775]]);
     const left = await call('POST', '/oc/agent/cart/settlement?useType=1&judgeActivityId=-1');
     expect(left.msg).toBe('请选择要结算的商品');
