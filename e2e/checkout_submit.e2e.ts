@@ -12,6 +12,8 @@ test('type 4 with a label and a note: the body in order with its types, then "�
   stand,
 }) => {
   const sent = await openCheckout(page, stand, 4);
+  // the party's demo orders of the order pages stand beside the one submitted here
+  const before = new Set((await ordersOf(stand)).orders.map((o) => o.order_id));
   await page.getByRole('button', { name: '提交订单' }).click();
   await expect(toast(page)).toHaveText('请选择标签');
 
@@ -23,9 +25,7 @@ test('type 4 with a label and a note: the body in order with its types, then "�
   await expect(page.getByRole('textbox', { name: '留言' })).toHaveAttribute('maxlength', '30');
   await page.getByRole('button', { name: '提交订单' }).click();
   await expect.poll(() => stackOf(page)).toEqual(['/home', 'OrderMainPage']);
-  await expect(page.locator('[data-route]:not([aria-hidden="true"])').last().locator('header')).toContainText(
-    '订单追踪',
-  );
+  await expect(page.locator('[data-route="OrderMainPage"] header')).toHaveText(/^订单追踪/);
   await expect(page.getByRole('tab', { selected: true })).toHaveText('待审核');
   await screenshot(page, 'checkout-submitted');
 
@@ -54,8 +54,7 @@ test('type 4 with a label and a note: the body in order with its types, then "�
   expect((body.commodityList as Array<Record<string, unknown>>).map((c) => c.qty)).toEqual(['30', '3']);
   expect(typeof body.token).toBe('string');
 
-  // the submitted order, beside the demo company's seeded ones (QS…)
-  const orders = (await ordersOf(stand)).orders.filter((o) => !String(o.order_id).startsWith('QS'));
+  const orders = (await ordersOf(stand)).orders.filter((o) => !before.has(o.order_id));
   expect(orders.map((o) => [o.use_type, o.status, o.order_amount, o.community, o.label])).toEqual([
     [4, 1, 1300500 - 50000 + 150000, '周五前送到工地', 1],
   ]);

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { card, DEMO, openOrders, shot, toast } from './order_steps';
+import { card, DEMO, openOrders, shot, toast, top } from './order_steps';
 
 // The order card: status colour, goods, counts and amount, and the buttons by status and pick flag.
 
@@ -78,9 +78,8 @@ test.describe('order card', () => {
     await expect(status('QS2026122010')).toHaveCSS('color', 'rgb(253, 172, 108)');
     await expect(status('QS2026122001')).toHaveCSS('color', 'rgb(138, 183, 254)');
     await card(page, 0, 'QS2026122002').getByRole('button', { name: '立即付款' }).click();
-    const cashier = page.locator('[data-page="WalletPayPage"]');
-    await expect(cashier).toContainText('orderId: "QS2026122002"');
-    await expect(cashier).toContainText('isHandOver: false');
+    await expect(top(page)).toContainText('收银台');
+    await expect(page.getByTestId('order-amount')).toHaveText('¥32370.00');
     await page.evaluate(() => (window.__app!.navigator as { maybePop(): void }).maybePop());
     await card(page, 0, 'QS2026122001').getByTestId('order-num-info').click();
     await expect(page.getByTestId('order-detail')).toBeVisible();

@@ -39,7 +39,7 @@ test.describe('push messages', () => {
       'OrderDetailPage',
       '/oc/order/all/list/20260001',
     ],
-    ['6', 'payloadMsg', { msg: '钱包到账 500.00 元' }, 'WalletMainPage', '无参数'],
+    ['6', 'payloadMsg', { msg: '钱包到账 500.00 元' }, 'WalletMainPage'],
     ['8', 'payload', { msg: '您有新的账单待确认' }, 'BillHomePage'],
     ['3', 'payload', { msg: '系统公告' }, null],
   ];
@@ -65,6 +65,7 @@ test.describe('push messages', () => {
       // the order detail asks for the order of the message; the other pages stand in with their arguments
       if (detail) expect(new URL((await detail).url()).pathname).toBe(text);
       else if (text) await expect(top(page).getByTestId('least-args')).toHaveText(text);
+      if (type === '6') await expect(top(page)).toContainText('钱包账户');
       // the bills open on their unconfirmed tab
       if (type === '8') await expect(top(page).getByRole('tab', { selected: true })).toHaveText('未确认');
     });

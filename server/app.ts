@@ -34,6 +34,7 @@ import { pictureArea } from './routes/picture';
 import { repairArea } from './routes/repair';
 import { registerTestRoutes, remember, rememberBody } from './routes/test';
 import { updateArea } from './routes/update';
+import { walletArea } from './routes/wallet';
 import { findSession } from './sessions';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -60,6 +61,7 @@ export const AREAS: Area[] = [
   homeArea,
   ordersArea,
   feedbackArea,
+  walletArea,
 ];
 
 export interface ServerOptions {

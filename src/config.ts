@@ -129,4 +129,27 @@ export const AppConfig = {
    * this setting.
    */
   debugHooks: env.MODE !== 'production',
+  /** The after-sale hotline that "新建" of the on-account bills dials. */
+  afterSaleHotline: env.VITE_AFTER_SALE_HOTLINE || '400-000-0000',
+};
+
+/** The receiving company accounts of the top-up page, label and value per line, and its note 2. */
+export const TOP_UP = {
+  account70: [
+    ['公司名称：', env.VITE_TOP_UP_70_COMPANY || '青禾智能科技（宁波）有限公司'],
+    ['银行账户：', env.VITE_TOP_UP_70_BANK || '中国工商银行宁波鄞州支行'],
+    ['银行账号：', env.VITE_TOP_UP_70_ACCOUNT || '3901 1100 0920 0012 345'],
+    ['联行号：', env.VITE_TOP_UP_70_BANK_CODE || '102332012345'],
+  ] as Array<[string, string]>,
+  account2: [
+    ['单位名称：', env.VITE_TOP_UP_2_COMPANY || '青禾智能科技（宁波）有限公司'],
+    ['纳税人识别号：', env.VITE_TOP_UP_2_TAX_NO || '91330212MA2AB1234X'],
+    ['银行账号：', env.VITE_TOP_UP_2_ACCOUNT || '3310 1985 3600 5012 3456'],
+    ['开户银行：', env.VITE_TOP_UP_2_BANK || '中国建设银行宁波分行营业部'],
+    ['银行联行号：', env.VITE_TOP_UP_2_BANK_CODE || '105332000012'],
+    ['银行隶属于：', env.VITE_TOP_UP_2_BANK_KIND || '中国建设银行'],
+  ] as Array<[string, string]>,
+  note2:
+    env.VITE_TOP_UP_NOTE_2 ||
+    '2.公对公转账请选择同行或已开通实时到账的银行（如建设银行、工商银行），不要选择农村信用社等跨行到账较慢的银行',
 };

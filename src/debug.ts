@@ -66,6 +66,10 @@ export function installDebugHooks(): void {
       m.registerOrderLauncher(appRouter.current);
       if (window.__app) window.__app.orderLauncherReady = true;
     });
+    void import('./dev/wallet_launcher').then((m) => {
+      m.registerWalletLauncher(appRouter.current);
+      if (window.__app) window.__app.walletLauncherReady = true;
+    });
   }
   window.__platform = {
     wechat: Wechat,
