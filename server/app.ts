@@ -22,6 +22,7 @@ import { billArea } from './routes/bill';
 import { cartArea } from './routes/cart';
 import { catalogueArea } from './routes/catalogue';
 import { commodityArea } from './routes/commodity';
+import { couponArea } from './routes/coupon';
 import { companyArea } from './routes/company';
 import { edgeConfigArea } from './routes/edge_config';
 import { inputArea } from './routes/input';
@@ -51,6 +52,7 @@ export const AREAS: Area[] = [
   addressArea,
   repairArea,
   orderArea,
+  couponArea,
   edgeConfigArea,
   bankcardArea,
   billArea,
