@@ -45,6 +45,7 @@ const BUILT: Record<string, string> = {
   '/change/changeBaseInfo': '申请变更',
   'change/changeInvoiceInfo': '基本信息',
   'change/changePayAccountInfo': '基本信息',
+  '/coupon/couponManager': '优惠券',
 };
 
 test('each mine-area route opens its page with its fixed arguments', async ({ page, stand }) => {
