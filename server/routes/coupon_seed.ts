@@ -316,9 +316,10 @@ export function seedCoupons(db: Database.Database): void {
   const goods: Record<string, Array<[string, number]>> = {
     CM101: standard.slice(0, 10).map((id) => [id, -1]),
     CM102: standard.slice(0, 9).map((id) => [id, -1]),
+    // a plain product (kind 4) limited to 2
     CM103: [
       [standard[0], -1],
-      [standard[1], 2],
+      [standard[8], 2],
     ],
     CM106: [...strips.map((id): [string, number] => [id, -1]), [standard[2], -1]],
     CM402: project.slice(0, 2).map((id) => [id, -1]),
