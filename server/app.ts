@@ -27,6 +27,7 @@ import { companyArea } from './routes/company';
 import { edgeConfigArea } from './routes/edge_config';
 import { inputArea } from './routes/input';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
+import { newsArea } from './routes/news';
 import { orderArea } from './routes/order';
 import { pictureArea } from './routes/picture';
 import { repairArea } from './routes/repair';
@@ -53,6 +54,7 @@ export const AREAS: Area[] = [
   repairArea,
   orderArea,
   couponArea,
+  newsArea,
   edgeConfigArea,
   bankcardArea,
   billArea,
