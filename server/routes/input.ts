@@ -7,6 +7,8 @@ import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { replyListOf, replyOf } from '../records';
 import { Refusal, refuse, route } from '../route_spec';
+import { hasRight, inputListRoutes, inputListTestRoutes, RIGHT_ADD } from './input_list';
+import { ENTRY_TYPE_NAMES, LIST_SCHEMA, seedListData } from './input_list_seed';
 import { DEMO_SN, INPUT_SCHEMA, seedInput } from './input_seed';
 import { foreignPictures } from './picture';
 
@@ -44,7 +46,7 @@ function mayEnterOrders(db: Database.Database, s: Session): boolean {
   const row = db.prepare('SELECT add_service_order FROM service_right WHERE user_id = ?').get(s.userId) as
     | { add_service_order: number }
     | undefined;
-  return !row || row.add_service_order === 1;
+  return (!row || row.add_service_order === 1) && hasRight(db, s, RIGHT_ADD);
 }
 
 function outletsOf(db: Database.Database, partyId: number, status: number | null) {
@@ -227,12 +229,13 @@ function createOrder(db: Database.Database, s: Session, o: NewOrder): { id: stri
     id,
     serviceOrderId,
     createDate,
-    type: o.type,
+    // the entry type the lists filter by: 1 entered before the work, 2 a late entry
+    type: o.sourceType,
     sourceType: o.sourceType,
     serviceOrderType: o.serviceOrderType,
     status: 100,
     statusName: '系统待派单',
-    typeName: o.type === 1 ? '安装单' : '维修单',
+    typeName: ENTRY_TYPE_NAMES[o.type][o.sourceType],
     serviceOrderTypeName: o.type === 1 ? '安装' : '维修',
   });
   db.prepare(
@@ -569,7 +572,6 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
         shopId: shop.id,
         shopName: shop.shop_name,
       });
-      let serviceOrderType = 0;
       if (kind === 'lateInstall') {
         const provider = providerOf(db(), s.partyId, 1, Number(b.partyId));
         if (!provider) return sendEnvelope(reply, fail('请选择服务商'));
@@ -595,7 +597,6 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
           partyName: provider.target_party_name,
           lockBodyName,
         });
-        serviceOrderType = 1;
       }
       if (b.batchNo !== '') {
         db().prepare('UPDATE lock_sn SET entered = 1, late_entry = 0 WHERE batch_no = ?').run(b.batchNo);
@@ -603,7 +604,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
       const created = createOrder(db(), s, {
         type: 1,
         sourceType: kind === 'install' ? 1 : 2,
-        serviceOrderType,
+        serviceOrderType: 1,
         installOrderId: '',
         record,
       });
@@ -635,7 +636,6 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
       channelOrderId: b.channelOrderId,
     });
     const late = b.supplementaryFlag === 1;
-    let serviceOrderType = 0;
     if (late) {
       if (!/^\d+$/.test(String(b.partyId))) return sendEnvelope(reply, fail('请选择服务商'));
       const provider = providerOf(db(), s.partyId, 2, Number(b.partyId));
@@ -660,12 +660,11 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
         partyName: provider.target_party_name,
         lockBodyName: names.join(','),
       });
-      serviceOrderType = 2;
     }
     const created = createOrder(db(), s, {
       type: 2,
       sourceType: late ? 2 : 1,
-      serviceOrderType,
+      serviceOrderType: 2,
       installOrderId: install.service_order_id,
       record,
     });
@@ -675,9 +674,16 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
 
 export const inputArea: Area = {
   name: 'input',
-  schema: INPUT_SCHEMA,
-  seed: seedInput,
-  routes,
+  schema: INPUT_SCHEMA + LIST_SCHEMA,
+  seed(db) {
+    seedInput(db);
+    seedListData(db);
+  },
+  routes(app, ctx) {
+    routes(app, ctx);
+    inputListRoutes(app, ctx);
+  },
+  testRoutes: inputListTestRoutes,
 };
 
 export { DEMO_SN };

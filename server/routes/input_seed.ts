@@ -288,9 +288,9 @@ function installData(id: string, serviceOrderId: string, o: Record<string, strin
     meterType: o.meterType,
     partyId: String(PROVIDERS.anju.id),
     partyName: PROVIDERS.anju.name,
-    statusName: '已完成',
+    statusName: '审核通过',
     serviceOrderTypeName: '安装',
-    typeName: '安装单',
+    typeName: '安装前录单',
     distributorShopId: o.shopId,
     distributorShopName: o.shopName,
     shopId: o.shopId,
@@ -300,15 +300,16 @@ function installData(id: string, serviceOrderId: string, o: Record<string, strin
     channelOrderId: o.channelOrderId ?? '',
     type: 1,
     sourceType: 1,
-    serviceOrderType: 0,
-    status: 500,
+    serviceOrderType: 1,
+    status: 1000,
+    lockBodyName: 'QHT-6068 王力 有钩 锁体',
   };
 }
 
 function orders(db: Database.Database): void {
   const add = db.prepare(
     `INSERT INTO service_order (id, service_order_id, party_id, user_id, type, source_type, status, approved, data, created_at)
-     VALUES (?, ?, ?, 1, 1, 1, 500, 1, ?, ?)`,
+     VALUES (?, ?, ?, 1, 1, 1, 1000, 1, ?, ?)`,
   );
   const seeded: Array<[string, string, Record<string, string>]> = [
     [
@@ -380,7 +381,29 @@ function orders(db: Database.Database): void {
     JSON.stringify({
       id: 'SO202605250004',
       serviceOrderId: 'FW202605250004',
-      type: 2,
+      createDate: '2026-05-25 14:10:00',
+      customerName: '赵强',
+      customerPhone: '13634567890',
+      customerAppointPhone: '13634567890',
+      provinceId: '330000',
+      provinceName: '浙江省',
+      cityId: '330100',
+      cityName: '杭州市',
+      districtId: '330109',
+      districtName: '萧山区',
+      address: '市心中路818号',
+      meterType: METER_TYPES[2],
+      batchNo: 'QH2026F80000033',
+      distributorShopId: 'SHOP1003',
+      distributorShopName: '萧山万象汇店',
+      shopId: 'SHOP1003',
+      shopName: '萧山万象汇店',
+      badDesc: '人脸识别无反应',
+      type: 1,
+      typeName: '维修前录单',
+      serviceOrderTypeName: '维修',
+      serviceOrderType: 2,
+      sourceType: 1,
       status: 100,
       statusName: '系统待派单',
     }),

@@ -3,9 +3,12 @@ import { InputSuccessRefreshEvent } from '../common/events';
 import { PageState, usePageState } from '../common/page_state';
 import { InputDetailPage } from '../pages/home/input/input_detail_page';
 import type { EntryKind } from '../pages/home/input/input_form';
+import { InputLockListPage } from '../pages/home/input/input_lock_list_page';
+import { OutTimeInputOrderDialog } from '../pages/home/input/out_time_input_order_dialog';
 import { QrCodeTipsPage } from '../pages/home/input/qr_code_tips_page';
 import { navigatorKey, pageRoute } from '../routers/navigator';
 import type { AppRouter, RouteParams } from '../routers/router';
+import { showCupertinoDialog } from '../widgets/dialog/show_dialog';
 
 // Development and test builds only: opens the entry forms with given arguments, as the lists
 // that open them in the app would, and counts the refresh events the forms fire.
@@ -18,6 +21,8 @@ interface LauncherProps {
   snCode: string;
   meterType: string;
   serviceOrderId: string;
+  /** The late-entry reminder's count, for its button. */
+  lateCount: number;
 }
 
 class InputLauncherState extends PageState<LauncherProps> {
@@ -31,6 +36,24 @@ class InputLauncherState extends PageState<LauncherProps> {
 
   dispose(): void {
     this.sub?.cancel();
+  }
+
+  openReminder(): void {
+    void showCupertinoDialog({
+      context: this.context,
+      name: 'OutTimeInputOrderDialog',
+      builder: () => (
+        <OutTimeInputOrderDialog
+          count={this.props.lateCount}
+          dialogKey={`late-${Date.now()}`}
+          onViewDetails={() =>
+            void navigatorKey.currentState.push(
+              pageRoute(() => <InputLockListPage showQuickEntry />, 'InputLockListPage'),
+            )
+          }
+        />
+      ),
+    });
   }
 
   open(): void {
@@ -60,6 +83,9 @@ function InputLauncher(props: LauncherProps) {
       <button type="button" onClick={() => state.open()} style={{ height: 44 }}>
         打开录单
       </button>
+      <button type="button" onClick={() => state.openReminder()} style={{ height: 44 }}>
+        打开提醒
+      </button>
       <div data-testid="input-refreshes">{`刷新次数：${state.refreshes}`}</div>
     </div>
   );
@@ -76,6 +102,7 @@ export function registerInputLauncher(router: AppRouter): void {
         snCode={first(params, 'sn')}
         meterType={first(params, 'meterType')}
         serviceOrderId={first(params, 'serviceOrderId')}
+        lateCount={Number(first(params, 'late')) || 0}
       />
     ),
   });

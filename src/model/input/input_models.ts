@@ -126,3 +126,39 @@ export function filterGroupsOf(rows: unknown): StockVerificationListFilterModel[
   }
   return groups;
 }
+
+/** One activated lock without an installation order ("/offlineOrder/getSupplementedServerOrderList"). */
+export class OfflineInputListModel extends defineRecord(
+  'OfflineInputListModel',
+  {
+    id: t.text(),
+    createDate: t.text(),
+    /** The lock model. */
+    meterType: t.text(),
+    /** The mobile number that activated the lock. */
+    customerPhone: t.text(),
+    snCode: t.text(),
+    lockMac: t.text(),
+    activeDate: t.text(),
+    channelOrderId: t.text(),
+    coOrderId: t.text(),
+    status: t.int(),
+    /** The phone is shown masked; the card's eye flips it. */
+    encrypt: t.bool(true),
+  },
+  {
+    writeOrder: [
+      'id',
+      'lockMac',
+      'createDate',
+      'meterType',
+      'snCode',
+      'customerPhone',
+      'activeDate',
+      'channelOrderId',
+      'coOrderId',
+      'status',
+      'encrypt',
+    ],
+  },
+) {}

@@ -1,0 +1,251 @@
+import { useReducer, useRef } from 'react';
+import { PageState, usePageState } from '../../../common/page_state';
+import { PagedList, type PageTicket } from '../../../common/paged_list';
+import { OfflineInputListModel } from '../../../model/input/input_models';
+import { DioUtil } from '../../../network/dio_util';
+import { Clipboard, ClipboardData } from '../../../platform/clipboard';
+import { navigatorKey, pageRoute } from '../../../routers/navigator';
+import { hideKeyboard } from '../../../utils/keyboard';
+import { EasyLoading } from '../../../utils/loading';
+import { Log } from '../../../utils/log';
+import { scanQRCode } from '../../../utils/scan_qr_code';
+import { Toast } from '../../../utils/toast';
+import { DeerListView } from '../../../widgets/deer_list_view';
+import { AssetImage } from '../../../widgets/image';
+import { MyAppBar } from '../../../widgets/my_app_bar';
+import { Scaffold } from '../../../widgets/scaffold';
+import { StateType } from '../../../widgets/state_layout';
+import { InputDetailPage } from './input_detail_page';
+import { lockListQuery, maskLockPhone, PAGE_SIZE } from './input_list_rules';
+import { InputSearchBox } from './input_search_box';
+
+export interface InputLockListPageProps {
+  /** Shows "一键补录" on every card: always from the reminder, by the add right from the list. */
+  showQuickEntry: boolean;
+}
+
+export class InputLockListPageState extends PageState<InputLockListPageProps> {
+  static widgetName = 'InputLockListPage';
+  searchText = '';
+  list: PagedList<OfflineInputListModel> = new PagedList<OfflineInputListModel>({
+    pageSize: PAGE_SIZE,
+    hasMore: (): boolean => this.list.items.length > 0 && this.list.items.length % PAGE_SIZE === 0,
+  });
+  loaded = false;
+
+  initState(): void {
+    void this.onRefresh();
+  }
+
+  onRefresh(): Promise<void> {
+    return this._getData(this.list.startRefresh());
+  }
+
+  loadMoreData(): Promise<void> {
+    const ticket = this.list.startLoadMore();
+    return ticket ? this._getData(ticket) : Promise.resolve();
+  }
+
+  _getData(ticket: PageTicket): Promise<void> {
+    EasyLoading.show();
+    return new Promise((resolve) => {
+      void DioUtil.get(
+        '/offlineOrder/getSupplementedServerOrderList',
+        0,
+        this.context,
+        (e) => {
+          EasyLoading.dismiss();
+          resolve();
+          this.setState(() => {
+            this.list.fail(ticket);
+            this.loaded = true;
+          });
+          Toast.show(e.errorMsg);
+        },
+        (data) => {
+          EasyLoading.dismiss();
+          resolve();
+          const rows = Array.isArray(data) ? data.map((e) => OfflineInputListModel.fromJson(e)) : [];
+          this.setState(() => {
+            if (this.list.succeed(ticket, rows)) this.loaded = true;
+          });
+        },
+        { pathParams: lockListQuery(ticket.pageNo, this.searchText) },
+      );
+    });
+  }
+
+  onTextChanged(text: string): void {
+    this.setState(() => {
+      this.searchText = text;
+    });
+  }
+
+  onSubmitted(text: string): void {
+    hideKeyboard();
+    this.searchText = text;
+    void this.onRefresh();
+  }
+
+  async scan(): Promise<void> {
+    const code = await scanQRCode(this.context);
+    if (!this.mounted || code === '') return;
+    Log.d('InputLockListPage', `扫码获取的数据：${code}`);
+    this.setState(() => {
+      this.searchText = code;
+    });
+    void this.onRefresh();
+  }
+
+  async onSupplement(lock: OfflineInputListModel): Promise<void> {
+    await navigatorKey.currentState.push(
+      pageRoute(
+        () => (
+          <InputDetailPage entryKind={3} snCode={lock.snCode} meterType={lock.meterType} serviceOrderId="" />
+        ),
+        'InputDetailPage',
+      ),
+    );
+    if (this.mounted) void this.onRefresh();
+  }
+}
+
+const LONG_PRESS_MS = 500;
+
+interface InputLockListItemProps {
+  model: OfflineInputListModel;
+  onSupplement: () => void;
+  showSupplementButton: boolean;
+}
+
+/** The card of one activated lock that still lacks its installation order. */
+export function InputLockListItem({ model, onSupplement, showSupplementButton }: InputLockListItemProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const press = () => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      void Clipboard.setData(new ClipboardData(model.snCode));
+      Toast.show('已复制到剪切板');
+    }, LONG_PRESS_MS);
+  };
+  const release = () => clearTimeout(timer.current);
+  const line = {
+    fontSize: 13,
+    color: '#666666',
+    marginTop: 8,
+    display: 'flex',
+    alignItems: 'center',
+  } as const;
+  return (
+    <div
+      data-testid="lock-item"
+      style={{ margin: '10px 12px 0', padding: '12px 14px', background: '#FFFFFF', borderRadius: 8 }}
+    >
+      <div
+        data-testid="lock-sn"
+        onPointerDown={press}
+        onPointerUp={release}
+        onPointerLeave={release}
+        onPointerCancel={release}
+        onContextMenu={(e) => e.preventDefault()}
+        style={{
+          fontSize: 16,
+          fontWeight: 'bold',
+          color: '#333333',
+          wordBreak: 'break-all',
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 3,
+          overflow: 'hidden',
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+        }}
+      >
+        {model.snCode}
+      </div>
+      <div style={line}>
+        <span data-testid="lock-phone">{`激活手机号：${maskLockPhone(model.customerPhone, model.encrypt)}`}</span>
+        <button
+          type="button"
+          aria-label={model.encrypt ? '显示号码' : '隐藏号码'}
+          onClick={() => {
+            model.encrypt = !model.encrypt;
+            redraw();
+          }}
+          style={{ border: 'none', background: 'transparent', padding: '0 0 0 6px', display: 'flex' }}
+        >
+          <AssetImage
+            name={model.encrypt ? 'home/secret_lock' : 'home/secret_check'}
+            width={18}
+            height={18}
+          />
+        </button>
+      </div>
+      <div style={line}>{`激活时间\u3000：${model.activeDate}`}</div>
+      <div style={line}>{`锁具型号\u3000：${model.meterType}`}</div>
+      {showSupplementButton && (
+        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
+          <button
+            type="button"
+            onClick={onSupplement}
+            style={{
+              height: 30,
+              padding: '0 16px',
+              border: 'none',
+              borderRadius: 15,
+              background: '#6CA5FD',
+              color: '#FFFFFF',
+              fontSize: 13,
+            }}
+          >
+            一键补录
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The activated locks awaiting a late installation entry ("待补录锁具清单"). */
+export function InputLockListPage(props: InputLockListPageProps) {
+  const state = usePageState(InputLockListPageState, props);
+  const rows = state.list.items;
+  return (
+    <Scaffold
+      backgroundColor="#F5F6F8"
+      appBar={
+        <>
+          <MyAppBar title="待补录锁具清单" />
+          <div style={{ display: 'flex', padding: '8px 12px' }}>
+            <InputSearchBox
+              hint="请输入手机号或者SN码"
+              value={state.searchText}
+              numeric
+              onChange={(t) => state.onTextChanged(t)}
+              onDone={(t) => state.onSubmitted(t)}
+              onScan={() => void state.scan()}
+            />
+          </div>
+        </>
+      }
+    >
+      <DeerListView
+        data={rows}
+        hasRefresh
+        onRefresh={() => state.onRefresh()}
+        loadMore={() => state.loadMoreData()}
+        hasMore={state.list.hasMore}
+        itemKey={(l) => l.snCode}
+        stateType={state.loaded ? StateType.order : StateType.loading}
+        itemBuilder={(_c, i) => (
+          <InputLockListItem
+            model={rows[i]}
+            showSupplementButton={props.showQuickEntry}
+            onSupplement={() => void state.onSupplement(rows[i])}
+          />
+        )}
+      />
+    </Scaffold>
+  );
+}
