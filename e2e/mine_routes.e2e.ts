@@ -50,6 +50,7 @@ const BUILT: Record<string, string> = {
   'after/afterMain': '挂账单',
   'after/afterDetail': '挂账单详情',
   'trande/info': '查看物流',
+  '/coupon/couponManager': '优惠券',
 };
 
 test('each mine-area route opens its page with its fixed arguments', async ({ page, stand }) => {

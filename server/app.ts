@@ -23,11 +23,13 @@ import { cartArea } from './routes/cart';
 import { catalogueArea } from './routes/catalogue';
 import { commodityArea } from './routes/commodity';
 import { companyArea } from './routes/company';
+import { couponArea } from './routes/coupon';
 import { edgeConfigArea } from './routes/edge_config';
 import { attachmentOrigins, feedbackArea } from './routes/feedback';
 import { homeArea } from './routes/home';
 import { inputArea } from './routes/input';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
+import { newsArea } from './routes/news';
 import { orderArea } from './routes/order';
 import { ordersArea } from './routes/orders';
 import { pictureArea } from './routes/picture';
@@ -58,6 +60,8 @@ export const AREAS: Area[] = [
   billArea,
   orderArea,
   edgeConfigArea,
+  couponArea,
+  newsArea,
   homeArea,
   ordersArea,
   feedbackArea,

@@ -94,6 +94,14 @@ export const AppConfig = {
   /** Host fragment of that service: an address that holds it goes to the service, not the app server. */
   bankLookupHost: hostOf(bankLookupBase),
   appVersion: env.VITE_APP_VERSION || '1.0.0',
+  /** The customer-service contacts of "致电客服". */
+  serviceContacts: {
+    accountHotline: env.VITE_SERVICE_ACCOUNT_HOTLINE || '0757-26338888',
+    shippingQq: env.VITE_SERVICE_SHIPPING_QQ || '800861234',
+    afterShipmentHotline: env.VITE_SERVICE_AFTER_SHIPMENT_PHONE || '13926001234',
+    financeQq: env.VITE_SERVICE_FINANCE_QQ || '800865678',
+    financePhone: env.VITE_SERVICE_FINANCE_PHONE || '13926005678',
+  },
   wechatAppId: env.VITE_WECHAT_APP_ID || 'wx0000000000000000',
   wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK || 'https://app.example.com/qinghe/',
   oneClickAppKey: env.VITE_ONE_CLICK_APP_KEY || '000000000000000000000000',

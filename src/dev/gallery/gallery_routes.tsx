@@ -1,3 +1,5 @@
+import { RepositoryHomePage } from '../../pages/home/repository/repository_home_page';
+import { CustomerServicePage } from '../../pages/mine/service/customer_service_page';
 import { ShoppingEnsurePage } from '../../pages/shopping/shopping_ensure_page';
 import { ShoppingPage } from '../../pages/shopping/shopping_page';
 import { rootContext } from '../../routers/context';
@@ -28,6 +30,9 @@ const PAGES = [
   { path: '/__gallery/catalogue', title: '商品组件', page: () => <GalleryCataloguePage /> },
   { path: '/__gallery/spareparts', title: '备件组件', page: () => <GallerySparePartsPage /> },
   ...ADDRESS_GALLERY,
+  // reached from the home grid and the mine page
+  { path: '/__gallery/repository', title: '知识库', page: () => <RepositoryHomePage /> },
+  { path: '/__gallery/customerService', title: '致电客服', page: () => <CustomerServicePage /> },
 ];
 
 /** Pages that take their arguments from the query. */
