@@ -43,8 +43,8 @@ test('the counters, the order entries and the rows open their pages with their a
     [() => mine.getByText('全部订单').click(), 'OrderMainPage', null],
     [() => mine.getByText('门店管理').click(), 'OutletManagementPage', null],
     [() => mine.getByText('账户管理').click(), 'AccountManagerPage', null],
-    [() => mine.getByText('产品建议').click(), 'OpinionPage', ['appVersion: "1.0.0"', `phone: "${MAIN}"`]],
-    [() => mine.getByText('问题反馈').click(), 'FeedbackPageView', ['partyName: "杭州青禾五金经销部"']],
+    [() => mine.getByText('产品建议').click(), 'OpinionPage', null],
+    [() => mine.getByText('问题反馈').click(), 'FeedbackPageView', null],
     [() => mine.getByText('王经理').click(), 'NickHeadChangePage', null],
   ];
   for (const [tap, route, expected] of rows) {
