@@ -172,7 +172,7 @@ test('a door-frame strip line edited from the purchase list: every choice filled
   });
   const sent = recordRequests(page, stand);
   await openShopping(page, stand);
-  await productLine(page, '定制门框封边条').getByTestId('spec-item').click();
+  await productLine(page, '定制门框封边条').getByTestId('sku-row').click();
   await expect.poll(() => stackOf(page)).toEqual(['/home', 'BlueprintPage']);
   await expect(page.getByText('修改', { exact: true })).toBeVisible();
   await expect(page.getByTestId('edit-name')).toContainText('定制门框封边条');

@@ -12,7 +12,7 @@ import type { Area, ServerContext } from './context';
 import { openDatabase } from './db';
 import { fail, MAINTENANCE, SESSION_LOST, sendEnvelope } from './envelope';
 import { redactUrl } from './log_redact';
-import { installRequestReading } from './route_spec';
+import { installRequestReading } from './route_decl';
 import { accountArea } from './routes/account';
 import { addressArea } from './routes/address';
 import { areaArea } from './routes/area';

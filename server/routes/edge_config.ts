@@ -1,6 +1,6 @@
 import type { Area } from '../context';
 import { ok, sendEnvelope } from '../envelope';
-import { route } from '../route_spec';
+import { route } from '../route_decl';
 
 // The options of the custom edge strips made to measure: one list per choice, the first the
 // default. The lock-body strip and the door-frame strip each have their own.

@@ -5,7 +5,7 @@ import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { replyListOf } from '../records';
-import { route } from '../route_spec';
+import { route } from '../route_decl';
 import { statements } from '../statements';
 import {
   FEEDBACK_SCHEMA,

@@ -13,7 +13,7 @@ import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { replyListOf, replyOf } from '../records';
-import { route } from '../route_spec';
+import { route } from '../route_decl';
 import { createSession, findSession } from '../sessions';
 import { statements } from '../statements';
 import { HOME_SCHEMA, seedHome } from './home_seed';

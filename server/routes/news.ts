@@ -1,6 +1,6 @@
 import type { Area } from '../context';
 import { ok, sendEnvelope } from '../envelope';
-import { route } from '../route_spec';
+import { route } from '../route_decl';
 import { statements } from '../statements';
 import { NEWS_SCHEMA, seedNews } from './news_seed';
 

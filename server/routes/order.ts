@@ -7,7 +7,7 @@ import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { type Envelope, fail, ok, sendEnvelope } from '../envelope';
 import { replyListOf, replyOf } from '../records';
-import { type KeySet, route } from '../route_spec';
+import { type KeySet, route } from '../route_decl';
 import { statements } from '../statements';
 import { addressOf, regionNames } from './address';
 import { kindOf, ladderPrice } from './commodity';

@@ -11,7 +11,7 @@ import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { replyListOf, replyOf } from '../records';
-import { route } from '../route_spec';
+import { route } from '../route_decl';
 import { statements } from '../statements';
 import { addressOf, regionNames } from './address';
 import {

@@ -6,7 +6,7 @@ import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { replyListOf, replyOf } from '../records';
-import { route } from '../route_spec';
+import { route } from '../route_decl';
 import { statements } from '../statements';
 import { shanghaiDateTime } from './orders_seed';
 import {

@@ -171,8 +171,8 @@ describe('the pick rule', () => {
       propsType: lock ? 1 : 4,
       orderSkuId: `S${i}`,
     });
-  const setUp = (spec: Array<[number, number, boolean]>) => {
-    const lines = spec.map(([q, p, l], i) => line(q, p, l, i));
+  const setUp = (table: Array<[number, number, boolean]>) => {
+    const lines = table.map(([q, p, l], i) => line(q, p, l, i));
     const r = remainingLocks(lines);
     const editable = prepareLines(lines, r);
     return { lines, r, editable };
@@ -233,8 +233,8 @@ describe('the pick rule', () => {
       null,
       '请选择',
     ],
-  ])('%j with %j', (spec, choice, expected) => {
-    const { lines, r } = setUp(spec as Array<[number, number, boolean]>);
+  ])('%j with %j', (table, choice, expected) => {
+    const { lines, r } = setUp(table as Array<[number, number, boolean]>);
     if (choice) for (const [i, c] of (choice as number[]).entries()) lines[i].currentQuantity = c;
     const out = pickCheck(lines, r);
     if (typeof expected === 'string') expect(out).toEqual({ message: expected });
