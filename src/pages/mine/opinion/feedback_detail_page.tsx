@@ -29,7 +29,7 @@ import { showCupertinoModalPopup, showDialog } from '../../../widgets/dialog/sho
 import { loadAssetImage, loadNetworkImage } from '../../../widgets/image';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
-import { AspectRatioVideo } from './aspect_ratio_video';
+import { AspectRatioVideo } from './ratio_video';
 import {
   CHANNELS,
   cascadeName,
