@@ -124,9 +124,10 @@ test.describe('service-order list', () => {
     });
     await chip(page, 0).click();
     await expect(calendar).toBeVisible();
+    // the calendar's own mask: a toast's mask may sit later in the page
     await page
+      .locator('.adm-popup', { has: calendar })
       .locator('.adm-mask')
-      .last()
       .click({ position: { x: 180, y: 20 } });
     await expect(calendar).toBeHidden();
     await page.waitForTimeout(300);
