@@ -317,15 +317,15 @@ test('the order-type chips pop-up', async ({ page, stand }) => {
   await expect(rows(page, 2, 'CAT301')).toHaveText(['锁体封边条定制', '门框封边条定制']);
   expect((await catalogueRequests(stand)).map(short)).toContain('category/list useType=4096');
   // the edge-strip kinds open the custom edge-strip page, 8 with type 0 and 7 with type 1
-  for (const [name, type] of [
-    ['门框封边条定制', 'type: 0'],
-    ['锁体封边条定制', 'type: 1'],
+  for (const [name, title] of [
+    ['门框封边条定制', '定制门框边条'],
+    ['锁体封边条定制', '定制锁体边条'],
   ] as const) {
     await block(page, 2, 'CAT301').getByTestId('commodity-row').filter({ hasText: name }).click();
     await expect.poll(() => stackOf(page)).toEqual(['/home', 'BlueprintPage']);
-    await expect(page.locator('[data-route="BlueprintPage"] [data-testid="least-arg"]').first()).toHaveText(
-      type,
-    );
+    await expect(
+      page.locator('[data-route="BlueprintPage"]').getByText(title, { exact: true }),
+    ).toBeVisible();
     await page.evaluate(() => (window.__app!.navigator as { pop(): void }).pop());
     await expect.poll(() => stackOf(page)).toEqual(['/home']);
   }

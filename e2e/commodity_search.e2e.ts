@@ -73,10 +73,14 @@ test('a history chip searches at once; a row opens the detail or, for kind 8, th
   );
   await rows.filter({ hasText: '定制门框封边条' }).click();
   await expect.poll(() => stackOf(page)).toEqual(['/home', 'CommoditySearchPage', 'BlueprintPage']);
-  await expect(page.locator('[data-page="BlueprintPage"]')).toContainText('type: 0');
+  await expect(
+    page.locator('[data-route="BlueprintPage"]').getByText('定制门框边条', { exact: true }),
+  ).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await rows.filter({ hasText: '定制锁体封边条' }).click();
-  await expect(page.locator('[data-page="BlueprintPage"]')).toContainText('type: 1');
+  await expect(
+    page.locator('[data-route="BlueprintPage"]').getByText('定制锁体边条', { exact: true }),
+  ).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await search(page, '执手');
   await rows.first().click();

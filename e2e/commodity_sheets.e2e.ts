@@ -54,7 +54,7 @@ test('the coupon sheet holds read-only cards of every form; the activity sheet i
   await expect(activities).toHaveCount(0);
 
   await page.getByRole('button', { name: '商品图片' }).click();
-  await expect(page.locator('[class*="pictureDialog"] img')).toBeVisible();
+  await expect(page.locator('[class*="pictureDialog"] img[src*="/files/catalogue/"]')).toBeVisible();
   await page.mouse.click(20, 640);
   await expect(page.locator('[class*="pictureDialog"]')).toHaveCount(0);
   await expect(toast(page)).toHaveCount(0);

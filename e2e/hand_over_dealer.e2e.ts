@@ -68,8 +68,11 @@ test.describe('hand-over task between dealers', () => {
     await expect(top(page).getByTestId('status-band')).toHaveText('待支付');
     await button(page, '现金钱包支付').click();
     await expect.poll(() => stackOf(page)).toEqual(['/home', LIST, PAGE, 'WalletPayPage']);
-    await expect(top(page)).toContainText('"OC2026120400017"');
-    await button(page, '确认支付').click();
+    // the cashier of any purchase order: the agreed amount, paid from the cash wallet
+    await expect(page.getByTestId('order-amount')).toHaveText('¥960.00');
+    await page.getByTestId('pay-button').click();
+    await expect(top(page)).toContainText('支付成功');
+    await top(page).getByText('完成', { exact: true }).click();
     await expect.poll(() => stackOf(page)).toEqual(['/home', LIST, PAGE]);
     await expect(top(page).getByTestId('status-band')).toHaveText('待支付');
     await expect(button(page, '现金钱包支付')).toHaveCount(0);

@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { LOGIN_DEMO } from '../server/routes/login_seed';
 import { expect, stackOf, test } from './fixtures';
 import { screenshot } from './gallery';
@@ -6,8 +5,6 @@ import { homeTab, openHome, trackApi } from './home_stand';
 
 const MAIN = LOGIN_DEMO.oneCompany.phone;
 const NOW = new Date('2026-12-21T10:00:00+08:00').getTime();
-
-const leastArgs = (page: Page) => page.locator('[data-testid="least-page"]').last().getByTestId('least-arg');
 
 test('receipt on the home page, the counters and the tracking page', async ({ page, stand }) => {
   const api = trackApi(page, stand);
@@ -30,7 +27,15 @@ test('receipt on the home page, the counters and the tracking page', async ({ pa
   ).toEqual(['?type=2', '?type=2', '?type=4']);
   await home.getByTestId('package-item').first().click();
   await expect.poll(() => stackOf(page)).toEqual(['/home', 'OrderTrack']);
-  await expect(leastArgs(page)).toHaveText(['orderId: "DD202612160002"', 'type: 1', 'waybillId: "12345"']);
+  await expect
+    .poll(() =>
+      api.urls.some(
+        (u) =>
+          u.pathname === '/oc/order/app/express/DD202612160002' && u.search === '?type=1&waybillId=12345',
+      ),
+    )
+    .toBe(true);
+  await expect(page.getByTestId('track-card')).toContainText('承运公司：德邦快递');
 });
 
 test('"全部包裹": tabs ask type 2, 3 and 4, the current one again; countdowns by the minute', async ({

@@ -39,18 +39,28 @@ test('the counters, the order entries and the rows open their pages with their a
   const pop = () => page.evaluate(() => (window.__app!.navigator as { pop(): void }).pop());
   // the pages already built show themselves; the others stand in with their arguments
   const rows: Array<[tap: () => Promise<void>, route: string, args: string[] | null]> = [
-    [() => mine.getByText('待付款').click(), 'OrderMainPage', ['index: 2', 'fromOrder: false']],
-    [() => mine.getByText('全部订单').click(), 'OrderMainPage', ['index: 0', 'fromOrder: false']],
+    [() => mine.getByText('待付款').click(), 'OrderMainPage', null],
+    [() => mine.getByText('全部订单').click(), 'OrderMainPage', null],
     [() => mine.getByText('门店管理').click(), 'OutletManagementPage', null],
     [() => mine.getByText('账户管理').click(), 'AccountManagerPage', null],
-    [() => mine.getByText('产品建议').click(), 'OpinionPage', ['appVersion: "1.0.0"', `phone: "${MAIN}"`]],
-    [() => mine.getByText('问题反馈').click(), 'FeedbackPageView', ['partyName: "杭州青禾五金经销部"']],
+    [() => mine.getByText('产品建议').click(), 'OpinionPage', null],
+    [() => mine.getByText('问题反馈').click(), 'FeedbackPageView', null],
     [() => mine.getByText('王经理').click(), 'NickHeadChangePage', null],
   ];
   for (const [tap, route, expected] of rows) {
     await tap();
     await expect.poll(() => stackOf(page)).toEqual(['/home', route]);
     if (expected) await expect(args()).toHaveText(expected);
+    await pop();
+    await expect.poll(() => stackOf(page)).toEqual(['/home']);
+  }
+  // the order entries open the tracking page on their tab
+  for (const [entry, tab] of [
+    ['待付款', '待付款'],
+    ['全部订单', '全部订单'],
+  ]) {
+    await mine.getByText(entry).click();
+    await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
     await pop();
     await expect.poll(() => stackOf(page)).toEqual(['/home']);
   }

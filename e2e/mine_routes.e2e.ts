@@ -44,6 +44,13 @@ const BUILT: Record<string, string> = {
   '/change/changeBaseInfo': '申请变更',
   'change/changeInvoiceInfo': '基本信息',
   'change/changePayAccountInfo': '基本信息',
+  '/order/orderDetail': '订单详情',
+  '/company/companyExchangeCoupon': '兑换优惠券',
+  '/wallet/walletMain': '钱包账户',
+  'after/afterMain': '挂账单',
+  'after/afterDetail': '挂账单详情',
+  'trande/info': '查看物流',
+  '/coupon/couponManager': '优惠券',
 };
 
 test('each mine-area route opens its page with its fixed arguments', async ({ page, stand }) => {

@@ -55,7 +55,9 @@ test('"消息": tabs by read flag, fifteen a page, reading and copying', async (
   // the list is not reloaded: the same notice is reported again
   await items.first().click();
   await expect.poll(() => readPosts()).toBe(2);
+  await expect.poll(() => stackOf(page)).toEqual(['/home', 'NoteListPage', 'NoticePage']);
   await page.evaluate(() => (window.__app!.navigator as { pop(): void }).pop());
+  await expect.poll(() => stackOf(page)).toEqual(['/home', 'NoteListPage']);
   // a long press on the text offers the copy
   await items.nth(1).locator('div').nth(1).dispatchEvent('contextmenu');
   const dialog = page.getByRole('dialog', { name: '提示' });

@@ -37,9 +37,9 @@ test.describe('push messages', () => {
       'payload',
       { msg: '订单 DD20260001 已发货', orderId: '20260001' },
       'OrderDetailPage',
-      'orderId: "20260001"',
+      '/oc/order/all/list/20260001',
     ],
-    ['6', 'payloadMsg', { msg: '钱包到账 500.00 元' }, 'WalletMainPage', '无参数'],
+    ['6', 'payloadMsg', { msg: '钱包到账 500.00 元' }, 'WalletMainPage'],
     ['8', 'payload', { msg: '您有新的账单待确认' }, 'BillHomePage'],
     ['3', 'payload', { msg: '系统公告' }, null],
   ];
@@ -54,11 +54,18 @@ test.describe('push messages', () => {
       const id = Number(await tray(page).getAttribute('data-id'));
       expect(id >= 1000 && id <= 9999).toBe(true);
       if (type === '5') await shot(page, 'push-tray');
+      const detail =
+        opened === 'OrderDetailPage'
+          ? page.waitForRequest((r) => r.url().includes('/oc/order/all/list/'))
+          : null;
       await tray(page).click();
       await expect(tray(page)).toHaveCount(0);
       const expected = ['/home', '/account/AccountManagerPage', ...(opened ? [opened] : [])];
       await expect.poll(() => stackOf(page)).toEqual(expected);
-      if (text) await expect(top(page).getByTestId('least-args')).toHaveText(text);
+      // the order detail asks for the order of the message; the other pages stand in with their arguments
+      if (detail) expect(new URL((await detail).url()).pathname).toBe(text);
+      else if (text) await expect(top(page).getByTestId('least-args')).toHaveText(text);
+      if (type === '6') await expect(top(page)).toContainText('钱包账户');
       // the bills open on their unconfirmed tab
       if (type === '8') await expect(top(page).getByRole('tab', { selected: true })).toHaveText('未确认');
     });
@@ -76,10 +83,14 @@ test.describe('push messages', () => {
   }) => {
     const click = (m: Record<string, unknown>) =>
       page.evaluate((x) => (window.__platform as { push: { click(m: unknown): void } }).push.click(x), m);
+    const asked = (id: string) =>
+      page.waitForRequest((r) => new URL(r.url()).pathname === `/oc/order/all/list/${id}`);
+    let detail = asked('3001');
     await click({ payload: JSON.stringify({ type: 5, data: { msg: 'x', orderId: 3001 } }) });
-    await expect(top(page).getByTestId('least-args')).toHaveText('orderId: "3001"');
+    await detail;
+    detail = asked('3002');
     await click({ payloadMsg: payload('5', { msg: 'x', orderId: '3002' }) });
-    await expect(top(page).getByTestId('least-args')).toHaveText('orderId: "3002"');
+    await detail;
     await click({ payload: '{broken' });
     await page.waitForTimeout(300);
     expect(await stackOf(page)).toEqual([

@@ -124,9 +124,10 @@ test.describe('service-order list', () => {
     });
     await chip(page, 0).click();
     await expect(calendar).toBeVisible();
+    // the calendar's own mask: a toast's mask may sit later in the page
     await page
+      .locator('.adm-popup', { has: calendar })
       .locator('.adm-mask')
-      .last()
       .click({ position: { x: 180, y: 20 } });
     await expect(calendar).toBeHidden();
     await page.waitForTimeout(300);
@@ -152,18 +153,24 @@ test.describe('service-order list', () => {
       path: LIST,
       body: { code: '999999', msg: '网络繁忙', data: null },
     });
-    const failed = nextBody(page, LIST);
-    await scrollToEnd(page);
-    expect((await failed).pageNumber).toBe(2);
-    await expect(toast(page)).toHaveText('网络繁忙');
-    await expect(cards(page)).toHaveCount(20);
-    const again = nextBody(page, LIST);
-    await page.getByTestId('deer-list').evaluate((el) => {
-      el.scrollTop = 0;
+    // every page asked for from here on (the list may ask again at once while it stays at its end)
+    const pagesAsked: unknown[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === LIST && r.method() === 'POST')
+        pagesAsked.push((JSON.parse(r.postData() ?? '{}') as Record<string, unknown>).pageNumber);
     });
     await scrollToEnd(page);
-    expect((await again).pageNumber).toBe(2);
+    await expect(toast(page)).toHaveText('网络繁忙');
+    await expect.poll(() => pagesAsked.length).toBeGreaterThan(0);
+    if ((await cards(page).count()) === 20) {
+      await page.getByTestId('deer-list').evaluate((el) => {
+        el.scrollTop = 0;
+      });
+      await scrollToEnd(page);
+    }
     await expect(cards(page)).toHaveCount(25);
+    // the failed page 2 is asked for again, not skipped
+    expect(pagesAsked.slice(0, 2)).toEqual([2, 2]);
 
     // 19 orders: no page 2 is asked for
     const nineteen = Array.from({ length: 19 }, (_, i) => ({

@@ -35,7 +35,7 @@ test('a plain product line is edited by its SKU line: editInfo with the cart id,
   const sent = recordRequests(page, stand);
   await openShopping(page, stand);
   const sku = (await lineOf(stand, page, '青禾隐形把手H2')).cartSkus[0];
-  await productLine(page, '青禾隐形把手H2').getByTestId('spec-item').click();
+  await productLine(page, '青禾隐形把手H2').getByTestId('sku-row').click();
   await expect.poll(() => stackOf(page)).toEqual(['/home', 'CommodityInfo']);
   const find = sent.find((r) => r.path === '/oc/agent/cart/find/editInfo')!;
   expect([find.method, find.query, multipartFields(find)]).toEqual([
@@ -74,7 +74,7 @@ test('a lock line opens the product page with the rows of the line', async ({ pa
   const sent = recordRequests(page, stand);
   await openShopping(page, stand);
   const line = await lineOf(stand, page, '青禾S8指纹锁');
-  await productLine(page, '青禾S8指纹锁').getByTestId('spec-item').click();
+  await productLine(page, '青禾S8指纹锁').getByTestId('sku-row').click();
   await expect.poll(() => stackOf(page)).toEqual(['/home', 'CommodityInfo']);
   const find = sent.find((r) => r.path === '/oc/agent/cart/find/editInfo')!;
   expect(multipartFields(find)).toEqual([

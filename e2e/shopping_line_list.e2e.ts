@@ -37,13 +37,18 @@ test('the routes build their pages from the query', async ({ page, stand }) => {
   // nothing under that id: the loading indicator
   await expect(page.getByTestId('shopping-list').getByTestId('goods-item')).toHaveCount(0);
   await page.getByRole('button', { name: '返回' }).click();
+  const settle = page.waitForRequest((r) => r.url().includes('/oc/agent/cart/settlement'));
   await page.evaluate(() => (window.__app!.push as (p: string) => void)('/shoppingEnsurePage?userType=8'));
-  await expect(page.getByTestId('least-arg')).toHaveText([
-    'useType: "8"',
-    'orderId: ""',
-    'judgeId: ""',
-    'isSparepart: 0',
+  // the route's checkout: order type 8 from the query, no ruling, not the spare-parts plan's
+  const url = new URL((await settle).url());
+  expect([url.pathname, [...url.searchParams]]).toEqual([
+    '/oc/agent/cart/settlement',
+    [
+      ['useType', '8'],
+      ['judgeActivityId', '-1'],
+    ],
   ]);
+  await expect(page.getByTestId('goods-count')).toHaveText('共1种2件(锁0套)');
 });
 
 test('entries change their count, open for editing and are deleted; the last delete closes the page', async ({

@@ -51,11 +51,16 @@ test('the footer shows the totals of the selected lines as the server counts the
 
   await page.getByRole('button', { name: '确认金额' }).click();
   await expect.poll(() => stackOf(page)).toEqual(['/home', 'ShoppingEnsurePage']);
-  await expect(page.getByTestId('least-arg')).toHaveText([
-    'useType: "1"',
-    'orderId: ""',
-    'judgeId: ""',
-    'isSparepart: 0',
+  // the checkout settles the shown type without a ruling
+  await expect(page.getByTestId('goods-count')).toHaveText('共3种4件(锁1套)');
+  const settle = sent.find((r) => r.path === '/oc/agent/cart/settlement')!;
+  expect([settle.method, settle.query, settle.body]).toEqual([
+    'POST',
+    [
+      ['useType', '1'],
+      ['judgeActivityId', '-1'],
+    ],
+    null,
   ]);
   await page.getByRole('button', { name: '返回' }).click();
 

@@ -151,8 +151,9 @@ test('"去使用" on the coupon page leads to tab position 1', async ({ page, st
     await page.evaluate(() => (window.__app!.push as (p: string) => void)('/coupon/couponManager'));
     await expect.poll(() => stackOf(page)).toEqual(['/home', '/coupon/couponManager']);
     await page.waitForTimeout(300);
-    if (right) await screenshot(page, 'coupon-manager-least');
-    await page.getByRole('button', { name: '去使用' }).click();
+    if (right) await screenshot(page, 'coupon-manager');
+    // the first card that offers "去使用"
+    await page.getByRole('button', { name: '去使用' }).first().click();
     await expect.poll(() => stackOf(page)).toEqual(['/home']);
     await expectSelected(page, title);
     await expect(shown(page)).toHaveAttribute('data-tab', kind);

@@ -12,7 +12,7 @@ import type { Area, ServerContext } from './context';
 import { openDatabase } from './db';
 import { fail, MAINTENANCE, SESSION_LOST, sendEnvelope } from './envelope';
 import { redactUrl } from './log_redact';
-import { installRequestReading } from './route_spec';
+import { installRequestReading } from './route_decl';
 import { accountArea } from './routes/account';
 import { addressArea } from './routes/address';
 import { areaArea } from './routes/area';
@@ -23,14 +23,21 @@ import { cartArea } from './routes/cart';
 import { catalogueArea } from './routes/catalogue';
 import { commodityArea } from './routes/commodity';
 import { companyArea } from './routes/company';
+import { couponArea } from './routes/coupon';
+import { edgeConfigArea } from './routes/edge_config';
+import { attachmentOrigins, feedbackArea } from './routes/feedback';
 import { handoverArea } from './routes/handover';
 import { homeArea } from './routes/home';
 import { inputArea } from './routes/input';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
+import { newsArea } from './routes/news';
+import { orderArea } from './routes/order';
+import { ordersArea } from './routes/orders';
 import { pictureArea } from './routes/picture';
 import { repairArea } from './routes/repair';
 import { registerTestRoutes, remember, rememberBody } from './routes/test';
 import { updateArea } from './routes/update';
+import { walletArea } from './routes/wallet';
 import { findSession } from './sessions';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -52,7 +59,14 @@ export const AREAS: Area[] = [
   repairArea,
   bankcardArea,
   billArea,
+  orderArea,
+  edgeConfigArea,
+  couponArea,
+  newsArea,
   homeArea,
+  ordersArea,
+  feedbackArea,
+  walletArea,
   handoverArea,
 ];
 
@@ -209,9 +223,10 @@ async function buildAppServer(
   appDir: string,
   apiOrigin: string,
   bankLookupBase: string,
+  otherOrigins: string[],
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
-  const policy = contentSecurityPolicy(apiOrigin, [bankLookupBase]);
+  const policy = contentSecurityPolicy(apiOrigin, [bankLookupBase, ...otherOrigins]);
   app.addHook('onSend', async (req, reply) => {
     reply.header('content-security-policy', policy);
     reply.header('x-frame-options', 'DENY');
@@ -282,7 +297,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let appUrl: string | null = null;
   const appDir = options.appDir === undefined ? join(here, '..', 'dist') : options.appDir;
   if (appDir && existsSync(join(appDir, 'index.html'))) {
-    appServer = await buildAppServer(appDir, ctx.apiOrigin, bankLookupUrl);
+    appServer = await buildAppServer(appDir, ctx.apiOrigin, bankLookupUrl, attachmentOrigins(ctx));
     await appServer.listen({ port: options.appPort ?? 0, host });
     const appPort = (appServer.server.address() as { port: number }).port;
     appUrl = `http://${reachable}:${appPort}`;

@@ -77,6 +77,8 @@ const baseUrl = pick(runtime.baseUrl, env.VITE_BASE_URL, pageOrigin() ?? 'http:/
 export const AppConfig = {
   /** The application server's origin, without a trailing slash. */
   baseUrl,
+  /** The address under which the server publishes uploaded pictures (ends with "/"). */
+  imageHostPrefix: `${pick('', env.VITE_IMAGE_HOST_PREFIX, `${baseUrl}/files/feedback/pictures`)}/`,
   /** Base of the server's web pages (notices, articles). */
   webBaseUrl: pick(
     runtime.webBaseUrl,
@@ -92,6 +94,14 @@ export const AppConfig = {
   /** Host fragment of that service: an address that holds it goes to the service, not the app server. */
   bankLookupHost: hostOf(bankLookupBase),
   appVersion: env.VITE_APP_VERSION || '1.0.0',
+  /** The customer-service contacts of "致电客服". */
+  serviceContacts: {
+    accountHotline: env.VITE_SERVICE_ACCOUNT_HOTLINE || '0757-26338888',
+    shippingQq: env.VITE_SERVICE_SHIPPING_QQ || '800861234',
+    afterShipmentHotline: env.VITE_SERVICE_AFTER_SHIPMENT_PHONE || '13926001234',
+    financeQq: env.VITE_SERVICE_FINANCE_QQ || '800865678',
+    financePhone: env.VITE_SERVICE_FINANCE_PHONE || '13926005678',
+  },
   wechatAppId: env.VITE_WECHAT_APP_ID || 'wx0000000000000000',
   wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK || 'https://app.example.com/qinghe/',
   oneClickAppKey: env.VITE_ONE_CLICK_APP_KEY || '000000000000000000000000',
@@ -103,6 +113,13 @@ export const AppConfig = {
   /** The one account whose page offers "删除账号"; empty hides the row. */
   accountDeletionPhone: env.VITE_ACCOUNT_DELETION_PHONE ?? '',
   customerServicePhone: env.VITE_CUSTOMER_SERVICE_PHONE || '400-000-0000',
+  /** The first four notes of the custom lock-body strip page: the lock-body models it serves and their series ("|" between notes). */
+  lockEdgeNotes: (
+    env.VITE_LOCK_EDGE_NOTES ||
+    '1.QHT-6068锁体：适用S系列、F系列成品锁|2.QHT-7270锁体：适用E系列工程锁|3.QHT-4085锁体：适用M系列猫眼锁|4.QHT-5085锁体：适用P系列推拉锁'
+  ).split('|'),
+  /** The hint of the finished-lock field of the custom strip page: example lock models. */
+  finishedLockHint: env.VITE_FINISHED_LOCK_HINT || '请填写适用的成品锁型号，如：青禾S8指纹锁、青禾F3人脸锁',
   /** The number a dealer calls with a question about a bill. */
   billQueryPhone: env.VITE_BILL_QUERY_PHONE || '400-826-0571',
   /** The sample pictures of the binding page: the enterprise application, a card front, a proof. */
@@ -126,4 +143,27 @@ export const AppConfig = {
    * this setting.
    */
   debugHooks: env.MODE !== 'production',
+  /** The after-sale hotline that "新建" of the on-account bills dials. */
+  afterSaleHotline: env.VITE_AFTER_SALE_HOTLINE || '400-000-0000',
+};
+
+/** The receiving company accounts of the top-up page, label and value per line, and its note 2. */
+export const TOP_UP = {
+  account70: [
+    ['公司名称：', env.VITE_TOP_UP_70_COMPANY || '青禾智能科技（宁波）有限公司'],
+    ['银行账户：', env.VITE_TOP_UP_70_BANK || '中国工商银行宁波鄞州支行'],
+    ['银行账号：', env.VITE_TOP_UP_70_ACCOUNT || '3901 1100 0920 0012 345'],
+    ['联行号：', env.VITE_TOP_UP_70_BANK_CODE || '102332012345'],
+  ] as Array<[string, string]>,
+  account2: [
+    ['单位名称：', env.VITE_TOP_UP_2_COMPANY || '青禾智能科技（宁波）有限公司'],
+    ['纳税人识别号：', env.VITE_TOP_UP_2_TAX_NO || '91330212MA2AB1234X'],
+    ['银行账号：', env.VITE_TOP_UP_2_ACCOUNT || '3310 1985 3600 5012 3456'],
+    ['开户银行：', env.VITE_TOP_UP_2_BANK || '中国建设银行宁波分行营业部'],
+    ['银行联行号：', env.VITE_TOP_UP_2_BANK_CODE || '105332000012'],
+    ['银行隶属于：', env.VITE_TOP_UP_2_BANK_KIND || '中国建设银行'],
+  ] as Array<[string, string]>,
+  note2:
+    env.VITE_TOP_UP_NOTE_2 ||
+    '2.公对公转账请选择同行或已开通实时到账的银行（如建设银行、工商银行），不要选择农村信用社等跨行到账较慢的银行',
 };

@@ -4,6 +4,7 @@ import { DioUtil } from './network/dio_util';
 import { AppControl } from './platform/app_control';
 import { standInScanner } from './platform/barcode_scanner';
 import { Clipboard } from './platform/clipboard';
+import { standInFileOpener } from './platform/file_opener';
 import { Files } from './platform/files';
 import { standInImagePicker } from './platform/image_picker';
 import { standInInstaller } from './platform/installer';
@@ -61,6 +62,14 @@ export function installDebugHooks(): void {
       m.registerInputLauncher(appRouter.current);
       if (window.__app) window.__app.inputLauncherReady = true;
     });
+    void import('./dev/order_launcher').then((m) => {
+      m.registerOrderLauncher(appRouter.current);
+      if (window.__app) window.__app.orderLauncherReady = true;
+    });
+    void import('./dev/wallet_launcher').then((m) => {
+      m.registerWalletLauncher(appRouter.current);
+      if (window.__app) window.__app.walletLauncherReady = true;
+    });
   }
   window.__platform = {
     wechat: Wechat,
@@ -79,6 +88,7 @@ export function installDebugHooks(): void {
     packageInfo: PackageInfo,
     clipboard: Clipboard,
     files: Files,
+    fileOpener: standInFileOpener,
     /** The hand-over stand-ins (Bluetooth, share sheet, life cycle, local record), loaded on demand. */
     handOver: () => import('./platform/hand_over_hooks').then((m) => m.handOverHooks),
   };

@@ -4,6 +4,7 @@ import { InputPaths } from './routers/paths/input_paths';
 import { LoginPaths } from './routers/paths/login_paths';
 import { MainPaths } from './routers/paths/main_paths';
 import { MinePaths } from './routers/paths/mine_paths';
+import { OpinionPaths } from './routers/paths/opinion_paths';
 import { RepairPaths } from './routers/paths/repair_paths';
 import { ShoppingPaths } from './routers/paths/shopping_paths';
 import { defineAreas, prefetchArea, type RouteArea } from './routers/route_area';
@@ -37,6 +38,11 @@ export const AREAS: RouteArea[] = [
     name: 'input',
     paths: Object.values(InputPaths),
     load: () => import('./pages/home/input/input_router').then((m) => new m.InputRouter()),
+  },
+  {
+    name: 'opinion',
+    paths: Object.values(OpinionPaths),
+    load: () => import('./pages/mine/opinion/opinion_router').then((m) => new m.OpinionRouter()),
   },
   {
     name: 'shopping',

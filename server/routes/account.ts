@@ -8,7 +8,7 @@ import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { hashDigest, verifyDigest } from '../passwords';
 import { replyOf } from '../records';
-import { route } from '../route_spec';
+import { route } from '../route_decl';
 import { createSession, endSession } from '../sessions';
 import { type CodePurpose, checkCode, consumeVerified, issueCode, markVerified } from './account_codes';
 import { ACCOUNT_SCHEMA, seedAccount } from './account_seed';

@@ -4,7 +4,7 @@ import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { replyListOf } from '../records';
-import { route } from '../route_spec';
+import { route } from '../route_decl';
 import { statements } from '../statements';
 import { ADDRESS_SCHEMA, seedAddresses } from './address_seed';
 import { regionList } from './area';

@@ -1,7 +1,7 @@
 import { areaList } from '@vant/area-data';
 import type { Area } from '../context';
 import { ok, sendEnvelope } from '../envelope';
-import { route } from '../route_spec';
+import { route } from '../route_decl';
 
 // The region list: GET "/uc/area/list". Its data is one map: "100000" holds the
 // province table (code → name); every province code and city code holds its children (code →

@@ -8,7 +8,7 @@ import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { replyListOf } from '../records';
-import { route } from '../route_spec';
+import { route } from '../route_decl';
 import { statements } from '../statements';
 import { BANK_SAMPLES, BANKCARD_SCHEMA, CARD_STATUS, seedBankCards } from './bankcard_seed';
 import { foreignPictures, pictureUrl } from './picture';

@@ -4,7 +4,7 @@ import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { ok, sendEnvelope } from '../envelope';
 import { replyOf } from '../records';
-import { route } from '../route_spec';
+import { route } from '../route_decl';
 import { DEMO_MAIN_ACCOUNT, seedHash } from '../seed_accounts';
 import { statements } from '../statements';
 import { couponCountOf, memberOf } from './home';

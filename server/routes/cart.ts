@@ -10,7 +10,7 @@ import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { replyListOf, replyOf } from '../records';
-import { type KeySet, route } from '../route_spec';
+import { type KeySet, route } from '../route_decl';
 import { statements } from '../statements';
 import { CART_SCHEMA, seedCart } from './cart_seed';
 import { kindOf, ladderPrice } from './commodity';

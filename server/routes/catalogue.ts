@@ -4,7 +4,7 @@ import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { ok, sendEnvelope } from '../envelope';
 import { replyListOf } from '../records';
-import { refusalEnvelope, route } from '../route_spec';
+import { refusalEnvelope, route } from '../route_decl';
 import { CATALOGUE_SCHEMA, seedCatalogue } from './catalogue_seed';
 
 // The catalogue a dealer party browses: its order types, each type's categories, a category's

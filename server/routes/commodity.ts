@@ -11,7 +11,7 @@ import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { replyOf } from '../records';
-import { type KeySet, route } from '../route_spec';
+import { type KeySet, route } from '../route_decl';
 import { SEEDED_CART_PREFIX } from './cart_seed';
 import { COMMODITY_SCHEMA, seedCommodity } from './commodity_seed';
 

@@ -16,7 +16,7 @@ import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { replyListOf, replyOf } from '../records';
-import { type InputOf, type RouteDecl, route } from '../route_spec';
+import { type InputOf, type RouteDecl, route } from '../route_decl';
 import { regionList } from './area';
 import {
   ALL_RIGHTS,

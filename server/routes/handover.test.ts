@@ -118,9 +118,16 @@ describe('hand-over tasks', () => {
     const ov = HandOverOverViewModel.fromJson(
       (await call('GET', `${P}/getTaskOverview?taskId=${p}&taskType=2`)).data,
     );
-    const pay = { json: { matterUsedAccount: '960.00', rebateUsedAccount: '0', payMethods: [5] } };
+    // the hand-over's order is paid at the cashier like any purchase order: in whole fen
+    const cashier = (await call('GET', `/oc/agent/cart/payMethod?orderId=${ov.ocOrderId}`)).data;
+    expect(cashier).toMatchObject({ paidAccount: '96000', installDeposit: '0' });
+    const pay = { json: { matterUsedAccount: '0', rebateUsedAccount: '0', payMethods: [1] } };
     expect((await call('POST', `/mc/account/pay/${ov.ocOrderId}`, pay)).code).toBe('000000');
     expect((await call('POST', `/mc/account/pay/${ov.ocOrderId}`, pay)).code).not.toBe('000000');
+    const task = (await (await fetch(`${server.apiUrl}/__test/handover/task?taskId=${p}`)).json()) as {
+      task: { status: number };
+    };
+    expect(task.task.status).toBe(60);
   });
 });
 

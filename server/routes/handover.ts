@@ -9,12 +9,13 @@ import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { replyListOf, replyOf } from '../records';
-import { route } from '../route_spec';
+import { route } from '../route_decl';
 import { statements } from '../statements';
 import {
   DEALER_STATUS_NAMES,
   EXPRESS_DATA,
   HANDOVER_SCHEMA,
+  putHandoverOrder,
   STATUS_NAMES,
   seedHandover,
 } from './handover_seed';
@@ -97,13 +98,6 @@ const sql = statements((db) => ({
   addExpress: db.prepare<[string, number, string, string]>(
     'INSERT INTO handover_express (task_id, sort, express_no, express_name) VALUES (?, ?, ?, ?)',
   ),
-  order: db.prepare<[string], { order_id: string; task_id: string; amount: string; paid: number }>(
-    'SELECT * FROM handover_order WHERE order_id = ?',
-  ),
-  addOrder: db.prepare<[string, string, string]>(
-    'INSERT INTO handover_order (order_id, task_id, amount) VALUES (?, ?, ?)',
-  ),
-  payOrder: db.prepare<[string]>('UPDATE handover_order SET paid = 1 WHERE order_id = ?'),
 }));
 
 function statusName(t: TaskRow): string {
@@ -408,7 +402,7 @@ export const handoverArea: Area = {
           return null;
         }
         const orderId = `OC${t.task_id.replace(/\D/g, '')}`;
-        if (!sql(db).order.get(orderId)) sql(db).addOrder.run(orderId, t.task_id, t.actual_amount);
+        putHandoverOrder(db, orderId, t, Date.now());
         sql(db).setOrder.run(orderId, t.task_id);
         sql(db).setStatus.run(50, t.task_id);
         return null;
@@ -447,26 +441,6 @@ export const handoverArea: Area = {
         const s = sql(ctx.db);
         for (const [i, p] of parcels.entries()) s.addExpress.run(t.task_id, i, p.no, p.name);
         s.setStatus.run(40, t.task_id);
-        return sendEnvelope(reply, ok(null));
-      },
-    );
-
-    route(
-      app,
-      {
-        method: 'POST',
-        url: '/mc/account/pay/:orderId',
-        params: { orderId: 'text' },
-        json: { matterUsedAccount: 'text', rebateUsedAccount: 'text', payMethods: 'list' },
-      },
-      async (input, req, reply) => {
-        const s = sql(ctx.db);
-        const order = s.order.get(input.orderId);
-        const t = order ? taskOf(req, order.task_id) : null;
-        if (!order || !t || !receiver(t, party(req))) return sendEnvelope(reply, fail('订单不存在'));
-        if (order.paid === 1 || t.status !== 50) return sendEnvelope(reply, fail('订单已支付'));
-        s.payOrder.run(order.order_id);
-        s.setStatus.run(60, t.task_id);
         return sendEnvelope(reply, ok(null));
       },
     );

@@ -1,4 +1,6 @@
 import type Database from 'better-sqlite3';
+import Decimal from 'decimal.js';
+import { putOrder } from './orders_seed';
 
 // Exit hand-over tasks of the demo dealer (party 1) on both sides: returns to the company
 // (taskType 1, target "0") and hand-overs between the demo dealer and two other dealers
@@ -50,12 +52,13 @@ CREATE TABLE handover_express (
   express_no TEXT NOT NULL,
   express_name TEXT NOT NULL
 );
-CREATE TABLE handover_order (
-  order_id TEXT PRIMARY KEY,
-  task_id TEXT NOT NULL REFERENCES handover_task(task_id),
-  amount TEXT NOT NULL,
-  paid INTEGER NOT NULL DEFAULT 0
-);
+-- a hand-over's order is a purchase order of the receiving party, paid at the cashier:
+-- once paid, the task goes on to the company's check
+CREATE TRIGGER handover_order_paid AFTER UPDATE OF status ON agent_order
+WHEN NEW.status = 111
+BEGIN
+  UPDATE handover_task SET status = 60 WHERE oc_order_id = NEW.order_id AND status = 50;
+END;
 `;
 
 export const DEMO_PARTY = { id: '1', name: '杭州青禾五金经销部' };
@@ -334,7 +337,6 @@ export function seedHandover(db: Database.Database): void {
   const express = db.prepare(
     'INSERT INTO handover_express (task_id, sort, express_no, express_name) VALUES (?, ?, ?, ?)',
   );
-  const order = db.prepare('INSERT INTO handover_order (order_id, task_id, amount) VALUES (?, ?, ?)');
   TASKS.forEach((t, i) => {
     const other = t.type === 1 ? COMPANY : (t.other ?? OTHER_DEALERS.ningbo);
     const [src, dst] = t.out ? [DEMO_PARTY, other] : [other, DEMO_PARTY];
@@ -359,7 +361,13 @@ export function seedHandover(db: Database.Database): void {
       t.objection ? 1 : 0,
       t.order ?? '',
     );
-    if (t.order) order.run(t.order, t.id, actual);
+    if (t.order)
+      putHandoverOrder(
+        db,
+        t.order,
+        { task_id: t.id, target_party_id: dst.id, actual_amount: actual },
+        ORDER_SEEDED_AT,
+      );
     // units the count may find: every task has its own serials, bodies and Bluetooth locks
     const n = t.id.slice(-3);
     if (t.id === HANDOVER_DEMO.countTask) {
@@ -415,3 +423,29 @@ export const EXPRESS_DATA: Record<string, string> = {
   JD: '京东物流',
   EMS: 'EMS',
 };
+
+const ORDER_SEEDED_AT = Date.parse('2026-12-04T10:20:00+08:00');
+
+/**
+ * Stores the purchase order of a hand-over whose amount the receiver accepted: one line of the
+ * handed-over goods at the agreed amount, waiting for payment, in the receiving party's orders.
+ */
+export function putHandoverOrder(
+  db: Database.Database,
+  orderId: string,
+  t: { task_id: string; target_party_id: string; actual_amount: string },
+  at: number,
+): void {
+  if (db.prepare('SELECT 1 FROM agent_order WHERE order_id = ?').get(orderId)) return;
+  const partyId = Number(t.target_party_id);
+  const user = db.prepare('SELECT id FROM user WHERE party_id = ? ORDER BY id LIMIT 1').get(partyId) as
+    | { id: number }
+    | undefined;
+  const fen = new Decimal(t.actual_amount).mul(100).toDecimalPlaces(0).toNumber();
+  putOrder(
+    db,
+    { userId: user?.id ?? 0, partyId },
+    { id: orderId, status: 110, lines: [['交接货品', `交接任务${t.task_id}`, fen, 1]] },
+    at,
+  );
+}

@@ -13,7 +13,7 @@ import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { replyListOf, replyOf } from '../records';
-import { route } from '../route_spec';
+import { route } from '../route_decl';
 import { createSession, findSession } from '../sessions';
 import { statements } from '../statements';
 import { HOME_SCHEMA, seedHome } from './home_seed';
@@ -94,11 +94,11 @@ const sql = statements((db) => ({
     [number],
     { name: string; rules: string; allow_all_item_str: string; coupon_type: number }
   >(
-    'SELECT name, rules, allow_all_item_str, coupon_type FROM party_coupon WHERE party_id = ? AND is_new = 1 ORDER BY id',
+    'SELECT name, rules, allow_all_item_str, coupon_type FROM home_coupon WHERE party_id = ? AND is_new = 1 ORDER BY id',
   ),
-  seenCoupons: db.prepare<[number]>('UPDATE party_coupon SET is_new = 0 WHERE party_id = ?'),
+  seenCoupons: db.prepare<[number]>('UPDATE home_coupon SET is_new = 0 WHERE party_id = ?'),
   couponCount: db.prepare<[number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM party_coupon WHERE party_id = ?',
+    'SELECT COUNT(*) AS n FROM home_coupon WHERE party_id = ?',
   ),
   lateCount: db.prepare<[number], { count: number }>('SELECT count FROM late_entry WHERE party_id = ?'),
   setLate: db.prepare<[number, number]>('INSERT OR REPLACE INTO late_entry (party_id, count) VALUES (?, ?)'),

@@ -53,7 +53,7 @@ CREATE TABLE package (
   demolition INTEGER NOT NULL DEFAULT 0,
   sort INTEGER NOT NULL
 );
-CREATE TABLE party_coupon (
+CREATE TABLE home_coupon (
   id INTEGER PRIMARY KEY,
   party_id INTEGER NOT NULL,
   name TEXT NOT NULL,
@@ -281,7 +281,7 @@ export function seedHome(db: Database.Database): void {
   for (const party of [1, 201, 202, 203])
     for (const [name, rules, allow, type] of coupons)
       db.prepare(
-        'INSERT INTO party_coupon (party_id, name, rules, allow_all_item_str, coupon_type) VALUES (?, ?, ?, ?, ?)',
+        'INSERT INTO home_coupon (party_id, name, rules, allow_all_item_str, coupon_type) VALUES (?, ?, ?, ?, ?)',
       ).run(party, name, rules, allow, type);
 
   for (const [party, count] of [

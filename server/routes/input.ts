@@ -6,7 +6,7 @@ import type { Area, ServerContext, Session } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { replyListOf, replyOf } from '../records';
-import { Refusal, refuse, route } from '../route_spec';
+import { Refusal, refuse, route } from '../route_decl';
 import { hasRight, inputListRoutes, inputListTestRoutes, RIGHT_ADD } from './input_list';
 import { ENTRY_TYPE_NAMES, LIST_SCHEMA, seedListData } from './input_list_seed';
 import { DEMO_SN, INPUT_SCHEMA, seedInput } from './input_seed';
@@ -103,7 +103,7 @@ function hasOpenRepair(db: Database.Database, installOrderId: string): boolean {
 
 // ---- the submission bodies ----
 
-type Spec = Record<string, (v: unknown) => boolean>;
+type KeyChecks = Record<string, (v: unknown) => boolean>;
 
 const isText = (v: unknown) => typeof v === 'string';
 const isInt = (v: unknown) => kindOf(v) === 'int';
@@ -119,7 +119,7 @@ const isParts = (v: unknown) =>
       ((e as { quantity: number }).quantity ?? 0) >= 1,
   );
 
-const COMMON: Spec = {
+const COMMON: KeyChecks = {
   batchNo: isText,
   meterType: isText,
   customerName: isText,
@@ -134,7 +134,7 @@ const COMMON: Spec = {
   longitude: isPosition,
 };
 
-const INSTALL: Spec = {
+const INSTALL: KeyChecks = {
   ...COMMON,
   customerPhone: isText,
   distributorShopId: isText,
@@ -142,9 +142,9 @@ const INSTALL: Spec = {
   memo: isText,
 };
 
-const LATE_INSTALL_OPTIONAL: Spec = { lbServiceOrderPartSkuModels: isParts, specialLockBody: isText };
+const LATE_INSTALL_OPTIONAL: KeyChecks = { lbServiceOrderPartSkuModels: isParts, specialLockBody: isText };
 
-const REPAIR: Spec = {
+const REPAIR: KeyChecks = {
   ...COMMON,
   customerAppointPhone: isText,
   shopId: isText,
@@ -159,7 +159,11 @@ const REPAIR: Spec = {
 };
 
 /** The first key of `body` that is missing, undeclared or of the wrong JSON type. */
-function wrongBodyKey(body: Record<string, unknown>, required: Spec, optional: Spec = {}): string | null {
+function wrongBodyKey(
+  body: Record<string, unknown>,
+  required: KeyChecks,
+  optional: KeyChecks = {},
+): string | null {
   for (const k of Object.keys(body)) if (!(k in required) && !(k in optional)) return k;
   for (const [k, check] of Object.entries(required)) if (!(k in body) || !check(body[k])) return k;
   for (const [k, check] of Object.entries(optional)) if (k in body && !check(body[k])) return k;
@@ -482,9 +486,9 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   // ---- the submissions: every key is checked by `wrongBodyKey` against the kind's table ----
-  const anyKeys = (spec: Spec, optional: Spec = {}) => {
+  const anyKeys = (checks: KeyChecks, optional: KeyChecks = {}) => {
     const out: Record<string, 'any' | 'any?'> = {};
-    for (const k of Object.keys(spec)) out[k] = 'any';
+    for (const k of Object.keys(checks)) out[k] = 'any';
     for (const k of Object.keys(optional)) out[k] = 'any?';
     return out;
   };

@@ -6,7 +6,7 @@ import type { ServerContext, Session } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { type ReplyOf, replyListOf, replyOf } from '../records';
-import { Refusal, refuse, route } from '../route_spec';
+import { Refusal, refuse, route } from '../route_decl';
 import { statements } from '../statements';
 import { MAKER_SOURCE, STATUS_NAMES } from './input_list_seed';
 

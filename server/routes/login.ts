@@ -8,7 +8,7 @@ import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { verifyDigest } from '../passwords';
 import { replyListOf, replyOf } from '../records';
-import { route } from '../route_spec';
+import { route } from '../route_decl';
 import { createSession, endSession } from '../sessions';
 import { statements } from '../statements';
 import { memberOf } from './home';

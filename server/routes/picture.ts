@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
-import { route } from '../route_spec';
+import { route } from '../route_decl';
 
 // Picture uploads: POST "/picture/upload", a multipart form with the one field "file", answered
 // with the stored picture's key and the address it is served at. Each picture belongs to the user

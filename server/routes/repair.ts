@@ -8,7 +8,7 @@ import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { replyListOf, replyOf } from '../records';
-import { route } from '../route_spec';
+import { route } from '../route_decl';
 import { statements } from '../statements';
 import { addressOf } from './address';
 import { MAINTAIN_TYPES, REPAIR_REASONS, REPAIR_RECEIVER, REPAIR_SCHEMA, seedRepair } from './repair_seed';

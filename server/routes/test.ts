@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Area, SeenRequest, ServerContext, TestState } from '../context';
-import { route, withTestRouting } from '../route_spec';
+import { route, withTestRouting } from '../route_decl';
 import { createSession, expireSession } from '../sessions';
 import { statements } from '../statements';
 

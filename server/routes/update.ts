@@ -1,6 +1,6 @@
 import { Readable } from 'node:stream';
 import type { Area } from '../context';
-import { route } from '../route_spec';
+import { route } from '../route_decl';
 
 // The installation package of the newer app version, for the update download. It is sent in
 // pieces so that the download's progress can be seen; "?unsized=1" leaves out its length, as

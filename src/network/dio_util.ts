@@ -482,7 +482,12 @@ class DioUtilImpl {
     }
   }
 
-  /** Downloads the whole URL to `savePath`, reporting progress; total is -1 when unknown. */
+  /**
+   * Downloads the whole URL to `savePath`, reporting progress; total is -1 when unknown. Only an
+   * HTTP 200 reply with a file body succeeds: an error status or an error envelope fails. The
+   * body goes to a temporary name first and takes `savePath` only once it is whole, so a failed
+   * download never leaves a file there for a later caller to take as the download.
+   */
   async downloadFile(
     url: string,
     savePath: string,
@@ -490,6 +495,7 @@ class DioUtilImpl {
     progressCallback: (received: number, total: number) => void,
     options: { successCallback?: () => void } = {},
   ): Promise<void> {
+    const partPath = `${savePath}.part`;
     try {
       const headers = this.headersFor(url, null);
       const response = await axios.request<Blob>({
@@ -499,17 +505,34 @@ class DioUtilImpl {
         headers,
         // a download that carries the session goes nowhere but to the application server
         ...(headers.sessionId === undefined ? {} : { adapter: 'fetch', fetchOptions: { redirect: 'error' } }),
-        validateStatus: (s) => s >= 200 && s <= 299,
+        validateStatus: (s) => s === 200,
         onDownloadProgress: (e) => progressCallback(e.loaded, e.total ?? -1),
       });
-      await Files.writeFile(savePath, response.data);
+      if (await isErrorEnvelope(response.data)) throw new Error('the reply is an error envelope');
+      await Files.writeFile(partPath, response.data);
+      await Files.rename(partPath, savePath);
       Log.d('Dio', `downloadFile success---------${savePath}`);
     } catch (e) {
       Log.d('Dio', `downloadFile error---------${String(e)}`);
+      await Files.deleteFile(partPath).catch(() => undefined);
       errorCallback();
       return;
     }
     options.successCallback?.();
+  }
+}
+
+/** A JSON reply of the server's envelope shape in place of a file. */
+async function isErrorEnvelope(data: Blob): Promise<boolean> {
+  if (typeof data?.size !== 'number' || data.size > 64 * 1024) return false;
+  if (data.type !== '' && !/json|text/i.test(data.type)) return false;
+  try {
+    const text = typeof data.text === 'function' ? await data.text() : await new Response(data).text();
+    if (!text.trimStart().startsWith('{')) return false;
+    const body: unknown = JSON.parse(text);
+    return isJsonObject(body) && 'code' in body && ('msg' in body || 'message' in body);
+  } catch {
+    return false;
   }
 }
 

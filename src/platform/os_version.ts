@@ -12,9 +12,15 @@ export function leadingNumber(release: string): number {
 export const OsVersion = {
   /** The stand-in's release text; a test may set another. */
   standInRelease: '13',
+  /** How long the stand-in takes to answer; a test may hold the answer back. */
+  standInDelayMs: 0,
 
   async androidRelease(): Promise<string> {
-    if (useStandIns) return OsVersion.standInRelease;
+    if (useStandIns) {
+      const delay = OsVersion.standInDelayMs;
+      if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+      return OsVersion.standInRelease;
+    }
     if (Capacitor.isNativePlatform()) {
       try {
         return (await Device.getInfo()).osVersion;

@@ -124,10 +124,12 @@ class WebVideoCompress implements VideoCompressImpl {
   }
 }
 
-/** The stand-in: a quarter of the size after `delayMs`, or a failure when a test asks for one. */
+/** The stand-in: `ratio` of the size (a quarter) after `delayMs`, or a failure when a test asks for one. */
 export class StandInVideoCompress implements VideoCompressImpl {
   fail = false;
   delayMs = 0;
+  /** The size of the result against the source; 1 passes the video through unchanged. */
+  ratio = 0.25;
   calls: Array<{ path: string; options: CompressOptions }> = [];
   cancelled = 0;
   private running: { cancel: () => void; done: Promise<unknown> } | null = null;
@@ -139,6 +141,7 @@ export class StandInVideoCompress implements VideoCompressImpl {
   reset(): void {
     this.fail = false;
     this.delayMs = 0;
+    this.ratio = 0.25;
     this.calls = [];
     this.cancelled = 0;
   }
@@ -152,7 +155,7 @@ export class StandInVideoCompress implements VideoCompressImpl {
     this.running = null;
     if (cancelled || this.fail) return null;
     const file = await MediaFile.ownCopy(
-      source.data.slice(0, Math.ceil(source.length / 4), source.data.type),
+      source.data.slice(0, Math.ceil(source.length * this.ratio), source.data.type),
       `small_${source.name}`,
     );
     if (options.deleteOrigin) await source.deleteIfAppCopy();

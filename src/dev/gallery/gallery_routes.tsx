@@ -1,3 +1,6 @@
+import { RepositoryHomePage } from '../../pages/home/repository/repository_home_page';
+import { CustomerServicePage } from '../../pages/mine/service/customer_service_page';
+import { ShoppingEnsurePage } from '../../pages/shopping/shopping_ensure_page';
 import { ShoppingPage } from '../../pages/shopping/shopping_page';
 import { rootContext } from '../../routers/context';
 import { NavigatorUtils } from '../../routers/navigator_utils';
@@ -27,6 +30,9 @@ const PAGES = [
   { path: '/__gallery/catalogue', title: '商品组件', page: () => <GalleryCataloguePage /> },
   { path: '/__gallery/spareparts', title: '备件组件', page: () => <GallerySparePartsPage /> },
   ...ADDRESS_GALLERY,
+  // reached from the home grid and the mine page
+  { path: '/__gallery/repository', title: '知识库', page: () => <RepositoryHomePage /> },
+  { path: '/__gallery/customerService', title: '致电客服', page: () => <CustomerServicePage /> },
 ];
 
 /** Pages that take their arguments from the query. */
@@ -42,6 +48,19 @@ const WITH_PARAMS = [
     title: '进货单页面',
     page: (params: RouteParams) => (
       <ShoppingPage embedded={false} useType={Number(params.useType?.[0] ?? '-1')} />
+    ),
+  },
+  {
+    // the checkout as the spare-parts plan opens it: "useType", "judgeId", "isSparepart"
+    path: '/__gallery/checkout',
+    title: '结算页面',
+    page: (params: RouteParams) => (
+      <ShoppingEnsurePage
+        useType={params.useType?.[0] ?? ''}
+        orderId=""
+        judgeId={params.judgeId?.[0] ?? ''}
+        isSparepart={Number(params.isSparepart?.[0] ?? '0')}
+      />
     ),
   },
 ];

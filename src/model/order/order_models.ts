@@ -193,7 +193,12 @@ export class ReturnExpressDetail extends defineRecord(
     trackList: t.records(() => ReturnTrackInfo),
   },
   { writeOrder: ['orderId', 'expressName', 'shippingCode', 'waybillId', 'webSite', 'trackList'] },
-) {}
+) {
+  /** The record a page holds before the reply: no field has a value, not even an empty text. */
+  static withoutReply(): Unfilled<ReturnExpressDetail> {
+    return blankOf(new ReturnExpressDetail());
+  }
+}
 
 /** One goods line of an order that can be picked up ("/oc/order/pick/list"). */
 export class PickUpOrderModel extends defineRecord(
@@ -216,4 +221,18 @@ export class PickUpOrderModel extends defineRecord(
     virtualFlag: t.bool(),
   },
   { noWriter: true },
-) {}
+) {
+  /** A row made without a reply: `currentQuantity` 0, `virtualFlag` false, no value elsewhere. */
+  static withoutReply(): Unfilled<PickUpOrderModel> & { currentQuantity: number; virtualFlag: boolean } {
+    return { ...blankOf(new PickUpOrderModel()), currentQuantity: 0, virtualFlag: false };
+  }
+}
+
+/** A record whose fields may hold no value. */
+export type Unfilled<T> = { [K in keyof T]: T[K] | undefined };
+
+function blankOf<T extends object>(rec: T): Unfilled<T> {
+  const out = rec as Record<string, unknown>;
+  for (const k of Object.keys(out)) out[k] = undefined;
+  return rec as Unfilled<T>;
+}

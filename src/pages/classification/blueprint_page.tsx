@@ -1,10 +1,41 @@
+import { useSyncExternalStore } from 'react';
+import { eventBus } from '../../common/event_bus';
+import { CarListHomePageNotification } from '../../common/events';
+import { GlobalKey } from '../../common/global_key';
+import { PageState, usePageState } from '../../common/page_state';
 import type { OrderPropertysModel } from '../../model/car_list/purchase_list_models';
-import { LeastPage } from '../../widgets/least_page';
+import { ReturnAgentItemDetail, ReturnSkuDetail } from '../../model/commodity/commodity_models';
+import { isJsonObject } from '../../model/record';
+import { DioUtil } from '../../network/dio_util';
+import { Gaps } from '../../res/gaps';
+import { navigatorKey } from '../../routers/navigator';
+import { NavigatorUtils } from '../../routers/navigator_utils';
+import { showSingleStringPicker } from '../../utils/dialog_utils';
+import { EasyLoading } from '../../utils/loading';
+import { Toast } from '../../utils/toast';
+import { showModalBottomSheet } from '../../widgets/dialog/show_dialog';
+import { AssetImage } from '../../widgets/image';
+import { MyAppBar } from '../../widgets/my_app_bar';
+import { Scaffold } from '../../widgets/scaffold';
+import { TextEditingController } from '../../widgets/text_editing_controller';
+import { ShoppingCouponInfoItem } from '../shopping/widget/shopping_coupon_info_item';
+import { BLUEPRINT_TEXTS, CHOICE_ROWS, type Choice, SIZE_ROWS } from './blueprint_rows';
+import { CommodityAddCarTask } from './commodity_add_car_task';
+import styles from './commodity_info.module.css';
+import { ActivityInfoItem } from './widget/activity_info_item';
+import { BaseInfoWithDesLayout } from './widget/base_info_with_des_layout';
+import { CountsView, type CountsViewState } from './widget/counts_view';
+import { SizeInputLayout } from './widget/size_input_layout';
+import { SwitchLayout } from './widget/switch_layout';
 
 export interface BlueprintPageProps {
+  /** 0 custom door-frame edge strip, 1 custom lock-body edge strip. */
   type: number;
+  /** The product, for the detail of a fresh order. */
   itemId?: string;
+  /** The SKU of the line being edited. */
   skuId?: string;
+  /** The purchase-list line being edited; none: a fresh order. */
   changeModelInfo?: OrderPropertysModel | null;
   onAdded: (result: Record<string, string>) => void;
   onDone?: () => void;
@@ -13,16 +44,421 @@ export interface BlueprintPageProps {
   editable: boolean;
 }
 
-/** Stands in for the custom edge-strip page until it is built: type 0 door frame, 1 lock body. */
-export function BlueprintPage(props: BlueprintPageProps) {
+/** The most pieces a fresh order of a strip may ask for. */
+const FRESH_LIMIT = 100;
+
+/** A strip made to measure: the drawing, the choices, the sizes, the finished lock it is for, the quantity. */
+export class BlueprintPageState extends PageState<BlueprintPageProps> {
+  static widgetName = 'BlueprintPage';
+  fresh = true;
+  sizes: TextEditingController[] = [];
+  readonly countController = new TextEditingController('');
+  readonly remarkController = new TextEditingController('');
+  readonly countsKey = new GlobalKey<CountsViewState>();
+  detail = ReturnAgentItemDetail.fromJson({});
+  sku = ReturnSkuDetail.fromJson({});
+  config: Record<string, unknown[]> = {};
+  choices: Record<Choice, string> = {
+    lockType: '',
+    lockBodyType: '',
+    doorDirection: '',
+    screwHole: '',
+    hook: '',
+    arc: '',
+    outHem: '',
+    innerHem: '',
+  };
+  total = '';
+  private started: ReturnType<typeof setTimeout> | null = null;
+
+  initState(): void {
+    this.sizes = SIZE_ROWS[this.kind].map(() => new TextEditingController(''));
+    this.fresh = !this.props.changeModelInfo;
+    this.started = setTimeout(
+      this.whileMounted(() => {
+        this.started = null;
+        if (this.fresh) this.loadDetail();
+        else this.loadConfig();
+      }),
+      0,
+    );
+  }
+
+  dispose(): void {
+    if (this.started) clearTimeout(this.started);
+  }
+
+  get kind(): 0 | 1 {
+    return this.props.type === 1 ? 1 : 0;
+  }
+
+  get skuId(): string {
+    return this.fresh ? this.sku.skuId : (this.props.skuId ?? '');
+  }
+
+  private onError = (e: { errorMsg: string }) => {
+    EasyLoading.dismiss();
+    Toast.show(e.errorMsg);
+  };
+
+  loadDetail(): void {
+    EasyLoading.show();
+    DioUtil.get(`/ic/item/agent/detail/${this.props.itemId ?? ''}`, 0, this.context, this.onError, (data) => {
+      this.detail = ReturnAgentItemDetail.fromJson(isJsonObject(data) ? (data as never) : {});
+      if (this.detail.skuList.length > 0) this.sku = this.detail.skuList[0];
+      this.loadConfig();
+    });
+  }
+
+  loadConfig(): void {
+    EasyLoading.show();
+    const path = this.kind === 1 ? '/lock/base/lockEdge/config/info' : '/lock/base/doorEdge/config/info';
+    DioUtil.get(path, 0, this.context, this.onError, (data) => {
+      const map: Record<string, unknown[]> = {};
+      if (isJsonObject(data)) for (const [k, v] of Object.entries(data)) if (Array.isArray(v)) map[k] = v;
+      this.setState(() => {
+        this.config = map;
+        if (this.fresh) {
+          for (const row of CHOICE_ROWS[this.kind]) {
+            const first = map[row.key]?.[0];
+            if (first !== undefined) this.choices[row.choice] = String(first);
+          }
+        } else {
+          this.fillFrom(this.props.changeModelInfo!);
+        }
+      });
+      this.countsKey.currentState?.getLadderPrice(this.skuId);
+      EasyLoading.dismiss();
+    });
+  }
+
+  /** Every choice and size of the edited line, also those its type does not show. */
+  private fillFrom(m: OrderPropertysModel): void {
+    for (const c of Object.keys(this.choices) as Choice[]) this.choices[c] = m[c];
+    const values = [m.l1, m.l2, m.l3, m.l4, m.l5, m.l6, m.l7, m.a, m.b, m.c];
+    this.sizes.forEach((controller, i) => {
+      controller.text = values[i] ?? '';
+    });
+    this.countController.text = String(m.quantity);
+    if (m.remark !== '') this.remarkController.text = m.remark;
+  }
+
+  openChoice(row: (typeof CHOICE_ROWS)[0][number]): void {
+    const options = this.config[row.key];
+    if (!options) return;
+    showSingleStringPicker(
+      this.context,
+      options.map((o) => String(o)),
+      row.pickerTitle,
+      (text) =>
+        this.setState(() => {
+          this.choices[row.choice] = text;
+        }),
+    );
+  }
+
+  onTotal(total: string): void {
+    this.total = total;
+  }
+
+  size(i: number): string {
+    return this.sizes[i]?.text ?? '';
+  }
+
+  addCommodityToCar(): void {
+    if (this.countController.text === '') {
+      Toast.show('请输入商品数量');
+      return;
+    }
+    if (this.remarkController.text === '') {
+      Toast.show('请输入备注信息');
+      return;
+    }
+    EasyLoading.show();
+    const common = {
+      id: this.fresh ? '' : (this.props.changeCommodityId ?? ''),
+      skuId: this.skuId,
+      quantity: Number.parseInt(this.countController.text, 10),
+      useType: this.detail.useType,
+      remark: this.remarkController.text,
+    };
+    const c = this.choices;
+    const done = () => this.added();
+    if (this.kind === 1) {
+      CommodityAddCarTask.commodityAddCustomLockEdge(
+        this.context,
+        {
+          ...common,
+          lockType: c.lockType,
+          lockBodyType: c.lockBodyType,
+          doorDirection: c.doorDirection,
+          screwHole: c.screwHole,
+          hook: c.hook,
+          arc: c.arc,
+          l1: this.size(0),
+          l2: this.size(1),
+          l3: this.size(2),
+          l4: this.size(3),
+          l5: this.size(4),
+          l6: this.size(5),
+        },
+        done,
+      );
+      return;
+    }
+    CommodityAddCarTask.commodityAddCustomDoorEdge(
+      this.context,
+      {
+        ...common,
+        screwHole: c.screwHole,
+        arc: c.arc,
+        outHem: c.outHem,
+        innerHem: c.innerHem,
+        l1: this.size(0),
+        l2: this.size(1),
+        l3: this.size(2),
+        l4: this.size(3),
+        l5: this.size(4),
+        l6: this.size(5),
+        l7: this.size(6),
+        a: this.size(7),
+        b: this.size(8),
+        c: this.size(9),
+      },
+      done,
+    );
+  }
+
+  private added(): void {
+    Toast.show('添加到进货单成功');
+    this.props.onAdded({
+      id: this.props.itemId ?? '',
+      count: this.countController.text,
+      totalMoney: this.total.slice(1),
+    });
+    EasyLoading.dismiss();
+    this.props.onDone?.();
+    // a fresh line changes the purchase list as much as an edit does
+    if (this.fresh) eventBus.fire(new CarListHomePageNotification());
+    const route = this.context.route;
+    if (route) navigatorKey.currentState.removeRoute(route, this.fresh ? undefined : ['1']);
+  }
+
+  showBottomSheetInfo(kind: 'coupon' | 'activity'): void {
+    void showModalBottomSheet({
+      context: this.context,
+      name: kind === 'coupon' ? 'CouponSheet' : 'ActivitySheet',
+      builder: () => (
+        <div className={styles.sheet} data-testid={`${kind}-sheet`}>
+          <div className={styles.sheetHead}>
+            <span className={styles.sheetTitle}>{kind === 'coupon' ? '优惠券' : '活动'}</span>
+            <button
+              type="button"
+              className={styles.sheetClose}
+              aria-label="关闭"
+              onClick={() => NavigatorUtils.goBack(this.context)}
+            >
+              <AssetImage name="home/close" width={15} height={15} />
+            </button>
+          </div>
+          <div className={styles.sheetList}>
+            {kind === 'coupon'
+              ? this.detail.partyCouponViews.map((c, i) => (
+                  <ShoppingCouponInfoItem
+                    key={c.couponId || i}
+                    model={c}
+                    selected={false}
+                    selectable={false}
+                  />
+                ))
+              : this.detail.activityModels.map((a, i) => (
+                  <div key={a.activityId || i} className={styles.sheetItem}>
+                    <ActivityInfoItem model={a} />
+                  </div>
+                ))}
+          </div>
+        </div>
+      ),
+    });
+  }
+}
+
+function RemarkField({ state }: { state: BlueprintPageState }) {
+  const c = state.remarkController;
+  const text = useSyncExternalStore(c.subscribe, () => c.text);
   return (
-    <LeastPage
-      name="BlueprintPage"
-      args={[
-        ['type', props.type],
-        ['itemId', props.itemId ?? ''],
-        ['editable', props.editable],
-      ]}
+    <textarea
+      value={text}
+      rows={5}
+      maxLength={240}
+      disabled={!state.props.editable}
+      placeholder={BLUEPRINT_TEXTS.remarkHint}
+      aria-label="适用成品锁"
+      onChange={(e) => {
+        c.text = e.target.value;
+      }}
+      style={{
+        width: '100%',
+        boxSizing: 'border-box',
+        border: '1px solid #DDDDDD',
+        borderRadius: 4,
+        padding: 8,
+        fontSize: 14,
+        resize: 'none',
+      }}
     />
+  );
+}
+
+const heading = { padding: '12px 16px 8px', fontSize: 15, fontWeight: 'bold', color: '#333333' } as const;
+const note = { padding: '2px 16px', fontSize: 12, color: '#666666', lineHeight: '18px' } as const;
+
+export function BlueprintPage(props: BlueprintPageProps) {
+  const state = usePageState(BlueprintPageState, props);
+  const kind = props.type === 1 ? 1 : 0;
+  const fresh = !props.changeModelInfo;
+  const detail = state.detail;
+  const title = fresh ? (kind === 0 ? '定制门框边条' : '定制锁体边条') : '修改';
+  const rows = SIZE_ROWS[kind];
+  return (
+    <Scaffold appBar={<MyAppBar title={title} />} scroll>
+      <div
+        data-testid="blueprint-page"
+        onClick={(e) => {
+          const t = e.target;
+          if (!(t instanceof HTMLInputElement || t instanceof HTMLTextAreaElement))
+            (document.activeElement as HTMLElement | null)?.blur?.();
+        }}
+      >
+        {Gaps.line}
+        <div style={{ display: 'flex', justifyContent: 'center', padding: '12px 0' }}>
+          <AssetImage
+            name={kind === 0 ? 'commodity/blueprint_doorframe' : 'commodity/blueprint_lock_side'}
+            width={196}
+            height={240}
+          />
+        </div>
+        <div style={{ ...heading, textAlign: 'center' }}>
+          {kind === 0 ? '定制门框边条信息' : '锁体边条和天地钩定制图例'}
+        </div>
+        {(kind === 0 ? BLUEPRINT_TEXTS.doorNotes : BLUEPRINT_TEXTS.lockNotes).map((n) => (
+          <div key={n} style={note}>
+            {n}
+          </div>
+        ))}
+        {!fresh && (
+          <>
+            <div style={{ marginTop: 10 }}>{Gaps.line}</div>
+            <div style={{ padding: '10px 16px', fontSize: 14, color: '#333333' }} data-testid="edit-name">
+              {props.itemName}
+              <br />
+              {props.changeModelInfo?.skuName}
+            </div>
+          </>
+        )}
+        {detail.partyCouponViews.length > 0 && (
+          <div className={styles.couponRow}>
+            <div className={styles.couponStrip}>
+              {detail.partyCouponViews.map((c, i) => (
+                <span key={c.couponId || i} className={styles.couponTag}>
+                  {c.name}
+                </span>
+              ))}
+            </div>
+            <button
+              type="button"
+              className={styles.rowAction}
+              onClick={() => state.showBottomSheetInfo('coupon')}
+            >
+              优惠券
+              <AssetImage name="ic_arrow_right" width={16} height={16} />
+            </button>
+          </div>
+        )}
+        {detail.activityModels.length > 0 && (
+          <button
+            type="button"
+            className={styles.activityRow}
+            onClick={() => state.showBottomSheetInfo('activity')}
+          >
+            <span>活动</span>
+            <AssetImage name="ic_arrow_right" width={16} height={16} />
+          </button>
+        )}
+        <div style={heading}>基本信息</div>
+        {Gaps.line}
+        {CHOICE_ROWS[kind].map((row) =>
+          row.description ? (
+            <BaseInfoWithDesLayout
+              key={row.choice}
+              label={row.title}
+              value={state.choices[row.choice]}
+              description={row.description}
+              onTap={() => state.openChoice(row)}
+            />
+          ) : (
+            <SwitchLayout
+              key={row.choice}
+              label={row.title}
+              value={state.choices[row.choice]}
+              onTap={() => state.openChoice(row)}
+            />
+          ),
+        )}
+        <div style={heading}>边条尺寸</div>
+        {Gaps.line}
+        {rows.map((r, i) => (
+          <div key={r.label}>
+            {kind === 0 && r.label === 'A' && (
+              <>
+                <div style={heading}>异型边（用于保护门框的，正对门框边条正面看图纸）</div>
+                {Gaps.line}
+              </>
+            )}
+            {state.sizes[i] && (
+              <SizeInputLayout controller={state.sizes[i]} label={r.label} description={r.hint} />
+            )}
+          </div>
+        ))}
+        {kind === 0 &&
+          BLUEPRINT_TEXTS.shapeNotes.map((n) => (
+            <div key={n} style={note}>
+              {n}
+            </div>
+          ))}
+        <div style={{ ...heading, fontWeight: 'normal' }}>
+          适用成品锁<span style={{ color: '#FC524C' }}>(*必填)</span>
+        </div>
+        <div style={{ padding: '0 16px 12px' }}>
+          <RemarkField state={state} />
+        </div>
+        <CountsView
+          controller={state.countController}
+          skuId={state.skuId}
+          stock={fresh ? FRESH_LIMIT : -1}
+          initCount={fresh ? 1 : (props.changeModelInfo?.quantity ?? -1)}
+          onTotal={(t) => state.onTotal(t)}
+          globalKey={state.countsKey}
+        />
+        <div style={{ padding: '16px 16px 24px' }}>
+          <button
+            type="button"
+            onClick={() => state.addCommodityToCar()}
+            data-testid="blueprint-action"
+            style={{
+              width: '100%',
+              height: 50,
+              borderRadius: 30,
+              border: 'none',
+              background: '#4688FA',
+              color: '#FFFFFF',
+              fontSize: 16,
+            }}
+          >
+            {fresh ? '加入购物车' : '完成'}
+          </button>
+        </div>
+      </div>
+    </Scaffold>
   );
 }

@@ -534,7 +534,7 @@ function SectionHeader({ text }: { text: string }) {
 }
 
 function TextRow({ state, label }: { state: InputDetailPageState; label: string }) {
-  const spec = textRowSpec(label);
+  const layout = textRowSpec(label);
   const value = state.form.texts[label] ?? '';
   const fieldStyle = {
     flex: 1,
@@ -551,22 +551,22 @@ function TextRow({ state, label }: { state: InputDetailPageState; label: string 
     <div
       data-testid={`row-${label}`}
       style={{
-        minHeight: spec.height,
+        minHeight: layout.height,
         display: 'flex',
-        alignItems: spec.lines === 1 ? 'center' : 'flex-start',
-        padding: spec.lines === 1 ? '0 15px' : '14px 15px 8px',
+        alignItems: layout.lines === 1 ? 'center' : 'flex-start',
+        padding: layout.lines === 1 ? '0 15px' : '14px 15px 8px',
         background: '#FFFFFF',
         boxSizing: 'border-box',
       }}
     >
-      {labelColumn(label, spec.required)}
-      {spec.lines === 1 ? (
+      {labelColumn(label, layout.required)}
+      {layout.lines === 1 ? (
         <input
           aria-label={label}
-          type={spec.phone ? 'tel' : 'text'}
-          inputMode={spec.phone ? 'tel' : undefined}
-          maxLength={spec.maxLength}
-          placeholder={spec.hint}
+          type={layout.phone ? 'tel' : 'text'}
+          inputMode={layout.phone ? 'tel' : undefined}
+          maxLength={layout.maxLength}
+          placeholder={layout.hint}
           value={value}
           onChange={(e) => state.onTextChanged(label, e.target.value)}
           className={styles.field}
@@ -577,18 +577,18 @@ function TextRow({ state, label }: { state: InputDetailPageState; label: string 
           <textarea
             aria-label={label}
             rows={3}
-            maxLength={spec.maxLength}
-            placeholder={spec.hint}
+            maxLength={layout.maxLength}
+            placeholder={layout.hint}
             value={value}
             onChange={(e) => state.onTextChanged(label, e.target.value)}
             className={styles.field}
-            style={{ ...fieldStyle, resize: 'none', lineHeight: '18px', height: spec.height - 44 }}
+            style={{ ...fieldStyle, resize: 'none', lineHeight: '18px', height: layout.height - 44 }}
           />
           <span
             data-testid={`counter-${label}`}
             style={{ alignSelf: 'flex-end', fontSize: 12, color: '#999999' }}
           >
-            {`${[...value].length}/${spec.maxLength}`}
+            {`${[...value].length}/${layout.maxLength}`}
           </span>
         </div>
       )}

@@ -1,6 +1,46 @@
-import { LeastPage } from '../../../widgets/least_page';
+import { PageState, usePageState } from '../../../common/page_state';
+import { ClickChangeButton } from '../../../widgets/form/click_change_button';
+import { MyAppBar } from '../../../widgets/my_app_bar';
+import { Scaffold } from '../../../widgets/scaffold';
 
-/** Stands in for the page until it is built: shows its name and arguments. */
+/** What the coupon field keeps of a typed or pasted text: its digits, at most 11. */
+export function couponDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, 11);
+}
+
+/** "兑换优惠券": takes a coupon number; the button is enabled from nine digits and sends nothing. */
+export class CompanyExchangeCouponState extends PageState<Record<string, never>> {
+  static widgetName = 'CompanyExchangeCoupon';
+  enabled = false;
+  text = '';
+
+  verify(typed: string): void {
+    const text = couponDigits(typed);
+    const enabled = text.length >= 9;
+    this.text = text;
+    if (enabled !== this.enabled) this.setState(() => (this.enabled = enabled));
+    else this.setState();
+  }
+}
+
 export function CompanyExchangeCoupon() {
-  return <LeastPage name="CompanyExchangeCoupon" />;
+  const state = usePageState(CompanyExchangeCouponState, {});
+  return (
+    <Scaffold backgroundColor="#F1F1F1" appBar={<MyAppBar title="兑换优惠券" />}>
+      <div style={{ background: '#FFFFFF', marginTop: 10, padding: '16px 20px' }}>
+        <input
+          aria-label="优惠券编号"
+          placeholder="输入优惠券编号"
+          inputMode="numeric"
+          autoFocus
+          value={state.text}
+          onChange={(e) => state.verify(e.target.value)}
+          style={{ width: '100%', border: 'none', outline: 'none', textAlign: 'center', fontSize: 22 }}
+        />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 30 }}>
+        <ClickChangeButton text="确认兑换" onTap={state.enabled ? () => {} : undefined} />
+      </div>
+    </Scaffold>
+  );
 }

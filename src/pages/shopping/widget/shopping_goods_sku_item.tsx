@@ -53,7 +53,7 @@ const editEvent = (sku: SkuListModel, p: PropertyModel) => ({
 /** A property row: tapped to edit it. */
 export function ShoppingSpecificationItem({ model, onTap }: { model: PropertyModel; onTap: () => void }) {
   return (
-    <button type="button" className={styles.spec} onClick={() => onTap()} data-testid="spec-item">
+    <button type="button" className={styles.skuProp} onClick={() => onTap()} data-testid="sku-row">
       <span className={styles.specText}>规格：{model.propName}</span>
       {loadAssetImage('ic_arrow_right', { width: 16, height: 16 })}
     </button>
@@ -120,8 +120,8 @@ export function ShoppingSpecificationItem2({
   };
   return (
     <div
-      className={styles.spec}
-      data-testid="spec-item"
+      className={styles.skuProp}
+      data-testid="sku-row"
       onClick={() => {
         blurActive();
         onEdit(2, String(model.propsType), model.propId);

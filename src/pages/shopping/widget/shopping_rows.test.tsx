@@ -37,7 +37,7 @@ describe('the rows only report to their page', () => {
     });
     render(<ShoppingGoodsSkuItem model={sku} onEvent={onEvent} />);
     expect(screen.getByText('当前库存仅为5件，请修改数量或联系管理员')).toBeTruthy();
-    fireEvent.click(screen.getByTestId('spec-item'));
+    fireEvent.click(screen.getByTestId('sku-row'));
     expect(onEvent.mock.calls).toEqual([[2, { propId: 'P1', propsType: '3', skuId: 'S1' }]]);
   });
 });

@@ -40,12 +40,6 @@ test('the spare-parts pieces: footer countdown and checkout, stock-flow cards, m
   expect(await stackOf(page)).toEqual(['/home', PAGE]);
   await open.getByRole('button', { name: '确认金额' }).click();
   await expect.poll(() => stackOf(page)).toEqual(['/home', PAGE, 'ShoppingEnsurePage']);
-  await expect(page.locator('[data-testid="least-page"]').last().getByTestId('least-arg')).toHaveText([
-    'useType: "8"',
-    'orderId: ""',
-    'judgeId: "J2026"',
-    'isSparepart: 1',
-  ]);
   await page.evaluate(() => (window.__app!.navigator as { pop(): void }).pop());
   await page.getByTestId('footer-none').getByRole('button', { name: '确认金额' }).click();
   await expect.poll(() => stackOf(page)).toEqual(['/home', PAGE, 'ShoppingEnsurePage']);

@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from './app';
 import { md5 } from './passwords';
-import { installRequestReading, route } from './route_spec';
+import { installRequestReading, route } from './route_decl';
 import { LOGIN_DEMO } from './routes/login_seed';
 
 // A small app with one route of every key type, read the way the server reads requests.

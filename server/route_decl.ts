@@ -122,10 +122,10 @@ declare module 'fastify' {
   }
 }
 
-function split(spec: KeySpec): { type: KeyType; optional: boolean } {
-  return spec.endsWith('?')
-    ? { type: spec.slice(0, -1) as KeyType, optional: true }
-    : { type: spec as KeyType, optional: false };
+function split(declared: KeySpec): { type: KeyType; optional: boolean } {
+  return declared.endsWith('?')
+    ? { type: declared.slice(0, -1) as KeyType, optional: true }
+    : { type: declared as KeyType, optional: false };
 }
 
 /** JSON text without keys that would reach an object's prototype when copied. */
@@ -217,9 +217,9 @@ function compile(decl: RouteDecl): Compiled {
       if (place !== 'json') throw new Error(`${decl.url}: only a JSON body can be a list`);
       continue;
     }
-    for (const [key, spec] of Object.entries(set)) {
+    for (const [key, declared] of Object.entries(set)) {
       if (placeOf.has(key)) throw new Error(`${decl.url}: key "${key}" is declared twice`);
-      if (split(spec).type === 'file' && place !== 'multipart') {
+      if (split(declared).type === 'file' && place !== 'multipart') {
         throw new Error(`${decl.url}: file "${key}" outside a multipart body`);
       }
       placeOf.set(key, place);
@@ -263,8 +263,8 @@ function readPlace(
 ): void {
   const set = c.decl[place];
   if (set === undefined || set === 'list') return;
-  for (const [key, spec] of Object.entries(set)) {
-    const { type, optional } = split(spec);
+  for (const [key, declared] of Object.entries(set)) {
+    const { type, optional } = split(declared);
     const raw = Object.hasOwn(actual, key) ? actual[key] : undefined;
     // an optional key of a JSON body may be null
     if (raw === undefined || (raw === null && place === 'json' && optional)) {
@@ -293,8 +293,9 @@ async function readMultipart(c: Compiled, req: FastifyRequest, out: Record<strin
       out[key] = fromText(key, type, part.value);
     }
   }
-  for (const [key, spec] of Object.entries(set)) {
-    if (!seen.has(key) && !split(spec).optional) throw new Refusal(key, 'is missing (expected in multipart)');
+  for (const [key, declared] of Object.entries(set)) {
+    if (!seen.has(key) && !split(declared).optional)
+      throw new Refusal(key, 'is missing (expected in multipart)');
   }
 }
 

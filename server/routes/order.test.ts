@@ -1,0 +1,217 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { GiftSkuModel, GoodInfoDetailModel } from '../../src/model/car_list/checkout_models';
+import { type RunningServer, startServer } from '../app';
+import { LOGIN_DEMO } from './login_seed';
+
+let server: RunningServer;
+let sessionId = '';
+const PHONE = LOGIN_DEMO.oneCompany.phone;
+
+interface Reply {
+  code: string;
+  msg: string;
+  data: unknown;
+}
+
+async function call(method: string, path: string, json?: unknown): Promise<Reply> {
+  const r = await fetch(server.apiUrl + path, {
+    method,
+    headers: json === undefined ? { sessionId } : { sessionId, 'content-type': 'application/json' },
+    body: json === undefined ? undefined : JSON.stringify(json),
+  });
+  return (await r.json()) as Reply;
+}
+
+async function testCall(path: string, body: unknown) {
+  await fetch(server.apiUrl + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+const cart = (useType: number, lines: Array<{ product: string; sku: string; quantity: number }>) =>
+  testCall('/__test/checkout/cart', { phone: PHONE, useType, lines });
+
+async function settle(query: string, path = '/oc/agent/cart/settlement'): Promise<GoodInfoDetailModel> {
+  const r = await call('POST', `${path}?${query}`);
+  expect(r.msg).toBe('成功');
+  return GoodInfoDetailModel.fromJson(r.data);
+}
+
+/** The order body of a settlement as the checkout builds it for an ordinary order type. */
+function body(s: GoodInfoDetailModel, extra: Record<string, unknown> = {}) {
+  return {
+    discount: s.discount,
+    token: s.token,
+    userAddressId: s.address.id,
+    community: '',
+    commodityList: s.buyItemList.map((l) => ({
+      skuId: l.skuId,
+      qty: String(l.quantity),
+      skuName: l.skuName,
+    })),
+    orderGifts: [],
+    platform: '3',
+    judgeActivityId: '-1',
+    pickStatus: '0',
+    usedFree: false,
+    ...extra,
+  };
+}
+
+beforeAll(async () => {
+  server = await startServer({ test: true, appDir: null });
+});
+beforeEach(async () => {
+  server.reset();
+  const r = await fetch(`${server.apiUrl}/__test/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: PHONE }),
+  });
+  sessionId = ((await r.json()) as { sessionId: string }).sessionId;
+});
+afterAll(() => server.close());
+
+describe('activities', () => {
+  it.each([
+    [1, '?useType=1&isJudge=false', ['年终让利 满100减23.45', '买锁送把手']],
+    [1, '?useType=1&isJudge=true', ['年终让利 满100减23.45']],
+    [4, '?useType=4&isJudge=false', null],
+    [4096, '?useType=4096&isJudge=false', 0],
+  ])('type %i %s', async (_t, q, want) => {
+    const r = await call('GET', `/oc/order/agent/activities${q}`);
+    const got = Array.isArray(r.data) ? r.data.map((a) => (a as { name: string }).name) : r.data;
+    expect(got).toEqual(want);
+  });
+});
+
+describe('settlement', () => {
+  it('settles only the shown type, with deposit, lock sets and a fresh token each time', async () => {
+    await fetch(`${server.apiUrl}/oc/cart/selected/all`, { method: 'DELETE', headers: { sessionId } });
+    const a = await settle('useType=4&judgeActivityId=-1');
+    // 30 × 430.00 + 3 × 35.00 with the type's own promotion (满10000减500)
+    expect([a.totalAmount, a.activityDiscountInfo.discount, a.discount, a.installDeposit]).toEqual([
+      '1300500',
+      '50000',
+      '50000',
+      '150000',
+    ]);
+    expect(a.buyItemList.map((l) => [l.skuName, l.quantity, l.salePrice])).toEqual([
+      ['青禾E2工程锁 锌合金', 30, '430.00'],
+      ['青禾球形锁B10 标准款', 3, '35.00'],
+    ]);
+    expect([a.lockQuantity, a.containLock, a.address.id !== '', a.postAge, a.freeQuantity]).toEqual([
+      30,
+      true,
+      true,
+      '到付',
+      '2',
+    ]);
+    const b = await settle('useType=4&judgeActivityId=-1');
+    expect(b.token).not.toBe(a.token);
+  });
+
+  it('a ruling and a special activity change the figures', async () => {
+    await cart(1, [{ product: '青禾执手锁L200', sku: '标准款', quantity: 6 }]);
+    expect((await settle('useType=1&judgeActivityId=-1')).totalAmount).toBe('52800');
+    // five of six at the ruling price 80.00
+    const ruled = await settle('useType=1&judgeActivityId=JD1002');
+    expect(ruled.totalAmount).toBe(String(5 * 8000 + 8800));
+    const special = await settle('useType=1&specialActivityId=SA1001&judgeActivityId=-1');
+    expect(special.activityDiscountInfo.discount).toBe('2345');
+    const gifts = await settle('useType=1&specialActivityId=SA1002&judgeActivityId=-1');
+    expect([
+      gifts.activityDiscountInfo.giveNumber,
+      gifts.activityDiscountInfo.giftStr.split(',').length,
+    ]).toEqual([2, 2]);
+    const skus = await call('GET', `/ic/item/skuinfo/list?skuIds=${gifts.activityDiscountInfo.giftStr}`);
+    const read = (skus.data as unknown[]).map((s) => GiftSkuModel.fromJson(s as never));
+    expect(read.map((s) => [s.itemName, s.salePrice])).toEqual([
+      ['青禾分体把手H1', '12000'],
+      ['青禾隐形把手H2', '6850'],
+    ]);
+  });
+
+  it('the spare-parts settlement serves order type 8 only', async () => {
+    const r = await call('POST', '/oc/agent/cart/settlement/serverSparePart?useType=1&judgeActivityId=-1');
+    expect(r.code).not.toBe('000000');
+    const s = await settle('useType=8&judgeActivityId=-1', '/oc/agent/cart/settlement/serverSparePart');
+    expect(s.buyItemList.map((l) => l.freeSpare)).toEqual([1]);
+  });
+});
+
+describe('order submission', () => {
+  it('stores the order once, removes the settled lines and refuses the token again', async () => {
+    await cart(1, [{ product: '静音门吸', sku: '标准款', quantity: 100 }]);
+    const s = await settle('useType=1&judgeActivityId=-1');
+    // the coupon of the line, 8.5折 from 100.00: 17.25 off
+    const order = body(s, { partyCouponId: 'PC2001' });
+    const first = await call('POST', '/oc/order/post', order);
+    expect(first.msg).toBe('成功');
+    const again = await call('POST', '/oc/order/post', order);
+    expect(again.msg).toBe('订单已提交，请勿重复提交');
+    const stored = await fetch(`${server.apiUrl}/__test/orders`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: PHONE }),
+    });
+    const { orders } = (await stored.json()) as { orders: Array<Record<string, unknown>> };
+    // the demo company's seeded orders (QS…) stand beside the one submitted here
+    const submitted = orders.filter((o) => !String(o.order_id).startsWith('QS'));
+    expect(
+      submitted.map((o) => [o.use_type, o.status, o.goods_amount, o.discount_amount, o.order_amount]),
+    ).toEqual([[1, 1, 11500, 1725, 9775]]);
+    const left = await call('POST', '/oc/agent/cart/settlement?useType=1&judgeActivityId=-1');
+    expect(left.msg).toBe('请选择要结算的商品');
+  });
+
+  it.each([
+    ['an empty address', { userAddressId: '' }, '请先选择收货地址'],
+    ['address "0"', { userAddressId: '0' }, '请先选择收货地址'],
+    ['a coupon not of the settlement', { partyCouponId: 'PC9999' }, '优惠券不可用'],
+    ['a label on order type 1', { label: 0 }, '参数错误: label'],
+    ['platform as a number', { platform: 3 }, '参数错误: platform'],
+    ['other goods', { commodityList: [] }, '商品信息与结算不符，请重新结算'],
+    ['free shipping without a free-shipping freight', { usedFree: true, partyCouponId: undefined }, null],
+  ])('refuses %s', async (_name, change, msg) => {
+    await cart(1, [{ product: '静音门吸', sku: '标准款', quantity: 100 }]);
+    const s = await settle('useType=1&judgeActivityId=-1');
+    const r = await call('POST', '/oc/order/post', body(s, change));
+    if (msg === null) expect(r.msg).toBe('成功');
+    else expect(r.msg).toBe(msg);
+  });
+
+  it('a coupon worth nothing is accepted; gifts must make up the number given', async () => {
+    await cart(1, [{ product: '锁体螺丝包', sku: '标准款', quantity: 2 }]);
+    const s = await settle('useType=1&judgeActivityId=-1');
+    expect((await call('POST', '/oc/order/post', body(s, { partyCouponId: 'PC2002' }))).msg).toBe('成功');
+
+    await cart(1, [{ product: '锁体螺丝包', sku: '标准款', quantity: 2 }]);
+    const g = await settle('useType=1&specialActivityId=SA1002&judgeActivityId=-1');
+    const [h1] = g.activityDiscountInfo.giftStr.split(',');
+    const one = body(g, { specialActivityId: 'SA1002', orderGifts: [{ skuId: h1, qty: '1' }] });
+    expect((await call('POST', '/oc/order/post', one)).msg).toBe('请选择2件赠品');
+    const two = body(g, { specialActivityId: 'SA1002', orderGifts: [{ skuId: h1, qty: '2' }] });
+    expect((await call('POST', '/oc/order/post', two)).msg).toBe('成功');
+  });
+
+  it('unconfirmed bills refuse with 500004; the cloud cards count one per lock set', async () => {
+    await cart(1, [{ product: '青禾S8指纹锁', sku: '香槟金', quantity: 2 }]);
+    const s = await settle('useType=1&judgeActivityId=-1');
+    expect(s.itemBindSku).toBe(true);
+    const bind = await call('POST', '/oc/order/item/bind/sku', body(s));
+    expect(bind.data).toEqual({
+      orderSkuCount: 2,
+      orderItemBindSkuCount: 2,
+      orderItemBindSkuAmount: '2000',
+      orderSkuAmount: String(2 * 1300 + 40000),
+      orderAmount: String(2 * 1300 + 40000 + 2000),
+    });
+    await testCall('/__test/checkout/party', { phone: PHONE, unconfirmedBills: true });
+    const r = await call('POST', '/oc/order/post', body(s));
+    expect([r.code, r.msg]).toEqual(['500004', '您有未确认的账单，请先确认账单后再下单']);
+    expect((await call('GET', '/oc/order/check/bail')).data).toBe(true);
+  });
+});

@@ -1,0 +1,153 @@
+import { PageState, usePageState } from '../../../common/page_state';
+import { PagedList, type PageTicket } from '../../../common/paged_list';
+import { CouponItemModel } from '../../../model/coupon/coupon_models';
+import { DioUtil } from '../../../network/dio_util';
+import { navigatorKey, pageRoute } from '../../../routers/navigator';
+import { EasyLoading } from '../../../utils/loading';
+import { Toast } from '../../../utils/toast';
+import { MyAppBar } from '../../../widgets/my_app_bar';
+import { RefreshList } from '../../../widgets/refresh_list';
+import { Scaffold } from '../../../widgets/scaffold';
+import { StateEmptyType } from '../../../widgets/state_layout';
+import { ShoppingPage } from '../../shopping/shopping_page';
+import styles from './coupon.module.css';
+import { CouponGoodsInfoItem, openCouponProduct } from './coupon_goods_item';
+import { type AddedGoods, addedTotal, mergeAdded } from './coupon_goods_rules';
+
+export const COUPON_GOODS_PAGE_SIZE = 10;
+
+export interface CouponGoodsInfoPageProps {
+  couponId: string;
+  /** The coupon's rules text. */
+  desc: string;
+}
+
+export class CouponGoodsInfoPageState extends PageState<CouponGoodsInfoPageProps> {
+  static widgetName = 'CouponGoodsInfoPage';
+
+  /** More pages follow while the last reply was full. */
+  readonly list = new PagedList<CouponItemModel>({ pageSize: COUPON_GOODS_PAGE_SIZE });
+  couponSaveDataList: AddedGoods[] = [];
+  totalSelectMoney = '0.0';
+
+  get dataItemList(): CouponItemModel[] {
+    return this.list.items;
+  }
+
+  initState(): void {
+    void this.refresh();
+  }
+
+  refresh(): Promise<void> {
+    return this._getPartyCouponItemInfo(this.list.startRefresh());
+  }
+
+  loadMore(): Promise<void> {
+    const ticket = this.list.startLoadMore();
+    return ticket ? this._getPartyCouponItemInfo(ticket) : Promise.resolve();
+  }
+
+  _getPartyCouponItemInfo(ticket: PageTicket): Promise<void> {
+    this.setState();
+    EasyLoading.show();
+    return DioUtil.get(
+      '/party/coupon/item/list',
+      0,
+      this.context,
+      (e) => {
+        EasyLoading.dismiss();
+        Toast.show(e.errorMsg);
+        this.setState(() => this.list.fail(ticket));
+      },
+      (data) => {
+        EasyLoading.dismiss();
+        const rows = Array.isArray(data) ? CouponItemModel.listFromJson(data) : [];
+        this.setState(() => {
+          // a null reply ends the list and keeps what is shown
+          if (!Array.isArray(data) && ticket.refresh) {
+            const kept = this.list.items;
+            this.list.succeed(ticket, kept, false);
+            return;
+          }
+          this.list.succeed(ticket, rows, Array.isArray(data) ? undefined : false);
+        });
+      },
+      {
+        pathParams: {
+          pageSize: COUPON_GOODS_PAGE_SIZE,
+          pageNumber: ticket.pageNo,
+          partyCouponId: this.props.couponId,
+        },
+      },
+    );
+  }
+
+  /** A product page's report of what it added. */
+  added(report: AddedGoods): void {
+    this.setState(() => {
+      this.couponSaveDataList = mergeAdded(this.couponSaveDataList, report);
+      this.totalSelectMoney = addedTotal(this.couponSaveDataList);
+    });
+  }
+
+  /** 0 refresh, 1 load-more, 2 a row's "+", any other "去购物车". */
+  _clickActionEvent(code: number, map: { itemModel?: CouponItemModel } = {}): Promise<void> {
+    switch (code) {
+      case 0:
+        return this.refresh();
+      case 1:
+        return this.loadMore();
+      case 2:
+        if (map.itemModel)
+          openCouponProduct(
+            map.itemModel,
+            this.whileMounted((r) => this.added(r)),
+          );
+        return Promise.resolve();
+      default:
+        void navigatorKey.currentState.push(
+          pageRoute(() => <ShoppingPage embedded={false} useType={-1} />, 'ShoppingPage'),
+        );
+        return Promise.resolve();
+    }
+  }
+}
+
+/** "可用优惠商品": the goods a discount or money-off coupon applies to, and what was added. */
+export function CouponGoodsInfoPage(props: CouponGoodsInfoPageProps) {
+  const state = usePageState(CouponGoodsInfoPageState, props);
+  const items = state.dataItemList;
+  return (
+    <Scaffold
+      appBar={<MyAppBar title="可用优惠商品" />}
+      backgroundColor="#F5F6F8"
+      bottom={
+        <div className={styles.bar}>
+          <span className={styles.barText} data-testid="coupon-goods-total">
+            已添加：<span className={styles.barTotal}>{`¥${state.totalSelectMoney}元`}</span>
+          </span>
+          <button type="button" className={styles.barButton} onClick={() => void state._clickActionEvent(4)}>
+            去购物车
+          </button>
+        </div>
+      }
+    >
+      <div className={styles.desc}>{props.desc}</div>
+      <RefreshList
+        hasRefresh
+        data={items}
+        hasMore={state.list.hasMore}
+        itemKey={(g) => g.realItemId || g.itemId}
+        emptyType={StateEmptyType.goods}
+        onRefresh={() => state._clickActionEvent(0)}
+        loadMore={() => void state._clickActionEvent(1)}
+        itemBuilder={(_c, i) => (
+          <CouponGoodsInfoItem
+            model={items[i]}
+            onAdd={() => void state._clickActionEvent(2, { itemModel: items[i] })}
+          />
+        )}
+      />
+    </Scaffold>
+  );
+}

@@ -1,0 +1,60 @@
+import { loadAssetImage } from '../../../widgets/image';
+
+export interface SingleTapWidgetProps {
+  title: string;
+  /** "请选择" while nothing is chosen. */
+  value: string;
+  onTap: (title: string) => void;
+  required: boolean;
+}
+
+/** A form row of a label and the value chosen so far that opens a picker when tapped. */
+export function SingleTapWidget({ title, value, onTap, required }: SingleTapWidgetProps) {
+  return getOrderDetailRefundItem(title, value, onTap, required);
+}
+
+function getOrderDetailRefundItem(
+  title: string,
+  value: string,
+  onTap: (title: string) => void,
+  required: boolean,
+) {
+  return (
+    <button
+      type="button"
+      data-testid="single-tap"
+      data-title={title}
+      onClick={() => onTap(title)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        height: 45,
+        padding: '0 15px',
+        border: 'none',
+        background: '#FFFFFF',
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ fontSize: 15, color: '#333333', flexShrink: 0 }}>{title}</span>
+      <span style={{ fontSize: 14, color: 'red', flexShrink: 0 }}>{required ? '*' : ''}</span>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          margin: '0 5px',
+          textAlign: 'right',
+          fontSize: 15,
+          color: value === '请选择' ? '#C7C7C7' : '#333333',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {value}
+      </span>
+      {loadAssetImage('ic_arrow_right', { width: 12, height: 12, color: '#C7C7C7' })}
+    </button>
+  );
+}
