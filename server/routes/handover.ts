@@ -298,13 +298,18 @@ export const handoverArea: Area = {
       url: string,
       params: Record<string, 'text' | 'int'>,
       check: (t: TaskRow, p: string) => boolean,
-      act: (t: TaskRow, input: Record<string, unknown>, db: Parameters<typeof sql>[0]) => string | null,
+      act: (
+        t: TaskRow,
+        input: Record<string, unknown>,
+        db: Parameters<typeof sql>[0],
+        userId: number,
+      ) => string | null,
     ) =>
       route(app, { method: 'PUT', url, params }, async (input, req, reply) => {
         const t = taskOf(req, String((input as Record<string, unknown>).taskId));
         if (!t) return noTask(reply);
         if (!check(t, party(req))) return wrongStep(reply);
-        const refused = act(t, input as Record<string, unknown>, ctx.db);
+        const refused = act(t, input as Record<string, unknown>, ctx.db, sessionOf(req).userId);
         return sendEnvelope(reply, refused === null ? ok(null) : fail(refused));
       });
     const returner = (t: TaskRow, p: string) => t.task_type === 1 && t.source_party_id === p;
@@ -395,14 +400,14 @@ export const handoverArea: Area = {
       '/mc/partyQuit/handoverTask/confirmAmount/:taskId/:flag',
       { taskId: 'text', flag: 'int' },
       (t, p) => receiver(t, p) && t.status === 40,
-      (t, i, db) => {
+      (t, i, db, userId) => {
         if (i.flag !== 0 && i.flag !== 1) return '参数错误: flag';
         if (i.flag === 0) {
           sql(db).setStatus.run(30, t.task_id);
           return null;
         }
         const orderId = `OC${t.task_id.replace(/\D/g, '')}`;
-        putHandoverOrder(db, orderId, t, Date.now());
+        putHandoverOrder(db, orderId, t, userId, Date.now());
         sql(db).setOrder.run(orderId, t.task_id);
         sql(db).setStatus.run(50, t.task_id);
         return null;

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import Decimal from 'decimal.js';
+import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
 import { putOrder } from './orders_seed';
 
 // Exit hand-over tasks of the demo dealer (party 1) on both sides: returns to the company
@@ -337,6 +338,10 @@ export function seedHandover(db: Database.Database): void {
   const express = db.prepare(
     'INSERT INTO handover_express (task_id, sort, express_no, express_name) VALUES (?, ?, ?, ?)',
   );
+  // the demo dealer's orders are the main account's
+  const demoUser = db.prepare('SELECT id FROM user WHERE phone = ?').get(DEMO_MAIN_ACCOUNT.phone) as {
+    id: number;
+  };
   TASKS.forEach((t, i) => {
     const other = t.type === 1 ? COMPANY : (t.other ?? OTHER_DEALERS.ningbo);
     const [src, dst] = t.out ? [DEMO_PARTY, other] : [other, DEMO_PARTY];
@@ -366,6 +371,7 @@ export function seedHandover(db: Database.Database): void {
         db,
         t.order,
         { task_id: t.id, target_party_id: dst.id, actual_amount: actual },
+        demoUser.id,
         ORDER_SEEDED_AT,
       );
     // units the count may find: every task has its own serials, bodies and Bluetooth locks
@@ -434,17 +440,14 @@ export function putHandoverOrder(
   db: Database.Database,
   orderId: string,
   t: { task_id: string; target_party_id: string; actual_amount: string },
+  userId: number,
   at: number,
 ): void {
   if (db.prepare('SELECT 1 FROM agent_order WHERE order_id = ?').get(orderId)) return;
-  const partyId = Number(t.target_party_id);
-  const user = db.prepare('SELECT id FROM user WHERE party_id = ? ORDER BY id LIMIT 1').get(partyId) as
-    | { id: number }
-    | undefined;
   const fen = new Decimal(t.actual_amount).mul(100).toDecimalPlaces(0).toNumber();
   putOrder(
     db,
-    { userId: user?.id ?? 0, partyId },
+    { userId, partyId: Number(t.target_party_id) },
     { id: orderId, status: 110, lines: [['交接货品', `交接任务${t.task_id}`, fen, 1]] },
     at,
   );
