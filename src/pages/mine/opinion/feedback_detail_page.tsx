@@ -29,7 +29,6 @@ import { showCupertinoModalPopup, showDialog } from '../../../widgets/dialog/sho
 import { loadAssetImage, loadNetworkImage } from '../../../widgets/image';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
-import { AspectRatioVideo } from './ratio_video';
 import {
   CHANNELS,
   cascadeName,
@@ -66,6 +65,7 @@ import {
 } from './feedback_rules';
 import { FeedbackTypeCascade } from './feedback_type_picker';
 import { OpinionImageWidget } from './opinion_image_widget';
+import { AspectRatioVideo } from './ratio_video';
 import { SingleTapWidget } from './single_tap_widget';
 
 export interface FeedBackDetailPageProps {
