@@ -33,6 +33,7 @@ import { loginArea, SIGN_IN_LIMITS } from './routes/login';
 import { newsArea } from './routes/news';
 import { orderArea } from './routes/order';
 import { ordersArea } from './routes/orders';
+import { partyQuitArea } from './routes/party_quit';
 import { pictureArea } from './routes/picture';
 import { repairArea } from './routes/repair';
 import { registerTestRoutes, remember, rememberBody } from './routes/test';
@@ -68,6 +69,7 @@ export const AREAS: Area[] = [
   feedbackArea,
   walletArea,
   handoverArea,
+  partyQuitArea,
 ];
 
 export interface ServerOptions {
