@@ -25,7 +25,7 @@ import styles from './lock_sinking_out.module.css';
 import { LockSinkingOutDetailExpressPage } from './lock_sinking_out_detail_express_page';
 import { LockSinkingOutDetailListItem } from './lock_sinking_out_detail_list_item';
 import { downloadHandOverList } from './lock_sinking_out_export';
-import { loadAllLines } from './lock_sinking_out_lines';
+import { loadAllLines, loadOverview } from './lock_sinking_out_lines';
 import { companyButtons, companyNote, companyNotice, isGreyButton } from './lock_sinking_out_rules';
 
 export interface DetailPageProps {
@@ -58,23 +58,10 @@ export class LockSinkingOutDetailCompanyPageState extends PageState<DetailPagePr
   }
 
   _getOverviewData(): void {
-    EasyLoading.show();
-    void DioUtil.get(
-      `${P}/getTaskOverview`,
-      0,
-      this.context,
-      (error) => {
-        EasyLoading.dismiss();
-        Toast.show(error.errorMsg);
-      },
-      (data) => {
-        EasyLoading.dismiss();
-        if (!isJsonObject(data)) return;
-        this.setState(() => {
-          this.overview = HandOverOverViewModel.fromJson(data);
-        });
-      },
-      { pathParams: { taskId: this.model.taskId, taskType: this.model.taskType } },
+    loadOverview(this.context, this.model, (overview) =>
+      this.setState(() => {
+        this.overview = overview;
+      }),
     );
   }
 

@@ -6,7 +6,6 @@ import {
   type HandOverModel,
   HandOverOverViewModel,
 } from '../../../model/main/hand_over_models';
-import { isJsonObject } from '../../../model/record';
 import { DioUtil } from '../../../network/dio_util';
 import { Clipboard, ClipboardData } from '../../../platform/clipboard';
 import { deleteMemo } from '../../../platform/hand_over_database';
@@ -25,7 +24,7 @@ import styles from './lock_sinking_out.module.css';
 import { BottomButtons, DetailHead, type DetailPageProps } from './lock_sinking_out_detail_company_page';
 import { LockSinkingOutDetailListItem } from './lock_sinking_out_detail_list_item';
 import { downloadHandOverList } from './lock_sinking_out_export';
-import { loadAllLines } from './lock_sinking_out_lines';
+import { loadAllLines, loadOverview } from './lock_sinking_out_lines';
 import { dealerButtons, dealerStatusDesc, isPriceText } from './lock_sinking_out_rules';
 
 const P = '/mc/partyQuit';
@@ -62,23 +61,10 @@ export class LockSinkingOutDetailDealerPageState extends PageState<DetailPagePro
   }
 
   _getDetailMessage(): void {
-    EasyLoading.show();
-    void DioUtil.get(
-      `${P}/getTaskOverview`,
-      0,
-      this.context,
-      (error) => {
-        EasyLoading.dismiss();
-        Toast.show(error.errorMsg);
-      },
-      (data) => {
-        EasyLoading.dismiss();
-        if (!isJsonObject(data)) return;
-        this.setState(() => {
-          this.overview = HandOverOverViewModel.fromJson(data);
-        });
-      },
-      { pathParams: { taskId: this.model.taskId, taskType: this.model.taskType } },
+    loadOverview(this.context, this.model, (overview) =>
+      this.setState(() => {
+        this.overview = overview;
+      }),
     );
     loadAllLines(this.context, this.model.taskId, (lines) =>
       this.setState(() => {

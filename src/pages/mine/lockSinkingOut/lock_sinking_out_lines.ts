@@ -1,4 +1,5 @@
-import { HandOverDetailSkuModel } from '../../../model/main/hand_over_models';
+import { HandOverDetailSkuModel, HandOverOverViewModel } from '../../../model/main/hand_over_models';
+import { isJsonObject } from '../../../model/record';
 import { DioUtil } from '../../../network/dio_util';
 import type { BuildContext } from '../../../routers/context';
 import { EasyLoading } from '../../../utils/loading';
@@ -37,4 +38,27 @@ export function loadAllLines(
     );
   };
   page(1);
+}
+
+/** The task's overview (counts, amounts, parcels, its order) for either side's detail page. */
+export function loadOverview(
+  context: BuildContext,
+  task: { taskId: string; taskType: number },
+  done: (overview: HandOverOverViewModel) => void,
+) {
+  EasyLoading.show();
+  void DioUtil.get(
+    '/mc/partyQuit/getTaskOverview',
+    0,
+    context,
+    (error) => {
+      EasyLoading.dismiss();
+      Toast.show(error.errorMsg);
+    },
+    (data) => {
+      EasyLoading.dismiss();
+      if (isJsonObject(data)) done(HandOverOverViewModel.fromJson(data));
+    },
+    { pathParams: { taskId: task.taskId, taskType: task.taskType } },
+  );
 }
