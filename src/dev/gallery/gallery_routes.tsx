@@ -13,6 +13,7 @@ import { GalleryDialogsPage } from './gallery_dialogs';
 import { GalleryFormsPage } from './gallery_forms';
 import { GalleryFrame } from './gallery_frame';
 import { GalleryListsPage } from './gallery_lists';
+import { LOCK_SINKING_GALLERY } from './gallery_lock_sinking';
 import { GalleryMediaPage } from './gallery_media';
 import { GallerySheetsPage } from './gallery_sheets';
 import { GallerySparePartsPage } from './gallery_spare_parts';
@@ -63,6 +64,7 @@ const WITH_PARAMS = [
       />
     ),
   },
+  ...LOCK_SINKING_GALLERY,
 ];
 
 function GalleryIndexPage() {
