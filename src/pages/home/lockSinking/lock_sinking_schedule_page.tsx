@@ -98,7 +98,6 @@ export class LockSinkingSchedulePageState extends PageState {
                 filter={null}
                 placeholder="物流单号无法重复提交"
                 aria-label="物流单号"
-                type="email"
                 inputMode="email"
                 autoFocus
                 style={{
@@ -214,7 +213,14 @@ function ScheduleFootBlock({ state }: { state: LockSinkingSchedulePageState }) {
           <button
             type="button"
             onClick={() => state.copyReturnNo()}
-            style={{ border: 'none', background: 'none', padding: 0, color: '#4688FA', fontSize: 14 }}
+            style={{
+              border: 'none',
+              background: 'none',
+              padding: 0,
+              color: '#4688FA',
+              fontSize: 14,
+              whiteSpace: 'pre',
+            }}
           >
             {' 复制'}
           </button>
