@@ -58,7 +58,7 @@ CREATE TABLE party_quit_bom (
   sku_name TEXT NOT NULL,
   sku_code TEXT NOT NULL,
   quantity INTEGER NOT NULL,
-  -- what the warehouse credits a returned piece with, in fen
+  -- what the warehouse credits for one returned item, in fen
   unit_fen INTEGER NOT NULL
 );
 CREATE TABLE party_quit_return (

@@ -4,7 +4,7 @@ import { defineRecord, t } from '../record';
 export class LockSinkingBomModel extends defineRecord('LockSinkingBomModel', {
   skuName: t.text(),
   skuCode: t.text(),
-  /** The pieces to send back; only shown, so taken as the server writes it. */
+  /** How many to send back; only shown, so taken as the server writes it. */
   skuQuantity: t.asText(),
 }) {}
 
