@@ -13,6 +13,7 @@ import { GalleryDialogsPage } from './gallery_dialogs';
 import { GalleryFormsPage } from './gallery_forms';
 import { GalleryFrame } from './gallery_frame';
 import { GalleryListsPage } from './gallery_lists';
+import { LOCK_SINKING_GALLERY } from './gallery_lock_sinking';
 import { GalleryMediaPage } from './gallery_media';
 import { GalleryRefundPage } from './gallery_refund';
 import { GallerySheetsPage } from './gallery_sheets';
@@ -65,6 +66,7 @@ const WITH_PARAMS = [
       />
     ),
   },
+  ...LOCK_SINKING_GALLERY,
 ];
 
 function GalleryIndexPage() {

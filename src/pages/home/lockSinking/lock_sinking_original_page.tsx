@@ -1,6 +1,41 @@
-import { LeastPage } from '../../../widgets/least_page';
+import { navigatorKey, pageRoute } from '../../../routers/navigator';
+import { AssetImage } from '../../../widgets/image';
+import { MyAppBar } from '../../../widgets/my_app_bar';
+import { Scaffold } from '../../../widgets/scaffold';
+import styles from './lock_sinking.module.css';
+import { LockSinkingDetailPage } from './lock_sinking_detail_page';
+import { LockSinkingSchedulePage } from './lock_sinking_schedule_page';
 
-/** The lock-body return's entry page. Stands in for the page until it is built: shows its name and code. */
+/** The quit answer that means no return application exists yet. */
+export const NO_APPLICATION = 30;
+
+/** "退出申请": a new application without one, else the running one's progress. */
+export function openReturnPage(code: number): void {
+  if (code === NO_APPLICATION)
+    void navigatorKey.currentState.push(
+      pageRoute(() => <LockSinkingDetailPage type={0} orderId="" />, 'LockSinkingDetailPage'),
+    );
+  else
+    void navigatorKey.currentState.push(
+      pageRoute(() => <LockSinkingSchedulePage />, 'LockSinkingSchedulePage'),
+    );
+}
+
+/** The lock-body return's entry page; `code` is the plan's quit answer. */
 export function LockSinkingOriginalPage({ code }: { code: number }) {
-  return <LeastPage name="LockSinkingOriginalPage" args={[['code', code]]} />;
+  return (
+    <Scaffold appBar={<MyAppBar title="锁体下沉退出" />} backgroundColor="#F5F5F5" scroll>
+      <div data-testid="lock-sinking-original" style={{ height: 400, flexShrink: 0, background: '#FFFFFF' }}>
+        <AssetImage name="refund/lockSinking_original" width="100%" height={400} fit="contain" />
+      </div>
+      <button
+        type="button"
+        className={styles.blueButton}
+        style={{ margin: '30px 15px' }}
+        onClick={() => openReturnPage(code)}
+      >
+        退出申请
+      </button>
+    </Scaffold>
+  );
 }
