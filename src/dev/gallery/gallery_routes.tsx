@@ -16,6 +16,7 @@ import { GalleryListsPage } from './gallery_lists';
 import { GalleryMediaPage } from './gallery_media';
 import { GallerySheetsPage } from './gallery_sheets';
 import { GallerySparePartsPage } from './gallery_spare_parts';
+import { SPARE_PLAN_GALLERY } from './gallery_spare_plan';
 import { GalleryUpdatePage } from './gallery_update';
 
 // Development and test builds only: every shared screen component on a few pages.
@@ -63,6 +64,7 @@ const WITH_PARAMS = [
       />
     ),
   },
+  ...SPARE_PLAN_GALLERY,
 ];
 
 function GalleryIndexPage() {
