@@ -67,7 +67,15 @@ test('the stock flow pages by fifteen, asks a failed page again and reloads per 
     body: {
       code: '000000',
       msg: '',
-      data: [{ skuName: '前面板玻璃盖板', skuCode: 'BJ-GL-S8', sourceType: 100, inQuantity: 6, balanceQuantity: 6 }],
+      data: [
+        {
+          skuName: '前面板玻璃盖板',
+          skuCode: 'BJ-GL-S8',
+          sourceType: 100,
+          inQuantity: 6,
+          balanceQuantity: 6,
+        },
+      ],
     },
   });
   await tab(page, '全部').click();
