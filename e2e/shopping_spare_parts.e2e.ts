@@ -72,7 +72,7 @@ test('the quota bar follows the free spare parts chosen; the stepper sends whole
 
   await page.getByTestId('quota-bar').click();
   await expect.poll(() => stackOf(page)).toEqual(['/home', '/__gallery/shopping', 'SparepartListPage']);
-  await expect(page.getByTestId('least-arg')).toHaveText(['fromCart: true', 'pagerFlag: false']);
+  await expect(page.getByTestId('sparepart-list').getByTestId('commodity-menu')).toBeVisible();
   await page.getByRole('button', { name: '保存并返回' }).click();
   await expect.poll(() => stackOf(page)).toEqual(['/home', '/__gallery/shopping']);
 });

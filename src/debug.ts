@@ -27,6 +27,7 @@ import { AREAS } from './routes';
 import { appErrors } from './utils/app_errors';
 import { EasyLoading } from './utils/loading';
 import { Toast } from './utils/toast';
+import { imageCache } from './widgets/image_cache';
 
 // Development and test builds only: lets a browser test drive the platform stand-ins and look
 // at the app's state.
@@ -118,6 +119,8 @@ export function installDebugHooks(): void {
     },
     /** Every event the bus delivered, oldest first, as its class name and its fields. */
     events,
+    /** How many decoded network pictures the app's image cache holds. */
+    imageCacheSize: () => imageCache.currentSize,
     /** Fires an event of `common/events` by its class name, built with `args`. */
     fire(name: string, ...args: unknown[]): void {
       const Cls = (Events as unknown as Record<string, new (...a: unknown[]) => object>)[name];

@@ -81,6 +81,21 @@ describe('the catalogue of a party', () => {
     expect((await get('/ic/item/category/list?useType=4', multi)).data).toEqual([]);
   });
 
+  it('the spare-parts categories and their products: for a party in the plan only', async () => {
+    const menus = ((await get('/ic/item/category/list?useType=8')).data as unknown[]).map((m) =>
+      TypeMenu.fromJson(m),
+    );
+    expect(menus.map((m) => m.categoryName)).toEqual(['备件', '锁体配件', '电子配件']);
+    const products = (await get(`/ic/item/agent/sku/list?categoryId=${menus[2].categoryId}&useType=8`))
+      .data as unknown[];
+    expect(products.map((p) => CommodityModel.fromJson(p).itemName)).toEqual([
+      '锂电池B4200',
+      '主板MB3',
+      '门铃按键K1',
+    ]);
+    expect((await get('/ic/item/category/list?useType=8', multi)).data).toEqual([]);
+  });
+
   it.each([
     ['/ic/item/category/list', 'useType'],
     ['/ic/item/category/list?useType=abc', 'useType'],

@@ -23,7 +23,12 @@ interface ProductRow {
   colour: string;
 }
 
+/** The spare-parts order type: its products are every dealer's, found by a search without a type. */
+const SPARE_PART_USE_TYPE = 8;
+
 function mayBuy(db: Database.Database, partyId: number, useType: number): boolean {
+  if (useType === SPARE_PART_USE_TYPE)
+    return db.prepare('SELECT 1 FROM party_spare_plan WHERE party_id = ?').get(partyId) !== undefined;
   return (
     db.prepare('SELECT 1 FROM party_order_type WHERE party_id = ? AND use_type = ?').get(partyId, useType) !==
     undefined
@@ -45,9 +50,6 @@ function pictureOf(colour: string, name: string): string {
 function escapeXml(s: string): string {
   return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
-
-/** The spare-parts order type: its products are every dealer's, found by a search without a type. */
-const SPARE_PART_USE_TYPE = 8;
 
 /**
  * The products whose name holds the text (as typed, blanks too), within one order type or, without
@@ -133,7 +135,7 @@ export const catalogueArea: Area = {
         const { useType } = q;
         if (!mayBuy(ctx.db, sessionOf(req).partyId, useType)) return sendEnvelope(reply, ok([]));
         const rows = ctx.db
-          .prepare('SELECT id, name, image FROM category WHERE use_type = ? ORDER BY sort')
+          .prepare('SELECT id, name, image FROM category WHERE use_type = ? ORDER BY sort, id')
           .all(useType) as Array<{ id: string; name: string; image: string }>;
         return sendEnvelope(
           reply,

@@ -3,7 +3,8 @@ import type Database from 'better-sqlite3';
 // The maker's catalogue: order types, their categories with label chips, and the products.
 // Which order types a dealer party may buy under is kept per party: the demo company buys under
 // all three, the first company of the multi-company account under one, its second under none
-// (its contract ran out).
+// (its contract ran out). The spare parts (order type 8) are no tab of the catalogue; their
+// categories show only to the parties in the spare-parts plan.
 
 export const CATALOGUE_SCHEMA = `
 CREATE TABLE order_type (
@@ -18,6 +19,7 @@ CREATE TABLE party_order_type (
   use_type INTEGER NOT NULL REFERENCES order_type(use_type),
   PRIMARY KEY (party_id, use_type)
 );
+CREATE TABLE party_spare_plan (party_id INTEGER PRIMARY KEY);
 CREATE TABLE category (
   id TEXT PRIMARY KEY,
   use_type INTEGER NOT NULL,
@@ -64,6 +66,9 @@ export const PARTY_ORDER_TYPES: Array<[partyId: number, useTypes: number[]]> = [
   [202, []],
   [203, [USE_TYPES.standard, USE_TYPES.project]],
 ];
+
+/** The parties in the spare-parts plan; the first company of the multi-company account is not. */
+export const SPARE_PLAN_PARTIES = [1, 203];
 
 interface ProductSeed {
   name: string;
@@ -299,6 +304,8 @@ export function seedCatalogue(db: Database.Database): void {
   });
   const access = db.prepare('INSERT INTO party_order_type (party_id, use_type) VALUES (?, ?)');
   for (const [partyId, useTypes] of PARTY_ORDER_TYPES) for (const u of useTypes) access.run(partyId, u);
+  for (const partyId of SPARE_PLAN_PARTIES)
+    db.prepare('INSERT INTO party_spare_plan (party_id) VALUES (?)').run(partyId);
 
   const category = db.prepare(
     'INSERT INTO category (id, use_type, name, image, sort) VALUES (?, ?, ?, ?, ?)',

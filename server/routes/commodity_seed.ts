@@ -338,6 +338,28 @@ const SPARE_PARTS = [
   { name: '门吸备件D2', title: '备件 | 强磁门吸', price: '1600', prop: 9 },
 ];
 
+/** Further spare-part categories, each with parts of one standard SKU. */
+const SPARE_PART_CATEGORIES: Array<{ id: string; name: string; parts: typeof SPARE_PARTS }> = [
+  {
+    id: 'CAT802',
+    name: '锁体配件',
+    parts: [
+      { name: '锁舌组件L1', title: '配件 | 静音锁舌', price: '1200', prop: 4 },
+      { name: '导向片G2', title: '配件 | 不锈钢导向片', price: '800', prop: 4 },
+      { name: '天地钩连杆T1', title: '配件 | 加长连杆', price: '2500', prop: 4 },
+    ],
+  },
+  {
+    id: 'CAT803',
+    name: '电子配件',
+    parts: [
+      { name: '锂电池B4200', title: '配件 | 7.4V 4200mAh', price: '9900', prop: 4 },
+      { name: '主板MB3', title: '配件 | S8主板', price: '15800', prop: 4 },
+      { name: '门铃按键K1', title: '配件 | 门铃模组', price: '3500', prop: 4 },
+    ],
+  },
+];
+
 /** Coupons of every card form. Conditions in fen or pieces, discounts in thousandths or fen. */
 const COUPONS: Record<string, Record<string, unknown>> = {
   CP01: {
@@ -476,6 +498,21 @@ export function seedCommodity(db: Database.Database): void {
   );
   SPARE_PARTS.forEach((p, i) => {
     product.run(`SP${String(801 + i)}`, p.name, p.title, p.price, p.prop, i);
+  });
+  SPARE_PART_CATEGORIES.forEach((c, ci) => {
+    db.prepare('INSERT INTO category (id, use_type, name, image, sort) VALUES (?, ?, ?, ?, ?)').run(
+      c.id,
+      SPARE_PART_USE_TYPE,
+      c.name,
+      '',
+      ci + 1,
+    );
+    c.parts.forEach((p, i) => {
+      db.prepare(
+        `INSERT INTO product (id, category_id, item_name, item_title, sale_price, item_prop, party_coupon_flag, colour, sort)
+         VALUES (?, ?, ?, ?, ?, ?, 0, '#3BB98C', ?)`,
+      ).run(`SP${String(811 + ci * 10 + i)}`, c.id, p.name, p.title, p.price, p.prop, i);
+    });
   });
 
   const feature = db.prepare('INSERT INTO sale_feature (product_id, key, name, sort) VALUES (?, ?, ?, ?)');

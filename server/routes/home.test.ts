@@ -4,6 +4,7 @@ import {
   NoteListModel,
   PackageModel,
   ShareMemberInfoModel,
+  StockEntryListModel,
   StockListModel,
 } from '../../src/model/main/home_models';
 import { type RunningServer, startServer } from '../app';
@@ -219,5 +220,40 @@ describe('start-up checks', () => {
     expect((await page('', 2)).length).toBe(3);
     expect((await page('方轴', 1)).map((r) => r.skuCode)).toEqual(['BJ-AX-90', 'BJ-AX-110']);
     expect(await page('%', 1)).toEqual([]);
+  });
+
+  it('pages the stock movements by direction, newest first, every kind among them', async () => {
+    const main = await session(LOGIN_DEMO.oneCompany.phone);
+    const page = async (stockType: number, n: number, sessionId = main) => {
+      const r = await req(
+        'GET',
+        `/sc/party/sku/stock/entry/list?pageNumber=${n}&pageSize=15&stockType=${stockType}`,
+        sessionId,
+      );
+      return (r.data as unknown[]).map((x) => StockEntryListModel.fromJson(x));
+    };
+    const all = [...(await page(3, 1)), ...(await page(3, 2)), ...(await page(3, 3))];
+    expect(all.length).toBeGreaterThan(30);
+    expect(new Set(all.map((e) => e.sourceType))).toEqual(new Set([100, 110, 120, 200, 210, 220, 230, 999]));
+    const dates = all.map((e) => e.createDate);
+    expect(dates).toEqual([...dates].sort().reverse());
+    for (const [stockType, moved] of [
+      [1, (e: StockEntryListModel) => e.outQuantity],
+      [2, (e: StockEntryListModel) => e.inQuantity],
+    ] as const) {
+      const first = await page(stockType, 1);
+      const second = await page(stockType, 2);
+      expect(first.length).toBe(15);
+      expect(second.length).toBeGreaterThan(0);
+      expect(second.length).toBeLessThan(15);
+      expect([...first, ...second].every((e) => moved(e) > 0 && e.quantity === moved(e))).toBe(true);
+      expect(first.length + second.length).toBe(all.filter((e) => moved(e) > 0).length);
+    }
+    // each party sees its own movements only
+    const other = await session(LOGIN_DEMO.severalCompanies.phone);
+    expect((await page(3, 1, other)).length).toBe(6);
+    expect(
+      (await req('GET', '/sc/party/sku/stock/entry/list?pageNumber=1&pageSize=15&stockType=4', main)).code,
+    ).not.toBe('000000');
   });
 });

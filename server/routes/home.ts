@@ -6,6 +6,7 @@ import {
   NoteListModel,
   PackageModel,
   ShareMemberInfoModel,
+  StockEntryListModel,
   StockListModel,
   UpdateModel,
 } from '../../src/model/main/home_models';
@@ -21,7 +22,7 @@ import { PACKAGE_PATH } from './update';
 
 // The home dashboard: the member's rights, the service grid, notices with their read flag and
 // detail page, packages and their receipt, the coupon pop-up, the late-entry count, the pending
-// replenishment order, the spare-parts stock, the update check, the e-mail check, the push
+// replenishment order, the spare-parts stock and its movements, the update check, the e-mail check, the push
 // client id and the QR-code logins.
 //
 // A test server starts with the start-up pop-ups off (no new coupons, no pushed notice, no
@@ -54,6 +55,18 @@ interface PackageRow {
   order_status: string;
   accept_end_date: string;
   demolition: number;
+}
+
+interface StockEntryRow {
+  sku_name: string;
+  sku_code: string;
+  source_type: number;
+  in_quantity: number;
+  out_quantity: number;
+  balance_quantity: number;
+  channel: string;
+  create_date: string;
+  stock_quantity: number;
 }
 
 const sql = statements((db) => ({
@@ -113,6 +126,13 @@ const sql = statements((db) => ({
     { sku_name: string; sku_code: string; quantity: number; id: number }
   >(
     "SELECT id, sku_name, sku_code, quantity FROM party_stock WHERE party_id = ? AND (sku_name || ' ' || sku_code) LIKE ? ESCAPE '\\' ORDER BY id LIMIT ? OFFSET ?",
+  ),
+  // stockType 1: movements out, 2: in, 3: both; newest first
+  stockEntries: db.prepare<[number, number, number, number, number, number], StockEntryRow>(
+    `SELECT e.*, COALESCE(s.quantity, 0) AS stock_quantity FROM party_stock_entry e
+     LEFT JOIN party_stock s ON s.party_id = e.party_id AND s.sku_code = e.sku_code
+     WHERE e.party_id = ? AND ((? = 1 AND e.out_quantity > 0) OR (? = 2 AND e.in_quantity > 0) OR ? = 3)
+     ORDER BY e.create_date DESC, e.id DESC LIMIT ? OFFSET ?`,
   ),
   versions: db.prepare<[], { version: string; content: string; mandatory: number }>(
     'SELECT version, content, mandatory FROM app_version ORDER BY id',
@@ -444,6 +464,49 @@ export const homeArea: Area = {
                 skuCode: r.sku_code,
                 url: `${ctx.apiOrigin}/files/home/part.svg`,
                 stockQuantity: r.quantity,
+              })),
+            ),
+          ),
+        );
+      },
+    );
+
+    route(
+      app,
+      {
+        method: 'GET',
+        url: '/sc/party/sku/stock/entry/list',
+        query: { pageNumber: 'int', pageSize: 'int', stockType: 'int' },
+      },
+      ({ pageNumber, pageSize, stockType }, req, reply) => {
+        if (pageNumber < 1 || pageSize < 1 || pageSize > 100)
+          return sendEnvelope(reply, fail('分页参数错误'));
+        if (stockType < 1 || stockType > 3) return sendEnvelope(reply, fail('出入库类型错误'));
+        const rows = q().stockEntries.all(
+          sessionOf(req).partyId,
+          stockType,
+          stockType,
+          stockType,
+          pageSize,
+          (pageNumber - 1) * pageSize,
+        );
+        return sendEnvelope(
+          reply,
+          ok(
+            replyListOf(
+              StockEntryListModel,
+              rows.map((r) => ({
+                skuName: r.sku_name,
+                skuCode: r.sku_code,
+                url: `${ctx.apiOrigin}/files/home/part.svg`,
+                stockQuantity: r.stock_quantity,
+                quantity: r.in_quantity + r.out_quantity,
+                balanceQuantity: r.balance_quantity,
+                outQuantity: r.out_quantity,
+                inQuantity: r.in_quantity,
+                sourceType: r.source_type,
+                createDate: r.create_date,
+                serviceOrderSourceTypeDesc: r.channel,
               })),
             ),
           ),

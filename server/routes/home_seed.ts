@@ -4,7 +4,8 @@ import { LOGIN_DEMO } from './login_seed';
 
 // The home dashboard's demo data: members' roles and rights per party, the service grid, notices
 // with a read flag per user, packages on their way, newly received coupons, the late-entry count,
-// the pending replenishment order, the spare-parts stock, app versions and QR-code tokens.
+// the pending replenishment order, the spare-parts stock and its movements, app versions and
+// QR-code tokens.
 
 export const HOME_SCHEMA = `
 CREATE TABLE member_right (
@@ -78,6 +79,20 @@ CREATE TABLE party_stock (
   sku_name TEXT NOT NULL,
   sku_code TEXT NOT NULL,
   quantity INTEGER NOT NULL
+);
+-- one movement of a spare part in or out of a party's stock; in_quantity for the 1xx kinds,
+-- out_quantity for the 2xx kinds
+CREATE TABLE party_stock_entry (
+  id INTEGER PRIMARY KEY,
+  party_id INTEGER NOT NULL,
+  sku_name TEXT NOT NULL,
+  sku_code TEXT NOT NULL,
+  source_type INTEGER NOT NULL,
+  in_quantity INTEGER NOT NULL,
+  out_quantity INTEGER NOT NULL,
+  balance_quantity INTEGER NOT NULL,
+  channel TEXT NOT NULL,
+  create_date TEXT NOT NULL
 );
 CREATE TABLE app_version (
   id INTEGER PRIMARY KEY,
@@ -170,6 +185,92 @@ const STOCK: Array<[name: string, code: string, quantity: number]> = [
   ['USB应急供电线', 'BJ-USB-01', 28],
   ['触摸密码面板', 'BJ-TP-S8', 3],
 ];
+
+/** The movement kinds with their direction and channel; 999 is a kind the app does not name. */
+const MOVEMENT_KINDS: Record<number, [way: 'in' | 'out', channel: string]> = {
+  100: ['in', '备件进货'],
+  110: ['in', '门店调拨'],
+  120: ['in', '库存盘点'],
+  200: ['out', '维修单核销'],
+  210: ['out', '门店调拨'],
+  220: ['out', '锁体下沉'],
+  230: ['out', '库存盘点'],
+  999: ['in', '其他'],
+};
+
+/**
+ * The demo company's movements, oldest first: [kind, index into STOCK, pieces]. 17 go in and 19
+ * go out, so each direction fills a page of 15 and part of a second.
+ */
+const MOVEMENTS: Array<[kind: number, sku: number, pieces: number]> = [
+  [100, 0, 20],
+  [100, 1, 15],
+  [100, 2, 30],
+  [100, 4, 40],
+  [200, 0, 2],
+  [200, 2, 1],
+  [110, 5, 10],
+  [210, 1, 3],
+  [200, 4, 4],
+  [120, 7, 2],
+  [220, 0, 5],
+  [100, 9, 8],
+  [200, 9, 1],
+  [100, 6, 5],
+  [230, 6, 1],
+  [200, 6, 2],
+  [999, 10, 6],
+  [210, 10, 2],
+  [100, 12, 60],
+  [200, 12, 8],
+  [110, 13, 6],
+  [200, 5, 1],
+  [220, 1, 2],
+  [120, 14, 3],
+  [200, 14, 2],
+  [100, 15, 6],
+  [230, 15, 1],
+  [100, 3, 6],
+  [200, 3, 1],
+  [210, 2, 4],
+  [110, 16, 12],
+  [200, 16, 3],
+  [220, 7, 1],
+  [100, 11, 10],
+  [100, 8, 6],
+  [200, 11, 3],
+];
+
+/** The movements of one party, newest last, each with the stock it left behind. */
+function seedMovements(
+  db: Database.Database,
+  partyId: number,
+  moves: ReadonlyArray<[kind: number, sku: number, pieces: number]>,
+  now: number,
+): void {
+  const balance = new Map<number, number>();
+  const insert = db.prepare(
+    `INSERT INTO party_stock_entry (party_id, sku_name, sku_code, source_type, in_quantity, out_quantity, balance_quantity, channel, create_date)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  moves.forEach(([kind, sku, pieces], i) => {
+    const [way, channel] = MOVEMENT_KINDS[kind];
+    const after = (balance.get(sku) ?? 0) + (way === 'in' ? pieces : -pieces);
+    balance.set(sku, after);
+    const [name, code] = STOCK[sku];
+    insert.run(
+      partyId,
+      name,
+      code,
+      kind,
+      way === 'in' ? pieces : 0,
+      way === 'out' ? pieces : 0,
+      after,
+      channel,
+      chinaTime(now - (moves.length - i) * 7 * HOUR),
+    );
+  });
+}
 
 function member(
   db: Database.Database,
@@ -301,6 +402,9 @@ export function seedHome(db: Database.Database): void {
         quantity,
       );
   });
+
+  seedMovements(db, 1, MOVEMENTS, now);
+  seedMovements(db, 201, MOVEMENTS.slice(0, 6), now);
 
   db.prepare('INSERT INTO app_version (version, content, mandatory) VALUES (?, ?, ?)').run(
     '1.0.0',

@@ -1,12 +1,15 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fireEvent, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { assetDensities, loadAssetImage, loadNetworkImage } from './image';
+import { imageCache } from './image_cache';
 
 const sources = (el: HTMLElement) => [...el.querySelectorAll('img')].map((i) => i.getAttribute('src'));
 
 describe('image helpers', () => {
+  afterEach(() => imageCache.clear());
+
   it('an asset by name, 30 by 30 and contained unless told otherwise', () => {
     const { container } = render(loadAssetImage('ic_arrow_right'));
     expect(container.querySelector('img')).toHaveStyle({
@@ -50,5 +53,19 @@ describe('image helpers', () => {
     expect(sources(container)).toEqual(['assets/images/none.png', url]);
     fireEvent.error(container.querySelectorAll('img')[1]);
     expect(sources(container)).toEqual(['assets/images/none.png']);
+  });
+
+  it('a picture once loaded shows at once, until the cache is cleared or it falls out of it', () => {
+    const url = 'https://img.example/handle.jpg';
+    const first = render(loadNetworkImage(url));
+    fireEvent.load(first.container.querySelectorAll('img')[1]);
+    expect(sources(first.container)).toEqual([url]);
+    expect(sources(render(loadNetworkImage(url)).container)).toEqual([url]);
+    imageCache.clear();
+    expect(sources(render(loadNetworkImage(url)).container)).toEqual(['assets/images/none.png', url]);
+    imageCache.add(url);
+    for (let i = 0; i < imageCache.maximumSize; i++) imageCache.add(`https://img.example/${i}.jpg`);
+    expect(imageCache.has(url)).toBe(false);
+    expect(imageCache.currentSize).toBe(imageCache.maximumSize);
   });
 });

@@ -1,5 +1,6 @@
 import { type CSSProperties, useState } from 'react';
 import { getImgPath } from '../utils/image_path';
+import { imageCache } from './image_cache';
 
 export type BoxFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
@@ -84,7 +85,7 @@ export interface NetworkImageProps {
   style?: CSSProperties;
 }
 
-/** A picture from the network through the browser's image cache, the placeholder meanwhile. */
+/** A picture from the network through the app's image cache, the placeholder meanwhile. */
 export function loadNetworkImage(url: string, props: NetworkImageProps = {}) {
   return <NetworkImage url={url} {...props} />;
 }
@@ -97,11 +98,11 @@ export function NetworkImage({
   placeholder = 'none',
   style,
 }: NetworkImageProps & { url: string }) {
-  const [state, setState] = useState<{ url: string; status: 'loading' | 'done' | 'failed' }>({
+  const [state, setState] = useState<{ url: string; status: 'loading' | 'done' | 'failed' }>(() => ({
     url,
-    status: 'loading',
-  });
-  const status = state.url === url ? state.status : 'loading';
+    status: imageCache.has(url) ? 'done' : 'loading',
+  }));
+  const status = state.url === url ? state.status : imageCache.has(url) ? 'done' : 'loading';
   if (url === '')
     return <AssetImage name={placeholder} fit={fit} height={height} width={width} style={style} />;
   return (
@@ -120,7 +121,10 @@ export function NetworkImage({
           src={url}
           alt=""
           draggable={false}
-          onLoad={() => setState({ url, status: 'done' })}
+          onLoad={() => {
+            imageCache.add(url);
+            setState({ url, status: 'done' });
+          }}
           onError={() => setState({ url, status: 'failed' })}
           style={{
             width: '100%',

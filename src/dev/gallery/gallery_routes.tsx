@@ -18,6 +18,7 @@ import { GalleryMediaPage } from './gallery_media';
 import { GalleryRefundPage } from './gallery_refund';
 import { GallerySheetsPage } from './gallery_sheets';
 import { GallerySparePartsPage } from './gallery_spare_parts';
+import { SPARE_PLAN_GALLERY } from './gallery_spare_plan';
 import { GalleryUpdatePage } from './gallery_update';
 
 // Development and test builds only: every shared screen component on a few pages.
@@ -67,6 +68,7 @@ const WITH_PARAMS = [
     ),
   },
   ...LOCK_SINKING_GALLERY,
+  ...SPARE_PLAN_GALLERY,
 ];
 
 function GalleryIndexPage() {

@@ -18,6 +18,7 @@ import { CommoditySearchPage } from '../classification/commodity_search_page';
 import { CommodityCommonUtils } from '../classification/widget/commodity_common_utils';
 import { CommodityHelperView } from '../classification/widget/commodity_helper_view';
 import { CommodityMenu } from '../classification/widget/commodity_menu';
+import { NoAccessCard } from '../classification/widget/no_access_card';
 import styles from './classification_page.module.css';
 
 export interface ClassificationPageProps {
@@ -239,35 +240,6 @@ export class ClassificationPageState extends PageState<ClassificationPageProps> 
     this.timers.clear();
     if (this.props.globalKey?.currentState === this) this.props.globalKey.attach(null);
   }
-}
-
-function NoAccessCard() {
-  return (
-    <div className={styles.noAccessWrap}>
-      <div className={styles.noAccess} data-testid="no-access">
-        <div className={styles.noAccessTitle}>暂时无法查看该页面</div>
-        <div className={styles.noAccessBlock}>
-          <span className={styles.tile}>
-            <AssetImage name="commodity/overTime" width={28} height={28} />
-          </span>
-          <div className={styles.noAccessTexts}>
-            <span className={styles.noAccessHead}>如果你是主账号</span>
-            <span className={styles.noAccessText}>你的合同可能已到期，请联系销售了解详情。</span>
-          </div>
-        </div>
-        {Gaps.line}
-        <div className={styles.noAccessBlock}>
-          <span className={styles.tile}>
-            <AssetImage name="commodity/checkPass" width={28} height={28} />
-          </span>
-          <div className={styles.noAccessTexts}>
-            <span className={styles.noAccessHead}>如果你是子帐号</span>
-            <span className={styles.noAccessText}>请联系主账号开通权限</span>
-          </div>
-        </div>
-      </div>
-    </div>
-  );
 }
 
 function NoGoods() {
