@@ -84,7 +84,8 @@ describe('the update dialog', () => {
     act(() => fireEvent.click(screen.getByText('更新')));
     const bar = await screen.findByRole('progressbar');
     await vi.waitFor(() => expect(standInInstaller.installed).toHaveLength(1));
-    expect(bar).not.toHaveAttribute('aria-valuenow');
+    // the bar's last drawing may come after the install has started
+    await vi.waitFor(() => expect(bar).not.toHaveAttribute('aria-valuenow'));
     // mandatory: the update dialog stays
     expect(stage.kinds()).toEqual(['page', 'dialog']);
   });
