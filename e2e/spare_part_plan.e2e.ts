@@ -3,18 +3,10 @@ import { top } from './bank_bill_support';
 import { PHONE } from './commodity_stand';
 import { expect, stackOf, test } from './fixtures';
 import { screenshot } from './gallery';
-import { openHome, trackApi } from './home_stand';
+import { trackApi } from './home_stand';
+import { openPlan, PLAN } from './spare_part_stand';
 
 // The spare-parts plan from the home grid: its three tabs, and "退出计划" by what the server says.
-
-const PLAN = 'SparePartPage';
-
-async function openPlan(page: Page, stand: Parameters<typeof openHome>[1]) {
-  await openHome(page, stand, { phone: PHONE });
-  await page.getByRole('button', { name: '服务备件', exact: true }).click();
-  await expect.poll(() => stackOf(page)).toEqual(['/home', PLAN]);
-  await expect(top(page, PLAN).getByTestId('product-line').first()).toBeVisible();
-}
 
 const title = (page: Page) => top(page, PLAN).getByRole('banner');
 const tab = (page: Page, label: string) =>
