@@ -99,7 +99,7 @@ export class SparePartView2State extends PageState {
     Toast.show(e.errorMsg);
   };
 
-  /** The countdown text for the bottom bar, computed again at every rebuild. */
+  /** The countdown text for the bottom bar (which counts on by itself every second). */
   _getCountDownNum(): string {
     if (this.paidEndDate === '0' || this.paidEndDate === '') return '';
     return sparePartCountdown(this.paidEndDate, footerClock.now());
@@ -125,6 +125,7 @@ export class SparePartView2State extends PageState {
         for (const line of all.onShelf) line.activityTitles = [];
         this.onShelfList = [...all.onShelf];
         this.paidEndDate = all.paidEndDate;
+        this.countDownText = this._getCountDownNum();
         if (this.showJudge) {
           this.setState();
           this._getJudgeInfo();
@@ -361,7 +362,6 @@ function SparePartLine({
 /** The "备件" tab of the spare-parts plan. */
 export function SparePartView2() {
   const state = usePageState(SparePartView2State, {});
-  state.countDownText = state._getCountDownNum();
   return (
     <div className={styles.view} data-testid="spare-part-view">
       {state.showNotice && (
