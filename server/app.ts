@@ -26,6 +26,7 @@ import { companyArea } from './routes/company';
 import { couponArea } from './routes/coupon';
 import { edgeConfigArea } from './routes/edge_config';
 import { attachmentOrigins, feedbackArea } from './routes/feedback';
+import { handoverArea } from './routes/handover';
 import { homeArea } from './routes/home';
 import { inputArea } from './routes/input';
 import { loginArea, SIGN_IN_LIMITS } from './routes/login';
@@ -67,6 +68,7 @@ export const AREAS: Area[] = [
   ordersArea,
   feedbackArea,
   walletArea,
+  handoverArea,
   partyQuitArea,
 ];
 

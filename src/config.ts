@@ -130,6 +130,12 @@ export const AppConfig = {
   },
   /** The maker's lock-body model numbers: the filter values of the lock-body and edge-strip stock. */
   lockBodyModels: (env.VITE_LOCK_BODY_MODELS || 'QHT-6068,QHT-7270,QHT-4085,QHT-5085,QHT-3585').split(','),
+  /** Where a leaving dealer sends its goods back: the address, the recipient and the phone. */
+  handOverReturnAddress:
+    env.VITE_HAND_OVER_RETURN_ADDRESS ||
+    '浙江省金华市永康市经济开发区青禾路18号青禾智能锁业成品仓库（退货组）',
+  handOverReturnContact: env.VITE_HAND_OVER_RETURN_CONTACT || '刘仓管',
+  handOverReturnPhone: env.VITE_HAND_OVER_RETURN_PHONE || '0579-87120000',
   /**
    * A development or test build. Code that only such builds carry (window.__platform,
    * window.__app, the stand-ins, the gallery) tests `TEST_BUILD` of platform/platform_mode.ts

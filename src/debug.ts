@@ -89,6 +89,8 @@ export function installDebugHooks(): void {
     clipboard: Clipboard,
     files: Files,
     fileOpener: standInFileOpener,
+    /** The hand-over stand-ins (Bluetooth, share sheet, life cycle, local record), loaded on demand. */
+    handOver: () => import('./platform/hand_over_hooks').then((m) => m.handOverHooks),
   };
   window.__app = {
     /** Errors the app caught and went on from (a reply callback that threw, a record of the wrong shape). */

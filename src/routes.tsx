@@ -1,4 +1,5 @@
 import { BankBillPaths } from './routers/paths/bank_bill_paths';
+import { HandOverPaths } from './routers/paths/hand_over_paths';
 import { InputPaths } from './routers/paths/input_paths';
 import { LoginPaths } from './routers/paths/login_paths';
 import { MainPaths } from './routers/paths/main_paths';
@@ -57,6 +58,11 @@ export const AREAS: RouteArea[] = [
     name: 'bank_bill',
     paths: Object.values(BankBillPaths),
     load: () => import('./pages/bank_bill/bank_bill_router').then((m) => new m.BankBillRouter()),
+  },
+  {
+    name: 'hand_over',
+    paths: Object.values(HandOverPaths),
+    load: () => import('./pages/home/input/hand_over/hand_over_router').then((m) => new m.HandOverRouter()),
   },
 ];
 

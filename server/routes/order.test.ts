@@ -158,8 +158,8 @@ describe('order submission', () => {
       body: JSON.stringify({ phone: PHONE }),
     });
     const { orders } = (await stored.json()) as { orders: Array<Record<string, unknown>> };
-    // the demo company's seeded orders (QS…) stand beside the one submitted here
-    const submitted = orders.filter((o) => !String(o.order_id).startsWith('QS'));
+    // the demo company's seeded orders (QS…, a hand-over's OC…) stand beside the one submitted here (QH…)
+    const submitted = orders.filter((o) => String(o.order_id).startsWith('QH'));
     expect(
       submitted.map((o) => [o.use_type, o.status, o.goods_amount, o.discount_amount, o.order_amount]),
     ).toEqual([[1, 1, 11500, 1725, 9775]]);

@@ -13,15 +13,19 @@ export const Files = {
   async exists(path: string): Promise<boolean> {
     return store.has(path);
   },
-  async deleteFile(path: string): Promise<void> {
-    store.delete(path);
-  },
-  /** Moves a file to another name, replacing what was there. */
+  /** Moves a file to `to`, replacing what is there. */
   async rename(from: string, to: string): Promise<void> {
     const data = store.get(from);
-    if (data === undefined) throw new Error(`no file ${from}`);
-    store.delete(from);
+    if (!data) throw new Error(`no file ${from}`);
     store.set(to, data);
+    store.delete(from);
+  },
+  /** The paths of every file written. */
+  list(): string[] {
+    return [...store.keys()];
+  },
+  async deleteFile(path: string): Promise<void> {
+    store.delete(path);
   },
   /** The app's private documents directory. */
   async documentsDirectory(): Promise<string> {

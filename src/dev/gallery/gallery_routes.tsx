@@ -14,6 +14,7 @@ import { GalleryFormsPage } from './gallery_forms';
 import { GalleryFrame } from './gallery_frame';
 import { GalleryListsPage } from './gallery_lists';
 import { GalleryMediaPage } from './gallery_media';
+import { GalleryRefundPage } from './gallery_refund';
 import { GallerySheetsPage } from './gallery_sheets';
 import { GallerySparePartsPage } from './gallery_spare_parts';
 import { GalleryUpdatePage } from './gallery_update';
@@ -29,6 +30,7 @@ const PAGES = [
   { path: '/__gallery/media', title: '相机、网页与扫码', page: () => <GalleryMediaPage /> },
   { path: '/__gallery/catalogue', title: '商品组件', page: () => <GalleryCataloguePage /> },
   { path: '/__gallery/spareparts', title: '备件组件', page: () => <GallerySparePartsPage /> },
+  { path: '/__gallery/refund', title: '数量与退货标题', page: () => <GalleryRefundPage /> },
   ...ADDRESS_GALLERY,
   // reached from the home grid and the mine page
   { path: '/__gallery/repository', title: '知识库', page: () => <RepositoryHomePage /> },

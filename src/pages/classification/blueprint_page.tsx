@@ -9,21 +9,17 @@ import { isJsonObject } from '../../model/record';
 import { DioUtil } from '../../network/dio_util';
 import { Gaps } from '../../res/gaps';
 import { navigatorKey } from '../../routers/navigator';
-import { NavigatorUtils } from '../../routers/navigator_utils';
 import { showSingleStringPicker } from '../../utils/dialog_utils';
 import { EasyLoading } from '../../utils/loading';
 import { Toast } from '../../utils/toast';
-import { showModalBottomSheet } from '../../widgets/dialog/show_dialog';
 import { AssetImage } from '../../widgets/image';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { Scaffold } from '../../widgets/scaffold';
 import { TextEditingController } from '../../widgets/text_editing_controller';
-import { ShoppingCouponInfoItem } from '../shopping/widget/shopping_coupon_info_item';
 import { BLUEPRINT_TEXTS, CHOICE_ROWS, type Choice, SIZE_ROWS } from './blueprint_rows';
 import { CommodityAddCarTask } from './commodity_add_car_task';
-import styles from './commodity_info.module.css';
-import { ActivityInfoItem } from './widget/activity_info_item';
 import { BaseInfoWithDesLayout } from './widget/base_info_with_des_layout';
+import { CommodityOfferRows, type OfferKind, showCommodityOfferSheet } from './widget/commodity_offers';
 import { CountsView, type CountsViewState } from './widget/counts_view';
 import { SizeInputLayout } from './widget/size_input_layout';
 import { SwitchLayout } from './widget/switch_layout';
@@ -244,42 +240,8 @@ export class BlueprintPageState extends PageState<BlueprintPageProps> {
     if (route) navigatorKey.currentState.removeRoute(route, this.fresh ? undefined : ['1']);
   }
 
-  showBottomSheetInfo(kind: 'coupon' | 'activity'): void {
-    void showModalBottomSheet({
-      context: this.context,
-      name: kind === 'coupon' ? 'CouponSheet' : 'ActivitySheet',
-      builder: () => (
-        <div className={styles.sheet} data-testid={`${kind}-sheet`}>
-          <div className={styles.sheetHead}>
-            <span className={styles.sheetTitle}>{kind === 'coupon' ? '优惠券' : '活动'}</span>
-            <button
-              type="button"
-              className={styles.sheetClose}
-              aria-label="关闭"
-              onClick={() => NavigatorUtils.goBack(this.context)}
-            >
-              <AssetImage name="home/close" width={15} height={15} />
-            </button>
-          </div>
-          <div className={styles.sheetList}>
-            {kind === 'coupon'
-              ? this.detail.partyCouponViews.map((c, i) => (
-                  <ShoppingCouponInfoItem
-                    key={c.couponId || i}
-                    model={c}
-                    selected={false}
-                    selectable={false}
-                  />
-                ))
-              : this.detail.activityModels.map((a, i) => (
-                  <div key={a.activityId || i} className={styles.sheetItem}>
-                    <ActivityInfoItem model={a} />
-                  </div>
-                ))}
-          </div>
-        </div>
-      ),
-    });
+  showBottomSheetInfo(kind: OfferKind): void {
+    showCommodityOfferSheet(this.context, this.detail, kind);
   }
 }
 
@@ -356,35 +318,7 @@ export function BlueprintPage(props: BlueprintPageProps) {
             </div>
           </>
         )}
-        {detail.partyCouponViews.length > 0 && (
-          <div className={styles.couponRow}>
-            <div className={styles.couponStrip}>
-              {detail.partyCouponViews.map((c, i) => (
-                <span key={c.couponId || i} className={styles.couponTag}>
-                  {c.name}
-                </span>
-              ))}
-            </div>
-            <button
-              type="button"
-              className={styles.rowAction}
-              onClick={() => state.showBottomSheetInfo('coupon')}
-            >
-              优惠券
-              <AssetImage name="ic_arrow_right" width={16} height={16} />
-            </button>
-          </div>
-        )}
-        {detail.activityModels.length > 0 && (
-          <button
-            type="button"
-            className={styles.activityRow}
-            onClick={() => state.showBottomSheetInfo('activity')}
-          >
-            <span>活动</span>
-            <AssetImage name="ic_arrow_right" width={16} height={16} />
-          </button>
-        )}
+        <CommodityOfferRows detail={detail} onShow={(k) => state.showBottomSheetInfo(k)} />
         <div style={heading}>基本信息</div>
         {Gaps.line}
         {CHOICE_ROWS[kind].map((row) =>

@@ -18,11 +18,10 @@ import { Toast } from '../../utils/toast';
 import { CommonPickDialog } from '../../widgets/dialog/common_pick_dialog';
 import { showDialog, showModalBottomSheet } from '../../widgets/dialog/show_dialog';
 import { FocusNode } from '../../widgets/focus_node';
-import { AssetImage, NetworkImage } from '../../widgets/image';
+import { NetworkImage } from '../../widgets/image';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { Scaffold } from '../../widgets/scaffold';
 import { TextEditingController } from '../../widgets/text_editing_controller';
-import { ShoppingCouponInfoItem } from '../shopping/widget/shopping_coupon_info_item';
 import { sendAddCarRequest } from './commodity_add_car_task';
 import { planAdd, quantityOf } from './commodity_add_request';
 import {
@@ -42,8 +41,8 @@ import {
 } from './commodity_config';
 import styles from './commodity_info.module.css';
 import { chooseValue, lacksChoice, matchSku, preselect, type Selection } from './commodity_sku_match';
-import { ActivityInfoItem } from './widget/activity_info_item';
 import { CommodityCommonUtils } from './widget/commodity_common_utils';
+import { CommodityOfferRows, type OfferKind, showCommodityOfferSheet } from './widget/commodity_offers';
 import { CountsView, type CountsViewState } from './widget/counts_view';
 import { SwitchLayout } from './widget/switch_layout';
 
@@ -387,44 +386,8 @@ export class CommodityInfoState extends PageState<CommodityInfoProps> {
     });
   }
 
-  showBottomSheetInfo(kind: 'coupon' | 'activity'): void {
-    const coupons = this.detail.partyCouponViews;
-    const activities = this.detail.activityModels;
-    void showModalBottomSheet({
-      context: this.context,
-      name: kind === 'coupon' ? 'CouponSheet' : 'ActivitySheet',
-      builder: () => (
-        <div className={styles.sheet} data-testid={`${kind}-sheet`}>
-          <div className={styles.sheetHead}>
-            <span className={styles.sheetTitle}>{kind === 'coupon' ? '优惠券' : '活动'}</span>
-            <button
-              type="button"
-              className={styles.sheetClose}
-              aria-label="关闭"
-              onClick={() => NavigatorUtils.goBack(this.context)}
-            >
-              <AssetImage name="home/close" width={15} height={15} />
-            </button>
-          </div>
-          <div className={styles.sheetList}>
-            {kind === 'coupon'
-              ? coupons.map((c, i) => (
-                  <ShoppingCouponInfoItem
-                    key={c.couponId || i}
-                    model={c}
-                    selected={false}
-                    selectable={false}
-                  />
-                ))
-              : activities.map((a, i) => (
-                  <div key={a.activityId || i} className={styles.sheetItem}>
-                    <ActivityInfoItem model={a} />
-                  </div>
-                ))}
-          </div>
-        </div>
-      ),
-    });
+  showBottomSheetInfo(kind: OfferKind): void {
+    showCommodityOfferSheet(this.context, this.detail, kind);
   }
 
   get buttonText(): string {
@@ -596,35 +559,7 @@ export function CommodityInfo(props: CommodityInfoProps) {
             {state.ladderTitle}
           </div>
         )}
-        {detail.partyCouponViews.length > 0 && (
-          <div className={styles.couponRow}>
-            <div className={styles.couponStrip}>
-              {detail.partyCouponViews.map((c, i) => (
-                <span key={c.couponId || i} className={styles.couponTag}>
-                  {c.name}
-                </span>
-              ))}
-            </div>
-            <button
-              type="button"
-              className={styles.rowAction}
-              onClick={() => state.showBottomSheetInfo('coupon')}
-            >
-              优惠券
-              <AssetImage name="ic_arrow_right" width={16} height={16} />
-            </button>
-          </div>
-        )}
-        {detail.activityModels.length > 0 && (
-          <button
-            type="button"
-            className={styles.activityRow}
-            onClick={() => state.showBottomSheetInfo('activity')}
-          >
-            <span>活动</span>
-            <AssetImage name="ic_arrow_right" width={16} height={16} />
-          </button>
-        )}
+        <CommodityOfferRows detail={detail} onShow={(k) => state.showBottomSheetInfo(k)} />
         {detail.saleFeatures.length > 0 && (
           <div className={styles.block} data-testid="attribute-block">
             {Gaps.line}

@@ -10,6 +10,7 @@ import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { EasyLoading } from '../../utils/loading';
 import { ScreenUtil } from '../../utils/screen_util';
 import { Toast } from '../../utils/toast';
+import { Chevron } from '../../widgets/chevron';
 import { showDialog } from '../../widgets/dialog/show_dialog';
 import { AssetImage } from '../../widgets/image';
 import { MyAppBar } from '../../widgets/my_app_bar';
@@ -240,21 +241,6 @@ export class ClassificationPageState extends PageState<ClassificationPageProps> 
   }
 }
 
-function Chevron({ up }: { up: boolean }) {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
-      <path
-        d={up ? 'M7 14l5-5 5 5' : 'M7 10l5 5 5-5'}
-        fill="none"
-        stroke="#666666"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
 function NoAccessCard() {
   return (
     <div className={styles.noAccessWrap}>
@@ -341,7 +327,7 @@ export function ClassificationPage(props: ClassificationPageProps) {
             data-testid="type-chevron"
             onClick={() => state.onChevron()}
           >
-            <Chevron up={state.labelMenuOpen} />
+            <Chevron up={state.labelMenuOpen} color="#666666" />
           </button>
         </div>
       )}

@@ -5,6 +5,7 @@ import { DioUtil } from '../../../network/dio_util';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
+import { Chevron } from '../../../widgets/chevron';
 import { PullScrollView } from '../../../widgets/pull_scroll_view';
 import { CupertinoSpinner } from '../../../widgets/state_layout';
 import { BlueprintPage } from '../blueprint_page';
@@ -150,21 +151,6 @@ export class CommodityListWatcherViewState extends PageState<CommodityListWatche
   }
 }
 
-function Chevron({ up }: { up: boolean }) {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
-      <path
-        d={up ? 'M7 14l5-5 5 5' : 'M7 10l5 5 5-5'}
-        fill="none"
-        stroke="#999999"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
 export function CommodityListWatcherView(props: CommodityListWatcherViewProps) {
   const state = usePageState(CommodityListWatcherViewState, props);
   const { labels } = state;
@@ -194,7 +180,7 @@ export function CommodityListWatcherView(props: CommodityListWatcherViewProps) {
                 aria-label={state.firstEight ? 'expand_less' : 'expand_more'}
                 data-testid="label-chevron"
               >
-                <Chevron up={state.firstEight} />
+                <Chevron up={state.firstEight} color="#999999" />
               </button>
             )}
           </div>
