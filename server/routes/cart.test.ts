@@ -108,7 +108,8 @@ describe('the purchase list and its totals', () => {
       '0.00',
       '20.00',
       2,
-      '2027-06-30 23:59:59',
+      // the next automatic order: the 1st, 11th or 21st
+      expect.stringMatching(/^\d{4}-\d{2}-(01|11|21)T00:00:00$/),
     ]);
     const c1 = l.onShelf[0].cartSkus[0];
     expect([c1.freeSpare, c1.salePrice]).toEqual([1, '40.00']);
@@ -152,11 +153,7 @@ describe('line operations', () => {
     l = await list(1);
     expect([l.downShelf.length, l.onShelf.length]).toEqual([0, 0]);
     expect((await list(4)).onShelf.length).toBe(2);
-    const wrong = await call(
-      'POST',
-      '/oc/agent/cart/update/fold',
-      new URLSearchParams({ itemId: 'x', folded: 'true' }),
-    );
+    const wrong = await call('POST', '/oc/agent/cart/update/fold?itemId=x', form({ folded: 'true' }));
     expect(wrong.code).toBe('400000');
   });
 
@@ -184,6 +181,66 @@ describe('line operations', () => {
       '6068静音锁体',
       1,
     ]);
+  });
+});
+
+describe("the spare-parts plan's cart", () => {
+  const spare = async () => {
+    const r = await call('GET', '/oc/agent/cart/nonSelectedAllList?useType=8');
+    expect(r.code).toBe('000000');
+    return CarListAllModel.fromJson(r.data);
+  };
+  const setPlan = (fields: Record<string, string>) =>
+    fetch(`${server.apiUrl}/__test/cart/spareQuota`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: LOGIN_DEMO.oneCompany.phone, ...fields }),
+    });
+
+  it('totals every line that can be bought, selected or not, in yuan texts and whole counts', async () => {
+    const l = await spare();
+    expect(names(l)).toEqual(['锁芯备件C1', '门吸备件D2', '定制门框封边条']);
+    // C1 is free (2 × 40.00 off the quota of 100.00); D2 16.00 and two strips of 26.00 are paid
+    expect([l.amount, l.freeSpareAmount, l.quantity, l.skuQuantity, l.showJudge]).toEqual([
+      '68.00',
+      '20.00',
+      5,
+      3,
+      true,
+    ]);
+    expect(item(l, '定制门框封边条').amount).toBe('52.00');
+    await setPlan({ paidEndDate: '2026-12-21T00:00:00', freeSpareAmount: '100' });
+    const forced = await spare();
+    expect([forced.paidEndDate, forced.freeSpareAmount]).toEqual(['2026-12-21T00:00:00', '100']);
+  });
+
+  it('takes its changes form-encoded: fold, a property, an item without a channel, a strip count', async () => {
+    let l = await spare();
+    const body = (f: Record<string, string>) => new URLSearchParams(f);
+    const d2 = item(l, '门吸备件D2');
+    expect(
+      (await call('POST', '/oc/agent/cart/update/fold', body({ itemId: d2.itemId, folded: 'true' }))).code,
+    ).toBe('000000');
+    const strip = item(l, '定制门框封边条').cartSkus[0];
+    const edit = await call(
+      'POST',
+      '/oc/agent/cart/find/editInfo',
+      body({ propId: strip.cartProps[0].propId, propsType: '8' }),
+    );
+    expect(OrderPropertysModel.fromJson(edit.data).l1).toBe('250');
+    const count = await call(
+      'POST',
+      `/oc/agent/cart/add/direct?quantity=4&cartId=${strip.cartId}&skuId=${strip.skuId}&platform=android&useType=8`,
+    );
+    expect(count.code).toBe('000000');
+    l = await spare();
+    expect([item(l, '门吸备件D2').folded, item(l, '定制门框封边条').quantity]).toEqual([true, 4]);
+    await call('POST', '/oc/agent/cart/delete/item', body({ itemId: d2.itemId }));
+    const c1 = item(l, '锁芯备件C1').cartSkus[0];
+    await call('POST', '/oc/agent/cart/delete/prop', body({ propId: c1.cartId, propsType: '4' }));
+    l = await spare();
+    expect(names(l)).toEqual(['定制门框封边条']);
+    expect([l.amount, l.freeSpareAmount, l.quantity]).toEqual(['104.00', '100.00', 4]);
   });
 });
 

@@ -91,8 +91,11 @@ const sql = statements((db) => ({
   ),
   setLineQuantity: db.prepare<[number, string]>('UPDATE cart_sku SET quantity = ? WHERE cart_id = ?'),
   setPropQuantity: db.prepare<[number, string]>('UPDATE cart_prop SET quantity = ? WHERE prop_id = ?'),
-  quota: db.prepare<[number], { amount: string; paid_end_date: string }>(
-    'SELECT amount, paid_end_date FROM spare_quota WHERE party_id = ?',
+  quota: db.prepare<[number], { amount: string; paid_end_date: string; forced_free: string | null }>(
+    'SELECT amount, paid_end_date, forced_free FROM spare_quota WHERE party_id = ?',
+  ),
+  setQuota: db.prepare<[number, string, string, string | null]>(
+    'INSERT OR REPLACE INTO spare_quota (party_id, amount, paid_end_date, forced_free) VALUES (?, ?, ?, ?)',
   ),
   judgesOf: db.prepare<[number], { activity_id: string; name: string; end_date: string }>(
     'SELECT activity_id, name, end_date FROM judge WHERE use_type = ? ORDER BY sort',
@@ -154,11 +157,15 @@ interface Totals {
   skuQuantity: number;
 }
 
-/** The totals of the selected lines that can be bought; free spare parts count against the quota. */
-export function totalsOf(db: Database.Database, lines: LineRow[]): Totals {
+/**
+ * The totals of the selected lines that can be bought, or of every line that can be bought
+ * (`everyLine`: the spare-parts plan's cart, which has no selection); free spare parts count
+ * against the quota.
+ */
+export function totalsOf(db: Database.Database, lines: LineRow[], everyLine = false): Totals {
   const t: Totals = { amount: 0, deposit: 0, free: 0, quantity: 0, skuQuantity: 0 };
   for (const l of lines) {
-    if (l.is_selected !== 1 || !selectable(l)) continue;
+    if ((!everyLine && l.is_selected !== 1) || !selectable(l)) continue;
     const value = unitPrice(db, l) * l.quantity;
     if (l.free_spare === 1) t.free += value;
     else t.amount += value;
@@ -190,6 +197,7 @@ function allListOf(
   userId: number,
   partyId: number,
   useType: number,
+  everyLine = false,
 ) {
   const lines = sql(db).linesOfType.all(userId, useType);
   const picture = (id: string) => `${apiOrigin}${PICTURE_PREFIX}${id}.svg`;
@@ -211,12 +219,12 @@ function allListOf(
     else onShelf.push({ itemId: l.item_id, lines: [l] });
   }
   const activities = db.prepare('SELECT title FROM product_activity WHERE product_id = ? ORDER BY sort');
-  const t = totalsOf(db, lines);
-  let free = 0;
+  const t = totalsOf(db, lines, everyLine);
+  let free = yuanText(0);
   let paidEndDate = '';
   if (useType === 8) {
     const quota = sql(db).quota.get(partyId);
-    free = fenOf(quota?.amount ?? '0') - t.free;
+    free = quota?.forced_free ?? yuanText(fenOf(quota?.amount ?? '0') - t.free);
     paidEndDate = quota?.paid_end_date ?? '';
   }
   const first = (g: { lines: LineRow[] }) => g.lines[0];
@@ -257,7 +265,7 @@ function allListOf(
     amount: yuanText(t.amount),
     installDeposit: yuanText(t.deposit),
     paidEndDate,
-    freeSpareAmount: yuanText(free),
+    freeSpareAmount: free,
   });
 }
 
@@ -359,6 +367,33 @@ export const cartArea: Area = {
   name: 'cart',
   schema: CART_SCHEMA,
   seed: seedCart,
+  testRoutes(app, ctx) {
+    // The spare-parts plan of the phone's party: its deadline, and its quota text sent as given
+    // (freeSpareAmount, instead of the quota left after the free parts) or computed again (null).
+    route(
+      app,
+      {
+        method: 'POST',
+        url: '/__test/cart/spareQuota',
+        public: true,
+        json: { phone: 'text', paidEndDate: 'text?', freeSpareAmount: 'text?' },
+      },
+      async (input) => {
+        const user = ctx.db.prepare('SELECT party_id FROM user WHERE phone = ?').get(input.phone) as
+          | { party_id: number }
+          | undefined;
+        if (!user) return { ok: false };
+        const now = sql(ctx.db).quota.get(user.party_id);
+        sql(ctx.db).setQuota.run(
+          user.party_id,
+          now?.amount ?? '0',
+          input.paidEndDate ?? now?.paid_end_date ?? '',
+          input.freeSpareAmount ?? null,
+        );
+        return { ok: true };
+      },
+    );
+  },
   routes(app, ctx) {
     const who = (req: Parameters<typeof sessionOf>[0]) => sessionOf(req);
     const done = (reply: Parameters<typeof sendEnvelope>[0], okay: boolean, msg = NOT_IN_CART) =>
@@ -370,6 +405,16 @@ export const cartArea: Area = {
       async ({ useType }, req, reply) => {
         const s = who(req);
         return sendEnvelope(reply, ok(allListOf(ctx.db, ctx.apiOrigin, s.userId, s.partyId, useType)));
+      },
+    );
+
+    // The spare-parts plan's cart: no selection, its totals over every line that can be bought.
+    route(
+      app,
+      { method: 'GET', url: '/oc/agent/cart/nonSelectedAllList', query: { useType: 'int' } },
+      async ({ useType }, req, reply) => {
+        const s = who(req);
+        return sendEnvelope(reply, ok(allListOf(ctx.db, ctx.apiOrigin, s.userId, s.partyId, useType, true)));
       },
     );
 
@@ -434,7 +479,12 @@ export const cartArea: Area = {
 
     route(
       app,
-      { method: 'POST', url: '/oc/agent/cart/update/fold', multipart: { itemId: 'text', folded: 'bool' } },
+      {
+        method: 'POST',
+        url: '/oc/agent/cart/update/fold',
+        multipart: { itemId: 'text', folded: 'bool' },
+        multipartOrForm: true,
+      },
       async ({ itemId, folded }, req, reply) => {
         const r = sql(ctx.db).setFolded.run(folded ? 1 : 0, who(req).userId, itemId);
         return done(reply, r.changes > 0);
@@ -443,7 +493,12 @@ export const cartArea: Area = {
 
     route(
       app,
-      { method: 'POST', url: '/oc/agent/cart/delete/item', multipart: { itemId: 'text', channel: 'text' } },
+      {
+        method: 'POST',
+        url: '/oc/agent/cart/delete/item',
+        multipart: { itemId: 'text', channel: 'text?' },
+        multipartOrForm: true,
+      },
       async ({ itemId }, req, reply) => {
         const lines = sql(ctx.db)
           .linesOfUser.all(who(req).userId)
@@ -457,7 +512,12 @@ export const cartArea: Area = {
 
     route(
       app,
-      { method: 'POST', url: '/oc/agent/cart/delete/prop', multipart: { propId: 'text', propsType: 'int' } },
+      {
+        method: 'POST',
+        url: '/oc/agent/cart/delete/prop',
+        multipart: { propId: 'text', propsType: 'int' },
+        multipartOrForm: true,
+      },
       async ({ propId, propsType }, req, reply) =>
         done(reply, deleteEntry(ctx.db, who(req).userId, propId, propsType)),
     );
@@ -468,6 +528,7 @@ export const cartArea: Area = {
         method: 'POST',
         url: '/oc/agent/cart/find/editInfo',
         multipart: { propId: 'text', propsType: 'int' },
+        multipartOrForm: true,
       },
       async ({ propId, propsType }, req, reply) => {
         const userId = who(req).userId;

@@ -22,7 +22,9 @@ CREATE TABLE free_spare_sku (sku_id TEXT PRIMARY KEY REFERENCES sku(id));
 CREATE TABLE spare_quota (
   party_id INTEGER PRIMARY KEY,
   amount TEXT NOT NULL,
-  paid_end_date TEXT NOT NULL
+  paid_end_date TEXT NOT NULL,
+  -- set by a test route: the spare-parts cart's quota text as it is to be sent, else computed
+  forced_free TEXT
 );
 CREATE TABLE judge (
   activity_id TEXT PRIMARY KEY,
@@ -137,7 +139,54 @@ const DEMO_LINES: LineSeed[] = [
   { product: '青禾球形锁B10', sku: '标准款', useType: 4, quantity: 3, selected: true },
   { product: '锁芯备件C1', sku: 'C级 70mm', useType: 8, quantity: 2, selected: true },
   { product: '门吸备件D2', sku: '拉丝银', useType: 8, quantity: 1 },
+  // the spare-parts plan also restocks made-to-measure door-frame strips
+  {
+    product: '定制门框封边条',
+    sku: '标准款',
+    useType: 8,
+    props: [
+      {
+        name: 'L1=250/L2=25/L3=9/L4=15/L5=40/L6=43/L7=43/A=5/B=6/C=7',
+        quantity: 2,
+        config: {
+          screwHole: '单孔',
+          arc: '圆弧',
+          outHem: '无外折边',
+          innerHem: '无内折边',
+          l1: '250',
+          l2: '25',
+          l3: '9',
+          l4: '15',
+          l5: '40',
+          l6: '43',
+          l7: '43',
+          a: '5',
+          b: '6',
+          c: '7',
+          remark: '青禾S3指纹锁',
+        },
+      },
+    ],
+  },
 ];
+
+/** The day of the next automatic spare-parts order (the 1st, 11th or 21st, at midnight in China). */
+export function nextAutoOrderDate(now: number): string {
+  const china = new Date(now + 8 * 3600 * 1000);
+  let y = china.getUTCFullYear();
+  let m = china.getUTCMonth();
+  const day = [11, 21].find((d) => d > china.getUTCDate());
+  const d = day ?? 1;
+  if (day === undefined) {
+    m += 1;
+    if (m === 12) {
+      m = 0;
+      y += 1;
+    }
+  }
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${y}-${p(m + 1)}-${p(d)}T00:00:00`;
+}
 
 /** Products gone from the catalogue that still stand on old purchase lists. */
 const OFF_SHELF = [{ id: 'OFF901', name: '青禾K2旧款指纹锁', title: '已停产', price: '59900', prop: 4 }];
@@ -188,13 +237,15 @@ export function seedCart(db: Database.Database): void {
   db.prepare('INSERT INTO spare_quota (party_id, amount, paid_end_date) VALUES (?, ?, ?)').run(
     demo.party_id,
     '10000',
-    '2027-06-30 23:59:59',
+    nextAutoOrderDate(Date.now()),
   );
 
   const judges: Array<[string, number, string, string, Array<[string, number, string]>]> = [
     ['JD1001', 1, '人脸锁加长款限量裁决', '2027-01-31 23:59:59', [['青禾F3人脸锁', 2, '1200']]],
     ['JD1002', 1, '执手锁批量裁决', '2027-02-28 23:59:59', [['青禾执手锁L200', 5, '8000']]],
     ['JD4001', 4, '工程锁项目裁决', '2027-03-31 23:59:59', [['青禾E2工程锁', 20, '42000']]],
+    ['JD8001', 8, '门吸备件补货裁决', '2027-02-28 23:59:59', [['门吸备件D2', 2, '1000']]],
+    ['JD8002', 8, '封边条备件裁决', '2027-03-31 23:59:59', [['定制门框封边条', 5, '2000']]],
   ];
   judges.forEach(([id, useType, name, end, items], i) => {
     db.prepare('INSERT INTO judge (activity_id, use_type, name, end_date, sort) VALUES (?, ?, ?, ?, ?)').run(

@@ -297,6 +297,33 @@ export function addConfigured(
   })();
 }
 
+/**
+ * The count of a configured SKU line named by its cart id (the spare-parts plan's steppers): it
+ * is the count of its one configuration; a line of several is changed on its product page.
+ */
+function setConfiguredCount(
+  db: Database.Database,
+  who: Caller,
+  cartId: string,
+  skuId: string,
+  quantity: number,
+): Outcome {
+  const line = db
+    .prepare('SELECT cart_id, sku_id FROM cart_sku WHERE cart_id = ? AND user_id = ?')
+    .get(cartId, who.userId) as { cart_id: string; sku_id: string } | undefined;
+  if (!line) return { ok: false, msg: '进货单中没有该商品' };
+  if (line.sku_id !== skuId) return { ok: false, msg: '商品SKU与进货单不符' };
+  const props = db.prepare('SELECT prop_id FROM cart_prop WHERE cart_id = ?').all(cartId) as Array<{
+    prop_id: string;
+  }>;
+  if (props.length !== 1) return { ok: false, msg: '该商品有多种规格，请在商品页修改数量' };
+  db.transaction(() => {
+    db.prepare('UPDATE cart_prop SET quantity = ? WHERE prop_id = ?').run(quantity, props[0].prop_id);
+    recount(db, cartId);
+  })();
+  return { ok: true, id: cartId };
+}
+
 /** Adds a plain product (a new line merges with the SKU's line) or replaces a named SKU line. */
 export function addPlain(
   db: Database.Database,
@@ -309,7 +336,10 @@ export function addPlain(
   const sku = skuOf(db, input.skuId);
   if (!sku) return { ok: false, msg: '商品SKU不存在' };
   const product = productOf(db, sku.product_id)!;
-  if (kindOf(product.item_prop) !== 4) return { ok: false, msg: '商品类型与加购方式不符' };
+  if (kindOf(product.item_prop) !== 4) {
+    if (input.cartId === undefined) return { ok: false, msg: '商品类型与加购方式不符' };
+    return setConfiguredCount(db, who, input.cartId, sku.id, quantity);
+  }
   const sent = JSON.stringify(input);
   return db.transaction((): Outcome => {
     if (input.cartId !== undefined) {

@@ -42,8 +42,14 @@ describe('countdowns', () => {
   it('spare-parts footer: full hours, not modulo 48; 0:00:00 once late', () => {
     const cases: Array<[ms: number, text: string]> = [
       [2 * H + 3 * M + 9000, '2:03:09'],
+      [7 * H + 5 * M + 9000, '7:05:09'],
       [49 * H + 5000, '49:00:05'],
+      // not 2:00:00
+      [50 * H, '50:00:00'],
       [-5 * H, '0:00:00'],
+      // passed by 1 h 5 min 3 s: not 47:05:03
+      [-(H + 5 * M + 3000), '0:00:00'],
+      [-(5 * M + 3000), '0:00:00'],
     ];
     for (const [ms, text] of cases) expect(sparePartCountdown(at(ms), NOW)).toBe(text);
     expect(sparePartCountdown('soon', NOW)).toBe('');

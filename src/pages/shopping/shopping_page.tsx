@@ -308,44 +308,10 @@ export class ShoppingPageState extends PageState<ShoppingPageProps> {
       (data) => {
         EasyLoading.dismiss();
         const model = OrderPropertysModel.fromJson(isJsonObject(data) ? data : {});
-        const done = (result: unknown) => {
+        openLineEditor(propsType, id, skuId, itemName, model, (result) => {
           this.props.onLineEdited?.(result);
           this.refresh();
-        };
-        if (propsType === '7' || propsType === '8') {
-          void navigatorKey.currentState.push(
-            pageRoute(
-              () => (
-                <BlueprintPage
-                  type={propsType === '7' ? 1 : 0}
-                  skuId={skuId}
-                  changeModelInfo={model}
-                  itemName={itemName}
-                  changeCommodityId={id}
-                  onAdded={done}
-                  editable
-                />
-              ),
-              'BlueprintPage',
-            ),
-          );
-          return;
-        }
-        void navigatorKey.currentState.push(
-          pageRoute(
-            () => (
-              <CommodityInfo
-                itemProp={Number.parseInt(propsType, 10)}
-                changeCommodityId={id}
-                changeModelInfo={model}
-                skuId={skuId}
-                itemName={itemName}
-                onAdded={done}
-              />
-            ),
-            'CommodityInfo',
-          ),
-        );
+        });
       },
       { data: form },
     );
@@ -425,24 +391,7 @@ export class ShoppingPageState extends PageState<ShoppingPageProps> {
   }
 
   _gotoGodsDetail(line: CarListModel): void {
-    const done = () => this.refresh();
-    if (line.propsType === 7 || line.propsType === 8) {
-      void navigatorKey.currentState.push(
-        pageRoute(
-          () => (
-            <BlueprintPage type={line.propsType === 7 ? 1 : 0} itemId={line.itemId} onAdded={done} editable />
-          ),
-          'BlueprintPage',
-        ),
-      );
-      return;
-    }
-    void navigatorKey.currentState.push(
-      pageRoute(
-        () => <CommodityInfo itemProp={line.propsType} onAdded={done} realItemId={line.itemId} />,
-        'CommodityInfo',
-      ),
-    );
+    openLineDetail(line, () => this.refresh());
   }
 
   showClearDialog(): void {
@@ -544,9 +493,86 @@ export class ShoppingPageState extends PageState<ShoppingPageProps> {
   }
 }
 
+/**
+ * Opens the page a cart line's property is edited on: the drawing page for the custom strips
+ * (kinds 7 and 8), else the product page of the kind; `done` runs after a successful edit.
+ */
+export function openLineEditor(
+  propsType: string,
+  id: string,
+  skuId: string,
+  itemName: string,
+  model: OrderPropertysModel,
+  done: (result: unknown) => void,
+): void {
+  if (propsType === '7' || propsType === '8') {
+    void navigatorKey.currentState.push(
+      pageRoute(
+        () => (
+          <BlueprintPage
+            type={propsType === '7' ? 1 : 0}
+            skuId={skuId}
+            changeModelInfo={model}
+            itemName={itemName}
+            changeCommodityId={id}
+            onAdded={done}
+            editable
+          />
+        ),
+        'BlueprintPage',
+      ),
+    );
+    return;
+  }
+  void navigatorKey.currentState.push(
+    pageRoute(
+      () => (
+        <CommodityInfo
+          itemProp={Number.parseInt(propsType, 10)}
+          changeCommodityId={id}
+          changeModelInfo={model}
+          skuId={skuId}
+          itemName={itemName}
+          onAdded={done}
+        />
+      ),
+      'CommodityInfo',
+    ),
+  );
+}
+
+/** Opens a cart line's product: the drawing page for the custom strips, else the product page. */
+export function openLineDetail(line: CarListModel, done: () => void, isSparepart = false): void {
+  if (line.propsType === 7 || line.propsType === 8) {
+    void navigatorKey.currentState.push(
+      pageRoute(
+        () => (
+          <BlueprintPage type={line.propsType === 7 ? 1 : 0} itemId={line.itemId} onAdded={done} editable />
+        ),
+        'BlueprintPage',
+      ),
+    );
+    return;
+  }
+  void navigatorKey.currentState.push(
+    pageRoute(
+      () => (
+        <CommodityInfo
+          itemProp={line.propsType}
+          onAdded={done}
+          realItemId={line.itemId}
+          isSparepart={isSparepart}
+        />
+      ),
+      'CommodityInfo',
+    ),
+  );
+}
+
 const SWIPE_WIDTH = 0.3 * 375;
 
-function swipeDelete(onClick: () => void) {
+/** The red "删除" that a leftward swipe reveals, 30 % of the row wide. */
+export function swipeDelete(onClick: () => void) {
   return [
     {
       key: 'delete',
@@ -598,6 +624,15 @@ function ProductLine({
           )}
         </div>
       )}
+      <LineSummary line={line} />
+    </div>
+  );
+}
+
+/** A product line's foot: its kinds, pieces and amount, then the grey gap to the next line. */
+export function LineSummary({ line }: { line: CarListModel }) {
+  return (
+    <>
       {Gaps.line}
       <div className={styles.summary} data-testid="line-summary">
         共 <span className={styles.red}>{line.skuQuantity}</span> 种{' '}
@@ -605,6 +640,67 @@ function ProductLine({
         <span className={styles.red}>¥{line.amount}</span>
       </div>
       <div className={styles.gap} />
+    </>
+  );
+}
+
+/** The free spare-parts quota and "继续选择商品＞". */
+export function QuotaBar({
+  freeSpareAmount,
+  onTap,
+  solid = false,
+}: {
+  freeSpareAmount: string;
+  onTap: () => void;
+  /** White texts on the full colour (the spare-parts plan). */
+  solid?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${styles.quotaBar} ${solid ? styles.quotaBarSolid : ''}`}
+      onClick={() => onTap()}
+      data-testid="quota-bar"
+    >
+      <span>{quotaText(freeSpareAmount)}</span>
+      <span>继续选择商品＞</span>
+    </button>
+  );
+}
+
+/** The rulings on offer, the chosen one's name, "已选择 >" or "去选择 >". */
+export function JudgeBar({
+  count,
+  name,
+  chosen,
+  onTap,
+  solid = false,
+}: {
+  count: number;
+  name: string;
+  chosen: boolean;
+  onTap: () => void;
+  /** White texts on the full colour (the spare-parts plan). */
+  solid?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${styles.judgeBar} ${solid ? styles.judgeBarSolid : ''}`}
+      onClick={() => onTap()}
+      data-testid="judge-bar"
+    >
+      <span className={styles.judgeText}>{`当前有${count}个裁决,每次只允许使用其中一个\n${name}`}</span>
+      <span>{chosen ? '已选择 >' : '去选择 >'}</span>
+    </button>
+  );
+}
+
+/** The red warning of an overdrawn quota. */
+export function QuotaWarning() {
+  return (
+    <div className={styles.quotaWarning} data-testid="quota-warning">
+      免费额度不足会影响下单
     </div>
   );
 }
@@ -633,28 +729,15 @@ function Footer({ state }: { state: ShoppingPageState }) {
     <div className={styles.footer} data-testid="shopping-footer">
       {Gaps.line}
       {showsQuotaBar(state.useType, state.freeSpareAmount, state.quantity) && (
-        <button
-          type="button"
-          className={styles.quotaBar}
-          onClick={() => state.openSparepartList()}
-          data-testid="quota-bar"
-        >
-          <span>{quotaText(state.freeSpareAmount)}</span>
-          <span>继续选择商品＞</span>
-        </button>
+        <QuotaBar freeSpareAmount={state.freeSpareAmount} onTap={() => state.openSparepartList()} />
       )}
       {state.judgeList.length > 0 && state.showJudge && (
-        <button
-          type="button"
-          className={styles.judgeBar}
-          onClick={() => state.showCustomerDialog()}
-          data-testid="judge-bar"
-        >
-          <span className={styles.judgeText}>
-            {`当前有${state.judgeList.length}个裁决,每次只允许使用其中一个\n${state.judgeName}`}
-          </span>
-          <span>{state.judgeId !== '' ? '已选择 >' : '去选择 >'}</span>
-        </button>
+        <JudgeBar
+          count={state.judgeList.length}
+          name={state.judgeName}
+          chosen={state.judgeId !== ''}
+          onTap={() => state.showCustomerDialog()}
+        />
       )}
       <div className={styles.totals} style={{ height: deposit ? 80 : 50 }}>
         <div className={styles.totalsLeft}>
@@ -721,11 +804,7 @@ export function ShoppingPage(props: ShoppingPageProps) {
             onToggle={() => state.toggleTypePanel()}
           />
         )}
-        {showsQuotaWarning(state.useType, state.freeSpareAmount) && (
-          <div className={styles.quotaWarning} data-testid="quota-warning">
-            免费额度不足会影响下单
-          </div>
-        )}
+        {showsQuotaWarning(state.useType, state.freeSpareAmount) && <QuotaWarning />}
         <div className={styles.list}>
           <DeerListView
             data={state.sectionList}

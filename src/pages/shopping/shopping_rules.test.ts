@@ -21,6 +21,7 @@ import {
   quotaText,
   selectionOf,
   showsQuotaBar,
+  showsQuotaWarning,
   skuDeleteTarget,
   skuListHeight,
   specMinus,
@@ -71,6 +72,24 @@ describe('footer', () => {
       '',
       '当前免费备件额度：0.0元',
     ]);
+    // the shortest exact decimal, at least one digit after the point; an absent or unreadable quota is 0
+    const forms: Array<[quota: string, text: string]> = [
+      ['100', '当前免费备件额度：100.0元'],
+      ['12.5', '当前免费备件额度：12.5元'],
+      ['12.50', '当前免费备件额度：12.5元'],
+      ['0.05', '当前免费备件额度：0.05元'],
+      ['-0.00', '当前免费备件额度：0.0元'],
+      ['-5.00', ''],
+      ['', '当前免费备件额度：0.0元'],
+    ];
+    for (const [quota, text] of forms) expect(quotaText(quota)).toBe(text);
+    expect([
+      showsQuotaBar(8, '-5.00', 0),
+      showsQuotaBar(8, '-5.00', 3),
+      showsQuotaBar(8, '0.01', 0),
+      showsQuotaWarning(8, '-0.01'),
+      showsQuotaWarning(8, '0.00'),
+    ]).toEqual([false, true, true, true, false]);
   });
 });
 
