@@ -147,7 +147,8 @@ test('the spare-parts plan\'s checkout: its own settlement, platform 4, then "�
 }) => {
   const sent = recordRequests(page, stand);
   await openGalleryPage(page, stand, '/__gallery/checkout?useType=8&isSparepart=1');
-  await expect(page.getByTestId('goods-count')).toHaveText('共1种2件(锁0套)');
+  // every line of the plan's cart, chosen or not
+  await expect(page.getByTestId('goods-count')).toHaveText('共3种5件(锁0套)');
   // a free spare part: its tag, its price struck through
   await expect(page.getByText('免费备件')).toBeVisible();
   await page.getByRole('button', { name: '提交订单' }).click();

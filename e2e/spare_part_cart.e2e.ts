@@ -41,7 +41,8 @@ test('the quota: its shortest decimal, nothing but "继续选择商品＞" and t
 
   await bar.click();
   await expect.poll(() => stackOf(page)).toEqual(['/home', PLAN, 'SparepartListPage']);
-  await expect(page.getByTestId('least-arg')).toHaveText(['fromCart: true', 'pagerFlag: true']);
+  await expect(top(page, 'SparepartListPage').getByRole('banner')).toContainText('分类');
+  await expect(top(page, 'SparepartListPage').getByRole('button', { name: '保存并返回' })).toBeVisible();
 });
 
 test('a quantity goes by query with no body; fold; swipes delete a product and an SKU line', async ({

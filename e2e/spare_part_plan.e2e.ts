@@ -100,10 +100,31 @@ test.describe('"退出计划"', () => {
     expect(await stackOf(page)).toEqual(['/home', PLAN]);
   });
 
-  test('no return yet: the return entry page with code 30', async ({ page, stand }) => {
+  test('no return yet: code 30 leads to a new application; once submitted, code 40 to its progress', async ({
+    page,
+    stand,
+  }) => {
     await openPlan(page, stand);
     await title(page).getByRole('button', { name: '退出计划' }).click();
     await expect.poll(() => stackOf(page)).toEqual(['/home', PLAN, 'LockSinkingOriginalPage']);
-    await expect(top(page, 'LockSinkingOriginalPage')).toContainText('30');
+    await top(page, 'LockSinkingOriginalPage').getByRole('button', { name: '退出申请' }).click();
+    const detail = top(page, 'LockSinkingDetailPage');
+    await expect(detail.getByTestId('bom-row').first()).toBeVisible();
+    await detail.getByRole('button', { name: '提交' }).click();
+    await expect(page.getByTestId('toast')).toHaveText('提交成功');
+    // back on the plan, two pages down
+    await expect.poll(() => stackOf(page)).toEqual(['/home', PLAN]);
+    await expect(title(page)).toContainText('备件');
+
+    // the return now runs: the same entry page leads to its progress
+    await title(page).getByRole('button', { name: '退出计划' }).click();
+    await expect.poll(() => stackOf(page)).toEqual(['/home', PLAN, 'LockSinkingOriginalPage']);
+    await top(page, 'LockSinkingOriginalPage').getByRole('button', { name: '退出申请' }).click();
+    await expect
+      .poll(() => stackOf(page))
+      .toEqual(['/home', PLAN, 'LockSinkingOriginalPage', 'LockSinkingSchedulePage']);
+    const progress = top(page, 'LockSinkingSchedulePage');
+    await expect(progress.getByRole('button', { name: '查看申请详情' })).toBeEnabled();
+    await expect(progress.getByTestId('schedule-second')).toHaveText('取消申请');
   });
 });

@@ -134,11 +134,14 @@ describe('settlement', () => {
     ]);
   });
 
-  it('the spare-parts settlement serves order type 8 only', async () => {
+  it('the spare-parts settlement serves order type 8 only, over every line of the plan cart', async () => {
     const r = await call('POST', '/oc/agent/cart/settlement/serverSparePart?useType=1&judgeActivityId=-1');
     expect(r.code).not.toBe('000000');
-    const s = await settle('useType=8&judgeActivityId=-1', '/oc/agent/cart/settlement/serverSparePart');
-    expect(s.buyItemList.map((l) => l.freeSpare)).toEqual([1]);
+    // the plan's cart has no choice of lines: it settles all of them; the purchase list only the chosen one
+    const plan = await settle('useType=8&judgeActivityId=-1', '/oc/agent/cart/settlement/serverSparePart');
+    expect(plan.buyItemList.map((l) => l.freeSpare)).toEqual([1, 0, 0]);
+    const list = await settle('useType=8&judgeActivityId=-1');
+    expect(list.buyItemList.map((l) => l.freeSpare)).toEqual([1]);
   });
 });
 

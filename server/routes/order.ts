@@ -75,9 +75,7 @@ export interface Figures {
   giveNumber: number;
 }
 
-const sql = statements((db) => ({
-  selectedLines: db.prepare<[number, number], LineRow>(
-    `SELECT s.cart_id, s.item_id, s.sku_id, s.props_type, s.quantity, p.item_name, p.item_prop, k.sku_name,
+const LINE_SELECT = `SELECT s.cart_id, s.item_id, s.sku_id, s.props_type, s.quantity, p.item_name, p.item_prop, k.sku_name,
        k.stock_quantity, sh.off_shelf, d.per_piece AS deposit,
        CASE WHEN f.sku_id IS NULL THEN 0 ELSE 1 END AS free_spare, b.card_price AS bind_price
      FROM cart_sku s
@@ -87,9 +85,13 @@ const sql = statements((db) => ({
      LEFT JOIN install_deposit d ON d.product_id = s.item_id
      LEFT JOIN free_spare_sku f ON f.sku_id = s.sku_id
      LEFT JOIN bind_sku b ON b.product_id = s.item_id
-     WHERE s.user_id = ? AND s.use_type = ? AND s.is_selected = 1 AND s.quantity > 0
-     ORDER BY s.created_at, s.cart_id`,
-  ),
+     WHERE s.user_id = ? AND s.use_type = ? AND s.quantity > 0`;
+const LINE_ORDER = `ORDER BY s.created_at, s.cart_id`;
+
+const sql = statements((db) => ({
+  selectedLines: db.prepare<[number, number], LineRow>(`${LINE_SELECT} AND s.is_selected = 1 ${LINE_ORDER}`),
+  // the spare-parts plan settles every line its cart shows, chosen or not
+  everyLine: db.prepare<[number, number], LineRow>(`${LINE_SELECT} ${LINE_ORDER}`),
   propsOf: db.prepare<[string], { prop_name: string; quantity: number }>(
     'SELECT prop_name, quantity FROM cart_prop WHERE cart_id = ? ORDER BY created_at, prop_id',
   ),
@@ -224,8 +226,8 @@ function settle(
 ): SettleResult {
   const { useType } = input;
   if (sparePart && useType !== SPARE_PART_TYPE) return { ok: false, msg: '备件结算只适用于备件订单' };
-  const rows = sql(db)
-    .selectedLines.all(who.userId, useType)
+  const rows = (sparePart ? sql(db).everyLine : sql(db).selectedLines)
+    .all(who.userId, useType)
     .filter((l) => l.off_shelf !== 1);
   if (rows.length === 0) return { ok: false, msg: '请选择要结算的商品' };
   if (rows.some((l) => l.quantity > fen(l.stock_quantity))) return { ok: false, msg: '存在库存不足' };
