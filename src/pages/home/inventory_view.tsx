@@ -1,8 +1,7 @@
 import { PageState, usePageState } from '../../common/page_state';
 import { PagedList, type PageTicket } from '../../common/paged_list';
 import { StockListModel } from '../../model/main/home_models';
-import { DioUtil } from '../../network/dio_util';
-import { EasyLoading } from '../../utils/loading';
+import { getPage } from '../../network/page_request';
 import { Toast } from '../../utils/toast';
 import { AssetImage, NetworkImage } from '../../widgets/image';
 import { RefreshList } from '../../widgets/refresh_list';
@@ -41,39 +40,18 @@ export class InventoryViewState extends PageState {
   }
 
   private load(ticket: PageTicket): Promise<void> {
-    EasyLoading.show();
-    return new Promise((resolve) => {
-      void DioUtil.get(
-        '/sc/party/sku/stock/list',
-        0,
-        this.context,
-        (e) => {
-          EasyLoading.dismiss();
-          Toast.show(e.errorMsg);
-          this.setState(() => this.list.fail(ticket));
-          resolve();
-        },
-        (data) => {
-          EasyLoading.dismiss();
-          if (!Array.isArray(data)) this.setState(() => this.list.fail(ticket));
-          else
-            this.setState(() =>
-              this.list.succeed(
-                ticket,
-                data.map((r) => StockListModel.fromJson(r)),
-              ),
-            );
-          resolve();
-        },
-        {
-          pathParams: {
-            searchContent: this.searchContent,
-            pageNumber: ticket.pageNo,
-            pageSize: STOCK_PAGE_SIZE,
-          },
-        },
-      );
-    });
+    return getPage(
+      this,
+      this.list,
+      ticket,
+      '/sc/party/sku/stock/list',
+      {
+        searchContent: this.searchContent,
+        pageNumber: ticket.pageNo,
+        pageSize: STOCK_PAGE_SIZE,
+      },
+      (r) => StockListModel.fromJson(r),
+    );
   }
 
   onChanged(text: string): void {

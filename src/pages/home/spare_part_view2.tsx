@@ -19,10 +19,8 @@ import { sparePartCountdown } from '../../utils/countdown';
 import { EasyLoading } from '../../utils/loading';
 import { Toast } from '../../utils/toast';
 import { DeerListView } from '../../widgets/deer_list_view';
-import { showModalBottomSheet } from '../../widgets/dialog/show_dialog';
 import { AssetImage } from '../../widgets/image';
 import { StateType } from '../../widgets/state_layout';
-import { JudgeActionPage } from '../shopping/judge_action_page';
 import {
   JudgeBar,
   LineSummary,
@@ -30,6 +28,8 @@ import {
   openLineEditor,
   QuotaBar,
   QuotaWarning,
+  sendQuantity,
+  showVerdictSheet,
   swipeDelete,
 } from '../shopping/shopping_page';
 import shoppingStyles from '../shopping/shopping_page.module.css';
@@ -43,7 +43,6 @@ import {
 import type { RowEvent } from '../shopping/widget/shopping_car_item';
 import { ShoppingCarItem2 } from '../shopping/widget/shopping_car_item';
 import { type QuantityCallback, ShoppingGoodsSkuItem2 } from '../shopping/widget/shopping_goods_sku_item';
-import { VerdictBottomSheet } from '../shopping/widget/verdict_bottom_sheet';
 import styles from './spare_part_view2.module.css';
 import { SparepartListPage } from './sparepart_list_page';
 import { footerClock, SimpleMarquee, SparepartBottomItem } from './widget/spare_part_items';
@@ -182,21 +181,13 @@ export class SparePartView2State extends PageState {
     revert: () => void,
     skuId: string,
   ): void {
-    EasyLoading.show();
-    DioUtil.post(
-      '/oc/agent/cart/add/direct',
-      0,
+    sendQuantity(
       this.context,
-      (e) => {
-        revert();
-        this.onError(e);
-      },
-      () => {
-        accept(quantity);
-        EasyLoading.dismiss();
-        this.refresh();
-      },
-      { pathParams: { quantity, cartId, skuId, platform: 'android', useType: this.useType } },
+      { cartId, quantity, skuId, useType: this.useType },
+      accept,
+      revert,
+      this.onError,
+      () => this.refresh(),
     );
   }
 
@@ -284,25 +275,7 @@ export class SparePartView2State extends PageState {
   }
 
   showCustomerDialog(): void {
-    const judges = this.judgeList;
-    void showModalBottomSheet({
-      context: this.context,
-      name: 'VerdictBottomSheet',
-      builder: () => (
-        <VerdictBottomSheet
-          judges={judges}
-          onView={(activityId) => {
-            void navigatorKey.currentState.push(
-              pageRoute(
-                () => <JudgeActionPage activityId={activityId} useType={String(SPARE_USE_TYPE)} />,
-                'JudgeActionPage',
-              ),
-            );
-          }}
-          onUse={(activityId) => this.useJudge(activityId)}
-        />
-      ),
-    });
+    showVerdictSheet(this.context, this.judgeList, String(SPARE_USE_TYPE), (id) => this.useJudge(id));
   }
 
   useJudge(activityId: string): void {

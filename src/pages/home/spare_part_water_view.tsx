@@ -1,10 +1,8 @@
 import { PageState, usePageState } from '../../common/page_state';
 import { PagedList, type PageTicket } from '../../common/paged_list';
 import { StockEntryListModel } from '../../model/main/home_models';
-import { DioUtil } from '../../network/dio_util';
+import { getPage } from '../../network/page_request';
 import { Gaps } from '../../res/gaps';
-import { EasyLoading } from '../../utils/loading';
-import { Toast } from '../../utils/toast';
 import { RefreshList } from '../../widgets/refresh_list';
 import { StateEmptyType } from '../../widgets/state_layout';
 import styles from './spare_part_water_view.module.css';
@@ -56,39 +54,18 @@ export class SparePartWaterViewState extends PageState {
   }
 
   private load(ticket: PageTicket): Promise<void> {
-    EasyLoading.show();
-    return new Promise((resolve) => {
-      void DioUtil.get(
-        '/sc/party/sku/stock/entry/list',
-        0,
-        this.context,
-        (e) => {
-          EasyLoading.dismiss();
-          Toast.show(e.errorMsg);
-          this.setState(() => this.list.fail(ticket));
-          resolve();
-        },
-        (data) => {
-          EasyLoading.dismiss();
-          if (!Array.isArray(data)) this.setState(() => this.list.fail(ticket));
-          else
-            this.setState(() =>
-              this.list.succeed(
-                ticket,
-                data.map((r) => StockEntryListModel.fromJson(r)),
-              ),
-            );
-          resolve();
-        },
-        {
-          pathParams: {
-            pageNumber: ticket.pageNo,
-            pageSize: WATER_PAGE_SIZE,
-            stockType: this.tabIndex + 1,
-          },
-        },
-      );
-    });
+    return getPage(
+      this,
+      this.list,
+      ticket,
+      '/sc/party/sku/stock/entry/list',
+      {
+        pageNumber: ticket.pageNo,
+        pageSize: WATER_PAGE_SIZE,
+        stockType: this.tabIndex + 1,
+      },
+      (r) => StockEntryListModel.fromJson(r),
+    );
   }
 }
 

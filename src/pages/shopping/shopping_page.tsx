@@ -18,6 +18,7 @@ import { isJsonObject } from '../../model/record';
 import { DioUtil } from '../../network/dio_util';
 import type { ErrorMap } from '../../network/error_map';
 import { Gaps } from '../../res/gaps';
+import type { BuildContext } from '../../routers/context';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { EasyLoading } from '../../utils/loading';
@@ -324,21 +325,8 @@ export class ShoppingPageState extends PageState<ShoppingPageProps> {
     onFailed: () => void,
     skuId: string,
   ) {
-    EasyLoading.show();
-    DioUtil.post(
-      '/oc/agent/cart/add/direct',
-      0,
-      this.context,
-      (e) => {
-        onFailed();
-        this.onError(e);
-      },
-      () => {
-        onDone(quantity);
-        EasyLoading.dismiss();
-        this.refresh();
-      },
-      { pathParams: { quantity, cartId, skuId, platform: 'android', useType: 8 } },
+    sendQuantity(this.context, { cartId, quantity, skuId, useType: 8 }, onDone, onFailed, this.onError, () =>
+      this.refresh(),
     );
   }
 
@@ -456,26 +444,7 @@ export class ShoppingPageState extends PageState<ShoppingPageProps> {
   }
 
   showCustomerDialog(): void {
-    const judges = this.judgeList;
-    void showModalBottomSheet({
-      context: this.context,
-      name: 'VerdictBottomSheet',
-      builder: () => (
-        <VerdictBottomSheet
-          judges={judges}
-          onView={(activityId) => {
-            const useType = String(this.useType);
-            void navigatorKey.currentState.push(
-              pageRoute(
-                () => <JudgeActionPage activityId={activityId} useType={useType} />,
-                'JudgeActionPage',
-              ),
-            );
-          }}
-          onUse={(activityId) => this.useJudge(activityId)}
-        />
-      ),
-    });
+    showVerdictSheet(this.context, this.judgeList, String(this.useType), (id) => this.useJudge(id));
   }
 
   useJudge(activityId: string): void {
@@ -491,6 +460,68 @@ export class ShoppingPageState extends PageState<ShoppingPageProps> {
       pageRoute(() => <SparepartListPage fromCart pagerFlag={false} />, 'SparepartListPage'),
     );
   }
+}
+
+/** The rulings sheet of a cart: each ruling viewed on its own page or chosen for the checkout. */
+export function showVerdictSheet(
+  context: BuildContext,
+  judges: CarListJudgeModel[],
+  useType: string,
+  onUse: (activityId: string) => void,
+): void {
+  void showModalBottomSheet({
+    context,
+    name: 'VerdictBottomSheet',
+    builder: () => (
+      <VerdictBottomSheet
+        judges={judges}
+        onView={(activityId) => {
+          void navigatorKey.currentState.push(
+            pageRoute(() => <JudgeActionPage activityId={activityId} useType={useType} />, 'JudgeActionPage'),
+          );
+        }}
+        onUse={onUse}
+      />
+    ),
+  });
+}
+
+/**
+ * A cart line's new quantity, sent in the query without a body: on success `accept` takes it
+ * and `reload` follows, on failure `revert` puts the old count back before `onError`.
+ */
+export function sendQuantity(
+  context: BuildContext,
+  line: { cartId: string; quantity: number; skuId: string; useType: number },
+  accept: (q: number) => void,
+  revert: () => void,
+  onError: (e: ErrorMap) => void,
+  reload: () => void,
+): void {
+  EasyLoading.show();
+  DioUtil.post(
+    '/oc/agent/cart/add/direct',
+    0,
+    context,
+    (e) => {
+      revert();
+      onError(e);
+    },
+    () => {
+      accept(line.quantity);
+      EasyLoading.dismiss();
+      reload();
+    },
+    {
+      pathParams: {
+        quantity: line.quantity,
+        cartId: line.cartId,
+        skuId: line.skuId,
+        platform: 'android',
+        useType: line.useType,
+      },
+    },
+  );
 }
 
 /**
