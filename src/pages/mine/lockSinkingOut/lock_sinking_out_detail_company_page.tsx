@@ -7,12 +7,10 @@ import {
   HandOverOverViewModel,
 } from '../../../model/main/hand_over_models';
 import { isJsonObject } from '../../../model/record';
-import { DioUtil } from '../../../network/dio_util';
 import { Clipboard, ClipboardData } from '../../../platform/clipboard';
 import { deleteMemo } from '../../../platform/hand_over_database';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { showCupertinoAlertDialog } from '../../../utils/dialog_utils';
-import { EasyLoading } from '../../../utils/loading';
 import { Log } from '../../../utils/log';
 import { Toast } from '../../../utils/toast';
 import { TextCopy } from '../../../widgets/form/text_copy';
@@ -25,7 +23,7 @@ import styles from './lock_sinking_out.module.css';
 import { LockSinkingOutDetailExpressPage } from './lock_sinking_out_detail_express_page';
 import { LockSinkingOutDetailListItem } from './lock_sinking_out_detail_list_item';
 import { downloadHandOverList } from './lock_sinking_out_export';
-import { loadAllLines, loadOverview } from './lock_sinking_out_lines';
+import { loadAllLines, loadOverview, putTaskStep } from './lock_sinking_out_lines';
 import { companyButtons, companyNote, companyNotice, isGreyButton } from './lock_sinking_out_rules';
 
 export interface DetailPageProps {
@@ -75,20 +73,7 @@ export class LockSinkingOutDetailCompanyPageState extends PageState<DetailPagePr
   }
 
   private put(path: string, onSuccess: () => void, onError?: () => void): void {
-    EasyLoading.show();
-    void DioUtil.put(
-      path,
-      this.context,
-      (error) => {
-        EasyLoading.dismiss();
-        Toast.show(error.errorMsg);
-        onError?.();
-      },
-      () => {
-        EasyLoading.dismiss();
-        onSuccess();
-      },
-    );
+    putTaskStep(this.context, path, onSuccess, onError);
   }
 
   private close(): void {

@@ -6,12 +6,10 @@ import {
   type HandOverModel,
   HandOverOverViewModel,
 } from '../../../model/main/hand_over_models';
-import { DioUtil } from '../../../network/dio_util';
 import { Clipboard, ClipboardData } from '../../../platform/clipboard';
 import { deleteMemo } from '../../../platform/hand_over_database';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { showCupertinoAlertDialog } from '../../../utils/dialog_utils';
-import { EasyLoading } from '../../../utils/loading';
 import { Log } from '../../../utils/log';
 import { Toast } from '../../../utils/toast';
 import { MyAppBar } from '../../../widgets/my_app_bar';
@@ -24,7 +22,7 @@ import styles from './lock_sinking_out.module.css';
 import { BottomButtons, DetailHead, type DetailPageProps } from './lock_sinking_out_detail_company_page';
 import { LockSinkingOutDetailListItem } from './lock_sinking_out_detail_list_item';
 import { downloadHandOverList } from './lock_sinking_out_export';
-import { loadAllLines, loadOverview } from './lock_sinking_out_lines';
+import { loadAllLines, loadOverview, putTaskStep } from './lock_sinking_out_lines';
 import { dealerButtons, dealerStatusDesc, isPriceText } from './lock_sinking_out_rules';
 
 const P = '/mc/partyQuit';
@@ -74,22 +72,12 @@ export class LockSinkingOutDetailDealerPageState extends PageState<DetailPagePro
   }
 
   _commonPutRequestAction(path: string): void {
-    EasyLoading.show();
-    void DioUtil.put(
-      path,
-      this.context,
-      (error) => {
-        EasyLoading.dismiss();
-        Toast.show(error.errorMsg);
-      },
-      () => {
-        EasyLoading.dismiss();
-        Toast.show('操作成功');
-        eventBus.fire(new HandOverPageRefresh());
-        const route = this.context.route;
-        if (route) navigatorKey.currentState.removeRoute(route, true);
-      },
-    );
+    putTaskStep(this.context, path, () => {
+      Toast.show('操作成功');
+      eventBus.fire(new HandOverPageRefresh());
+      const route = this.context.route;
+      if (route) navigatorKey.currentState.removeRoute(route, true);
+    });
   }
 
   _changePriceDialog(): void {

@@ -62,3 +62,26 @@ export function loadOverview(
     { pathParams: { taskId: task.taskId, taskType: task.taskType } },
   );
 }
+
+/** A task's PUT step under the loading overlay; a refusal is toasted before `onError`. */
+export function putTaskStep(
+  context: BuildContext,
+  path: string,
+  onSuccess: () => void,
+  onError?: () => void,
+): void {
+  EasyLoading.show();
+  void DioUtil.put(
+    path,
+    context,
+    (error) => {
+      EasyLoading.dismiss();
+      Toast.show(error.errorMsg);
+      onError?.();
+    },
+    () => {
+      EasyLoading.dismiss();
+      onSuccess();
+    },
+  );
+}
