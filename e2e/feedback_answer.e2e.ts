@@ -1,4 +1,5 @@
 import type { Request } from '@playwright/test';
+import { FeedbackApi } from '../src/network/feedback_api';
 import { openFeedbackList, shot, toasts } from './feedback_helpers';
 import { expect, stackOf, test } from './fixtures';
 
@@ -8,7 +9,7 @@ test('待评价: evaluated 未解决 without a reason; only the selected tab rel
   const lists: string[] = [];
   page.on('request', (r) => {
     const u = new URL(r.url());
-    if (u.pathname === '/work/order/feedback/page/info') lists.push(u.searchParams.get('status') ?? 'all');
+    if (u.pathname === FeedbackApi.pageInfo) lists.push(u.searchParams.get('status') ?? 'all');
   });
   await openFeedbackList(page, stand);
   await page.getByRole('tab', { name: '待评价' }).click();
@@ -39,7 +40,7 @@ test('待评价: evaluated 未解决 without a reason; only the selected tab rel
   await page.getByText('反馈评价').scrollIntoViewIfNeeded();
   await shot(page, 'detail-evaluate');
   const before = lists.length;
-  const ev = page.waitForRequest((r) => r.url().endsWith('/work/order/feedback/evaluation'));
+  const ev = page.waitForRequest((r) => r.url().endsWith(FeedbackApi.evaluation));
   await page.getByRole('button', { name: '提交', exact: true }).click();
   const fields = formOf(await ev);
   expect(fields.map(([k]) => k)).toEqual(['workOrderId', 'resolved', 'evaluation']);
@@ -54,7 +55,7 @@ test('待评价: evaluated 未解决 without a reason; only the selected tab rel
 
   // the other work order at 7, resolved: no "evaluation" field
   await panel.getByRole('button', { name: '立即评价' }).click();
-  const ev2 = page.waitForRequest((r) => r.url().endsWith('/work/order/feedback/evaluation'));
+  const ev2 = page.waitForRequest((r) => r.url().endsWith(FeedbackApi.evaluation));
   await page.getByRole('button', { name: '提交', exact: true }).click();
   expect(formOf(await ev2).map(([k]) => k)).toEqual(['workOrderId', 'resolved']);
   await expect(panel.getByTestId('feedback-card')).toHaveCount(0);
@@ -80,7 +81,7 @@ test('待处理: "撤回" withdraws by query; 已驳回 shows 驳回原因', asy
   await page.getByRole('button', { name: '照片1' }).click();
   await expect(page.getByRole('button', { name: '关闭图片' })).toBeVisible();
   await page.getByRole('button', { name: '关闭图片' }).click();
-  const w = page.waitForRequest((r) => r.url().includes('/work/order/feedback/withdraw'));
+  const w = page.waitForRequest((r) => r.url().includes(FeedbackApi.withdraw));
   await page.getByRole('button', { name: '撤回' }).click();
   const url = new URL((await w).url());
   expect([...url.searchParams.keys()]).toEqual(['workOrderId']);

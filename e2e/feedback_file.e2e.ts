@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { FeedbackApi } from '../src/network/feedback_api';
 import {
   openFeedbackList,
   PARTY,
@@ -89,7 +90,7 @@ test('a 仓库物流问题 work order: rows by type, the checks in order, then c
   // a video over 50 MiB is refused before any request; exactly 50 MiB passes
   let uploads = 0;
   page.on('request', (r) => {
-    if (r.url().includes('/work/order/feedback/uploadVideo')) uploads++;
+    if (r.url().includes(FeedbackApi.uploadVideo)) uploads++;
   });
   await passThroughCompressor(page);
   await queuePick(page, 'big.mp4', 'video/mp4', 51 * 1024 * 1024);
@@ -98,7 +99,7 @@ test('a 仓库物流问题 work order: rows by type, the checks in order, then c
   await expect.poll(() => toasts(page).then((t) => t.at(-1))).toBe('视频容量过大');
   expect(uploads).toBe(0);
   await queueVideo(page, stand.apiUrl);
-  const videoUpload = page.waitForResponse((r) => r.url().includes('/work/order/feedback/uploadVideo'));
+  const videoUpload = page.waitForResponse((r) => r.url().includes(FeedbackApi.uploadVideo));
   await page.getByRole('button', { name: '视频' }).click();
   await page.getByRole('button', { name: '选取视频' }).click();
   // the stand-in takes the video only when its part is named by the key
@@ -117,7 +118,7 @@ test('a 仓库物流问题 work order: rows by type, the checks in order, then c
   await page.getByLabel('订单单号').fill('20261221001');
   await shot(page, 'form-logistics-filled');
 
-  const create = page.waitForRequest((r) => r.url().endsWith('/work/order/feedback/create'));
+  const create = page.waitForRequest((r) => r.url().endsWith(FeedbackApi.create));
   await page.getByRole('button', { name: '提交', exact: true }).click();
   const fields = formOf(await create);
   expect(fields.map(([k]) => k)).toEqual([
@@ -202,7 +203,7 @@ test('switching to 市场问题 empties the type rows and photos but keeps the v
   await expect(
     page.getByRole('button', { name: '照片3' }).locator('img[src*="/files/pictures/"]'),
   ).toHaveCount(1);
-  const create = page.waitForRequest((r) => r.url().endsWith('/work/order/feedback/create'));
+  const create = page.waitForRequest((r) => r.url().endsWith(FeedbackApi.create));
   await page.getByRole('button', { name: '提交', exact: true }).click();
   const f = Object.fromEntries(formOf(await create));
   expect(f).not.toHaveProperty('provinceId');

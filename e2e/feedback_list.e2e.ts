@@ -1,3 +1,4 @@
+import { FeedbackApi } from '../src/network/feedback_api';
 import { openFeedbackList, shot } from './feedback_helpers';
 import { expect, test } from './fixtures';
 
@@ -8,7 +9,7 @@ test('the work orders by status: tabs send their status, pages beyond 20, cards 
   const queries: URLSearchParams[] = [];
   page.on('request', (r) => {
     const u = new URL(r.url());
-    if (u.pathname === '/work/order/feedback/page/info') queries.push(u.searchParams);
+    if (u.pathname === FeedbackApi.pageInfo) queries.push(u.searchParams);
   });
   await openFeedbackList(page, stand);
   await shot(page, 'list-all');
@@ -76,7 +77,7 @@ test('"新增反馈" opens an empty form with the company name; a reply without 
   await shot(page, 'form-new');
   await page.getByRole('button', { name: '返回' }).click();
   await stand.call('/__test/force', {
-    path: '/work/order/feedback/page/info',
+    path: FeedbackApi.pageInfo,
     body: { code: '000000', msg: '', data: { list: null } },
   });
   await page.getByRole('tab', { name: '已驳回' }).click();

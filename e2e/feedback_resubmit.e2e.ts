@@ -1,3 +1,4 @@
+import { FeedbackApi } from '../src/network/feedback_api';
 import { openFeedbackList, shot, toasts } from './feedback_helpers';
 import { expect, test } from './fixtures';
 
@@ -16,7 +17,7 @@ test('再次提交 keys the stored pictures from their addresses and files a new
   await expect(page.getByRole('button', { name: '删除视频' })).toBeVisible();
   await expect(page.getByRole('button', { name: '提交', exact: true })).toBeVisible();
   await shot(page, 'resubmit');
-  const create = page.waitForRequest((r) => r.url().endsWith('/work/order/feedback/create'));
+  const create = page.waitForRequest((r) => r.url().endsWith(FeedbackApi.create));
   await page.getByRole('button', { name: '提交', exact: true }).click();
   const f = Object.fromEntries(new URLSearchParams((await create).postData() ?? ''));
   expect(f.pics).toBe('fb-qrcode-1.svg,fb-parcel-1.svg,fb-extra-1.svg');

@@ -8,7 +8,7 @@ export class FileUrlListModel extends defineRecord('FileUrlListModel', {
 }) {}
 
 /**
- * One feedback work order ("/work/order/feedback/…"). The form edits the instance it is given,
+ * One feedback work order (the records of `FeedbackApi`). The form edits the instance it is given,
  * so the list row that opened it shows the edits until the list reloads.
  */
 export class FeedBackModel extends defineRecord('FeedBackModel', {

@@ -12,6 +12,7 @@ import {
 } from '../../../model/feedback/feedback_models';
 import { isJsonObject } from '../../../model/record';
 import { DioUtil } from '../../../network/dio_util';
+import { FeedbackApi } from '../../../network/feedback_api';
 import { ClipboardData, Clipboard as SystemClipboard } from '../../../platform/clipboard';
 import { OpenFile } from '../../../platform/file_opener';
 import { Files } from '../../../platform/files';
@@ -217,7 +218,7 @@ export class FeedBackDetailPageState extends PageState<FeedBackDetailPageProps> 
     }
     EasyLoading.show();
     void DioUtil.get(
-      '/work/order/feedback/maintain/skuCode/list',
+      FeedbackApi.skuCodeList,
       0,
       this.context,
       (e) => {
@@ -300,7 +301,7 @@ export class FeedBackDetailPageState extends PageState<FeedBackDetailPageProps> 
   _getProblemTypeList(): void {
     EasyLoading.show();
     void DioUtil.get(
-      '/work/order/feedback/config/list',
+      FeedbackApi.configList,
       0,
       this.context,
       (e) => {
@@ -492,7 +493,7 @@ export class FeedBackDetailPageState extends PageState<FeedBackDetailPageProps> 
     form.append('key', key);
     form.append('file', file.data, key);
     void DioUtil.post2(
-      '/work/order/feedback/uploadVideo',
+      FeedbackApi.uploadVideo,
       this.context,
       form,
       (e) => {
@@ -588,7 +589,7 @@ export class FeedBackDetailPageState extends PageState<FeedBackDetailPageProps> 
     }
     EasyLoading.show();
     void DioUtil.post(
-      '/work/order/feedback/create',
+      FeedbackApi.create,
       0,
       this.context,
       (e) => {
@@ -618,7 +619,7 @@ export class FeedBackDetailPageState extends PageState<FeedBackDetailPageProps> 
     const data: Record<string, string | boolean> = { workOrderId: this.model.id, resolved };
     if (!resolved) data.evaluation = this.texts.evaluation;
     void DioUtil.post(
-      '/work/order/feedback/evaluation',
+      FeedbackApi.evaluation,
       0,
       this.context,
       (e) => {
@@ -638,7 +639,7 @@ export class FeedBackDetailPageState extends PageState<FeedBackDetailPageProps> 
   _withdrawAction(): void {
     EasyLoading.show();
     void DioUtil.get(
-      '/work/order/feedback/withdraw',
+      FeedbackApi.withdraw,
       0,
       this.context,
       (e) => {

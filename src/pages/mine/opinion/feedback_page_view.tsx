@@ -8,6 +8,7 @@ import { PagedList } from '../../../common/paged_list';
 import { FeedBackModel, feedbackStatusColour } from '../../../model/feedback/feedback_models';
 import { isJsonObject } from '../../../model/record';
 import { DioUtil } from '../../../network/dio_util';
+import { FeedbackApi } from '../../../network/feedback_api';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { EasyLoading } from '../../../utils/loading';
 import { Log } from '../../../utils/log';
@@ -182,7 +183,7 @@ export class FeedBackPageListState extends PageState<FeedBackPageListProps> {
     EasyLoading.show();
     return new Promise((resolve) => {
       void DioUtil.get(
-        '/work/order/feedback/page/info',
+        FeedbackApi.pageInfo,
         0,
         this.context,
         (e) => {
