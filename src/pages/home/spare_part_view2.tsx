@@ -2,7 +2,7 @@ import { SwipeAction } from 'antd-mobile';
 import type { StreamSubscription } from '../../common/event_bus';
 import { eventBus } from '../../common/event_bus';
 import { CarListHomePageNotification, HomePageNotification } from '../../common/events';
-import { PageState, usePageState } from '../../common/page_state';
+import { usePageState } from '../../common/page_state';
 import {
   CarListAllModel,
   CarListJudgeModel,
@@ -12,15 +12,14 @@ import {
 } from '../../model/car_list/purchase_list_models';
 import { isJsonObject } from '../../model/record';
 import { DioUtil } from '../../network/dio_util';
-import type { ErrorMap } from '../../network/error_map';
 import { Gaps } from '../../res/gaps';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { sparePartCountdown } from '../../utils/countdown';
 import { EasyLoading } from '../../utils/loading';
-import { Toast } from '../../utils/toast';
 import { DeerListView } from '../../widgets/deer_list_view';
 import { AssetImage } from '../../widgets/image';
 import { StateType } from '../../widgets/state_layout';
+import { CartPageState, sendQuantity } from '../shopping/cart_page_state';
 import {
   JudgeBar,
   LineSummary,
@@ -28,8 +27,6 @@ import {
   openLineEditor,
   QuotaBar,
   QuotaWarning,
-  sendQuantity,
-  showVerdictSheet,
   swipeDelete,
 } from '../shopping/shopping_page';
 import shoppingStyles from '../shopping/shopping_page.module.css';
@@ -57,8 +54,12 @@ export const SPARE_NOTICE = '每月1号、11号、21号系统自动生成订单�
  * on offer, the countdown to the automatic order and the way to checkout. Lines are not selected
  * one by one; the server totals the whole cart.
  */
-export class SparePartView2State extends PageState {
+export class SparePartView2State extends CartPageState {
   static widgetName = 'SparePartView2';
+
+  protected get rulingUseType(): string {
+    return String(SPARE_USE_TYPE);
+  }
 
   showNotice = true;
   countDownText = '';
@@ -68,9 +69,6 @@ export class SparePartView2State extends PageState {
   quantity = 0;
   skuQuantity = 0;
   onShelfList: CarListModel[] = [];
-  judgeList: CarListJudgeModel[] = [];
-  judgeId = '';
-  judgeName = '';
   showJudge = false;
   readonly useType = SPARE_USE_TYPE;
   private _refreshSub: StreamSubscription | null = null;
@@ -92,11 +90,6 @@ export class SparePartView2State extends PageState {
     this._refreshSub?.cancel();
     this._refreshSub = null;
   }
-
-  private onError = (e: ErrorMap) => {
-    EasyLoading.dismiss();
-    Toast.show(e.errorMsg);
-  };
 
   /** The countdown text for the bottom bar (which counts on by itself every second). */
   _getCountDownNum(): string {
@@ -130,11 +123,7 @@ export class SparePartView2State extends PageState {
           this._getJudgeInfo();
           return;
         }
-        this.setState(() => {
-          this.judgeList = [];
-          this.judgeId = '';
-          this.judgeName = '';
-        });
+        this.clearRulings();
       },
       { pathParams: { useType: this.useType } },
     );
@@ -272,18 +261,6 @@ export class SparePartView2State extends PageState {
     void navigatorKey.currentState.push(
       pageRoute(() => <SparepartListPage fromCart pagerFlag />, 'SparepartListPage'),
     );
-  }
-
-  showCustomerDialog(): void {
-    showVerdictSheet(this.context, this.judgeList, String(SPARE_USE_TYPE), (id) => this.useJudge(id));
-  }
-
-  useJudge(activityId: string): void {
-    this.setState(() => {
-      this.judgeId = activityId;
-      const found = this.judgeList.find((j) => j.activityId === activityId);
-      if (found) this.judgeName = found.name;
-    });
   }
 }
 

@@ -4,7 +4,7 @@ import type { StreamSubscription } from '../../common/event_bus';
 import { eventBus } from '../../common/event_bus';
 import { CarListHomePageNotification } from '../../common/events';
 import type { GlobalKey } from '../../common/global_key';
-import { PageState, usePageState } from '../../common/page_state';
+import { usePageState } from '../../common/page_state';
 import {
   CarListAllModel,
   CarListJudgeModel,
@@ -18,7 +18,6 @@ import { isJsonObject } from '../../model/record';
 import { DioUtil } from '../../network/dio_util';
 import type { ErrorMap } from '../../network/error_map';
 import { Gaps } from '../../res/gaps';
-import type { BuildContext } from '../../routers/context';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { EasyLoading } from '../../utils/loading';
@@ -26,14 +25,14 @@ import { Toast } from '../../utils/toast';
 import { DeerListView } from '../../widgets/deer_list_view';
 import { CustomerTwoActionDialog } from '../../widgets/dialog/customer_two_action_dialog';
 import { GenderChooseDialog } from '../../widgets/dialog/gender_choose_dialog';
-import { showDialog, showModalBottomSheet } from '../../widgets/dialog/show_dialog';
+import { showDialog } from '../../widgets/dialog/show_dialog';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { Scaffold } from '../../widgets/scaffold';
 import { StateType } from '../../widgets/state_layout';
 import { BlueprintPage } from '../classification/blueprint_page';
 import { CommodityInfo } from '../classification/commodity_info';
 import { SparepartListPage } from '../home/sparepart_list_page';
-import { JudgeActionPage } from './judge_action_page';
+import { CartPageState, sendQuantity } from './cart_page_state';
 import { ShoppingEnsurePage } from './shopping_ensure_page';
 import styles from './shopping_page.module.css';
 import {
@@ -61,7 +60,6 @@ import {
   ShoppingGoodsSkuItem,
   ShoppingGoodsSkuItem2,
 } from './widget/shopping_goods_sku_item';
-import { VerdictBottomSheet } from './widget/verdict_bottom_sheet';
 
 export interface ShoppingPageProps {
   /** Shown as a tab: no back arrow. */
@@ -77,17 +75,18 @@ export interface ShoppingPageProps {
  * The purchase list of one order type at a time. The list lives on the server: every change is a
  * request, then the whole list of the shown type is loaded again.
  */
-export class ShoppingPageState extends PageState<ShoppingPageProps> {
+export class ShoppingPageState extends CartPageState<ShoppingPageProps> {
   static widgetName = 'ShoppingPage';
+
+  protected get rulingUseType(): string {
+    return String(this.useType);
+  }
 
   useType = -1;
   orderTypeList: CarOrderTypeModel[] = [];
   onShelfList: CarListModel[] = [];
   downShelfList: CarListOffLineModel[] = [];
   sectionList: Section[] = [];
-  judgeList: CarListJudgeModel[] = [];
-  judgeId = '';
-  judgeName = '';
   showJudge = false;
   amount = '0.00';
   installDeposit = '0.00';
@@ -121,11 +120,6 @@ export class ShoppingPageState extends PageState<ShoppingPageProps> {
     if (this.props.globalKey?.currentState === this) this.props.globalKey.attach(null);
   }
 
-  private onError = (e: ErrorMap) => {
-    EasyLoading.dismiss();
-    Toast.show(e.errorMsg);
-  };
-
   _getOrderTypeList(): void {
     EasyLoading.show();
     DioUtil.get('/ic/item/useType/list', 0, this.context, this.onError, (data) => {
@@ -139,11 +133,7 @@ export class ShoppingPageState extends PageState<ShoppingPageProps> {
   /** Loads the purchase list of the shown order type again; returns as soon as it is sent. */
   refresh(): void {
     if (this.useType === -1) {
-      this.setState(() => {
-        this.judgeList = [];
-        this.judgeId = '';
-        this.judgeName = '';
-      });
+      this.clearRulings();
       return;
     }
     EasyLoading.show();
@@ -171,11 +161,7 @@ export class ShoppingPageState extends PageState<ShoppingPageProps> {
           this._getJudgeInfo();
           return;
         }
-        this.setState(() => {
-          this.judgeList = [];
-          this.judgeId = '';
-          this.judgeName = '';
-        });
+        this.clearRulings();
       },
       { pathParams: { useType: this.useType } },
     );
@@ -443,85 +429,11 @@ export class ShoppingPageState extends PageState<ShoppingPageProps> {
     );
   }
 
-  showCustomerDialog(): void {
-    showVerdictSheet(this.context, this.judgeList, String(this.useType), (id) => this.useJudge(id));
-  }
-
-  useJudge(activityId: string): void {
-    this.setState(() => {
-      this.judgeId = activityId;
-      const found = this.judgeList.find((j) => j.activityId === activityId);
-      if (found) this.judgeName = found.name;
-    });
-  }
-
   openSparepartList(): void {
     void navigatorKey.currentState.push(
       pageRoute(() => <SparepartListPage fromCart pagerFlag={false} />, 'SparepartListPage'),
     );
   }
-}
-
-/** The rulings sheet of a cart: each ruling viewed on its own page or chosen for the checkout. */
-export function showVerdictSheet(
-  context: BuildContext,
-  judges: CarListJudgeModel[],
-  useType: string,
-  onUse: (activityId: string) => void,
-): void {
-  void showModalBottomSheet({
-    context,
-    name: 'VerdictBottomSheet',
-    builder: () => (
-      <VerdictBottomSheet
-        judges={judges}
-        onView={(activityId) => {
-          void navigatorKey.currentState.push(
-            pageRoute(() => <JudgeActionPage activityId={activityId} useType={useType} />, 'JudgeActionPage'),
-          );
-        }}
-        onUse={onUse}
-      />
-    ),
-  });
-}
-
-/**
- * A cart line's new quantity, sent in the query without a body: on success `accept` takes it
- * and `reload` follows, on failure `revert` puts the old count back before `onError`.
- */
-export function sendQuantity(
-  context: BuildContext,
-  line: { cartId: string; quantity: number; skuId: string; useType: number },
-  accept: (q: number) => void,
-  revert: () => void,
-  onError: (e: ErrorMap) => void,
-  reload: () => void,
-): void {
-  EasyLoading.show();
-  DioUtil.post(
-    '/oc/agent/cart/add/direct',
-    0,
-    context,
-    (e) => {
-      revert();
-      onError(e);
-    },
-    () => {
-      accept(line.quantity);
-      EasyLoading.dismiss();
-      reload();
-    },
-    {
-      pathParams: {
-        quantity: line.quantity,
-        cartId: line.cartId,
-        skuId: line.skuId,
-        platform: 'android',
-        useType: line.useType,
-      },
-    },
-  );
 }
 
 /**
