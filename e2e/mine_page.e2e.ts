@@ -35,22 +35,19 @@ test('the counters, the order entries and the rows open their pages with their a
       (window.__app!.prefs as { getString(k: string): string | null }).getString('userName'),
     ),
   ).resolves.toBe(MAIN);
-  const args = () => page.locator('[data-testid="least-page"]').last().getByTestId('least-arg');
   const pop = () => page.evaluate(() => (window.__app!.navigator as { pop(): void }).pop());
-  // the pages already built show themselves; the others stand in with their arguments
-  const rows: Array<[tap: () => Promise<void>, route: string, args: string[] | null]> = [
-    [() => mine.getByText('待付款').click(), 'OrderMainPage', null],
-    [() => mine.getByText('全部订单').click(), 'OrderMainPage', null],
-    [() => mine.getByText('门店管理').click(), 'OutletManagementPage', null],
-    [() => mine.getByText('账户管理').click(), 'AccountManagerPage', null],
-    [() => mine.getByText('产品建议').click(), 'OpinionPage', null],
-    [() => mine.getByText('问题反馈').click(), 'FeedbackPageView', null],
-    [() => mine.getByText('王经理').click(), 'NickHeadChangePage', null],
+  const rows: Array<[tap: () => Promise<void>, route: string]> = [
+    [() => mine.getByText('待付款').click(), 'OrderMainPage'],
+    [() => mine.getByText('全部订单').click(), 'OrderMainPage'],
+    [() => mine.getByText('门店管理').click(), 'OutletManagementPage'],
+    [() => mine.getByText('账户管理').click(), 'AccountManagerPage'],
+    [() => mine.getByText('产品建议').click(), 'OpinionPage'],
+    [() => mine.getByText('问题反馈').click(), 'FeedbackPageView'],
+    [() => mine.getByText('王经理').click(), 'NickHeadChangePage'],
   ];
-  for (const [tap, route, expected] of rows) {
+  for (const [tap, route] of rows) {
     await tap();
     await expect.poll(() => stackOf(page)).toEqual(['/home', route]);
-    if (expected) await expect(args()).toHaveText(expected);
     await pop();
     await expect.poll(() => stackOf(page)).toEqual(['/home']);
   }

@@ -2,26 +2,26 @@ import { LOGIN_DEMO } from '../server/routes/login_seed';
 import { expect, stackOf, test } from './fixtures';
 import { screenshot } from './gallery';
 
-// Every mine-area route by its exact path, with the page it builds and that page's arguments.
-const ROUTES: Array<[path: string, page: string, args: string[]]> = [
-  ['/company/companyHome', 'CompanyHome', []],
-  ['/company/companyBaseInfo', 'CompanyBaseInfo', []],
-  ['/company/companyInvoiceInfo', 'CompanyInvoiceInfo', []],
-  ['/company/companyPayAccountInfo', 'CompanyPayAccountInfo', []],
-  ['/company/companyMemberManager', 'CompanyMemberManager', []],
-  ['/company/companyMemberAdd', 'CompanyMemberAdd', ['operateType: ""']],
-  ['/company/companyMemberDetail', 'CompanyMemberDetail', ['id: ""']],
-  ['/company/companyExchangeCoupon', 'CompanyExchangeCoupon', []],
-  ['/company/companyAccountManager', 'CompanyAccountManager', []],
-  ['/change/changeBaseInfo', 'ChangeBaseInfo', []],
-  ['change/changeInvoiceInfo', 'ChangeInvoiceInfo', []],
-  ['change/changePayAccountInfo', 'ChangePayAccountInfo', []],
-  ['/coupon/couponManager', 'CouponManager', []],
-  ['/order/orderDetail', 'OrderDetailPage', ['orderId: ""']],
-  ['/wallet/walletMain', 'WalletMainPage', []],
-  ['after/afterMain', 'AfterSalePage', []],
-  ['after/afterDetail', 'AfterSaleDetailPage', []],
-  ['trande/info', 'DealInfoPage', []],
+// Every mine-area route by its exact path, with the page it builds.
+const ROUTES: Array<[path: string, page: string]> = [
+  ['/company/companyHome', 'CompanyHome'],
+  ['/company/companyBaseInfo', 'CompanyBaseInfo'],
+  ['/company/companyInvoiceInfo', 'CompanyInvoiceInfo'],
+  ['/company/companyPayAccountInfo', 'CompanyPayAccountInfo'],
+  ['/company/companyMemberManager', 'CompanyMemberManager'],
+  ['/company/companyMemberAdd', 'CompanyMemberAdd'],
+  ['/company/companyMemberDetail', 'CompanyMemberDetail'],
+  ['/company/companyExchangeCoupon', 'CompanyExchangeCoupon'],
+  ['/company/companyAccountManager', 'CompanyAccountManager'],
+  ['/change/changeBaseInfo', 'ChangeBaseInfo'],
+  ['change/changeInvoiceInfo', 'ChangeInvoiceInfo'],
+  ['change/changePayAccountInfo', 'ChangePayAccountInfo'],
+  ['/coupon/couponManager', 'CouponManager'],
+  ['/order/orderDetail', 'OrderDetailPage'],
+  ['/wallet/walletMain', 'WalletMainPage'],
+  ['after/afterMain', 'AfterSalePage'],
+  ['after/afterDetail', 'AfterSaleDetailPage'],
+  ['trande/info', 'DealInfoPage'],
 ];
 
 // The account routes build their real pages: each shows its title.
@@ -31,7 +31,7 @@ const ACCOUNT_ROUTES: Array<[path: string, title: string]> = [
   ['/account/passwordChagePage', '修改登录密码'],
 ];
 
-// The pages already built are known by their title; the others still show their name and arguments.
+// Each page is known by its title.
 const BUILT: Record<string, string> = {
   '/company/companyHome': '公司管理',
   '/company/companyBaseInfo': '基本信息',
@@ -58,19 +58,12 @@ test('each mine-area route opens its page with its fixed arguments', async ({ pa
   await stand.open(page, { sessionId });
   await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/home']);
   const push = (p: string) => page.evaluate((x) => (window.__app!.push as (x: string) => void)(x), p);
-  for (const [path, name, args] of ROUTES) {
+  for (const [path, name] of ROUTES) {
     await push(path);
     await expect.poll(() => stackOf(page)).toEqual(['/home', path]);
-    const built = BUILT[path];
-    if (built !== undefined) {
-      // the title, then the action text of pages that have one
-      await expect(page.locator(`[data-route="${path}"] header`)).toHaveText(new RegExp(`^${built}`));
-    } else {
-      const top = page.locator(`[data-route="${path}"] [data-testid="least-page"]`);
-      await expect(top).toHaveAttribute('data-page', name);
-      if (args.length === 0) await expect(top.getByTestId('least-args')).toHaveText('无参数');
-      else await expect(top.getByTestId('least-arg')).toHaveText(args);
-    }
+    // the title, then the action text of pages that have one
+    expect(BUILT[path]).toBeDefined();
+    await expect(page.locator(`[data-route="${path}"] header`)).toHaveText(new RegExp(`^${BUILT[path]}`));
     if (path === '/order/orderDetail') {
       await page.waitForTimeout(300);
       await screenshot(page, `mine-route-${name}`);

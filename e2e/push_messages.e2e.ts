@@ -62,9 +62,8 @@ test.describe('push messages', () => {
       await expect(tray(page)).toHaveCount(0);
       const expected = ['/home', '/account/AccountManagerPage', ...(opened ? [opened] : [])];
       await expect.poll(() => stackOf(page)).toEqual(expected);
-      // the order detail asks for the order of the message; the other pages stand in with their arguments
+      // the order detail asks for the order of the message
       if (detail) expect(new URL((await detail).url()).pathname).toBe(text);
-      else if (text) await expect(top(page).getByTestId('least-args')).toHaveText(text);
       if (type === '6') await expect(top(page)).toContainText('钱包账户');
       // the bills open on their unconfirmed tab
       if (type === '8') await expect(top(page).getByRole('tab', { selected: true })).toHaveText('未确认');

@@ -44,10 +44,10 @@ import {
   LOGISTICS,
   MARKET,
   overLimit,
+  PHOTO_STAR_WORDS,
   type PhotoSlot,
   type PickerEntry,
   placeholderImage,
-  QUALITY,
   type RowKey,
   type RowSpec,
   resolveNode,
@@ -63,6 +63,7 @@ import {
   tierCount,
   toPickerData,
   typeHas,
+  VIDEO_STAR_WORDS,
 } from './feedback_rules';
 import { FeedbackTypeCascade } from './feedback_type_picker';
 import { OpinionImageWidget } from './opinion_image_widget';
@@ -895,7 +896,7 @@ function PhotoSection({ s }: { s: FeedBackDetailPageState }) {
   return (
     <div style={{ background: '#FFFFFF', padding: '12px 15px' }}>
       <div>
-        <Label text="上传照片" required />
+        <Label text="上传照片" required={typeHas(m.workOrderTypeName, PHOTO_STAR_WORDS)} />
         <span style={{ fontSize: 13, color: '#999999' }}>（最多上传3张）</span>
       </div>
       <div
@@ -963,7 +964,7 @@ function VideoSection({ s }: { s: FeedBackDetailPageState }) {
   const m = s.model;
   if (!s._isEdit && m.videoUrl === '') return null;
   const side = Math.floor((375 - 95) / 4);
-  const required = m.workOrderTypeName.includes(QUALITY) || m.workOrderTypeName.includes(LOGISTICS);
+  const required = typeHas(m.workOrderTypeName, VIDEO_STAR_WORDS);
   return (
     <div style={{ background: '#FFFFFF', padding: '12px 15px' }}>
       <div>
