@@ -175,7 +175,8 @@ function linesOf(db: Database.Database, o: OrderRow): LineRow[] {
     for (const l of stored as Array<Record<string, unknown>>) {
       const itemId = typeof l.itemId === 'string' ? l.itemId : '';
       const p = hasTable(db, 'product') ? q.product.get(itemId) : undefined;
-      const named = typeof l.itemName === 'string' ? l.itemName : typeof l.skuName === 'string' ? l.skuName : '';
+      const named =
+        typeof l.itemName === 'string' ? l.itemName : typeof l.skuName === 'string' ? l.skuName : '';
       const name = p?.item_name ?? (named === '' ? '商品' : named);
       const lock = /锁$/.test(name) ? 1 : 0;
       q.insertLine.run(

@@ -148,6 +148,8 @@ export interface SeedOrder {
   coupon?: number;
   matter?: number;
   rebate?: number;
+  /** Paid at the cashier: the accounts' shares are kept with the order. */
+  paid?: boolean;
 }
 
 const LOCK = true;
@@ -335,7 +337,7 @@ function skuIdOf(db: Database.Database, productId: string | null, skuName: strin
   return (rows.find((r) => r.sku_name === skuName) ?? rows[0])?.id ?? '';
 }
 
-/** Statuses of orders that were paid: their payment took the total from the accounts. */
+/** Statuses of the demo's orders that were paid: their payment took the total from the accounts. */
 const PAID = new Set([111, 120, 130, 140, 150]);
 
 /** Stores one order in agent_order and its lines, waybills and tracks here. */
@@ -346,7 +348,7 @@ export function putOrder(db: Database.Database, who: Who, o: SeedOrder, createdA
   const coupon = o.coupon ?? 0;
   const deposit = o.deposit ?? 0;
   const total = goods - discount - coupon + deposit;
-  const paid = PAID.has(o.status);
+  const paid = o.paid === true;
   const matter = o.matter ?? 0;
   const rebate = o.rebate ?? 0;
   db.prepare(
@@ -472,7 +474,11 @@ export function seedOrderPages(db: Database.Database): void {
   const base = Date.UTC(2026, 11, 20, 2, 0, 0);
   const inThreeDays = shanghaiDateTime(Date.now() + 3 * 24 * 3600_000 + 7 * 60_000);
   DEMO_ORDERS.forEach((o, i) => {
-    const order = o.status === 140 && o.sendDate === undefined ? { ...o, sendDate: inThreeDays } : o;
+    const order = {
+      ...o,
+      paid: PAID.has(o.status),
+      sendDate: o.status === 140 && o.sendDate === undefined ? inThreeDays : o.sendDate,
+    };
     putOrder(db, who, order, base - i * 3 * 3600_000);
   });
 }
