@@ -1,16 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import { ActivityModel, GiftSkuModel, GoodInfoDetailModel } from '../../src/model/car_list/checkout_models';
-import { CouponManagerModel } from '../../src/model/coupon/coupon_models';
-import { CouponGoodsModel, CouponRules } from '../../src/utils/coupon_rules';
 import type { Area } from '../context';
 import { sessionOf } from '../context';
+import { couponSaving } from '../coupon_value';
 import { type Envelope, fail, ok, sendEnvelope } from '../envelope';
-import { replyListOf, replyOf } from '../records';
 import { type KeySet, route } from '../route_decl';
 import { statements } from '../statements';
 import { addressOf, regionNames } from './address';
 import { kindOf, ladderPrice } from './commodity';
+import type { CouponReply } from './coupon';
 import { ORDER_SCHEMA, seedOrders } from './order_seed';
 
 // Settlement and order submission. A settlement reads the shown order type's selected lines of
@@ -202,23 +200,81 @@ function promotionOf(db: Database.Database, useType: number, specialId: string |
 function couponsFor(db: Database.Database, partyId: number, itemIds: Set<string>) {
   return sql(db)
     .coupons.all(partyId)
-    .map((c) => JSON.parse(c.record) as Record<string, unknown>)
-    .filter((r) => r.allowAllItem === 1 || (r.itemIds as unknown[]).some((id) => itemIds.has(String(id))));
+    .map((c) => JSON.parse(c.record) as CouponReply)
+    .filter((r) => r.allowAllItem === 1 || r.itemIds.some((id) => itemIds.has(String(id))));
 }
 
-/** What a coupon takes off the settled lines, in fen, by the coupon rules the app shows. */
-export function couponValue(record: Record<string, unknown>, lines: Figures['lines']): number {
-  const c = CouponManagerModel.fromJson(record as never);
-  const goods = lines
-    .filter((l) => c.allowAllItem === 1 || c.itemIds.some((id) => String(id) === l.itemId))
-    .map((l) => new CouponGoodsModel(String(l.quantity), String(l.price)));
-  const r = new CouponRules().calculateCouponInfoAll(goods, c.ruleModels);
-  if (!r.couponMoney) return 0;
-  const [whole, part = '00'] = r.couponMoney.slice(1).split('.');
-  return Number(whole) * 100 + Number(part.padEnd(2, '0'));
+/** What a coupon takes off the settled lines of the goods it applies to, in fen. */
+export function couponValue(coupon: CouponReply, lines: Figures['lines']): number {
+  const itemIds = coupon.itemIds.map(String);
+  const goods = lines.filter((l) => coupon.allowAllItem === 1 || itemIds.includes(l.itemId));
+  return couponSaving(goods, coupon.ruleModels);
 }
 
-type SettleResult = { ok: true; data: Record<string, unknown> } | { ok: false; msg: string };
+/** The delivery address of a settlement. */
+interface SettlementAddressReply {
+  id: string;
+  contacts: string;
+  mobile: string;
+  address: string;
+  provinceName: string;
+  cityName: string;
+  districtName: string;
+  isDefault: number;
+}
+
+/** One goods line of a settlement; the unit price is a yuan text. */
+interface SettlementLineReply {
+  skuName: string;
+  quantity: number;
+  salePrice: string;
+  skuPic: string;
+  skuId: string;
+  itemId: string;
+  cartProps: Array<{ propName: string; quantity: number }>;
+  hideProps: boolean;
+  freeSpare: number;
+}
+
+/** A settlement: its goods, amounts in fen, promotion and the coupons usable on it. */
+interface SettlementReply {
+  address: SettlementAddressReply | Record<string, never>;
+  totalAmount: string;
+  discount: string;
+  installDeposit: string;
+  token: string;
+  containLock: boolean;
+  itemBindSku: boolean;
+  postAge: string;
+  skuQuantity: number;
+  quantity: number;
+  buyItemList: SettlementLineReply[];
+  activityDiscountInfo: { discount: string; giveNumber: number; giftStr: string };
+  lockQuantity: number;
+  freeQuantity: string;
+  partyCouponInfoList: CouponReply[];
+}
+
+/** One special activity that a settlement may apply. */
+interface ActivityReply {
+  name: string;
+  specialActivityId: string;
+}
+
+/** One gift SKU on offer. */
+interface GiftSkuReply {
+  itemName: string;
+  itemTitle: string;
+  skuId: string;
+  salePrice: string;
+  saleProps: string;
+  stockQuantity: string;
+  skuName: string;
+  skuPic: string;
+  selected: boolean;
+}
+
+type SettleResult = { ok: true; data: SettlementReply } | { ok: false; msg: string };
 
 function settle(
   db: Database.Database,
@@ -248,7 +304,7 @@ function settle(
   let bindCards = 0;
   let bindAmount = 0;
   const cards: NonNullable<Figures['cards']> = [];
-  const buyItemList = rows.map((l) => {
+  const buyItemList = rows.map((l): SettlementLineReply => {
     const unit = fen(ladderPrice(sql(db).tiers.all(l.sku_id), l.quantity));
     const r = ruled.get(l.item_id);
     const atRuling = r ? Math.min(r.left, l.quantity) : 0;
@@ -332,7 +388,7 @@ function settle(
     Date.now(),
   );
 
-  const data = replyOf(GoodInfoDetailModel, {
+  const data: SettlementReply = {
     address: address
       ? {
           id: String(address.id),
@@ -358,9 +414,9 @@ function settle(
     activityDiscountInfo: { discount: String(discount), giveNumber, giftStr: giftSkus.join(',') },
     lockQuantity: lockSets,
     freeQuantity: String(freeQuantity),
-    partyCouponInfoList: coupons as never,
-  });
-  return { ok: true, data: data as Record<string, unknown> };
+    partyCouponInfoList: coupons,
+  };
+  return { ok: true, data };
 }
 
 /** The keys of the order body, as the checkout builds it. */
@@ -467,7 +523,7 @@ export function checkOrder(
       .coupons.all(who.partyId)
       .find((c) => c.coupon_id === b.partyCouponId);
     if (!row) return refuse('优惠券不可用');
-    couponFen = couponValue(JSON.parse(row.record) as Record<string, unknown>, figures.lines);
+    couponFen = couponValue(JSON.parse(row.record) as CouponReply, figures.lines);
     discountFen = 0;
   } else if ((b.specialActivityId ?? null) !== s.promotion_id) {
     return refuse('活动与结算不符，请重新结算');
@@ -594,8 +650,8 @@ export const orderArea: Area = {
         const list = sql(ctx.db)
           .specials.all(useType)
           .filter((p) => !isJudge || p.with_judge === 1)
-          .map((p) => ({ name: p.name, specialActivityId: p.id }));
-        if (list.length > 0) return sendEnvelope(reply, ok(replyListOf(ActivityModel, list)));
+          .map((p): ActivityReply => ({ name: p.name, specialActivityId: p.id }));
+        if (list.length > 0) return sendEnvelope(reply, ok(list));
         const rule = sql(ctx.db).rule.get(useType);
         return sendEnvelope(reply, ok(rule?.empty_activities === '0' ? 0 : null));
       },
@@ -665,18 +721,20 @@ export const orderArea: Area = {
           .filter((id) => id !== '')
           .map((id) => sql(ctx.db).giftSku.get(id))
           .filter((s) => s !== undefined)
-          .map((s) => ({
-            itemName: s.item_name,
-            itemTitle: s.item_title,
-            skuId: s.id,
-            salePrice: ladderPrice(sql(ctx.db).tiers.all(s.id), 1),
-            saleProps: s.sku_name,
-            stockQuantity: s.stock_quantity,
-            skuName: s.sku_name,
-            skuPic: `${ctx.apiOrigin}${PICTURE_PREFIX}${s.product_id}.svg`,
-            selected: false,
-          }));
-        return sendEnvelope(reply, ok(replyListOf(GiftSkuModel, list)));
+          .map(
+            (s): GiftSkuReply => ({
+              itemName: s.item_name,
+              itemTitle: s.item_title,
+              skuId: s.id,
+              salePrice: ladderPrice(sql(ctx.db).tiers.all(s.id), 1),
+              saleProps: s.sku_name,
+              stockQuantity: s.stock_quantity,
+              skuName: s.sku_name,
+              skuPic: `${ctx.apiOrigin}${PICTURE_PREFIX}${s.product_id}.svg`,
+              selected: false,
+            }),
+          );
+        return sendEnvelope(reply, ok(list));
       },
     );
   },
