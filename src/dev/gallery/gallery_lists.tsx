@@ -1,3 +1,4 @@
+import { Colours } from '../../res/colours';
 import { DeerListView } from '../../widgets/deer_list_view';
 import { RefreshList } from '../../widgets/refresh_list';
 import { StateEmptyType, StateLayout, StateType } from '../../widgets/state_layout';
@@ -10,8 +11,8 @@ const row = (text: string) => (
       height: 44,
       lineHeight: '44px',
       padding: '0 16px',
-      background: '#FFFFFF',
-      borderBottom: '0.5px solid #EEEEEE',
+      background: Colours.white,
+      borderBottom: `0.5px solid ${Colours.line}`,
     }}
   >
     {text}
@@ -21,7 +22,13 @@ const row = (text: string) => (
 function Box({ children, height = 300 }: { children: React.ReactNode; height?: number }) {
   return (
     <div
-      style={{ height, display: 'flex', flexDirection: 'column', background: '#FFFFFF', overflow: 'hidden' }}
+      style={{
+        height,
+        display: 'flex',
+        flexDirection: 'column',
+        background: Colours.white,
+        overflow: 'hidden',
+      }}
     >
       {children}
     </div>
