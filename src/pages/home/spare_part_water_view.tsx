@@ -93,6 +93,7 @@ export function SparePartWaterView() {
       {Gaps.line}
       <div className={styles.list}>
         <RefreshList
+          resetKey={state.list.generation}
           data={rows}
           hasRefresh
           hasMore={state.list.hasMore}
