@@ -24,6 +24,7 @@ import { showSingleStringPicker } from '../../../utils/dialog_utils';
 import { hideKeyboard } from '../../../utils/keyboard';
 import { EasyLoading } from '../../../utils/loading';
 import { MediaUtils } from '../../../utils/media_utils';
+import { textsOf } from '../../../utils/reply_text';
 import { Toast } from '../../../utils/toast';
 import { CityPickers } from '../../../widgets/city_picker/city_pickers';
 import { Result } from '../../../widgets/city_picker/result';
@@ -230,7 +231,7 @@ export class FeedBackDetailPageState extends PageState<FeedBackDetailPageProps> 
       },
       (data) => {
         EasyLoading.dismiss();
-        const list = Array.isArray(data) ? data.map((x) => String(x)) : [];
+        const list = textsOf(data);
         if (list.length === 0) {
           this.blurSku();
           return;
