@@ -149,6 +149,7 @@ export function BillHomePage(props: BillHomePageProps) {
         })}
       </div>
       <DeerListView
+        resetKey={state.list.generation}
         hasRefresh
         data={items}
         hasMore={state.haveMore}

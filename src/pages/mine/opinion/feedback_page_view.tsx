@@ -200,6 +200,7 @@ export function FeedBackPageList(props: FeedBackPageListProps) {
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', background: Colours.bgLight }}>
       <RefreshList
+        resetKey={s.list.generation}
         hasRefresh
         hasMore={s.list.hasMore}
         data={rows}

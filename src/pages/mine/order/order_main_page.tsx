@@ -207,6 +207,7 @@ export function OrderListGroup(props: OrderListGroupProps) {
   const list = state.list;
   return (
     <DeerListView
+      resetKey={list.generation}
       data={list.items}
       itemKey={(o) => o.orderId}
       hasRefresh
