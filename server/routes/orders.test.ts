@@ -182,7 +182,7 @@ describe('detail and tracking', () => {
     expect(d.orderDetails.length).toBe(2);
     expect(d.visitService).toBe(true);
     const paid = await detail('QS2026122002');
-    expect([paid.installDeposit, paid.orderStatus]).toEqual(['3000', 110]);
+    expect([paid.installDeposit, paid.orderStatus]).toEqual([String(20 * 20000), 110]);
   });
 
   it('the track of a waybill or of the first shipped one, and its goods', async () => {

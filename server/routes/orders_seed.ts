@@ -170,7 +170,6 @@ export const DEMO_ORDERS: SeedOrder[] = [
     id: 'QS2026122002',
     status: 110,
     pick: true,
-    deposit: 3000,
     lines: [
       ['青禾F3人脸锁', '曜石黑 6068锁体', 219900, 12, 0, LOCK],
       ['青禾S3指纹锁', '古铜色', 69900, 8, 0, LOCK],
@@ -219,7 +218,6 @@ export const DEMO_ORDERS: SeedOrder[] = [
     id: 'QS2026122006',
     status: 112,
     lines: [['青禾E2工程锁', '工程版', 45800, 20, 0, LOCK]],
-    deposit: 20000,
   },
   {
     id: 'QS2026122007',
@@ -335,6 +333,14 @@ function skuIdOf(db: Database.Database, productId: string | null, skuName: strin
     sku_name: string;
   }>;
   return (rows.find((r) => r.sku_name === skuName) ?? rows[0])?.id ?? '';
+}
+
+/** The install deposit of every lock the maker fits, in fen a set (the checkout's "200元/套"). */
+export const DEPOSIT_PER_SET = 20000;
+
+/** The lock sets among an order's lines. */
+export function lockSets(lines: SeedLine[]): number {
+  return lines.reduce((n, [, , , qty, , lock]) => n + (lock ? qty : 0), 0);
 }
 
 /** Statuses of the demo's orders that were paid: their payment took the total from the accounts. */
@@ -476,6 +482,7 @@ export function seedOrderPages(db: Database.Database): void {
   DEMO_ORDERS.forEach((o, i) => {
     const order = {
       ...o,
+      deposit: DEPOSIT_PER_SET * lockSets([...o.lines, ...(o.lines2 ?? [])]),
       paid: PAID.has(o.status),
       sendDate: o.status === 140 && o.sendDate === undefined ? inThreeDays : o.sendDate,
     };
