@@ -411,12 +411,31 @@ export function putOrder(db: Database.Database, who: Who, o: SeedOrder, createdA
   };
   put(1, o.lines);
   if (o.lines2) put(2, o.lines2);
-  (o.waybills ?? []).forEach((w, i) => {
-    putWaybill(db, o.id, i + 1, w, all);
+  const waybills = o.waybills ?? [];
+  waybills.forEach((w, i) => {
+    putWaybill(db, o.id, i + 1, w, packageLines(o, waybills.length, i));
   });
 }
 
-/** A waybill with its track and the goods it carries (the order's lines). */
+/**
+ * What the i-th of n waybills of an order carries: the waybills take the sub-orders in turn, and
+ * the waybills of one sub-order share its pieces line by line, the earlier ones a piece more.
+ */
+export function packageLines(o: SeedOrder, n: number, i: number): SeedLine[] {
+  const subs = o.lines2 ? [o.lines, o.lines2] : [o.lines];
+  const sub = i % subs.length;
+  const sharing = Math.floor((n - 1 - sub) / subs.length) + 1;
+  const turn = Math.floor(i / subs.length);
+  return subs[sub]
+    .map((l): SeedLine => {
+      const [name, sku, price, qty, free, lock] = l;
+      const share = Math.floor(qty / sharing) + (turn < qty % sharing ? 1 : 0);
+      return [name, sku, price, share, free, lock];
+    })
+    .filter((l) => l[3] > 0);
+}
+
+/** A waybill with its track and the goods it carries. */
 export function putWaybill(
   db: Database.Database,
   orderId: string,
