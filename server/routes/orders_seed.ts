@@ -117,6 +117,28 @@ export function statusesOfListType(type: number): number[] | null {
   }
 }
 
+/** Statuses as checkout first stores them (1 awaiting review, 2 awaiting payment), as codes. */
+export function statusCode(stored: number): number {
+  if (stored === 1) return 100;
+  if (stored === 2) return 110;
+  return stored;
+}
+
+/** The list type other than "all" that shows an order, from its stored status, in SQL; 0 for none. */
+export const LIST_TYPE_OF_ORDER = `CASE ${[1, 2, 3, 4]
+  .map((type) => {
+    const codes = statusesOfListType(type) ?? [];
+    const stored = [...codes, ...[1, 2].filter((s) => codes.includes(statusCode(s)))];
+    return `WHEN status IN (${stored.join(', ')}) THEN ${type}`;
+  })
+  .join(' ')} ELSE 0 END`;
+
+/** The order lists' indexes: a party's orders newest first, of all list types and of each. */
+export const ORDER_LIST_INDEXES = `
+CREATE INDEX agent_order_all ON agent_order (party_id, created_at DESC, order_id DESC);
+CREATE INDEX agent_order_type ON agent_order (party_id, ${LIST_TYPE_OF_ORDER}, created_at DESC, order_id DESC);
+`;
+
 /** A goods line of a seeded order: [product name, SKU text, price fen, quantity, free spare, lock]. */
 export type SeedLine = [string, string, number, number, (0 | 1 | 2)?, boolean?];
 
