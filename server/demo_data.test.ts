@@ -73,9 +73,7 @@ describe('the demo data', () => {
 
   it("an order's packages carry its own pieces, each once", () => {
     const pieces = (sql: string) =>
-      new Map(
-        (db().prepare(sql).all() as Array<{ k: string; n: number }>).map((r) => [r.k, r.n] as const),
-      );
+      new Map((db().prepare(sql).all() as Array<{ k: string; n: number }>).map((r) => [r.k, r.n] as const));
     const shipped = pieces(
       `SELECT w.order_id || ' ' || g.item_name AS k, SUM(g.quantity) AS n
        FROM waybill_goods g JOIN order_waybill w ON w.waybill_id = g.waybill_id GROUP BY k`,
