@@ -19,10 +19,12 @@ import { Files } from '../../../platform/files';
 import type { MediaFile } from '../../../platform/media_file';
 import { navigatorKey } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
+import { reportSwallowed } from '../../../utils/app_errors';
 import { showSingleStringPicker } from '../../../utils/dialog_utils';
 import { hideKeyboard } from '../../../utils/keyboard';
 import { EasyLoading } from '../../../utils/loading';
 import { MediaUtils } from '../../../utils/media_utils';
+import { textsOf } from '../../../utils/reply_text';
 import { Toast } from '../../../utils/toast';
 import { CityPickers } from '../../../widgets/city_picker/city_pickers';
 import { Result } from '../../../widgets/city_picker/result';
@@ -50,6 +52,7 @@ import {
   placeholderImage,
   type RowKey,
   type RowSpec,
+  readTypeTree,
   resolveNode,
   rowHint,
   rowLimit,
@@ -228,7 +231,7 @@ export class FeedBackDetailPageState extends PageState<FeedBackDetailPageProps> 
       },
       (data) => {
         EasyLoading.dismiss();
-        const list = Array.isArray(data) ? data.map((x) => String(x)) : [];
+        const list = textsOf(data);
         if (list.length === 0) {
           this.blurSku();
           return;
@@ -311,7 +314,7 @@ export class FeedBackDetailPageState extends PageState<FeedBackDetailPageProps> 
       },
       (data) => {
         EasyLoading.dismiss();
-        const list = (Array.isArray(data) ? data : []).filter(isJsonObject) as TypeNode[];
+        const list = readTypeTree(data, (e) => reportSwallowed('FeedbackTypeTree', e));
         this._problemTypeList = list;
         sortTypeList(list);
         tierCount(list);
