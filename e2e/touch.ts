@@ -1,0 +1,40 @@
+import type { Page } from '@playwright/test';
+
+// Real touch input through the browser's protocol: swipes, pulls and wheel turns need touch
+// events, which mouse input does not give.
+
+export interface DragOptions {
+  /** Moves between the first and the last point; default 10. */
+  steps?: number;
+  /** The pause after each move, in ms; default 25. */
+  stepMs?: number;
+  /** The rest at the last point before the finger lifts, in ms (a wheel then stops there); default 0. */
+  holdMs?: number;
+  /** The wait after the finger lifted, in ms; default 0. */
+  settleMs?: number;
+}
+
+/** A touch drag from (x, y) by (dx, dy) in even moves. */
+export async function touchDrag(
+  page: Page,
+  x: number,
+  y: number,
+  dx: number,
+  dy: number,
+  options: DragOptions = {},
+): Promise<void> {
+  const { steps = 10, stepMs = 25, holdMs = 0, settleMs = 0 } = options;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }],
+    });
+    await page.waitForTimeout(stepMs);
+  }
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  if (settleMs > 0) await page.waitForTimeout(settleMs);
+}
