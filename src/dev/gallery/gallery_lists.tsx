@@ -1,5 +1,8 @@
+import { useMemo, useState } from 'react';
 import { DeerListView } from '../../widgets/deer_list_view';
+import { MyAppBar } from '../../widgets/my_app_bar';
 import { RefreshList } from '../../widgets/refresh_list';
+import { Scaffold } from '../../widgets/scaffold';
 import { StateEmptyType, StateLayout, StateType } from '../../widgets/state_layout';
 import { GalleryFrame, Section } from './gallery_frame';
 
@@ -70,5 +73,42 @@ export function GalleryListsPage() {
         </Section>
       ))}
     </GalleryFrame>
+  );
+}
+
+const LONG_PAGE = 100;
+const LONG_TOTAL = 1000;
+
+/** A paged list of a thousand rows of two heights; each load-more adds a page after a short wait. */
+export function GalleryLongListPage() {
+  const [count, setCount] = useState(LONG_PAGE);
+  const [asked, setAsked] = useState(0);
+  const data = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
+  const loadMore = () => {
+    setAsked((n) => n + 1);
+    return new Promise<void>((resolve) =>
+      setTimeout(() => {
+        setCount((n) => Math.min(LONG_TOTAL, n + LONG_PAGE));
+        resolve();
+      }, 200),
+    );
+  };
+  return (
+    <Scaffold appBar={<MyAppBar title="长列表" />} backgroundColor="#F1F1F1">
+      <div data-testid="long-list-asked" data-asked={asked} style={{ display: 'none' }} />
+      <DeerListView
+        data={data}
+        hasRefresh
+        onRefresh={async () => setCount(LONG_PAGE)}
+        hasMore={count < LONG_TOTAL}
+        loadMore={loadMore}
+        itemKey={(i) => i}
+        itemBuilder={(_, i) => (
+          <div data-testid="long-row" style={{ height: i % 3 === 0 ? 88 : 44 }}>
+            {row(`第 ${i + 1} 行`)}
+          </div>
+        )}
+      />
+    </Scaffold>
   );
 }

@@ -127,6 +127,7 @@ export function InventoryView() {
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         <RefreshList
+          resetKey={state.list.generation}
           data={state.list.items}
           hasRefresh
           hasMore={state.list.hasMore}

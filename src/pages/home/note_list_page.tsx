@@ -189,6 +189,7 @@ export function NoteListPage() {
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <DeerListView
+          resetKey={state.list.generation}
           data={state.notices}
           itemKey={(n) => n.id}
           hasRefresh

@@ -358,6 +358,7 @@ export function ShoppingPage(props: ShoppingPageProps) {
         {showsQuotaWarning(state.useType, state.freeSpareAmount) && <QuotaWarning />}
         <div className={styles.list}>
           <DeerListView
+            resetKey={state.useType}
             data={state.sectionList}
             itemBuilder={(_c, i) => <SectionRow state={state} index={i} />}
             itemKey={(s, i) =>

@@ -142,6 +142,7 @@ export function BillHomePage(props: BillHomePageProps) {
         })}
       </div>
       <DeerListView
+        resetKey={state.list.generation}
         hasRefresh
         data={items}
         hasMore={state.haveMore}

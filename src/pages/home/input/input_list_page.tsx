@@ -305,6 +305,7 @@ export function InputListPage(props: InputListPageProps) {
         totalCount={state.totalCount}
       />
       <DeerListView
+        resetKey={state.list.generation}
         data={rows}
         hasRefresh
         onRefresh={() => state.onRefresh()}

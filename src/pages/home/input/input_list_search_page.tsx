@@ -232,6 +232,7 @@ export function InputListSearchPage(props: InputListSearchPageProps) {
       }
     >
       <DeerListView
+        resetKey={state.list.generation}
         data={rows}
         hasRefresh
         onRefresh={() => state.onRefresh()}

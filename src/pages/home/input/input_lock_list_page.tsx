@@ -215,6 +215,7 @@ export function InputLockListPage(props: InputLockListPageProps) {
       }
     >
       <DeerListView
+        resetKey={state.list.generation}
         data={rows}
         hasRefresh
         onRefresh={() => state.onRefresh()}

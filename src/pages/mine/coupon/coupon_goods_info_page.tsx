@@ -106,6 +106,7 @@ export function CouponGoodsInfoPage(props: CouponGoodsInfoPageProps) {
     >
       <div className={styles.desc}>{props.desc}</div>
       <RefreshList
+        resetKey={state.list.generation}
         hasRefresh
         data={items}
         hasMore={state.list.hasMore}

@@ -274,6 +274,7 @@ export function CouponManagerView({ state }: { state: CouponManagerState }) {
           </div>
         )}
         <DeerListView
+          resetKey={state.list.generation}
           hasRefresh
           data={items}
           hasMore={state.list.hasMore}

@@ -199,6 +199,7 @@ export function FeedBackPageList(props: FeedBackPageListProps) {
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', background: '#F7F7F7' }}>
       <RefreshList
+        resetKey={s.list.generation}
         hasRefresh
         hasMore={s.list.hasMore}
         data={rows}

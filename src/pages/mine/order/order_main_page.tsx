@@ -212,6 +212,7 @@ export function OrderListGroup(props: OrderListGroupProps) {
   const list = state.list;
   return (
     <DeerListView
+      resetKey={list.generation}
       data={list.items}
       itemKey={(o) => o.orderId}
       hasRefresh

@@ -185,6 +185,7 @@ export function WalletDetailPage(props: WalletDetailPageProps) {
       <div className={styles.section}>钱包流水</div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <RefreshList
+          resetKey={state.list.generation}
           hasRefresh
           hasMore={state.haveMore}
           data={rows}
