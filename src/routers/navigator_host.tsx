@@ -2,6 +2,7 @@ import { memo, type ReactNode, useMemo, useState, useSyncExternalStore } from 'r
 import { RouteContext } from './context';
 import { type AppRoute, navigatorKey } from './navigator';
 import styles from './navigator_host.module.css';
+import { useTapShield } from './tap_guard';
 
 interface RouteViewProps {
   route: AppRoute;
@@ -89,11 +90,20 @@ export function NavigatorHost() {
       break;
     }
   }
+  const shielded = useTapShield(routes);
   return (
     <div className={styles.stack}>
       {routes.map((r, i) => (
         <RouteView key={r.id} route={r} hidden={i < topPage} fresh={i === routes.length - 1 && i > 0} />
       ))}
+      {shielded && (
+        <div
+          className={styles.tapShield}
+          data-testid="tap-shield"
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={(e) => e.stopPropagation()}
+        />
+      )}
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import { CalendarPicker } from 'antd-mobile';
 import { CloseCircleFill, DownFill } from 'antd-mobile-icons';
 import { eventBus, type StreamSubscription } from '../../../common/event_bus';
 import { InputSuccessRefreshEvent } from '../../../common/events';
@@ -12,6 +11,7 @@ import { showCommonModelBottomPicker } from '../../../utils/dialog_utils';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { DeerListView } from '../../../widgets/deer_list_view';
+import { showDateRangePicker } from '../../../widgets/dialog/date_range_dialog';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
 import { StateType } from '../../../widgets/state_layout';
@@ -68,7 +68,6 @@ export class InputListPageState extends PageState<InputListPageProps> {
   statusLabel = DEFAULT_STATUS_LABEL;
   startDate: Date | null = null;
   endDate: Date | null = null;
-  calendarVisible = false;
   loaded = false;
   private subscription: StreamSubscription | null = null;
 
@@ -139,9 +138,9 @@ export class InputListPageState extends PageState<InputListPageProps> {
 
   onFilterTap(index: number): void {
     if (index === 0) {
-      this.setState(() => {
-        this.calendarVisible = true;
-      });
+      void showDateRangePicker({ context: this.context, min: MIN_DATE, max: new Date() }).then((range) =>
+        this.onRangeChosen(range ?? null),
+      );
       return;
     }
     const labels = index === 1 ? typeLabels(this.props.orderType) : STATUS_TABLE.map(([l]) => l);
@@ -155,17 +154,11 @@ export class InputListPageState extends PageState<InputListPageProps> {
   }
 
   onRangeChosen(range: [Date, Date] | null): void {
+    if (!range || !this.mounted) return;
     this.setState(() => {
-      this.calendarVisible = false;
-      if (range) [this.startDate, this.endDate] = range;
+      [this.startDate, this.endDate] = range;
     });
-    if (range) void this.onRefresh();
-  }
-
-  onCalendarClosed(): void {
-    this.setState(() => {
-      this.calendarVisible = false;
-    });
+    void this.onRefresh();
   }
 
   onClearTime(): void {
@@ -341,15 +334,6 @@ export function InputListPage(props: InputListPageProps) {
             onTransfer={() => state.onTransfer(rows[i])}
           />
         )}
-      />
-      <CalendarPicker
-        visible={state.calendarVisible}
-        selectionMode="range"
-        min={MIN_DATE}
-        max={new Date()}
-        closeOnMaskClick
-        onConfirm={(v) => state.onRangeChosen(v)}
-        onClose={() => state.onCalendarClosed()}
       />
     </Scaffold>
   );
