@@ -2,6 +2,7 @@ import { PageState, usePageState } from '../../common/page_state';
 import { PagedList, type PageTicket } from '../../common/paged_list';
 import { StockListModel } from '../../model/main/home_models';
 import { getPage } from '../../network/page_request';
+import { Colours } from '../../res/colours';
 import { Toast } from '../../utils/toast';
 import { AssetImage, NetworkImage } from '../../widgets/image';
 import { RefreshList } from '../../widgets/refresh_list';
@@ -30,28 +31,20 @@ export class InventoryViewState extends PageState {
     if (this.firstFrame) clearTimeout(this.firstFrame);
   }
 
-  _onRefresh(): Promise<void> {
-    return this.load(this.list.startRefresh());
+  async _onRefresh(): Promise<void> {
+    await this.load(this.list.startRefresh());
   }
 
-  _loadMore(): Promise<void> {
-    const t = this.list.startLoadMore();
-    return t ? this.load(t) : Promise.resolve();
+  async _loadMore(): Promise<void> {
+    await this.load(this.list.startLoadMore());
   }
 
-  private load(ticket: PageTicket): Promise<void> {
-    return getPage(
-      this,
-      this.list,
-      ticket,
-      '/sc/party/sku/stock/list',
-      {
-        searchContent: this.searchContent,
-        pageNumber: ticket.pageNo,
-        pageSize: STOCK_PAGE_SIZE,
-      },
-      (r) => StockListModel.fromJson(r),
-    );
+  private load(ticket: PageTicket | null): Promise<boolean> {
+    return getPage(this, this.list, ticket, (t) => ({
+      path: '/sc/party/sku/stock/list',
+      query: { searchContent: this.searchContent, pageNumber: t.pageNo, pageSize: STOCK_PAGE_SIZE },
+      read: (r) => StockListModel.fromJson(r),
+    }));
   }
 
   onChanged(text: string): void {
@@ -117,7 +110,7 @@ export function InventoryView() {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <div className={styles.search}>
         <div className={styles.field}>
-          <AssetImage name="commodity/icon_search" width={14} height={14} color="#4688FA" />
+          <AssetImage name="commodity/icon_search" width={14} height={14} color={Colours.blue} />
           <input
             className={styles.input}
             placeholder=" 搜索"
@@ -135,6 +128,7 @@ export function InventoryView() {
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         <RefreshList
+          resetKey={state.list.generation}
           data={state.list.items}
           hasRefresh
           hasMore={state.list.hasMore}

@@ -2,10 +2,9 @@ import { PageState, usePageState } from '../../../common/page_state';
 import { PagedList, type PageTicket } from '../../../common/paged_list';
 import { BillInfoModel } from '../../../model/bill/bill_models';
 import type { QueryParams } from '../../../network/dio_util';
-import { DioUtil } from '../../../network/dio_util';
+import { getPage } from '../../../network/page_request';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
-import { EasyLoading } from '../../../utils/loading';
-import { Toast } from '../../../utils/toast';
 import { DeerListView } from '../../../widgets/deer_list_view';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
@@ -70,36 +69,22 @@ export class BillHomePageState extends PageState<BillHomePageProps> {
     }
   }
 
-  refresh(): Promise<void> {
-    return this._getBillListInfo(this.list.startRefresh());
+  async refresh(): Promise<void> {
+    await this._getBillListInfo(this.list.startRefresh());
   }
 
-  loadMore(): Promise<void> {
-    const ticket = this.list.startLoadMore();
-    return ticket ? this._getBillListInfo(ticket) : Promise.resolve();
+  async loadMore(): Promise<void> {
+    await this._getBillListInfo(this.list.startLoadMore());
   }
 
-  _getBillListInfo(ticket: PageTicket): Promise<void> {
-    this.setState();
-    EasyLoading.show();
-    return DioUtil.get(
-      '/party/bill/new/list',
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-        this.setState(() => this.list.fail(ticket));
-      },
-      (data) => {
-        const rows = Array.isArray(data) ? BillInfoModel.listFromJson(data) : [];
-        this.setState(() => {
-          // a null reply ends the list
-          this.list.succeed(ticket, rows, Array.isArray(data) ? undefined : false);
-        });
-      },
-      { pathParams: billQuery(this.pageType, ticket.pageNo) },
-    );
+  /** A reply without rows ends the list. */
+  _getBillListInfo(ticket: PageTicket | null): Promise<boolean> {
+    return getPage(this, this.list, ticket, (t) => ({
+      path: '/party/bill/new/list',
+      query: billQuery(this.pageType, t.pageNo),
+      read: (r) => BillInfoModel.fromJson(r),
+      noPage: 'end',
+    }));
   }
 
   openDetail(bill: BillInfoModel): void {
@@ -134,7 +119,7 @@ export function BillHomePage(props: BillHomePageProps) {
   const state = usePageState(BillHomePageState, props);
   const items = state.dataList;
   return (
-    <Scaffold appBar={<MyAppBar title="账单(试用)" />} backgroundColor="#F5F6F8">
+    <Scaffold appBar={<MyAppBar title="账单(试用)" />} backgroundColor={Colours.pageGray}>
       <div className={styles.tabs} role="tablist">
         {BILL_TABS.map(([pageType, title]) => {
           const selected = state.pageType === pageType;
@@ -148,16 +133,23 @@ export function BillHomePage(props: BillHomePageProps) {
               onClick={() => void state._clickEventAction(0, { pageType })}
             >
               <span
-                style={{ color: selected ? '#333333' : '#999999', fontWeight: selected ? 'bold' : 'normal' }}
+                style={{
+                  color: selected ? Colours.textDark : Colours.textGray,
+                  fontWeight: selected ? 'bold' : 'normal',
+                }}
               >
                 {title}
               </span>
-              <span className={styles.tabBar} style={{ background: selected ? '#4688FA' : 'transparent' }} />
+              <span
+                className={styles.tabBar}
+                style={{ background: selected ? Colours.blue : 'transparent' }}
+              />
             </button>
           );
         })}
       </div>
       <DeerListView
+        resetKey={state.list.generation}
         hasRefresh
         data={items}
         hasMore={state.haveMore}

@@ -2,11 +2,11 @@ import { useReducer, useRef } from 'react';
 import { PageState, usePageState } from '../../../common/page_state';
 import { PagedList, type PageTicket } from '../../../common/paged_list';
 import { OfflineInputListModel } from '../../../model/input/input_models';
-import { DioUtil } from '../../../network/dio_util';
+import { getPage } from '../../../network/page_request';
 import { Clipboard, ClipboardData } from '../../../platform/clipboard';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { hideKeyboard } from '../../../utils/keyboard';
-import { EasyLoading } from '../../../utils/loading';
 import { Log } from '../../../utils/log';
 import { scanQRCode } from '../../../utils/scan_qr_code';
 import { Toast } from '../../../utils/toast';
@@ -37,42 +37,27 @@ export class InputLockListPageState extends PageState<InputLockListPageProps> {
     void this.onRefresh();
   }
 
-  onRefresh(): Promise<void> {
-    return this._getData(this.list.startRefresh());
+  async onRefresh(): Promise<void> {
+    await this._getData(this.list.startRefresh());
   }
 
-  loadMoreData(): Promise<void> {
-    const ticket = this.list.startLoadMore();
-    return ticket ? this._getData(ticket) : Promise.resolve();
+  async loadMoreData(): Promise<void> {
+    await this._getData(this.list.startLoadMore());
   }
 
-  _getData(ticket: PageTicket): Promise<void> {
-    EasyLoading.show();
-    return new Promise((resolve) => {
-      void DioUtil.get(
-        '/offlineOrder/getSupplementedServerOrderList',
-        0,
-        this.context,
-        (e) => {
-          EasyLoading.dismiss();
-          resolve();
-          this.setState(() => {
-            this.list.fail(ticket);
-            this.loaded = true;
-          });
-          Toast.show(e.errorMsg);
-        },
-        (data) => {
-          EasyLoading.dismiss();
-          resolve();
-          const rows = Array.isArray(data) ? data.map((e) => OfflineInputListModel.fromJson(e)) : [];
-          this.setState(() => {
-            if (this.list.succeed(ticket, rows)) this.loaded = true;
-          });
-        },
-        { pathParams: lockListQuery(ticket.pageNo, this.searchText) },
-      );
-    });
+  _getData(ticket: PageTicket | null): Promise<boolean> {
+    return getPage(this, this.list, ticket, (t) => ({
+      path: '/offlineOrder/getSupplementedServerOrderList',
+      query: lockListQuery(t.pageNo, this.searchText),
+      read: (r) => OfflineInputListModel.fromJson(r),
+      noPage: 'end',
+      committed: () => {
+        this.loaded = true;
+      },
+      failed: () => {
+        this.loaded = true;
+      },
+    }));
   }
 
   onTextChanged(text: string): void {
@@ -132,7 +117,7 @@ export function InputLockListItem({ model, onSupplement, showSupplementButton }:
   const release = () => clearTimeout(timer.current);
   const line = {
     fontSize: 13,
-    color: '#666666',
+    color: Colours.textMid,
     marginTop: 8,
     display: 'flex',
     alignItems: 'center',
@@ -140,7 +125,7 @@ export function InputLockListItem({ model, onSupplement, showSupplementButton }:
   return (
     <div
       data-testid="lock-item"
-      style={{ margin: '10px 12px 0', padding: '12px 14px', background: '#FFFFFF', borderRadius: 8 }}
+      style={{ margin: '10px 12px 0', padding: '12px 14px', background: Colours.white, borderRadius: 8 }}
     >
       <div
         data-testid="lock-sn"
@@ -152,7 +137,7 @@ export function InputLockListItem({ model, onSupplement, showSupplementButton }:
         style={{
           fontSize: 16,
           fontWeight: 'bold',
-          color: '#333333',
+          color: Colours.textDark,
           wordBreak: 'break-all',
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',
@@ -194,8 +179,8 @@ export function InputLockListItem({ model, onSupplement, showSupplementButton }:
               padding: '0 16px',
               border: 'none',
               borderRadius: 15,
-              background: '#6CA5FD',
-              color: '#FFFFFF',
+              background: Colours.lightBlue,
+              color: Colours.white,
               fontSize: 13,
             }}
           >
@@ -213,7 +198,7 @@ export function InputLockListPage(props: InputLockListPageProps) {
   const rows = state.list.items;
   return (
     <Scaffold
-      backgroundColor="#F5F6F8"
+      backgroundColor={Colours.pageGray}
       appBar={
         <>
           <MyAppBar title="待补录锁具清单" />
@@ -231,6 +216,7 @@ export function InputLockListPage(props: InputLockListPageProps) {
       }
     >
       <DeerListView
+        resetKey={state.list.generation}
         data={rows}
         hasRefresh
         onRefresh={() => state.onRefresh()}

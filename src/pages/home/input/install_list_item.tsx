@@ -1,7 +1,11 @@
 import { type MouseEvent, type ReactNode, useReducer } from 'react';
 import type { InputModel } from '../../../model/main/hand_over_models';
 import { Clipboard, ClipboardData } from '../../../platform/clipboard';
+<<<<<<< HEAD
 import { useBuildContext } from '../../../routers/context';
+=======
+import { Colours } from '../../../res/colours';
+>>>>>>> main
 import { Toast } from '../../../utils/toast';
 import { showImageViewer } from '../../../widgets/dialog/image_viewer_dialog';
 import { AssetImage } from '../../../widgets/image';
@@ -103,7 +107,7 @@ export function InstallListItem(props: InstallListItemProps) {
       <SingleLineItem
         label="服务单号"
         value={order.serviceOrderId}
-        textColor="#333333"
+        textColor={Colours.textDark}
         fontSize={14}
         fontWeight={800}
         canCopy
@@ -127,7 +131,10 @@ export function InstallListItem(props: InstallListItemProps) {
             height={18}
           />
         </button>
-        <span className={styles.status} style={{ color: order.status === 100 ? '#6CA5FD' : '#333333' }}>
+        <span
+          className={styles.status}
+          style={{ color: order.status === 100 ? Colours.lightBlue : Colours.textDark }}
+        >
           {order.statusName}
         </span>
       </div>

@@ -2,17 +2,22 @@ import type { StreamSubscription } from '../../../common/event_bus';
 import { eventBus } from '../../../common/event_bus';
 import { FeedBackListPageRefresh } from '../../../common/events';
 import { PageState, usePageState } from '../../../common/page_state';
-import { PagedList } from '../../../common/paged_list';
+import { PagedList, type PageTicket } from '../../../common/paged_list';
 import { FeedBackModel, feedbackStatusColour } from '../../../model/feedback/feedback_models';
-import { isJsonObject } from '../../../model/record';
-import { DioUtil } from '../../../network/dio_util';
 import { FeedbackApi } from '../../../network/feedback_api';
+<<<<<<< HEAD
 import { useBuildContext } from '../../../routers/context';
+=======
+import { getPage, listKeyRows } from '../../../network/page_request';
+import { Colours } from '../../../res/colours';
+>>>>>>> main
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
-import { EasyLoading } from '../../../utils/loading';
 import { Log } from '../../../utils/log';
+<<<<<<< HEAD
 import { Toast } from '../../../utils/toast';
 import { showBubble } from '../../../widgets/dialog/bubble_dialog';
+=======
+>>>>>>> main
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
 import { Scaffold } from '../../../widgets/scaffold';
@@ -80,21 +85,21 @@ export function FeedbackPageView(props: { partyName: string }) {
         <MyAppBar
           title="问题反馈"
           actionName="新增反馈"
-          actionStyle={{ color: '#4688FA', fontSize: 14 }}
+          actionStyle={{ color: Colours.blue, fontSize: 14 }}
           onPressed={() => s.addFeedback()}
         />
       }
-      backgroundColor="#F7F7F7"
+      backgroundColor={Colours.bgLight}
     >
       <div
         role="tablist"
         style={{
           display: 'flex',
           overflowX: 'auto',
-          background: '#FFFFFF',
+          background: Colours.white,
           height: 44,
           flexShrink: 0,
-          borderBottom: '0.5px solid #EEEEEE',
+          borderBottom: `0.5px solid ${Colours.line}`,
         }}
       >
         {FEEDBACK_TABS.map((t, i) => (
@@ -110,8 +115,8 @@ export function FeedbackPageView(props: { partyName: string }) {
               border: 'none',
               background: 'transparent',
               fontSize: 16,
-              color: i === s.selectedIndex ? '#4688FA' : 'rgba(0, 0, 0, 0.54)',
-              borderBottom: i === s.selectedIndex ? '2px solid #4688FA' : '2px solid transparent',
+              color: i === s.selectedIndex ? Colours.blue : 'rgba(0, 0, 0, 0.54)',
+              borderBottom: i === s.selectedIndex ? `2px solid ${Colours.blue}` : '2px solid transparent',
             }}
           >
             {t.title}
@@ -167,47 +172,26 @@ export class FeedBackPageListState extends PageState<FeedBackPageListProps> {
     this._reloadEventSub?.cancel();
   }
 
-  onRefresh(): Promise<void> {
+  async onRefresh(): Promise<void> {
     Log.d('Feedback', 'on refresh');
-    return this.fetch(this.list.startRefresh());
+    await this.fetch(this.list.startRefresh());
   }
 
   loadMore(): void {
-    const t = this.list.startLoadMore();
-    if (t) void this.fetch(t);
+    void this.fetch(this.list.startLoadMore());
   }
 
-  private fetch(ticket: ReturnType<PagedList<FeedBackModel>['startRefresh']>): Promise<void> {
-    const params: Record<string, number> = { pageNumber: ticket.pageNo, pageSize: FEEDBACK_PAGE_SIZE };
-    if (this.status > 0) params.status = this.status;
-    EasyLoading.show();
-    return new Promise((resolve) => {
-      void DioUtil.get(
-        FeedbackApi.pageInfo,
-        0,
-        this.context,
-        (e) => {
-          EasyLoading.dismiss();
-          Toast.show(e.errorMsg);
-          this.list.fail(ticket);
-          this.setState();
-          resolve();
-        },
-        (data) => {
-          EasyLoading.dismiss();
-          resolve();
-          if (!isJsonObject(data) || !Array.isArray(data.list)) {
-            Toast.show('请求异常');
-            this.list.fail(ticket);
-            this.setState();
-            return;
-          }
-          const rows = FeedBackModel.listFromJson(data.list) as FeedBackModel[];
-          if (!this.list.succeed(ticket, rows)) return;
-          this.setState();
-        },
-        { pathParams: params },
-      );
+  /** The tab's work orders: page 1 of all of them, or of one status. */
+  private fetch(ticket: PageTicket | null): Promise<boolean> {
+    return getPage(this, this.list, ticket, (t) => {
+      const query: Record<string, number> = { pageNumber: t.pageNo, pageSize: FEEDBACK_PAGE_SIZE };
+      if (this.status > 0) query.status = this.status;
+      return {
+        path: FeedbackApi.pageInfo,
+        query,
+        rows: listKeyRows((r) => FeedBackModel.fromJson(r)),
+        noPageToast: '请求异常',
+      };
     });
   }
 
@@ -221,8 +205,9 @@ export function FeedBackPageList(props: FeedBackPageListProps) {
   const s = usePageState(FeedBackPageListState, props);
   const rows = s.list.items;
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', background: '#F7F7F7' }}>
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', background: Colours.bgLight }}>
       <RefreshList
+        resetKey={s.list.generation}
         hasRefresh
         hasMore={s.list.hasMore}
         data={rows}
@@ -268,11 +253,12 @@ export function FeedBackPageListItem({
     <div
       data-testid="feedback-card"
       data-id={model.id}
-      style={{ background: '#FFFFFF', margin: '10px 10px 0', borderRadius: 6, padding: '12px 15px' }}
+      style={{ background: Colours.white, margin: '10px 10px 0', borderRadius: 6, padding: '12px 15px' }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ fontSize: 16, color: colour }}>{model.statusDesc}</span>
         {evaluate && (
+<<<<<<< HEAD
           <span
             onClick={(e) =>
               void showBubble(context, e.currentTarget, '超72小时未评价，反馈将自动流转为已完结')
@@ -295,13 +281,47 @@ export function FeedBackPageListItem({
           >
             !
           </span>
+=======
+          <Popover
+            content={
+              <span style={{ color: Colours.white, fontSize: 13 }}>
+                超72小时未评价，反馈将自动流转为已完结
+              </span>
+            }
+            trigger="click"
+            placement="top-start"
+            mode="dark"
+            style={{ '--background': Colours.textMid } as React.CSSProperties}
+          >
+            <span
+              ref={bubbleAnchor}
+              role="button"
+              tabIndex={0}
+              aria-label="评价提示"
+              style={{
+                marginLeft: 4,
+                width: 16,
+                height: 16,
+                borderRadius: 10,
+                border: `1.5px solid ${Colours.textMid}`,
+                color: Colours.textMid,
+                fontSize: 12,
+                lineHeight: '16px',
+                textAlign: 'center',
+                display: 'inline-block',
+              }}
+            >
+              !
+            </span>
+          </Popover>
+>>>>>>> main
         )}
         <span style={{ flex: 1 }} />
         {model.firstUnresolved && (
           <span
             style={{
-              background: '#E12B41',
-              color: '#FFFFFF',
+              background: Colours.crimson,
+              color: Colours.white,
               fontSize: 14,
               padding: '1px 6px',
               borderRadius: 3,
@@ -311,13 +331,20 @@ export function FeedBackPageListItem({
           </span>
         )}
       </div>
-      <div style={{ marginTop: 8, fontSize: 14, color: '#666666' }}>问题类型：{model.workOrderTypeName}</div>
-      <div style={{ marginTop: 6, fontSize: 13, color: '#666666' }}>{model.createDate}</div>
+      <div style={{ marginTop: 8, fontSize: 14, color: Colours.textMid }}>
+        问题类型：{model.workOrderTypeName}
+      </div>
+      <div style={{ marginTop: 6, fontSize: 13, color: Colours.textMid }}>{model.createDate}</div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
         <button
           type="button"
           onClick={onResubmit}
-          style={{ ...smallButton, border: '1px solid #666666', color: '#666666', background: '#FFFFFF' }}
+          style={{
+            ...smallButton,
+            border: `1px solid ${Colours.textMid}`,
+            color: Colours.textMid,
+            background: Colours.white,
+          }}
         >
           再次提交
         </button>
@@ -327,8 +354,8 @@ export function FeedBackPageListItem({
           style={{
             ...smallButton,
             border: 'none',
-            color: '#FFFFFF',
-            background: evaluate ? '#FBB065' : '#009DED',
+            color: Colours.white,
+            background: evaluate ? Colours.orangeLight : Colours.cyan,
           }}
         >
           {evaluate ? '立即评价' : '查看详情'}
