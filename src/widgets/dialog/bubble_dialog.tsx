@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Colours } from '../../res/colours';
 import type { BuildContext } from '../../routers/context';
 import { showDialog } from './show_dialog';
 
@@ -39,8 +40,8 @@ export function showBubble(context: BuildContext, anchor: Element, content: Reac
           maxWidth: 300,
           padding: '8px 12px',
           borderRadius: 8,
-          background: '#666666',
-          color: '#FFFFFF',
+          background: Colours.textMid,
+          color: Colours.white,
           fontSize: 13,
           lineHeight: 1.4,
         }}
@@ -53,7 +54,7 @@ export function showBubble(context: BuildContext, anchor: Element, content: Reac
             bottom: -4,
             width: 8,
             height: 8,
-            background: '#666666',
+            background: Colours.textMid,
             transform: 'rotate(45deg)',
           }}
         />

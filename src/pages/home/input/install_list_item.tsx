@@ -1,11 +1,8 @@
 import { type MouseEvent, type ReactNode, useReducer } from 'react';
 import type { InputModel } from '../../../model/main/hand_over_models';
 import { Clipboard, ClipboardData } from '../../../platform/clipboard';
-<<<<<<< HEAD
-import { useBuildContext } from '../../../routers/context';
-=======
 import { Colours } from '../../../res/colours';
->>>>>>> main
+import { useBuildContext } from '../../../routers/context';
 import { Toast } from '../../../utils/toast';
 import { showImageViewer } from '../../../widgets/dialog/image_viewer_dialog';
 import { AssetImage } from '../../../widgets/image';

@@ -5,19 +5,12 @@ import { PageState, usePageState } from '../../../common/page_state';
 import { PagedList, type PageTicket } from '../../../common/paged_list';
 import { FeedBackModel, feedbackStatusColour } from '../../../model/feedback/feedback_models';
 import { FeedbackApi } from '../../../network/feedback_api';
-<<<<<<< HEAD
-import { useBuildContext } from '../../../routers/context';
-=======
 import { getPage, listKeyRows } from '../../../network/page_request';
 import { Colours } from '../../../res/colours';
->>>>>>> main
+import { useBuildContext } from '../../../routers/context';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { Log } from '../../../utils/log';
-<<<<<<< HEAD
-import { Toast } from '../../../utils/toast';
 import { showBubble } from '../../../widgets/dialog/bubble_dialog';
-=======
->>>>>>> main
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
 import { Scaffold } from '../../../widgets/scaffold';
@@ -258,7 +251,6 @@ export function FeedBackPageListItem({
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ fontSize: 16, color: colour }}>{model.statusDesc}</span>
         {evaluate && (
-<<<<<<< HEAD
           <span
             onClick={(e) =>
               void showBubble(context, e.currentTarget, '超72小时未评价，反馈将自动流转为已完结')
@@ -271,8 +263,8 @@ export function FeedBackPageListItem({
               width: 16,
               height: 16,
               borderRadius: 10,
-              border: '1.5px solid #666666',
-              color: '#666666',
+              border: `1.5px solid ${Colours.textMid}`,
+              color: Colours.textMid,
               fontSize: 12,
               lineHeight: '16px',
               textAlign: 'center',
@@ -281,40 +273,6 @@ export function FeedBackPageListItem({
           >
             !
           </span>
-=======
-          <Popover
-            content={
-              <span style={{ color: Colours.white, fontSize: 13 }}>
-                超72小时未评价，反馈将自动流转为已完结
-              </span>
-            }
-            trigger="click"
-            placement="top-start"
-            mode="dark"
-            style={{ '--background': Colours.textMid } as React.CSSProperties}
-          >
-            <span
-              ref={bubbleAnchor}
-              role="button"
-              tabIndex={0}
-              aria-label="评价提示"
-              style={{
-                marginLeft: 4,
-                width: 16,
-                height: 16,
-                borderRadius: 10,
-                border: `1.5px solid ${Colours.textMid}`,
-                color: Colours.textMid,
-                fontSize: 12,
-                lineHeight: '16px',
-                textAlign: 'center',
-                display: 'inline-block',
-              }}
-            >
-              !
-            </span>
-          </Popover>
->>>>>>> main
         )}
         <span style={{ flex: 1 }} />
         {model.firstUnresolved && (
