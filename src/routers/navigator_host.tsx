@@ -12,13 +12,18 @@ interface RouteViewProps {
   fresh: boolean;
 }
 
+/** A route's page, built once; inside the layer's error boundary, so a builder that throws is caught too. */
+function RouteContent({ route }: { route: AppRoute }) {
+  return useMemo(() => route.builder(), [route]);
+}
+
 // A route's view draws again only when it is hidden or shown; its page is built once, so the
 // pages under the top redraw only when their own state changes.
 const RouteView = memo(
   function RouteView({ route, hidden, fresh }: RouteViewProps) {
     // Only a route that arrives on top animates in; one uncovered by a pop does not.
     const [animate] = useState(fresh);
-    const content = useMemo(() => route.builder(), [route]);
+    const content = useMemo(() => <RouteContent route={route} />, [route]);
     return <RouteFrame route={route} hidden={hidden} animate={animate} content={content} />;
   },
   (a, b) => a.route === b.route && a.hidden === b.hidden,
