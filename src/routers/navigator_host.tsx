@@ -3,6 +3,7 @@ import { RouteContext } from './context';
 import { type AppRoute, navigatorKey } from './navigator';
 import styles from './navigator_host.module.css';
 import { RouteErrorBoundary } from './route_error_boundary';
+import { useTapShield } from './tap_guard';
 
 interface RouteViewProps {
   route: AppRoute;
@@ -108,11 +109,20 @@ export function NavigatorHost() {
       break;
     }
   }
+  const shielded = useTapShield(routes);
   return (
     <div className={styles.stack}>
       {routes.map((r, i) => (
         <RouteView key={r.id} route={r} hidden={i < topPage} fresh={i === routes.length - 1 && i > 0} />
       ))}
+      {shielded && (
+        <div
+          className={styles.tapShield}
+          data-testid="tap-shield"
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={(e) => e.stopPropagation()}
+        />
+      )}
     </div>
   );
 }
