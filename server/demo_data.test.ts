@@ -8,8 +8,9 @@ let server: RunningServer;
 let started = 0;
 
 beforeAll(async () => {
-  started = Date.now();
   server = await startServer({ test: true, appDir: null });
+  // seeded and ready: nothing of the demo may lie later than this
+  started = Date.now();
 });
 afterAll(() => server.close());
 
@@ -136,7 +137,7 @@ describe('the demo data', () => {
           if (typeof v === 'string' && /^\d{4}-\d\d-\d\d[ T]\d\d:\d\d/.test(v))
             at = Date.parse(`${v.slice(0, 10)}T${v.slice(11, 19).padEnd(8, ':00')}+08:00`);
           else if (typeof v === 'number' && v > 1.5e12 && v < 2.5e12) at = v;
-          if (at > started + 1000) late.push(`${name}.${column} ${String(v)}`);
+          if (at > started) late.push(`${name}.${column} ${String(v)}`);
         }
       }
     }
