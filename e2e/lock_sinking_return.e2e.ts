@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { PARTY_QUIT_DEMO } from '../server/routes/party_quit_seed';
 import { shot, top } from './bank_bill_support';
 import { openGalleryPage, recordRequests, type SentRequest, toast } from './commodity_stand';
-import { expect, type Stand, stackOf, test } from './fixtures';
+import { expect, type Stand, stackOf, tapsTaken, test } from './fixtures';
 
 // Leaving the spare-parts plan by the lock-body return: the entry page, a new application and the
 // running return's progress with its waybill number and cancellation.
@@ -145,6 +145,7 @@ test('code 40 at status 30: copy, the waybill number once asked for, empty numbe
   await expect(second).toBeHidden();
   const box = (await second.boundingBox())!;
   expect(box.height).toBe(50);
+  await tapsTaken(page);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await shot(page, 'lock_sinking_schedule_30');
