@@ -2,7 +2,6 @@ import SparkMD5 from 'spark-md5';
 import { UserLocalModel } from '../model/account/user_local_model';
 import { convertDataToJsonString } from '../network/dio_util';
 import { Geolocation } from '../platform/geolocation';
-import { Colours } from '../res/colours';
 import { DialogUtils } from './dialog_utils';
 import { getImgPath } from './image_path';
 import { hideKeyboard } from './keyboard';
@@ -18,6 +17,7 @@ import {
 import { formatCommonNum, numFormat } from './number_format';
 import { PermissionUtil } from './permission_util';
 import { changeTimestampToDateString, formatTimePay, getInterval } from './time_format';
+import styles from './utils.module.css';
 
 function textOf(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
@@ -104,8 +104,8 @@ export function breakWord(text: string): string {
 export function getRequiredLeftWidget(label: string) {
   return (
     <span>
-      <span style={{ color: Colours.red }}>*</span>
-      <span style={{ color: Colours.textDark }}> {label}</span>
+      <span className={styles.text}>*</span>
+      <span className={styles.text2}> {label}</span>
     </span>
   );
 }

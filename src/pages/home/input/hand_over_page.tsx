@@ -364,9 +364,7 @@ export class HandOverPageState extends PageState<HandOverPageProps> {
             this._addDeviceToServer(false, { result });
           }}
           child={
-            <div style={{ whiteSpace: 'pre-line', textAlign: 'center', overflowWrap: 'anywhere' }}>
-              {`${result.advName} - ${result.remoteId}\n识别成功，可以添加`}
-            </div>
+            <div className={styles.box}>{`${result.advName} - ${result.remoteId}\n识别成功，可以添加`}</div>
           }
         />
       ),
@@ -443,7 +441,7 @@ export function HandOverPage(props: HandOverPageProps) {
   const m = props.model;
   return (
     <Scaffold appBar={<MyAppBar title="货品交接" actionName="提交" onPressed={() => state.submit()} />}>
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div className={styles.column}>
         <div className={styles.scanner} style={{ height: 244 }} data-testid="hand-over-scanner">
           <video ref={(v) => state.onScannerCreated(v)} muted playsInline />
           {state.isLockBodyMode ? (

@@ -33,6 +33,7 @@ import { showCupertinoModalPopup, showDialog } from '../../../widgets/dialog/sho
 import { loadAssetImage, loadNetworkImage } from '../../../widgets/image';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
+import styles from './feedback_detail_page.module.css';
 import {
   CHANNELS,
   cascadeName,
@@ -475,7 +476,7 @@ export class FeedBackDetailPageState extends PageState<FeedBackDetailPageProps> 
       name: 'FeedbackVideo',
       barrierColor: 'transparent',
       builder: () => (
-        <div style={{ width: 345, height: 460 }}>
+        <div className={styles.gap}>
           <AspectRatioVideo url={url} isPopup onClose={() => NavigatorUtils.goBack(this.context)} />
         </div>
       ),
@@ -664,7 +665,7 @@ export class FeedBackDetailPageState extends PageState<FeedBackDetailPageProps> 
 
 // --- drawing -------------------------------------------------------------------------------------
 
-const star = <span style={{ color: 'red', fontSize: 14 }}>*</span>;
+const star = <span className={styles.text}>*</span>;
 const heading: CSSProperties = {
   fontSize: 16,
   fontWeight: 'bold',
@@ -675,7 +676,7 @@ const line: CSSProperties = { height: 1, background: Colours.bgColor, margin: '0
 
 function Label({ text, required }: { text: string; required: boolean }) {
   return (
-    <span style={{ fontSize: 15, color: Colours.textDark, flexShrink: 0 }}>
+    <span className={styles.box}>
       {text}
       {required && star}
     </span>
@@ -686,15 +687,7 @@ function TextRow({ s, row }: { s: FeedBackDetailPageState; row: RowSpec }) {
   const key = row.key as TextKey;
   const limit = rowLimit(row);
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: 45,
-        padding: '0 15px',
-        background: Colours.white,
-      }}
-    >
+    <div className={styles.row}>
       <Label text={row.label} required={rowStar(row, s.typeName)} />
       <input
         aria-label={row.label}
@@ -724,7 +717,7 @@ function BlockRow({ s, row }: { s: FeedBackDetailPageState; row: RowSpec }) {
   const key = row.key as TextKey;
   const readText = row.key === 'address' ? s.model.address : s.model.feedbackDescribe;
   return (
-    <div style={{ padding: '12px 15px', background: Colours.white }}>
+    <div className={styles.box2}>
       <Label text={row.label} required={rowStar(row, s.typeName)} />
       {s._isEdit ? (
         <textarea
@@ -751,17 +744,7 @@ function BlockRow({ s, row }: { s: FeedBackDetailPageState; row: RowSpec }) {
           }}
         />
       ) : (
-        <div
-          style={{
-            marginTop: 8,
-            fontSize: 14,
-            lineHeight: '20px',
-            color: Colours.textMid,
-            wordBreak: 'break-all',
-          }}
-        >
-          {readText}
-        </div>
+        <div className={styles.box3}>{readText}</div>
       )}
     </div>
   );
@@ -770,18 +753,9 @@ function BlockRow({ s, row }: { s: FeedBackDetailPageState; row: RowSpec }) {
 function SkuRow({ s, row }: { s: FeedBackDetailPageState; row: RowSpec }) {
   const list = s._filterSkuList;
   return (
-    <div
-      style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: 45,
-        padding: '0 15px',
-        background: Colours.white,
-      }}
-    >
+    <div className={styles.row2}>
       <Label text={row.label} required={rowStar(row, s.typeName)} />
-      <span style={{ flex: 1 }} />
+      <span className={styles.fill} />
       <textarea
         aria-label={row.label}
         rows={1}
@@ -879,8 +853,8 @@ function Header({ s }: { s: FeedBackDetailPageState }) {
       data-testid="feedback-header"
       style={{ background: feedbackStatusColour(m.status), color: Colours.white, padding: '16px 15px' }}
     >
-      <div style={{ fontSize: 18, fontWeight: 'bold' }}>{m.statusDesc}</div>
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, fontSize: 13 }}>
+      <div className={styles.text2}>{m.statusDesc}</div>
+      <div className={styles.row3}>
         <span>工单编号：{m.id}</span>
         <button
           type="button"
@@ -910,10 +884,10 @@ function PhotoSection({ s }: { s: FeedBackDetailPageState }) {
   const cell = Math.floor((375 - 75) / 4);
   const samples = s._isEdit && !m.workOrderTypeName.startsWith(MARKET);
   return (
-    <div style={{ background: Colours.white, padding: '12px 15px' }}>
+    <div className={styles.box4}>
       <div>
         <Label text="上传照片" required={typeHas(m.workOrderTypeName, PHOTO_STAR_WORDS)} />
-        <span style={{ fontSize: 13, color: Colours.textGray }}>（最多上传3张）</span>
+        <span className={styles.text3}>（最多上传3张）</span>
       </div>
       <div
         style={{
@@ -982,10 +956,10 @@ function VideoSection({ s }: { s: FeedBackDetailPageState }) {
   const side = Math.floor((375 - 95) / 4);
   const required = typeHas(m.workOrderTypeName, VIDEO_STAR_WORDS);
   return (
-    <div style={{ background: Colours.white, padding: '12px 15px' }}>
+    <div className={styles.box4}>
       <div>
         <Label text="上传视频" required={required} />
-        <span style={{ fontSize: 13, color: Colours.textGray }}>（限1个视频）</span>
+        <span className={styles.text3}>（限1个视频）</span>
       </div>
       <div style={{ position: 'relative', width: side, height: side, marginTop: 10 }}>
         <button
@@ -1011,7 +985,7 @@ function VideoSection({ s }: { s: FeedBackDetailPageState }) {
         >
           {m.videoUrl === '' ? (
             <>
-              <span style={{ fontSize: 24, lineHeight: '26px' }}>📷</span>
+              <span className={styles.text4}>📷</span>
               <span>添加视频</span>
             </>
           ) : (
@@ -1052,11 +1026,9 @@ function HandlingSection({ s }: { s: FeedBackDetailPageState }) {
   if (!shown) return null;
   const rejected = m.status === 5;
   return (
-    <div style={{ background: Colours.white, marginTop: 10 }}>
+    <div className={styles.box5}>
       <div style={heading}>{rejected ? '驳回原因' : '处理方案'}</div>
-      <div style={{ padding: '0 15px 15px', fontSize: 14, lineHeight: '20px', color: Colours.textMid }}>
-        {rejected ? m.rejectReason : m.processingResult}
-      </div>
+      <div className={styles.box6}>{rejected ? m.rejectReason : m.processingResult}</div>
     </div>
   );
 }
@@ -1065,7 +1037,7 @@ function AttachmentSection({ s }: { s: FeedBackDetailPageState }) {
   const m = s.model;
   if (s._isEdit || m.status !== 4) return null;
   return (
-    <div style={{ background: Colours.white, marginTop: 10, paddingBottom: 10 }}>
+    <div className={styles.box7}>
       <div style={heading}>点击下载查看附件</div>
       {m.files.map((f, i) => (
         <button
@@ -1095,14 +1067,12 @@ function EvaluationSection({ s }: { s: FeedBackDetailPageState }) {
   const t = s.displayType;
   if (t !== FeedBackDetailDisplayType.Evaluate && t !== FeedBackDetailDisplayType.Done) return null;
   return (
-    <div style={{ background: Colours.white, marginTop: 10, paddingBottom: 15 }}>
+    <div className={styles.box8}>
       <div style={heading}>反馈评价</div>
       {t === FeedBackDetailDisplayType.Done ? (
-        <div style={{ padding: '0 15px', fontSize: 14, color: Colours.textMid }}>
-          {s.model.feedbackEvaluation}
-        </div>
+        <div className={styles.box9}>{s.model.feedbackEvaluation}</div>
       ) : (
-        <div style={{ padding: '0 15px' }}>
+        <div className={styles.box10}>
           {['已解决', '未解决'].map((label, i) => (
             <button
               key={label}
@@ -1139,7 +1109,7 @@ function EvaluationSection({ s }: { s: FeedBackDetailPageState }) {
             </button>
           ))}
           {s._evaluateIndex === 1 && (
-            <div style={{ position: 'relative' }}>
+            <div className={styles.box11}>
               <textarea
                 aria-label="未解决原因"
                 rows={3}
@@ -1161,9 +1131,7 @@ function EvaluationSection({ s }: { s: FeedBackDetailPageState }) {
                   fontSize: 14,
                 }}
               />
-              <div style={{ textAlign: 'right', fontSize: 12, color: Colours.textGray }}>
-                {Array.from(s.texts.evaluation).length}/100
-              </div>
+              <div className={styles.text5}>{Array.from(s.texts.evaluation).length}/100</div>
             </div>
           )}
           <button
@@ -1221,7 +1189,7 @@ export function FeedBackDetailPage(props: FeedBackDetailPageProps) {
       scroll
       bottom={
         label && (
-          <div style={{ padding: '10px 15px', background: Colours.white }}>
+          <div className={styles.box12}>
             <button type="button" style={bottomButton} onClick={() => s.onBottomTap()}>
               {label}
             </button>
@@ -1230,7 +1198,7 @@ export function FeedBackDetailPage(props: FeedBackDetailPageProps) {
       }
     >
       {!s._isEdit && <Header s={s} />}
-      <div style={{ background: Colours.white }}>
+      <div className={styles.box13}>
         <div style={heading}>基本信息</div>
         {rows}
       </div>
@@ -1243,7 +1211,7 @@ export function FeedBackDetailPage(props: FeedBackDetailPageProps) {
       <HandlingSection s={s} />
       <AttachmentSection s={s} />
       <EvaluationSection s={s} />
-      <div style={{ height: 20, flexShrink: 0 }} />
+      <div className={styles.gap2} />
     </Scaffold>
   );
 }
