@@ -9,10 +9,10 @@ import { Prefs } from '../../platform/preferences';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { hideKeyboard } from '../../utils/keyboard';
 import type { KeyboardActionsConfig } from '../../utils/keyboard_actions';
+import { getKeyboardActionsConfig } from '../../utils/keyboard_actions';
 import { EasyLoading } from '../../utils/loading';
 import { Log } from '../../utils/log';
 import { Toast } from '../../utils/toast';
-import { Utils } from '../../utils/utils';
 import { FocusNode } from '../../widgets/focus_node';
 import { BlankToolBarModel } from '../../widgets/keyboard_tool_bar';
 import { TextEditingController } from '../../widgets/text_editing_controller';
@@ -80,7 +80,7 @@ export class LoginState extends PageState<LoginProps> {
 
   /** The keyboard bar of the phone field: one "关闭" button that lets the keyboard go. */
   _buildConfig(): KeyboardActionsConfig {
-    return Utils.getKeyboardActionsConfig([
+    return getKeyboardActionsConfig([
       {
         focusNode: this.phoneFocusNode,
         toolbarButtons: [

@@ -15,11 +15,11 @@ import { Prefs } from '../../../platform/preferences';
 import { QrCamera, type QrCameraController } from '../../../platform/qr_camera';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
+import { DialogUtils } from '../../../utils/dialog_utils';
 import { EasyLoading } from '../../../utils/loading';
 import { Log } from '../../../utils/log';
 import { PermissionUtil } from '../../../utils/permission_util';
 import { Toast } from '../../../utils/toast';
-import { Utils } from '../../../utils/utils';
 import { BaseDialog } from '../../../widgets/dialog/base_dialog';
 import { showDialog } from '../../../widgets/dialog/show_dialog';
 import { MyAppBar } from '../../../widgets/my_app_bar';
@@ -260,7 +260,7 @@ export class HandOverPageState extends PageState<HandOverPageProps> {
   }
 
   _showInputMaterialDialog(): void {
-    Utils.showCupertinoAlertDialog(
+    DialogUtils.showCupertinoAlertDialog(
       this.context,
       () => this._addDeviceToServer(true, { batchNo: this.materialText }),
       {

@@ -13,9 +13,9 @@ import { Prefs } from '../../../platform/preferences';
 import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
+import { DialogUtils } from '../../../utils/dialog_utils';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
-import { Utils } from '../../../utils/utils';
 import { showConfirmThen } from '../../../widgets/dialog/customer_two_action_dialog';
 import { ClickItem } from '../../../widgets/form/click_item';
 import { MyAppBar } from '../../../widgets/my_app_bar';
@@ -170,7 +170,7 @@ export class AccountManagerPageState extends PageState<AccountManagerPageProps> 
   }
 
   deleteUser(): void {
-    Utils.showCupertinoAlertDialog(
+    DialogUtils.showCupertinoAlertDialog(
       this.context,
       () => {
         EasyLoading.show();
