@@ -702,13 +702,8 @@ function TextRow({ s, row }: { s: FeedBackDetailPageState; row: RowSpec }) {
         disabled={!s._isEdit}
         placeholder={s._isEdit ? rowHint(row, s.typeName) : ''}
         inputMode={row.keyboard === 'number' ? 'numeric' : 'text'}
-        // a number row keeps only digits, typed or pasted
         onChange={(e) =>
-          s.onTextChanged(
-            key,
-            row.keyboard === 'number' ? e.target.value.replace(/\D/g, '') : e.target.value,
-            limit,
-          )
+          s.onTextChanged(key, row.digitsOnly ? e.target.value.replace(/\D/g, '') : e.target.value, limit)
         }
         style={{
           flex: 1,
