@@ -120,11 +120,13 @@ describe('password reset, registration and WeChat binding need a passed check', 
     await call('GET', '/mobile/forget/send', { mobile: MAIN.phone, areaCode: '+86' });
     const code = await lastCode(MAIN.phone);
     const wrong = code === '0000' ? '1111' : '0000';
-    for (let i = 0; i < 5; i++) {
-      expect((await call('GET', '/offline/mobile/checkcode', { mobile: MAIN.phone, code: wrong })).msg).toBe(
-        '验证码错误,请重新输入',
+    // the fifth refusal voids the code and says so
+    const refusals: string[] = [];
+    for (let i = 0; i < 5; i++)
+      refusals.push(
+        (await call('GET', '/offline/mobile/checkcode', { mobile: MAIN.phone, code: wrong })).msg,
       );
-    }
+    expect(refusals).toEqual([...Array(4).fill('验证码错误,请重新输入'), '验证码已失效,请重新获取']);
     expect((await call('GET', '/offline/mobile/checkcode', { mobile: MAIN.phone, code })).msg).toBe(
       '验证码已失效,请重新获取',
     );

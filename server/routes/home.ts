@@ -110,10 +110,17 @@ const sql = statements((db) => ({
     'SELECT name, rules, allow_all_item_str, coupon_type FROM home_coupon WHERE party_id = ? AND is_new = 1 ORDER BY id',
   ),
   seenCoupons: db.prepare<[number]>('UPDATE home_coupon SET is_new = 0 WHERE party_id = ?'),
-  couponCount: db.prepare<[number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM home_coupon WHERE party_id = ?',
+  // the coupons the coupon page lists: unused, of an order type the party buys (none: its first)
+  couponCount: db.prepare<[number, number], { n: number }>(
+    `SELECT COUNT(*) AS n FROM party_coupon c WHERE c.party_id = ? AND c.used_by IS NULL
+       AND (c.use_type IS NULL OR c.use_type IN (SELECT use_type FROM party_order_type WHERE party_id = ?))`,
   ),
   lateCount: db.prepare<[number], { count: number }>('SELECT count FROM late_entry WHERE party_id = ?'),
+  // the locks the late-entry list shows: sold, not entered, marked for late entry
+  lateLocks: db.prepare<[number], { n: number }>(
+    `SELECT COUNT(*) AS n FROM lock_sn l JOIN lock_activation a ON a.batch_no = l.batch_no
+     WHERE l.party_id = ? AND l.late_entry = 1 AND l.entered = 0`,
+  ),
   setLate: db.prepare<[number, number]>('INSERT OR REPLACE INTO late_entry (party_id, count) VALUES (?, ?)'),
   spare: db.prepare<[number], { flag: number; create_date: number }>(
     'SELECT flag, create_date FROM spare_notify WHERE party_id = ?',
@@ -163,9 +170,9 @@ export function memberOf(
   return { roleType: u?.role_type ?? 1, seeOrder: u?.see_order === 1 };
 }
 
-/** The number of coupons a party holds. */
+/** The number of coupons a party may use, as its coupon page lists them. */
 export function couponCountOf(db: Database.Database, partyId: number): number {
-  return sql(db).couponCount.get(partyId)?.n ?? 0;
+  return sql(db).couponCount.get(partyId, partyId)?.n ?? 0;
 }
 
 type PopupKind = 'coupons' | 'notice' | 'spare' | 'late' | 'mail';
@@ -301,7 +308,10 @@ export const homeArea: Area = {
     );
 
     route(app, { method: 'GET', url: '/offlineOrder/getCountSupplementedServerOrder' }, (_i, req, reply) => {
-      const count = popupsOn(ctx, 'late') ? (q().lateCount.get(sessionOf(req).partyId)?.count ?? 0) : 0;
+      const party = sessionOf(req).partyId;
+      const count = popupsOn(ctx, 'late')
+        ? (q().lateCount.get(party)?.count ?? q().lateLocks.get(party)?.n ?? 0)
+        : 0;
       return sendEnvelope(reply, ok(count));
     });
 

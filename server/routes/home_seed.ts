@@ -3,7 +3,7 @@ import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
 import { LOGIN_DEMO } from './login_seed';
 
 // The home dashboard's demo data: members' roles and rights per party, the service grid, notices
-// with a read flag per user, packages on their way, newly received coupons, the late-entry count,
+// with a read flag per user, packages on their way, newly received coupons, a late-entry count set by a test (else the late-entry list's locks),
 // the pending replenishment order, the spare-parts stock and its movements, app versions and
 // QR-code tokens.
 
@@ -389,12 +389,6 @@ export function seedHome(db: Database.Database): void {
         'INSERT INTO home_coupon (party_id, name, rules, allow_all_item_str, coupon_type) VALUES (?, ?, ?, ?, ?)',
       ).run(party, name, rules, allow, type);
 
-  for (const [party, count] of [
-    [1, 3],
-    [201, 2],
-    [203, 1],
-  ])
-    db.prepare('INSERT INTO late_entry (party_id, count) VALUES (?, ?)').run(party, count);
   db.prepare('INSERT INTO spare_notify (party_id, flag, create_date) VALUES (?, ?, ?)').run(1, 1, now - HOUR);
 
   STOCK.forEach(([name, code, quantity]) => {

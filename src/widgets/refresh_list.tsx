@@ -1,6 +1,7 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { Colours } from '../res/colours';
 import { type BuildContext, useBuildContext } from '../routers/context';
 import styles from './refresh_list.module.css';
 import { EmptyView, StateEmptyType } from './state_layout';
@@ -131,7 +132,7 @@ export function RefreshIndicator({ status }: { status: PullStatus }) {
         alignItems: 'center',
         justifyContent: 'center',
         borderRadius: '50%',
-        background: '#FFFFFF',
+        background: Colours.white,
         boxShadow: '0 1px 4px rgba(0,0,0,0.24)',
       }}
     >
@@ -224,9 +225,9 @@ export function RefreshList<D extends readonly unknown[]>({
 function LoadingRow() {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', padding: '20px 0' }}>
-      <SpinLoading color="#6CA5FD" style={{ '--size': '20px' }} />
+      <SpinLoading color={Colours.lightBlue} style={{ '--size': '20px' }} />
       <div style={{ width: 20 }} />
-      <span style={{ color: '#6CA5FD', fontSize: 16 }}>加载中</span>
+      <span style={{ color: Colours.lightBlue, fontSize: 16 }}>加载中</span>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { Colours } from '../../res/colours';
 import { DeerListView } from '../../widgets/deer_list_view';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { RefreshList } from '../../widgets/refresh_list';
@@ -13,8 +14,8 @@ const row = (text: string) => (
       height: 44,
       lineHeight: '44px',
       padding: '0 16px',
-      background: '#FFFFFF',
-      borderBottom: '0.5px solid #EEEEEE',
+      background: Colours.white,
+      borderBottom: `0.5px solid ${Colours.line}`,
     }}
   >
     {text}
@@ -24,7 +25,13 @@ const row = (text: string) => (
 function Box({ children, height = 300 }: { children: React.ReactNode; height?: number }) {
   return (
     <div
-      style={{ height, display: 'flex', flexDirection: 'column', background: '#FFFFFF', overflow: 'hidden' }}
+      style={{
+        height,
+        display: 'flex',
+        flexDirection: 'column',
+        background: Colours.white,
+        overflow: 'hidden',
+      }}
     >
       {children}
     </div>
@@ -94,7 +101,7 @@ export function GalleryLongListPage() {
     );
   };
   return (
-    <Scaffold appBar={<MyAppBar title="长列表" />} backgroundColor="#F1F1F1">
+    <Scaffold appBar={<MyAppBar title="长列表" />} backgroundColor={Colours.bgColor}>
       <div data-testid="long-list-asked" data-asked={asked} style={{ display: 'none' }} />
       <DeerListView
         data={data}

@@ -7,7 +7,7 @@ import { BaseConfigurationManager } from '../../../network/base_configuration_ma
 import { rootContext } from '../../../routers/context';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { type ReplyServer, startReplyServer } from '../../../test/reply_server';
-import { AddressListState, AddressManagerState } from './address_manager';
+import { AddressListKey, AddressListState, AddressManagerState } from './address_manager';
 
 let srv: ReplyServer;
 
@@ -39,7 +39,7 @@ const row = { addressId: '7', consigneeName: '王建国', addressDefault: 1, add
 
 /** The list of the book in pick mode. */
 const pickList = () =>
-  open(AddressListState, { listKey: { currentState: null }, type: 1, onItemTap() {}, onEdit() {} });
+  open(AddressListState, { listKey: new AddressListKey(), type: 1, onItemTap() {}, onEdit() {} });
 
 async function cleared(run: () => Promise<void>): Promise<number> {
   let n = 0;
@@ -57,7 +57,7 @@ describe('address list loads', () => {
   ])('type %i: each empty load fires the clearing event %i times', async (type, fired) => {
     srv.replies.set(LIST, reply([]));
     const list = open(AddressListState, {
-      listKey: { currentState: null },
+      listKey: new AddressListKey(),
       type,
       onItemTap() {},
       onEdit() {},
@@ -97,7 +97,7 @@ describe('address list loads', () => {
 
   it('a row tap reaches the page only in pick mode', () => {
     const onItemTap = vi.fn();
-    const props = { listKey: { currentState: null }, onItemTap, onEdit() {} };
+    const props = { listKey: new AddressListKey(), onItemTap, onEdit() {} };
     open(AddressListState, { ...props, type: 0 }).onTap(AddressData.fromJson(row));
     expect(onItemTap).not.toHaveBeenCalled();
     open(AddressListState, { ...props, type: 1 }).onTap(AddressData.fromJson(row));
