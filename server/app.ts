@@ -6,11 +6,11 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { AttemptLimiter } from './attempts';
 import { resetBankLookup, startBankLookup } from './bank_lookup';
 import type { Area, ServerContext } from './context';
 import { openDatabase } from './db';
 import { fail, MAINTENANCE, SESSION_LOST, sendEnvelope } from './envelope';
+import { CallerLimits, DEFAULT_LIMITS, type Limits } from './limits';
 import { redactUrl } from './log_redact';
 import { installRequestReading } from './route_decl';
 import { accountArea } from './routes/account';
@@ -29,7 +29,7 @@ import { attachmentOrigins, feedbackArea } from './routes/feedback';
 import { handoverArea } from './routes/handover';
 import { homeArea } from './routes/home';
 import { inputArea } from './routes/input';
-import { loginArea, SIGN_IN_LIMITS } from './routes/login';
+import { loginArea } from './routes/login';
 import { newsArea } from './routes/news';
 import { orderArea } from './routes/order';
 import { ordersArea } from './routes/orders';
@@ -89,6 +89,8 @@ export interface ServerOptions {
   publicApiOrigin?: string;
   /** Origins of the app besides the served app's own and Capacitor's, allowed to call the API. */
   appOrigins?: string[];
+  /** Limits other than the defaults (see limits.ts). */
+  limits?: Partial<Limits>;
 }
 
 export interface RunningServer {
@@ -269,10 +271,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     state: { maintenance: null, forced: [], codes: new Map(), requests: [], refusals: [] },
     apiOrigin: '',
     appOrigins: new Set([...CAPACITOR_ORIGINS, ...(options.appOrigins ?? [])]),
-    signInFailures: {
-      byPhone: new AttemptLimiter(SIGN_IN_LIMITS.perPhone, SIGN_IN_LIMITS.windowMs),
-      byAddress: new AttemptLimiter(SIGN_IN_LIMITS.perAddress, SIGN_IN_LIMITS.windowMs),
-    },
+    limits: new CallerLimits({ ...DEFAULT_LIMITS, ...options.limits }),
   };
   const reset = () => {
     ctx.db.close();
@@ -283,8 +282,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ctx.state.requests = [];
     ctx.state.refusals = [];
     resetBankLookup(ctx);
-    ctx.signInFailures.byPhone.reset();
-    ctx.signInFailures.byAddress.reset();
+    ctx.limits.reset();
   };
   const routes: string[] = [];
   const api = await buildApi(ctx, reset, { ...options, onRoute: (r) => routes.push(r) });

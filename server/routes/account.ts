@@ -9,7 +9,7 @@ import { fail, ok, sendEnvelope } from '../envelope';
 import { hashDigest, verifyDigest } from '../passwords';
 import { replyOf } from '../records';
 import { route } from '../route_decl';
-import { createSession, endSession } from '../sessions';
+import { createSession, endSession, endSessionsOf } from '../sessions';
 import { type CodePurpose, checkCode, consumeVerified, issueCode, markVerified } from './account_codes';
 import { ACCOUNT_SCHEMA, seedAccount } from './account_seed';
 import { regionList } from './area';
@@ -66,9 +66,18 @@ function sendCodeRoute(
     const exists = userByPhone(ctx.db, mobile) !== undefined;
     if (mustExist === true && !exists) return refuse(reply, '该账号未注册,请先注册');
     if (mustExist === false && exists) return refuse(reply, '该手机号已注册,请直接登录');
-    issueCode(ctx, purpose, mobile);
+    const refused = issueCode(ctx, purpose, mobile);
+    if (refused) return refuse(reply, refused.refusal);
     return sendEnvelope(reply, ok(null));
   });
+}
+
+/** A new password: the account's sessions end, all of them or all but `keep`. */
+function setPassword(ctx: ServerContext, userId: number, digest: string, keep = ''): void {
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE user SET password_hash = ? WHERE id = ?').run(hashDigest(digest), userId);
+    endSessionsOf(ctx.db, userId, keep);
+  })();
 }
 
 function addUser(ctx: ServerContext, mobile: string, digest: string): UserRow {
@@ -114,7 +123,7 @@ export const accountArea: Area = {
       app,
       { method: 'GET', url: '/offline/mobile/checkcode', public: true, query: CHECK_QUERY },
       ({ mobile, code }, _req, reply) => {
-        const r = checkCode(ctx.db, ['register', 'forget'], mobile, code);
+        const r = checkCode(ctx, ['register', 'forget'], mobile, code);
         if ('refusal' in r) return refuse(reply, r.refusal);
         markVerified(ctx.db, r.purpose, mobile);
         return sendEnvelope(reply, ok(null));
@@ -125,7 +134,7 @@ export const accountArea: Area = {
       app,
       { method: 'GET', url: '/weixin/bind/mobile/checkcode', public: true, query: CHECK_QUERY },
       ({ mobile, code }, _req, reply) => {
-        const r = checkCode(ctx.db, ['wxbind'], mobile, code);
+        const r = checkCode(ctx, ['wxbind'], mobile, code);
         if ('refusal' in r) return refuse(reply, r.refusal);
         markVerified(ctx.db, 'wxbind', mobile);
         return sendEnvelope(reply, ok(null));
@@ -137,7 +146,7 @@ export const accountArea: Area = {
       app,
       { method: 'GET', url: '/apple/bind/mobile/checkcode', public: true, query: CHECK_QUERY },
       ({ mobile, code }, _req, reply) => {
-        const r = checkCode(ctx.db, ['apple'], mobile, code);
+        const r = checkCode(ctx, ['apple'], mobile, code);
         if ('refusal' in r) return refuse(reply, r.refusal);
         const user = userByPhone(ctx.db, mobile);
         if (!user) return refuse(reply, '该账号未注册,请先注册');
@@ -166,7 +175,9 @@ export const accountArea: Area = {
         if (!consumeVerified(ctx.db, 'forget', q.mobile)) return refuse(reply, '请先完成手机号验证');
         const user = userByPhone(ctx.db, q.mobile);
         if (!user) return refuse(reply, '该账号未注册,请先注册');
-        ctx.db.prepare('UPDATE user SET password_hash = ? WHERE id = ?').run(hashDigest(pwd.digest), user.id);
+        setPassword(ctx, user.id, pwd.digest);
+        // whoever locked the phone out of the password sign-in, its owner has now proved it
+        ctx.limits.signInByPhone.clear(q.mobile);
         return finish(ctx.db, reply, userById(ctx.db, user.id), null);
       },
     );
@@ -183,9 +194,7 @@ export const accountArea: Area = {
         if (!consumeVerified(ctx.db, 'wxbind', q.mobile)) return refuse(reply, '请先完成手机号验证');
         let user = userByPhone(ctx.db, q.mobile);
         if (user) {
-          ctx.db
-            .prepare('UPDATE user SET password_hash = ? WHERE id = ?')
-            .run(hashDigest(pwd.digest), user.id);
+          setPassword(ctx, user.id, pwd.digest);
         } else {
           user = addUser(ctx, q.mobile, pwd.digest);
         }
@@ -213,7 +222,7 @@ export const accountArea: Area = {
         if (!user.password_hash || !(await verifyDigest(q.oldPassword, user.password_hash))) {
           return refuse(reply, '原登录密码错误');
         }
-        ctx.db.prepare('UPDATE user SET password_hash = ? WHERE id = ?').run(hashDigest(pwd.digest), user.id);
+        setPassword(ctx, user.id, pwd.digest, sessionOf(req).id);
         return sendEnvelope(reply, ok(null));
       },
     );
@@ -242,7 +251,8 @@ export const accountArea: Area = {
       { method: 'GET', url: '/mail/send/code', query: { mailBox: 'text' } },
       ({ mailBox }, req, reply) => {
         if (!MAIL.test(mailBox)) return refuse(reply, '邮箱格式不正确');
-        issueCode(ctx, 'mail', `${sessionOf(req).userId}:${mailBox}`, mailBox);
+        const refused = issueCode(ctx, 'mail', `${sessionOf(req).userId}:${mailBox}`, mailBox);
+        if (refused) return refuse(reply, refused.refusal);
         return sendEnvelope(reply, ok(null));
       },
     );
@@ -253,7 +263,7 @@ export const accountArea: Area = {
       ({ mailBox, code }, req, reply) => {
         const s = sessionOf(req);
         if (!MAIL.test(mailBox)) return refuse(reply, '邮箱格式不正确');
-        const r = checkCode(ctx.db, ['mail'], `${s.userId}:${mailBox}`, code);
+        const r = checkCode(ctx, ['mail'], `${s.userId}:${mailBox}`, code);
         if ('refusal' in r) return refuse(reply, r.refusal);
         ctx.db.prepare('UPDATE user SET mail = ? WHERE id = ?').run(mailBox, s.userId);
         return sendEnvelope(reply, ok(null));
@@ -439,6 +449,13 @@ export const accountArea: Area = {
   },
 
   testRoutes(app, ctx) {
+    // Forgets the code sends counted so far, for a test that needs many codes; the wrong codes
+    // stay counted.
+    route(app, { method: 'POST', url: '/__test/code-sends/reset', public: true, json: {} }, () => {
+      ctx.limits.resetSends();
+      return { ok: true };
+    });
+
     // Moves a user's dealer application to an audit state, as the back office would.
     route(
       app,

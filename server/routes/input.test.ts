@@ -3,6 +3,7 @@ import { OutletModel, SkuStockModel } from '../../src/model/input/input_models';
 import { InputModel } from '../../src/model/main/hand_over_models';
 import { type RunningServer, startServer } from '../app';
 import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
+import { COMPANY_DEMO, RIGHT } from './company_seed';
 import { DEMO_INSTALL_ORDER, DEMO_SN } from './input_seed';
 import { LOGIN_DEMO } from './login_seed';
 
@@ -276,6 +277,33 @@ describe('submissions', () => {
   it('refuses members without the right to enter orders', async () => {
     const r = await call('POST', '/offlineOrder/installFormSubmit', { json: installBody(), sid: staff });
     expect(r.msg).toBe('无录单权限');
+  });
+
+  it('a late entry needs the late-entry right, an ordinary entry the add right', async () => {
+    const member = COMPANY_DEMO.members[1];
+    const late = repairBody({
+      supplementaryFlag: 1,
+      partyId: '401',
+      lbServiceOrderPartSkuModels: [{ skuCode: 'PJ-HANDLE', quantity: 1 }],
+    });
+    // [rights held, body, accepted]
+    const cases: Array<[rights: number, body: Record<string, unknown>, accepted: boolean]> = [
+      [RIGHT.addServiceOrder, late, false],
+      [RIGHT.addServiceOrder, repairBody(), true],
+      [RIGHT.supplementaryServiceOrder, repairBody(), false],
+    ];
+    for (const [rights, body, accepted] of cases) {
+      server.ctx.db.prepare('UPDATE share_member SET rights = ? WHERE user_id = ?').run(rights, member.id);
+      const r = await call('POST', '/offlineOrder/maintainFormSubmit', {
+        json: body,
+        sid: await session(member.phone),
+      });
+      expect([rights, body.supplementaryFlag, r.msg === '无录单权限']).toEqual([
+        rights,
+        body.supplementaryFlag,
+        !accepted,
+      ]);
+    }
   });
 });
 

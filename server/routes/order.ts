@@ -6,6 +6,7 @@ import { CouponGoodsModel, CouponRules } from '../../src/utils/coupon_rules';
 import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { type Envelope, fail, ok, sendEnvelope } from '../envelope';
+import { NO_ORDER_CLERK, RIGHT, sessionHolds } from '../members';
 import { replyListOf, replyOf } from '../records';
 import { type KeySet, route } from '../route_decl';
 import { statements } from '../statements';
@@ -587,6 +588,8 @@ export const orderArea: Area = {
           query: { useType: 'int', specialActivityId: 'text?', judgeActivityId: 'text' },
         },
         async (input, req, reply) => {
+          if (!sessionHolds(ctx.db, sessionOf(req), RIGHT.orderClerk))
+            return sendEnvelope(reply, fail(NO_ORDER_CLERK));
           const r = settle(ctx.db, ctx.apiOrigin, who(req), input, spare);
           return sendEnvelope(reply, r.ok ? ok(r.data) : fail(r.msg));
         },
@@ -599,6 +602,8 @@ export const orderArea: Area = {
     });
 
     route(app, { method: 'POST', url: '/oc/order/post', json: ORDER_BODY }, async (input, req, reply) => {
+      if (!sessionHolds(ctx.db, sessionOf(req), RIGHT.orderClerk))
+        return sendEnvelope(reply, fail(NO_ORDER_CLERK));
       const body = input as unknown as OrderBody;
       const checked = checkOrder(ctx.db, who(req), body, false);
       if (!checked.ok) return sendEnvelope(reply, checked.envelope);
