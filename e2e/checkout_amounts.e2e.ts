@@ -1,4 +1,4 @@
-import { footer, openCheckout, pick, putCart } from './checkout_stand';
+import { footer, lastOrderBody, openCheckout, ordersOf, pick, putCart } from './checkout_stand';
 import { expect, stackOf, test } from './fixtures';
 import { screenshot } from './gallery';
 
@@ -89,4 +89,34 @@ test('coupon mode: the first coupon at once (¥17.25 on 100 × 1.15), the way sw
   await pick(page, '选择优惠方式', '促销活动');
   await expect(page.getByTestId('reduce-row')).toHaveText(['满减-¥23.45']);
   await expect(footer(page)).toHaveText('合计: 91.55 元');
+});
+
+test('"满500减30" at exactly 500.00 takes 30.00 off, in the checkout and in the stored order', async ({
+  page,
+  stand,
+}) => {
+  // 392 × 1.15 + 12 × 4.10 = 500.00: the tier's condition reached, not passed
+  await putCart(stand, 1, [
+    { product: '静音门吸', sku: '标准款', quantity: 392 },
+    { product: '锁体螺丝包', sku: '标准款', quantity: 12 },
+  ]);
+  const sent = await openCheckout(page, stand, 1);
+  await expect(page.getByTestId('goods-amount')).toHaveText('¥500.00');
+  await page.getByTestId('coupon-row').click();
+  const sheet = page.getByTestId('coupon-sheet');
+  const card = sheet.getByTestId('coupon-card').filter({ hasText: '满500减30' });
+  await card.getByRole('button', { name: '选择优惠券' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('coupon-row')).toHaveText('优惠券-¥30.00 >');
+  await expect(footer(page)).toHaveText('合计: 470.00 元');
+
+  const before = new Set((await ordersOf(stand)).orders.map((o) => o.order_id));
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await expect.poll(() => sent.some((r) => r.path === '/oc/order/post')).toBe(true);
+  expect(lastOrderBody(sent)).toMatchObject({ partyCouponId: 'PC2003' });
+  await expect
+    .poll(async () =>
+      (await ordersOf(stand)).orders.filter((o) => !before.has(o.order_id)).map((o) => o.order_amount),
+    )
+    .toEqual([47000]);
 });

@@ -143,6 +143,12 @@ export const AppConfig = {
    * this setting.
    */
   debugHooks: env.MODE !== 'production',
+  /** What a page that failed to draw shows instead: the message and its two buttons. */
+  pageErrorTexts: {
+    message: env.VITE_PAGE_ERROR_MESSAGE || '页面出错了',
+    back: env.VITE_PAGE_ERROR_BACK || '返回',
+    retry: env.VITE_PAGE_ERROR_RETRY || '重试',
+  },
   /** The after-sale hotline that "新建" of the on-account bills dials. */
   afterSaleHotline: env.VITE_AFTER_SALE_HOTLINE || '400-000-0000',
 };

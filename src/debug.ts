@@ -94,7 +94,7 @@ export function installDebugHooks(): void {
     handOver: () => import('./platform/hand_over_hooks').then((m) => m.handOverHooks),
   };
   window.__app = {
-    /** Errors the app caught and went on from (a reply callback that threw, a record of the wrong shape). */
+    /** Errors the app caught and went on from (a reply callback that threw, a record of the wrong shape, a page that failed to draw). */
     errors: appErrors,
     prefs: Prefs,
     navigator: navigatorKey.currentState,

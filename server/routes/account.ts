@@ -1,13 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { AccountManagerModel } from '../../src/model/account/account_manager_model';
-import { HeadNickModel } from '../../src/model/account/head_nick_model';
-import { DearCheckModel } from '../../src/model/login/dear_check_model';
 import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { hashDigest, verifyDigest } from '../passwords';
-import { replyOf } from '../records';
 import { route } from '../route_decl';
 import { createSession, endSession, endSessionsOf } from '../sessions';
 import { type CodePurpose, checkCode, consumeVerified, issueCode, markVerified } from './account_codes';
@@ -87,6 +83,38 @@ function addUser(ctx: ServerContext, mobile: string, digest: string): UserRow {
     )
     .run(mobile, hashDigest(digest), `用户${mobile.slice(-4)}`);
   return userById(ctx.db, Number(info.lastInsertRowid));
+}
+
+/** The sign-in channels bound to the account. */
+interface AccountReply {
+  phone: string;
+  mail: string;
+  wx: string;
+  apple: string;
+}
+
+interface HeadNickReply {
+  avatarUrl: string;
+  nickName: string;
+}
+
+/** The caller's dealer application under audit. */
+interface DealerApplyReply {
+  status: number;
+  passStatus: number;
+  contacts: string;
+  mobile: string;
+  partyName: string;
+  tel: string;
+  fax: string;
+  provinceName: string;
+  cityName: string;
+  districtName: string;
+  address: string;
+  provinceId: string;
+  cityId: string;
+  districtId: string;
+  refuseReason: string;
 }
 
 interface ApplyRow {
@@ -242,7 +270,7 @@ export const accountArea: Area = {
       };
       return sendEnvelope(
         reply,
-        ok(replyOf(AccountManagerModel, { phone: row.phone, mail: row.mail, wx: row.wx, apple: '' })),
+        ok({ phone: row.phone, mail: row.mail, wx: row.wx, apple: '' } satisfies AccountReply),
       );
     });
 
@@ -326,7 +354,7 @@ export const accountArea: Area = {
       const user = userById(ctx.db, sessionOf(req).userId);
       return sendEnvelope(
         reply,
-        ok(replyOf(HeadNickModel, { avatarUrl: user.avatar_url, nickName: user.nick_name })),
+        ok({ avatarUrl: user.avatar_url, nickName: user.nick_name } satisfies HeadNickReply),
       );
     });
 
@@ -349,25 +377,23 @@ export const accountArea: Area = {
       if (!row) return sendEnvelope(reply, ok(0));
       return sendEnvelope(
         reply,
-        ok(
-          replyOf(DearCheckModel, {
-            status: row.status,
-            passStatus: row.pass_status,
-            contacts: row.contacts,
-            mobile: row.mobile,
-            partyName: row.party_name,
-            tel: row.tel,
-            fax: row.fax,
-            provinceName: row.province_name,
-            cityName: row.city_name,
-            districtName: row.district_name,
-            address: row.address,
-            provinceId: row.province_id,
-            cityId: row.city_id,
-            districtId: row.district_id,
-            refuseReason: row.refuse_reason,
-          }),
-        ),
+        ok({
+          status: row.status,
+          passStatus: row.pass_status,
+          contacts: row.contacts,
+          mobile: row.mobile,
+          partyName: row.party_name,
+          tel: row.tel,
+          fax: row.fax,
+          provinceName: row.province_name,
+          cityName: row.city_name,
+          districtName: row.district_name,
+          address: row.address,
+          provinceId: row.province_id,
+          cityId: row.city_id,
+          districtId: row.district_id,
+          refuseReason: row.refuse_reason,
+        } satisfies DealerApplyReply),
       );
     });
 

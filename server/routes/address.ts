@@ -1,9 +1,7 @@
 import type Database from 'better-sqlite3';
-import { AddressData } from '../../src/model/address/address_data';
 import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
-import { replyListOf } from '../records';
 import { route } from '../route_decl';
 import { statements } from '../statements';
 import { ADDRESS_SCHEMA, seedAddresses } from './address_seed';
@@ -58,7 +56,23 @@ export function regionNames(provinceId: string, cityId: string, districtId: stri
   return { provinceName, cityName, districtName };
 }
 
-function toRecord(row: AddressRow) {
+/** One address of the user's list; the two marks are 1 or 0. */
+interface AddressReply {
+  addressId: string;
+  consigneeName: string;
+  consigneePhone: string;
+  provinceId: string;
+  provinceName: string;
+  cityId: string;
+  cityName: string;
+  districtId: string;
+  districtName: string;
+  address: string;
+  addressDefault: number;
+  addressTemp: number;
+}
+
+function toRecord(row: AddressRow): AddressReply {
   const names = regionNames(row.province_id, row.city_id, row.district_id);
   return {
     addressId: String(row.id),
@@ -121,7 +135,7 @@ export const addressArea: Area = {
     route(app, { method: 'GET', url: '/uc/user/address/addressListByUser' }, async (_input, req, reply) => {
       const s = sessionOf(req);
       const rows = sql(ctx.db).list.all(s.userId);
-      return sendEnvelope(reply, ok(replyListOf(AddressData, rows.map(toRecord))));
+      return sendEnvelope(reply, ok(rows.map(toRecord)));
     });
 
     route(

@@ -1,13 +1,7 @@
-import {
-  BankCardEntryModel,
-  BankCardListModel,
-  BankCardTypeModel,
-} from '../../src/model/bank_card/bank_card_models';
 import { bankLookupState } from '../bank_lookup';
 import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
-import { replyListOf } from '../records';
 import { route } from '../route_decl';
 import { statements } from '../statements';
 import { BANK_SAMPLES, BANKCARD_SCHEMA, CARD_STATUS, seedBankCards } from './bankcard_seed';
@@ -59,7 +53,35 @@ function logoUrl(ctx: ServerContext, code: string): string {
   return code === '' || !sql(ctx.db).bankColour.get(code) ? '' : `${ctx.apiOrigin}/files/bank-logo/${code}`;
 }
 
-function cardReply(ctx: ServerContext, r: CardRow) {
+/** One bank the company may bind a card of. */
+interface BankReply {
+  code: string;
+  bank: string;
+}
+
+/** One bound card with its audit state. */
+interface CardReply {
+  id: string;
+  bank: string;
+  createDate: string;
+  card: string;
+  status: string;
+  bankImage: string;
+  petition: string;
+  bankFront: string;
+  bankBack: string;
+  /** null until the back office sets it. */
+  type: number | null;
+  reason: string;
+}
+
+/** One payment received on a card; the amount is a yuan text. */
+interface CardEntryReply {
+  dealDate: string;
+  amount: string;
+}
+
+function cardReply(ctx: ServerContext, r: CardRow): CardReply {
   return {
     id: String(r.id),
     bank: r.bank,
@@ -87,8 +109,8 @@ export const bankcardArea: Area = {
     route(app, { method: 'GET', url: '/member/bank/allList' }, (_input, _req, reply) => {
       const banks = sql(ctx.db)
         .banks.all()
-        .map((b) => ({ code: b.code, bank: b.name }));
-      return sendEnvelope(reply, ok(replyListOf(BankCardTypeModel, banks)));
+        .map((b): BankReply => ({ code: b.code, bank: b.name }));
+      return sendEnvelope(reply, ok(banks));
     });
 
     route(app, { method: 'GET', url: '/member/bank/list' }, (_input, req, reply) => {
@@ -96,7 +118,7 @@ export const bankcardArea: Area = {
       const cards = sql(ctx.db)
         .cards.all(s.partyId)
         .map((r) => cardReply(ctx, r));
-      return sendEnvelope(reply, ok(replyListOf(BankCardListModel, cards)));
+      return sendEnvelope(reply, ok(cards));
     });
 
     route(app, { method: 'GET', url: '/member/bank/entry', query: { id: 'text' } }, ({ id }, req, reply) => {
@@ -105,8 +127,8 @@ export const bankcardArea: Area = {
       if (!card) return sendEnvelope(reply, fail('银行卡不存在'));
       const rows = sql(ctx.db)
         .entries.all(card.id)
-        .map((e) => ({ dealDate: e.deal_date, amount: e.amount }));
-      return sendEnvelope(reply, ok(replyListOf(BankCardEntryModel, rows)));
+        .map((e): CardEntryReply => ({ dealDate: e.deal_date, amount: e.amount }));
+      return sendEnvelope(reply, ok(rows));
     });
 
     route(

@@ -1,9 +1,7 @@
 import type Database from 'better-sqlite3';
-import { UserBaseInfoModel } from '../../src/model/account/user_base_info_model';
 import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { ok, sendEnvelope } from '../envelope';
-import { replyOf } from '../records';
 import { route } from '../route_decl';
 import { DEMO_MAIN_ACCOUNT, seedHash } from '../seed_accounts';
 import { statements } from '../statements';
@@ -17,6 +15,18 @@ interface UserRow {
   role_type: number;
   see_order: number;
   party_name: string | null;
+}
+
+/** The mine page's header. */
+interface BaseInfoReply {
+  phone: string;
+  avatarUrl: string;
+  partyName: string;
+  userName: string;
+  addressCount: string;
+  partyCouponCount: number;
+  roleType: number;
+  seeOrder: boolean;
 }
 
 const sql = statements((db) => ({
@@ -52,21 +62,17 @@ export const baseArea: Area = {
       // the role and the order right are the member's in the party of the session
       const member = memberOf(ctx.db, s.userId, s.partyId);
       const party = sql(ctx.db).party.get(s.partyId);
-      return sendEnvelope(
-        reply,
-        ok(
-          replyOf(UserBaseInfoModel, {
-            phone: row.phone,
-            avatarUrl: row.avatar_url,
-            partyName: party?.name ?? row.party_name ?? '',
-            userName: row.nick_name || row.user_name,
-            addressCount: String(sql(ctx.db).addressCount.get(s.userId)!.n),
-            partyCouponCount: couponCountOf(ctx.db, s.partyId),
-            roleType: member.roleType,
-            seeOrder: member.seeOrder,
-          }),
-        ),
-      );
+      const info: BaseInfoReply = {
+        phone: row.phone,
+        avatarUrl: row.avatar_url,
+        partyName: party?.name ?? row.party_name ?? '',
+        userName: row.nick_name || row.user_name,
+        addressCount: String(sql(ctx.db).addressCount.get(s.userId)!.n),
+        partyCouponCount: couponCountOf(ctx.db, s.partyId),
+        roleType: member.roleType,
+        seeOrder: member.seeOrder,
+      };
+      return sendEnvelope(reply, ok(info));
     });
   },
 };

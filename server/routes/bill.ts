@@ -1,9 +1,7 @@
-import { BillDetailModel, BillInfoModel } from '../../src/model/bill/bill_models';
 import type { Area, Session } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { isMainOf } from '../members';
-import { replyListOf } from '../records';
 import { route } from '../route_decl';
 import { statements } from '../statements';
 import { BILL_SCHEMA, seedBills } from './bill_seed';
@@ -13,6 +11,21 @@ import { BILL_SCHEMA, seedBills } from './bill_seed';
 
 /** The code of a confirmation of a bill already confirmed. */
 export const ALREADY_CONFIRMED = '500002';
+
+/** One bill of the list. */
+interface BillReply {
+  partyBillId: string;
+  billDate: string;
+  confirm: boolean;
+  operateConfirm: boolean;
+  confirmStr: string;
+}
+
+/** One summary line of a bill; the value is a yuan text. */
+interface BillLineReply {
+  title: string;
+  value: string;
+}
 
 interface BillRow {
   id: string;
@@ -62,14 +75,16 @@ export const billArea: Area = {
             ? sql(ctx.db).all.all(s.partyId, pageSize, offset)
             : sql(ctx.db).byState.all(s.partyId, confirm ? 1 : 0, pageSize, offset);
         const owner = mayConfirm(s);
-        const bills = rows.map((r) => ({
-          partyBillId: r.id,
-          billDate: r.bill_date,
-          confirm: r.confirmed === 1,
-          operateConfirm: owner && r.confirmed === 0 && r.confirmable === 1,
-          confirmStr: r.confirmed === 1 ? '已确认' : '未确认',
-        }));
-        return sendEnvelope(reply, ok(replyListOf(BillInfoModel, bills)));
+        const bills = rows.map(
+          (r): BillReply => ({
+            partyBillId: r.id,
+            billDate: r.bill_date,
+            confirm: r.confirmed === 1,
+            operateConfirm: owner && r.confirmed === 0 && r.confirmable === 1,
+            confirmStr: r.confirmed === 1 ? '已确认' : '未确认',
+          }),
+        );
+        return sendEnvelope(reply, ok(bills));
       },
     );
 
@@ -80,8 +95,8 @@ export const billArea: Area = {
         const s = sessionOf(req);
         const bill = sql(ctx.db).bill.get(billId, s.partyId);
         if (!bill) return sendEnvelope(reply, fail('账单不存在'));
-        const lines = sql(ctx.db).lines.all(bill.id);
-        return sendEnvelope(reply, ok(lines.length === 0 ? null : replyListOf(BillDetailModel, lines)));
+        const lines: BillLineReply[] = sql(ctx.db).lines.all(bill.id);
+        return sendEnvelope(reply, ok(lines.length === 0 ? null : lines));
       },
     );
 

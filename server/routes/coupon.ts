@@ -1,8 +1,7 @@
-import { CouponItemModel, CouponManagerModel } from '../../src/model/coupon/coupon_models';
 import type { Area } from '../context';
 import { sessionOf } from '../context';
+import type { CouponRule } from '../coupon_value';
 import { fail, ok, sendEnvelope } from '../envelope';
-import { replyListOf } from '../records';
 import { route } from '../route_decl';
 import { statements } from '../statements';
 import { COUPON_SCHEMA, seedCoupons } from './coupon_seed';
@@ -13,6 +12,39 @@ import { COUPON_SCHEMA, seedCoupons } from './coupon_seed';
 
 /** The reply of a free-shipping coupon that is withdrawn or already used. */
 export const VOID_COUPON_MSG = '此优惠券已失效或已使用';
+
+/** One coupon of the party, as a party_coupon row keeps it; also nested in settlements and product details. */
+export interface CouponReply {
+  couponId: string;
+  userCouponId: string;
+  couponType: number;
+  name: string;
+  type: string;
+  rules: string;
+  ruleModels: CouponRule;
+  validDateStart: string;
+  validDateEnd: string;
+  desc: string;
+  allowAllItem: number;
+  allowAllItemStr: string;
+  dueFlag: boolean;
+  /** The ids of the products the coupon applies to. */
+  itemIds: string[];
+}
+
+/** One product a coupon applies to. */
+interface CouponGoodsReply {
+  itemId: string;
+  itemName: string;
+  itemTitle: string;
+  salePrice: string;
+  itemPic: string;
+  itemProp: number;
+  realItemId: string;
+  /** -1: any quantity. */
+  freeCouponLimit: number;
+  selectItemQuantity: number;
+}
 
 interface GoodsRow {
   id: string;
@@ -70,7 +102,7 @@ export const couponArea: Area = {
   schema: COUPON_SCHEMA,
   seed: seedCoupons,
   routes(app, ctx) {
-    const goodsRecord = (g: GoodsRow) => ({
+    const goodsRecord = (g: GoodsRow): CouponGoodsReply => ({
       itemId: g.id,
       itemName: g.item_name,
       itemTitle: g.item_title,
@@ -103,11 +135,10 @@ export const couponArea: Area = {
           (q.pageNumber - 1) * q.pageSize,
         );
         if (rows.length === 0 && q.pageNumber > 1) return sendEnvelope(reply, ok(null));
-        const records = rows.map((r) => ({
-          ...(JSON.parse(r.record) as Record<string, unknown>),
-          dueFlag: r.due === 1,
-        }));
-        return sendEnvelope(reply, ok(replyListOf(CouponManagerModel, records as never)));
+        const records = rows.map(
+          (r): CouponReply => ({ ...(JSON.parse(r.record) as CouponReply), dueFlag: r.due === 1 }),
+        );
+        return sendEnvelope(reply, ok(records));
       },
     );
 
@@ -146,7 +177,7 @@ export const couponArea: Area = {
           return sendEnvelope(reply, fail('优惠券不存在'));
         const rows = sql(ctx.db).goods.all(q.partyCouponId, q.pageSize, (q.pageNumber - 1) * q.pageSize);
         if (rows.length === 0 && q.pageNumber > 1) return sendEnvelope(reply, ok(null));
-        return sendEnvelope(reply, ok(replyListOf(CouponItemModel, rows.map(goodsRecord))));
+        return sendEnvelope(reply, ok(rows.map(goodsRecord)));
       },
     );
 
@@ -169,11 +200,13 @@ export const couponArea: Area = {
         const useType = own.use_type ?? sql(ctx.db).firstType.get(who.partyId)?.use_type ?? 1;
         const rows = sql(ctx.db)
           .allGoods.all(q.partyCouponId)
-          .map((g) => ({
-            ...goodsRecord(g),
-            selectItemQuantity: sql(ctx.db).inCart.get(who.userId, who.partyId, useType, g.id)?.n ?? 0,
-          }));
-        return sendEnvelope(reply, ok(replyListOf(CouponItemModel, rows)));
+          .map(
+            (g): CouponGoodsReply => ({
+              ...goodsRecord(g),
+              selectItemQuantity: sql(ctx.db).inCart.get(who.userId, who.partyId, useType, g.id)?.n ?? 0,
+            }),
+          );
+        return sendEnvelope(reply, ok(rows));
       },
     );
   },

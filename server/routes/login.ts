@@ -1,14 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyReply } from 'fastify';
-import { UserLocalModel } from '../../src/model/account/user_local_model';
-import { CompanyContactModel } from '../../src/model/company/company_contact_model';
 import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { DEFAULT_LIMITS } from '../limits';
 import { verifyDigest } from '../passwords';
-import { replyListOf, replyOf } from '../records';
 import { route } from '../route_decl';
 import { createSession, endSession } from '../sessions';
 import { statements } from '../statements';
@@ -79,27 +76,42 @@ export function userById(db: Database.Database, id: number): UserRow {
   return sql(db).userById.get(id) as UserRow;
 }
 
+/** One company of the user with its contracts. */
+interface CompanyReply {
+  companyId: string;
+  companyName: string;
+  ucCompanyContractModels: Array<{ companyContractId: string; companyContractName: string }>;
+}
+
+/** The account of a finished sign-in; the client adds the session id from the reply header. */
+interface SignInReply {
+  userId: string;
+  partyId: string;
+  phone: string;
+  nickName: string;
+  avatarUrl: string;
+  roleType: number;
+  seeOrder: boolean;
+}
+
 /** The companies the user acts for, each with its contracts, in the user's order. */
-export function companiesOf(db: Database.Database, userId: number) {
+export function companiesOf(db: Database.Database, userId: number): CompanyReply[] {
   const q = sql(db);
-  return replyListOf(
-    CompanyContactModel,
-    q.companies.all(userId).map((c) => ({
-      companyId: c.id,
-      companyName: c.name,
-      ucCompanyContractModels: q.contracts.all(c.id).map((k) => ({
-        companyContractId: k.id,
-        companyContractName: k.name,
-      })),
+  return q.companies.all(userId).map((c) => ({
+    companyId: c.id,
+    companyName: c.name,
+    ucCompanyContractModels: q.contracts.all(c.id).map((k) => ({
+      companyContractId: k.id,
+      companyContractName: k.name,
     })),
-  );
+  }));
 }
 
 /** The account data of a finished sign-in. */
 /** The account record of a sign-in: the role and the order right of the member in that party. */
-export function accountData(user: UserRow, partyId: number, db: Database.Database) {
+export function accountData(user: UserRow, partyId: number, db: Database.Database): SignInReply {
   const member = memberOf(db, user.id, partyId);
-  return replyOf(UserLocalModel, {
+  return {
     userId: String(user.id),
     partyId: String(partyId),
     phone: user.phone,
@@ -107,7 +119,7 @@ export function accountData(user: UserRow, partyId: number, db: Database.Databas
     avatarUrl: user.avatar_url,
     roleType: member.roleType,
     seeOrder: member.seeOrder,
-  });
+  };
 }
 
 function signedIn(reply: FastifyReply, sessionId: string, data: unknown): FastifyReply {

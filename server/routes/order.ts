@@ -1,17 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import { ActivityModel, GiftSkuModel, GoodInfoDetailModel } from '../../src/model/car_list/checkout_models';
-import { CouponManagerModel } from '../../src/model/coupon/coupon_models';
-import { CouponGoodsModel, CouponRules } from '../../src/utils/coupon_rules';
 import type { Area } from '../context';
 import { sessionOf } from '../context';
+import { couponSaving } from '../coupon_value';
 import { type Envelope, fail, ok, sendEnvelope } from '../envelope';
 import { NO_ORDER_CLERK, RIGHT, sessionHolds } from '../members';
-import { replyListOf, replyOf } from '../records';
 import { type KeySet, route } from '../route_decl';
 import { statements } from '../statements';
 import { addressOf, regionNames } from './address';
 import { kindOf, ladderPrice } from './commodity';
+import type { CouponReply } from './coupon';
 import { ORDER_SCHEMA, seedOrders } from './order_seed';
 
 // Settlement and order submission. A settlement reads the shown order type's selected lines of
@@ -39,6 +37,7 @@ interface LineRow {
   deposit: string | null;
   free_spare: number;
   bind_price: number | null;
+  card_name: string | null;
 }
 
 interface PromotionRow {
@@ -69,6 +68,8 @@ export interface Figures {
   lockSets: number;
   bindCards: number;
   bindAmount: number;
+  /** The cloud-storage cards, one entry per kind: they become goods lines of the order. */
+  cards?: Array<{ name: string; quantity: number; price: number }>;
   postAge: string;
   freeQuantity: number;
   couponIds: string[];
@@ -78,7 +79,7 @@ export interface Figures {
 
 const LINE_SELECT = `SELECT s.cart_id, s.item_id, s.sku_id, s.props_type, s.quantity, p.item_name, p.item_prop, k.sku_name,
        k.stock_quantity, sh.off_shelf, d.per_piece AS deposit,
-       CASE WHEN f.sku_id IS NULL THEN 0 ELSE 1 END AS free_spare, b.card_price AS bind_price
+       CASE WHEN f.sku_id IS NULL THEN 0 ELSE 1 END AS free_spare, b.card_price AS bind_price, b.card_name
      FROM cart_sku s
      JOIN product p ON p.id = s.item_id
      JOIN sku k ON k.id = s.sku_id
@@ -200,23 +201,81 @@ function promotionOf(db: Database.Database, useType: number, specialId: string |
 function couponsFor(db: Database.Database, partyId: number, itemIds: Set<string>) {
   return sql(db)
     .coupons.all(partyId)
-    .map((c) => JSON.parse(c.record) as Record<string, unknown>)
-    .filter((r) => r.allowAllItem === 1 || (r.itemIds as unknown[]).some((id) => itemIds.has(String(id))));
+    .map((c) => JSON.parse(c.record) as CouponReply)
+    .filter((r) => r.allowAllItem === 1 || r.itemIds.some((id) => itemIds.has(String(id))));
 }
 
-/** What a coupon takes off the settled lines, in fen, by the coupon rules the app shows. */
-export function couponValue(record: Record<string, unknown>, lines: Figures['lines']): number {
-  const c = CouponManagerModel.fromJson(record as never);
-  const goods = lines
-    .filter((l) => c.allowAllItem === 1 || c.itemIds.some((id) => String(id) === l.itemId))
-    .map((l) => new CouponGoodsModel(String(l.quantity), String(l.price)));
-  const r = new CouponRules().calculateCouponInfoAll(goods, c.ruleModels);
-  if (!r.couponMoney) return 0;
-  const [whole, part = '00'] = r.couponMoney.slice(1).split('.');
-  return Number(whole) * 100 + Number(part.padEnd(2, '0'));
+/** What a coupon takes off the settled lines of the goods it applies to, in fen. */
+export function couponValue(coupon: CouponReply, lines: Figures['lines']): number {
+  const itemIds = coupon.itemIds.map(String);
+  const goods = lines.filter((l) => coupon.allowAllItem === 1 || itemIds.includes(l.itemId));
+  return couponSaving(goods, coupon.ruleModels);
 }
 
-type SettleResult = { ok: true; data: Record<string, unknown> } | { ok: false; msg: string };
+/** The delivery address of a settlement. */
+interface SettlementAddressReply {
+  id: string;
+  contacts: string;
+  mobile: string;
+  address: string;
+  provinceName: string;
+  cityName: string;
+  districtName: string;
+  isDefault: number;
+}
+
+/** One goods line of a settlement; the unit price is a yuan text. */
+interface SettlementLineReply {
+  skuName: string;
+  quantity: number;
+  salePrice: string;
+  skuPic: string;
+  skuId: string;
+  itemId: string;
+  cartProps: Array<{ propName: string; quantity: number }>;
+  hideProps: boolean;
+  freeSpare: number;
+}
+
+/** A settlement: its goods, amounts in fen, promotion and the coupons usable on it. */
+interface SettlementReply {
+  address: SettlementAddressReply | Record<string, never>;
+  totalAmount: string;
+  discount: string;
+  installDeposit: string;
+  token: string;
+  containLock: boolean;
+  itemBindSku: boolean;
+  postAge: string;
+  skuQuantity: number;
+  quantity: number;
+  buyItemList: SettlementLineReply[];
+  activityDiscountInfo: { discount: string; giveNumber: number; giftStr: string };
+  lockQuantity: number;
+  freeQuantity: string;
+  partyCouponInfoList: CouponReply[];
+}
+
+/** One special activity that a settlement may apply. */
+interface ActivityReply {
+  name: string;
+  specialActivityId: string;
+}
+
+/** One gift SKU on offer. */
+interface GiftSkuReply {
+  itemName: string;
+  itemTitle: string;
+  skuId: string;
+  salePrice: string;
+  saleProps: string;
+  stockQuantity: string;
+  skuName: string;
+  skuPic: string;
+  selected: boolean;
+}
+
+type SettleResult = { ok: true; data: SettlementReply } | { ok: false; msg: string };
 
 function settle(
   db: Database.Database,
@@ -245,7 +304,8 @@ function settle(
   let lockSets = 0;
   let bindCards = 0;
   let bindAmount = 0;
-  const buyItemList = rows.map((l) => {
+  const cards: NonNullable<Figures['cards']> = [];
+  const buyItemList = rows.map((l): SettlementLineReply => {
     const unit = fen(ladderPrice(sql(db).tiers.all(l.sku_id), l.quantity));
     const r = ruled.get(l.item_id);
     const atRuling = r ? Math.min(r.left, l.quantity) : 0;
@@ -258,6 +318,10 @@ function settle(
     if (l.bind_price !== null) {
       bindCards += l.quantity;
       bindAmount += l.quantity * l.bind_price;
+      const name = l.card_name ?? '';
+      const kind = cards.find((c) => c.name === name && c.price === l.bind_price);
+      if (kind) kind.quantity += l.quantity;
+      else cards.push({ name, quantity: l.quantity, price: l.bind_price });
     }
     lines.push({
       cartId: l.cart_id,
@@ -305,6 +369,7 @@ function settle(
     lockSets,
     bindCards,
     bindAmount,
+    cards,
     postAge,
     freeQuantity,
     couponIds: coupons.map((c) => String(c.couponId)),
@@ -324,7 +389,7 @@ function settle(
     Date.now(),
   );
 
-  const data = replyOf(GoodInfoDetailModel, {
+  const data: SettlementReply = {
     address: address
       ? {
           id: String(address.id),
@@ -350,9 +415,9 @@ function settle(
     activityDiscountInfo: { discount: String(discount), giveNumber, giftStr: giftSkus.join(',') },
     lockQuantity: lockSets,
     freeQuantity: String(freeQuantity),
-    partyCouponInfoList: coupons as never,
-  });
-  return { ok: true, data: data as Record<string, unknown> };
+    partyCouponInfoList: coupons,
+  };
+  return { ok: true, data };
 }
 
 /** The keys of the order body, as the checkout builds it. */
@@ -459,7 +524,7 @@ export function checkOrder(
       .coupons.all(who.partyId)
       .find((c) => c.coupon_id === b.partyCouponId);
     if (!row) return refuse('优惠券不可用');
-    couponFen = couponValue(JSON.parse(row.record) as Record<string, unknown>, figures.lines);
+    couponFen = couponValue(JSON.parse(row.record) as CouponReply, figures.lines);
     discountFen = 0;
   } else if ((b.specialActivityId ?? null) !== s.promotion_id) {
     return refuse('活动与结算不符，请重新结算');
@@ -482,6 +547,11 @@ export function checkOrder(
   return { ok: true, value: { settlement: s, figures, couponFen, discountFen } };
 }
 
+/**
+ * Stores the order with its money apart: the goods (the cloud-storage cards among them, as lines
+ * of their own), the promotion's cut, the coupon's value, the deposit and the total the cashier
+ * charges.
+ */
 function storeOrder(
   db: Database.Database,
   who: { userId: number; partyId: number },
@@ -489,25 +559,37 @@ function storeOrder(
   c: Checked,
 ) {
   const { figures, settlement: s } = c;
-  const paid = figures.goods - c.discountFen - c.couponFen;
-  const total = paid + figures.deposit + figures.bindAmount;
+  const goods = figures.goods + figures.bindAmount;
+  const total = goods - c.discountFen - c.couponFen + figures.deposit;
+  const lines = [
+    ...figures.lines,
+    ...(figures.cards ?? []).map((card) => ({
+      skuId: '',
+      skuName: '',
+      itemId: '',
+      itemName: card.name,
+      quantity: card.quantity,
+      price: card.price,
+    })),
+  ];
   const address = addressOf(db, who.userId, b.userAddressId)!;
   return db.transaction(() => {
     if (sql(db).useToken.run(s.token).changes === 0) return null;
     const orderId = `QH${new Date().getFullYear()}${String(sql(db).nextOrderNo.get()!.n).padStart(6, '0')}`;
     db.prepare(
-      `INSERT INTO agent_order (order_id, user_id, party_id, use_type, status, goods_amount, discount_amount, coupon_id,
-         special_activity_id, judge_activity_id, install_deposit, bind_amount, order_amount, post_age, used_free, address,
-         community, label, pick_status, visit_service, platform, lines, gifts, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO agent_order (order_id, user_id, party_id, use_type, status, goods_amount, discount_amount, coupon_amount,
+         coupon_id, special_activity_id, judge_activity_id, install_deposit, bind_amount, order_amount, post_age, used_free,
+         address, community, label, pick_status, visit_service, platform, lines, gifts, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       orderId,
       who.userId,
       who.partyId,
       s.use_type,
       s.spare_part === 1 ? 2 : 1,
-      figures.goods,
-      c.discountFen + c.couponFen,
+      goods,
+      c.discountFen,
+      c.couponFen,
       b.partyCouponId ?? null,
       b.specialActivityId ?? null,
       b.judgeActivityId,
@@ -522,7 +604,7 @@ function storeOrder(
       b.pickStatus ?? null,
       b.visitService === undefined ? null : b.visitService ? 1 : 0,
       String(b.platform),
-      JSON.stringify(figures.lines),
+      JSON.stringify(lines),
       JSON.stringify(b.orderGifts),
       Date.now(),
     );
@@ -569,8 +651,8 @@ export const orderArea: Area = {
         const list = sql(ctx.db)
           .specials.all(useType)
           .filter((p) => !isJudge || p.with_judge === 1)
-          .map((p) => ({ name: p.name, specialActivityId: p.id }));
-        if (list.length > 0) return sendEnvelope(reply, ok(replyListOf(ActivityModel, list)));
+          .map((p): ActivityReply => ({ name: p.name, specialActivityId: p.id }));
+        if (list.length > 0) return sendEnvelope(reply, ok(list));
         const rule = sql(ctx.db).rule.get(useType);
         return sendEnvelope(reply, ok(rule?.empty_activities === '0' ? 0 : null));
       },
@@ -644,18 +726,20 @@ export const orderArea: Area = {
           .filter((id) => id !== '')
           .map((id) => sql(ctx.db).giftSku.get(id))
           .filter((s) => s !== undefined)
-          .map((s) => ({
-            itemName: s.item_name,
-            itemTitle: s.item_title,
-            skuId: s.id,
-            salePrice: ladderPrice(sql(ctx.db).tiers.all(s.id), 1),
-            saleProps: s.sku_name,
-            stockQuantity: s.stock_quantity,
-            skuName: s.sku_name,
-            skuPic: `${ctx.apiOrigin}${PICTURE_PREFIX}${s.product_id}.svg`,
-            selected: false,
-          }));
-        return sendEnvelope(reply, ok(replyListOf(GiftSkuModel, list)));
+          .map(
+            (s): GiftSkuReply => ({
+              itemName: s.item_name,
+              itemTitle: s.item_title,
+              skuId: s.id,
+              salePrice: ladderPrice(sql(ctx.db).tiers.all(s.id), 1),
+              saleProps: s.sku_name,
+              stockQuantity: s.stock_quantity,
+              skuName: s.sku_name,
+              skuPic: `${ctx.apiOrigin}${PICTURE_PREFIX}${s.product_id}.svg`,
+              selected: false,
+            }),
+          );
+        return sendEnvelope(reply, ok(list));
       },
     );
   },

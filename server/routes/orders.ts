@@ -41,8 +41,13 @@ interface OrderRow {
   status: number;
   goods_amount: number;
   discount_amount: number;
+  coupon_amount: number;
   install_deposit: number;
   order_amount: number;
+  matter_paid: number | null;
+  rebate_paid: number | null;
+  cash_paid: number | null;
+  paid_at: number | null;
   post_age: string;
   used_free: number;
   address: string;
@@ -54,13 +59,8 @@ interface OrderRow {
   send_date: string | null;
   cancel_reason: string | null;
   buyer_message: string | null;
-  paid_date: string | null;
   x_discount: string | null;
-  party_coupon: string | null;
   reduction: string | null;
-  matter: string | null;
-  rebate: string | null;
-  cash: string | null;
   x_pay_amount: string | null;
   x_install_deposit: string | null;
   x_order_price: string | null;
@@ -93,9 +93,8 @@ interface WaybillRow {
   web_site: string;
 }
 
-const SELECT_ORDER = `SELECT o.*, x.pick, x.send_date, x.cancel_reason, x.buyer_message, x.paid_date,
-    x.discount AS x_discount, x.party_coupon, x.reduction, x.matter, x.rebate, x.cash,
-    x.pay_amount AS x_pay_amount, x.install_deposit AS x_install_deposit, x.order_price AS x_order_price
+const SELECT_ORDER = `SELECT o.*, x.pick, x.send_date, x.cancel_reason, x.buyer_message,
+    x.discount AS x_discount, x.reduction, x.pay_amount AS x_pay_amount, x.install_deposit AS x_install_deposit, x.order_price AS x_order_price
   FROM agent_order o LEFT JOIN order_extra x ON x.order_id = o.order_id`;
 
 const sql = statements((db) => ({
@@ -172,7 +171,9 @@ function linesOf(db: Database.Database, o: OrderRow): LineRow[] {
     for (const l of stored as Array<Record<string, unknown>>) {
       const itemId = typeof l.itemId === 'string' ? l.itemId : '';
       const p = hasTable(db, 'product') ? q.product.get(itemId) : undefined;
-      const name = p?.item_name ?? (typeof l.skuName === 'string' ? l.skuName : '商品');
+      const named =
+        typeof l.itemName === 'string' ? l.itemName : typeof l.skuName === 'string' ? l.skuName : '';
+      const name = p?.item_name ?? (named === '' ? '商品' : named);
       const lock = /锁$/.test(name) ? 1 : 0;
       q.insertLine.run(
         o.order_id,
@@ -196,6 +197,9 @@ function amounts(o: OrderRow) {
   const orderPrice = o.x_order_price ?? String(o.goods_amount + o.install_deposit);
   return { deposit, payAmount, orderPrice, discount: o.x_discount ?? String(o.discount_amount) };
 }
+
+/** A stored amount as the detail sends a deduction: empty when there is none. */
+const deduction = (fen: number | null) => (fen === null || fen === 0 ? '' : String(fen));
 
 function itemOf(ctx: ServerContext, l: LineRow) {
   return {
@@ -278,7 +282,7 @@ function detailRecord(ctx: ServerContext, o: OrderRow) {
     paidAccount: a.payAmount,
     reductionAccount: o.reduction ?? '',
     expressFeeType: o.post_age,
-    paidDate: o.paid_date ?? localTime(o.created_at),
+    paidDate: localTime(o.paid_at ?? o.created_at),
     orderId: o.order_id,
     orderPrice: a.orderPrice,
     installDeposit: a.deposit,
@@ -286,12 +290,12 @@ function detailRecord(ctx: ServerContext, o: OrderRow) {
     buyerMessage: o.buyer_message ?? '',
     visitService: o.visit_service === 1,
     cancelReason: o.cancel_reason ?? '',
-    cashAccount: o.cash ?? '',
-    partyCouponAccount: o.party_coupon ?? '',
+    cashAccount: deduction(o.cash_paid),
+    partyCouponAccount: deduction(o.coupon_amount),
     usedFree: o.used_free === 1,
     discount: a.discount,
-    usedMatterAccount: o.matter ?? '',
-    usedRebateAccount: o.rebate ?? '',
+    usedMatterAccount: deduction(o.matter_paid),
+    usedRebateAccount: deduction(o.rebate_paid),
   };
 }
 

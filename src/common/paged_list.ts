@@ -1,25 +1,23 @@
 // The state every paged list shares: the rows so far, the last page that arrived, whether more
 // follow, and a request generation so that a reply to an older refresh is dropped.
 //
-// A page holds one `PagedList` and asks for a ticket before each request; the ticket goes back
-// with the reply, success or failure:
+// A page holds one `PagedList` and asks for a ticket before each request; `getPage`
+// (network/page_request.ts) sends it and gives the reply back with it, success or failure:
 //
 //   list = new PagedList<OrderModel>({ pageSize: 10 });
 //
-//   refresh(): Promise<void> {
-//     const ticket = this.list.startRefresh();
-//     return this.load(ticket);
+//   async refresh(): Promise<void> {
+//     await this.load(this.list.startRefresh());
 //   }
-//   loadMore(): Promise<void> {
-//     const ticket = this.list.startLoadMore();
-//     return ticket ? this.load(ticket) : Promise.resolve();
+//   async loadMore(): Promise<void> {
+//     await this.load(this.list.startLoadMore());
 //   }
-//   private load(ticket: PageTicket): Promise<void> {
-//     this.setState();
-//     return DioUtil.get('/order/list', 0, this.context,
-//       () => this.setState(() => this.list.fail(ticket)),
-//       (data) => this.setState(() => this.list.succeed(ticket, readRows(data))),
-//       { pathParams: { pageNo: ticket.pageNo, pageSize: 10 } });
+//   private load(ticket: PageTicket | null): Promise<boolean> {
+//     return getPage(this, this.list, ticket, (t) => ({
+//       path: '/order/list',
+//       query: { pageNo: t.pageNo, pageSize: 10 },
+//       read: (r) => OrderModel.fromJson(r),
+//     }));
 //   }
 //
 // and draws `<DeerListView data={list.items} hasMore={list.hasMore} itemKey={(o) => o.id} …/>`.

@@ -2,6 +2,7 @@ import { memo, type ReactNode, useMemo, useState, useSyncExternalStore } from 'r
 import { RouteContext } from './context';
 import { type AppRoute, navigatorKey } from './navigator';
 import styles from './navigator_host.module.css';
+import { RouteErrorBoundary } from './route_error_boundary';
 
 interface RouteViewProps {
   route: AppRoute;
@@ -34,6 +35,19 @@ function RouteFrame({
   content: ReactNode;
 }) {
   const nav = navigatorKey.currentState;
+  // each layer fails on its own: its error state replaces it, the layers under it stay
+  const guarded = (
+    <RouteErrorBoundary
+      name={route.name || route.kind}
+      compact={route.kind !== 'page'}
+      onBack={() => {
+        if (nav.top === route) void nav.handleBack();
+        else nav.removeRoute(route);
+      }}
+    >
+      {content}
+    </RouteErrorBoundary>
+  );
   const anim = animate
     ? route.transition === 'slide'
       ? styles.slide
@@ -49,7 +63,7 @@ function RouteFrame({
         data-route-id={route.id}
         aria-hidden={hidden}
       >
-        <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+        <RouteContext.Provider value={route}>{guarded}</RouteContext.Provider>
       </div>
     );
   }
@@ -69,7 +83,7 @@ function RouteFrame({
         }}
       />
       <div className={boxClass}>
-        <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+        <RouteContext.Provider value={route}>{guarded}</RouteContext.Provider>
       </div>
     </div>
   );

@@ -24,6 +24,14 @@ interface AreaSlot {
 
 const slots = new Map<RouteArea, AreaSlot>();
 
+/** An area's script that did not arrive (or its router that could not be built). */
+class AreaLoadError extends Error {
+  constructor(area: string, cause: unknown) {
+    super(`area ${area} failed to load: ${String(cause)}`);
+    this.name = 'AreaLoadError';
+  }
+}
+
 /** Loads the area's script once and builds its router. */
 export function loadArea(area: RouteArea): Promise<AppRouter> {
   const known = slots.get(area);
@@ -42,9 +50,10 @@ export function loadArea(area: RouteArea): Promise<AppRouter> {
       return router;
     }),
   };
-  slot.promise.catch((e: unknown) => {
+  slot.promise = slot.promise.catch((e: unknown) => {
     Log.d('routes', `area ${area.name} failed to load: ${String(e)}`);
     slot.failed = true;
+    throw new AreaLoadError(area.name, e);
   });
   slots.set(area, slot);
   return slot.promise;
@@ -85,15 +94,20 @@ export function AreaLoadingFrame() {
   );
 }
 
-class AreaErrorBoundary extends Component<{ children: ReactNode; area: RouteArea }, { failed: boolean }> {
-  state = { failed: false };
+class AreaErrorBoundary extends Component<
+  { children: ReactNode; area: RouteArea },
+  { failed: boolean; error: unknown }
+> {
+  state = { failed: false, error: null as unknown };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { failed: boolean; error: unknown } {
+    return { failed: true, error };
   }
 
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    // a page of the area that fails to draw is its page's error, not the area's
+    if (!(this.state.error instanceof AreaLoadError)) throw this.state.error;
     return (
       <button
         type="button"
@@ -101,7 +115,7 @@ class AreaErrorBoundary extends Component<{ children: ReactNode; area: RouteArea
         data-testid="area-failed"
         onClick={() => {
           forgetFailure(this.props.area);
-          this.setState({ failed: false });
+          this.setState({ failed: false, error: null });
         }}
       >
         网络不给力,点击重试

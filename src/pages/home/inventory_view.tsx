@@ -30,28 +30,20 @@ export class InventoryViewState extends PageState {
     if (this.firstFrame) clearTimeout(this.firstFrame);
   }
 
-  _onRefresh(): Promise<void> {
-    return this.load(this.list.startRefresh());
+  async _onRefresh(): Promise<void> {
+    await this.load(this.list.startRefresh());
   }
 
-  _loadMore(): Promise<void> {
-    const t = this.list.startLoadMore();
-    return t ? this.load(t) : Promise.resolve();
+  async _loadMore(): Promise<void> {
+    await this.load(this.list.startLoadMore());
   }
 
-  private load(ticket: PageTicket): Promise<void> {
-    return getPage(
-      this,
-      this.list,
-      ticket,
-      '/sc/party/sku/stock/list',
-      {
-        searchContent: this.searchContent,
-        pageNumber: ticket.pageNo,
-        pageSize: STOCK_PAGE_SIZE,
-      },
-      (r) => StockListModel.fromJson(r),
-    );
+  private load(ticket: PageTicket | null): Promise<boolean> {
+    return getPage(this, this.list, ticket, (t) => ({
+      path: '/sc/party/sku/stock/list',
+      query: { searchContent: this.searchContent, pageNumber: t.pageNo, pageSize: STOCK_PAGE_SIZE },
+      read: (r) => StockListModel.fromJson(r),
+    }));
   }
 
   onChanged(text: string): void {

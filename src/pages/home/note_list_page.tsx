@@ -3,6 +3,7 @@ import { PagedList, type PageTicket } from '../../common/paged_list';
 import { NoteListModel } from '../../model/main/home_models';
 import { BaseConfigurationManager } from '../../network/base_configuration_manager';
 import { DioUtil } from '../../network/dio_util';
+import { getPage } from '../../network/page_request';
 import { Clipboard, ClipboardData } from '../../platform/clipboard';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
@@ -55,41 +56,23 @@ export class NoteListPageState extends PageState {
     return q;
   }
 
-  _refresh(): Promise<void> {
-    EasyLoading.show();
-    return this.load(this.list.startRefresh(), true);
+  async _refresh(): Promise<void> {
+    await this.load(this.list.startRefresh());
   }
 
-  _reloadMore(): Promise<void> {
-    const ticket = this.list.startLoadMore();
-    return ticket ? this.load(ticket, false) : Promise.resolve();
+  async _reloadMore(): Promise<void> {
+    await this.load(this.list.startLoadMore());
   }
 
-  private load(ticket: PageTicket, overlay: boolean): Promise<void> {
-    return new Promise((resolve) => {
-      void DioUtil.get(
-        '/cc/distributor/index/notice/list',
-        0,
-        this.context,
-        () => {
-          if (overlay) EasyLoading.dismiss();
-          this.setState(() => this.list.fail(ticket));
-          resolve();
-        },
-        (data) => {
-          if (overlay) EasyLoading.dismiss();
-          if (!Array.isArray(data)) {
-            this.setState(() => this.list.fail(ticket));
-            resolve();
-            return;
-          }
-          const rows = data.map((n) => NoteListModel.fromJson(n));
-          this.setState(() => this.list.succeed(ticket, rows));
-          resolve();
-        },
-        { pathParams: this.query(ticket.pageNo) },
-      );
-    });
+  /** The overlay only over a refresh; a failure is not toasted. */
+  private load(ticket: PageTicket | null): Promise<boolean> {
+    return getPage(this, this.list, ticket, (t) => ({
+      path: '/cc/distributor/index/notice/list',
+      query: this.query(t.pageNo),
+      read: (n) => NoteListModel.fromJson(n),
+      overlay: 'refresh',
+      toastError: false,
+    }));
   }
 
   onTab(index: number): void {

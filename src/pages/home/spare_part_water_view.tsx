@@ -36,13 +36,12 @@ export class SparePartWaterViewState extends PageState {
     if (this.firstFrame) clearTimeout(this.firstFrame);
   }
 
-  _onRefresh(): Promise<void> {
-    return this.load(this.list.startRefresh());
+  async _onRefresh(): Promise<void> {
+    await this.load(this.list.startRefresh());
   }
 
-  _loadMoreData(): Promise<void> {
-    const ticket = this.list.startLoadMore();
-    return ticket ? this.load(ticket) : Promise.resolve();
+  async _loadMoreData(): Promise<void> {
+    await this.load(this.list.startLoadMore());
   }
 
   onTab(index: number): void {
@@ -53,19 +52,12 @@ export class SparePartWaterViewState extends PageState {
     void this._onRefresh();
   }
 
-  private load(ticket: PageTicket): Promise<void> {
-    return getPage(
-      this,
-      this.list,
-      ticket,
-      '/sc/party/sku/stock/entry/list',
-      {
-        pageNumber: ticket.pageNo,
-        pageSize: WATER_PAGE_SIZE,
-        stockType: this.tabIndex + 1,
-      },
-      (r) => StockEntryListModel.fromJson(r),
-    );
+  private load(ticket: PageTicket | null): Promise<boolean> {
+    return getPage(this, this.list, ticket, (t) => ({
+      path: '/sc/party/sku/stock/entry/list',
+      query: { pageNumber: t.pageNo, pageSize: WATER_PAGE_SIZE, stockType: this.tabIndex + 1 },
+      read: (r) => StockEntryListModel.fromJson(r),
+    }));
   }
 }
 

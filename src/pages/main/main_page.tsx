@@ -10,6 +10,7 @@ import { PackageInfo } from '../../platform/package_info';
 import { Prefs } from '../../platform/preferences';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
+import { RouteErrorBoundary } from '../../routers/route_error_boundary';
 import { Toast } from '../../utils/toast';
 import { CustomerTwoActionDialog } from '../../widgets/dialog/customer_two_action_dialog';
 import { showDialog } from '../../widgets/dialog/show_dialog';
@@ -182,6 +183,13 @@ export class MainPageState extends PageState {
     }
   }
 
+  /** "返回" of a tab that failed to draw: the first tab, or from the first tab the back key. */
+  onFailedTabBack(kind: TabKind): void {
+    const first = this.tabs[0]?.kind;
+    if (kind !== first) this.onTap(0);
+    else void navigatorKey.currentState.handleBack();
+  }
+
   onChangeModelTap(): void {
     this.jumpToPage(1);
     this.setState(() => {
@@ -267,7 +275,9 @@ export function MainPage() {
               data-tab={t.kind}
               aria-hidden={!shown}
             >
-              {page(t.kind)}
+              <RouteErrorBoundary name={`MainPage/${t.kind}`} onBack={() => state.onFailedTabBack(t.kind)}>
+                {page(t.kind)}
+              </RouteErrorBoundary>
             </div>
           );
         })}

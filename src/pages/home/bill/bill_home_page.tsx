@@ -2,10 +2,8 @@ import { PageState, usePageState } from '../../../common/page_state';
 import { PagedList, type PageTicket } from '../../../common/paged_list';
 import { BillInfoModel } from '../../../model/bill/bill_models';
 import type { QueryParams } from '../../../network/dio_util';
-import { DioUtil } from '../../../network/dio_util';
+import { getPage } from '../../../network/page_request';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
-import { EasyLoading } from '../../../utils/loading';
-import { Toast } from '../../../utils/toast';
 import { DeerListView } from '../../../widgets/deer_list_view';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
@@ -70,36 +68,22 @@ export class BillHomePageState extends PageState<BillHomePageProps> {
     }
   }
 
-  refresh(): Promise<void> {
-    return this._getBillListInfo(this.list.startRefresh());
+  async refresh(): Promise<void> {
+    await this._getBillListInfo(this.list.startRefresh());
   }
 
-  loadMore(): Promise<void> {
-    const ticket = this.list.startLoadMore();
-    return ticket ? this._getBillListInfo(ticket) : Promise.resolve();
+  async loadMore(): Promise<void> {
+    await this._getBillListInfo(this.list.startLoadMore());
   }
 
-  _getBillListInfo(ticket: PageTicket): Promise<void> {
-    this.setState();
-    EasyLoading.show();
-    return DioUtil.get(
-      '/party/bill/new/list',
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-        this.setState(() => this.list.fail(ticket));
-      },
-      (data) => {
-        const rows = Array.isArray(data) ? BillInfoModel.listFromJson(data) : [];
-        this.setState(() => {
-          // a null reply ends the list
-          this.list.succeed(ticket, rows, Array.isArray(data) ? undefined : false);
-        });
-      },
-      { pathParams: billQuery(this.pageType, ticket.pageNo) },
-    );
+  /** A reply without rows ends the list. */
+  _getBillListInfo(ticket: PageTicket | null): Promise<boolean> {
+    return getPage(this, this.list, ticket, (t) => ({
+      path: '/party/bill/new/list',
+      query: billQuery(this.pageType, t.pageNo),
+      read: (r) => BillInfoModel.fromJson(r),
+      noPage: 'end',
+    }));
   }
 
   openDetail(bill: BillInfoModel): void {

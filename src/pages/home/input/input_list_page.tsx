@@ -6,11 +6,9 @@ import { PageState, usePageState } from '../../../common/page_state';
 import { PagedList, type PageTicket } from '../../../common/paged_list';
 import { InputModel } from '../../../model/main/hand_over_models';
 import { isJsonObject } from '../../../model/record';
-import { DioUtil } from '../../../network/dio_util';
+import { getPage, listKeyRows } from '../../../network/page_request';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { showCommonModelBottomPicker } from '../../../utils/dialog_utils';
-import { EasyLoading } from '../../../utils/loading';
-import { Toast } from '../../../utils/toast';
 import { DeerListView } from '../../../widgets/deer_list_view';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
@@ -86,55 +84,38 @@ export class InputListPageState extends PageState<InputListPageProps> {
     return timeText(this.startDate, this.endDate);
   }
 
-  onRefresh(): Promise<void> {
-    return this._getData(this.list.startRefresh());
+  async onRefresh(): Promise<void> {
+    await this._getData(this.list.startRefresh());
   }
 
-  loadMoreData(): Promise<void> {
-    const ticket = this.list.startLoadMore();
-    return ticket ? this._getData(ticket) : Promise.resolve();
+  async loadMoreData(): Promise<void> {
+    await this._getData(this.list.startLoadMore());
   }
 
-  _getData(ticket: PageTicket): Promise<void> {
-    const body = listBody({
-      pageNumber: ticket.pageNo,
-      orderType: this.props.orderType,
-      startDate: this.startDate,
-      endDate: this.endDate,
-      typeLabel: this.typeLabel,
-      statusLabel: this.statusLabel,
-    });
-    EasyLoading.show();
-    return new Promise((resolve) => {
-      void DioUtil.post(
-        '/offlineOrder/queryOfflineOrderList',
-        1,
-        this.context,
-        (e) => {
-          EasyLoading.dismiss();
-          resolve();
-          this.setState(() => {
-            this.list.fail(ticket);
-            this.loaded = true;
-          });
-          Toast.show(e.errorMsg);
-        },
-        (data) => {
-          EasyLoading.dismiss();
-          resolve();
-          const page = isJsonObject(data) && Array.isArray(data.list) ? data.list : null;
-          const rows = (page ?? []).map((e) => InputModel.fromJson(e));
-          const held = (ticket.refresh ? 0 : this.list.items.length) + rows.length;
-          this.setState(() => {
-            if (!this.list.succeed(ticket, rows, hasMoreRows(held, rows.length))) return;
-            this.loaded = true;
-            if (page !== null && isJsonObject(data) && typeof data.totalCount === 'number')
-              this.totalCount = data.totalCount;
-          });
-        },
-        { data: body },
-      );
-    });
+  /** The reply's total count is shown above the rows; more pages follow while pages come full. */
+  _getData(ticket: PageTicket | null): Promise<boolean> {
+    return getPage(this, this.list, ticket, (t) => ({
+      path: '/offlineOrder/queryOfflineOrderList',
+      body: listBody({
+        pageNumber: t.pageNo,
+        orderType: this.props.orderType,
+        startDate: this.startDate,
+        endDate: this.endDate,
+        typeLabel: this.typeLabel,
+        statusLabel: this.statusLabel,
+      }),
+      rows: listKeyRows((r) => InputModel.fromJson(r)),
+      noPage: 'end',
+      hasMore: (rows) => hasMoreRows((t.refresh ? 0 : this.list.items.length) + rows.length, rows.length),
+      committed: (_rows, data) => {
+        this.loaded = true;
+        if (isJsonObject(data) && Array.isArray(data.list) && typeof data.totalCount === 'number')
+          this.totalCount = data.totalCount;
+      },
+      failed: () => {
+        this.loaded = true;
+      },
+    }));
   }
 
   onFilterTap(index: number): void {

@@ -1,8 +1,8 @@
 import { PageState, usePageState } from '../../../common/page_state';
 import { PagedList, type PageTicket } from '../../../common/paged_list';
 import { InputModel } from '../../../model/main/hand_over_models';
-import { isJsonObject } from '../../../model/record';
 import { DioUtil } from '../../../network/dio_util';
+import { getPage, listKeyRows } from '../../../network/page_request';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { showCupertinoAlertDialog } from '../../../utils/dialog_utils';
@@ -58,13 +58,12 @@ export class InputListSearchPageState extends PageState<InputListSearchPageProps
     if (this.picker) void this.onRefresh();
   }
 
-  onRefresh(): Promise<void> {
-    return this._getData(this.list.startRefresh());
+  async onRefresh(): Promise<void> {
+    await this._getData(this.list.startRefresh());
   }
 
-  loadMoreData(): Promise<void> {
-    const ticket = this.list.startLoadMore();
-    return ticket ? this._getData(ticket) : Promise.resolve();
+  async loadMoreData(): Promise<void> {
+    await this._getData(this.list.startLoadMore());
   }
 
   onTextChanged(text: string): void {
@@ -79,45 +78,21 @@ export class InputListSearchPageState extends PageState<InputListSearchPageProps
     void this.onRefresh();
   }
 
-  _getData(ticket: PageTicket): Promise<void> {
-    if (this.searchText === '' && !this.picker) {
+  /** A picked search that finds nothing for its text offers to enter the installation first. */
+  async _getData(ticket: PageTicket | null): Promise<void> {
+    if (ticket && this.searchText === '' && !this.picker) {
       // free search without a text asks nothing; the ticket is given back unanswered
       this.list.fail(ticket);
-      return Promise.resolve();
+      return;
     }
     const text = this.searchText;
-    const body = searchBody({
-      pageNumber: ticket.pageNo,
-      orderType: this.props.orderType,
-      picker: this.picker,
-      text,
-    });
-    EasyLoading.show();
-    return new Promise((resolve) => {
-      void DioUtil.post(
-        '/offlineOrder/queryOfflineOrderList',
-        1,
-        this.context,
-        (e) => {
-          EasyLoading.dismiss();
-          resolve();
-          this.setState(() => this.list.fail(ticket));
-          Toast.show(e.errorMsg);
-        },
-        (data) => {
-          EasyLoading.dismiss();
-          resolve();
-          const page = isJsonObject(data) && Array.isArray(data.list) ? data.list : [];
-          const rows = page.map((e) => InputModel.fromJson(e));
-          let applied = false;
-          this.setState(() => {
-            applied = this.list.succeed(ticket, rows);
-          });
-          if (applied && this.picker && this.list.isEmpty && text !== '') this.showMissingInstallDialog();
-        },
-        { data: body },
-      );
-    });
+    const committed = await getPage(this, this.list, ticket, (t) => ({
+      path: '/offlineOrder/queryOfflineOrderList',
+      body: searchBody({ pageNumber: t.pageNo, orderType: this.props.orderType, picker: this.picker, text }),
+      rows: listKeyRows((r) => InputModel.fromJson(r)),
+      noPage: 'end',
+    }));
+    if (committed && this.picker && this.list.isEmpty && text !== '') this.showMissingInstallDialog();
   }
 
   showMissingInstallDialog(): void {

@@ -2,11 +2,10 @@ import { useReducer, useRef } from 'react';
 import { PageState, usePageState } from '../../../common/page_state';
 import { PagedList, type PageTicket } from '../../../common/paged_list';
 import { OfflineInputListModel } from '../../../model/input/input_models';
-import { DioUtil } from '../../../network/dio_util';
+import { getPage } from '../../../network/page_request';
 import { Clipboard, ClipboardData } from '../../../platform/clipboard';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { hideKeyboard } from '../../../utils/keyboard';
-import { EasyLoading } from '../../../utils/loading';
 import { Log } from '../../../utils/log';
 import { scanQRCode } from '../../../utils/scan_qr_code';
 import { Toast } from '../../../utils/toast';
@@ -37,42 +36,27 @@ export class InputLockListPageState extends PageState<InputLockListPageProps> {
     void this.onRefresh();
   }
 
-  onRefresh(): Promise<void> {
-    return this._getData(this.list.startRefresh());
+  async onRefresh(): Promise<void> {
+    await this._getData(this.list.startRefresh());
   }
 
-  loadMoreData(): Promise<void> {
-    const ticket = this.list.startLoadMore();
-    return ticket ? this._getData(ticket) : Promise.resolve();
+  async loadMoreData(): Promise<void> {
+    await this._getData(this.list.startLoadMore());
   }
 
-  _getData(ticket: PageTicket): Promise<void> {
-    EasyLoading.show();
-    return new Promise((resolve) => {
-      void DioUtil.get(
-        '/offlineOrder/getSupplementedServerOrderList',
-        0,
-        this.context,
-        (e) => {
-          EasyLoading.dismiss();
-          resolve();
-          this.setState(() => {
-            this.list.fail(ticket);
-            this.loaded = true;
-          });
-          Toast.show(e.errorMsg);
-        },
-        (data) => {
-          EasyLoading.dismiss();
-          resolve();
-          const rows = Array.isArray(data) ? data.map((e) => OfflineInputListModel.fromJson(e)) : [];
-          this.setState(() => {
-            if (this.list.succeed(ticket, rows)) this.loaded = true;
-          });
-        },
-        { pathParams: lockListQuery(ticket.pageNo, this.searchText) },
-      );
-    });
+  _getData(ticket: PageTicket | null): Promise<boolean> {
+    return getPage(this, this.list, ticket, (t) => ({
+      path: '/offlineOrder/getSupplementedServerOrderList',
+      query: lockListQuery(t.pageNo, this.searchText),
+      read: (r) => OfflineInputListModel.fromJson(r),
+      noPage: 'end',
+      committed: () => {
+        this.loaded = true;
+      },
+      failed: () => {
+        this.loaded = true;
+      },
+    }));
   }
 
   onTextChanged(text: string): void {

@@ -1,10 +1,8 @@
 import { PageState, usePageState } from '../../../common/page_state';
 import { PagedList, type PageTicket } from '../../../common/paged_list';
 import { CouponItemModel } from '../../../model/coupon/coupon_models';
-import { DioUtil } from '../../../network/dio_util';
+import { getPage } from '../../../network/page_request';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
-import { EasyLoading } from '../../../utils/loading';
-import { Toast } from '../../../utils/toast';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
 import { Scaffold } from '../../../widgets/scaffold';
@@ -38,48 +36,22 @@ export class CouponGoodsInfoPageState extends PageState<CouponGoodsInfoPageProps
     void this.refresh();
   }
 
-  refresh(): Promise<void> {
-    return this._getPartyCouponItemInfo(this.list.startRefresh());
+  async refresh(): Promise<void> {
+    await this._getPartyCouponItemInfo(this.list.startRefresh());
   }
 
-  loadMore(): Promise<void> {
-    const ticket = this.list.startLoadMore();
-    return ticket ? this._getPartyCouponItemInfo(ticket) : Promise.resolve();
+  async loadMore(): Promise<void> {
+    await this._getPartyCouponItemInfo(this.list.startLoadMore());
   }
 
-  _getPartyCouponItemInfo(ticket: PageTicket): Promise<void> {
-    this.setState();
-    EasyLoading.show();
-    return DioUtil.get(
-      '/party/coupon/item/list',
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-        this.setState(() => this.list.fail(ticket));
-      },
-      (data) => {
-        EasyLoading.dismiss();
-        const rows = Array.isArray(data) ? CouponItemModel.listFromJson(data) : [];
-        this.setState(() => {
-          // a null reply ends the list and keeps what is shown
-          if (!Array.isArray(data) && ticket.refresh) {
-            const kept = this.list.items;
-            this.list.succeed(ticket, kept, false);
-            return;
-          }
-          this.list.succeed(ticket, rows, Array.isArray(data) ? undefined : false);
-        });
-      },
-      {
-        pathParams: {
-          pageSize: COUPON_GOODS_PAGE_SIZE,
-          pageNumber: ticket.pageNo,
-          partyCouponId: this.props.couponId,
-        },
-      },
-    );
+  /** A reply without rows ends the list and keeps what is shown. */
+  _getPartyCouponItemInfo(ticket: PageTicket | null): Promise<boolean> {
+    return getPage(this, this.list, ticket, (t) => ({
+      path: '/party/coupon/item/list',
+      query: { pageSize: COUPON_GOODS_PAGE_SIZE, pageNumber: t.pageNo, partyCouponId: this.props.couponId },
+      read: (r) => CouponItemModel.fromJson(r),
+      noPage: 'keep',
+    }));
   }
 
   /** A product page's report of what it added. */

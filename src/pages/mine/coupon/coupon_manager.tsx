@@ -6,6 +6,7 @@ import { PagedList, type PageTicket } from '../../../common/paged_list';
 import { CarOrderTypeModel } from '../../../model/car_list/purchase_list_models';
 import { CouponManagerModel } from '../../../model/coupon/coupon_models';
 import { DioUtil } from '../../../network/dio_util';
+import { getPage } from '../../../network/page_request';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { EasyLoading } from '../../../utils/loading';
@@ -78,39 +79,26 @@ export class CouponManagerState extends PageState<Record<string, never>> {
     );
   }
 
-  refresh(): Promise<void> {
-    return this._getCouponInfoData(this.list.startRefresh());
+  async refresh(): Promise<void> {
+    await this._getCouponInfoData(this.list.startRefresh());
   }
 
-  loadMore(): Promise<void> {
-    const ticket = this.list.startLoadMore();
-    return ticket ? this._getCouponInfoData(ticket) : Promise.resolve();
+  async loadMore(): Promise<void> {
+    await this._getCouponInfoData(this.list.startLoadMore());
   }
 
-  _getCouponInfoData(ticket: PageTicket): Promise<void> {
-    this.setState();
-    EasyLoading.show();
-    return DioUtil.get(
-      '/party/coupon/list',
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-        this.setState(() => this.list.fail(ticket));
+  /** A reply without rows ends the list; a page holding a due coupon opens the banner again. */
+  _getCouponInfoData(ticket: PageTicket | null): Promise<boolean> {
+    return getPage(this, this.list, ticket, (t) => ({
+      path: '/party/coupon/list',
+      query: { useType: this.currentUseType, pageNumber: t.pageNo, pageSize: COUPON_PAGE_SIZE },
+      read: (r) => CouponManagerModel.fromJson(r),
+      noPage: 'end',
+      committed: (rows) => {
+        if (rows.some((c) => c.dueFlag)) this.bannerClosed = false;
+        this.banner = bannerAfterReply(this.list.items, rows, this.bannerClosed);
       },
-      (data) => {
-        EasyLoading.dismiss();
-        const rows = Array.isArray(data) ? CouponManagerModel.listFromJson(data) : [];
-        this.setState(() => {
-          // a null reply ends the list
-          if (!this.list.succeed(ticket, rows, Array.isArray(data) ? undefined : false)) return;
-          if (rows.some((c) => c.dueFlag)) this.bannerClosed = false;
-          this.banner = bannerAfterReply(this.list.items, rows, this.bannerClosed);
-        });
-      },
-      { pathParams: { useType: this.currentUseType, pageNumber: ticket.pageNo, pageSize: COUPON_PAGE_SIZE } },
-    );
+    }));
   }
 
   selectType(useType: number): void {

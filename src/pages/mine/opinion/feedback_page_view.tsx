@@ -4,15 +4,12 @@ import type { StreamSubscription } from '../../../common/event_bus';
 import { eventBus } from '../../../common/event_bus';
 import { FeedBackListPageRefresh } from '../../../common/events';
 import { PageState, usePageState } from '../../../common/page_state';
-import { PagedList } from '../../../common/paged_list';
+import { PagedList, type PageTicket } from '../../../common/paged_list';
 import { FeedBackModel, feedbackStatusColour } from '../../../model/feedback/feedback_models';
-import { isJsonObject } from '../../../model/record';
-import { DioUtil } from '../../../network/dio_util';
 import { FeedbackApi } from '../../../network/feedback_api';
+import { getPage, listKeyRows } from '../../../network/page_request';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
-import { EasyLoading } from '../../../utils/loading';
 import { Log } from '../../../utils/log';
-import { Toast } from '../../../utils/toast';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
 import { Scaffold } from '../../../widgets/scaffold';
@@ -167,47 +164,26 @@ export class FeedBackPageListState extends PageState<FeedBackPageListProps> {
     this._reloadEventSub?.cancel();
   }
 
-  onRefresh(): Promise<void> {
+  async onRefresh(): Promise<void> {
     Log.d('Feedback', 'on refresh');
-    return this.fetch(this.list.startRefresh());
+    await this.fetch(this.list.startRefresh());
   }
 
   loadMore(): void {
-    const t = this.list.startLoadMore();
-    if (t) void this.fetch(t);
+    void this.fetch(this.list.startLoadMore());
   }
 
-  private fetch(ticket: ReturnType<PagedList<FeedBackModel>['startRefresh']>): Promise<void> {
-    const params: Record<string, number> = { pageNumber: ticket.pageNo, pageSize: FEEDBACK_PAGE_SIZE };
-    if (this.status > 0) params.status = this.status;
-    EasyLoading.show();
-    return new Promise((resolve) => {
-      void DioUtil.get(
-        FeedbackApi.pageInfo,
-        0,
-        this.context,
-        (e) => {
-          EasyLoading.dismiss();
-          Toast.show(e.errorMsg);
-          this.list.fail(ticket);
-          this.setState();
-          resolve();
-        },
-        (data) => {
-          EasyLoading.dismiss();
-          resolve();
-          if (!isJsonObject(data) || !Array.isArray(data.list)) {
-            Toast.show('请求异常');
-            this.list.fail(ticket);
-            this.setState();
-            return;
-          }
-          const rows = FeedBackModel.listFromJson(data.list) as FeedBackModel[];
-          if (!this.list.succeed(ticket, rows)) return;
-          this.setState();
-        },
-        { pathParams: params },
-      );
+  /** The tab's work orders: page 1 of all of them, or of one status. */
+  private fetch(ticket: PageTicket | null): Promise<boolean> {
+    return getPage(this, this.list, ticket, (t) => {
+      const query: Record<string, number> = { pageNumber: t.pageNo, pageSize: FEEDBACK_PAGE_SIZE };
+      if (this.status > 0) query.status = this.status;
+      return {
+        path: FeedbackApi.pageInfo,
+        query,
+        rows: listKeyRows((r) => FeedBackModel.fromJson(r)),
+        noPageToast: '请求异常',
+      };
     });
   }
 

@@ -4,10 +4,8 @@ import { PaySuccessResultNotice } from '../../../common/events';
 import { PageState, usePageState } from '../../../common/page_state';
 import { PagedList, type PageTicket } from '../../../common/paged_list';
 import { OrderGoodGroupModel } from '../../../model/order/order_models';
-import { DioUtil, type ErrorMap } from '../../../network/dio_util';
+import { getPage } from '../../../network/page_request';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
-import { EasyLoading } from '../../../utils/loading';
-import { Toast } from '../../../utils/toast';
 import { DeerListView } from '../../../widgets/deer_list_view';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
@@ -148,50 +146,32 @@ export class OrderListGroupState extends PageState<OrderListGroupProps> {
     return this.list.items;
   }
 
-  /** Page 1 again; a load-more still under way is dropped when it answers. */
-  onRefresh(): Promise<void> {
-    const ticket = this.list.startRefresh();
-    EasyLoading.show();
-    return this.load(ticket);
+  /** Page 1 again, under the overlay; a load-more still under way is dropped when it answers. */
+  async onRefresh(): Promise<void> {
+    await this.load(this.list.startRefresh());
   }
 
   /** The next page, without the overlay; nothing while one is under way or none follows. */
-  loadMore(): Promise<void> {
-    const ticket = this.list.startLoadMore();
-    if (!ticket) return Promise.resolve();
-    this.setState();
-    return this.load(ticket);
-  }
-
-  private load(ticket: PageTicket): Promise<void> {
-    return DioUtil.get(
-      OrderApi.list(this.mOrderType, ticket.pageNo),
-      0,
-      this.context,
-      (e) => this.failed(ticket, e),
-      (data) => {
-        EasyLoading.dismiss();
-        const rows = Array.isArray(data) ? OrderGoodGroupModel.listFromJson(data) : [];
-        this.setState(() => {
-          if (!this.list.succeed(ticket, rows)) return;
-          if (ticket.refresh && this.props.tabIndex === 4) resetModelDateMessage(this.list.items, Date.now());
-        });
-      },
-    );
+  async loadMore(): Promise<void> {
+    await this.load(this.list.startLoadMore());
   }
 
   /** A failed load keeps the orders shown and turns loading more off until the next reload. */
-  private failed(ticket: PageTicket, e: ErrorMap): void {
-    EasyLoading.dismiss();
-    const current = ticket.generation === this.list.generation;
-    this.setState(() => {
-      this.list.fail(ticket);
-      if (current) {
+  private load(ticket: PageTicket | null): Promise<boolean> {
+    return getPage(this, this.list, ticket, (t) => ({
+      path: OrderApi.list(this.mOrderType, t.pageNo),
+      read: (r) => OrderGoodGroupModel.fromJson(r),
+      noPage: 'end',
+      overlay: 'refresh',
+      committed: () => {
+        if (t.refresh && this.props.tabIndex === 4) resetModelDateMessage(this.list.items, Date.now());
+      },
+      failed: (current) => {
+        if (!current) return;
         this.list.pageNo = 1;
         this.list.hasMore = false;
-      }
-    });
-    Toast.show(e.errorMsg);
+      },
+    }));
   }
 
   resetModelDateMessage(): void {

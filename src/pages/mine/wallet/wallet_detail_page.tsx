@@ -3,6 +3,7 @@ import { PagedList, type PageTicket } from '../../../common/paged_list';
 import { type WalletItemModel, WalletModel } from '../../../model/member_manager/member_wallet_models';
 import type { WalletInfoModel } from '../../../model/wallet/wallet_models';
 import { DioUtil } from '../../../network/dio_util';
+import { getPage } from '../../../network/page_request';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { showCupertinoAlertDialog } from '../../../utils/dialog_utils';
 import { EasyLoading } from '../../../utils/loading';
@@ -39,47 +40,33 @@ export class WalletDetailPageState extends PageState<WalletDetailPageProps> {
     return this.list.hasMore;
   }
 
-  onRefresh(): Promise<void> {
-    return this.reGetData(this.list.startRefresh());
+  async onRefresh(): Promise<void> {
+    await this.reGetData(this.list.startRefresh());
   }
 
   loadMoreData(): void {
-    const t = this.list.startLoadMore();
-    if (t) void this.reGetData(t);
+    void this.reGetData(this.list.startLoadMore());
   }
 
-  private reGetData(ticket: PageTicket): Promise<void> {
-    EasyLoading.show();
-    return DioUtil.get(
-      '/mc/account/party/list',
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-        this.setState(() => this.list.fail(ticket));
-      },
-      (data) => {
-        EasyLoading.dismiss();
-        let model: WalletModel | null = null;
-        try {
+  /** Each reply also carries the wallet's balances, written into the wallet list's model. */
+  private reGetData(ticket: PageTicket | null): Promise<boolean> {
+    return getPage(this, this.list, ticket, (t) => {
+      let model: WalletModel | null = null;
+      return {
+        path: '/mc/account/party/list',
+        query: { pageNumber: t.pageNo, pageSize: String(PAGE_SIZE), type: this.props.wallet.type },
+        rows: (data) => {
           model = data === null || data === undefined ? null : WalletModel.fromJson(data);
-        } catch {
-          Toast.show('获取钱包流水失败');
-          this.setState(() => this.list.fail(ticket));
-          return;
-        }
-        this.setState(() => {
-          if (!this.list.succeed(ticket, model ? model.entryViews : [])) return;
+          return model ? model.entryViews : [];
+        },
+        noPageToast: '获取钱包流水失败',
+        committed: () => {
           if (!model) return;
           this.props.wallet.balance = model.availableAccount;
           this.props.wallet.blockedBalance = model.blockedAccount;
-        });
-      },
-      {
-        pathParams: { pageNumber: ticket.pageNo, pageSize: String(PAGE_SIZE), type: this.props.wallet.type },
-      },
-    );
+        },
+      };
+    });
   }
 
   /** "还款" or "提款": confirm, then the amount. */
