@@ -10,6 +10,7 @@ import { resetBankLookup, startBankLookup } from './bank_lookup';
 import type { Area, ServerContext } from './context';
 import { openDatabase } from './db';
 import { fail, MAINTENANCE, SESSION_LOST, sendEnvelope } from './envelope';
+import { FILE_POLICY, pagePolicy } from './file_types';
 import { CallerLimits, DEFAULT_LIMITS, type Limits } from './limits';
 import { redactUrl } from './log_redact';
 import { installRequestReading } from './route_decl';
@@ -189,6 +190,19 @@ export async function buildApi(
     const session = findSession(ctx.db, typeof header === 'string' ? header : '');
     if (!session) return sendEnvelope(reply, fail('登录已失效,请重新登录', SESSION_LOST));
     req.session = session;
+  });
+
+  // Uploaded and served files never run as pages; the API's own pages are framed only by the app.
+  api.addHook('onSend', async (req, reply) => {
+    if (req.url.startsWith('/files/')) {
+      reply.header('x-content-type-options', 'nosniff');
+      reply.header('content-security-policy', FILE_POLICY);
+    } else if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header('x-content-type-options', 'nosniff');
+      reply.header('content-security-policy', pagePolicy(ctx.appOrigins));
+      // browsers that know frame-ancestors follow it; the others keep the page to its own origin
+      reply.header('x-frame-options', 'SAMEORIGIN');
+    }
   });
 
   api.setNotFoundHandler((req, reply) => {

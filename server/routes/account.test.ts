@@ -206,7 +206,7 @@ describe('the signed-in account', () => {
       Buffer.from(
         `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
       ),
-      Buffer.from([137, 80, 78, 71]),
+      Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ]);
     const res = await fetch(`${server.apiUrl}/user/update/avatarUrl`, {

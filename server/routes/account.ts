@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
+import { pictureTypeOf } from '../file_types';
 import { hashDigest, verifyDigest } from '../passwords';
 import { route } from '../route_decl';
 import { createSession, endSession, endSessionsOf } from '../sessions';
@@ -326,12 +327,14 @@ export const accountArea: Area = {
       { method: 'POST', url: '/user/update/avatarUrl', multipart: { file: 'file' } },
       ({ file }, req, reply) => {
         if (file.data.length === 0) return refuse(reply, '请选择图片');
-        if (!file.mimetype.startsWith('image/')) return refuse(reply, '只能上传图片');
+        // a raster picture by its own bytes: a drawing with script in it is no avatar
+        const mime = pictureTypeOf(file.data);
+        if (!mime) return refuse(reply, '只能上传图片');
         if (file.data.length > MAX_AVATAR_BYTES) return refuse(reply, '图片过大');
         const name = randomBytes(12).toString('hex');
         ctx.db
           .prepare('INSERT INTO avatar_file (name, mime, data) VALUES (?, ?, ?)')
-          .run(name, file.mimetype, file.data);
+          .run(name, mime, file.data);
         const url = `${ctx.apiOrigin}/files/avatar/${name}`;
         ctx.db.prepare('UPDATE user SET avatar_url = ? WHERE id = ?').run(url, sessionOf(req).userId);
         return sendEnvelope(reply, ok(null));

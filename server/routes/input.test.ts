@@ -258,7 +258,7 @@ describe('submissions', () => {
         })
       ).msg,
     ).toBe('参数错误: supplementaryFlag');
-    const up = await upload('file', 'image/jpeg', [1, 2, 3], staff);
+    const up = await upload('file', 'image/jpeg', [0xff, 0xd8, 0xff, 1, 2, 3], staff);
     const key = (up.data as { key: string }).key;
     const foreign = await call('POST', '/offlineOrder/maintainFormSubmit', {
       json: repairBody({ pics: key }),
@@ -309,11 +309,12 @@ describe('submissions', () => {
 
 describe('pictures', () => {
   it('serves an upload at its url, and refuses a field other than "file"', async () => {
-    const up = await upload('file', 'image/png', [9, 8, 7]);
+    const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9, 8, 7];
+    const up = await upload('file', 'image/png', png);
     const { url } = up.data as { key: string; url: string };
     const res = await fetch(url);
     expect(res.headers.get('content-type')).toBe('image/png');
-    expect([...new Uint8Array(await res.arrayBuffer())]).toEqual([9, 8, 7]);
+    expect([...new Uint8Array(await res.arrayBuffer())]).toEqual(png);
     expect((await upload('image', 'image/png', [1])).msg).toBe('参数错误: image');
   });
 });
