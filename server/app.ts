@@ -138,7 +138,8 @@ export async function buildApi(
           },
         }
       : false,
-    bodyLimit: 60 * 1024 * 1024,
+    // JSON and form bodies; uploads are streamed by their routes, each with its own limit
+    bodyLimit: ctx.limits.limits.bodyKb * 1024,
   });
   api.addHook('onRoute', (r) => {
     for (const m of [r.method].flat()) if (m !== 'HEAD') options.onRoute?.(`${m} ${r.url}`);
@@ -154,10 +155,14 @@ export async function buildApi(
   });
   await api.register(compress, { global: true, threshold: 2048 });
   const log = options.refusalLog ?? ((line: string) => console.warn(line));
-  await installRequestReading(api, (line) => {
-    if (ctx.test) ctx.state.refusals.push(line);
-    log(line);
-  });
+  await installRequestReading(
+    api,
+    (line) => {
+      if (ctx.test) ctx.state.refusals.push(line);
+      log(line);
+    },
+    ctx.limits.limits.bodyKb * 1024,
+  );
 
   api.addHook('onRequest', async (req, reply) => {
     if (req.method === 'OPTIONS' || req.url.startsWith('/__test/') || req.url.startsWith('/files/')) return;
@@ -182,15 +187,16 @@ export async function buildApi(
     }
   });
 
-  if (ctx.test) api.addHook('preValidation', async (req) => rememberBody(req));
-
-  api.addHook('preHandler', async (req, reply) => {
-    if (req.method === 'OPTIONS' || req.is404 || req.routeOptions.config?.public) return;
+  // The session is checked before any body is read.
+  api.addHook('onRequest', async (req, reply) => {
+    if (reply.sent || req.method === 'OPTIONS' || req.is404 || req.routeOptions.config?.public) return;
     const header = req.headers.sessionid;
     const session = findSession(ctx.db, typeof header === 'string' ? header : '');
     if (!session) return sendEnvelope(reply, fail('登录已失效,请重新登录', SESSION_LOST));
     req.session = session;
   });
+
+  if (ctx.test) api.addHook('preValidation', async (req) => rememberBody(req));
 
   // Uploaded and served files never run as pages; the API's own pages are framed only by the app.
   api.addHook('onSend', async (req, reply) => {

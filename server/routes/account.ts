@@ -21,7 +21,7 @@ const MAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MOBILE = /^\d{8,11}$/;
 export const QR_CONFIRM_PATH = '/qr/login/confirm';
 const QR_LIFETIME_MS = 5 * 60 * 1000;
-const MAX_AVATAR_BYTES = 10 * 1024 * 1024;
+const MB = 1024 * 1024;
 
 const refuse = (reply: FastifyReply, msg: string) => sendEnvelope(reply, fail(msg));
 
@@ -324,13 +324,17 @@ export const accountArea: Area = {
 
     route(
       app,
-      { method: 'POST', url: '/user/update/avatarUrl', multipart: { file: 'file' } },
+      {
+        method: 'POST',
+        url: '/user/update/avatarUrl',
+        multipart: { file: 'file' },
+        maxFileBytes: ctx.limits.limits.pictureMb * MB,
+      },
       ({ file }, req, reply) => {
         if (file.data.length === 0) return refuse(reply, '请选择图片');
         // a raster picture by its own bytes: a drawing with script in it is no avatar
         const mime = pictureTypeOf(file.data);
         if (!mime) return refuse(reply, '只能上传图片');
-        if (file.data.length > MAX_AVATAR_BYTES) return refuse(reply, '图片过大');
         const name = randomBytes(12).toString('hex');
         ctx.db
           .prepare('INSERT INTO avatar_file (name, mime, data) VALUES (?, ?, ?)')

@@ -30,7 +30,12 @@ CREATE TABLE picture (
   routes(app, ctx) {
     route(
       app,
-      { method: 'POST', url: '/picture/upload', multipart: { file: 'file' } },
+      {
+        method: 'POST',
+        url: '/picture/upload',
+        multipart: { file: 'file' },
+        maxFileBytes: ctx.limits.limits.pictureMb * 1024 * 1024,
+      },
       ({ file }, req, reply) => {
         const s = sessionOf(req);
         // the type is the bytes' own, whatever the part claims
