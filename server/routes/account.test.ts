@@ -131,11 +131,13 @@ describe('password reset, registration and WeChat binding need a passed check', 
     await call('GET', '/mobile/forget/send', { mobile: MAIN.phone, areaCode: '+86' });
     const code = await lastCode(MAIN.phone);
     const wrong = code === '0000' ? '1111' : '0000';
-    for (let i = 0; i < 5; i++) {
-      expect((await call('GET', '/offline/mobile/checkcode', { mobile: MAIN.phone, code: wrong })).msg).toBe(
-        '验证码错误,请重新输入',
+    // the fifth refusal voids the code and says so
+    const refusals: string[] = [];
+    for (let i = 0; i < 5; i++)
+      refusals.push(
+        (await call('GET', '/offline/mobile/checkcode', { mobile: MAIN.phone, code: wrong })).msg,
       );
-    }
+    expect(refusals).toEqual([...Array(4).fill('验证码错误,请重新输入'), '验证码已失效,请重新获取']);
     expect((await call('GET', '/offline/mobile/checkcode', { mobile: MAIN.phone, code })).msg).toBe(
       '验证码已失效,请重新获取',
     );
@@ -307,23 +309,40 @@ describe('verification codes cannot be guessed by asking for new ones', () => {
         const wrong = code === '0000' ? '1111' : '0000';
         for (let i = 0; i < 5; i++) msgs.push((await check(checkPath, mobile, wrong, s)).msg);
       }
-      expect(msgs.slice(0, 10).every((m) => m === '验证码错误,请重新输入')).toBe(true);
+      // the fifth wrong try of each code says the code is void
+      const weighed = [
+        '验证码错误,请重新输入',
+        '验证码错误,请重新输入',
+        '验证码错误,请重新输入',
+        '验证码错误,请重新输入',
+      ];
+      expect(msgs.slice(0, 10)).toEqual([
+        ...weighed,
+        '验证码已失效,请重新获取',
+        ...weighed,
+        '验证码已失效,请重新获取',
+      ]);
       expect(msgs.slice(10)).toEqual(Array(5).fill(TOO_MANY_CODE_FAILURES));
       const right = await check(checkPath, mobile, await lastCode(mobile), s);
       expect([right.msg, right.sessionid]).toEqual([TOO_MANY_CODE_FAILURES, null]);
     });
   }
 
-  it('a blind run against one phone gets at most ten guesses, whatever it sends', async () => {
+  it('a blind run against one phone gets one code and its five tries, whatever it sends', async () => {
     let accepted = 0;
-    let evaluated = 0;
+    const answers: string[] = [];
     for (let i = 0; i < 40; i++) {
       if ((await send('/mobile/forget/send', STAFF, '')).code === '000000') accepted++;
-      const r = await check('/offline/mobile/checkcode', STAFF, String(i).padStart(4, '0'), '');
-      // a guess was weighed when it was answered as right or wrong
-      if (r.code === '000000' || r.msg === '验证码错误,请重新输入') evaluated++;
+      // every guess misses the one code sent
+      const code = await lastCode(STAFF);
+      const guess = String((Number(code) + 1 + i) % 10000).padStart(4, '0');
+      answers.push((await check('/offline/mobile/checkcode', STAFF, guess, '')).msg);
     }
-    expect([accepted, evaluated]).toEqual([1, 5]);
+    expect(accepted).toBe(1);
+    expect(answers).toEqual([
+      ...Array(4).fill('验证码错误,请重新输入'),
+      ...Array(36).fill('验证码已失效,请重新获取'),
+    ]);
   });
 
   it('another phone keeps its own sends and tries', async () => {

@@ -80,7 +80,8 @@ export function checkCode(
       'UPDATE verify_code SET tries = tries + 1, used = CASE WHEN tries + 1 >= ? THEN 1 ELSE 0 END WHERE id = ?',
     ).run(MAX_TRIES, row.id);
     failures.fail(`${row.purpose}:${target}`);
-    return { refusal: '验证码错误,请重新输入' };
+    // the refusal that voids the code says so: only a new code can pass now
+    return { refusal: row.tries + 1 >= MAX_TRIES ? '验证码已失效,请重新获取' : '验证码错误,请重新输入' };
   }
   db.prepare('UPDATE verify_code SET used = 1 WHERE id = ?').run(row.id);
   return { purpose: row.purpose };

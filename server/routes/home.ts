@@ -67,12 +67,12 @@ const sql = statements((db) => ({
   entries: db.prepare<[], { type: number; name: string; image: string; use_type: number }>(
     'SELECT type, name, image, use_type FROM home_entry ORDER BY sort',
   ),
-  notices: db.prepare<[number, number, number, number, number, number], NoticeRow>(
+  notices: db.prepare<[number, number, number, number, number, number, number], NoticeRow>(
     `SELECT n.id, n.title, n.content, n.create_date, n.url,
        EXISTS (SELECT 1 FROM notice_read r WHERE r.user_id = ? AND r.notice_id = n.id) AS is_read
      FROM notice n WHERE n.party_id = ?
        AND (? < 0 OR EXISTS (SELECT 1 FROM notice_read r WHERE r.user_id = ? AND r.notice_id = n.id) = ?)
-     ORDER BY n.sort LIMIT -1 OFFSET ?`,
+     ORDER BY n.sort LIMIT ? OFFSET ?`,
   ),
   notice: db.prepare<[string, number], { id: string }>('SELECT id FROM notice WHERE id = ? AND party_id = ?'),
   noticeById: db.prepare<[string], { id: string; title: string; content: string; create_date: string }>(
@@ -98,10 +98,17 @@ const sql = statements((db) => ({
     'SELECT name, rules, allow_all_item_str, coupon_type FROM home_coupon WHERE party_id = ? AND is_new = 1 ORDER BY id',
   ),
   seenCoupons: db.prepare<[number]>('UPDATE home_coupon SET is_new = 0 WHERE party_id = ?'),
-  couponCount: db.prepare<[number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM home_coupon WHERE party_id = ?',
+  // the coupons the coupon page lists: unused, of an order type the party buys (none: its first)
+  couponCount: db.prepare<[number, number], { n: number }>(
+    `SELECT COUNT(*) AS n FROM party_coupon c WHERE c.party_id = ? AND c.used_by IS NULL
+       AND (c.use_type IS NULL OR c.use_type IN (SELECT use_type FROM party_order_type WHERE party_id = ?))`,
   ),
   lateCount: db.prepare<[number], { count: number }>('SELECT count FROM late_entry WHERE party_id = ?'),
+  // the locks the late-entry list shows: sold, not entered, marked for late entry
+  lateLocks: db.prepare<[number], { n: number }>(
+    `SELECT COUNT(*) AS n FROM lock_sn l JOIN lock_activation a ON a.batch_no = l.batch_no
+     WHERE l.party_id = ? AND l.late_entry = 1 AND l.entered = 0`,
+  ),
   setLate: db.prepare<[number, number]>('INSERT OR REPLACE INTO late_entry (party_id, count) VALUES (?, ?)'),
   spare: db.prepare<[number], { flag: number; create_date: number }>(
     'SELECT flag, create_date FROM spare_notify WHERE party_id = ?',
@@ -149,9 +156,9 @@ export function memberOf(
   return { roleType: m.roleType, seeOrder: holds(m, RIGHT.seeOrder) };
 }
 
-/** The number of coupons a party holds. */
+/** The number of coupons a party may use, as its coupon page lists them. */
 export function couponCountOf(db: Database.Database, partyId: number): number {
-  return sql(db).couponCount.get(partyId)?.n ?? 0;
+  return sql(db).couponCount.get(partyId, partyId)?.n ?? 0;
 }
 
 type PopupKind = 'coupons' | 'notice' | 'spare' | 'late' | 'mail';
@@ -288,7 +295,10 @@ export const homeArea: Area = {
     );
 
     route(app, { method: 'GET', url: '/offlineOrder/getCountSupplementedServerOrder' }, (_i, req, reply) => {
-      const count = popupsOn(ctx, 'late') ? (q().lateCount.get(sessionOf(req).partyId)?.count ?? 0) : 0;
+      const party = sessionOf(req).partyId;
+      const count = popupsOn(ctx, 'late')
+        ? (q().lateCount.get(party)?.count ?? q().lateLocks.get(party)?.n ?? 0)
+        : 0;
       return sendEnvelope(reply, ok(count));
     });
 
@@ -325,7 +335,7 @@ export const homeArea: Area = {
 
     route(app, { method: 'GET', url: '/cc/distributor/index/notice/new' }, (_i, req, reply) => {
       const s = sessionOf(req);
-      const rows = q().notices.all(s.userId, s.partyId, -1, s.userId, 0, 0).slice(0, 3);
+      const rows = q().notices.all(s.userId, s.partyId, -1, s.userId, 0, 3, 0);
       return sendEnvelope(
         reply,
         ok(
@@ -349,16 +359,15 @@ export const homeArea: Area = {
           return sendEnvelope(reply, fail('分页参数错误'));
         const s = sessionOf(req);
         const filter = readFlag === undefined ? -1 : readFlag ? 1 : 0;
-        const rows = q()
-          .notices.all(
-            s.userId,
-            s.partyId,
-            filter,
-            s.userId,
-            filter < 0 ? 0 : filter,
-            (pageNumber - 1) * pageSize,
-          )
-          .slice(0, pageSize);
+        const rows = q().notices.all(
+          s.userId,
+          s.partyId,
+          filter,
+          s.userId,
+          filter < 0 ? 0 : filter,
+          pageSize,
+          (pageNumber - 1) * pageSize,
+        );
         return sendEnvelope(
           reply,
           ok(

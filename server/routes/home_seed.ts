@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
 
 // The home dashboard's demo data: the service grid, notices
-// with a read flag per user, packages on their way, newly received coupons, the late-entry count,
+// with a read flag per user, packages on their way, newly received coupons, a late-entry count set by a test (else the late-entry list's locks),
 // the pending replenishment order, the spare-parts stock and its movements, app versions and
 // QR-code tokens.
 
@@ -23,6 +23,7 @@ CREATE TABLE notice (
   url TEXT NOT NULL DEFAULT '',
   sort INTEGER NOT NULL
 );
+CREATE INDEX notice_list ON notice (party_id, sort);
 CREATE TABLE notice_read (
   user_id INTEGER NOT NULL,
   notice_id TEXT NOT NULL,
@@ -68,6 +69,8 @@ CREATE TABLE party_stock (
   sku_code TEXT NOT NULL,
   quantity INTEGER NOT NULL
 );
+CREATE INDEX party_stock_party ON party_stock (party_id);
+CREATE INDEX party_stock_code ON party_stock (party_id, sku_code);
 -- one movement of a spare part in or out of a party's stock; in_quantity for the 1xx kinds,
 -- out_quantity for the 2xx kinds
 CREATE TABLE party_stock_entry (
@@ -82,6 +85,7 @@ CREATE TABLE party_stock_entry (
   channel TEXT NOT NULL,
   create_date TEXT NOT NULL
 );
+CREATE INDEX party_stock_entry_list ON party_stock_entry (party_id, create_date DESC, id DESC);
 CREATE TABLE app_version (
   id INTEGER PRIMARY KEY,
   version TEXT NOT NULL,
@@ -352,12 +356,6 @@ export function seedHome(db: Database.Database): void {
         'INSERT INTO home_coupon (party_id, name, rules, allow_all_item_str, coupon_type) VALUES (?, ?, ?, ?, ?)',
       ).run(party, name, rules, allow, type);
 
-  for (const [party, count] of [
-    [1, 3],
-    [201, 2],
-    [203, 1],
-  ])
-    db.prepare('INSERT INTO late_entry (party_id, count) VALUES (?, ?)').run(party, count);
   db.prepare('INSERT INTO spare_notify (party_id, flag, create_date) VALUES (?, ?, ?)').run(1, 1, now - HOUR);
 
   STOCK.forEach(([name, code, quantity]) => {

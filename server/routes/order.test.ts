@@ -96,7 +96,7 @@ describe('settlement', () => {
       '1300500',
       '50000',
       '50000',
-      '150000',
+      '600000',
     ]);
     expect(a.buyItemList.map((l) => [l.skuName, l.quantity, l.salePrice])).toEqual([
       ['青禾E2工程锁 锌合金', 30, '430.00'],

@@ -53,6 +53,7 @@ CREATE TABLE party_coupon (
   sort INTEGER NOT NULL,
   PRIMARY KEY (party_id, coupon_id)
 );
+CREATE INDEX party_coupon_list ON party_coupon (party_id, sort, coupon_id);
 CREATE TABLE bind_sku (
   product_id TEXT PRIMARY KEY REFERENCES product(id),
   card_name TEXT NOT NULL,

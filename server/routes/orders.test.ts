@@ -183,7 +183,7 @@ describe('detail and tracking', () => {
     expect(d.orderDetails.length).toBe(2);
     expect(d.visitService).toBe(true);
     const paid = await detail('QS2026122002');
-    expect([paid.installDeposit, paid.orderStatus]).toEqual(['3000', 110]);
+    expect([paid.installDeposit, paid.orderStatus]).toEqual([String(20 * 20000), 110]);
   });
 
   it('the track of a waybill or of the first shipped one, and its goods', async () => {
@@ -200,7 +200,13 @@ describe('detail and tracking', () => {
     const goods = PostGoodInfoModel.fromJson(
       (await call('GET', `/oc/order/deliver/goods/info?waybillId=${w.waybillId}`)).data,
     );
-    expect([goods.typeQuantity, goods.totalQuantity, goods.lockQuantity]).toEqual([4, 19, 3]);
+    // its own goods: its share of the first sub-order (with the third package), none of the second's
+    expect([goods.typeQuantity, goods.totalQuantity, goods.lockQuantity]).toEqual([3, 8, 2]);
+    expect(goods.list.map((g) => [g.itemName, g.quantity])).toEqual([
+      ['青禾W5防水锁', 2],
+      ['青禾锁体6085', 5],
+      ['青禾静音锁体6068', 1],
+    ]);
   });
 
   it('shipping moves a paid order on with a waybill and the auto-confirm moment', async () => {

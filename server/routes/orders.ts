@@ -16,6 +16,8 @@ import { route } from '../route_decl';
 import { statements } from '../statements';
 import { addressOf, regionNames } from './address';
 import {
+  LIST_TYPE_OF_ORDER,
+  ORDER_LIST_INDEXES,
   ORDER_STATUS_NAMES,
   ORDERS_SCHEMA,
   putOrder,
@@ -23,6 +25,7 @@ import {
   type SeedLine,
   type SeedOrder,
   seedOrderPages,
+  statusCode,
   statusesOfListType,
 } from './orders_seed';
 
@@ -100,8 +103,19 @@ const SELECT_ORDER = `SELECT o.*, x.pick, x.send_date, x.cancel_reason, x.buyer_
 const sql = statements((db) => ({
   one: db.prepare<[string, number], OrderRow>(`${SELECT_ORDER} WHERE o.order_id = ? AND o.party_id = ?`),
   byId: db.prepare<[string], OrderRow>(`${SELECT_ORDER} WHERE o.order_id = ?`),
-  ofParty: db.prepare<[number], OrderRow>(
-    `${SELECT_ORDER} WHERE o.party_id = ? ORDER BY o.created_at DESC, o.order_id DESC`,
+  // A page of the party's orders, newest first, of every list type or of one: the page's order
+  // numbers are read from an index alone (see ORDER_LIST_INDEXES), and only those orders in full.
+  pageOfAll: db.prepare<[number, number, number], OrderRow>(
+    `${SELECT_ORDER} WHERE o.order_id IN (
+       SELECT order_id FROM agent_order WHERE party_id = ?
+       ORDER BY created_at DESC, order_id DESC LIMIT ? OFFSET ?)
+     ORDER BY o.created_at DESC, o.order_id DESC`,
+  ),
+  pageOfType: db.prepare<[number, number, number, number], OrderRow>(
+    `${SELECT_ORDER} WHERE o.order_id IN (
+       SELECT order_id FROM agent_order WHERE party_id = ? AND ${LIST_TYPE_OF_ORDER} = ?
+       ORDER BY created_at DESC, order_id DESC LIMIT ? OFFSET ?)
+     ORDER BY o.created_at DESC, o.order_id DESC`,
   ),
   lines: db.prepare<[string], LineRow>('SELECT * FROM order_line WHERE order_id = ? ORDER BY sub_no, id'),
   waybills: db.prepare<[string], WaybillRow>('SELECT * FROM order_waybill WHERE order_id = ? ORDER BY seq'),
@@ -134,13 +148,6 @@ const sql = statements((db) => ({
     'INSERT INTO order_buy_again (order_id, user_id, lines) VALUES (?, ?, ?)',
   ),
 }));
-
-/** Statuses as checkout first stores them (1 awaiting review, 2 awaiting payment), as codes. */
-export function statusCode(stored: number): number {
-  if (stored === 1) return 100;
-  if (stored === 2) return 110;
-  return stored;
-}
 
 function hasTable(db: Database.Database, name: string): boolean {
   return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
@@ -382,7 +389,7 @@ function addToCart(db: Database.Database, userId: number, partyId: number, lines
 
 export const ordersArea: Area = {
   name: 'orders',
-  schema: ORDERS_SCHEMA,
+  schema: ORDERS_SCHEMA + ORDER_LIST_INDEXES,
   seed: seedOrderPages,
   routes(app, ctx) {
     const q = () => sql(ctx.db);
@@ -398,13 +405,15 @@ export const ordersArea: Area = {
       },
       ({ type, pageSize, pageNumber }, req, reply) => {
         if (!sessionHolds(ctx.db, sessionOf(req), RIGHT.seeOrder)) return refuse(reply, NO_ORDER_VIEW);
-        const statuses = /^\d+$/.test(type) ? statusesOfListType(Number(type)) : null;
-        if (!statuses) return refuse(reply, '订单类型有误');
+        const listType = /^\d+$/.test(type) ? Number(type) : -1;
+        if (!statusesOfListType(listType)) return refuse(reply, '订单类型有误');
         if (pageSize < 1 || pageSize > 100 || pageNumber < 1) return refuse(reply, '分页参数有误');
-        const rows = q()
-          .ofParty.all(sessionOf(req).partyId)
-          .filter((o) => statuses.includes(statusCode(o.status)));
-        const page = rows.slice((pageNumber - 1) * pageSize, pageNumber * pageSize);
+        const partyId = sessionOf(req).partyId;
+        const offset = (pageNumber - 1) * pageSize;
+        const page =
+          listType === 0
+            ? q().pageOfAll.all(partyId, pageSize, offset)
+            : q().pageOfType.all(partyId, listType, pageSize, offset);
         return sendEnvelope(
           reply,
           ok(

@@ -1,4 +1,5 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Colours } from '../res/colours';
 import { MediaFile } from './media_file';
 import { platformImpl, useStandIns } from './platform_mode';
 import { chooseFile, openCameraOverlay } from './web_camera_overlay';
@@ -81,7 +82,7 @@ async function recordVideo(maxSeconds: number): Promise<Blob | null> {
         record.textContent = '停止';
         timer = setTimeout(() => recorder.state === 'recording' && recorder.stop(), maxSeconds * 1000);
       },
-      { background: '#FC524C' },
+      { background: Colours.red },
     );
   });
 }

@@ -4,10 +4,12 @@ import { PrefKeys } from '../../common/pref_keys';
 import { CommodityModel } from '../../model/commodity/commodity_models';
 import { DioUtil } from '../../network/dio_util';
 import { Prefs } from '../../platform/preferences';
+import { Colours } from '../../res/colours';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { hideKeyboard } from '../../utils/keyboard';
 import { EasyLoading } from '../../utils/loading';
 import { formatMoneyAccount } from '../../utils/money';
+import { activityStr } from '../../utils/reply_text';
 import { Toast } from '../../utils/toast';
 import { FocusNode } from '../../widgets/focus_node';
 import { AssetImage, NetworkImage } from '../../widgets/image';
@@ -17,7 +19,6 @@ import { BlueprintPage } from './blueprint_page';
 import { CommodityInfo } from './commodity_info';
 import styles from './commodity_search_page.module.css';
 import { updatedHistory } from './search_history';
-import { activityStr } from './widget/catalogue_rules';
 import { CommodityCommonUtils } from './widget/commodity_common_utils';
 
 export interface CommoditySearchPageProps {
@@ -94,7 +95,7 @@ export class CommoditySearchPageState extends PageState<CommoditySearchPageProps
         const rows = Array.isArray(data) ? data : [];
         const found = rows.map((r) => {
           const model = CommodityModel.fromJson(r);
-          model.activityStr = activityStr(model.activityTitles.map(String));
+          model.activityStr = activityStr(model.activityTitles);
           return model;
         });
         this.focusNode.unfocus();
@@ -233,7 +234,7 @@ export function CommoditySearchPage(props: CommoditySearchPageProps) {
     );
   }
   return (
-    <Scaffold appBar={<SearchBar state={state} />} backgroundColor="#FFFFFF">
+    <Scaffold appBar={<SearchBar state={state} />} backgroundColor={Colours.white}>
       {body}
     </Scaffold>
   );

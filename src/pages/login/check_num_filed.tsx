@@ -1,14 +1,14 @@
-import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
+import { GlobalKey, useGlobalKey } from '../../common/global_key';
 import { PageState, usePageState } from '../../common/page_state';
+import { Colours } from '../../res/colours';
 import { INPUT_MODE, type KeyboardType } from '../../widgets/form/keyboard_type';
 import { AssetImage } from '../../widgets/image';
 import type { TextEditingController } from '../../widgets/text_editing_controller';
 import styles from './check_num_filed.module.css';
 
 /** What a page keeps to reach the code field's state (to restart its countdown). */
-export class CheckNumFiledKey {
-  currentState: CheckNumFiledState | null = null;
-}
+export class CheckNumFiledKey extends GlobalKey<CheckNumFiledState> {}
 
 export interface CheckNumFiledProps {
   fieldKey?: CheckNumFiledKey;
@@ -119,13 +119,7 @@ export function CheckNumFiled(props: CheckNumFiledProps) {
   const state = usePageState(CheckNumFiledState, props);
   const { controller, fieldKey } = props;
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
-  useLayoutEffect(() => {
-    if (!fieldKey) return;
-    fieldKey.currentState = state;
-    return () => {
-      if (fieldKey.currentState === state) fieldKey.currentState = null;
-    };
-  }, [fieldKey, state]);
+  useGlobalKey(fieldKey, state);
   const counting = state.countdown > 0;
   return (
     <div className={styles.row} style={{ width: props.width ?? '100%', height: props.height }}>
@@ -147,7 +141,7 @@ export function CheckNumFiled(props: CheckNumFiledProps) {
       <button
         type="button"
         className={styles.send}
-        style={{ color: counting ? '#6E7B8C' : '#8AB7FE' }}
+        style={{ color: counting ? Colours.slate : Colours.blueSoft }}
         aria-disabled={counting}
         data-testid="code-send"
         onClick={() => state.onTapSend()}

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
+import { GlobalKey, useGlobalKey } from '../../common/global_key';
 import { PageState, usePageState } from '../../common/page_state';
 import type { FocusNode } from '../../widgets/focus_node';
 import { INPUT_MODE, type KeyboardType } from '../../widgets/form/keyboard_type';
@@ -7,9 +8,7 @@ import type { TextEditingController } from '../../widgets/text_editing_controlle
 import styles from './clear_field.module.css';
 
 /** What a page keeps to reach a field's state. */
-export class ClearFieldKey {
-  currentState: ClearFiledState | null = null;
-}
+export class ClearFieldKey extends GlobalKey<ClearFiledState> {}
 
 export interface ClearFieldProps {
   fieldKey?: ClearFieldKey;
@@ -86,13 +85,7 @@ export function ClearField(props: ClearFieldProps) {
   const state = usePageState(ClearFiledState, props);
   const { controller, fieldKey } = props;
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
-  useLayoutEffect(() => {
-    if (!fieldKey) return;
-    fieldKey.currentState = state;
-    return () => {
-      if (fieldKey.currentState === state) fieldKey.currentState = null;
-    };
-  }, [fieldKey, state]);
+  useGlobalKey(fieldKey, state);
   const margin = typeof props.margin === 'number' ? `${props.margin}px` : props.margin;
   return (
     <div className={styles.box} style={{ height: props.height, width: props.width ?? 200, margin }}>

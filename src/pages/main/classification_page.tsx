@@ -5,6 +5,7 @@ import type { GlobalKey } from '../../common/global_key';
 import { PageState, usePageState } from '../../common/page_state';
 import { CommodityTabModel, TypeMenu } from '../../model/commodity/commodity_models';
 import { DioUtil } from '../../network/dio_util';
+import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { EasyLoading } from '../../utils/loading';
@@ -107,12 +108,18 @@ export class ClassificationPageState extends PageState<ClassificationPageProps> 
         this.setState();
       },
       (data) => {
-        this.tabs = [];
-        this.menus = [];
-        for (const r of Array.isArray(data) ? data : []) {
-          this.tabs.push(CommodityTabModel.fromJson(r));
-          this.menus.push([]);
+        // the whole reply is read before the lists change; one that does not read leaves the
+        // page with what it shows (the server client logs the error and takes the overlay down)
+        let tabs: CommodityTabModel[];
+        try {
+          tabs = data === null ? [] : CommodityTabModel.listFromJson(data);
+        } catch (e) {
+          this.tabs = [...this.shownTabs];
+          this.menus = [...this.shownMenus];
+          throw e;
         }
+        this.tabs = tabs;
+        this.menus = tabs.map(() => []);
         if (this.tabs.length > 0) {
           this.stripIndex = 0;
           if (refresh) this.currentTab = 0;
@@ -238,7 +245,7 @@ export class ClassificationPageState extends PageState<ClassificationPageProps> 
     this.subscription?.cancel();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-    if (this.props.globalKey?.currentState === this) this.props.globalKey.attach(null);
+    this.props.globalKey?.detach(this);
   }
 }
 
@@ -299,7 +306,7 @@ export function ClassificationPage(props: ClassificationPageProps) {
             data-testid="type-chevron"
             onClick={() => state.onChevron()}
           >
-            <Chevron up={state.labelMenuOpen} color="#666666" />
+            <Chevron up={state.labelMenuOpen} color={Colours.textMid} />
           </button>
         </div>
       )}

@@ -21,6 +21,7 @@ import { BaseConfigurationManager } from '../../network/base_configuration_manag
 import { DioUtil } from '../../network/dio_util';
 import { Prefs } from '../../platform/preferences';
 import { Push } from '../../platform/push';
+import { Colours } from '../../res/colours';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { MinePaths } from '../../routers/paths/mine_paths';
@@ -41,6 +42,7 @@ import { InputLockListPage } from '../home/input/input_lock_list_page';
 import { OutTimeInputOrderDialog } from '../home/input/out_time_input_order_dialog';
 import { NoteListPage } from '../home/note_list_page';
 import { OrderListPage } from '../home/order_list_page';
+import { confirmPackageReceived } from '../home/package_receipt';
 import { RepairMessagePage } from '../home/repair/repair_message_page';
 import { RepositoryHomePage } from '../home/repository/repository_home_page';
 import { SparePartPage } from '../home/spare_part_page';
@@ -109,7 +111,7 @@ export class HomePageState extends PageState<HomePageProps> {
     this.subscriptions = [];
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-    if (this.props.globalKey?.currentState === this) this.props.globalKey.attach(null);
+    this.props.globalKey?.detach(this);
   }
 
   /** Runs `fn` after `ms` unless the page has closed by then. */
@@ -431,7 +433,7 @@ export class HomePageState extends PageState<HomePageProps> {
           actions={[
             {
               text: '取消',
-              style: { color: '#999999' },
+              style: { color: Colours.textGray },
               onPress: () => {
                 NavigatorUtils.goBack(this.context);
                 this.setState(() => {
@@ -441,7 +443,7 @@ export class HomePageState extends PageState<HomePageProps> {
             },
             {
               text: '立即补货',
-              style: { color: '#4688FA' },
+              style: { color: Colours.blue },
               onPress: () => {
                 NavigatorUtils.goBack(this.context);
                 this.clickEventAction(5, { title: '服务备件', type: 3 });
@@ -552,20 +554,7 @@ export class HomePageState extends PageState<HomePageProps> {
   }
 
   orderConfirmReceived(waybillId: string): void {
-    EasyLoading.show();
-    DioUtil.post(
-      `/cc/distributor/index/confirm/${encodeURIComponent(waybillId)}`,
-      1,
-      this.context,
-      (e) => {
-        Toast.show(e.errorMsg);
-        EasyLoading.dismiss();
-      },
-      () => {
-        EasyLoading.dismiss();
-        this._getClassificationMenu();
-      },
-    );
+    confirmPackageReceived(this.context, waybillId, () => this._getClassificationMenu());
   }
 
   openAccounts(): void {

@@ -1,4 +1,5 @@
 import type { CommodityModel } from '../../../model/commodity/commodity_models';
+import { Colours } from '../../../res/colours';
 import { formatMoneyAccount } from '../../../utils/money';
 import { NetworkImage } from '../../../widgets/image';
 import { CommodityCommonUtils } from './commodity_common_utils';
@@ -34,15 +35,15 @@ export function CommodityListView({
             </span>
             <span className={styles.title}>{item.itemTitle}</span>
             {item.partyCouponFlag && <span className={styles.coupon}>优惠券</span>}
-            {item.activityTitles.length > 0 && CommodityCommonUtils.buildBgRedText2(item.activityStr)}
+            {item.activityStr !== '' && CommodityCommonUtils.buildBgRedText2(item.activityStr)}
             <span className={styles.price} data-testid="commodity-price">
               {formatMoneyAccount(item.salePrice)}
             </span>
           </div>
           <span className={styles.add} aria-hidden>
             <svg width="24" height="24" viewBox="0 0 24 24" role="img" aria-label="加入">
-              <circle cx="12" cy="12" r="10" fill="#4688FA" />
-              <path d="M12 7v10M7 12h10" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
+              <circle cx="12" cy="12" r="10" fill={Colours.blue} />
+              <path d="M12 7v10M7 12h10" stroke={Colours.white} strokeWidth="2" strokeLinecap="round" />
             </svg>
           </span>
         </div>

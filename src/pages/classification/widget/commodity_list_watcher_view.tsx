@@ -2,15 +2,17 @@ import type { GlobalKey } from '../../../common/global_key';
 import { PageState, usePageState } from '../../../common/page_state';
 import { CommodityModel } from '../../../model/commodity/commodity_models';
 import { DioUtil } from '../../../network/dio_util';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { EasyLoading } from '../../../utils/loading';
+import { activityStr } from '../../../utils/reply_text';
 import { Toast } from '../../../utils/toast';
 import { Chevron } from '../../../widgets/chevron';
 import { PullScrollView } from '../../../widgets/pull_scroll_view';
 import { CupertinoSpinner } from '../../../widgets/state_layout';
 import { BlueprintPage } from '../blueprint_page';
 import { CommodityInfo } from '../commodity_info';
-import { activityStr, shownLabelCount } from './catalogue_rules';
+import { shownLabelCount } from './catalogue_rules';
 import { CommodityCommonUtils } from './commodity_common_utils';
 import styles from './commodity_list.module.css';
 import { CommodityListView } from './commodity_list_view';
@@ -87,7 +89,7 @@ export class CommodityListWatcherViewState extends PageState<CommodityListWatche
         this.setState(() => {
           this.commodityList = rows.map((r) => {
             const model = CommodityModel.fromJson(r);
-            model.activityStr = activityStr(model.activityTitles.map(String));
+            model.activityStr = activityStr(model.activityTitles);
             return model;
           });
         });
@@ -147,7 +149,7 @@ export class CommodityListWatcherViewState extends PageState<CommodityListWatche
   }
 
   dispose(): void {
-    if (this.props.globalKey?.currentState === this) this.props.globalKey.attach(null);
+    this.props.globalKey?.detach(this);
   }
 }
 
@@ -165,7 +167,7 @@ export function CommodityListWatcherView(props: CommodityListWatcherViewProps) {
     <PullScrollView
       height={props.height}
       onRelease={(offset, max) => state.changePageBySlide(offset, max)}
-      style={{ background: '#FFFFFF' }}
+      style={{ background: Colours.white }}
       testId="commodity-block"
     >
       <div className={styles.content} data-category={props.categoryId}>
@@ -180,7 +182,7 @@ export function CommodityListWatcherView(props: CommodityListWatcherViewProps) {
                 aria-label={state.firstEight ? 'expand_less' : 'expand_more'}
                 data-testid="label-chevron"
               >
-                <Chevron up={state.firstEight} color="#999999" />
+                <Chevron up={state.firstEight} color={Colours.textGray} />
               </button>
             )}
           </div>

@@ -52,7 +52,7 @@ export class CountsViewState extends PageState<CountsViewProps> {
 
   dispose(): void {
     this.props.controller.removeListener(this.listener);
-    if (this.props.globalKey?.currentState === this) this.props.globalKey.attach(null);
+    this.props.globalKey?.detach(this);
   }
 
   private onTextChanged(): void {

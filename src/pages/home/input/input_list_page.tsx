@@ -7,6 +7,7 @@ import { PagedList, type PageTicket } from '../../../common/paged_list';
 import { InputModel } from '../../../model/main/hand_over_models';
 import { isJsonObject } from '../../../model/record';
 import { getPage, listKeyRows } from '../../../network/page_request';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { showCommonModelBottomPicker } from '../../../utils/dialog_utils';
 import { DeerListView } from '../../../widgets/deer_list_view';
@@ -271,7 +272,7 @@ export function InputListPage(props: InputListPageProps) {
   const rows = state.list.items;
   return (
     <Scaffold
-      backgroundColor="#F5F6F8"
+      backgroundColor={Colours.pageGray}
       appBar={
         <MyAppBar
           title={props.orderType === 1 ? '安装单' : '维修单'}
@@ -305,6 +306,7 @@ export function InputListPage(props: InputListPageProps) {
         totalCount={state.totalCount}
       />
       <DeerListView
+        resetKey={state.list.generation}
         data={rows}
         hasRefresh
         onRefresh={() => state.onRefresh()}

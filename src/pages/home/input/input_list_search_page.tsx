@@ -3,6 +3,7 @@ import { PagedList, type PageTicket } from '../../../common/paged_list';
 import { InputModel } from '../../../model/main/hand_over_models';
 import { DioUtil } from '../../../network/dio_util';
 import { getPage, listKeyRows } from '../../../network/page_request';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { showCupertinoAlertDialog } from '../../../utils/dialog_utils';
@@ -197,7 +198,7 @@ export function InputListSearchPage(props: InputListSearchPageProps) {
   );
   return (
     <Scaffold
-      backgroundColor="#F5F6F8"
+      backgroundColor={Colours.pageGray}
       appBar={
         state.picker ? (
           <>
@@ -221,7 +222,7 @@ export function InputListSearchPage(props: InputListSearchPageProps) {
                 border: 'none',
                 background: 'transparent',
                 fontSize: 14,
-                color: '#333333',
+                color: Colours.textDark,
                 padding: '0 12px 0 0',
               }}
             >
@@ -232,6 +233,7 @@ export function InputListSearchPage(props: InputListSearchPageProps) {
       }
     >
       <DeerListView
+        resetKey={state.list.generation}
         data={rows}
         hasRefresh
         onRefresh={() => state.onRefresh()}

@@ -2,6 +2,7 @@ import { ImageViewer } from 'antd-mobile';
 import { type MouseEvent, type ReactNode, useReducer } from 'react';
 import type { InputModel } from '../../../model/main/hand_over_models';
 import { Clipboard, ClipboardData } from '../../../platform/clipboard';
+import { Colours } from '../../../res/colours';
 import { Toast } from '../../../utils/toast';
 import { AssetImage } from '../../../widgets/image';
 import { cardButtons, maskOrderPhone, unfoldedRows } from './input_list_rules';
@@ -101,7 +102,7 @@ export function InstallListItem(props: InstallListItemProps) {
       <SingleLineItem
         label="服务单号"
         value={order.serviceOrderId}
-        textColor="#333333"
+        textColor={Colours.textDark}
         fontSize={14}
         fontWeight={800}
         canCopy
@@ -125,7 +126,10 @@ export function InstallListItem(props: InstallListItemProps) {
             height={18}
           />
         </button>
-        <span className={styles.status} style={{ color: order.status === 100 ? '#6CA5FD' : '#333333' }}>
+        <span
+          className={styles.status}
+          style={{ color: order.status === 100 ? Colours.lightBlue : Colours.textDark }}
+        >
           {order.statusName}
         </span>
       </div>

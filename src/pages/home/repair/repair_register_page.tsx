@@ -4,6 +4,7 @@ import { PageState, usePageState } from '../../../common/page_state';
 import { isJsonObject } from '../../../model/record';
 import type { OrderDetailListRes } from '../../../model/repair/repair_models';
 import { DioUtil } from '../../../network/dio_util';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { hideKeyboard } from '../../../utils/keyboard';
 import { EasyLoading } from '../../../utils/loading';
@@ -322,7 +323,7 @@ export function RepairRegisterPageBody(props: RepairRegisterPageProps) {
 /** The line page: registers one lock for factory repair. */
 export function RepairRegisterPage(props: RepairRegisterPageProps) {
   return (
-    <Scaffold backgroundColor="#F1F1F1" appBar={<MyAppBar title="市返信息登记" />}>
+    <Scaffold backgroundColor={Colours.bgColor} appBar={<MyAppBar title="市返信息登记" />}>
       <RepairRegisterPageBody line={props.line} />
     </Scaffold>
   );

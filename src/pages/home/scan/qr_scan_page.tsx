@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { PageState, usePageState } from '../../../common/page_state';
 import { ImagePicker } from '../../../platform/image_picker';
 import { QrCamera, type QrCameraController } from '../../../platform/qr_camera';
+import { Colours } from '../../../res/colours';
 import { navigatorKey } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { Log } from '../../../utils/log';
@@ -98,7 +99,7 @@ export function QrScanPage(props: QrScanPageProps) {
       appBar={
         <MyAppBar title="扫一扫" actionName="从相册读取" onPressed={() => void state.readFromGallery()} />
       }
-      backgroundColor="#000000"
+      backgroundColor={Colours.black}
     >
       <div className={styles.body}>
         <video ref={video} className={styles.video} muted playsInline autoPlay />

@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import type { CarInfoModel, CarListModel } from '../../../model/car_list/purchase_list_models';
+import { Colours } from '../../../res/colours';
 import { Gaps } from '../../../res/gaps';
+import { activityStr, textsOf } from '../../../utils/reply_text';
 import { Toast } from '../../../utils/toast';
 import { AssetImage, loadNetworkImage } from '../../../widgets/image';
-import { entryMinus, entryPlus, promotionText } from '../shopping_rules';
+import { entryMinus, entryPlus } from '../shopping_rules';
 import { ExpandIcon } from './order_type_view';
 import styles from './shopping_rows.module.css';
 
@@ -57,7 +59,7 @@ function HeaderBody({
 
 /** The product header of the purchase list: selection, picture, name, fold arrow, promotions. */
 export function ShoppingCarItem({ model, onEvent }: { model: CarListModel; onEvent: RowEvent }) {
-  const text = promotionText(model.activityTitles);
+  const text = activityStr(model.activityTitles);
   return (
     <div className={styles.header} data-testid="car-item">
       <button
@@ -94,7 +96,7 @@ export function ShoppingCarItem2({
   index?: number;
   onEvent: RowEvent;
 }) {
-  const titles = model.activityTitles.map((t) => String(t));
+  const titles = textsOf(model.activityTitles);
   return (
     <div className={styles.header} data-testid="car-item">
       <HeaderBody
@@ -190,8 +192,8 @@ export function ShoppingGodsItem({
           onClick={() => step(entryPlus(count))}
         >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <circle cx="12" cy="12" r="11" fill="#4688FA" />
-            <path d="M12 7v10M7 12h10" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
+            <circle cx="12" cy="12" r="11" fill={Colours.blue} />
+            <path d="M12 7v10M7 12h10" stroke={Colours.white} strokeWidth="2" strokeLinecap="round" />
           </svg>
         </button>
       </div>
