@@ -56,10 +56,11 @@ export class MainPageState extends PageState {
   initState(): void {
     this.initData();
     this.built.add(this.tabs[0].kind);
+    // the page view starts on the first tab already: moving it there again after the first frame
+    // would undo a tab tapped in between
     this.firstFrame = setTimeout(
       this.whileMounted(() => {
         this.firstFrame = null;
-        this.jumpToPage(0);
         this.checkUpdate();
       }),
       0,

@@ -216,6 +216,8 @@ export class RepairMessagePageState extends PageState {
         void showDialog({
           context: this.context,
           barrierDismissible: false,
+          // the order is sent: only "确定" leaves, closing the page with it
+          backDismissible: false,
           name: 'RepairFeeDialog',
           builder: () => (
             <CustomerOneActionDialog

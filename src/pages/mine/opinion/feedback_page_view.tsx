@@ -1,5 +1,3 @@
-import { Popover } from 'antd-mobile';
-import { useRef } from 'react';
 import type { StreamSubscription } from '../../../common/event_bus';
 import { eventBus } from '../../../common/event_bus';
 import { FeedBackListPageRefresh } from '../../../common/events';
@@ -9,8 +7,10 @@ import { FeedBackModel, feedbackStatusColour } from '../../../model/feedback/fee
 import { FeedbackApi } from '../../../network/feedback_api';
 import { getPage, listKeyRows } from '../../../network/page_request';
 import { Colours } from '../../../res/colours';
+import { useBuildContext } from '../../../routers/context';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { Log } from '../../../utils/log';
+import { showBubble } from '../../../widgets/dialog/bubble_dialog';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
 import { Scaffold } from '../../../widgets/scaffold';
@@ -241,7 +241,7 @@ export function FeedBackPageListItem({
 }) {
   const colour = feedbackStatusColour(model.status);
   const evaluate = model.status === 7;
-  const bubbleAnchor = useRef<HTMLSpanElement>(null);
+  const context = useBuildContext('FeedBackPageListItem');
   return (
     <div
       data-testid="feedback-card"
@@ -251,38 +251,28 @@ export function FeedBackPageListItem({
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ fontSize: 16, color: colour }}>{model.statusDesc}</span>
         {evaluate && (
-          <Popover
-            content={
-              <span style={{ color: Colours.white, fontSize: 13 }}>
-                超72小时未评价，反馈将自动流转为已完结
-              </span>
+          <span
+            onClick={(e) =>
+              void showBubble(context, e.currentTarget, '超72小时未评价，反馈将自动流转为已完结')
             }
-            trigger="click"
-            placement="top-start"
-            mode="dark"
-            style={{ '--background': Colours.textMid } as React.CSSProperties}
+            role="button"
+            tabIndex={0}
+            aria-label="评价提示"
+            style={{
+              marginLeft: 4,
+              width: 16,
+              height: 16,
+              borderRadius: 10,
+              border: `1.5px solid ${Colours.textMid}`,
+              color: Colours.textMid,
+              fontSize: 12,
+              lineHeight: '16px',
+              textAlign: 'center',
+              display: 'inline-block',
+            }}
           >
-            <span
-              ref={bubbleAnchor}
-              role="button"
-              tabIndex={0}
-              aria-label="评价提示"
-              style={{
-                marginLeft: 4,
-                width: 16,
-                height: 16,
-                borderRadius: 10,
-                border: `1.5px solid ${Colours.textMid}`,
-                color: Colours.textMid,
-                fontSize: 12,
-                lineHeight: '16px',
-                textAlign: 'center',
-                display: 'inline-block',
-              }}
-            >
-              !
-            </span>
-          </Popover>
+            !
+          </span>
         )}
         <span style={{ flex: 1 }} />
         {model.firstUnresolved && (
