@@ -478,7 +478,8 @@ export function checkOrder(
 ): { ok: true; value: Checked } | { ok: false; envelope: Envelope } {
   const s = sql(db).settlement.get(b.token);
   // a settlement serves the account and the company it was made for, never another
-  if (!s || s.user_id !== who.userId || s.party_id !== who.partyId) return refuse('结算信息已失效，请重新结算');
+  if (!s || s.user_id !== who.userId || s.party_id !== who.partyId)
+    return refuse('结算信息已失效，请重新结算');
   if (s.used === 1) return refuse('订单已提交，请勿重复提交');
   const figures = JSON.parse(s.figures) as Figures;
   const type = s.use_type;
@@ -539,7 +540,9 @@ export function checkOrder(
       return refuse('赠品不在活动范围内');
     if (new Set(gifts.map((g) => g.skuId)).size !== gifts.length) return refuse('赠品重复');
     // each count a whole number of pieces, at least one, written as the checkout writes it
-    const counts = gifts.map((g) => (typeof g.qty === 'string' && /^[1-9]\d{0,5}$/.test(g.qty) ? Number(g.qty) : null));
+    const counts = gifts.map((g) =>
+      typeof g.qty === 'string' && /^[1-9]\d{0,5}$/.test(g.qty) ? Number(g.qty) : null,
+    );
     if (counts.some((n) => n === null)) return refuse('赠品数量有误');
     const count = counts.reduce((n: number, q) => n + (q ?? 0), 0);
     if (count !== figures.giveNumber) return refuse(`请选择${figures.giveNumber}件赠品`);
