@@ -6,6 +6,7 @@ import { INPUT_MODE, type KeyboardType } from '../../widgets/form/keyboard_type'
 import { AssetImage } from '../../widgets/image';
 import type { TextEditingController } from '../../widgets/text_editing_controller';
 import styles from './check_num_filed.module.css';
+import field from './text_field.module.css';
 
 /** What a page keeps to reach the code field's state (to restart its countdown). */
 export class CheckNumFiledKey extends GlobalKey<CheckNumFiledState> {}
@@ -122,9 +123,9 @@ export function CheckNumFiled(props: CheckNumFiledProps) {
   useGlobalKey(fieldKey, state);
   const counting = state.countdown > 0;
   return (
-    <div className={styles.row} style={{ width: props.width ?? '100%', height: props.height }}>
+    <div className={field.row} style={{ width: props.width ?? '100%', height: props.height }}>
       <input
-        className={`${styles.input} ${state.spaced ? styles.spaced : ''}`}
+        className={`${field.input} ${state.spaced ? styles.spaced : ''}`}
         aria-label={props.hint}
         value={text}
         placeholder={props.hint}
@@ -135,7 +136,12 @@ export function CheckNumFiled(props: CheckNumFiledProps) {
         onChange={(e) => state.onTextChanged(e.target.value)}
         onClick={() => state.onTapInput()}
       />
-      <div className={styles.clear} role="button" aria-label="清除验证码" onClick={() => state.onClear()}>
+      <div
+        className={`${field.control} ${styles.clear}`}
+        role="button"
+        aria-label="清除验证码"
+        onClick={() => state.onClear()}
+      >
         {state.showClear && <AssetImage name="home/close" width={11} height={11} />}
       </div>
       <button

@@ -6,6 +6,7 @@ import { INPUT_MODE, type KeyboardType } from '../../widgets/form/keyboard_type'
 import { AssetImage } from '../../widgets/image';
 import type { TextEditingController } from '../../widgets/text_editing_controller';
 import styles from './clear_field.module.css';
+import field from './text_field.module.css';
 
 /** What a page keeps to reach a field's state. */
 export class ClearFieldKey extends GlobalKey<ClearFiledState> {}
@@ -88,10 +89,10 @@ export function ClearField(props: ClearFieldProps) {
   useGlobalKey(fieldKey, state);
   const margin = typeof props.margin === 'number' ? `${props.margin}px` : props.margin;
   return (
-    <div className={styles.box} style={{ height: props.height, width: props.width ?? 200, margin }}>
+    <div className={field.row} style={{ height: props.height, width: props.width ?? 200, margin }}>
       <input
         ref={props.focusNode?.attach}
-        className={styles.input}
+        className={field.input}
         aria-label={props.label}
         type={state.isHide ? 'password' : 'text'}
         inputMode={INPUT_MODE[props.inputType ?? 'text']}
@@ -106,12 +107,17 @@ export function ClearField(props: ClearFieldProps) {
         onChange={(e) => state.onTextChanged(e.target.value)}
         onClick={() => state.onTapInput()}
       />
-      <div className={styles.control} role="button" aria-label="清除" onClick={() => state.onClear()}>
+      <div
+        className={`${field.control} ${styles.control}`}
+        role="button"
+        aria-label="清除"
+        onClick={() => state.onClear()}
+      >
         {state.showClear && <AssetImage name="home/close" width={11} height={11} />}
       </div>
       {props.showEye && (
         <div
-          className={`${styles.control} ${styles.eye}`}
+          className={`${field.control} ${styles.control} ${styles.eye}`}
           role="button"
           aria-label={state.isHide ? '显示密码' : '隐藏密码'}
           onClick={() => state.toggleHide()}

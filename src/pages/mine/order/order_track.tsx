@@ -182,7 +182,11 @@ function ItemTrack({ item }: { item: ItemTrackData }) {
       <div className={styles.rail}>
         <div style={{ width: 2, height: 27, background: rail(item.first) }} data-testid="rail-upper" />
         <div className={styles.dot} style={{ background: item.first ? Colours.blue : Colours.track }} />
-        <div style={{ width: 2, height: lower, background: rail(item.last) }} data-testid="rail-lower" />
+        {/* at least the measured height, and down to the next entry whatever the text's height */}
+        <div
+          style={{ width: 2, minHeight: lower, flexGrow: 1, background: rail(item.last) }}
+          data-testid="rail-lower"
+        />
       </div>
       <div className={styles.trackText}>
         <div
