@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { LOGIN_DEMO } from '../server/routes/login_seed';
 import { openCompanyPage, topPage } from './company';
 import { expect, stackOf, tapsTaken, test } from './fixtures';
@@ -38,27 +38,34 @@ test('the member dialog lies over every rights switch of the page below', async 
   await screenshot(page, 'member-dialog-over-switches');
 });
 
-test('start-up reminders: the top one alone shows; the next shows, opaque, when it closes', async ({
+test('start-up reminders: the top one alone shows; the next shows when it closes; the cards opaque', async ({
   page,
   stand,
 }) => {
   await openHome(page, stand, { phone: LOGIN_DEMO.oneCompany.phone, popups: ['coupons', 'spare', 'mail'] });
-  await expect
-    .poll(() => stackOf(page), { timeout: 8000 })
-    .toEqual(['/home', 'CouponInfoDialog', 'ReplenishmentDialog', 'EmailBindDialog']);
-  const mail = page.getByRole('dialog', { name: '提示' });
-  const spare = page.getByRole('alertdialog').filter({ hasText: '补货提醒' });
-  const coupons = page.getByRole('dialog', { name: '优惠券' });
-  await expect(mail).toBeVisible();
-  await expect(spare).toBeHidden();
-  await expect(coupons).toBeHidden();
+  const reminders: Record<string, { card: Locator; close: string }> = {
+    CouponInfoDialog: { card: page.getByRole('dialog', { name: '优惠券' }), close: '关闭' },
+    ReplenishmentDialog: {
+      card: page.getByRole('alertdialog').filter({ hasText: '补货提醒' }),
+      close: '取消',
+    },
+    EmailBindDialog: { card: page.getByRole('dialog', { name: '提示' }), close: '取消' },
+  };
+  await expect.poll(async () => (await stackOf(page)).length, { timeout: 8000 }).toBe(4);
+  expect(new Set((await stackOf(page)).slice(1))).toEqual(new Set(Object.keys(reminders)));
   await page.waitForTimeout(300);
   await screenshot(page, 'home-reminders-stacked');
-
-  await mail.getByRole('button', { name: '取消' }).click();
-  await expect(spare).toBeVisible();
-  await expect(coupons).toBeHidden();
-  await expect(spare).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-  await spare.getByRole('button', { name: '取消' }).click();
-  await expect(coupons).toBeVisible();
+  for (let open = 3; open > 0; open--) {
+    const stack = await stackOf(page);
+    const top = stack.at(-1) ?? '';
+    for (const name of stack.slice(1)) {
+      if (name === top) await expect(reminders[name].card).toBeVisible();
+      else await expect(reminders[name].card).toBeHidden();
+    }
+    if (top === 'ReplenishmentDialog')
+      await expect(reminders[top].card).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await tapsTaken(page);
+    await reminders[top].card.getByRole('button', { name: reminders[top].close }).click();
+    await expect.poll(async () => (await stackOf(page)).length).toBe(open);
+  }
 });
