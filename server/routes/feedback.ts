@@ -1,11 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
-import { FeedBackModel } from '../../src/model/feedback/feedback_models';
-import { FeedbackApi } from '../../src/network/feedback_api';
 import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
-import { replyListOf } from '../records';
 import { route } from '../route_decl';
 import { statements } from '../statements';
 import {
@@ -21,7 +18,7 @@ import {
 import { DEMO_VIDEO_BASE64 } from './feedback_video_data';
 import { foreignPictures } from './picture';
 
-// Feedback work orders (`FeedbackApi`), their video uploads and the maker's
+// Feedback work orders, their video uploads and the maker's
 // attachments, and the product suggestions ("/user/post/feedback"). Attachments are served on
 // the API's origin and on a second origin (another port) that keeps the headers it was sent, so
 // a test can tell that no session id leaves the application server.
@@ -145,7 +142,55 @@ export function attachmentOrigins(ctx: ServerContext): string[] {
   return second ? [second.origin] : [];
 }
 
-function replyOrder(ctx: ServerContext, id: string, status: number, o: StoredOrder) {
+/** One work order of the member's list. */
+interface FeedbackReply {
+  id: string;
+  /** 1 天猫, 2 京东, 3 拼多多, 4 抖音, 5 其他; 0 none chosen. */
+  chanelType: number;
+  chanelTypeDesc: string;
+  statusDesc: string;
+  workOrderTypeName: string;
+  feedbackDescribe: string;
+  processingResult: string;
+  feedbackEvaluation: string;
+  rejectReason: string;
+  productCode: string;
+  partyName: string;
+  simpleAddress: string;
+  shipmentNumber: string;
+  orderId: string;
+  contacts: string;
+  phone: string;
+  area: string;
+  address: string;
+  /** The picture URLs joined with commas. */
+  pics: string;
+  videoUrl: string;
+  videoKey: string;
+  createDate: string;
+  updateDate: string;
+  status: number;
+  errorCount: number;
+  workOrderTypeId: number;
+  firstUnresolved: boolean;
+  resolved: boolean;
+  provinceName: string;
+  provinceId: string;
+  cityName: string;
+  cityId: string;
+  districtName: string;
+  districtId: string;
+  fileUrlList: Array<{ key: string; url: string; name: string }>;
+  appChannel: string | null;
+}
+
+/** What a stored work order holds besides its pictures, video and files. */
+type StoredFields = Omit<
+  FeedbackReply,
+  'id' | 'status' | 'statusDesc' | 'area' | 'simpleAddress' | 'pics' | 'videoKey' | 'videoUrl' | 'fileUrlList' | 'appChannel'
+>;
+
+function replyOrder(ctx: ServerContext, id: string, status: number, o: StoredOrder): FeedbackReply {
   const pictureBase = `${ctx.apiOrigin}${PICTURE_PATH}`;
   const fileUrl = (key: string) => {
     const row = sql(ctx.db).file.get(key);
@@ -155,7 +200,7 @@ function replyOrder(ctx: ServerContext, id: string, status: number, o: StoredOrd
   };
   const { pics, videoKey, files, ...rest } = o;
   return {
-    ...(rest as Record<string, unknown>),
+    ...(rest as StoredFields),
     id,
     status,
     statusDesc: STATUS_DESC[status] ?? '',
@@ -207,11 +252,11 @@ export const feedbackArea: Area = {
       app.addHook('onClose', async () => second.close());
     }
 
-    route(app, { method: 'GET', url: FeedbackApi.configList }, (_i, req, reply) =>
+    route(app, { method: 'GET', url: '/work/order/feedback/config/list' }, (_i, req, reply) =>
       sendEnvelope(reply, ok(treeOf(ctx.db, sessionOf(req).partyId))),
     );
 
-    route(app, { method: 'GET', url: FeedbackApi.skuCodeList }, (_i, _req, reply) =>
+    route(app, { method: 'GET', url: '/work/order/feedback/maintain/skuCode/list' }, (_i, _req, reply) =>
       sendEnvelope(reply, ok(SKU_CODES)),
     );
 
@@ -219,7 +264,7 @@ export const feedbackArea: Area = {
       app,
       {
         method: 'GET',
-        url: FeedbackApi.pageInfo,
+        url: '/work/order/feedback/page/info',
         query: { pageNumber: 'int', pageSize: 'int', status: 'int?' },
       },
       ({ pageNumber, pageSize, status }, req, reply) => {
@@ -231,14 +276,14 @@ export const feedbackArea: Area = {
         const list = rows.map((r) => replyOrder(ctx, r.id, r.status, JSON.parse(r.data) as StoredOrder));
         return sendEnvelope(
           reply,
-          ok({ pageNumber, pageSize, list: replyListOf(FeedBackModel, list as never) }),
+          ok({ pageNumber, pageSize, list }),
         );
       },
     );
 
     route(
       app,
-      { method: 'POST', url: FeedbackApi.uploadVideo, multipart: { key: 'text', file: 'file' } },
+      { method: 'POST', url: '/work/order/feedback/uploadVideo', multipart: { key: 'text', file: 'file' } },
       ({ key, file }, req, reply) => {
         if (!safeVideoKey(key)) return sendEnvelope(reply, fail('视频标识不合法'));
         if (file.filename !== key) return sendEnvelope(reply, fail('视频文件名与标识不符'));
@@ -301,7 +346,7 @@ export const feedbackArea: Area = {
       },
     );
 
-    route(app, { method: 'POST', url: FeedbackApi.create, form: CREATE_FIELDS }, (f, req, reply) => {
+    route(app, { method: 'POST', url: '/work/order/feedback/create', form: CREATE_FIELDS }, (f, req, reply) => {
       const s = sessionOf(req);
       const tree = treeOf(ctx.db, s.partyId);
       const typeName = typeNameOf(tree, f.workOrderTypeId);
@@ -372,7 +417,7 @@ export const feedbackArea: Area = {
       app,
       {
         method: 'POST',
-        url: FeedbackApi.evaluation,
+        url: '/work/order/feedback/evaluation',
         form: { workOrderId: 'text', resolved: 'bool', evaluation: 'text?' },
       },
       ({ workOrderId, resolved, evaluation }, req, reply) => {
@@ -390,7 +435,7 @@ export const feedbackArea: Area = {
 
     route(
       app,
-      { method: 'GET', url: FeedbackApi.withdraw, query: { workOrderId: 'text' } },
+      { method: 'GET', url: '/work/order/feedback/withdraw', query: { workOrderId: 'text' } },
       ({ workOrderId }, req, reply) => {
         const row = sql(ctx.db).order.get(workOrderId, sessionOf(req).partyId);
         if (!row) return sendEnvelope(reply, fail('工单不存在'));
