@@ -1,19 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { FastifyReply } from 'fastify';
-import {
-  HomeCouponModel,
-  HomeListModel,
-  NoteListModel,
-  PackageModel,
-  ShareMemberInfoModel,
-  StockEntryListModel,
-  StockListModel,
-  UpdateModel,
-} from '../../src/model/main/home_models';
 import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
-import { replyListOf, replyOf } from '../records';
 import { route } from '../route_decl';
 import { createSession, findSession } from '../sessions';
 import { statements } from '../statements';
@@ -192,7 +181,84 @@ function escapeHtml(s: string): string {
   return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function packageReply(r: PackageRow) {
+/** The rights of the signed-in member that the home page asks for; a right left open is absent. */
+interface MemberRightsReply {
+  id: string;
+  seeOrder?: boolean;
+  addServiceOrder?: boolean;
+  dispatchServiceOrder?: boolean;
+  supplementaryServiceOrder?: boolean;
+}
+
+/** One entry tile of the home page. */
+interface HomeEntryReply {
+  type: number;
+  name: string;
+  imageUrl: string;
+  useType: number;
+}
+
+/** One package of the party's orders; the waybill id is a number for some packages. */
+interface PackageReply {
+  expressName: string;
+  shippingCode: string;
+  orderId: string;
+  orderStatus: string;
+  acceptEndDate: string;
+  demolition: boolean;
+  waybillId: string | number;
+}
+
+/** One coupon of the home pop-up. */
+interface HomeCouponReply {
+  name: string;
+  rules: string;
+  allowAllItemStr: string;
+  couponType: number;
+}
+
+/** One notice. */
+interface NoticeReply {
+  id: string;
+  title: string;
+  content: string;
+  createDate: string;
+  url: string;
+  push: boolean;
+}
+
+/** One SKU of the party's stock. */
+interface StockReply {
+  skuName: string;
+  skuCode: string;
+  url: string;
+  stockQuantity: number;
+}
+
+/** One stock movement of a spare part. */
+interface StockEntryReply {
+  skuName: string;
+  skuCode: string;
+  url: string;
+  stockQuantity: number;
+  quantity: number;
+  balanceQuantity: number;
+  outQuantity: number;
+  inQuantity: number;
+  sourceType: number;
+  createDate: string;
+  serviceOrderSourceTypeDesc: string;
+}
+
+/** The app-update check. */
+interface UpdateReply {
+  haveNew: boolean;
+  content: string;
+  downloadUrl: string;
+  mandatoryUpgrade: boolean;
+}
+
+function packageReply(r: PackageRow): PackageReply {
   return {
     expressName: r.express_name,
     shippingCode: r.shipping_code,
@@ -242,8 +308,8 @@ export const homeArea: Area = {
       (_i, req, reply) => {
         const s = sessionOf(req);
         const m = q().member.get(s.userId, s.partyId);
-        const data: Record<string, unknown> = { id: `M${s.partyId}-${s.userId}` };
-        const rights: Array<[string, number | null | undefined]> = [
+        const data: MemberRightsReply = { id: `M${s.partyId}-${s.userId}` };
+        const rights: Array<[Exclude<keyof MemberRightsReply, 'id'>, number | null | undefined]> = [
           ['seeOrder', m?.see_order],
           ['addServiceOrder', m?.add_service_order],
           ['dispatchServiceOrder', m?.dispatch_service_order],
@@ -251,7 +317,7 @@ export const homeArea: Area = {
         ];
         // a right the member record leaves open is left out of the reply
         for (const [key, v] of rights) if (v !== null && v !== undefined) data[key] = v === 1;
-        return sendEnvelope(reply, ok(replyOf(ShareMemberInfoModel, data)));
+        return sendEnvelope(reply, ok(data));
       },
     );
 
@@ -259,17 +325,16 @@ export const homeArea: Area = {
       sendEnvelope(
         reply,
         ok(
-          replyListOf(
-            HomeListModel,
-            q()
-              .entries.all()
-              .map((e) => ({
+          q()
+            .entries.all()
+            .map(
+              (e): HomeEntryReply => ({
                 type: e.type,
                 name: e.name,
                 imageUrl: e.image === '' ? '' : `${ctx.apiOrigin}${e.image}`,
                 useType: e.use_type,
-              })),
-          ),
+              }),
+            ),
         ),
       ),
     );
@@ -280,7 +345,7 @@ export const homeArea: Area = {
       ({ type }, req, reply) => {
         if (type < 2 || type > 4) return sendEnvelope(reply, fail('包裹类型错误'));
         const rows = q().packages.all(sessionOf(req).partyId, type);
-        return sendEnvelope(reply, ok(replyListOf(PackageModel, rows.map(packageReply))));
+        return sendEnvelope(reply, ok(rows.map(packageReply)));
       },
     );
 
@@ -314,20 +379,19 @@ export const homeArea: Area = {
       return sendEnvelope(
         reply,
         ok(
-          replyListOf(
-            HomeCouponModel,
-            rows.map((r) => ({
+          rows.map(
+            (r): HomeCouponReply => ({
               name: r.name,
               rules: r.rules,
               allowAllItemStr: r.allow_all_item_str,
               couponType: r.coupon_type,
-            })),
+            }),
           ),
         ),
       );
     });
 
-    const noticeReply = (r: NoticeRow, pushed: boolean) => ({
+    const noticeReply = (r: NoticeRow, pushed: boolean): NoticeReply => ({
       id: r.id,
       title: r.title,
       content: r.content,
@@ -342,10 +406,7 @@ export const homeArea: Area = {
       return sendEnvelope(
         reply,
         ok(
-          replyListOf(
-            NoteListModel,
-            rows.map((r) => noticeReply(r, popupsOn(ctx, 'notice'))),
-          ),
+          rows.map((r) => noticeReply(r, popupsOn(ctx, 'notice'))),
         ),
       );
     });
@@ -375,10 +436,7 @@ export const homeArea: Area = {
         return sendEnvelope(
           reply,
           ok(
-            replyListOf(
-              NoteListModel,
-              rows.map((r) => noticeReply(r, true)),
-            ),
+            rows.map((r) => noticeReply(r, true)),
           ),
         );
       },
@@ -457,14 +515,13 @@ export const homeArea: Area = {
         return sendEnvelope(
           reply,
           ok(
-            replyListOf(
-              StockListModel,
-              rows.map((r) => ({
+            rows.map(
+              (r): StockReply => ({
                 skuName: r.sku_name,
                 skuCode: r.sku_code,
                 url: `${ctx.apiOrigin}/files/home/part.svg`,
                 stockQuantity: r.quantity,
-              })),
+              }),
             ),
           ),
         );
@@ -493,9 +550,8 @@ export const homeArea: Area = {
         return sendEnvelope(
           reply,
           ok(
-            replyListOf(
-              StockEntryListModel,
-              rows.map((r) => ({
+            rows.map(
+              (r): StockEntryReply => ({
                 skuName: r.sku_name,
                 skuCode: r.sku_code,
                 url: `${ctx.apiOrigin}/files/home/part.svg`,
@@ -507,7 +563,7 @@ export const homeArea: Area = {
                 sourceType: r.source_type,
                 createDate: r.create_date,
                 serviceOrderSourceTypeDesc: r.channel,
-              })),
+              }),
             ),
           ),
         );
@@ -529,12 +585,12 @@ export const homeArea: Area = {
         return sendEnvelope(
           reply,
           ok(
-            replyOf(UpdateModel, {
+            {
               haveNew,
               content: haveNew ? latest.content : '',
               downloadUrl: haveNew ? `${ctx.apiOrigin}${PACKAGE_PATH}` : '',
               mandatoryUpgrade: haveNew && latest.mandatory === 1,
-            }),
+            } satisfies UpdateReply,
           ),
         );
       },
