@@ -732,15 +732,17 @@ export const cartArea: Area = {
         const line = sql(ctx.db).lineById.get(cartId, who(req).userId);
         if (!line) return sendEnvelope(reply, ok([]));
         const pic = `${ctx.apiOrigin}${PICTURE_PREFIX}${line.item_id}.svg`;
-        const entries = propsOf(ctx.db, line).map((p): CartEntryReply => ({
-          id: p.propId,
-          name: line.item_name,
-          quantity: p.quantity,
-          props: kindOf(p.propsType) === 4 ? line.sku_name : `${line.sku_name}/${p.propName}`,
-          propsType: kindOf(p.propsType),
-          skuId: line.sku_id,
-          firstPicUrl: pic,
-        }));
+        const entries = propsOf(ctx.db, line).map(
+          (p): CartEntryReply => ({
+            id: p.propId,
+            name: line.item_name,
+            quantity: p.quantity,
+            props: kindOf(p.propsType) === 4 ? line.sku_name : `${line.sku_name}/${p.propName}`,
+            propsType: kindOf(p.propsType),
+            skuId: line.sku_id,
+            firstPicUrl: pic,
+          }),
+        );
         return sendEnvelope(reply, ok(entries));
       },
     );

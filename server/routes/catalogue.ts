@@ -163,9 +163,7 @@ export const catalogueArea: Area = {
           .all(useType) as Array<{ id: string; name: string; image: string }>;
         return sendEnvelope(
           reply,
-          ok(
-            rows.map((r): CategoryReply => ({ categoryId: r.id, categoryName: r.name, image: r.image })),
-          ),
+          ok(rows.map((r): CategoryReply => ({ categoryId: r.id, categoryName: r.name, image: r.image }))),
         );
       },
     );

@@ -138,10 +138,16 @@ type InvoiceReply = Record<(typeof INFO_KEYS.invoice)[number], string>;
 type PayAccountReply = Record<(typeof INFO_KEYS.pay)[number], string>;
 
 /** The change request of the base information, with the region's ids and names. */
-type BaseChangeReply = Record<(typeof INFO_KEYS.base)[number] | 'provinceName' | 'cityName' | 'districtName', string> &
+type BaseChangeReply = Record<
+  (typeof INFO_KEYS.base)[number] | 'provinceName' | 'cityName' | 'districtName',
+  string
+> &
   AuditReply & { passStatus: string };
 
-function inForceReply(kind: RecordKind, d: Record<string, string>): BaseInfoReply | InvoiceReply | PayAccountReply {
+function inForceReply(
+  kind: RecordKind,
+  d: Record<string, string>,
+): BaseInfoReply | InvoiceReply | PayAccountReply {
   if (kind === 'base') {
     return {
       ...pick(d, [
@@ -391,18 +397,15 @@ export const companyArea: Area = {
       async (input, party, reply) => {
         const m = memberOf(ctx.db, party, String(input.id));
         if (!m) return refuse(reply, '成员不存在');
-        return send(
-          reply,
-          {
-            id: String(m.user_id),
-            name: m.name,
-            partyName: m.party_name,
-            avatarUrl: m.avatar_url,
-            orderClerkStatus: hasRight(m.rights, RIGHT.orderClerk),
-            assessor: hasRight(m.rights, RIGHT.assessor),
-            payer: hasRight(m.rights, RIGHT.payer),
-          } satisfies MemberDetailReply,
-        );
+        return send(reply, {
+          id: String(m.user_id),
+          name: m.name,
+          partyName: m.party_name,
+          avatarUrl: m.avatar_url,
+          orderClerkStatus: hasRight(m.rights, RIGHT.orderClerk),
+          assessor: hasRight(m.rights, RIGHT.assessor),
+          payer: hasRight(m.rights, RIGHT.payer),
+        } satisfies MemberDetailReply);
       },
     );
 

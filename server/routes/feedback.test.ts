@@ -107,10 +107,19 @@ describe('feedback work orders', () => {
       partyName: 'P',
     };
     expect(
-      (await call(sid, 'POST', '/work/order/feedback/create', form({ ...fields, pics: 'fb-x.svg' }), FORM)).msg,
+      (await call(sid, 'POST', '/work/order/feedback/create', form({ ...fields, pics: 'fb-x.svg' }), FORM))
+        .msg,
     ).toBe('图片不存在');
     expect(
-      (await call(sid, 'POST', '/work/order/feedback/create', form({ ...fields, workOrderTypeId: '9' }), FORM)).msg,
+      (
+        await call(
+          sid,
+          'POST',
+          '/work/order/feedback/create',
+          form({ ...fields, workOrderTypeId: '9' }),
+          FORM,
+        )
+      ).msg,
     ).toBe('问题类型不存在');
     expect((await call(sid, 'POST', '/work/order/feedback/create', form(fields), FORM)).code).toBe('000000');
     const top = (await page(sid, 1))[0];
@@ -123,7 +132,8 @@ describe('feedback work orders', () => {
   it('evaluates only at 7: resolved finishes, unresolved goes back with firstUnresolved', async () => {
     const sid = await session();
     const [a, b] = await page(sid, 7);
-    const ev = (f: Record<string, string>) => call(sid, 'POST', '/work/order/feedback/evaluation', form(f), FORM);
+    const ev = (f: Record<string, string>) =>
+      call(sid, 'POST', '/work/order/feedback/evaluation', form(f), FORM);
     expect((await ev({ workOrderId: a.id, resolved: 'true' })).code).toBe('000000');
     expect((await ev({ workOrderId: b.id, resolved: 'false', evaluation: '' })).code).toBe('000000');
     expect((await ev({ workOrderId: b.id, resolved: 'false' })).msg).toBe('该工单当前不可评价');

@@ -187,7 +187,16 @@ interface FeedbackReply {
 /** What a stored work order holds besides its pictures, video and files. */
 type StoredFields = Omit<
   FeedbackReply,
-  'id' | 'status' | 'statusDesc' | 'area' | 'simpleAddress' | 'pics' | 'videoKey' | 'videoUrl' | 'fileUrlList' | 'appChannel'
+  | 'id'
+  | 'status'
+  | 'statusDesc'
+  | 'area'
+  | 'simpleAddress'
+  | 'pics'
+  | 'videoKey'
+  | 'videoUrl'
+  | 'fileUrlList'
+  | 'appChannel'
 >;
 
 function replyOrder(ctx: ServerContext, id: string, status: number, o: StoredOrder): FeedbackReply {
@@ -274,10 +283,7 @@ export const feedbackArea: Area = {
         const st = status ?? 0;
         const rows = sql(ctx.db).page.all(s.partyId, st, st, pageSize, (pageNumber - 1) * pageSize);
         const list = rows.map((r) => replyOrder(ctx, r.id, r.status, JSON.parse(r.data) as StoredOrder));
-        return sendEnvelope(
-          reply,
-          ok({ pageNumber, pageSize, list }),
-        );
+        return sendEnvelope(reply, ok({ pageNumber, pageSize, list }));
       },
     );
 
@@ -346,72 +352,76 @@ export const feedbackArea: Area = {
       },
     );
 
-    route(app, { method: 'POST', url: '/work/order/feedback/create', form: CREATE_FIELDS }, (f, req, reply) => {
-      const s = sessionOf(req);
-      const tree = treeOf(ctx.db, s.partyId);
-      const typeName = typeNameOf(tree, f.workOrderTypeId);
-      if (typeName === null) return sendEnvelope(reply, fail('问题类型不存在'));
-      for (const [k, label] of [
-        ['contacts', '姓名'],
-        ['phone', '电话'],
-        ['feedbackDescribe', '问题描述'],
-        ['productCode', '产品型号'],
-        ['partyName', '公司名称'],
-      ] as const) {
-        if (f[k].trim() === '') return sendEnvelope(reply, fail(`请填写${label}`));
-      }
-      if (f.errorCount !== undefined && !/^\d+$/.test(f.errorCount))
-        return sendEnvelope(reply, fail('故障锁数量为整数'));
-      if (f.orderId !== undefined && !/^\d+$/.test(f.orderId))
-        return sendEnvelope(reply, fail('订单单号为纯数字'));
-      const pics = f.pics === '' ? [] : f.pics.split(',');
-      if (pics.length > 3 || foreignPictures(ctx.db, s.userId, pics).length > 0)
-        return sendEnvelope(reply, fail('图片不存在'));
-      if (f.videoUrl !== '') {
-        const v = safeVideoKey(f.videoUrl) ? sql(ctx.db).video.get(f.videoUrl) : undefined;
-        if (!v || v.user_id !== s.userId) return sendEnvelope(reply, fail('视频不存在'));
-      }
-      const isSales = typeName.includes('销售问题');
-      const chanel = isSales ? (f.chanelType ?? 0) : 0;
-      if (isSales && (chanel < 1 || chanel > 5)) return sendEnvelope(reply, fail('请选择销售平台'));
-      const now = new Date(Date.now() + 8 * 3600_000).toISOString();
-      const stamp = `${now.slice(0, 10)} ${now.slice(11, 19)}`;
-      const order: StoredOrder = {
-        workOrderTypeId: f.workOrderTypeId,
-        workOrderTypeName: typeName,
-        contacts: f.contacts,
-        phone: f.phone,
-        partyName: f.partyName,
-        productCode: f.productCode,
-        feedbackDescribe: f.feedbackDescribe,
-        processingResult: '',
-        rejectReason: '',
-        feedbackEvaluation: '',
-        address: f.address ?? '',
-        shipmentNumber: f.shipmentNumber ?? '',
-        orderId: f.orderId ?? '',
-        errorCount: f.errorCount === undefined ? 0 : Number(f.errorCount),
-        chanelType: chanel,
-        chanelTypeDesc: CHANNELS[chanel] ?? '',
-        firstUnresolved: false,
-        resolved: false,
-        createDate: stamp,
-        updateDate: stamp,
-        provinceId: f.provinceId ?? '',
-        provinceName: f.provinceName ?? '',
-        cityId: f.cityId ?? '',
-        cityName: f.cityName ?? '',
-        districtId: f.districtId ?? '',
-        districtName: f.districtName ?? '',
-        pics,
-        videoKey: f.videoUrl,
-        files: [],
-      };
-      const seq = (sql(ctx.db).minSeq.get()?.s ?? 1) - 1;
-      const id = `GD${Date.now()}${Math.abs(seq)}`;
-      sql(ctx.db).insert.run(id, s.partyId, s.userId, seq, 1, JSON.stringify(order));
-      return sendEnvelope(reply, ok(null));
-    });
+    route(
+      app,
+      { method: 'POST', url: '/work/order/feedback/create', form: CREATE_FIELDS },
+      (f, req, reply) => {
+        const s = sessionOf(req);
+        const tree = treeOf(ctx.db, s.partyId);
+        const typeName = typeNameOf(tree, f.workOrderTypeId);
+        if (typeName === null) return sendEnvelope(reply, fail('问题类型不存在'));
+        for (const [k, label] of [
+          ['contacts', '姓名'],
+          ['phone', '电话'],
+          ['feedbackDescribe', '问题描述'],
+          ['productCode', '产品型号'],
+          ['partyName', '公司名称'],
+        ] as const) {
+          if (f[k].trim() === '') return sendEnvelope(reply, fail(`请填写${label}`));
+        }
+        if (f.errorCount !== undefined && !/^\d+$/.test(f.errorCount))
+          return sendEnvelope(reply, fail('故障锁数量为整数'));
+        if (f.orderId !== undefined && !/^\d+$/.test(f.orderId))
+          return sendEnvelope(reply, fail('订单单号为纯数字'));
+        const pics = f.pics === '' ? [] : f.pics.split(',');
+        if (pics.length > 3 || foreignPictures(ctx.db, s.userId, pics).length > 0)
+          return sendEnvelope(reply, fail('图片不存在'));
+        if (f.videoUrl !== '') {
+          const v = safeVideoKey(f.videoUrl) ? sql(ctx.db).video.get(f.videoUrl) : undefined;
+          if (!v || v.user_id !== s.userId) return sendEnvelope(reply, fail('视频不存在'));
+        }
+        const isSales = typeName.includes('销售问题');
+        const chanel = isSales ? (f.chanelType ?? 0) : 0;
+        if (isSales && (chanel < 1 || chanel > 5)) return sendEnvelope(reply, fail('请选择销售平台'));
+        const now = new Date(Date.now() + 8 * 3600_000).toISOString();
+        const stamp = `${now.slice(0, 10)} ${now.slice(11, 19)}`;
+        const order: StoredOrder = {
+          workOrderTypeId: f.workOrderTypeId,
+          workOrderTypeName: typeName,
+          contacts: f.contacts,
+          phone: f.phone,
+          partyName: f.partyName,
+          productCode: f.productCode,
+          feedbackDescribe: f.feedbackDescribe,
+          processingResult: '',
+          rejectReason: '',
+          feedbackEvaluation: '',
+          address: f.address ?? '',
+          shipmentNumber: f.shipmentNumber ?? '',
+          orderId: f.orderId ?? '',
+          errorCount: f.errorCount === undefined ? 0 : Number(f.errorCount),
+          chanelType: chanel,
+          chanelTypeDesc: CHANNELS[chanel] ?? '',
+          firstUnresolved: false,
+          resolved: false,
+          createDate: stamp,
+          updateDate: stamp,
+          provinceId: f.provinceId ?? '',
+          provinceName: f.provinceName ?? '',
+          cityId: f.cityId ?? '',
+          cityName: f.cityName ?? '',
+          districtId: f.districtId ?? '',
+          districtName: f.districtName ?? '',
+          pics,
+          videoKey: f.videoUrl,
+          files: [],
+        };
+        const seq = (sql(ctx.db).minSeq.get()?.s ?? 1) - 1;
+        const id = `GD${Date.now()}${Math.abs(seq)}`;
+        sql(ctx.db).insert.run(id, s.partyId, s.userId, seq, 1, JSON.stringify(order));
+        return sendEnvelope(reply, ok(null));
+      },
+    );
 
     route(
       app,

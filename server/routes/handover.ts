@@ -269,28 +269,26 @@ export const handoverArea: Area = {
         const lines = s.allLines.all(t.task_id);
         return sendEnvelope(
           reply,
-          ok(
-            {
-              distributionInventoryAmount: t.distribution_amount,
-              warehouseInventoryAmount: t.warehouse_amount,
-              actualAmount: t.actual_amount,
-              targetPartyId: t.target_party_id,
-              sourcePartyId: t.source_party_id,
-              ocOrderId: t.oc_order_id,
-              inventoryDate: t.create_date,
-              createDate: t.create_date,
-              companyConfirmDate: '',
-              distributionInventoryQuantity: sum(lines, (l) => l.distribution_quantity),
-              taskType: t.task_type,
-              warehouseInventoryQuantity: sum(lines, (l) => l.warehouse_quantity),
-              actualQuantity: t.act_quantity,
-              expressInfos: s.express
-                .all(t.task_id)
-                .map((e) => ({ expressNo: e.express_no, expressName: e.express_name })),
-              hasFallbackInventory: t.has_fallback === 1,
-              hasPriceObjection: t.has_price_objection === 1,
-            } satisfies TaskOverviewReply,
-          ),
+          ok({
+            distributionInventoryAmount: t.distribution_amount,
+            warehouseInventoryAmount: t.warehouse_amount,
+            actualAmount: t.actual_amount,
+            targetPartyId: t.target_party_id,
+            sourcePartyId: t.source_party_id,
+            ocOrderId: t.oc_order_id,
+            inventoryDate: t.create_date,
+            createDate: t.create_date,
+            companyConfirmDate: '',
+            distributionInventoryQuantity: sum(lines, (l) => l.distribution_quantity),
+            taskType: t.task_type,
+            warehouseInventoryQuantity: sum(lines, (l) => l.warehouse_quantity),
+            actualQuantity: t.act_quantity,
+            expressInfos: s.express
+              .all(t.task_id)
+              .map((e) => ({ expressNo: e.express_no, expressName: e.express_name })),
+            hasFallbackInventory: t.has_fallback === 1,
+            hasPriceObjection: t.has_price_objection === 1,
+          } satisfies TaskOverviewReply),
         );
       },
     );

@@ -403,12 +403,7 @@ export const homeArea: Area = {
     route(app, { method: 'GET', url: '/cc/distributor/index/notice/new' }, (_i, req, reply) => {
       const s = sessionOf(req);
       const rows = q().notices.all(s.userId, s.partyId, -1, s.userId, 0, 0).slice(0, 3);
-      return sendEnvelope(
-        reply,
-        ok(
-          rows.map((r) => noticeReply(r, popupsOn(ctx, 'notice'))),
-        ),
-      );
+      return sendEnvelope(reply, ok(rows.map((r) => noticeReply(r, popupsOn(ctx, 'notice')))));
     });
 
     route(
@@ -433,12 +428,7 @@ export const homeArea: Area = {
             (pageNumber - 1) * pageSize,
           )
           .slice(0, pageSize);
-        return sendEnvelope(
-          reply,
-          ok(
-            rows.map((r) => noticeReply(r, true)),
-          ),
-        );
+        return sendEnvelope(reply, ok(rows.map((r) => noticeReply(r, true))));
       },
     );
 
@@ -584,14 +574,12 @@ export const homeArea: Area = {
         const haveNew = latest !== null && newer(latest.version, version);
         return sendEnvelope(
           reply,
-          ok(
-            {
-              haveNew,
-              content: haveNew ? latest.content : '',
-              downloadUrl: haveNew ? `${ctx.apiOrigin}${PACKAGE_PATH}` : '',
-              mandatoryUpgrade: haveNew && latest.mandatory === 1,
-            } satisfies UpdateReply,
-          ),
+          ok({
+            haveNew,
+            content: haveNew ? latest.content : '',
+            downloadUrl: haveNew ? `${ctx.apiOrigin}${PACKAGE_PATH}` : '',
+            mandatoryUpgrade: haveNew && latest.mandatory === 1,
+          } satisfies UpdateReply),
         );
       },
     );

@@ -126,7 +126,9 @@ export const repairArea: Area = {
       async (input, _req, reply) => {
         if (!serialOf(input.snCode)) return sendEnvelope(reply, fail('批号不存在，请核对后重新扫码'));
         const rows = sql(ctx.db).parts.all(input.snCode);
-        const parts = rows.map((r): InnerPartReply => ({ partName: r.part_name, innerPartCode: r.inner_part_code }));
+        const parts = rows.map(
+          (r): InnerPartReply => ({ partName: r.part_name, innerPartCode: r.inner_part_code }),
+        );
         return sendEnvelope(reply, ok(parts));
       },
     );

@@ -257,18 +257,16 @@ export const walletArea: Area = {
         const rows = sql(ctx.db).records.all(s.partyId, input.type, size, (input.pageNumber - 1) * size);
         return sendEnvelope(
           reply,
-          ok(
-            {
-              availableAccount: yuanText(a.balance),
-              blockedAccount: a.blocked === null ? '-1' : yuanText(a.blocked),
-              entryViews: rows.map((r) => ({
-                remark: r.remark,
-                date: shanghaiDateTime(r.created_at),
-                amount: yuanText(r.amount),
-                balance: yuanText(r.balance),
-              })),
-            } satisfies WalletReply,
-          ),
+          ok({
+            availableAccount: yuanText(a.balance),
+            blockedAccount: a.blocked === null ? '-1' : yuanText(a.blocked),
+            entryViews: rows.map((r) => ({
+              remark: r.remark,
+              date: shanghaiDateTime(r.created_at),
+              amount: yuanText(r.amount),
+              balance: yuanText(r.balance),
+            })),
+          } satisfies WalletReply),
         );
       },
     );
