@@ -80,7 +80,10 @@ test('"知道了" hides the banner for good', async ({ page, stand }) => {
   await expect(page.getByTestId('judge-item').getByRole('img', { name: '不足' })).toBeVisible();
 });
 
-test('a chosen ruling that is no longer offered is dropped', async ({ page, stand }) => {
+test('a chosen ruling stays chosen while rulings are offered, even once no longer listed', async ({
+  page,
+  stand,
+}) => {
   await openShopping(page, stand);
   await bar(page).click();
   await page.getByRole('button', { name: '选择执手锁批量裁决' }).click();
@@ -92,5 +95,5 @@ test('a chosen ruling that is no longer offered is dropped', async ({ page, stan
   await swipeLeft(page, l200.getByTestId('car-item'));
   await l200.getByRole('button', { name: '删除' }).click();
   await expect(l200).toHaveCount(0);
-  await expect(bar(page)).toHaveText('当前有1个裁决,每次只允许使用其中一个\n去选择 >');
+  await expect(bar(page)).toHaveText('当前有1个裁决,每次只允许使用其中一个\n执手锁批量裁决已选择 >');
 });

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import type { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
@@ -42,6 +43,9 @@ import { walletArea } from './routes/wallet';
 import { findSession } from './sessions';
 
 const here = dirname(fileURLToPath(import.meta.url));
+
+/** API replies smaller than this many bytes are sent uncompressed. */
+export const API_COMPRESS_THRESHOLD = 8192;
 
 /** Every area of the server, in the order their tables and demo data are made. */
 export const AREAS: Area[] = [
@@ -149,7 +153,14 @@ export async function buildApi(
     allowedHeaders: ['content-type', 'appversion', 'sessionid'],
     exposedHeaders: ['sessionid'],
   });
-  await api.register(compress, { global: true, threshold: 2048 });
+  // Small replies go as they are: compressing them costs more time than the bytes it saves.
+  // Larger ones are compressed at a fast level.
+  await api.register(compress, {
+    global: true,
+    threshold: API_COMPRESS_THRESHOLD,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } },
+    zlibOptions: { level: 1 },
+  });
   const log = options.refusalLog ?? ((line: string) => console.warn(line));
   await installRequestReading(api, (line) => {
     if (ctx.test) ctx.state.refusals.push(line);

@@ -31,9 +31,29 @@ CREATE TABLE session (
 );
 `;
 
+/**
+ * Makes `db.prepare` hand back the statement it prepared before for the same SQL text, so that
+ * the statements a request runs are compiled once per database, not once per request.
+ * (No code of the server switches a statement's mode — pluck, raw, expand — which a shared
+ * statement would carry over to its next user.)
+ */
+function reusePreparedStatements(db: Database.Database): void {
+  const prepared = new Map<string, Database.Statement>();
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((source: string) => {
+    let statement = prepared.get(source);
+    if (statement === undefined) {
+      statement = prepare(source);
+      prepared.set(source, statement);
+    }
+    return statement;
+  }) as typeof db.prepare;
+}
+
 /** A fresh in-memory database with every area's tables and demo data. */
 export function openDatabase(areas: Area[], file = ':memory:'): Database.Database {
   const db = new Database(file);
+  reusePreparedStatements(db);
   db.pragma('foreign_keys = ON');
   db.exec(CORE_SCHEMA);
   for (const a of areas) if (a.schema) db.exec(a.schema);

@@ -13,6 +13,8 @@ CREATE TABLE bill (
   confirmable INTEGER NOT NULL DEFAULT 1,
   has_file INTEGER NOT NULL DEFAULT 1
 );
+CREATE INDEX bill_party ON bill (party_id, confirmed, bill_date);
+CREATE INDEX bill_party_date ON bill (party_id, bill_date);
 CREATE TABLE bill_line (
   bill_id TEXT NOT NULL REFERENCES bill(id),
   sort INTEGER NOT NULL,

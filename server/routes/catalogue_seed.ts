@@ -44,11 +44,13 @@ CREATE TABLE product (
   colour TEXT NOT NULL,
   sort INTEGER NOT NULL
 );
+CREATE INDEX product_category ON product (category_id, sort);
 CREATE TABLE product_activity (
   product_id TEXT NOT NULL REFERENCES product(id),
   title TEXT NOT NULL,
   sort INTEGER NOT NULL
 );
+CREATE INDEX product_activity_product ON product_activity (product_id, sort);
 CREATE TABLE product_label (
   product_id TEXT NOT NULL REFERENCES product(id),
   label TEXT NOT NULL,

@@ -29,6 +29,7 @@ CREATE TABLE coupon_item (
   sort INTEGER NOT NULL,
   PRIMARY KEY (coupon_id, product_id)
 );
+CREATE INDEX coupon_item_list ON coupon_item (coupon_id, sort);
 CREATE TABLE coupon_void (
   coupon_id TEXT PRIMARY KEY
 );

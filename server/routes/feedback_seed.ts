@@ -12,6 +12,7 @@ CREATE TABLE feedback_order (
   status INTEGER NOT NULL,
   data TEXT NOT NULL
 );
+CREATE INDEX feedback_order_list ON feedback_order (party_id, seq);
 CREATE TABLE feedback_video (
   key TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL,

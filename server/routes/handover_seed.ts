@@ -47,6 +47,7 @@ CREATE TABLE handover_line (
   warehouse_quantity INTEGER NOT NULL,
   PRIMARY KEY (task_id, sku_code)
 );
+CREATE INDEX handover_line_list ON handover_line (task_id, sort);
 CREATE TABLE handover_express (
   task_id TEXT NOT NULL REFERENCES handover_task(task_id),
   sort INTEGER NOT NULL,

@@ -68,12 +68,12 @@ const sql = statements((db) => ({
   entries: db.prepare<[], { type: number; name: string; image: string; use_type: number }>(
     'SELECT type, name, image, use_type FROM home_entry ORDER BY sort',
   ),
-  notices: db.prepare<[number, number, number, number, number, number], NoticeRow>(
+  notices: db.prepare<[number, number, number, number, number, number, number], NoticeRow>(
     `SELECT n.id, n.title, n.content, n.create_date, n.url,
        EXISTS (SELECT 1 FROM notice_read r WHERE r.user_id = ? AND r.notice_id = n.id) AS is_read
      FROM notice n WHERE n.party_id = ?
        AND (? < 0 OR EXISTS (SELECT 1 FROM notice_read r WHERE r.user_id = ? AND r.notice_id = n.id) = ?)
-     ORDER BY n.sort LIMIT -1 OFFSET ?`,
+     ORDER BY n.sort LIMIT ? OFFSET ?`,
   ),
   notice: db.prepare<[string, number], { id: string }>('SELECT id FROM notice WHERE id = ? AND party_id = ?'),
   noticeById: db.prepare<[string], { id: string; title: string; content: string; create_date: string }>(
@@ -402,7 +402,7 @@ export const homeArea: Area = {
 
     route(app, { method: 'GET', url: '/cc/distributor/index/notice/new' }, (_i, req, reply) => {
       const s = sessionOf(req);
-      const rows = q().notices.all(s.userId, s.partyId, -1, s.userId, 0, 0).slice(0, 3);
+      const rows = q().notices.all(s.userId, s.partyId, -1, s.userId, 0, 3, 0);
       return sendEnvelope(reply, ok(rows.map((r) => noticeReply(r, popupsOn(ctx, 'notice')))));
     });
 
@@ -418,16 +418,15 @@ export const homeArea: Area = {
           return sendEnvelope(reply, fail('分页参数错误'));
         const s = sessionOf(req);
         const filter = readFlag === undefined ? -1 : readFlag ? 1 : 0;
-        const rows = q()
-          .notices.all(
-            s.userId,
-            s.partyId,
-            filter,
-            s.userId,
-            filter < 0 ? 0 : filter,
-            (pageNumber - 1) * pageSize,
-          )
-          .slice(0, pageSize);
+        const rows = q().notices.all(
+          s.userId,
+          s.partyId,
+          filter,
+          s.userId,
+          filter < 0 ? 0 : filter,
+          pageSize,
+          (pageNumber - 1) * pageSize,
+        );
         return sendEnvelope(reply, ok(rows.map((r) => noticeReply(r, true))));
       },
     );

@@ -35,6 +35,7 @@ CREATE TABLE notice (
   url TEXT NOT NULL DEFAULT '',
   sort INTEGER NOT NULL
 );
+CREATE INDEX notice_list ON notice (party_id, sort);
 CREATE TABLE notice_read (
   user_id INTEGER NOT NULL,
   notice_id TEXT NOT NULL,
@@ -80,6 +81,8 @@ CREATE TABLE party_stock (
   sku_code TEXT NOT NULL,
   quantity INTEGER NOT NULL
 );
+CREATE INDEX party_stock_party ON party_stock (party_id);
+CREATE INDEX party_stock_code ON party_stock (party_id, sku_code);
 -- one movement of a spare part in or out of a party's stock; in_quantity for the 1xx kinds,
 -- out_quantity for the 2xx kinds
 CREATE TABLE party_stock_entry (
@@ -94,6 +97,7 @@ CREATE TABLE party_stock_entry (
   channel TEXT NOT NULL,
   create_date TEXT NOT NULL
 );
+CREATE INDEX party_stock_entry_list ON party_stock_entry (party_id, create_date DESC, id DESC);
 CREATE TABLE app_version (
   id INTEGER PRIMARY KEY,
   version TEXT NOT NULL,

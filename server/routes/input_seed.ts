@@ -22,6 +22,7 @@ CREATE TABLE lock_sn (
   -- 1: activated without an installation order, waiting for a late entry
   late_entry INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX lock_sn_waiting ON lock_sn (party_id, late_entry, entered);
 CREATE TABLE service_provider (
   party_id INTEGER NOT NULL,
   order_type INTEGER NOT NULL,
@@ -69,6 +70,7 @@ CREATE TABLE service_order (
   data TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX service_order_list ON service_order (party_id, type, json_extract(data, '$.createDate') DESC, id DESC);
 CREATE TABLE service_order_comm (
   order_id TEXT NOT NULL,
   status INTEGER NOT NULL,

@@ -164,8 +164,15 @@ describe('order submission', () => {
     // the demo company's seeded orders (QS…, a hand-over's OC…) stand beside the one submitted here (QH…)
     const submitted = orders.filter((o) => String(o.order_id).startsWith('QH'));
     expect(
-      submitted.map((o) => [o.use_type, o.status, o.goods_amount, o.discount_amount, o.order_amount]),
-    ).toEqual([[1, 1, 11500, 1725, 9775]]);
+      submitted.map((o) => [
+        o.use_type,
+        o.status,
+        o.goods_amount,
+        o.discount_amount,
+        o.coupon_amount,
+        o.order_amount,
+      ]),
+    ).toEqual([[1, 1, 11500, 0, 1725, 9775]]);
     const left = await call('POST', '/oc/agent/cart/settlement?useType=1&judgeActivityId=-1');
     expect(left.msg).toBe('请选择要结算的商品');
   });
@@ -217,4 +224,76 @@ describe('order submission', () => {
     expect([r.code, r.msg]).toEqual(['500004', '您有未确认的账单，请先确认账单后再下单']);
     expect((await call('GET', '/oc/order/check/bail')).data).toBe(true);
   });
+});
+
+describe('the money of an order, from checkout to its detail', () => {
+  const detailOf = async (orderId: string) =>
+    (await call('GET', `/oc/order/all/list/${orderId}`)).data as Record<string, unknown>;
+  const fen = (text: unknown) => (text === '' ? 0 : Number(text));
+
+  it.each([
+    // [lines, extra body, goods with cards, promotion, coupon, deposit]
+    [
+      'a coupon, cards and a deposit',
+      [['青禾S8指纹锁', '香槟金', 5]],
+      { partyCouponId: 'PC2002' },
+      11500,
+      0,
+      1000,
+      100000,
+    ],
+    [
+      'the promotion alone',
+      [['静音门吸', '标准款', 100]],
+      { specialActivityId: 'SA1001' },
+      11500,
+      2345,
+      0,
+      0,
+    ],
+  ] as const)(
+    '%s: the rows of the paid detail add up to what the cashier charged',
+    async (_n, lines, extra, goods, cut, coupon, deposit) => {
+      await cart(
+        1,
+        lines.map(([product, sku, quantity]) => ({ product, sku, quantity })),
+      );
+      const special = 'specialActivityId' in extra ? `specialActivityId=${extra.specialActivityId}&` : '';
+      const s = await settle(`useType=1&${special}judgeActivityId=-1`);
+      const posted = await call('POST', '/oc/order/post', body(s, extra));
+      expect(posted.msg).toBe('成功');
+      const { orderId } = posted.data as { orderId: string };
+      expect((await call('POST', `/oc/order/examine/pass/${orderId}`, {})).msg).toBe('成功');
+      const cashier = (await call('GET', `/oc/agent/cart/payMethod?orderId=${orderId}`)).data as {
+        paidAccount: string;
+      };
+      const charged = Number(cashier.paidAccount);
+      expect(charged).toBe(goods - cut - coupon + deposit);
+      const paid = await call('POST', `/mc/account/pay/${orderId}`, {
+        matterUsedAccount: '350',
+        rebateUsedAccount: '100',
+        payMethods: [5, 6, 1],
+      });
+      expect(paid.msg).toBe('成功');
+
+      const d = await detailOf(orderId);
+      expect([d.discount, d.partyCouponAccount]).toEqual([String(cut), coupon === 0 ? '' : String(coupon)]);
+      expect([d.usedMatterAccount, d.usedRebateAccount, d.cashAccount]).toEqual([
+        '350',
+        '100',
+        String(charged - 450),
+      ]);
+      const goodsAmount = fen(d.orderPrice) - fen(d.installDeposit);
+      expect(goodsAmount).toBe(goods);
+      expect(goodsAmount - fen(d.discount) - fen(d.partyCouponAccount)).toBe(fen(d.paidAccount));
+      expect(fen(d.paidAccount) + fen(d.installDeposit)).toBe(charged);
+      expect(fen(d.usedMatterAccount) + fen(d.usedRebateAccount) + fen(d.cashAccount)).toBe(charged);
+      // the cards are goods of their own: their line stands among the order's goods
+      const items = (
+        d.orderDetails as Array<{ items: Array<{ itemName: string; quantity: number }> }>
+      ).flatMap((g) => g.items);
+      const cards = items.filter((i) => i.itemName === '青禾云存储卡(年卡)');
+      expect(cards.map((i) => i.quantity)).toEqual(deposit > 0 ? [5] : []);
+    },
+  );
 });

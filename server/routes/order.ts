@@ -36,6 +36,7 @@ interface LineRow {
   deposit: string | null;
   free_spare: number;
   bind_price: number | null;
+  card_name: string | null;
 }
 
 interface PromotionRow {
@@ -66,6 +67,8 @@ export interface Figures {
   lockSets: number;
   bindCards: number;
   bindAmount: number;
+  /** The cloud-storage cards, one entry per kind: they become goods lines of the order. */
+  cards?: Array<{ name: string; quantity: number; price: number }>;
   postAge: string;
   freeQuantity: number;
   couponIds: string[];
@@ -75,7 +78,7 @@ export interface Figures {
 
 const LINE_SELECT = `SELECT s.cart_id, s.item_id, s.sku_id, s.props_type, s.quantity, p.item_name, p.item_prop, k.sku_name,
        k.stock_quantity, sh.off_shelf, d.per_piece AS deposit,
-       CASE WHEN f.sku_id IS NULL THEN 0 ELSE 1 END AS free_spare, b.card_price AS bind_price
+       CASE WHEN f.sku_id IS NULL THEN 0 ELSE 1 END AS free_spare, b.card_price AS bind_price, b.card_name
      FROM cart_sku s
      JOIN product p ON p.id = s.item_id
      JOIN sku k ON k.id = s.sku_id
@@ -300,6 +303,7 @@ function settle(
   let lockSets = 0;
   let bindCards = 0;
   let bindAmount = 0;
+  const cards: NonNullable<Figures['cards']> = [];
   const buyItemList = rows.map((l): SettlementLineReply => {
     const unit = fen(ladderPrice(sql(db).tiers.all(l.sku_id), l.quantity));
     const r = ruled.get(l.item_id);
@@ -313,6 +317,10 @@ function settle(
     if (l.bind_price !== null) {
       bindCards += l.quantity;
       bindAmount += l.quantity * l.bind_price;
+      const name = l.card_name ?? '';
+      const kind = cards.find((c) => c.name === name && c.price === l.bind_price);
+      if (kind) kind.quantity += l.quantity;
+      else cards.push({ name, quantity: l.quantity, price: l.bind_price });
     }
     lines.push({
       cartId: l.cart_id,
@@ -360,6 +368,7 @@ function settle(
     lockSets,
     bindCards,
     bindAmount,
+    cards,
     postAge,
     freeQuantity,
     couponIds: coupons.map((c) => String(c.couponId)),
@@ -537,6 +546,11 @@ export function checkOrder(
   return { ok: true, value: { settlement: s, figures, couponFen, discountFen } };
 }
 
+/**
+ * Stores the order with its money apart: the goods (the cloud-storage cards among them, as lines
+ * of their own), the promotion's cut, the coupon's value, the deposit and the total the cashier
+ * charges.
+ */
 function storeOrder(
   db: Database.Database,
   who: { userId: number; partyId: number },
@@ -544,25 +558,37 @@ function storeOrder(
   c: Checked,
 ) {
   const { figures, settlement: s } = c;
-  const paid = figures.goods - c.discountFen - c.couponFen;
-  const total = paid + figures.deposit + figures.bindAmount;
+  const goods = figures.goods + figures.bindAmount;
+  const total = goods - c.discountFen - c.couponFen + figures.deposit;
+  const lines = [
+    ...figures.lines,
+    ...(figures.cards ?? []).map((card) => ({
+      skuId: '',
+      skuName: '',
+      itemId: '',
+      itemName: card.name,
+      quantity: card.quantity,
+      price: card.price,
+    })),
+  ];
   const address = addressOf(db, who.userId, b.userAddressId)!;
   return db.transaction(() => {
     if (sql(db).useToken.run(s.token).changes === 0) return null;
     const orderId = `QH${new Date().getFullYear()}${String(sql(db).nextOrderNo.get()!.n).padStart(6, '0')}`;
     db.prepare(
-      `INSERT INTO agent_order (order_id, user_id, party_id, use_type, status, goods_amount, discount_amount, coupon_id,
-         special_activity_id, judge_activity_id, install_deposit, bind_amount, order_amount, post_age, used_free, address,
-         community, label, pick_status, visit_service, platform, lines, gifts, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO agent_order (order_id, user_id, party_id, use_type, status, goods_amount, discount_amount, coupon_amount,
+         coupon_id, special_activity_id, judge_activity_id, install_deposit, bind_amount, order_amount, post_age, used_free,
+         address, community, label, pick_status, visit_service, platform, lines, gifts, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       orderId,
       who.userId,
       who.partyId,
       s.use_type,
       s.spare_part === 1 ? 2 : 1,
-      figures.goods,
-      c.discountFen + c.couponFen,
+      goods,
+      c.discountFen,
+      c.couponFen,
       b.partyCouponId ?? null,
       b.specialActivityId ?? null,
       b.judgeActivityId,
@@ -577,7 +603,7 @@ function storeOrder(
       b.pickStatus ?? null,
       b.visitService === undefined ? null : b.visitService ? 1 : 0,
       String(b.platform),
-      JSON.stringify(figures.lines),
+      JSON.stringify(lines),
       JSON.stringify(b.orderGifts),
       Date.now(),
     );

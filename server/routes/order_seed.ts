@@ -13,7 +13,10 @@ import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
 //   party_coupon      the party's coupons (the record as the app reads it), used by an order or not
 //   bind_sku          products sold with cloud-storage cards: one card per lock set, at its price
 //   settlement        every settlement handed out, under its single-use token, with what it settled
-//   agent_order       the orders submitted: the orders pages read them (status 1 待审核, 2 待付款 …)
+//   agent_order       the orders submitted: the orders pages read them (status 1 待审核, 2 待付款 …);
+//                     its amounts are the one store of the order's money: goods (cloud-storage
+//                     cards included), promotion, coupon, deposit, total, and what the payment
+//                     took from each account
 //
 // Money is whole fen throughout.
 
@@ -50,6 +53,7 @@ CREATE TABLE party_coupon (
   sort INTEGER NOT NULL,
   PRIMARY KEY (party_id, coupon_id)
 );
+CREATE INDEX party_coupon_list ON party_coupon (party_id, sort, coupon_id);
 CREATE TABLE bind_sku (
   product_id TEXT PRIMARY KEY REFERENCES product(id),
   card_name TEXT NOT NULL,
@@ -75,7 +79,9 @@ CREATE TABLE agent_order (
   use_type INTEGER NOT NULL,
   status INTEGER NOT NULL,
   goods_amount INTEGER NOT NULL,
+  -- the promotion's cut; a coupon's value is kept apart
   discount_amount INTEGER NOT NULL,
+  coupon_amount INTEGER NOT NULL DEFAULT 0,
   coupon_id TEXT,
   special_activity_id TEXT,
   judge_activity_id TEXT NOT NULL,
@@ -90,10 +96,15 @@ CREATE TABLE agent_order (
   pick_status TEXT,
   visit_service INTEGER,
   platform TEXT NOT NULL,
-  -- JSON lists: [{skuId, skuName, itemId, quantity, price}], [{skuId, qty}]
+  -- JSON lists: [{skuId, skuName, itemId, quantity, price, itemName?}], [{skuId, qty}]
   lines TEXT NOT NULL,
   gifts TEXT NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  -- what the payment took from each account, NULL until the order is paid
+  matter_paid INTEGER,
+  rebate_paid INTEGER,
+  cash_paid INTEGER,
+  paid_at INTEGER
 );
 `;
 

@@ -7,6 +7,8 @@ import { route } from '../route_decl';
 import { statements } from '../statements';
 import { addressOf, regionNames } from './address';
 import {
+  LIST_TYPE_OF_ORDER,
+  ORDER_LIST_INDEXES,
   ORDER_STATUS_NAMES,
   ORDERS_SCHEMA,
   putOrder,
@@ -14,6 +16,7 @@ import {
   type SeedLine,
   type SeedOrder,
   seedOrderPages,
+  statusCode,
   statusesOfListType,
 } from './orders_seed';
 
@@ -33,8 +36,13 @@ interface OrderRow {
   status: number;
   goods_amount: number;
   discount_amount: number;
+  coupon_amount: number;
   install_deposit: number;
   order_amount: number;
+  matter_paid: number | null;
+  rebate_paid: number | null;
+  cash_paid: number | null;
+  paid_at: number | null;
   post_age: string;
   used_free: number;
   address: string;
@@ -46,13 +54,8 @@ interface OrderRow {
   send_date: string | null;
   cancel_reason: string | null;
   buyer_message: string | null;
-  paid_date: string | null;
   x_discount: string | null;
-  party_coupon: string | null;
   reduction: string | null;
-  matter: string | null;
-  rebate: string | null;
-  cash: string | null;
   x_pay_amount: string | null;
   x_install_deposit: string | null;
   x_order_price: string | null;
@@ -85,16 +88,26 @@ interface WaybillRow {
   web_site: string;
 }
 
-const SELECT_ORDER = `SELECT o.*, x.pick, x.send_date, x.cancel_reason, x.buyer_message, x.paid_date,
-    x.discount AS x_discount, x.party_coupon, x.reduction, x.matter, x.rebate, x.cash,
-    x.pay_amount AS x_pay_amount, x.install_deposit AS x_install_deposit, x.order_price AS x_order_price
+const SELECT_ORDER = `SELECT o.*, x.pick, x.send_date, x.cancel_reason, x.buyer_message,
+    x.discount AS x_discount, x.reduction, x.pay_amount AS x_pay_amount, x.install_deposit AS x_install_deposit, x.order_price AS x_order_price
   FROM agent_order o LEFT JOIN order_extra x ON x.order_id = o.order_id`;
 
 const sql = statements((db) => ({
   one: db.prepare<[string, number], OrderRow>(`${SELECT_ORDER} WHERE o.order_id = ? AND o.party_id = ?`),
   byId: db.prepare<[string], OrderRow>(`${SELECT_ORDER} WHERE o.order_id = ?`),
-  ofParty: db.prepare<[number], OrderRow>(
-    `${SELECT_ORDER} WHERE o.party_id = ? ORDER BY o.created_at DESC, o.order_id DESC`,
+  // A page of the party's orders, newest first, of every list type or of one: the page's order
+  // numbers are read from an index alone (see ORDER_LIST_INDEXES), and only those orders in full.
+  pageOfAll: db.prepare<[number, number, number], OrderRow>(
+    `${SELECT_ORDER} WHERE o.order_id IN (
+       SELECT order_id FROM agent_order WHERE party_id = ?
+       ORDER BY created_at DESC, order_id DESC LIMIT ? OFFSET ?)
+     ORDER BY o.created_at DESC, o.order_id DESC`,
+  ),
+  pageOfType: db.prepare<[number, number, number, number], OrderRow>(
+    `${SELECT_ORDER} WHERE o.order_id IN (
+       SELECT order_id FROM agent_order WHERE party_id = ? AND ${LIST_TYPE_OF_ORDER} = ?
+       ORDER BY created_at DESC, order_id DESC LIMIT ? OFFSET ?)
+     ORDER BY o.created_at DESC, o.order_id DESC`,
   ),
   lines: db.prepare<[string], LineRow>('SELECT * FROM order_line WHERE order_id = ? ORDER BY sub_no, id'),
   waybills: db.prepare<[string], WaybillRow>('SELECT * FROM order_waybill WHERE order_id = ? ORDER BY seq'),
@@ -132,13 +145,6 @@ const sql = statements((db) => ({
   ),
 }));
 
-/** Statuses as checkout first stores them (1 awaiting review, 2 awaiting payment), as codes. */
-export function statusCode(stored: number): number {
-  if (stored === 1) return 100;
-  if (stored === 2) return 110;
-  return stored;
-}
-
 function hasTable(db: Database.Database, name: string): boolean {
   return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
 }
@@ -168,7 +174,9 @@ function linesOf(db: Database.Database, o: OrderRow): LineRow[] {
     for (const l of stored as Array<Record<string, unknown>>) {
       const itemId = typeof l.itemId === 'string' ? l.itemId : '';
       const p = hasTable(db, 'product') ? q.product.get(itemId) : undefined;
-      const name = p?.item_name ?? (typeof l.skuName === 'string' ? l.skuName : '商品');
+      const named =
+        typeof l.itemName === 'string' ? l.itemName : typeof l.skuName === 'string' ? l.skuName : '';
+      const name = p?.item_name ?? (named === '' ? '商品' : named);
       const lock = /锁$/.test(name) ? 1 : 0;
       q.insertLine.run(
         o.order_id,
@@ -192,6 +200,9 @@ function amounts(o: OrderRow) {
   const orderPrice = o.x_order_price ?? String(o.goods_amount + o.install_deposit);
   return { deposit, payAmount, orderPrice, discount: o.x_discount ?? String(o.discount_amount) };
 }
+
+/** A stored amount as the detail sends a deduction: empty when there is none. */
+const deduction = (fen: number | null) => (fen === null || fen === 0 ? '' : String(fen));
 
 /** One goods line of an order; the price is a fen text. */
 interface OrderItemReply {
@@ -380,7 +391,7 @@ function detailRecord(ctx: ServerContext, o: OrderRow): OrderDetailReply {
     paidAccount: a.payAmount,
     reductionAccount: o.reduction ?? '',
     expressFeeType: o.post_age,
-    paidDate: o.paid_date ?? localTime(o.created_at),
+    paidDate: localTime(o.paid_at ?? o.created_at),
     orderId: o.order_id,
     orderPrice: a.orderPrice,
     installDeposit: a.deposit,
@@ -388,12 +399,12 @@ function detailRecord(ctx: ServerContext, o: OrderRow): OrderDetailReply {
     buyerMessage: o.buyer_message ?? '',
     visitService: o.visit_service === 1,
     cancelReason: o.cancel_reason ?? '',
-    cashAccount: o.cash ?? '',
-    partyCouponAccount: o.party_coupon ?? '',
+    cashAccount: deduction(o.cash_paid),
+    partyCouponAccount: deduction(o.coupon_amount),
     usedFree: o.used_free === 1,
     discount: a.discount,
-    usedMatterAccount: o.matter ?? '',
-    usedRebateAccount: o.rebate ?? '',
+    usedMatterAccount: deduction(o.matter_paid),
+    usedRebateAccount: deduction(o.rebate_paid),
   };
 }
 
@@ -484,7 +495,7 @@ function addToCart(db: Database.Database, userId: number, partyId: number, lines
 
 export const ordersArea: Area = {
   name: 'orders',
-  schema: ORDERS_SCHEMA,
+  schema: ORDERS_SCHEMA + ORDER_LIST_INDEXES,
   seed: seedOrderPages,
   routes(app, ctx) {
     const q = () => sql(ctx.db);
@@ -499,13 +510,15 @@ export const ordersArea: Area = {
         query: { pageSize: 'int', pageNumber: 'int' },
       },
       ({ type, pageSize, pageNumber }, req, reply) => {
-        const statuses = /^\d+$/.test(type) ? statusesOfListType(Number(type)) : null;
-        if (!statuses) return refuse(reply, '订单类型有误');
+        const listType = /^\d+$/.test(type) ? Number(type) : -1;
+        if (!statusesOfListType(listType)) return refuse(reply, '订单类型有误');
         if (pageSize < 1 || pageSize > 100 || pageNumber < 1) return refuse(reply, '分页参数有误');
-        const rows = q()
-          .ofParty.all(sessionOf(req).partyId)
-          .filter((o) => statuses.includes(statusCode(o.status)));
-        const page = rows.slice((pageNumber - 1) * pageSize, pageNumber * pageSize);
+        const partyId = sessionOf(req).partyId;
+        const offset = (pageNumber - 1) * pageSize;
+        const page =
+          listType === 0
+            ? q().pageOfAll.all(partyId, pageSize, offset)
+            : q().pageOfType.all(partyId, listType, pageSize, offset);
         return sendEnvelope(reply, ok(page.map((o) => listRecord(ctx, o))));
       },
     );

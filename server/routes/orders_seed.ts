@@ -4,8 +4,8 @@ import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
 // What the orders pages keep beside the submitted orders (agent_order, made by checkout; its
 // rows are read and moved through their statuses here, never copied):
 //   order_extra    per order: the pick-up flag, the auto-confirm moment, the cancel reason, the
-//                  buyer's message and the amounts an order carries as texts (deductions, and
-//                  overrides of the amounts agent_order keeps as whole fen)
+//                  buyer's message, the 直减 deduction and, for tests, overrides of the amounts
+//                  agent_order keeps as whole fen (as the texts the app is sent)
 //   order_line     the goods lines, by sub-order; lock lines count toward the pick-up rule,
 //                  `pick_quantity` holds what was picked up so far
 //   order_waybill  the waybills (packages) with their status word and carrier
@@ -23,14 +23,9 @@ CREATE TABLE order_extra (
   send_date TEXT NOT NULL DEFAULT '',
   cancel_reason TEXT NOT NULL DEFAULT '',
   buyer_message TEXT NOT NULL DEFAULT '',
-  paid_date TEXT,
-  discount TEXT NOT NULL DEFAULT '0',
-  party_coupon TEXT NOT NULL DEFAULT '',
   reduction TEXT NOT NULL DEFAULT '',
-  matter TEXT NOT NULL DEFAULT '',
-  rebate TEXT NOT NULL DEFAULT '',
-  cash TEXT NOT NULL DEFAULT '',
-  -- overrides of agent_order's whole-fen amounts, as the texts the app is sent
+  -- overrides of agent_order's whole-fen amounts, as the texts the app is sent; NULL: agent_order's
+  discount TEXT,
   pay_amount TEXT,
   install_deposit TEXT,
   order_price TEXT
@@ -122,6 +117,28 @@ export function statusesOfListType(type: number): number[] | null {
   }
 }
 
+/** Statuses as checkout first stores them (1 awaiting review, 2 awaiting payment), as codes. */
+export function statusCode(stored: number): number {
+  if (stored === 1) return 100;
+  if (stored === 2) return 110;
+  return stored;
+}
+
+/** The list type other than "all" that shows an order, from its stored status, in SQL; 0 for none. */
+export const LIST_TYPE_OF_ORDER = `CASE ${[1, 2, 3, 4]
+  .map((type) => {
+    const codes = statusesOfListType(type) ?? [];
+    const stored = [...codes, ...[1, 2].filter((s) => codes.includes(statusCode(s)))];
+    return `WHEN status IN (${stored.join(', ')}) THEN ${type}`;
+  })
+  .join(' ')} ELSE 0 END`;
+
+/** The order lists' indexes: a party's orders newest first, of all list types and of each. */
+export const ORDER_LIST_INDEXES = `
+CREATE INDEX agent_order_all ON agent_order (party_id, created_at DESC, order_id DESC);
+CREATE INDEX agent_order_type ON agent_order (party_id, ${LIST_TYPE_OF_ORDER}, created_at DESC, order_id DESC);
+`;
+
 /** A goods line of a seeded order: [product name, SKU text, price fen, quantity, free spare, lock]. */
 export type SeedLine = [string, string, number, number, (0 | 1 | 2)?, boolean?];
 
@@ -148,10 +165,13 @@ export interface SeedOrder {
   usedFree?: boolean;
   visit?: boolean;
   waybills?: SeedWaybill[];
-  /** Whole fen or texts of the deductions. */
-  coupon?: string;
-  rebate?: string;
-  cash?: string;
+  /** Whole fen: the coupon's value, and what the payment took from the material and rebate accounts
+   * (cash pays the rest of a paid order). */
+  coupon?: number;
+  matter?: number;
+  rebate?: number;
+  /** Paid at the cashier: the accounts' shares are kept with the order. */
+  paid?: boolean;
 }
 
 const LOCK = true;
@@ -234,8 +254,8 @@ export const DEMO_ORDERS: SeedOrder[] = [
     id: 'QS2026122009',
     status: 150,
     usedFree: true,
-    coupon: '3000',
-    rebate: '1200',
+    coupon: 3000,
+    rebate: 1200,
     lines: [['青禾球形锁B10', '卫生间专用', 3500, 30]],
     waybills: [{ status: '已发货', track: SHIPPED_TRACK }],
   },
@@ -339,17 +359,26 @@ function skuIdOf(db: Database.Database, productId: string | null, skuName: strin
   return (rows.find((r) => r.sku_name === skuName) ?? rows[0])?.id ?? '';
 }
 
+/** Statuses of the demo's orders that were paid: their payment took the total from the accounts. */
+const PAID = new Set([111, 120, 130, 140, 150]);
+
 /** Stores one order in agent_order and its lines, waybills and tracks here. */
 export function putOrder(db: Database.Database, who: Who, o: SeedOrder, createdAt: number): void {
   const all = [...o.lines, ...(o.lines2 ?? [])];
   const goods = amountOf(all);
   const discount = o.discount ?? 0;
+  const coupon = o.coupon ?? 0;
   const deposit = o.deposit ?? 0;
+  const total = goods - discount - coupon + deposit;
+  const paid = o.paid === true;
+  const matter = o.matter ?? 0;
+  const rebate = o.rebate ?? 0;
   db.prepare(
-    `INSERT INTO agent_order (order_id, user_id, party_id, use_type, status, goods_amount, discount_amount, coupon_id,
-       special_activity_id, judge_activity_id, install_deposit, bind_amount, order_amount, post_age, used_free, address,
-       community, label, pick_status, visit_service, platform, lines, gifts, created_at)
-     VALUES (?, ?, ?, 1, ?, ?, ?, NULL, NULL, '', ?, 0, ?, ?, ?, ?, '', NULL, NULL, ?, 'android', '[]', '[]', ?)`,
+    `INSERT INTO agent_order (order_id, user_id, party_id, use_type, status, goods_amount, discount_amount, coupon_amount,
+       coupon_id, special_activity_id, judge_activity_id, install_deposit, bind_amount, order_amount, post_age, used_free,
+       address, community, label, pick_status, visit_service, platform, lines, gifts, created_at, matter_paid,
+       rebate_paid, cash_paid, paid_at)
+     VALUES (?, ?, ?, 1, ?, ?, ?, ?, NULL, NULL, '', ?, 0, ?, ?, ?, ?, '', NULL, NULL, ?, 'android', '[]', '[]', ?, ?, ?, ?, ?)`,
   ).run(
     o.id,
     who.userId,
@@ -357,28 +386,23 @@ export function putOrder(db: Database.Database, who: Who, o: SeedOrder, createdA
     o.status,
     goods,
     discount,
+    coupon,
     deposit,
-    goods - discount + deposit,
+    total,
     o.usedFree ? '包邮' : '到付',
     o.usedFree ? 1 : 0,
     demoAddress(db, who.userId),
     o.visit ? 1 : 0,
     createdAt,
+    paid ? matter : null,
+    paid ? rebate : null,
+    paid ? total - matter - rebate : null,
+    paid ? createdAt + 20 * 60_000 : null,
   );
   db.prepare(
-    `INSERT INTO order_extra (order_id, pick, send_date, cancel_reason, buyer_message, discount, party_coupon, rebate, cash)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    o.id,
-    o.pick ? 1 : 0,
-    o.sendDate ?? '',
-    o.cancelReason ?? '',
-    o.message ?? '',
-    String(discount),
-    o.coupon ?? '',
-    o.rebate ?? '',
-    o.cash ?? '',
-  );
+    `INSERT INTO order_extra (order_id, pick, send_date, cancel_reason, buyer_message)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(o.id, o.pick ? 1 : 0, o.sendDate ?? '', o.cancelReason ?? '', o.message ?? '');
   const line = db.prepare(
     `INSERT INTO order_line (order_id, sub_no, item_name, product_id, sku_id, sku_name, item_price, quantity, free_spare, is_lock, props_type)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -472,7 +496,11 @@ export function seedOrderPages(db: Database.Database): void {
   const base = Date.UTC(2026, 11, 20, 2, 0, 0);
   const inThreeDays = shanghaiDateTime(Date.now() + 3 * 24 * 3600_000 + 7 * 60_000);
   DEMO_ORDERS.forEach((o, i) => {
-    const order = o.status === 140 && o.sendDate === undefined ? { ...o, sendDate: inThreeDays } : o;
+    const order = {
+      ...o,
+      paid: PAID.has(o.status),
+      sendDate: o.status === 140 && o.sendDate === undefined ? inThreeDays : o.sendDate,
+    };
     putOrder(db, who, order, base - i * 3 * 3600_000);
   });
 }

@@ -105,7 +105,10 @@ const sql = statements((db) => ({
   setDeadline: db.prepare<[string, number]>(
     'INSERT OR REPLACE INTO order_pay (order_id, deadline) VALUES (?, ?)',
   ),
-  setStatus: db.prepare<[number, string]>('UPDATE agent_order SET status = ? WHERE order_id = ?'),
+  // the order keeps what its payment took from each account: its detail reads it from there
+  setPaid: db.prepare<[number, number, number, number, number, string]>(
+    'UPDATE agent_order SET status = ?, matter_paid = ?, rebate_paid = ?, cash_paid = ?, paid_at = ? WHERE order_id = ?',
+  ),
   role: db.prepare<[number], { role_type: number | null }>('SELECT role_type FROM user WHERE id = ?'),
   member: db.prepare<[number, number], { rights: number }>(
     'SELECT rights FROM share_member WHERE user_id = ? AND party_id = ?',
@@ -401,19 +404,9 @@ export const walletArea: Area = {
         ctx.db.transaction(() => {
           for (const [type, fen] of plan.charges) post(ctx.db, s.partyId, type, -fen, remark, now);
           if (plan.method !== null && plan.cash > 0) post(ctx.db, s.partyId, CASH, -plan.cash, remark, now);
-          sql(ctx.db).setStatus.run(PAID_STATUS, input.orderId);
           const taken = (type: number) => plan.charges.find(([t]) => t === type)?.[1] ?? 0;
-          ctx.db
-            .prepare(
-              'UPDATE order_extra SET matter = ?, rebate = ?, cash = ?, paid_date = ? WHERE order_id = ?',
-            )
-            .run(
-              String(taken(MATTER)),
-              String(taken(REBATE)),
-              String(plan.cash),
-              shanghaiDateTime(now),
-              input.orderId,
-            );
+          const cash = plan.method === CASH_METHOD.payType ? plan.cash : 0;
+          sql(ctx.db).setPaid.run(PAID_STATUS, taken(MATTER), taken(REBATE), cash, now, input.orderId);
         })();
         return sendEnvelope(reply, ok(null));
       },

@@ -386,6 +386,19 @@ describe('CouponRules', () => {
       rule(DISCOUNT, REACH, BY_AMOUNT, [['1', 'abc']]),
     ],
     [
+      'a discount rate beyond the range of a double',
+      lines(['1', '1000']),
+      rule(DISCOUNT, REACH, BY_AMOUNT, [['1', '1e309']]),
+    ],
+    [
+      'a 低于 ladder condition beyond the range of a double',
+      lines(['1', '1000']),
+      rule(DISCOUNT, AT_MOST, BY_AMOUNT, [
+        ['1e309', '900'],
+        ['2e309', '800'],
+      ]),
+    ],
+    [
       'a 限 reduction condition that is no integer',
       lines(['2', '1000']),
       rule(REDUCTION, EXACT, BY_COUNT, [

@@ -24,6 +24,16 @@ function parseInteger(text: string): Whole {
   return new MoneyDecimal(text);
 }
 
+/**
+ * A text read as a decimal: a decimal number within the range of a double, else a format error
+ * ("1e309" is no rate or threshold to compute with).
+ */
+function readDecimal(text: string): Whole {
+  const value = parseDecimal(text);
+  if (!Number.isFinite(Number(text.trim()))) throw new FormatError(`out of range: "${text}"`);
+  return value;
+}
+
 /** How a step reads a tier's condition. */
 type ReadCondition = (text: string) => Whole;
 
@@ -62,10 +72,10 @@ export class CouponRules {
     if (rule.couponType === 1) {
       // Discount coupon: the tier's per-mille rate of the amount is paid, truncated to whole fen.
       if (basis.isZero()) return result(amount, ZERO);
-      const choice = chooseTier(tiers, rule.ruleType, basis, parseDecimal);
+      const choice = chooseTier(tiers, rule.ruleType, basis, readDecimal);
       if (choice === 'empty') return {};
       if (choice === 'no tier') return result(amount, ZERO);
-      const pay = amount.times(parseDecimal(choice.tier.discount)).div(1000).trunc();
+      const pay = amount.times(readDecimal(choice.tier.discount)).div(1000).trunc();
       return result(amount, amount.minus(pay));
     }
 

@@ -10,6 +10,7 @@ import { ADDRESS_GALLERY } from './gallery_address';
 import { GalleryCataloguePage } from './gallery_catalogue';
 import { GalleryCommodityPage } from './gallery_commodity';
 import { GalleryDialogsPage } from './gallery_dialogs';
+import { FAILING_GALLERY } from './gallery_failing';
 import { GalleryFormsPage } from './gallery_forms';
 import { GalleryFrame } from './gallery_frame';
 import { GalleryListsPage } from './gallery_lists';
@@ -69,6 +70,7 @@ const WITH_PARAMS = [
   },
   ...LOCK_SINKING_GALLERY,
   ...SPARE_PLAN_GALLERY,
+  ...FAILING_GALLERY,
 ];
 
 function GalleryIndexPage() {

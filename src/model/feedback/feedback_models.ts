@@ -55,6 +55,20 @@ export class FeedBackModel extends defineRecord('FeedBackModel', {
   }
 }
 
+/**
+ * One node of the problem-type tree as the server sends it: its id, its name (none when absent)
+ * and its sub-types, kept as they arrived for the tree's reader to read one by one.
+ */
+export class FeedbackTypeNodeModel extends defineRecord(
+  'FeedbackTypeNodeModel',
+  {
+    treeId: t.text(),
+    desc: t.optional(t.text()),
+    children: t.list(),
+  },
+  { noWriter: true },
+) {}
+
 export enum FeedBackDetailDisplayType {
   Submit_Feedback = 'Submit_Feedback',
   Pending = 'Pending',

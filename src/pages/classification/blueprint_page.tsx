@@ -11,6 +11,7 @@ import { Gaps } from '../../res/gaps';
 import { navigatorKey } from '../../routers/navigator';
 import { showSingleStringPicker } from '../../utils/dialog_utils';
 import { EasyLoading } from '../../utils/loading';
+import { textsOf } from '../../utils/reply_text';
 import { Toast } from '../../utils/toast';
 import { AssetImage } from '../../widgets/image';
 import { MyAppBar } from '../../widgets/my_app_bar';
@@ -116,8 +117,8 @@ export class BlueprintPageState extends PageState<BlueprintPageProps> {
         this.config = map;
         if (this.fresh) {
           for (const row of CHOICE_ROWS[this.kind]) {
-            const first = map[row.key]?.[0];
-            if (first !== undefined) this.choices[row.choice] = String(first);
+            const first = textsOf(map[row.key])[0];
+            if (first !== undefined) this.choices[row.choice] = first;
           }
         } else {
           this.fillFrom(this.props.changeModelInfo!);
@@ -142,14 +143,10 @@ export class BlueprintPageState extends PageState<BlueprintPageProps> {
   openChoice(row: (typeof CHOICE_ROWS)[0][number]): void {
     const options = this.config[row.key];
     if (!options) return;
-    showSingleStringPicker(
-      this.context,
-      options.map((o) => String(o)),
-      row.pickerTitle,
-      (text) =>
-        this.setState(() => {
-          this.choices[row.choice] = text;
-        }),
+    showSingleStringPicker(this.context, textsOf(options), row.pickerTitle, (text) =>
+      this.setState(() => {
+        this.choices[row.choice] = text;
+      }),
     );
   }
 

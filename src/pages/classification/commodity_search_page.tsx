@@ -8,6 +8,7 @@ import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { hideKeyboard } from '../../utils/keyboard';
 import { EasyLoading } from '../../utils/loading';
 import { formatMoneyAccount } from '../../utils/money';
+import { activityStr } from '../../utils/reply_text';
 import { Toast } from '../../utils/toast';
 import { FocusNode } from '../../widgets/focus_node';
 import { AssetImage, NetworkImage } from '../../widgets/image';
@@ -17,7 +18,6 @@ import { BlueprintPage } from './blueprint_page';
 import { CommodityInfo } from './commodity_info';
 import styles from './commodity_search_page.module.css';
 import { updatedHistory } from './search_history';
-import { activityStr } from './widget/catalogue_rules';
 import { CommodityCommonUtils } from './widget/commodity_common_utils';
 
 export interface CommoditySearchPageProps {
@@ -94,7 +94,7 @@ export class CommoditySearchPageState extends PageState<CommoditySearchPageProps
         const rows = Array.isArray(data) ? data : [];
         const found = rows.map((r) => {
           const model = CommodityModel.fromJson(r);
-          model.activityStr = activityStr(model.activityTitles.map(String));
+          model.activityStr = activityStr(model.activityTitles);
           return model;
         });
         this.focusNode.unfocus();

@@ -108,7 +108,7 @@ describe('SparePartView2State', () => {
     await expect.poll(() => s.onShelfList.length).toBe(1);
     const line: CarListModel = s.onShelfList[0];
     const sku: SkuListModel = line.cartSkus[0];
-    const report = s.propertyEvent(line, sku);
+    const report = s.skuEvent(line, sku);
     report(1, { carId: 'CS1', selectType: true });
     report(2, { propsType: '4', propId: 'PR9', skuId: 'SK1' });
     await expect.poll(() => seen('/oc/agent/cart/find/editInfo').length).toBe(1);

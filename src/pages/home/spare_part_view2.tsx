@@ -1,47 +1,18 @@
-import { SwipeAction } from 'antd-mobile';
 import type { StreamSubscription } from '../../common/event_bus';
 import { eventBus } from '../../common/event_bus';
 import { CarListHomePageNotification, HomePageNotification } from '../../common/events';
 import { usePageState } from '../../common/page_state';
-import {
-  CarListAllModel,
-  CarListJudgeModel,
-  type CarListModel,
-  OrderPropertysModel,
-  type SkuListModel,
-} from '../../model/car_list/purchase_list_models';
-import { isJsonObject } from '../../model/record';
-import { DioUtil } from '../../network/dio_util';
+import type { CarListAllModel } from '../../model/car_list/purchase_list_models';
 import { Gaps } from '../../res/gaps';
-import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { sparePartCountdown } from '../../utils/countdown';
-import { EasyLoading } from '../../utils/loading';
 import { DeerListView } from '../../widgets/deer_list_view';
 import { AssetImage } from '../../widgets/image';
 import { StateType } from '../../widgets/state_layout';
-import { CartPageState, sendQuantity } from '../shopping/cart_page_state';
-import {
-  JudgeBar,
-  LineSummary,
-  openLineDetail,
-  openLineEditor,
-  QuotaBar,
-  QuotaWarning,
-  swipeDelete,
-} from '../shopping/shopping_page';
-import shoppingStyles from '../shopping/shopping_page.module.css';
-import {
-  editId,
-  showsQuotaBar,
-  showsQuotaWarning,
-  skuDeleteTarget,
-  skuListHeight,
-} from '../shopping/shopping_rules';
-import type { RowEvent } from '../shopping/widget/shopping_car_item';
+import { CartPageState } from '../shopping/cart_page_state';
+import { CartLine, JudgeBar, QuotaBar, QuotaWarning } from '../shopping/cart_widgets';
+import { showsQuotaBar, showsQuotaWarning } from '../shopping/shopping_rules';
 import { ShoppingCarItem2 } from '../shopping/widget/shopping_car_item';
-import { type QuantityCallback, ShoppingGoodsSkuItem2 } from '../shopping/widget/shopping_goods_sku_item';
 import styles from './spare_part_view2.module.css';
-import { SparepartListPage } from './sparepart_list_page';
 import { footerClock, SimpleMarquee, SparepartBottomItem } from './widget/spare_part_items';
 
 /** The order type of spare parts. */
@@ -57,20 +28,12 @@ export const SPARE_NOTICE = '每月1号、11号、21号系统自动生成订单�
 export class SparePartView2State extends CartPageState {
   static widgetName = 'SparePartView2';
 
-  protected get rulingUseType(): string {
-    return String(SPARE_USE_TYPE);
-  }
+  protected readonly inPlan = true;
 
   showNotice = true;
   countDownText = '';
   paidEndDate = '';
-  amount = '0.00';
-  freeSpareAmount = '0.00';
-  quantity = 0;
-  skuQuantity = 0;
-  onShelfList: CarListModel[] = [];
-  showJudge = false;
-  readonly useType = SPARE_USE_TYPE;
+  useType = SPARE_USE_TYPE;
   private _refreshSub: StreamSubscription | null = null;
   private started: ReturnType<typeof setTimeout> | null = null;
 
@@ -97,158 +60,13 @@ export class SparePartView2State extends CartPageState {
     return sparePartCountdown(this.paidEndDate, footerClock.now());
   }
 
-  refresh(): void {
-    EasyLoading.show();
-    DioUtil.get(
-      '/oc/agent/cart/nonSelectedAllList',
-      0,
-      this.context,
-      this.onError,
-      (data) => {
-        EasyLoading.dismiss();
-        const all = CarListAllModel.fromJson(isJsonObject(data) ? data : {});
-        if (all.quantity === 0) eventBus.fire(new HomePageNotification());
-        this.showJudge = all.showJudge;
-        this.amount = all.amount;
-        this.freeSpareAmount = all.freeSpareAmount;
-        this.skuQuantity = all.skuQuantity;
-        this.quantity = all.quantity;
-        // promotion titles are not shown on spare parts
-        for (const line of all.onShelf) line.activityTitles = [];
-        this.onShelfList = [...all.onShelf];
-        this.paidEndDate = all.paidEndDate;
-        this.countDownText = this._getCountDownNum();
-        if (this.showJudge) {
-          this.setState();
-          this._getJudgeInfo();
-          return;
-        }
-        this.clearRulings();
-      },
-      { pathParams: { useType: this.useType } },
-    );
-  }
-
-  _getJudgeInfo(): void {
-    EasyLoading.show();
-    DioUtil.get(
-      '/oc/agent/cart/judge/info',
-      0,
-      this.context,
-      this.onError,
-      (data) => {
-        EasyLoading.dismiss();
-        if (!Array.isArray(data)) return;
-        this.setState(() => {
-          this.judgeList = data.map((r) => CarListJudgeModel.fromJson(r));
-        });
-      },
-      { pathParams: { useType: this.useType } },
-    );
-  }
-
-  /** A request whose success reloads the cart. */
-  private postForm(path: string, data: Record<string, string>): void {
-    EasyLoading.show();
-    DioUtil.post(
-      path,
-      0,
-      this.context,
-      this.onError,
-      () => {
-        EasyLoading.dismiss();
-        this.refresh();
-      },
-      { data },
-    );
-  }
-
-  _changeNum(
-    cartId: string,
-    quantity: number,
-    accept: (q: number) => void,
-    revert: () => void,
-    skuId: string,
-  ): void {
-    sendQuantity(
-      this.context,
-      { cartId, quantity, skuId, useType: this.useType },
-      accept,
-      revert,
-      this.onError,
-      () => this.refresh(),
-    );
-  }
-
-  _deleteProperty(propId: string, propsType: string): void {
-    this.postForm('/oc/agent/cart/delete/prop', { propId, propsType });
-  }
-
-  _changeProperty(propId: string, propsType: string, skuId: string, itemName: string): void {
-    EasyLoading.show();
-    DioUtil.post(
-      '/oc/agent/cart/find/editInfo',
-      0,
-      this.context,
-      this.onError,
-      (data) => {
-        EasyLoading.dismiss();
-        const model = OrderPropertysModel.fromJson(isJsonObject(data) ? data : {});
-        openLineEditor(propsType, propId, skuId, itemName, model, () => this.refresh());
-      },
-      { data: { propId, propsType } },
-    );
-  }
-
-  _changeFoldedState(index: number, folded: boolean): void {
-    const line = this.onShelfList[index];
-    if (!line) return;
-    this.postForm('/oc/agent/cart/update/fold', { itemId: line.itemId, folded: String(folded) });
-  }
-
-  _deleteData(itemId: string): void {
-    this.postForm('/oc/agent/cart/delete/item', { itemId });
-  }
-
-  /** The header's reports: only folding (code 4) is honoured. */
-  lineEvent(index: number): RowEvent {
-    return (code, map) => {
-      if (code === 4) this._changeFoldedState(index, map.showType === true);
-    };
-  }
-
-  /** A SKU line's reports: 1 (selection) is ignored, 2 edits, any other code deletes. */
-  propertyEvent(line: CarListModel, sku: SkuListModel): RowEvent {
-    return (code, map) => {
-      if (code === 1) return;
-      const propsType = String(map.propsType);
-      const propId = String(map.propId);
-      if (code === 2) {
-        this._changeProperty(
-          editId(propsType, sku.cartId, propId),
-          propsType,
-          String(map.skuId),
-          line.itemName,
-        );
-        return;
-      }
-      this._deleteProperty(propId, propsType);
-    };
-  }
-
-  /** Whichever property row reports it, a quantity is the SKU line's. */
-  quantityOf(sku: SkuListModel): QuantityCallback {
-    return (_propId, _propsType, count, accept, revert) =>
-      this._changeNum(sku.cartId, count, accept, revert, sku.skuId);
-  }
-
-  deleteSku(line: CarListModel, sku: SkuListModel): void {
-    const t = skuDeleteTarget(sku, line.propsType);
-    this._deleteProperty(t.propId, t.propsType);
-  }
-
-  _gotoGodsDetail(line: CarListModel): void {
-    openLineDetail(line, () => this.refresh(), true);
+  /** An empty cart asks the home page again for its notice; spare parts show no promotion titles. */
+  protected takeCart(all: CarListAllModel): void {
+    if (all.quantity === 0) eventBus.fire(new HomePageNotification());
+    for (const line of all.onShelf) line.activityTitles = [];
+    super.takeCart(all);
+    this.paidEndDate = all.paidEndDate;
+    this.countDownText = this._getCountDownNum();
   }
 
   closeNotice(): void {
@@ -256,57 +74,6 @@ export class SparePartView2State extends CartPageState {
       this.showNotice = false;
     });
   }
-
-  openSparepartList(): void {
-    void navigatorKey.currentState.push(
-      pageRoute(() => <SparepartListPage fromCart pagerFlag />, 'SparepartListPage'),
-    );
-  }
-}
-
-function SparePartLine({
-  state,
-  line,
-  index,
-}: {
-  state: SparePartView2State;
-  line: CarListModel;
-  index: number;
-}) {
-  return (
-    <div data-testid="product-line" data-item-id={line.itemId}>
-      <SwipeAction
-        className={shoppingStyles.swipe}
-        rightActions={swipeDelete(() => state._deleteData(line.itemId))}
-      >
-        <div onClick={() => state._gotoGodsDetail(line)}>
-          <ShoppingCarItem2 model={line} tag="" index={0} onEvent={state.lineEvent(index)} />
-        </div>
-      </SwipeAction>
-      {!line.folded && (
-        <div
-          style={{ minHeight: skuListHeight(line.cartSkus), background: '#FFFFFF' }}
-          data-testid="sku-list"
-        >
-          {line.cartSkus.map((sku, i) => (
-            <SwipeAction
-              key={sku.cartId || i}
-              className={shoppingStyles.swipe}
-              rightActions={swipeDelete(() => state.deleteSku(line, sku))}
-            >
-              <ShoppingGoodsSkuItem2
-                model={sku}
-                type={1}
-                onEvent={state.propertyEvent(line, sku)}
-                onQuantity={state.quantityOf(sku)}
-              />
-            </SwipeAction>
-          ))}
-        </div>
-      )}
-      <LineSummary line={line} />
-    </div>
-  );
 }
 
 /** The "备件" tab of the spare-parts plan. */
@@ -340,7 +107,21 @@ export function SparePartView2() {
       <div className={styles.list}>
         <DeerListView
           data={state.onShelfList}
-          itemBuilder={(_c, i) => <SparePartLine state={state} line={state.onShelfList[i]} index={i} />}
+          itemBuilder={(_c, i) => (
+            <CartLine
+              state={state}
+              line={state.onShelfList[i]}
+              header={
+                <ShoppingCarItem2
+                  model={state.onShelfList[i]}
+                  tag=""
+                  index={0}
+                  onEvent={state.lineEvent(i)}
+                />
+              }
+              spareRows
+            />
+          )}
           itemKey={(l) => l.itemId}
           onRefresh={async () => state.refresh()}
           hasRefresh

@@ -107,12 +107,18 @@ export class ClassificationPageState extends PageState<ClassificationPageProps> 
         this.setState();
       },
       (data) => {
-        this.tabs = [];
-        this.menus = [];
-        for (const r of Array.isArray(data) ? data : []) {
-          this.tabs.push(CommodityTabModel.fromJson(r));
-          this.menus.push([]);
+        // the whole reply is read before the lists change; one that does not read leaves the
+        // page with what it shows (the server client logs the error and takes the overlay down)
+        let tabs: CommodityTabModel[];
+        try {
+          tabs = data === null ? [] : CommodityTabModel.listFromJson(data);
+        } catch (e) {
+          this.tabs = [...this.shownTabs];
+          this.menus = [...this.shownMenus];
+          throw e;
         }
+        this.tabs = tabs;
+        this.menus = tabs.map(() => []);
         if (this.tabs.length > 0) {
           this.stripIndex = 0;
           if (refresh) this.currentTab = 0;

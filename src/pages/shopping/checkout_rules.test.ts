@@ -110,6 +110,32 @@ describe('the coupon amount of a settlement', () => {
   ])('%s', (_name, s, c, money) => {
     expect(couponMoneyOf(s, c)).toBe(money);
   });
+
+  // a rule the coupon rules cannot compute makes the coupon unusable instead of failing the page
+  const reduction = (condition: unknown, discount: unknown) =>
+    coupon({
+      ruleModels: { couponType: 2, ruleType: 2, ruleUnit: 1, couponCountModels: [{ condition, discount }] },
+    });
+  it.each([
+    ['a discount "满减"', reduction('100', '满减')],
+    ['an empty condition', reduction('', '30')],
+    ['an absent condition and discount', reduction(null, null)],
+    ['a condition "1e309"', reduction('1e309', '30')],
+    ['a condition of 10,000 characters', reduction('9'.repeat(9999) + 'x', '30')],
+    [
+      'a discount rate "1e309"',
+      coupon({
+        ruleModels: {
+          couponType: 1,
+          ruleType: 2,
+          ruleUnit: 1,
+          couponCountModels: [{ condition: '100', discount: '1e309' }],
+        },
+      }),
+    ],
+  ])('%s: no amount (not usable)', (_name, c) => {
+    expect(couponMoneyOf(lines(['I1', 100, '1.15']), c)).toBeNull();
+  });
 });
 
 describe('the discount mode after a settlement', () => {

@@ -6,7 +6,7 @@ import type {
 } from '../../model/car_list/checkout_models';
 import type { CouponManagerModel } from '../../model/coupon/coupon_models';
 import { CouponGoodsModel, CouponRules } from '../../utils/coupon_rules';
-import { isDecimalText, MoneyDecimal } from '../../utils/money';
+import { FormatError, isDecimalText, MoneyDecimal } from '../../utils/money';
 
 // The checkout's rules: its amounts, the coupon amount of a settlement, the order body. Money is
 // whole fen in decimal arithmetic; only the texts shown are yuan.
@@ -88,14 +88,23 @@ export function priceFenOfYuan(yuan: string): string {
   return new MoneyDecimal(yuan.trim()).times(100).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toFixed(0);
 }
 
-/** The coupon's amount on a settlement as a money text ("¥17.25"); "¥0.00" when it takes nothing off. */
-export function couponMoneyOf(settlement: GoodInfoDetailModel, coupon: CouponManagerModel): string {
+/**
+ * The coupon's amount on a settlement as a money text ("¥17.25"); "¥0.00" when it takes nothing
+ * off. Null when the coupon's rule cannot be computed (a tier whose condition or discount is no
+ * number the rules read): such a coupon is not usable.
+ */
+export function couponMoneyOf(settlement: GoodInfoDetailModel, coupon: CouponManagerModel): string | null {
   const ids = coupon.itemIds.map((id) => String(id));
   const goods = settlement.buyItemList
     .filter((line) => coupon.allowAllItem === 1 || ids.includes(line.itemId))
     .map((line) => new CouponGoodsModel(String(line.quantity), priceFenOfYuan(line.salePrice)));
-  const r = new CouponRules().calculateCouponInfoAll(goods, coupon.ruleModels);
-  return r.couponMoney ?? '¥0.00';
+  try {
+    const r = new CouponRules().calculateCouponInfoAll(goods, coupon.ruleModels);
+    return r.couponMoney ?? '¥0.00';
+  } catch (e) {
+    if (e instanceof FormatError) return null;
+    throw e;
+  }
 }
 
 /** A mobile number with its 4th to 7th characters hidden; one shorter than 7 characters is shown as it is. */

@@ -17,7 +17,6 @@ import {
   OFF_SHELF_HEADER,
   panelGridHeight,
   panelRows,
-  promotionText,
   quotaText,
   selectionOf,
   showsQuotaBar,
@@ -116,14 +115,6 @@ describe('sections and selection', () => {
     const sku = (props: number, stockStatus: boolean) =>
       SkuListModel.fromJson({ stockStatus, cartProps: Array.from({ length: props }, () => ({})) });
     expect(skuListHeight([sku(2, true), sku(0, false)])).toBe(140 + 64.5 + 15 + 76 + 15);
-  });
-
-  it('numbers promotions only when there are several', () => {
-    expect([promotionText([]), promotionText(['A']), promotionText(['A', 'B'])]).toEqual([
-      '',
-      'A',
-      '1：A\n2：B',
-    ]);
   });
 });
 

@@ -99,11 +99,6 @@ export function skuListHeight(skus: SkuListModel[]): number {
 }
 
 /** The promotion text of a product header: one title alone, several numbered on lines of their own. */
-export function promotionText(titles: unknown[]): string {
-  const texts = titles.map((t) => String(t));
-  if (texts.length === 1) return texts[0];
-  return texts.map((t, i) => `${i + 1}：${t}`).join('\n');
-}
 
 /** The largest count the quantity controls send. */
 export const MAX_COUNT = 999;

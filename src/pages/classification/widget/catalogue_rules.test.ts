@@ -1,16 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { activityStr, pagerStep, shownLabelCount } from './catalogue_rules';
-
-describe('activityStr', () => {
-  it.each([
-    [[], ''],
-    [['满10件打9折'], '满10件打9折'],
-    [['满10件打9折', '买锁体送把手'], '1：满10件打9折\n2：买锁体送把手'],
-    [['A', 'B', 'C'], '1：A\n2：B\n3：C'],
-  ])('%j gives %j', (titles, text) => {
-    expect(activityStr(titles)).toBe(text);
-  });
-});
+import { pagerStep, shownLabelCount } from './catalogue_rules';
 
 describe('label chips shown', () => {
   it.each([

@@ -1,9 +1,3 @@
-/** The activity text of a product row: one title bare, several as numbered lines "1：…". */
-export function activityStr(titles: readonly string[]): string {
-  if (titles.length === 1) return titles[0];
-  return titles.map((t, i) => `${i + 1}：${t}`).join('\n');
-}
-
 /** How many label chips show: all up to 9; from 10 on the first 8 while `firstEight` is set. */
 export function shownLabelCount(labelCount: number, firstEight: boolean): number {
   return labelCount >= 10 && firstEight ? 8 : labelCount;

@@ -5,6 +5,7 @@ import { PageState, usePageState } from '../../../common/page_state';
 import type { TypeMenu } from '../../../model/commodity/commodity_models';
 import { DioUtil } from '../../../network/dio_util';
 import { EasyLoading } from '../../../utils/loading';
+import { textsOf } from '../../../utils/reply_text';
 import { Toast } from '../../../utils/toast';
 import { pagerStep } from './catalogue_rules';
 import { CommodityListWatcherView, type CommodityListWatcherViewState } from './commodity_list_watcher_view';
@@ -99,7 +100,7 @@ export class CommodityHelperViewState extends PageState<CommodityHelperViewProps
         EasyLoading.dismiss();
       },
       (data) => {
-        const labels = (Array.isArray(data) ? data : []).map((l) => (typeof l === 'string' ? l : String(l)));
+        const labels = textsOf(data);
         const now = this.keys[index]?.currentState;
         if (now) {
           now.updateCommodityData(labels, { forceUpdate: true });

@@ -34,7 +34,7 @@ export function CommodityListView({
             </span>
             <span className={styles.title}>{item.itemTitle}</span>
             {item.partyCouponFlag && <span className={styles.coupon}>优惠券</span>}
-            {item.activityTitles.length > 0 && CommodityCommonUtils.buildBgRedText2(item.activityStr)}
+            {item.activityStr !== '' && CommodityCommonUtils.buildBgRedText2(item.activityStr)}
             <span className={styles.price} data-testid="commodity-price">
               {formatMoneyAccount(item.salePrice)}
             </span>

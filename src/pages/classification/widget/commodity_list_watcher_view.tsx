@@ -4,13 +4,14 @@ import { CommodityModel } from '../../../model/commodity/commodity_models';
 import { DioUtil } from '../../../network/dio_util';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { EasyLoading } from '../../../utils/loading';
+import { activityStr } from '../../../utils/reply_text';
 import { Toast } from '../../../utils/toast';
 import { Chevron } from '../../../widgets/chevron';
 import { PullScrollView } from '../../../widgets/pull_scroll_view';
 import { CupertinoSpinner } from '../../../widgets/state_layout';
 import { BlueprintPage } from '../blueprint_page';
 import { CommodityInfo } from '../commodity_info';
-import { activityStr, shownLabelCount } from './catalogue_rules';
+import { shownLabelCount } from './catalogue_rules';
 import { CommodityCommonUtils } from './commodity_common_utils';
 import styles from './commodity_list.module.css';
 import { CommodityListView } from './commodity_list_view';
@@ -87,7 +88,7 @@ export class CommodityListWatcherViewState extends PageState<CommodityListWatche
         this.setState(() => {
           this.commodityList = rows.map((r) => {
             const model = CommodityModel.fromJson(r);
-            model.activityStr = activityStr(model.activityTitles.map(String));
+            model.activityStr = activityStr(model.activityTitles);
             return model;
           });
         });

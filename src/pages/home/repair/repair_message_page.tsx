@@ -11,6 +11,7 @@ import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { hideKeyboard } from '../../../utils/keyboard';
 import { EasyLoading } from '../../../utils/loading';
+import { receivingAddressOf, textOrEmpty } from '../../../utils/reply_text';
 import { scanQRCode } from '../../../utils/scan_qr_code';
 import { Toast } from '../../../utils/toast';
 import { Utils } from '../../../utils/utils';
@@ -33,11 +34,6 @@ import {
   WAYBILL_MAX,
 } from './repair_lines';
 import { RepairRegisterPage } from './repair_register_page';
-
-function textOf(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'string' ? v : String(v);
-}
 
 export class RepairMessagePageState extends PageState {
   static widgetName = 'RepairMessagePage';
@@ -82,12 +78,9 @@ export class RepairMessagePageState extends PageState {
       },
       (data) => {
         EasyLoading.dismiss();
-        if (!isJsonObject(data)) return;
+        const r = receivingAddressOf(data);
+        if (!r) return;
         this.setState(() => {
-          const r = new RepairDefaultAddressModel();
-          r.address = textOf(data.address);
-          r.contacts = textOf(data.contacts);
-          r.mobile = textOf(data.mobile);
           this.receiving = r;
         });
       },
@@ -217,7 +210,7 @@ export class RepairMessagePageState extends PageState {
       },
       (data) => {
         EasyLoading.dismiss();
-        const totalPrice = isJsonObject(data) ? textOf(data.totalPrice) : '';
+        const totalPrice = isJsonObject(data) ? textOrEmpty(data.totalPrice) : '';
         this.removeTemporaryStorageMessage();
         void showDialog({
           context: this.context,
@@ -309,9 +302,9 @@ export function RepairMessagePage() {
         <div className={styles.heading}>商品信息</div>
         {state.lines.map((line, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: lines of one serial are unique, the index keeps the card order
-          <div key={`${textOf(line.snCode)}-${i}`} className={styles.card} data-testid="repair-card">
+          <div key={`${textOrEmpty(line.snCode)}-${i}`} className={styles.card} data-testid="repair-card">
             <div className={styles.cardRow}>
-              <span className={styles.cardText}>维修类型：{textOf(line.maintainTypeDesc)}</span>
+              <span className={styles.cardText}>维修类型：{textOrEmpty(line.maintainTypeDesc)}</span>
               <button type="button" className={styles.detail} onClick={() => state.showLine(line)}>
                 详情
               </button>
@@ -319,7 +312,7 @@ export function RepairMessagePage() {
                 删除
               </button>
             </div>
-            <div className={styles.cardText}>产品型号：{textOf(line.meterType)}</div>
+            <div className={styles.cardText}>产品型号：{textOrEmpty(line.meterType)}</div>
           </div>
         ))}
         <button type="button" className={styles.primary} onClick={() => state.addLine()}>

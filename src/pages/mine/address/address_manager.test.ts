@@ -82,6 +82,25 @@ describe('address list loads', () => {
     expect(list.rows).toHaveLength(2);
   });
 
+  it.each([
+    ['a second row of the wrong shape', [row, { ...row, addressId: 9 }, row]],
+    ['a row that is no object', [row, 'row']],
+    ['a list that is an object', { rows: [row] }],
+  ])('a reply with %s changes nothing: the rows on screen stay whole', async (_name, data) => {
+    srv.replies.set(LIST, reply([row, { ...row, addressId: '8' }, { ...row, addressId: '9' }]));
+    const list = open(AddressListState, {
+      listKey: { currentState: null },
+      type: 1,
+      onItemTap() {},
+      onEdit() {},
+    });
+    await list.onRefresh();
+    srv.replies.set(LIST, reply(data));
+    await list.onRefresh();
+    expect(list.rows.map((r) => r.addressId)).toEqual(['7', '8', '9']);
+    expect(list.stateType).toBe('loading');
+  });
+
   it('a row tap reaches the page only in pick mode', () => {
     const onItemTap = vi.fn();
     const props = { listKey: { currentState: null }, onItemTap, onEdit() {} };

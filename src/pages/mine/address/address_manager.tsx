@@ -159,15 +159,14 @@ export class AddressListState extends PageState<AddressListProps> {
       this.context,
       () => {},
       (data) => {
-        const list = Array.isArray(data) ? data : [];
+        // the whole reply is read before the rows change: a row that does not read keeps the old ones
+        const rows = data === null ? [] : AddressData.listFromJson(data);
         this.setState(() => {
-          this.rows = [];
-          if (list.length === 0) {
+          this.rows = rows;
+          if (rows.length === 0) {
             if (this.props.type === 1) eventBus.fire(new ClearOrderDetailNotification());
             this.stateType = StateType.address;
-            return;
           }
-          for (const entry of list) this.rows.push(AddressData.fromJson(entry));
         });
       },
     );

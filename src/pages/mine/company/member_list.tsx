@@ -45,19 +45,18 @@ export class MemberListState extends PageState<Record<string, never>> {
         },
         (data) => {
           resolve();
-          const list = Array.isArray(data) ? data : [];
+          // the whole reply is read before the rows change: a row that does not read keeps the old ones
+          const list = data === null ? [] : (data as unknown[]);
+          const members = MemberData.listFromJson(list).map((member, i) => {
+            const e = list[i];
+            return {
+              member,
+              hasAvatarKey: isJsonObject(e) && e.avatarUrl !== undefined && e.avatarUrl !== null,
+            };
+          });
           this.setState(() => {
-            this.members = [];
-            if (list.length === 0) {
-              this.stateType = StateType.member;
-              return;
-            }
-            for (const e of list) {
-              this.members.push({
-                member: MemberData.fromJson(e),
-                hasAvatarKey: isJsonObject(e) && e.avatarUrl !== undefined && e.avatarUrl !== null,
-              });
-            }
+            this.members = members;
+            if (members.length === 0) this.stateType = StateType.member;
           });
         },
       );

@@ -19,6 +19,7 @@ import { Files } from '../../../platform/files';
 import type { MediaFile } from '../../../platform/media_file';
 import { navigatorKey } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
+import { reportSwallowed } from '../../../utils/app_errors';
 import { showSingleStringPicker } from '../../../utils/dialog_utils';
 import { hideKeyboard } from '../../../utils/keyboard';
 import { EasyLoading } from '../../../utils/loading';
@@ -50,6 +51,7 @@ import {
   placeholderImage,
   type RowKey,
   type RowSpec,
+  readTypeTree,
   resolveNode,
   rowHint,
   rowLimit,
@@ -311,7 +313,7 @@ export class FeedBackDetailPageState extends PageState<FeedBackDetailPageProps> 
       },
       (data) => {
         EasyLoading.dismiss();
-        const list = (Array.isArray(data) ? data : []).filter(isJsonObject) as TypeNode[];
+        const list = readTypeTree(data, (e) => reportSwallowed('FeedbackTypeTree', e));
         this._problemTypeList = list;
         sortTypeList(list);
         tierCount(list);

@@ -15,6 +15,7 @@ import {
   overLimit,
   picsKeyString,
   placeholderImage,
+  readTypeTree,
   resolveNode,
   rowHint,
   rowShown,
@@ -285,6 +286,56 @@ describe('the problem-type tree', () => {
     expect(cascadeName(selectedTexts(data, [0, 0, 0]))).toBe('产品质量问题  锁体  异响');
     expect(resolveNode(tree, [0, 1, 0])?.treeId).toBe('7');
     expect(resolveNode(tree, [0, 0, 0])?.desc).toBe('异响');
+  });
+
+  it('reads the reply node by node: a node that is no record is left out, its siblings stay', () => {
+    const dropped: unknown[] = [];
+    const tree = readTypeTree(
+      [
+        {
+          treeId: '1',
+          desc: '产品质量问题',
+          children: [
+            {
+              treeId: '11',
+              desc: '锁体',
+              children: [
+                { treeId: '111', desc: ['异响'] },
+                { treeId: '112', desc: '卡顿' },
+              ],
+            },
+            { treeId: '12', desc: { text: '外观' } },
+            { treeId: '13', desc: 7 },
+            { treeId: '14', desc: true, children: [{ treeId: '141', desc: '划痕' }] },
+            { treeId: '15', children: null },
+            '面板',
+            null,
+          ],
+        },
+        { treeId: 2, desc: '服务问题' },
+        { treeId: '3', desc: '其他', children: { treeId: '31' } },
+        { treeId: '4', desc: '市场问题' },
+      ],
+      (e) => dropped.push(e),
+    );
+    expect(tree).toEqual([
+      {
+        treeId: '1',
+        desc: '产品质量问题',
+        children: [
+          { treeId: '11', desc: '锁体', children: [{ treeId: '112', desc: '卡顿', children: [] }] },
+          { treeId: '15', desc: undefined, children: [] },
+        ],
+      },
+      { treeId: '4', desc: '市场问题', children: [] },
+    ]);
+    expect(dropped).toHaveLength(8);
+    // what is left converts as any tree does: the childless child without a name shows "-"
+    expect(toPickerData(tree).data).toEqual([
+      { 产品质量问题: [{ 锁体: ['卡顿'] }, { '-': ['--'] }] },
+      { 市场问题: ['市场问题'] },
+    ]);
+    expect(readTypeTree({ treeId: '1' })).toEqual([]);
   });
 
   it('gives a flat tree no sub-types and cuts long names to 14 characters', () => {

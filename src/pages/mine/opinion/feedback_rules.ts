@@ -1,4 +1,5 @@
-import type { FeedBackModel } from '../../../model/feedback/feedback_models';
+import { type FeedBackModel, FeedbackTypeNodeModel } from '../../../model/feedback/feedback_models';
+import { RecordTypeError } from '../../../model/record';
 
 // The rules of the feedback work-order form as data and pure functions: which rows the problem
 // type shows, their stars, hints and limits, the checks before filing, the photo slots and the
@@ -339,6 +340,29 @@ export interface TypeNode {
 export const EMPTY_TIER_TEXT = '--';
 
 const kids = (n: TypeNode | undefined) => n?.children ?? [];
+
+/**
+ * The tree of a reply, read node by node through its record: a node that is no such record (a
+ * name that is no text, sub-types that are no list) is left out with what hangs under it, and
+ * `onDropped` hears why; the nodes beside it stay.
+ */
+export function readTypeTree(data: unknown, onDropped: (e: unknown) => void = () => undefined): TypeNode[] {
+  if (!Array.isArray(data)) return [];
+  const out: TypeNode[] = [];
+  for (const json of data) {
+    let node: FeedbackTypeNodeModel;
+    try {
+      node = FeedbackTypeNodeModel.fromJson(json);
+    } catch (e) {
+      if (!(e instanceof RecordTypeError)) throw e;
+      onDropped(e);
+      continue;
+    }
+    const children = readTypeTree(node.children, onDropped);
+    out.push({ treeId: node.treeId, desc: node.desc, children });
+  }
+  return out;
+}
 
 /** Reorders the tree for display, in place: 青禾师傅问题 last under 系统问题, 系统问题 second-to-last. */
 export function sortTypeList(list: TypeNode[]): void {

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import type { CarInfoModel, CarListModel } from '../../../model/car_list/purchase_list_models';
 import { Gaps } from '../../../res/gaps';
+import { activityStr, textsOf } from '../../../utils/reply_text';
 import { Toast } from '../../../utils/toast';
 import { AssetImage, loadNetworkImage } from '../../../widgets/image';
-import { entryMinus, entryPlus, promotionText } from '../shopping_rules';
+import { entryMinus, entryPlus } from '../shopping_rules';
 import { ExpandIcon } from './order_type_view';
 import styles from './shopping_rows.module.css';
 
@@ -57,7 +58,7 @@ function HeaderBody({
 
 /** The product header of the purchase list: selection, picture, name, fold arrow, promotions. */
 export function ShoppingCarItem({ model, onEvent }: { model: CarListModel; onEvent: RowEvent }) {
-  const text = promotionText(model.activityTitles);
+  const text = activityStr(model.activityTitles);
   return (
     <div className={styles.header} data-testid="car-item">
       <button
@@ -94,7 +95,7 @@ export function ShoppingCarItem2({
   index?: number;
   onEvent: RowEvent;
 }) {
-  const titles = model.activityTitles.map((t) => String(t));
+  const titles = textsOf(model.activityTitles);
   return (
     <div className={styles.header} data-testid="car-item">
       <HeaderBody

@@ -47,24 +47,34 @@ export class ShoppingCouponItemState extends PageState<ShoppingCouponItemProps> 
     } else if (mode === COUPON_MODE && old.mode !== COUPON_MODE && this.chosen === null) {
       this.chooseFirst();
     } else if (settlement !== old.settlement && this.chosen !== null) {
-      // the same coupon on the new settlement's goods
-      const again = this.props.coupons.find((c) => c.couponId === this.chosen?.couponId) ?? null;
+      // the same coupon on the new settlement's goods, while it is still offered and usable
+      const offered = this.props.coupons.find((c) => c.couponId === this.chosen?.couponId) ?? null;
+      const money = offered ? couponMoneyOf(settlement, offered) : null;
+      const again = money === null ? null : offered;
       this.setState(() => {
         this.chosen = again;
-        this.couponMoney = again ? couponMoneyOf(settlement, again) : NO_MONEY;
+        this.couponMoney = money ?? NO_MONEY;
       });
       eventBus.fire(new SelectCouponInfo(again?.couponId ?? '-1', this.couponMoney));
     }
   }
 
+  /** The first coupon becomes the chosen one, unless its rule cannot be computed. */
   private chooseFirst(): void {
     const first = this.props.coupons[0];
     if (!first) return;
+    const money = couponMoneyOf(this.props.settlement, first);
+    if (money === null) return;
     this.setState(() => {
       this.chosen = first;
-      this.couponMoney = couponMoneyOf(this.props.settlement, first);
+      this.couponMoney = money;
     });
     eventBus.fire(new SelectCouponInfo(first.couponId, this.couponMoney));
+  }
+
+  /** Whether a coupon's amount can be computed on the settlement: only such a coupon may be chosen. */
+  isUsable(coupon: CouponManagerModel): boolean {
+    return couponMoneyOf(this.props.settlement, coupon) !== null;
   }
 
   get wayText(): string {
@@ -84,10 +94,11 @@ export class ShoppingCouponItemState extends PageState<ShoppingCouponItemProps> 
 
   onCardTap(coupon: CouponManagerModel, select: boolean): void {
     NavigatorUtils.goBack(this.context);
-    if (select) {
+    const money = select ? couponMoneyOf(this.props.settlement, coupon) : null;
+    if (money !== null) {
       this.setState(() => {
         this.chosen = coupon;
-        this.couponMoney = couponMoneyOf(this.props.settlement, coupon);
+        this.couponMoney = money;
       });
       eventBus.fire(new SelectCouponInfo(coupon.couponId, this.couponMoney));
       eventBus.fire(new ChangeCouponType(COUPON_MODE));
@@ -124,7 +135,7 @@ export class ShoppingCouponItemState extends PageState<ShoppingCouponItemProps> 
                 key={c.couponId || i}
                 model={c}
                 selected={chosenId !== null && chosenId === c.couponId}
-                selectable
+                selectable={this.isUsable(c)}
                 onTap={(_code, map) => this.onCardTap(c, map.selectType === true)}
               />
             ))}
