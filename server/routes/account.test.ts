@@ -5,6 +5,7 @@ import { UserLocalModel } from '../../src/model/account/user_local_model';
 import { DearCheckModel } from '../../src/model/login/dear_check_model';
 import { type RunningServer, startServer } from '../app';
 import { md5 } from '../passwords';
+import { readAll } from '../test_client';
 import { ACCOUNT_DEMO } from './account_seed';
 import { LOGIN_DEMO } from './login_seed';
 
@@ -175,9 +176,9 @@ describe('the signed-in account', () => {
     expect((await call('GET', '/mail/bind', { mailBox: mail, code: await lastCode(mail) }, s)).code).toBe(
       '000000',
     );
-    expect(AccountManagerModel.fromJson((await call('GET', '/user/base/info', {}, s)).data).mail).toBe(mail);
+    expect(readAll(AccountManagerModel, (await call('GET', '/user/base/info', {}, s)).data).mail).toBe(mail);
     await call('GET', '/mail/bind/remove', {}, s);
-    expect(AccountManagerModel.fromJson((await call('GET', '/user/base/info', {}, s)).data).mail).toBe('');
+    expect(readAll(AccountManagerModel, (await call('GET', '/user/base/info', {}, s)).data).mail).toBe('');
   });
 
   it('logout ends the session', async () => {
@@ -203,7 +204,7 @@ describe('the signed-in account', () => {
       body,
     });
     expect(((await res.json()) as Reply).code).toBe('000000');
-    const info = HeadNickModel.fromJson((await call('GET', '/user/edit/info', {}, s)).data);
+    const info = readAll(HeadNickModel, (await call('GET', '/user/edit/info', {}, s)).data);
     const picture = await fetch(info.avatarUrl);
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
@@ -218,7 +219,8 @@ describe('dealer qualification', () => {
       await session(ACCOUNT_DEMO.newcomer.phone),
     );
     expect(none.data).toBe(0);
-    const review = DearCheckModel.fromJson(
+    const review = readAll(
+      DearCheckModel,
       (
         await call(
           'GET',
@@ -229,7 +231,8 @@ describe('dealer qualification', () => {
       ).data,
     );
     expect([review.status, review.passStatus]).toEqual([0, 0]);
-    const refused = DearCheckModel.fromJson(
+    const refused = readAll(
+      DearCheckModel,
       (await call('GET', '/co/party/distributor/user/info', {}, await session(ACCOUNT_DEMO.refused.phone)))
         .data,
     );
@@ -253,7 +256,8 @@ describe('dealer qualification', () => {
       body: JSON.stringify(body),
     });
     expect(r.code).toBe('000000');
-    const record = DearCheckModel.fromJson(
+    const record = readAll(
+      DearCheckModel,
       (await call('GET', '/co/party/distributor/user/info', {}, s)).data,
     );
     expect([record.passStatus, record.provinceName + record.cityName + record.districtName]).toEqual([

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AddressData } from '../../src/model/address/address_data';
 import { type RunningServer, startServer } from '../app';
+import { readAllOf } from '../test_client';
 import { ADDRESS_DEMO } from './address_seed';
 
 let server: RunningServer;
@@ -35,7 +36,7 @@ async function call(sid: string, method: string, path: string, json?: unknown) {
 }
 
 const list = async (sid: string) =>
-  AddressData.listFromJson((await call(sid, 'GET', '/uc/user/address/addressListByUser')).data);
+  readAllOf(AddressData, (await call(sid, 'GET', '/uc/user/address/addressListByUser')).data);
 
 const body = (over: Record<string, unknown> = {}) => ({
   consigneeName: '周师傅',

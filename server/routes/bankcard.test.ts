@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BankCardListModel } from '../../src/model/bank_card/bank_card_models';
 import { type RunningServer, startServer } from '../app';
 import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
+import { readAllOf } from '../test_client';
 import { LOGIN_DEMO } from './login_seed';
 
 let server: RunningServer;
@@ -59,7 +60,7 @@ async function upload(sessionId: string): Promise<string> {
 }
 
 async function cards(sessionId: string) {
-  return BankCardListModel.listFromJson((await call(sessionId, '/member/bank/list')).data);
+  return readAllOf(BankCardListModel, (await call(sessionId, '/member/bank/list')).data);
 }
 
 beforeAll(async () => {

@@ -7,6 +7,7 @@ import {
   OrderPropertysModel,
 } from '../../src/model/car_list/purchase_list_models';
 import { type RunningServer, startServer } from '../app';
+import { readAll } from '../test_client';
 import { LOGIN_DEMO } from './login_seed';
 
 let server: RunningServer;
@@ -32,7 +33,7 @@ const form = (fields: Record<string, string>) => {
 async function list(useType: number): Promise<CarListAllModel> {
   const r = await call('GET', `/oc/agent/cart/allList?useType=${useType}`);
   expect(r.code).toBe('000000');
-  return CarListAllModel.fromJson(r.data);
+  return readAll(CarListAllModel, r.data);
 }
 
 const totals = (l: CarListAllModel) => [l.amount, l.installDeposit, l.quantity, l.skuQuantity];
@@ -188,7 +189,7 @@ describe("the spare-parts plan's cart", () => {
   const spare = async () => {
     const r = await call('GET', '/oc/agent/cart/nonSelectedAllList?useType=8');
     expect(r.code).toBe('000000');
-    return CarListAllModel.fromJson(r.data);
+    return readAll(CarListAllModel, r.data);
   };
   const setPlan = (fields: Record<string, string>) =>
     fetch(`${server.apiUrl}/__test/cart/spareQuota`, {
@@ -247,14 +248,14 @@ describe("the spare-parts plan's cart", () => {
 describe('rulings', () => {
   it('lists the rulings of the lines held; selection moves the chosen count; a ruling goes with its lines', async () => {
     let r = await call('GET', '/oc/agent/cart/judge/info?useType=1');
-    expect((r.data as unknown[]).map((j) => CarListJudgeModel.fromJson(j).activityId)).toEqual([
+    expect((r.data as unknown[]).map((j) => readAll(CarListJudgeModel, j).activityId)).toEqual([
       'JD1001',
       'JD1002',
     ]);
     const l = await list(1);
     await call('PUT', `/oc/cart/select?cardId=${item(l, '青禾F3人脸锁').itemId}&selected=1&type=2`);
     r = await call('GET', '/oc/agent/cart/judge/detail?activityId=JD1001&useType=1');
-    const d = JudgeActionModel.fromJson(r.data);
+    const d = readAll(JudgeActionModel, r.data);
     expect(
       d.views.map((v) => [v.selectNumber, v.judgeNumber, v.overstep, v.judgePrice, v.originalPrice]),
     ).toEqual([[2, 2, 0, '12.00', '12.50']]);
@@ -276,7 +277,7 @@ describe('the entries behind one SKU line', () => {
     const l = await list(1);
     const f3 = item(l, '青禾F3人脸锁').cartSkus[0];
     let r = await call('GET', `/oc/agent/cart/find/cart/info?cartId=${f3.cartId}`);
-    const entries = (r.data as unknown[]).map((e) => CarInfoModel.fromJson(e));
+    const entries = (r.data as unknown[]).map((e) => readAll(CarInfoModel, e));
     expect(entries.map((e) => [e.propsType, e.quantity])).toEqual([
       [2, 1],
       [2, 1],

@@ -7,6 +7,7 @@ import {
   SkuConfigInfoModel,
 } from '../../src/model/commodity/commodity_models';
 import { type RunningServer, startServer } from '../app';
+import { readAll } from '../test_client';
 import { LOGIN_DEMO } from './login_seed';
 
 let server: RunningServer;
@@ -54,7 +55,7 @@ async function detailOf(name: string): Promise<{ id: string; detail: ReturnAgent
   const id = CommodityModel.fromJson(found[0]).realItemId;
   return {
     id,
-    detail: ReturnAgentItemDetail.fromJson((await call('GET', `/ic/item/agent/detail/${id}`)).data),
+    detail: readAll(ReturnAgentItemDetail, (await call('GET', `/ic/item/agent/detail/${id}`)).data),
   };
 }
 
@@ -102,7 +103,8 @@ describe('product detail and prices', () => {
     );
     expect(config.door_width).toEqual([90, 85, 100]);
     expect(config.circle).toBeUndefined();
-    const title = LadderTitleModel.fromJson(
+    const title = readAll(
+      LadderTitleModel,
       (await call('GET', `/oc/agent/cart/find/ladder/price/title?skuId=${sku.skuId}`)).data,
     );
     expect(title.ladderTitle).toBe('满10件11.00元/件，满50件10.00元/件');
@@ -120,7 +122,7 @@ describe('product detail and prices', () => {
       `/oc/agent/cart/find/ladder/price?skuId=${detail.skuList[index].skuId}&quantity=${quantity}`,
     );
     expect(typeof (r.data as { price: unknown }).price).toBe(type);
-    expect(LadderPriceModel.fromJson(r.data).price).toBe(price);
+    expect(readAll(LadderPriceModel, r.data).price).toBe(price);
   });
 
   it('keeps a SKU without sale ids without the key, and a spare part under order type 8', async () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FeedBackModel } from '../../src/model/feedback/feedback_models';
 import { type RunningServer, startServer } from '../app';
+import { readAllOf } from '../test_client';
 import { safeVideoKey } from './feedback';
 import { idOfPath, TREES, typeNameOf } from './feedback_seed';
 
@@ -67,7 +68,7 @@ async function page(sid: string, status?: number, pageNumber = 1): Promise<FeedB
   const q = `pageNumber=${pageNumber}&pageSize=20${status ? `&status=${status}` : ''}`;
   const r = await call(sid, 'GET', `/work/order/feedback/page/info?${q}`);
   expect(r.code).toBe('000000');
-  return FeedBackModel.listFromJson((r.data as { list: unknown }).list) as FeedBackModel[];
+  return readAllOf(FeedBackModel, (r.data as { list: unknown }).list) as FeedBackModel[];
 }
 
 async function upload(sid: string): Promise<string> {

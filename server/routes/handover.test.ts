@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HandOverModel, HandOverOverViewModel } from '../../src/model/main/hand_over_models';
 import { type RunningServer, startServer } from '../app';
 import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
+import { readAll } from '../test_client';
 import { csvCell, isAmount } from './handover';
 import { HANDOVER_DEMO as D } from './handover_seed';
 
@@ -49,11 +50,11 @@ const P = '/mc/partyQuit';
 describe('hand-over tasks', () => {
   it('lists both sides, read by the app record', async () => {
     const out = await call('GET', `${P}/task/list?type=1`);
-    const tasks = (out.data as unknown[]).map((t) => HandOverModel.fromJson(t));
+    const tasks = (out.data as unknown[]).map((t) => readAll(HandOverModel, t));
     expect(tasks.every((t) => t.taskType !== 1 || t.targetPartyId === '0')).toBe(true);
     expect(new Set(tasks.map((t) => t.status))).toEqual(new Set([-20, 20, 30, 40, 50, 60, 70, 80, 90, 100]));
     const inbound = ((await call('GET', `${P}/task/list?type=2`)).data as unknown[]).map((t) =>
-      HandOverModel.fromJson(t),
+      readAll(HandOverModel, t),
     );
     expect(inbound.every((t) => t.taskType === 2)).toBe(true);
   });
@@ -93,7 +94,7 @@ describe('hand-over tasks', () => {
     await advance(t);
     expect((await call('PUT', `${P}/distribution/confirm/quantity/${t}/0`)).code).toBe('000000');
     const ov = await call('GET', `${P}/getTaskOverview?taskId=${t}&taskType=1`);
-    expect(HandOverOverViewModel.fromJson(ov.data).hasFallbackInventory).toBe(true);
+    expect(readAll(HandOverOverViewModel, ov.data).hasFallbackInventory).toBe(true);
     await advance(t);
     expect((await call('PUT', `${P}/distribution/confirm/quantity/${t}/1`)).code).toBe('000000');
     await advance(t);
@@ -115,7 +116,8 @@ describe('hand-over tasks', () => {
     }
     expect((await call('PUT', `${P}/handoverTask/editAmount/${t}/1200.5`)).code).toBe('000000');
     const p = D.dealerPay;
-    const ov = HandOverOverViewModel.fromJson(
+    const ov = readAll(
+      HandOverOverViewModel,
       (await call('GET', `${P}/getTaskOverview?taskId=${p}&taskType=2`)).data,
     );
     // the hand-over's order is paid at the cashier like any purchase order: in whole fen

@@ -8,6 +8,7 @@ import {
   StockListModel,
 } from '../../src/model/main/home_models';
 import { type RunningServer, startServer } from '../app';
+import { readAll } from '../test_client';
 import { LOGIN_DEMO } from './login_seed';
 
 let server: RunningServer;
@@ -68,7 +69,8 @@ describe('members and rights', () => {
       [LOGIN_DEMO.severalCompanies.phone, 203, 2, false],
     ];
     for (const [phone, party, role, seeOrder] of cases) {
-      const info = UserBaseInfoModel.fromJson(
+      const info = readAll(
+        UserBaseInfoModel,
         (await req('GET', '/mc/base/info', await session(phone, party))).data,
       );
       expect([phone, party, info.roleType, info.seeOrder]).toEqual([phone, party, role, seeOrder]);
@@ -99,7 +101,7 @@ describe('notices', () => {
     const page = async (n: number, flag?: boolean) => {
       const query = `pageNumber=${n}&pageSize=15${flag === undefined ? '' : `&readFlag=${flag}`}`;
       const r = await req('GET', `/cc/distributor/index/notice/list?${query}`, main);
-      return (r.data as unknown[]).map((x) => NoteListModel.fromJson(x));
+      return (r.data as unknown[]).map((x) => readAll(NoteListModel, x));
     };
     expect((await page(1)).length).toBe(15);
     expect((await page(2)).length).toBe(5);
@@ -149,7 +151,7 @@ describe('packages', () => {
     const waiting = await list(2);
     expect(waiting.length).toBe(4);
     expect(waiting.map((p) => p.waybillId)).toContain(12345);
-    for (const p of waiting) PackageModel.fromJson(p);
+    for (const p of waiting) readAll(PackageModel, p);
     expect((await req('POST', '/cc/distributor/index/confirm/12345', main, { json: true })).code).toBe(
       '000000',
     );
@@ -215,7 +217,7 @@ describe('start-up checks', () => {
             main,
           )
         ).data as unknown[]
-      ).map((x) => StockListModel.fromJson(x));
+      ).map((x) => readAll(StockListModel, x));
     expect((await page('', 1)).length).toBe(15);
     expect((await page('', 2)).length).toBe(3);
     expect((await page('方轴', 1)).map((r) => r.skuCode)).toEqual(['BJ-AX-90', 'BJ-AX-110']);
@@ -230,7 +232,7 @@ describe('start-up checks', () => {
         `/sc/party/sku/stock/entry/list?pageNumber=${n}&pageSize=15&stockType=${stockType}`,
         sessionId,
       );
-      return (r.data as unknown[]).map((x) => StockEntryListModel.fromJson(x));
+      return (r.data as unknown[]).map((x) => readAll(StockEntryListModel, x));
     };
     const all = [...(await page(3, 1)), ...(await page(3, 2)), ...(await page(3, 3))];
     expect(all.length).toBeGreaterThan(30);

@@ -3,6 +3,7 @@ import { OutletModel, SkuStockModel } from '../../src/model/input/input_models';
 import { InputModel } from '../../src/model/main/hand_over_models';
 import { type RunningServer, startServer } from '../app';
 import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
+import { readAllOf } from '../test_client';
 import { DEMO_INSTALL_ORDER, DEMO_SN } from './input_seed';
 import { LOGIN_DEMO } from './login_seed';
 
@@ -121,8 +122,9 @@ function repairBody(extra: Record<string, unknown> = {}) {
 describe('outlets', () => {
   it('lists by status, adds with both copies of the keys, and switches in place', async () => {
     const all = await call('GET', '/distributorShop/getMyShopList');
-    expect(OutletModel.listFromJson(all.data).length).toBe(8);
-    const enabled = OutletModel.listFromJson(
+    expect(readAllOf(OutletModel, all.data).length).toBe(8);
+    const enabled = readAllOf(
+      OutletModel,
       (await call('GET', '/distributorShop/getMyShopList?status=10')).data,
     );
     expect(enabled.every((s) => s.status === 10)).toBe(true);

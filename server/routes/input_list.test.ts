@@ -3,6 +3,7 @@ import { OfflineInputListModel } from '../../src/model/input/input_models';
 import { InputCommunicateModel, InputModel } from '../../src/model/main/hand_over_models';
 import { type RunningServer, startServer } from '../app';
 import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
+import { readAll } from '../test_client';
 import { COMPANY_DEMO } from './company_seed';
 import { LIST_DEMO, shanghaiStamp } from './input_list_seed';
 import { DEMO_SN } from './input_seed';
@@ -147,7 +148,7 @@ describe('dispatch and transfer', () => {
     const records = await call('GET', '/offlineOrder/serviceEntry', {
       query: { serviceOrderId: order.serviceOrderId, serviceOrderType: 1 },
     });
-    expect((records.data as unknown[]).map((e) => InputCommunicateModel.fromJson(e).statusDesc)).toEqual([
+    expect((records.data as unknown[]).map((e) => readAll(InputCommunicateModel, e).statusDesc)).toEqual([
       '服务商待派单',
       '强制结束',
       '师傅待接',
@@ -184,7 +185,7 @@ describe('dispatch and transfer', () => {
     const records = await call('GET', '/offlineOrder/serviceEntry', {
       query: { serviceOrderId: detail.serviceOrderId, serviceOrderType: 2 },
     });
-    const memos = (records.data as unknown[]).map((e) => InputCommunicateModel.fromJson(e).operMemo);
+    const memos = (records.data as unknown[]).map((e) => readAll(InputCommunicateModel, e).operMemo);
     expect(memos[0]).toBe('经销商转厂家处理');
   });
 });

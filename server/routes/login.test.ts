@@ -5,6 +5,7 @@ import { CompanyContactModel } from '../../src/model/company/company_contact_mod
 import { type RunningServer, startServer } from '../app';
 import { redactUrl } from '../log_redact';
 import { md5, verifyDigest } from '../passwords';
+import { readAll } from '../test_client';
 import { SIGN_IN_LIMITS, TOO_MANY_FAILURES } from './login';
 import { LOGIN_DEMO } from './login_seed';
 
@@ -120,7 +121,7 @@ describe('POST /mobile/login', () => {
     expect(first.sessionid).toBeNull();
     const list = (
       first.data as { companyAndCompanyContractModels: unknown[] }
-    ).companyAndCompanyContractModels.map((c) => CompanyContactModel.fromJson(c));
+    ).companyAndCompanyContractModels.map((c) => readAll(CompanyContactModel, c));
     expect(list.map((c) => [c.companyName, c.ucCompanyContractModels.length])).toEqual([
       ['宁波青禾门业有限公司', 3],
       ['绍兴青禾锁业商行', 1],
@@ -166,7 +167,7 @@ describe('POST /one/click/login and /switch/identity/login', () => {
     const r = await oneClick(MULTI.phone);
     const data = r.data as { companyAndCompanyContractModels: unknown[]; wxUserId: string };
     expect(
-      data.companyAndCompanyContractModels.map((c) => CompanyContactModel.fromJson(c).companyId),
+      data.companyAndCompanyContractModels.map((c) => readAll(CompanyContactModel, c).companyId),
     ).toEqual(['C2001', 'C2002', 'C2003']);
     expect(data.wxUserId).toBe(MULTI.wxUserId);
     const sw = await call(

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GiftSkuModel, GoodInfoDetailModel } from '../../src/model/car_list/checkout_models';
 import { type RunningServer, startServer } from '../app';
+import { readAll } from '../test_client';
 import { LOGIN_DEMO } from './login_seed';
 
 let server: RunningServer;
@@ -127,7 +128,7 @@ describe('settlement', () => {
       gifts.activityDiscountInfo.giftStr.split(',').length,
     ]).toEqual([2, 2]);
     const skus = await call('GET', `/ic/item/skuinfo/list?skuIds=${gifts.activityDiscountInfo.giftStr}`);
-    const read = (skus.data as unknown[]).map((s) => GiftSkuModel.fromJson(s as never));
+    const read = (skus.data as unknown[]).map((s) => readAll(GiftSkuModel, s as never));
     expect(read.map((s) => [s.itemName, s.salePrice])).toEqual([
       ['青禾分体把手H1', '12000'],
       ['青禾隐形把手H2', '6850'],

@@ -8,6 +8,7 @@ import {
 } from '../../src/model/order/order_models';
 import { type RunningServer, startServer } from '../app';
 import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
+import { readAll } from '../test_client';
 import { LOGIN_DEMO } from './login_seed';
 
 let server: RunningServer;
@@ -61,7 +62,7 @@ const list = async (type: number, page = 1) =>
     (await call('GET', `/oc/order/list/${type}?pageSize=10&pageNumber=${page}`)).data,
   );
 const detail = async (id: string) =>
-  ReturnAllOrderViewModel.fromJson((await call('GET', `/oc/order/all/list/${encodeURIComponent(id)}`)).data);
+  readAll(ReturnAllOrderViewModel, (await call('GET', `/oc/order/all/list/${encodeURIComponent(id)}`)).data);
 
 describe('order lists', () => {
   it('page by 10, newest first, each list type its statuses', async () => {
@@ -188,15 +189,18 @@ describe('detail and tracking', () => {
   it('the track of a waybill or of the first shipped one, and its goods', async () => {
     const d = await detail('QS2026122005');
     const w = d.waybills[0];
-    const byWaybill = ReturnExpressDetail.fromJson(
+    const byWaybill = readAll(
+      ReturnExpressDetail,
       (await call('GET', `/oc/order/app/express/QS2026122005?type=1&waybillId=${w.waybillId}`)).data,
     );
     expect(byWaybill.trackList.length).toBe(3);
-    const whole = ReturnExpressDetail.fromJson(
+    const whole = readAll(
+      ReturnExpressDetail,
       (await call('GET', '/oc/order/app/express/QS2026122005?type=1')).data,
     );
     expect(whole.waybillId).toBe(w.waybillId);
-    const goods = PostGoodInfoModel.fromJson(
+    const goods = readAll(
+      PostGoodInfoModel,
       (await call('GET', `/oc/order/deliver/goods/info?waybillId=${w.waybillId}`)).data,
     );
     expect([goods.typeQuantity, goods.totalQuantity, goods.lockQuantity]).toEqual([4, 19, 3]);

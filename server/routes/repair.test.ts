@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AddressData } from '../../src/model/address/address_data';
 import { RepairDefaultAddressModel, RepairInnerPartModel } from '../../src/model/repair/repair_models';
 import { type RunningServer, startServer } from '../app';
+import { readAll, readAllOf } from '../test_client';
 import { ADDRESS_DEMO } from './address_seed';
 import { REPAIR_DEMO } from './repair_seed';
 
@@ -41,7 +42,7 @@ const R = '/mc/distributor/repair';
 
 async function addressId(who = sid): Promise<string> {
   const reply = await call('GET', '/uc/user/address/addressListByUser', undefined, who);
-  return AddressData.listFromJson(reply.data)[0].addressId;
+  return readAllOf(AddressData, reply.data)[0].addressId;
 }
 
 const PART: Record<string, string> = { [REPAIR_DEMO.k5]: 'LB-K5-01', [REPAIR_DEMO.f3]: 'MT-F3-01' };
@@ -59,14 +60,15 @@ const line = (sn: string, maintainType = 1) => ({
 
 describe('repair lookups', () => {
   it('gives the receiving address and what a serial tells, by query only', async () => {
-    RepairDefaultAddressModel.fromJson((await call('GET', `${R}/defaultAddress`)).data);
+    readAll(RepairDefaultAddressModel, (await call('GET', `${R}/defaultAddress`)).data);
     expect((await call('GET', `${R}/order/analysis/meterType?snCode=${REPAIR_DEMO.s8}`)).data).toBe(
       'QH-S8 全自动智能锁',
     );
     expect(
       typeof (await call('GET', `${R}/order/analysis/meterType?snCode=${REPAIR_DEMO.odd}`)).data,
     ).not.toBe('string');
-    const parts = RepairInnerPartModel.listFromJson(
+    const parts = readAllOf(
+      RepairInnerPartModel,
       (await call('GET', `${R}/order/listInnerPartBySn?snCode=${REPAIR_DEMO.k5}`)).data,
     );
     expect(parts.map((p) => p.innerPartCode)).toEqual(['LB-K5-01', 'FP-K5-02']);
