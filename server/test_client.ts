@@ -7,13 +7,22 @@ export interface Reply {
   code: string;
   msg: string;
   data: unknown;
+  /** The session a sign-in hands out, from the reply header; null for other replies. */
+  sessionid: string | null;
 }
 
 export interface Body {
   json?: unknown;
   form?: Record<string, string>;
   multipart?: Record<string, string | Blob> | FormData;
+  /** A body written out by hand, with its content type. */
+  raw?: { type: string; data: BodyInit | Uint8Array };
+  /** A content type on a request without a body, as the app sends its query-only calls. */
+  type?: string;
 }
+
+export const FORM = 'application/x-www-form-urlencoded';
+export const JSON_TYPE = 'application/json';
 
 export interface TestClient {
   /** A session of the demo user with this phone, in the user's own party. */
@@ -25,16 +34,16 @@ export interface TestClient {
 }
 
 function encode(body: Body | undefined): { type?: string; data?: BodyInit } {
-  if (body?.json !== undefined) return { type: 'application/json', data: JSON.stringify(body.json) };
-  if (body?.form)
-    return { type: 'application/x-www-form-urlencoded', data: new URLSearchParams(body.form).toString() };
+  if (body?.json !== undefined) return { type: JSON_TYPE, data: JSON.stringify(body.json) };
+  if (body?.form) return { type: FORM, data: new URLSearchParams(body.form).toString() };
+  if (body?.raw) return { type: body.raw.type, data: body.raw.data as BodyInit };
   if (body?.multipart instanceof FormData) return { data: body.multipart };
   if (body?.multipart) {
     const form = new FormData();
     for (const [k, v] of Object.entries(body.multipart)) form.append(k, v);
     return { data: form };
   }
-  return {};
+  return { type: body?.type };
 }
 
 export function testClient(server: () => RunningServer): TestClient {
@@ -48,7 +57,14 @@ export function testClient(server: () => RunningServer): TestClient {
       if (sessionId !== null) headers.sessionid = sessionId;
       if (type) headers['content-type'] = type;
       const res = await fetch(server().apiUrl + path, { method, headers, body: data });
-      return (await res.json()) as Reply;
+      const sessionid = res.headers.get('sessionid');
+      const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(await res.arrayBuffer());
+      try {
+        return { ...(JSON.parse(text) as Omit<Reply, 'sessionid'>), sessionid };
+      } catch {
+        // a download: the text itself
+        return { code: '', msg: '', data: text, sessionid };
+      }
     },
     async test<T>(path: string, json: unknown) {
       const res = await fetch(server().apiUrl + path, {

@@ -5,7 +5,7 @@ import { UserLocalModel } from '../../src/model/account/user_local_model';
 import { DearCheckModel } from '../../src/model/login/dear_check_model';
 import { type RunningServer, startServer } from '../app';
 import { md5 } from '../passwords';
-import { readAll } from '../test_client';
+import { FORM, JSON_TYPE, readAll, testClient } from '../test_client';
 import { ACCOUNT_DEMO } from './account_seed';
 import { LOGIN_DEMO } from './login_seed';
 
@@ -20,44 +20,20 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-interface Reply {
-  code: string;
-  msg: string;
-  data: unknown;
-  sessionid: string | null;
-}
-
-async function call(
-  method: 'GET' | 'POST',
-  path: string,
-  query: Record<string, string> = {},
-  session = '',
-  init: RequestInit = {},
-): Promise<Reply> {
-  const res = await fetch(`${server.apiUrl}${path}?${new URLSearchParams(query)}`, {
+const client = testClient(() => server);
+const { session } = client;
+/** A request with its keys in the query, as the account pages send them; JSON when it has a body. */
+const call = (method: string, path: string, query: Record<string, string> = {}, sid = '', json?: unknown) =>
+  client.call(
+    sid,
     method,
-    headers: {
-      sessionid: session,
-      ...(init.body instanceof FormData ? {} : { 'content-type': 'application/json' }),
-    },
-    ...init,
-  });
-  const body = (await res.json()) as Omit<Reply, 'sessionid'>;
-  return { ...body, sessionid: res.headers.get('sessionid') };
-}
+    `${path}?${new URLSearchParams(query)}`,
+    json === undefined ? { type: JSON_TYPE } : { json },
+  );
 
 async function lastCode(key: string): Promise<string> {
   const res = await fetch(`${server.apiUrl}/__test/last-code?phone=${encodeURIComponent(key)}`);
   return ((await res.json()) as { code: string }).code;
-}
-
-async function session(phone: string): Promise<string> {
-  const res = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  });
-  return ((await res.json()) as { sessionId: string }).sessionId;
 }
 
 const digests = (pwd: string) => ({ encryption: 'true', password1: md5(pwd), password2: md5(pwd) });
@@ -110,10 +86,10 @@ describe('password reset, registration and WeChat binding need a passed check', 
     const r = await call('GET', '/mobile/forget/password', { mobile: MAIN.phone, ...passwords('newpass1') });
     expect(r.sessionid).toMatch(/^[0-9a-f]{32}$/);
     expect(UserLocalModel.fromJson(r.data).phone).toBe(MAIN.phone);
-    const login = await fetch(
-      `${server.apiUrl}/mobile/login?${new URLSearchParams({ encryption: 'true', mobile: MAIN.phone, password: md5('newpass1'), areaCode: '+86' })}`,
-      { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
-    ).then((r) => r.json() as Promise<Reply>);
+    const signIn = { encryption: 'true', mobile: MAIN.phone, password: md5('newpass1'), areaCode: '+86' };
+    const login = await client.call(null, 'POST', `/mobile/login?${new URLSearchParams(signIn)}`, {
+      type: FORM,
+    });
     expect(login.code).toBe('000000');
   });
 
@@ -198,12 +174,8 @@ describe('the signed-in account', () => {
       Buffer.from([137, 80, 78, 71]),
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ]);
-    const res = await fetch(`${server.apiUrl}/user/update/avatarUrl`, {
-      method: 'POST',
-      headers: { sessionid: s, 'content-type': `multipart/form-data; boundary=${boundary}` },
-      body,
-    });
-    expect(((await res.json()) as Reply).code).toBe('000000');
+    const raw = { type: `multipart/form-data; boundary=${boundary}`, data: body };
+    expect((await client.call(s, 'POST', '/user/update/avatarUrl', { raw })).code).toBe('000000');
     const info = readAll(HeadNickModel, (await call('GET', '/user/edit/info', {}, s)).data);
     const picture = await fetch(info.avatarUrl);
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
@@ -252,9 +224,7 @@ describe('dealer qualification', () => {
       districtId: '330106',
       address: '文三路 1 号',
     };
-    const r = await call('POST', '/co/party/distributor/submit/examine', {}, s, {
-      body: JSON.stringify(body),
-    });
+    const r = await call('POST', '/co/party/distributor/submit/examine', {}, s, body);
     expect(r.code).toBe('000000');
     const record = readAll(
       DearCheckModel,

@@ -2,24 +2,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BillDetailModel, BillInfoModel } from '../../src/model/bill/bill_models';
 import { type RunningServer, startServer } from '../app';
 import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
-import { readAllOf } from '../test_client';
+import { readAllOf, testClient } from '../test_client';
 import { LOGIN_DEMO } from './login_seed';
 
 let server: RunningServer;
 
-async function session(phone: string): Promise<string> {
-  const res = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  });
-  return ((await res.json()) as { sessionId: string }).sessionId;
-}
-
-async function get(sessionId: string, path: string) {
-  const res = await fetch(server.apiUrl + path, { headers: { sessionid: sessionId } });
-  return (await res.json()) as { code: string; msg: string; data: unknown };
-}
+const client = testClient(() => server);
+const { session } = client;
+const get = (sessionId: string, path: string) => client.call(sessionId, 'GET', path);
 
 async function bills(sessionId: string, query: string) {
   return readAllOf(BillInfoModel, (await get(sessionId, `/party/bill/new/list?${query}`)).data);

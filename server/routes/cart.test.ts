@@ -7,28 +7,15 @@ import {
   OrderPropertysModel,
 } from '../../src/model/car_list/purchase_list_models';
 import { type RunningServer, startServer } from '../app';
-import { readAll } from '../test_client';
+import { type Body, readAll, testClient } from '../test_client';
 import { LOGIN_DEMO } from './login_seed';
 
 let server: RunningServer;
 let sessionId = '';
 
-interface Reply {
-  code: string;
-  msg: string;
-  data: unknown;
-}
-
-async function call(method: string, path: string, body?: FormData | URLSearchParams): Promise<Reply> {
-  const r = await fetch(server.apiUrl + path, { method, headers: { sessionId }, body });
-  return (await r.json()) as Reply;
-}
-
-const form = (fields: Record<string, string>) => {
-  const f = new FormData();
-  for (const [k, v] of Object.entries(fields)) f.append(k, v);
-  return f;
-};
+const client = testClient(() => server);
+const call = (method: string, path: string, body?: Body) => client.call(sessionId, method, path, body);
+const form = (fields: Record<string, string>): Body => ({ multipart: fields });
 
 async function list(useType: number): Promise<CarListAllModel> {
   const r = await call('GET', `/oc/agent/cart/allList?useType=${useType}`);
@@ -45,12 +32,7 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   server.reset();
-  const r = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: LOGIN_DEMO.oneCompany.phone }),
-  });
-  sessionId = ((await r.json()) as { sessionId: string }).sessionId;
+  sessionId = await client.session(LOGIN_DEMO.oneCompany.phone);
 });
 afterAll(() => server.close());
 
@@ -147,7 +129,7 @@ describe('line operations', () => {
   });
 
   it('clears a type, removes its off-shelf lines, and refuses keys sent the wrong way', async () => {
-    await call('POST', '/oc/agent/cart/delete/downShelf', new URLSearchParams({ useType: '1' }));
+    await call('POST', '/oc/agent/cart/delete/downShelf', { form: { useType: '1' } });
     let l = await list(1);
     expect([l.downShelf.length, l.onShelf.length]).toEqual([0, 5]);
     expect((await call('DELETE', '/oc/cart/clear?useType=1&channel=default')).code).toBe('000000');
@@ -192,11 +174,7 @@ describe("the spare-parts plan's cart", () => {
     return readAll(CarListAllModel, r.data);
   };
   const setPlan = (fields: Record<string, string>) =>
-    fetch(`${server.apiUrl}/__test/cart/spareQuota`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: LOGIN_DEMO.oneCompany.phone, ...fields }),
-    });
+    client.test('/__test/cart/spareQuota', { phone: LOGIN_DEMO.oneCompany.phone, ...fields });
 
   it('totals every line that can be bought, selected or not, in yuan texts and whole counts', async () => {
     const l = await spare();
@@ -217,7 +195,7 @@ describe("the spare-parts plan's cart", () => {
 
   it('takes its changes form-encoded: fold, a property, an item without a channel, a strip count', async () => {
     let l = await spare();
-    const body = (f: Record<string, string>) => new URLSearchParams(f);
+    const body = (f: Record<string, string>): Body => ({ form: f });
     const d2 = item(l, '门吸备件D2');
     expect(
       (await call('POST', '/oc/agent/cart/update/fold', body({ itemId: d2.itemId, folded: 'true' }))).code,

@@ -1,29 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CommodityModel, CommodityTabModel, TypeMenu } from '../../src/model/commodity/commodity_models';
 import { type RunningServer, startServer } from '../app';
-import { readAll } from '../test_client';
+import { FORM, readAll, testClient } from '../test_client';
 import { LOGIN_DEMO } from './login_seed';
 
 let server: RunningServer;
 let main = '';
 let multi = '';
 
-async function session(phone: string): Promise<string> {
-  const r = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  });
-  return ((await r.json()) as { sessionId: string }).sessionId;
-}
-
 /** A GET as the app sends it: the keys in the query, the form content type, no body. */
-async function get(path: string, sessionId = main): Promise<{ code: string; msg: string; data: unknown }> {
-  const r = await fetch(server.apiUrl + path, {
-    headers: { sessionId, 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  return (await r.json()) as { code: string; msg: string; data: unknown };
-}
+const client = testClient(() => server);
+const { session } = client;
+const get = (path: string, sessionId = main) => client.call(sessionId, 'GET', path, { type: FORM });
 
 beforeAll(async () => {
   server = await startServer({ test: true, appDir: null });

@@ -7,36 +7,18 @@ import {
   SkuConfigInfoModel,
 } from '../../src/model/commodity/commodity_models';
 import { type RunningServer, startServer } from '../app';
-import { readAll } from '../test_client';
+import { FORM, readAll, testClient } from '../test_client';
 import { LOGIN_DEMO } from './login_seed';
 
 let server: RunningServer;
 let sessionId = '';
 const PHONE = LOGIN_DEMO.oneCompany.phone;
 
-interface Reply {
-  code: string;
-  msg: string;
-  data: unknown;
-}
-
-async function call(method: string, path: string, body?: unknown): Promise<Reply> {
-  const json = body !== undefined;
-  const r = await fetch(server.apiUrl + path, {
-    method,
-    headers: { sessionId, 'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded' },
-    body: json ? JSON.stringify(body) : undefined,
-  });
-  return (await r.json()) as Reply;
-}
-
-async function lines() {
-  const r = await fetch(`${server.apiUrl}/__test/cart-lines`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: PHONE }),
-  });
-  return (await r.json()) as {
+const client = testClient(() => server);
+const call = (method: string, path: string, json?: unknown) =>
+  client.call(sessionId, method, path, json === undefined ? { type: FORM } : { json });
+function lines() {
+  return client.test<{
     lines: Array<{
       cartId: string;
       skuId: string;
@@ -45,7 +27,7 @@ async function lines() {
       cartProps: Array<{ propId: string; propName: string; quantity: number; propsType: number }>;
     }>;
     reminds: string[];
-  };
+  }>('/__test/cart-lines', { phone: PHONE });
 }
 
 async function detailOf(name: string): Promise<{ id: string; detail: ReturnAgentItemDetail }> {
@@ -80,12 +62,7 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   server.reset();
-  const r = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: PHONE }),
-  });
-  sessionId = ((await r.json()) as { sessionId: string }).sessionId;
+  sessionId = await client.session(PHONE);
 });
 afterAll(() => server.close());
 

@@ -2,27 +2,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CouponItemModel, CouponManagerModel } from '../../src/model/coupon/coupon_models';
 import { type RunningServer, startServer } from '../app';
 import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
-import { readAllOf } from '../test_client';
+import { readAllOf, testClient } from '../test_client';
 
 let server: RunningServer;
 
-async function session(phone: string): Promise<string> {
-  const res = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  });
-  return ((await res.json()) as { sessionId: string }).sessionId;
-}
-
-async function call(s: string, path: string, form?: Record<string, string>) {
-  const res = await fetch(server.apiUrl + path, {
-    method: form ? 'POST' : 'GET',
-    headers: form ? { sessionid: s, 'content-type': 'application/x-www-form-urlencoded' } : { sessionid: s },
-    body: form ? new URLSearchParams(form).toString() : undefined,
-  });
-  return (await res.json()) as { code: string; msg: string; data: unknown };
-}
+const client = testClient(() => server);
+const { session } = client;
+const call = (s: string, path: string, form?: Record<string, string>) =>
+  client.call(s, form ? 'POST' : 'GET', path, form ? { form } : undefined);
 
 const coupons = async (s: string, useType: number, page: number) =>
   (await call(s, `/party/coupon/list?useType=${useType}&pageNumber=${page}&pageSize=10`)).data;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FeedBackModel } from '../../src/model/feedback/feedback_models';
 import { type RunningServer, startServer } from '../app';
-import { readAllOf } from '../test_client';
+import { readAllOf, testClient } from '../test_client';
 import { safeVideoKey } from './feedback';
 import { idOfPath, TREES, typeNameOf } from './feedback_seed';
 
@@ -12,33 +12,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-interface Reply {
-  code: string;
-  msg: string;
-  data: unknown;
-}
-
-async function session(): Promise<string> {
-  const res = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13800138000' }),
-  });
-  return ((await res.json()) as { sessionId: string }).sessionId;
-}
-
-async function call(
-  sid: string,
-  method: string,
-  path: string,
-  body?: BodyInit | Uint8Array,
-  type?: string,
-): Promise<Reply> {
-  const headers: Record<string, string> = { sessionid: sid };
-  if (type) headers['content-type'] = type;
-  const res = await fetch(server.apiUrl + path, { method, headers, body: body as BodyInit });
-  return (await res.json()) as Reply;
-}
+const client = testClient(() => server);
+const session = () => client.session('13800138000');
+const call = (sid: string, method: string, path: string, body?: BodyInit | Uint8Array, type?: string) =>
+  client.call(sid, method, path, body === undefined ? { type } : { raw: { type: type ?? '', data: body } });
 
 type Part = string | { filename: string; type: string; bytes: number[] };
 

@@ -2,13 +2,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HandOverModel, HandOverOverViewModel } from '../../src/model/main/hand_over_models';
 import { type RunningServer, startServer } from '../app';
 import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
-import { readAll } from '../test_client';
+import { type Body, readAll, testClient } from '../test_client';
 import { csvCell, isAmount } from './handover';
 import { HANDOVER_DEMO as D } from './handover_seed';
 
 let server: RunningServer;
 let sid: string;
-
+const client = testClient(() => server);
 beforeAll(async () => {
   server = await startServer({ test: true, appDir: null });
 });
@@ -17,32 +17,11 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   server.reset();
-  const res = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: DEMO_MAIN_ACCOUNT.phone }),
-  });
-  sid = ((await res.json()) as { sessionId: string }).sessionId;
+  sid = await client.session(DEMO_MAIN_ACCOUNT.phone);
 });
 
-async function call(method: string, path: string, body?: { form?: Record<string, string>; json?: unknown }) {
-  const headers: Record<string, string> = { sessionid: sid };
-  let data: string | undefined;
-  if (body?.form) {
-    headers['content-type'] = 'application/x-www-form-urlencoded';
-    data = new URLSearchParams(body.form).toString();
-  } else if (body?.json !== undefined) {
-    headers['content-type'] = 'application/json';
-    data = JSON.stringify(body.json);
-  }
-  const res = await fetch(server.apiUrl + path, { method, headers, body: data });
-  const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(await res.arrayBuffer());
-  try {
-    return JSON.parse(text) as { code: string; msg: string; data: unknown };
-  } catch {
-    return { code: 'csv', msg: '', data: text };
-  }
-}
+/** A request of the hand-over pages; a download answers its text as "data", with no code. */
+const call = (method: string, path: string, body?: Body) => client.call(sid, method, path, body);
 
 const advance = (taskId: string) => call('POST', '/__test/handover/advance', { json: { taskId } });
 const P = '/mc/partyQuit';
@@ -99,11 +78,11 @@ describe('hand-over tasks', () => {
     expect((await call('PUT', `${P}/distribution/confirm/quantity/${t}/1`)).code).toBe('000000');
     await advance(t);
     expect((await call('PUT', `${P}/distribution/confirm/price/${t}/1`)).code).toBe('000000');
-    expect((await call('GET', `${P}/exportReturnTaskDetail?taskId=${t}`)).code).not.toBe('csv');
+    expect((await call('GET', `${P}/exportReturnTaskDetail?taskId=${t}`)).code).not.toBe('');
     await advance(t);
     await advance(t);
     const csv = await call('GET', `${P}/exportReturnTaskDetail?taskId=${t}`);
-    expect(csv.code).toBe('csv');
+    expect(csv.code).toBe('');
     expect((csv.data as string).startsWith('\uFEFF"任务ID"')).toBe(true);
   });
 

@@ -8,51 +8,31 @@ import {
   StockListModel,
 } from '../../src/model/main/home_models';
 import { type RunningServer, startServer } from '../app';
-import { readAll } from '../test_client';
+import { FORM, JSON_TYPE, readAll, testClient } from '../test_client';
 import { LOGIN_DEMO } from './login_seed';
 
 let server: RunningServer;
 
-interface Reply {
-  code: string;
-  msg: string;
-  data: unknown;
-}
-
-async function call<T = unknown>(path: string, body: unknown = {}): Promise<T> {
-  const r = await fetch(server.apiUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await r.json()) as T;
-}
-
+const client = testClient(() => server);
+const call = <T = unknown>(path: string, body: unknown = {}) => client.test<T>(path, body);
+/** A session in the user's own party, or in another of the user's parties. */
 async function session(phone: string, partyId?: number): Promise<string> {
-  if (partyId === undefined)
-    return (await call<{ sessionId: string }>('/__test/session', { phone })).sessionId;
+  if (partyId === undefined) return client.session(phone);
   return (await call<{ sessionId: string }>('/__test/home/session', { phone, partyId })).sessionId;
 }
-
-async function req(
+/** A request as the home page sends it: a body-less one carries the form or the JSON content type. */
+const req = (
   method: string,
   path: string,
   sessionId: string,
   body?: { form?: Record<string, string>; multipart?: Record<string, string>; json?: true },
-): Promise<Reply> {
-  const headers: Record<string, string> = { sessionId };
-  let data: BodyInit | undefined;
-  if (body?.form) {
-    headers['content-type'] = 'application/x-www-form-urlencoded';
-    data = new URLSearchParams(body.form).toString();
-  } else if (body?.multipart) {
-    const fd = new FormData();
-    for (const [k, v] of Object.entries(body.multipart)) fd.append(k, v);
-    data = fd;
-  } else headers['content-type'] = body?.json ? 'application/json' : 'application/x-www-form-urlencoded';
-  const r = await fetch(server.apiUrl + path, { method, headers, body: data });
-  return (await r.json()) as Reply;
-}
+) =>
+  client.call(
+    sessionId,
+    method,
+    path,
+    body?.form || body?.multipart ? body : { type: body?.json ? JSON_TYPE : FORM },
+  );
 
 beforeAll(async () => {
   server = await startServer({ test: true, appDir: null });

@@ -1,35 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GiftSkuModel, GoodInfoDetailModel } from '../../src/model/car_list/checkout_models';
 import { type RunningServer, startServer } from '../app';
-import { readAll } from '../test_client';
+import { readAll, testClient } from '../test_client';
 import { LOGIN_DEMO } from './login_seed';
 
 let server: RunningServer;
 let sessionId = '';
 const PHONE = LOGIN_DEMO.oneCompany.phone;
 
-interface Reply {
-  code: string;
-  msg: string;
-  data: unknown;
-}
-
-async function call(method: string, path: string, json?: unknown): Promise<Reply> {
-  const r = await fetch(server.apiUrl + path, {
-    method,
-    headers: json === undefined ? { sessionId } : { sessionId, 'content-type': 'application/json' },
-    body: json === undefined ? undefined : JSON.stringify(json),
-  });
-  return (await r.json()) as Reply;
-}
-
-async function testCall(path: string, body: unknown) {
-  await fetch(server.apiUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
+const client = testClient(() => server);
+const call = (method: string, path: string, json?: unknown) =>
+  client.call(sessionId, method, path, json === undefined ? undefined : { json });
+const testCall = (path: string, body: unknown) => client.test(path, body);
 
 const cart = (useType: number, lines: Array<{ product: string; sku: string; quantity: number }>) =>
   testCall('/__test/checkout/cart', { phone: PHONE, useType, lines });
@@ -66,12 +48,7 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   server.reset();
-  const r = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: PHONE }),
-  });
-  sessionId = ((await r.json()) as { sessionId: string }).sessionId;
+  sessionId = await client.session(PHONE);
 });
 afterAll(() => server.close());
 

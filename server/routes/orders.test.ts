@@ -8,10 +8,12 @@ import {
 } from '../../src/model/order/order_models';
 import { type RunningServer, startServer } from '../app';
 import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
-import { readAll } from '../test_client';
+import { FORM, readAll, testClient } from '../test_client';
 import { LOGIN_DEMO } from './login_seed';
 
 let server: RunningServer;
+const client = testClient(() => server);
+const { session } = client;
 let sid: string;
 
 beforeAll(async () => {
@@ -25,37 +27,9 @@ beforeEach(async () => {
   sid = await session(DEMO_MAIN_ACCOUNT.phone);
 });
 
-async function session(phone: string): Promise<string> {
-  const res = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  });
-  return ((await res.json()) as { sessionId: string }).sessionId;
-}
-
-type Reply = { code: string; msg: string; data: unknown };
-
-async function call(method: string, path: string, json?: unknown, who = sid): Promise<Reply> {
-  const res = await fetch(server.apiUrl + path, {
-    method,
-    headers: {
-      sessionid: who,
-      'content-type': json === undefined ? 'application/x-www-form-urlencoded' : 'application/json',
-    },
-    body: json === undefined ? undefined : JSON.stringify(json),
-  });
-  return (await res.json()) as Reply;
-}
-
-async function testCall(path: string, json: unknown) {
-  const res = await fetch(server.apiUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(json),
-  });
-  return res.json() as Promise<Record<string, unknown>>;
-}
+const call = (method: string, path: string, json?: unknown, who = sid) =>
+  client.call(who, method, path, json === undefined ? { type: FORM } : { json });
+const testCall = (path: string, json: unknown) => client.test(path, json);
 
 const list = async (type: number, page = 1) =>
   OrderGoodGroupModel.listFromJson(

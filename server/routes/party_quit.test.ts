@@ -6,10 +6,11 @@ import {
   LockSinkingStepModel,
 } from '../../src/model/lock_sinking/lock_sinking_models';
 import { type RunningServer, startServer } from '../app';
-import { readAll, readAllOf } from '../test_client';
+import { readAll, readAllOf, testClient } from '../test_client';
 import { PARTY_QUIT_DEMO } from './party_quit_seed';
 
 let server: RunningServer;
+const client = testClient(() => server);
 let main: string;
 let other: string;
 
@@ -21,25 +22,12 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   server.reset();
-  main = (await testCall<{ sessionId: string }>('/__test/session', { phone: PARTY_QUIT_DEMO.noReturn }))
-    .sessionId;
-  other = (await testCall<{ sessionId: string }>('/__test/session', { phone: PARTY_QUIT_DEMO.running }))
-    .sessionId;
+  main = await client.session(PARTY_QUIT_DEMO.noReturn);
+  other = await client.session(PARTY_QUIT_DEMO.running);
 });
 
-async function testCall<T>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(server.apiUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
-
-async function call(method: string, path: string, who = main) {
-  const res = await fetch(server.apiUrl + path, { method, headers: { sessionid: who } });
-  return (await res.json()) as { code: string; msg: string; data: unknown };
-}
+const testCall = <T>(path: string, body: unknown) => client.test<T>(path, body);
+const call = (method: string, path: string, who = main) => client.call(who, method, path);
 
 const P = '/co/partyQuit';
 const applyQuit = async (who = main) =>

@@ -2,11 +2,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AddressData } from '../../src/model/address/address_data';
 import { RepairDefaultAddressModel, RepairInnerPartModel } from '../../src/model/repair/repair_models';
 import { type RunningServer, startServer } from '../app';
-import { readAll, readAllOf } from '../test_client';
+import { JSON_TYPE, readAll, readAllOf, testClient } from '../test_client';
 import { ADDRESS_DEMO } from './address_seed';
 import { REPAIR_DEMO } from './repair_seed';
 
 let server: RunningServer;
+const client = testClient(() => server);
+const { session } = client;
 let sid: string;
 
 beforeAll(async () => {
@@ -20,23 +22,8 @@ beforeEach(async () => {
   sid = await session(ADDRESS_DEMO.full.phone);
 });
 
-async function session(phone: string): Promise<string> {
-  const res = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  });
-  return ((await res.json()) as { sessionId: string }).sessionId;
-}
-
-async function call(method: string, path: string, json?: unknown, who = sid) {
-  const res = await fetch(server.apiUrl + path, {
-    method,
-    headers: { sessionid: who, 'content-type': 'application/json' },
-    body: json === undefined ? undefined : JSON.stringify(json),
-  });
-  return (await res.json()) as { code: string; msg: string; data: unknown };
-}
+const call = (method: string, path: string, json?: unknown, who = sid) =>
+  client.call(who, method, path, json === undefined ? { type: JSON_TYPE } : { json });
 
 const R = '/mc/distributor/repair';
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WalletModel } from '../../src/model/member_manager/member_wallet_models';
 import { PayTypeModel, WalletInfoModel } from '../../src/model/wallet/wallet_models';
 import { type RunningServer, startServer } from '../app';
-import { readAll, readAllOf } from '../test_client';
+import { readAll, readAllOf, testClient } from '../test_client';
 import { planPayment } from './wallet';
 
 let server: RunningServer;
@@ -17,25 +17,10 @@ afterAll(async () => {
 });
 beforeEach(() => server.reset());
 
-async function post(path: string, json: unknown) {
-  const res = await fetch(server.apiUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(json),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-async function call(sid: string, method: string, path: string, json?: unknown) {
-  const res = await fetch(server.apiUrl + path, {
-    method,
-    headers: { sessionid: sid, ...(json === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: json === undefined ? undefined : JSON.stringify(json),
-  });
-  return (await res.json()) as { code: string; msg: string; data: unknown };
-}
-
-const session = async (phone: string) => (await post('/__test/session', { phone })).sessionId as string;
+const client = testClient(() => server);
+const { session, test: post } = client;
+const call = (sid: string, method: string, path: string, json?: unknown) =>
+  client.call(sid, method, path, json === undefined ? undefined : { json });
 const balance = async (type: number) =>
   (await post('/__test/wallet/balance', { phone: OWNER, type })).balance;
 
