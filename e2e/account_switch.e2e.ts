@@ -1,8 +1,9 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { ACCOUNT_DEMO } from '../server/routes/account_seed';
 import { LOGIN_DEMO } from '../server/routes/login_seed';
 import { account, pushRoute, requests, shot, stored, top } from './account_helpers';
 import { expect, type Stand, stackOf, test } from './fixtures';
+import { touchDrag } from './touch';
 
 // "换账号登录": the accounts remembered on this phone; a switch, a removal by a real swipe, the
 // refusal of the current account and "添加新账号".
@@ -29,16 +30,9 @@ function rows(page: Page) {
   return top(page).getByTestId('multi-user-row');
 }
 
-async function swipeLeft(page: Page, cdp: CDPSession, row: Locator) {
+async function swipeLeft(page: Page, row: Locator) {
   const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 330 - i * 20, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(400);
+  await touchDrag(page, 330, box.y + box.height / 2, -200, 0, { stepMs: 16, settleMs: 400 });
 }
 
 test.describe('remembered-account switching', () => {
@@ -53,15 +47,14 @@ test.describe('remembered-account switching', () => {
     await rows(page).first().click();
     await expect(page.getByTestId('toast')).toHaveText('请勿切换正在登录的用户');
 
-    const cdp = await page.context().newCDPSession(page);
     // the current account's row does not open
     const remove = top(page).getByText('删除', { exact: true });
     await expect(remove).toHaveCount(2);
     const onScreen = async () =>
       Promise.all((await remove.all()).map(async (b) => ((await b.boundingBox())?.x ?? 999) < 375));
-    await swipeLeft(page, cdp, rows(page).first());
+    await swipeLeft(page, rows(page).first());
     expect(await onScreen()).toEqual([false, false]);
-    await swipeLeft(page, cdp, rows(page).nth(1));
+    await swipeLeft(page, rows(page).nth(1));
     expect(await onScreen()).toEqual([true, false]);
     await shot(page, 'multi-user-swiped');
     await remove.first().click();

@@ -1,6 +1,6 @@
 import { ADDRESS_DEMO } from '../server/routes/address_seed';
 import { fillAddressForm, openSignedIn, pushRoute, requestsTo, shot, toast, top } from './address_steps';
-import { expect, stackOf, test } from './fixtures';
+import { expect, stackOf, tapsTaken, test } from './fixtures';
 
 // The address book in manage mode, opened by its named route: rows are not picked, the form
 // creates, edits and deletes, and every report of the form reloads the book.
@@ -95,6 +95,7 @@ test.describe('address book, manage mode', () => {
     await shot(page, 'address-form-edit');
     // the region list is fetched on every tap; a tap beside the picker leaves it open
     const areaLoads = (await requestsTo(stand, '/uc/area/list')).length;
+    await tapsTaken(page);
     await form.getByLabel('地区').click({ force: true });
     await expect(page.getByTestId('city-picker')).toBeVisible();
     await page
@@ -103,6 +104,7 @@ test.describe('address book, manage mode', () => {
       .click({ position: { x: 10, y: 10 } });
     await expect(page.getByTestId('city-picker')).toBeVisible();
     await page.getByRole('button', { name: '取消', exact: true }).click();
+    await tapsTaken(page);
     await form.getByLabel('地区').click({ force: true });
     await page.getByRole('button', { name: '取消', exact: true }).click();
     await expect(form.getByLabel('地区')).toHaveValue('浙江省杭州市西湖区');

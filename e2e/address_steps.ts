@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type Stand, stackOf } from './fixtures';
+import { expect, type Stand, stackOf, tapsTaken } from './fixtures';
 
 // Steps shared by the address book and repair flows.
 
@@ -72,6 +72,7 @@ export async function fillAddressForm(
 ): Promise<void> {
   await page.getByLabel('收货人').fill(f.name);
   await page.getByLabel('手机号').fill(f.phone);
+  await tapsTaken(page);
   await page.getByLabel('地区').click({ force: true });
   await pickFirstRegion(page);
   await page.getByLabel('详细地址').fill(f.detail);

@@ -11,11 +11,14 @@ function billPage(page: Page): Locator {
   return top(page, '/bill/billHome');
 }
 
-/** Scrolls the list a little up, then to its very end (a load-more asks at the end). */
+/**
+ * Scrolls the list up out of the last screens, then to its very end (a load-more asks within a
+ * screen of the end, after a failure only at the very end).
+ */
 async function scrollToEnd(list: Locator) {
   const scroller = list.getByTestId('deer-list');
   await scroller.evaluate((el) => {
-    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 60);
+    el.scrollTop = Math.max(0, el.scrollHeight - 3 * el.clientHeight);
   });
   await list.page().waitForTimeout(100);
   await scroller.evaluate((el) => {

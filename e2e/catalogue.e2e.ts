@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { LOGIN_DEMO } from '../server/routes/login_seed';
 import { expect, type Stand, stackOf, test } from './fixtures';
 import { screenshot } from './gallery';
+import { touchDrag } from './touch';
 
 const MAIN = LOGIN_DEMO.oneCompany;
 const MULTI = LOGIN_DEMO.severalCompanies;
@@ -64,22 +65,6 @@ async function picturesLoaded(page: Page): Promise<void> {
       ),
     )
     .toBe(true);
-}
-
-/** A finger pressed on (x, y), moved by `dy` in ten steps and lifted: real touch events. */
-async function touchDrag(page: Page, x: number, y: number, dy: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (dy * i) / 10 }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await page.waitForTimeout(400);
 }
 
 test('the catalogue road: order types, categories, labels and products, in order', async ({
@@ -187,17 +172,17 @@ test('menu taps, pulls of 50 and 51 points, and the ends of the menu', async ({ 
   const box = (await block(page, 0, 'CAT102').boundingBox())!;
   const x = box.x + box.width / 2;
   // pulled down by exactly 50 at the top: nothing
-  await touchDrag(page, x, box.y + 100, 50);
+  await touchDrag(page, x, box.y + 100, 0, 50, { stepMs: 16, settleMs: 400 });
   await expect(pager).toHaveAttribute('data-page', '1');
   // by 51: the previous category, whose products are kept, so no request
   seen = (await catalogueRequests(stand)).length;
-  await touchDrag(page, x, box.y + 100, 51);
+  await touchDrag(page, x, box.y + 100, 0, 51, { stepMs: 16, settleMs: 400 });
   await expect(pager).toHaveAttribute('data-page', '0');
   await expect(menuCell(page, 0, '智能锁')).toHaveAttribute('aria-selected', 'true');
   expect((await catalogueRequests(stand)).length).toBe(seen);
   // nothing before the first category
   const first = (await block(page, 0, 'CAT101').boundingBox())!;
-  await touchDrag(page, x, first.y + 100, 120);
+  await touchDrag(page, x, first.y + 100, 0, 120, { stepMs: 16, settleMs: 400 });
   await expect(pager).toHaveAttribute('data-page', '0');
 
   // at the bottom end: scrolled to the end, then pulled up by 50 (nothing) and 51 (the next)
@@ -207,10 +192,10 @@ test('menu taps, pulls of 50 and 51 points, and the ends of the menu', async ({ 
   await page.mouse.move(x, box.y + 200);
   await page.mouse.wheel(0, 3000);
   await page.waitForTimeout(100);
-  await touchDrag(page, x, box.y + 300, -50);
+  await touchDrag(page, x, box.y + 300, 0, -50, { stepMs: 16, settleMs: 400 });
   await expect(pager).toHaveAttribute('data-page', '1');
   await page.mouse.wheel(0, 3000);
-  await touchDrag(page, x, box.y + 300, -51);
+  await touchDrag(page, x, box.y + 300, 0, -51, { stepMs: 16, settleMs: 400 });
   await expect(pager).toHaveAttribute('data-page', '2');
   await expect(rows(page, 0, 'CAT103')).toHaveText(['青禾分体把手H1', '青禾隐形把手H2']);
 
@@ -221,7 +206,7 @@ test('menu taps, pulls of 50 and 51 points, and the ends of the menu', async ({ 
   await expect(last.getByTestId('commodity-progress')).toBeVisible();
   await page.mouse.wheel(0, 3000);
   const lastBox = (await last.boundingBox())!;
-  await touchDrag(page, x, lastBox.y + 300, -200);
+  await touchDrag(page, x, lastBox.y + 300, 0, -200, { stepMs: 16, settleMs: 400 });
   await page.waitForTimeout(300);
   await expect(pager).toHaveAttribute('data-page', '5');
   await expect(menuCell(page, 0, '配件套装')).toHaveAttribute('aria-selected', 'true');

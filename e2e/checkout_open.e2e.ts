@@ -48,9 +48,9 @@ test('opens with the activities, then the settlement; "活动" hidden with only 
   await expect(page.getByTestId('reduce-row')).toHaveText(['满减-¥500.00']);
   await expect(page.getByTestId('goods-amount')).toHaveText('¥13005.00');
   await expect(page.getByTestId('paid-amount')).toHaveText('¥12505.00');
-  await expect(page.getByTestId('deposit-amount')).toHaveText('¥1500.00');
-  await expect(page.getByTestId('total-amount')).toHaveText('¥14005.00');
-  await expect(footer(page)).toHaveText('合计: 14005.00 元');
+  await expect(page.getByTestId('deposit-amount')).toHaveText('¥6000.00');
+  await expect(page.getByTestId('total-amount')).toHaveText('¥18505.00');
+  await expect(footer(page)).toHaveText('合计: 18505.00 元');
   await expect(page.getByRole('button', { name: '提交订单' })).toBeVisible();
   await expect(page.getByTestId('label-value')).toHaveText('请选择');
   // freight on delivery with free-shipping coupons left: the coupon is used at once
@@ -90,7 +90,7 @@ test('after "全选" of every type, a settlement holds only the shown type\'s li
   await openShopping(page, stand);
   await page.getByRole('button', { name: '全选' }).click();
   // a line short of stock keeps the box empty; every line that can be bought is selected
-  await expect(page.getByTestId('footer-total')).toHaveText('合计: 496.5元');
+  await expect(page.getByTestId('footer-total')).toHaveText('合计: 1296.5元');
   await page.getByRole('button', { name: '确认金额' }).click();
   await expect.poll(() => stackOf(page)).toEqual(['/home', 'ShoppingEnsurePage']);
   await expect(page.getByTestId('goods-count')).toBeVisible();

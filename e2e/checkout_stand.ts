@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { LOGIN_DEMO } from '../server/routes/login_seed';
 import { recordRequests, type SentRequest } from './commodity_stand';
 import { expect, type Stand, stackOf } from './fixtures';
+import { touchDrag } from './touch';
 
 // Helpers of the checkout flows: a purchase list made for the test, the checkout opened by its
 // named route, the choices of its rows.
@@ -51,21 +52,11 @@ export async function pick(page: Page, title: string, text: string) {
   const centre = wheel.y + wheel.height / 2;
   const dy = centre - (item.y + item.height / 2);
   if (Math.abs(dy) > 4) {
-    const cdp = await page.context().newCDPSession(page);
-    const x = wheel.x + wheel.width / 2;
-    const y0 = centre;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-    for (let i = 1; i <= 12; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: y0 + (dy * i) / 12 }],
-      });
-      await page.waitForTimeout(25);
-    }
-    await page.waitForTimeout(150);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-    await page.waitForTimeout(500);
+    await touchDrag(page, wheel.x + wheel.width / 2, centre, 0, dy, {
+      steps: 12,
+      holdMs: 150,
+      settleMs: 500,
+    });
   }
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(dialog).toHaveCount(0);

@@ -56,7 +56,7 @@ test('type 4 with a label and a note: the body in order with its types, then "�
 
   const orders = (await ordersOf(stand)).orders.filter((o) => !before.has(o.order_id));
   expect(orders.map((o) => [o.use_type, o.status, o.order_amount, o.community, o.label])).toEqual([
-    [4, 1, 1300500 - 50000 + 150000, '周五前送到工地', 1],
+    [4, 1, 1300500 - 50000 + 30 * 20000, '周五前送到工地', 1],
   ]);
   // the settled lines left the purchase list: nothing to settle of type 4 any more
   const again = await fetch(`${stand.apiUrl}/oc/agent/cart/settlement?useType=4&judgeActivityId=-1`, {

@@ -1,6 +1,7 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEMO_MAIN_ACCOUNT } from '../server/seed_accounts';
 import { expect, type Stand, stackOf, test } from './fixtures';
+import { touchDrag } from './touch';
 
 // The city picker from its gallery page, over the built-in tables and over
 // the stand-in's "/uc/area/list", turned by real touch drags.
@@ -51,47 +52,29 @@ function chosen(page: Page, label: '省份' | '城市' | '区县'): Locator {
  * A touch drag on a wheel by `dy` pixels (negative: upwards, to later items). A flick releases
  * while moving; a slow drag rests before it lets go, so the wheel stops where the finger did.
  */
-async function drag(
-  page: Page,
-  cdp: CDPSession,
-  target: Locator,
-  dy: number,
-  kind: 'flick' | 'slow',
-): Promise<void> {
+async function drag(page: Page, target: Locator, dy: number, kind: 'flick' | 'slow'): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('wheel not on screen');
   const x = box.x + box.width / 2;
   const y0 = box.y + box.height / 2 - dy / 2;
-  const steps = kind === 'flick' ? 5 : 12;
-  const stepMs = kind === 'flick' ? 12 : 25;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + (dy * i) / steps }],
-    });
-    await page.waitForTimeout(stepMs);
-  }
-  if (kind === 'slow') await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchDrag(page, x, y0, 0, dy, {
+    steps: kind === 'flick' ? 5 : 12,
+    stepMs: kind === 'flick' ? 12 : 25,
+    holdMs: kind === 'slow' ? 150 : 0,
+  });
 }
 
 /** Turns the province wheel to its last province, 浙江省 (the only one under z). */
-async function flickToZhejiang(page: Page, cdp: CDPSession): Promise<void> {
+async function flickToZhejiang(page: Page): Promise<void> {
   const province = wheel(page, '省份');
   for (let i = 0; i < 4 && (await province.getAttribute('data-position')) !== '33'; i++) {
-    await drag(page, cdp, province, -260, 'flick');
+    await drag(page, province, -260, 'flick');
   }
   await expect(province).toHaveAttribute('data-position', '33');
   await expect(chosen(page, '省份')).toHaveText('浙江省');
 }
 
 test.describe('city picker', () => {
-  let cdp: CDPSession;
-  test.beforeEach(async ({ page }) => {
-    cdp = await page.context().newCDPSession(page);
-  });
-
   test('over the built-in tables answers 浙江省 / 杭州市 / 西湖区, "确定" right after the last turn', async ({
     page,
     stand,
@@ -105,14 +88,14 @@ test.describe('city picker', () => {
     await expect(chosen(page, '城市')).toHaveText('北京市');
     await expect(chosen(page, '区县')).toHaveText('东城区');
 
-    await flickToZhejiang(page, cdp);
+    await flickToZhejiang(page);
     // the province change takes effect after the wheel rests for 500 ms
     await expect(chosen(page, '城市')).toHaveText('杭州市');
     await expect(chosen(page, '区县')).toHaveText('上城区');
     await page.screenshot({ animations: 'disabled', path: '.tmp/shots/city-picker-builtin.png' });
 
     // two items on: 上城区, 拱墅区, 西湖区; "确定" at once
-    await drag(page, cdp, wheel(page, '区县'), -2 * ITEM, 'slow');
+    await drag(page, wheel(page, '区县'), -2 * ITEM, 'slow');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByTestId('city-result')).toHaveText(HANGZHOU_XIHU);
     await expect(panel).toHaveCount(0);
@@ -126,7 +109,7 @@ test.describe('city picker', () => {
     await openGallery(page, stand, false);
     await openPicker(page, '内置数据');
     await expect(chosen(page, '省份')).toHaveText('北京');
-    await flickToZhejiang(page, cdp);
+    await flickToZhejiang(page);
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByTestId('city-result')).toHaveText(HANGZHOU_SHANGCHENG);
   });
@@ -155,17 +138,17 @@ test.describe('city picker', () => {
     await expect(chosen(page, '省份')).toHaveText('北京市');
     await expect(chosen(page, '城市')).toHaveText('北京市');
 
-    await flickToZhejiang(page, cdp);
+    await flickToZhejiang(page);
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByTestId('city-result')).toHaveText(HANGZHOU_SHANGCHENG);
 
     // the tables are loaded once; the second picker turns the district wheel and confirms at once
     await openPicker(page, '服务器数据');
     await expect(chosen(page, '省份')).toHaveText('北京市');
-    await flickToZhejiang(page, cdp);
+    await flickToZhejiang(page);
     await expect(chosen(page, '区县')).toHaveText('上城区');
     await page.screenshot({ animations: 'disabled', path: '.tmp/shots/city-picker-server.png' });
-    await drag(page, cdp, wheel(page, '区县'), -2 * ITEM, 'slow');
+    await drag(page, wheel(page, '区县'), -2 * ITEM, 'slow');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByTestId('city-result')).toHaveText(HANGZHOU_XIHU);
   });
@@ -176,7 +159,7 @@ test.describe('city picker', () => {
   }) => {
     await openGallery(page, stand, true);
     await openPicker(page, '服务器数据');
-    await flickToZhejiang(page, cdp);
+    await flickToZhejiang(page);
     await expect(chosen(page, '区县')).toHaveText('上城区');
     await wheel(page, '区县').getByRole('option', { name: '西湖区' }).tap();
     await expect(chosen(page, '区县')).toHaveText('西湖区');
@@ -217,7 +200,7 @@ test.describe('city picker', () => {
     expect(await size('浙江省')).toBe(16);
     const names = await province.getByRole('option').allTextContents();
     const at = Number(await province.getAttribute('data-position'));
-    await drag(page, cdp, province, -(names.indexOf('广西壮族自治区') - at) * ITEM, 'slow');
+    await drag(page, province, -(names.indexOf('广西壮族自治区') - at) * ITEM, 'slow');
     await expect(chosen(page, '省份')).toHaveText('广西壮族自治区');
     await page.waitForTimeout(600);
     await page.screenshot({ animations: 'disabled', path: '.tmp/shots/city-picker-long-names.png' });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { chip, openProduct, recordRequests, type SentRequest, storedCart, toast } from './commodity_stand';
 import { expect, stackOf, test } from './fixtures';
 import { screenshot } from './gallery';
+import { touchDrag } from './touch';
 
 // The configuration a product kind asks for, and the JSON add requests of the configured kinds.
 
@@ -17,27 +18,11 @@ async function pick(page: Page, rowName: string, option: string): Promise<void> 
   expect(index).toBeGreaterThanOrEqual(0);
   if (index > 0) {
     const box = (await dialog.locator('.adm-picker-view-column').first().boundingBox())!;
-    await touchDrag(page, box.x + box.width / 2, box.y + box.height / 2, -40 * index);
+    await touchDrag(page, box.x + box.width / 2, box.y + box.height / 2, 0, -40 * index, { holdMs: 100 });
     await page.waitForTimeout(500);
   }
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(dialog).toHaveCount(0);
-}
-
-/** A finger pressed at (x, y), moved by `dy` slowly and lifted. */
-async function touchDrag(page: Page, x: number, y: number, dy: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (dy * i) / 10 }],
-    });
-    await page.waitForTimeout(25);
-  }
-  await page.waitForTimeout(100);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 function jsonBody(r: SentRequest): Array<[string, unknown]> {

@@ -1,5 +1,5 @@
 import { openProduct, toast } from './commodity_stand';
-import { expect, test } from './fixtures';
+import { expect, tapsTaken, test } from './fixtures';
 import { screenshot } from './gallery';
 
 // The coupon and activity sheets of a product, and its picture.
@@ -55,6 +55,7 @@ test('the coupon sheet holds read-only cards of every form; the activity sheet i
 
   await page.getByRole('button', { name: '商品图片' }).click();
   await expect(page.locator('[class*="pictureDialog"] img[src*="/files/catalogue/"]')).toBeVisible();
+  await tapsTaken(page);
   await page.mouse.click(20, 640);
   await expect(page.locator('[class*="pictureDialog"]')).toHaveCount(0);
   await expect(toast(page)).toHaveCount(0);

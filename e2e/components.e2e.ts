@@ -3,27 +3,13 @@ import { LOGIN_DEMO } from '../server/routes/login_seed';
 import { QR_MODULES, QR_TEXT } from '../src/test/qr_fixture';
 import { expect, stackOf, test } from './fixtures';
 import { openGallery, platform, screenshot } from './gallery';
+import { touchDrag } from './touch';
 
 const shot = (page: Page, name: string) => screenshot(page, `components-${name}`);
 const answer = (page: Page) => page.getByTestId('gallery-answer');
 /** The gallery page on top (the sign-in page below keeps fields of the same names). */
 const top = (page: Page, path: string) => page.locator(`[data-route="${path}"]`);
 
-/** A finger moved up or down by `dy`, as real touch events. */
-async function touchDrag(page: Page, x: number, y: number, dy: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (dy * i) / 10 }],
-    });
-    await page.waitForTimeout(25);
-  }
-  await page.waitForTimeout(100);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 /** Waits for the open animation of the top dialog or sheet to end. */
 const settle = (page: Page) => page.waitForTimeout(350);
 
@@ -135,7 +121,7 @@ test.describe('sheets and pickers', () => {
     await shot(page, 'pick-dialog');
     const wheel = page.locator('.adm-picker-view-column').first();
     const box = (await wheel.boundingBox())!;
-    await touchDrag(page, box.x + box.width / 2, box.y + box.height / 2, -40);
+    await touchDrag(page, box.x + box.width / 2, box.y + box.height / 2, 0, -40, { holdMs: 100 });
     await page.waitForTimeout(500);
     await page.getByRole('button', { name: '确认' }).click();
     await expect(answer(page)).toHaveText('维修单 1');

@@ -238,6 +238,7 @@ test('a page that fails to draw shows its error state; 重试 draws it again, �
   pageErrors,
 }) => {
   pageErrors.expect('the failing page failed to draw');
+  pageErrors.expect('the failing sheet failed to draw');
   await openGallery(page, stand, '/__gallery/failing');
   const error = page.getByTestId('page-error');
   await expect(error).toBeVisible();
@@ -252,6 +253,16 @@ test('a page that fails to draw shows its error state; 重试 draws it again, �
     window.__app!.failingPage = 'fixed';
   });
   await error.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByTestId('failing-drawn')).toBeVisible();
+
+  // a sheet that fails shows the same state as a card over the page, which stays as it was
+  await page.getByRole('button', { name: '打开出错弹窗' }).click();
+  await expect.poll(() => stackOf(page)).toEqual(['/login', '/__gallery/failing', 'FailingSheet']);
+  await expect(error).toBeVisible();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'sheet-error');
+  await error.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => stackOf(page)).toEqual(['/login', '/__gallery/failing']);
   await expect(page.getByTestId('failing-drawn')).toBeVisible();
   await page.goBack();
   await expect.poll(() => stackOf(page)).toEqual(['/login']);

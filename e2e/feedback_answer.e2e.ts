@@ -1,7 +1,7 @@
 import type { Request } from '@playwright/test';
 import { FeedbackApi } from '../src/network/feedback_api';
 import { openFeedbackList, shot, toasts } from './feedback_helpers';
-import { expect, stackOf, test } from './fixtures';
+import { expect, stackOf, tapsTaken, test } from './fixtures';
 
 const formOf = (r: Request) => [...new URLSearchParams(r.postData() ?? '')];
 
@@ -31,6 +31,7 @@ test('待评价: evaluated 未解决 without a reason; only the selected tab rel
     )
     .toBeGreaterThan(0);
   await shot(page, 'video-player');
+  await tapsTaken(page);
   await page.getByTestId('video-player').locator('video').click({ force: true });
   await expect(page.getByTestId('video-player')).toHaveCount(0);
   await page.getByRole('button', { name: '复制' }).click();

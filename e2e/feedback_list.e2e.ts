@@ -1,6 +1,6 @@
 import { FeedbackApi } from '../src/network/feedback_api';
 import { openFeedbackList, shot } from './feedback_helpers';
-import { expect, test } from './fixtures';
+import { expect, tapsTaken, test } from './fixtures';
 
 test('the work orders by status: tabs send their status, pages beyond 20, cards by status', async ({
   page,
@@ -45,6 +45,7 @@ test('the work orders by status: tabs send their status, pages beyond 20, cards 
   await panel.getByRole('button', { name: '评价提示' }).first().click();
   await expect(page.getByText('超72小时未评价，反馈将自动流转为已完结')).toBeVisible();
   await shot(page, 'list-evaluate-bubble');
+  await tapsTaken(page);
   await page.mouse.click(187, 600);
   await expect(page.getByText('超72小时未评价，反馈将自动流转为已完结')).toBeHidden();
 

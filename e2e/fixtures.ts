@@ -115,3 +115,11 @@ export function stackOf(page: Page): Promise<string[]> {
 }
 
 export { expect };
+
+/**
+ * Waits until the layers take taps again: after a tap changed them, they ignore taps for a page
+ * transition. A click that skips the readiness checks (`force`) or a tap at a point needs it.
+ */
+export async function tapsTaken(page: Page): Promise<void> {
+  await expect(page.getByTestId('tap-shield')).toHaveCount(0);
+}

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { PARTY_QUIT_DEMO } from '../server/routes/party_quit_seed';
 import { shot, top } from './bank_bill_support';
 import { openGalleryPage, recordRequests, type SentRequest, toast } from './commodity_stand';
-import { expect, type Stand, stackOf, test } from './fixtures';
+import { expect, type Stand, stackOf, tapsTaken, test } from './fixtures';
+import { touchDrag } from './touch';
 
 // Leaving the spare-parts plan by the lock-body return: the entry page, a new application and the
 // running return's progress with its waybill number and cancellation.
@@ -39,15 +40,7 @@ async function pullDown(page: Page, name: string): Promise<void> {
   const box = (await top(page, name).getByTestId('schedule-list').boundingBox())!;
   const x = box.x + box.width / 2;
   const y0 = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
-  await touch('touchStart', y0);
-  for (let i = 1; i <= 15; i++) {
-    await touch('touchMove', y0 + i * 15);
-    await page.waitForTimeout(20);
-  }
-  await touch('touchEnd');
+  await touchDrag(page, x, y0, 0, 225, { steps: 15, stepMs: 20 });
   await reloaded;
   // the list springs back before it takes another pull
   await page.waitForTimeout(800);
@@ -145,6 +138,7 @@ test('code 40 at status 30: copy, the waybill number once asked for, empty numbe
   await expect(second).toBeHidden();
   const box = (await second.boundingBox())!;
   expect(box.height).toBe(50);
+  await tapsTaken(page);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await shot(page, 'lock_sinking_schedule_30');

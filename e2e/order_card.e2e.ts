@@ -79,7 +79,7 @@ test.describe('order card', () => {
     await expect(status('QS2026122001')).toHaveCSS('color', 'rgb(138, 183, 254)');
     await card(page, 0, 'QS2026122002').getByRole('button', { name: '立即付款' }).click();
     await expect(top(page)).toContainText('收银台');
-    await expect(page.getByTestId('order-amount')).toHaveText('¥32370.00');
+    await expect(page.getByTestId('order-amount')).toHaveText('¥36340.00');
     await page.evaluate(() => (window.__app!.navigator as { maybePop(): void }).maybePop());
     await card(page, 0, 'QS2026122001').getByTestId('order-num-info').click();
     await expect(page.getByTestId('order-detail')).toBeVisible();

@@ -20,6 +20,16 @@ test.describe('logistics tracking', () => {
       'background-color',
       'rgba(0, 0, 0, 0)',
     );
+    // the first entry takes three lines; the rail still runs unbroken from one dot to the next
+    expect((await first.getByText(/^【宁波市】您的快件/).boundingBox())!.height).toBeGreaterThan(50);
+    const rails = await page.getByTestId('track-item').evaluateAll((items) =>
+      items.map((el) => ({
+        upperTop: el.querySelector('[data-testid="rail-upper"]')!.getBoundingClientRect().top,
+        lowerBottom: el.querySelector('[data-testid="rail-lower"]')!.getBoundingClientRect().bottom,
+      })),
+    );
+    for (let i = 0; i + 1 < rails.length; i++)
+      expect(Math.abs(rails[i].lowerBottom - rails[i + 1].upperTop)).toBeLessThan(1);
     await shot(page, 'track');
     await page.getByTestId('track-card').getByRole('button', { name: '复制' }).click();
     await expect(toast(page, '已复制到粘贴板')).toBeVisible();

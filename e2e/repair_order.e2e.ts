@@ -210,6 +210,12 @@ test.describe('repair order', () => {
       '预计本次服务费用为：80.00元，完成后根据实际情况自动扣除',
     );
     expect(await stored(page)).toBeNull();
+    // the order is sent: the back key leaves the dialog and the form as they are
+    const before = await stackOf(page);
+    await page.goBack();
+    await page.waitForTimeout(400);
+    expect(await stackOf(page)).toEqual(before);
+    await expect(page.getByTestId('dialog-message')).toBeVisible();
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => stackOf(page)).toEqual(['/home']);
   });

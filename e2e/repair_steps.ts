@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, stackOf } from './fixtures';
+import { touchDrag } from './touch';
 
 // Steps of the repair flows: scanning through the platform stand-ins, the wheel picker.
 
@@ -34,20 +35,7 @@ export async function pickWheel(page: Page, index: number): Promise<void> {
     const box = (await wheel.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    const dy = -40 * index;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 1; i <= 10; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: y + (dy * i) / 10 }],
-      });
-      await page.waitForTimeout(25);
-    }
-    await page.waitForTimeout(150);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-    await page.waitForTimeout(500);
+    await touchDrag(page, x, y, 0, -40 * index, { holdMs: 150, settleMs: 500 });
   }
   await page.getByRole('button', { name: '确认', exact: true }).last().click();
   await expect(page.locator('.adm-picker-view-column')).toHaveCount(0);

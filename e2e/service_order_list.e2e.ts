@@ -88,6 +88,34 @@ test.describe('service-order list', () => {
     await shot(page, 'list-filtered');
   });
 
+  test('a filtered list scrolled to its end reloads at scroll 0 with one request', async ({
+    page,
+    stand,
+  }) => {
+    await openList(page, stand);
+    const pagesAsked: unknown[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === LIST && r.method() === 'POST')
+        pagesAsked.push((JSON.parse(r.postData() ?? '{}') as Record<string, unknown>).pageNumber);
+    });
+    const scrollTop = () => page.getByTestId('deer-list').evaluate((el) => el.scrollTop);
+    for (const [chipIndex, label] of [
+      [2, '全部'],
+      [1, '安装后补录'],
+      [2, '系统待派单'],
+    ] as const) {
+      await scrollToEnd(page);
+      await expect.poll(() => scrollTop()).toBeGreaterThan(0);
+      await page.waitForTimeout(300);
+      pagesAsked.length = 0;
+      expect((await pick(page, chipIndex, label)).pageNumber).toBe(1);
+      await expect(cards(page).first()).toBeVisible();
+      await page.waitForTimeout(500);
+      expect(pagesAsked).toEqual([1]);
+      expect(await scrollTop()).toBe(0);
+    }
+  });
+
   test('a range from the date picker replaces the dates; dismissing it changes nothing', async ({
     page,
     stand,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PHONE } from './commodity_stand';
 import { expect, type Stand, stackOf } from './fixtures';
+import { touchDrag } from './touch';
 
 // Helpers of the purchase-list flows: reaching the list, its footer, real touch swipes.
 
@@ -36,16 +37,5 @@ export async function swipeLeft(page: Page, target: ReturnType<Page['locator']>,
   const box = (await target.boundingBox())!;
   const y = box.y + Math.min(box.height / 2, 40);
   const x0 = box.x + box.width - 20;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x0 - (distance * i) / 10, y }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await page.waitForTimeout(400);
+  await touchDrag(page, x0, y, -distance, 0, { stepMs: 16, settleMs: 400 });
 }

@@ -83,3 +83,16 @@ test('the tab is made anew each time it is shown, the catalogue stays as it was'
   await expect(catalogue.getByText('青禾酒店锁H300')).toBeVisible();
   expect(typeLists()).toBe(before + 1);
 });
+
+test('a new order type shows its list from the top', async ({ page, stand }) => {
+  await openShopping(page, stand);
+  const list = shopping(page).getByTestId('deer-list');
+  const scrollTop = () => list.evaluate((el) => el.scrollTop);
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect.poll(scrollTop).toBeGreaterThan(0);
+  await shopping(page).getByTestId('order-type-strip').getByRole('tab', { name: '工程订单' }).click();
+  await expect(page.getByText('青禾E2工程锁')).toBeVisible();
+  expect(await scrollTop()).toBe(0);
+});

@@ -1,7 +1,7 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sendEnvelope } from './envelope';
+import { fail, sendEnvelope } from './envelope';
 
 // Every route of the server declares where each of its keys travels and what type it has; a
 // request that does not match is refused with an envelope that names the key, as a real server
@@ -53,6 +53,8 @@ export interface RouteDecl {
   compress?: false;
   /** Keys of a JSON body that the caller sends again in the query: each copy must be the value's text. */
   queryCopies?: readonly string[];
+  /** The largest uploaded file a 'file' key takes, in bytes (the multipart text fields have their own limit). */
+  maxFileBytes?: number;
 }
 
 export interface UploadedFile {
@@ -118,6 +120,9 @@ export class Refusal extends Error {
 export function refusalEnvelope(key: string) {
   return { code: BAD_REQUEST, msg: `参数错误: ${key}`, data: null };
 }
+
+/** An uploaded file beyond its route's limit: refused without reading the rest. */
+class TooLarge extends Error {}
 
 /** Sends the refusal and writes its log line. */
 export function refuse(req: FastifyRequest, reply: FastifyReply, refusal: Refusal): FastifyReply {
@@ -302,7 +307,9 @@ function tested(key: string, test: KeyTest, raw: unknown): unknown {
 async function readMultipart(c: Compiled, req: FastifyRequest, out: Record<string, unknown>): Promise<void> {
   const set = (c.decl.multipart ?? {}) as KeySet;
   const seen = new Set<string>();
-  for await (const part of req.parts()) {
+  // a file part is read only by a route that takes files, and only up to its limit
+  const limits = c.decl.maxFileBytes === undefined ? {} : { limits: { fileSize: c.decl.maxFileBytes } };
+  for await (const part of req.parts(limits)) {
     const key = part.fieldname;
     const home = c.placeOf.get(key);
     if (home === undefined) throw new Refusal(key, 'is not declared (sent in multipart)');
@@ -312,7 +319,14 @@ async function readMultipart(c: Compiled, req: FastifyRequest, out: Record<strin
     const { type, test } = split(set[key]);
     if (part.type === 'file') {
       if ((type !== 'file' && type !== 'any') || test) throw new Refusal(key, 'is a file, not a field');
-      out[key] = { filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() };
+      let data: Buffer;
+      try {
+        data = await part.toBuffer();
+      } catch (e) {
+        if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new TooLarge();
+        throw e;
+      }
+      out[key] = { filename: part.filename, mimetype: part.mimetype, data };
     } else {
       out[key] = test ? tested(key, test, part.value) : fromText(key, type, part.value);
     }
@@ -400,6 +414,7 @@ export function route<const D extends RouteDecl>(
         input = await readInput(c, req);
       } catch (e) {
         if (e instanceof Refusal) return refuse(req, reply, e);
+        if (e instanceof TooLarge) return sendEnvelope(reply, fail('文件过大'));
         throw e;
       }
       return handler(input as InputOf<D>, req, reply);
@@ -427,6 +442,7 @@ export function withTestRouting(register: () => void): void {
 export async function installRequestReading(
   app: FastifyInstance,
   refusalLog: (line: string) => void,
+  bodyLimit: number,
 ): Promise<void> {
   app.decorate('refusalLog', refusalLog);
   await app.register(formbody);
@@ -436,7 +452,8 @@ export async function installRequestReading(
     if (body === '') return done(null, undefined);
     jsonParser(req, body as string, done);
   });
-  await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } });
+  // a file sent to a route that takes none is cut at its first byte
+  await app.register(multipart, { limits: { fieldSize: bodyLimit, fileSize: 1 } });
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error.code?.startsWith('FST_ERR_CTP_') && req.routeOptions.url !== undefined) {
       const key = error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 'content-type' : 'body';

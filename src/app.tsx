@@ -10,6 +10,7 @@ import { AppControl } from './platform/app_control';
 import { OneClickVerify } from './platform/one_click';
 import { Prefs } from './platform/preferences';
 import { Wechat } from './platform/wechat';
+import { Colours } from './res/colours';
 import { navigatorKey, pageRoute } from './routers/navigator';
 import { NavigatorHost } from './routers/navigator_host';
 import { NavigatorUtils } from './routers/navigator_utils';
@@ -136,7 +137,7 @@ export function SplashScreen() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: '#FFFFFF',
+        background: Colours.white,
         overflow: 'hidden',
       }}
     >

@@ -5,15 +5,17 @@ import { AppControl } from './platform/app_control';
 import { TEST_BUILD } from './platform/platform_mode';
 import { Prefs } from './platform/preferences';
 import { SystemUi } from './platform/system_ui';
+import { Colours, installColourProperties } from './res/colours';
 import { navigatorKey } from './routers/navigator';
 import { installAntdRender } from './widgets/antd_render';
 import './res/global.css';
 
 installAntdRender();
+installColourProperties(document.documentElement);
 
 async function main(): Promise<void> {
   await SystemUi.lockPortrait();
-  SystemUi.setSystemBars({ navigationBarColor: '#FFFFFF', statusBarColor: 'transparent' });
+  SystemUi.setSystemBars({ navigationBarColor: Colours.white, statusBarColor: 'transparent' });
   await Prefs.init();
   createApp();
   if (TEST_BUILD) installDebugHooks();

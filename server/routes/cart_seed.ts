@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
+import { DEPOSIT_PER_SET } from './orders_seed';
 
 // What the purchase list needs beyond the lines the add paths store (cart_sku, cart_prop of
 // commodity_seed.ts):
@@ -42,6 +43,22 @@ CREATE TABLE judge_item (
   PRIMARY KEY (activity_id, item_id)
 );
 `;
+
+/** The catalogue's locks: each counts as a lock set and carries the install deposit. */
+export const LOCK_PRODUCTS = [
+  '青禾S8指纹锁',
+  '青禾F3人脸锁',
+  '青禾P1推拉锁',
+  '青禾W5防水锁',
+  '青禾E2工程锁',
+  '青禾M6猫眼锁',
+  '青禾S3指纹锁',
+  '青禾S5指纹锁',
+  '青禾执手锁L200',
+  '青禾防盗锁D9',
+  '青禾酒店锁H300',
+  '青禾公寓锁A200',
+];
 
 /** The ids of the demo purchase list's lines start so; lines the add paths make start with "CT". */
 export const SEEDED_CART_PREFIX = 'CS';
@@ -219,13 +236,12 @@ export function seedCart(db: Database.Database): void {
       }
     ).id;
 
-  // smart locks are installed by the maker's fitters against a deposit
-  for (const [name, fen] of [
-    ['青禾S8指纹锁', '20000'],
-    ['青禾S3指纹锁', '20000'],
-    ['青禾E2工程锁', '5000'],
-  ] as const) {
-    db.prepare('INSERT INTO install_deposit (product_id, per_piece) VALUES (?, ?)').run(productId(name), fen);
+  // every lock is installed by the maker's fitters against a deposit of 200 yuan a set
+  for (const name of LOCK_PRODUCTS) {
+    db.prepare('INSERT INTO install_deposit (product_id, per_piece) VALUES (?, ?)').run(
+      productId(name),
+      String(DEPOSIT_PER_SET),
+    );
   }
   for (const sku of ['C级 65mm', 'C级 70mm', 'C级 75mm'])
     db.prepare('INSERT INTO free_spare_sku (sku_id) VALUES (?)').run(skuId('锁芯备件C1', sku));

@@ -42,19 +42,22 @@ afterAll(() => server.close());
 
 describe('members and rights', () => {
   it('gives the role and the order right of the party the session is in', async () => {
-    const cases: Array<[phone: string, party: number | undefined, role: number, seeOrder: boolean]> = [
-      [LOGIN_DEMO.oneCompany.phone, undefined, 1, true],
-      [LOGIN_DEMO.staff.phone, undefined, 2, false],
-      [LOGIN_DEMO.severalCompanies.phone, 201, 1, true],
-      [LOGIN_DEMO.severalCompanies.phone, 203, 2, false],
+    // the coupon counter: the party's unused coupons, as its coupon page lists them
+    const cases: Array<
+      [phone: string, party: number | undefined, role: number, seeOrder: boolean, coupons: number]
+    > = [
+      [LOGIN_DEMO.oneCompany.phone, undefined, 1, true, 25],
+      [LOGIN_DEMO.staff.phone, undefined, 2, false, 25],
+      [LOGIN_DEMO.severalCompanies.phone, 201, 1, true, 0],
+      [LOGIN_DEMO.severalCompanies.phone, 203, 2, false, 0],
     ];
-    for (const [phone, party, role, seeOrder] of cases) {
+    for (const [phone, party, role, seeOrder, coupons] of cases) {
       const info = readAll(
         UserBaseInfoModel,
         (await req('GET', '/mc/base/info', await session(phone, party))).data,
       );
       expect([phone, party, info.roleType, info.seeOrder]).toEqual([phone, party, role, seeOrder]);
-      expect(info.partyCouponCount).toBe(3);
+      expect([phone, party, info.partyCouponCount]).toEqual([phone, party, coupons]);
       expect(typeof (await req('GET', '/mc/base/info', await session(phone, party))).data).toBe('object');
     }
   });
@@ -160,7 +163,8 @@ describe('start-up checks', () => {
     await call('/__test/home/popups', { on: true });
     const [c2, l2, s2, m2] = await all();
     expect((c2 as unknown[]).length).toBe(3);
-    expect([l2, (s2 as { flag: boolean }).flag, m2]).toEqual([3, true, false]);
+    // the late-entry reminder counts the locks its list shows
+    expect([l2, (s2 as { flag: boolean }).flag, m2]).toEqual([25, true, false]);
     // each new coupon pops up once
     expect((await req('GET', '/cc/distributor/index/party/coupon/list', main)).data).toEqual([]);
   });

@@ -3,6 +3,7 @@ import type { FastifyReply } from 'fastify';
 import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
+import { holds, memberIn, RIGHT } from '../members';
 import { route } from '../route_decl';
 import { createSession, findSession } from '../sessions';
 import { statements } from '../statements';
@@ -17,14 +18,6 @@ import { PACKAGE_PATH } from './update';
 // A test server starts with the start-up pop-ups off (no new coupons, no pushed notice, no
 // replenishment, no late entries, the e-mail bound), so that the pages of other areas open
 // undisturbed; "/__test/home/popups" turns them on.
-
-interface MemberRow {
-  role_type: number;
-  see_order: number | null;
-  add_service_order: number | null;
-  dispatch_service_order: number | null;
-  supplementary_service_order: number | null;
-}
 
 interface NoticeRow {
   id: string;
@@ -59,12 +52,7 @@ interface StockEntryRow {
 }
 
 const sql = statements((db) => ({
-  member: db.prepare<[number, number], MemberRow>(
-    'SELECT role_type, see_order, add_service_order, dispatch_service_order, supplementary_service_order FROM member_right WHERE user_id = ? AND party_id = ?',
-  ),
-  user: db.prepare<[number], { role_type: number; see_order: number; mail: string }>(
-    'SELECT role_type, see_order, mail FROM user WHERE id = ?',
-  ),
+  user: db.prepare<[number], { mail: string }>('SELECT mail FROM user WHERE id = ?'),
   entries: db.prepare<[], { type: number; name: string; image: string; use_type: number }>(
     'SELECT type, name, image, use_type FROM home_entry ORDER BY sort',
   ),
@@ -99,10 +87,17 @@ const sql = statements((db) => ({
     'SELECT name, rules, allow_all_item_str, coupon_type FROM home_coupon WHERE party_id = ? AND is_new = 1 ORDER BY id',
   ),
   seenCoupons: db.prepare<[number]>('UPDATE home_coupon SET is_new = 0 WHERE party_id = ?'),
-  couponCount: db.prepare<[number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM home_coupon WHERE party_id = ?',
+  // the coupons the coupon page lists: unused, of an order type the party buys (none: its first)
+  couponCount: db.prepare<[number, number], { n: number }>(
+    `SELECT COUNT(*) AS n FROM party_coupon c WHERE c.party_id = ? AND c.used_by IS NULL
+       AND (c.use_type IS NULL OR c.use_type IN (SELECT use_type FROM party_order_type WHERE party_id = ?))`,
   ),
   lateCount: db.prepare<[number], { count: number }>('SELECT count FROM late_entry WHERE party_id = ?'),
+  // the locks the late-entry list shows: sold, not entered, marked for late entry
+  lateLocks: db.prepare<[number], { n: number }>(
+    `SELECT COUNT(*) AS n FROM lock_sn l JOIN lock_activation a ON a.batch_no = l.batch_no
+     WHERE l.party_id = ? AND l.late_entry = 1 AND l.entered = 0`,
+  ),
   setLate: db.prepare<[number, number]>('INSERT OR REPLACE INTO late_entry (party_id, count) VALUES (?, ?)'),
   spare: db.prepare<[number], { flag: number; create_date: number }>(
     'SELECT flag, create_date FROM spare_notify WHERE party_id = ?',
@@ -146,15 +141,13 @@ export function memberOf(
   userId: number,
   partyId: number,
 ): { roleType: number; seeOrder: boolean } {
-  const m = sql(db).member.get(userId, partyId);
-  if (m) return { roleType: m.role_type, seeOrder: m.see_order !== 0 };
-  const u = sql(db).user.get(userId);
-  return { roleType: u?.role_type ?? 1, seeOrder: u?.see_order === 1 };
+  const m = memberIn(db, userId, partyId);
+  return { roleType: m.roleType, seeOrder: holds(m, RIGHT.seeOrder) };
 }
 
-/** The number of coupons a party holds. */
+/** The number of coupons a party may use, as its coupon page lists them. */
 export function couponCountOf(db: Database.Database, partyId: number): number {
-  return sql(db).couponCount.get(partyId)?.n ?? 0;
+  return sql(db).couponCount.get(partyId, partyId)?.n ?? 0;
 }
 
 type PopupKind = 'coupons' | 'notice' | 'spare' | 'late' | 'mail';
@@ -307,16 +300,17 @@ export const homeArea: Area = {
       { method: 'GET', url: '/co/distributor/share/userOperateType/info', query: {} },
       (_i, req, reply) => {
         const s = sessionOf(req);
-        const m = q().member.get(s.userId, s.partyId);
+        const m = memberIn(ctx.db, s.userId, s.partyId);
         const data: MemberRightsReply = { id: `M${s.partyId}-${s.userId}` };
-        const rights: Array<[Exclude<keyof MemberRightsReply, 'id'>, number | null | undefined]> = [
-          ['seeOrder', m?.see_order],
-          ['addServiceOrder', m?.add_service_order],
-          ['dispatchServiceOrder', m?.dispatch_service_order],
-          ['supplementaryServiceOrder', m?.supplementary_service_order],
+        const rights: Array<[Exclude<keyof MemberRightsReply, 'id'>, number]> = [
+          ['seeOrder', RIGHT.seeOrder],
+          ['addServiceOrder', RIGHT.addServiceOrder],
+          ['dispatchServiceOrder', RIGHT.dispatchServiceOrder],
+          ['supplementaryServiceOrder', RIGHT.supplementaryServiceOrder],
         ];
         // a right the member record leaves open is left out of the reply
-        for (const [key, v] of rights) if (v !== null && v !== undefined) data[key] = v === 1;
+        for (const [key, right] of rights)
+          if (Math.floor(m.open / right) % 2 === 0) data[key] = holds(m, right);
         return sendEnvelope(reply, ok(data));
       },
     );
@@ -366,7 +360,10 @@ export const homeArea: Area = {
     );
 
     route(app, { method: 'GET', url: '/offlineOrder/getCountSupplementedServerOrder' }, (_i, req, reply) => {
-      const count = popupsOn(ctx, 'late') ? (q().lateCount.get(sessionOf(req).partyId)?.count ?? 0) : 0;
+      const party = sessionOf(req).partyId;
+      const count = popupsOn(ctx, 'late')
+        ? (q().lateCount.get(party)?.count ?? q().lateLocks.get(party)?.n ?? 0)
+        : 0;
       return sendEnvelope(reply, ok(count));
     });
 

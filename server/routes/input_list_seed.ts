@@ -45,10 +45,16 @@ export const MAKER_SOURCE = 130;
 const DAY = 24 * 3600_000;
 const SHANGHAI = 8 * 3600_000;
 
-/** "yyyy-MM-dd HH:mm:ss" in Shanghai of `daysBack` days before today, at `minutes` past midnight. */
+/**
+ * "yyyy-MM-dd HH:mm:ss" in Shanghai of `daysBack` days before today, at `minutes` past midnight;
+ * today's times are drawn into the part of the day gone by, so that none lies after `now`.
+ */
 export function shanghaiStamp(now: number, daysBack: number, minutes: number): string {
-  const midnight = Math.floor((now + SHANGHAI) / DAY) * DAY;
-  const at = new Date(midnight - daysBack * DAY + minutes * 60_000);
+  const local = now + SHANGHAI;
+  const midnight = Math.floor(local / DAY) * DAY;
+  const into = minutes * 60_000;
+  const offset = daysBack > 0 ? into : Math.floor((into * (local - midnight)) / DAY);
+  const at = new Date(midnight - daysBack * DAY + offset);
   return at.toISOString().slice(0, 19).replace('T', ' ');
 }
 

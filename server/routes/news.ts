@@ -36,7 +36,7 @@ export const newsArea: Area = {
     const article = (r: NewsRow) => ({
       type: r.type_id,
       content: r.content,
-      newsUrl: r.news_url,
+      newsUrl: r.news_url.startsWith('/') ? `${ctx.apiOrigin}${r.news_url}` : r.news_url,
       title: r.title,
       id: r.id,
     });

@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
 
 // The service articles of the knowledge base ("知识库"): five categories and their articles.
-// An article's news_url may be empty or short: the app then opens "/sc/news/getById?id=".
+// An article's news_url may be empty or short: the app then opens "/sc/news/getById?id=". A full
+// address is a page of this server, kept as its path.
 
 export const NEWS_SCHEMA = `
 CREATE TABLE news_type (
@@ -34,7 +35,7 @@ const NEWS: Array<[id: string, type: string, title: string, url: string, hot: bo
     'N102',
     'NT2',
     '订单提交后多久发货？',
-    'https://example.com/help/order-shipping',
+    '/sc/news/getById?id=N102',
     true,
     '工作日16点前审核通过的订单当天发货。',
   ],

@@ -9,6 +9,7 @@ import {
 import { type RunningServer, startServer } from '../app';
 import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
 import { FORM, readAll, testClient } from '../test_client';
+import { COMPANY_DEMO } from './company_seed';
 import { LOGIN_DEMO } from './login_seed';
 
 let server: RunningServer;
@@ -88,9 +89,9 @@ describe('actions drive the status machine', () => {
     expect((await detail('QS2026122001')).orderStatus).toBe(100);
   });
 
-  it("a member of the party sees the party's orders", async () => {
-    const staff = await session(LOGIN_DEMO.staff.phone);
-    const r = await call('GET', '/oc/order/list/4?pageSize=10&pageNumber=1', undefined, staff);
+  it("a member with the order view right sees the party's orders", async () => {
+    const viewer = await session(COMPANY_DEMO.members[0].phone);
+    const r = await call('GET', '/oc/order/list/4?pageSize=10&pageNumber=1', undefined, viewer);
     expect((r.data as unknown[]).length).toBe((await list(4)).length);
   });
 
@@ -157,7 +158,7 @@ describe('detail and tracking', () => {
     expect(d.orderDetails.length).toBe(2);
     expect(d.visitService).toBe(true);
     const paid = await detail('QS2026122002');
-    expect([paid.installDeposit, paid.orderStatus]).toEqual(['3000', 110]);
+    expect([paid.installDeposit, paid.orderStatus]).toEqual([String(20 * 20000), 110]);
   });
 
   it('the track of a waybill or of the first shipped one, and its goods', async () => {
@@ -177,7 +178,13 @@ describe('detail and tracking', () => {
       PostGoodInfoModel,
       (await call('GET', `/oc/order/deliver/goods/info?waybillId=${w.waybillId}`)).data,
     );
-    expect([goods.typeQuantity, goods.totalQuantity, goods.lockQuantity]).toEqual([4, 19, 3]);
+    // its own goods: its share of the first sub-order (with the third package), none of the second's
+    expect([goods.typeQuantity, goods.totalQuantity, goods.lockQuantity]).toEqual([3, 8, 2]);
+    expect(goods.list.map((g) => [g.itemName, g.quantity])).toEqual([
+      ['青禾W5防水锁', 2],
+      ['青禾锁体6085', 5],
+      ['青禾静音锁体6068', 1],
+    ]);
   });
 
   it('shipping moves a paid order on with a waybill and the auto-confirm moment', async () => {

@@ -69,7 +69,7 @@ describe('order list pages with 5,000 orders', () => {
     for (let i = 0; i < 30; i++) await Promise.all([page(few, type, 1), page(many, type, 1)]);
     const small: number[] = [];
     const large: number[] = [];
-    for (let i = 0; i < 150; i++) {
+    for (let i = 0; i < 200; i++) {
       // which server goes first alternates too
       if (i % 2 === 0) {
         small.push(await timed(() => page(few, type, 1)));
@@ -79,7 +79,8 @@ describe('order list pages with 5,000 orders', () => {
         small.push(await timed(() => page(few, type, 1)));
       }
     }
-    expect(median(large) / median(small)).toBeLessThan(1.2);
+    // each request to the large one against the request to the small one next to it in time
+    expect(median(large.map((t, i) => t / small[i]))).toBeLessThan(1.2);
   });
 
   it('pages run newest first without gaps or repeats, each list type its own statuses', async () => {

@@ -192,7 +192,6 @@ export const DEMO_ORDERS: SeedOrder[] = [
     id: 'QS2026122002',
     status: 110,
     pick: true,
-    deposit: 3000,
     lines: [
       ['青禾F3人脸锁', '曜石黑 6068锁体', 219900, 12, 0, LOCK],
       ['青禾S3指纹锁', '古铜色', 69900, 8, 0, LOCK],
@@ -241,7 +240,6 @@ export const DEMO_ORDERS: SeedOrder[] = [
     id: 'QS2026122006',
     status: 112,
     lines: [['青禾E2工程锁', '工程版', 45800, 20, 0, LOCK]],
-    deposit: 20000,
   },
   {
     id: 'QS2026122007',
@@ -359,6 +357,14 @@ function skuIdOf(db: Database.Database, productId: string | null, skuName: strin
   return (rows.find((r) => r.sku_name === skuName) ?? rows[0])?.id ?? '';
 }
 
+/** The install deposit of every lock the maker fits, in fen a set (the checkout's "200元/套"). */
+export const DEPOSIT_PER_SET = 20000;
+
+/** The lock sets among an order's lines. */
+export function lockSets(lines: SeedLine[]): number {
+  return lines.reduce((n, [, , , qty, , lock]) => n + (lock ? qty : 0), 0);
+}
+
 /** Statuses of the demo's orders that were paid: their payment took the total from the accounts. */
 const PAID = new Set([111, 120, 130, 140, 150]);
 
@@ -427,12 +433,31 @@ export function putOrder(db: Database.Database, who: Who, o: SeedOrder, createdA
   };
   put(1, o.lines);
   if (o.lines2) put(2, o.lines2);
-  (o.waybills ?? []).forEach((w, i) => {
-    putWaybill(db, o.id, i + 1, w, all);
+  const waybills = o.waybills ?? [];
+  waybills.forEach((w, i) => {
+    putWaybill(db, o.id, i + 1, w, packageLines(o, waybills.length, i));
   });
 }
 
-/** A waybill with its track and the goods it carries (the order's lines). */
+/**
+ * What the i-th of n waybills of an order carries: the waybills take the sub-orders in turn, and
+ * the waybills of one sub-order share its pieces line by line, the earlier ones a piece more.
+ */
+export function packageLines(o: SeedOrder, n: number, i: number): SeedLine[] {
+  const subs = o.lines2 ? [o.lines, o.lines2] : [o.lines];
+  const sub = i % subs.length;
+  const sharing = Math.floor((n - 1 - sub) / subs.length) + 1;
+  const turn = Math.floor(i / subs.length);
+  return subs[sub]
+    .map((l): SeedLine => {
+      const [name, sku, price, qty, free, lock] = l;
+      const share = Math.floor(qty / sharing) + (turn < qty % sharing ? 1 : 0);
+      return [name, sku, price, share, free, lock];
+    })
+    .filter((l) => l[3] > 0);
+}
+
+/** A waybill with its track and the goods it carries. */
 export function putWaybill(
   db: Database.Database,
   orderId: string,
@@ -498,6 +523,7 @@ export function seedOrderPages(db: Database.Database): void {
   DEMO_ORDERS.forEach((o, i) => {
     const order = {
       ...o,
+      deposit: DEPOSIT_PER_SET * lockSets([...o.lines, ...(o.lines2 ?? [])]),
       paid: PAID.has(o.status),
       sendDate: o.status === 140 && o.sendDate === undefined ? inThreeDays : o.sendDate,
     };

@@ -122,9 +122,11 @@ export const WALLETS: SeedWallet[] = [
 
 export const WALLET_DESC: Record<number, string> = Object.fromEntries(WALLETS.map((w) => [w.type, w.desc]));
 
+// Each wallet's records, repeated in turn; the oldest starts from what the wallet held before them,
+// so that the running balance ends at today's balance and never falls below 0.
 const REMARKS: Record<number, Array<[string, number]>> = {
   [CASH]: [
-    ['对公转账充值', 2_000_000],
+    ['对公转账充值', 300_000],
     ['支付进货订单', -356_800],
     ['支付进货订单', -129_900],
     ['授信提款转入', 500_000],
@@ -135,15 +137,15 @@ const REMARKS: Record<number, Array<[string, number]>> = {
     ['授信还款', 300_000],
   ],
   [MATTER]: [
-    ['物料补贴发放', 20_000],
+    ['物料补贴发放', 10_000],
     ['订单抵扣物料补贴', -5_000],
   ],
   [REBATE]: [
-    ['季度返利发放', 60_000],
+    ['季度返利发放', 40_000],
     ['订单抵扣返利', -12_000],
   ],
-  [3]: [['安装服务费结算', 8_000]],
-  [70]: [['工程款转入', 100_000]],
+  3: [['安装服务费结算', 8_000]],
+  70: [['工程款转入', 50_000]],
 };
 
 const DAY = 24 * 3600 * 1000;
@@ -178,6 +180,7 @@ export function seedWallets(db: Database.Database, partyId: number, withRecords:
     const amounts: number[] = [];
     for (let k = 0; k < count; k++) amounts.push(kinds[k % kinds.length][1]);
     let b = balance - amounts.reduce((a, x) => a + x, 0);
+    if (b < 0) throw new Error(`the records of wallet ${w.type} run below 0`);
     for (let k = 0; k < count; k++) {
       b += amounts[k];
       rec.run(partyId, w.type, kinds[k % kinds.length][0], amounts[k], b, now - (count - k) * 3.7 * DAY);

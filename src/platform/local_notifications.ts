@@ -1,4 +1,5 @@
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
+import { Colours } from '../res/colours';
 import { platformImpl, useStandIns } from './platform_mode';
 
 // Local notifications in the system tray, through @capacitor/local-notifications (on Android the
@@ -90,10 +91,10 @@ export class StandInNotifications implements LocalNotificationsImpl {
         });
         const title = document.createElement('div');
         title.textContent = n.title;
-        Object.assign(title.style, { fontSize: '14px', fontWeight: 'bold', color: '#333333' });
+        Object.assign(title.style, { fontSize: '14px', fontWeight: 'bold', color: Colours.textDark });
         const body = document.createElement('div');
         body.textContent = n.body;
-        Object.assign(body.style, { fontSize: '13px', color: '#666666', marginTop: '2px' });
+        Object.assign(body.style, { fontSize: '13px', color: Colours.textMid, marginTop: '2px' });
         item.append(title, body);
         item.addEventListener('click', () => this.open(n.id));
         return item;

@@ -1,3 +1,4 @@
+import { Colours } from '../res/colours';
 import { TEST_BUILD } from './platform_mode';
 
 // The one-click phone-number verification SDK behind a small interface: set-up, the
@@ -175,7 +176,7 @@ function openPage(s: AuthPageSettings, sim: StandInSim): void {
     position: 'fixed',
     inset: '0',
     zIndex: '5000',
-    background: '#FFFFFF',
+    background: Colours.white,
     fontFamily: 'inherit',
   });
   root.dataset.testid = 'one-click-auth-page';
@@ -204,7 +205,7 @@ function openPage(s: AuthPageSettings, sim: StandInSim): void {
         border: 'none',
         background: 'transparent',
         fontSize: '28px',
-        color: '#333333',
+        color: Colours.textDark,
       });
       back.textContent = '‹';
       back.setAttribute('aria-label', '返回');
@@ -225,8 +226,8 @@ function openPage(s: AuthPageSettings, sim: StandInSim): void {
       width: `${s.logo.width}px`,
       height: `${s.logo.height}px`,
       borderRadius: '24px',
-      background: '#6CA5FD',
-      color: '#FFFFFF',
+      background: Colours.lightBlue,
+      color: Colours.white,
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',
@@ -276,7 +277,7 @@ function openPage(s: AuthPageSettings, sim: StandInSim): void {
     height: `${s.loginButton.height}px`,
     border: 'none',
     borderRadius: '25px',
-    background: 'linear-gradient(90deg, #6CA5FD, #4688FA)',
+    background: `linear-gradient(90deg, ${Colours.lightBlue}, ${Colours.blue})`,
     color: s.loginButton.textColor,
     fontSize: `${s.loginButton.textSize}px`,
   });
@@ -294,7 +295,7 @@ function openPage(s: AuthPageSettings, sim: StandInSim): void {
     right: `${a.offsetX}px`,
     textAlign: a.centred ? 'center' : 'left',
     fontSize: `${a.textSize}px`,
-    color: '#999999',
+    color: Colours.textGray,
     lineHeight: '1.5',
   });
   const name = `${sim.operator}认证服务条款`;

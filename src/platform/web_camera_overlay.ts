@@ -1,3 +1,4 @@
+import { Colours } from '../res/colours';
 // A full-screen camera view drawn straight into the document, for the web side of the camera
 // services (recording a video, scanning a code) that have no system screen of their own.
 
@@ -13,7 +14,7 @@ export function openCameraOverlay(stream: MediaStream): CameraOverlay {
     position: 'fixed',
     inset: '0',
     zIndex: '3000',
-    background: '#000000',
+    background: Colours.black,
     display: 'flex',
     flexDirection: 'column',
   });
@@ -47,7 +48,7 @@ export function openCameraOverlay(stream: MediaStream): CameraOverlay {
         border: 'none',
         borderRadius: '22px',
         background: 'rgba(255,255,255,0.2)',
-        color: '#FFFFFF',
+        color: Colours.white,
         fontSize: '16px',
         ...style,
       });

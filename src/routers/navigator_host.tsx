@@ -3,6 +3,7 @@ import { RouteContext } from './context';
 import { type AppRoute, navigatorKey } from './navigator';
 import styles from './navigator_host.module.css';
 import { RouteErrorBoundary } from './route_error_boundary';
+import { useTapShield } from './tap_guard';
 
 interface RouteViewProps {
   route: AppRoute;
@@ -11,13 +12,18 @@ interface RouteViewProps {
   fresh: boolean;
 }
 
+/** A route's page, built once; inside the layer's error boundary, so a builder that throws is caught too. */
+function RouteContent({ route }: { route: AppRoute }) {
+  return useMemo(() => route.builder(), [route]);
+}
+
 // A route's view draws again only when it is hidden or shown; its page is built once, so the
 // pages under the top redraw only when their own state changes.
 const RouteView = memo(
   function RouteView({ route, hidden, fresh }: RouteViewProps) {
     // Only a route that arrives on top animates in; one uncovered by a pop does not.
     const [animate] = useState(fresh);
-    const content = useMemo(() => route.builder(), [route]);
+    const content = useMemo(() => <RouteContent route={route} />, [route]);
     return <RouteFrame route={route} hidden={hidden} animate={animate} content={content} />;
   },
   (a, b) => a.route === b.route && a.hidden === b.hidden,
@@ -103,11 +109,20 @@ export function NavigatorHost() {
       break;
     }
   }
+  const shielded = useTapShield(routes);
   return (
     <div className={styles.stack}>
       {routes.map((r, i) => (
         <RouteView key={r.id} route={r} hidden={i < topPage} fresh={i === routes.length - 1 && i > 0} />
       ))}
+      {shielded && (
+        <div
+          className={styles.tapShield}
+          data-testid="tap-shield"
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={(e) => e.stopPropagation()}
+        />
+      )}
     </div>
   );
 }

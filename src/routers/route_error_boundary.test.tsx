@@ -60,6 +60,13 @@ describe('a layer that fails to draw', () => {
     ['dialog', 'dialog', () => <Fragile />],
     ['sheet', 'sheet', () => <Fragile />],
     ['page failing in initState', 'page', () => <FailingOpen />],
+    [
+      'sheet whose builder throws',
+      'sheet',
+      () => {
+        throw new TypeError('reply.rows is undefined');
+      },
+    ],
   ])('%s: shows its error state, logs its name, leaves the page below intact', (_, kind, build) => {
     const stage = stageWithCounter();
     stage.open(() => void stage.nav.push(new AppRoute(build, { kind, name: 'broken' })));

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { UrlLauncher } from '../platform/url_launcher';
+import { Colours } from '../res/colours';
 import { Gaps } from '../res/gaps';
 import type { BuildContext } from '../routers/context';
 import { NavigatorUtils } from '../routers/navigator_utils';
@@ -42,7 +43,7 @@ export function showCupertinoAlertDialog(
   } = options;
   const confirm: AlertAction = {
     text: rightButtonText,
-    style: { color: '#6CA5FD', fontSize: 15 },
+    style: { color: Colours.lightBlue, fontSize: 15 },
     onPress: () => {
       NavigatorUtils.goBack(context);
       onConfirm();
@@ -52,7 +53,7 @@ export function showCupertinoAlertDialog(
   if (hasCancelButton) {
     const cancel: AlertAction = {
       text: '取消',
-      style: { color: '#6D7278', fontSize: 15 },
+      style: { color: Colours.textCool, fontSize: 15 },
       onPress: () => NavigatorUtils.goBack(context),
     };
     if (confirmRight) actions.unshift(cancel);
@@ -60,14 +61,14 @@ export function showCupertinoAlertDialog(
   }
   let body: ReactNode = null;
   if (contentWidget !== undefined) body = contentWidget;
-  else if (content !== '') body = <div style={{ color: '#333333', fontSize: 15 }}>{content}</div>;
+  else if (content !== '') body = <div style={{ color: Colours.textDark, fontSize: 15 }}>{content}</div>;
   return showCupertinoDialog({
     context,
     builder: () => (
       <CupertinoAlert
         title={
           title === '' ? undefined : (
-            <div style={{ color: '#333333', fontSize: 18, fontWeight: 'bold' }}>{title}</div>
+            <div style={{ color: Colours.textDark, fontSize: 18, fontWeight: 'bold' }}>{title}</div>
           )
         }
         content={
@@ -93,7 +94,7 @@ function showHintAlert(context: BuildContext, content: string, actions: AlertAct
 /** The fixed notice that the deposit is too low. */
 export function showCommonNoticeDialog(context: BuildContext) {
   return showHintAlert(context, '当前保证金不足，请联系管理员缴纳保证金', [
-    { text: '我知道了', style: { color: '#FF4759' }, onPress: () => NavigatorUtils.goBack(context) },
+    { text: '我知道了', style: { color: Colours.redPink }, onPress: () => NavigatorUtils.goBack(context) },
   ]);
 }
 
@@ -103,7 +104,7 @@ export function showCallPhoneDialog(context: BuildContext, phone: string) {
     { text: '取消', onPress: () => NavigatorUtils.goBack(context) },
     {
       text: '拨打',
-      style: { color: '#FF4759' },
+      style: { color: Colours.redPink },
       onPress: () => {
         void launchTelURL(phone);
         NavigatorUtils.goBack(context);
@@ -134,7 +135,7 @@ export function showCommonModelBottomPicker(
           topRight={15}
           child={
             <div
-              style={{ height: 50 * texts.length + 40, background: '#FFFFFF' }}
+              style={{ height: 50 * texts.length + 40, background: Colours.white }}
               data-testid="bottom-picker"
             >
               {texts.map((text, i) => (
@@ -152,7 +153,7 @@ export function showCommonModelBottomPicker(
                       height: 50,
                       border: 'none',
                       background: 'transparent',
-                      color: '#000000',
+                      color: Colours.black,
                       fontSize: 14,
                       padding: 0,
                       cursor: 'pointer',

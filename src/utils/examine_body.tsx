@@ -1,7 +1,8 @@
+import { Colours } from '../res/colours';
 /** The audit-result block of the company change forms. */
 export function buildExamineBody(state: number, time: string, auditor: string, reason: string) {
   if (state === 0 || state === 2) {
-    const line = { color: '#999999', fontSize: 14 };
+    const line = { color: Colours.textGray, fontSize: 14 };
     return (
       <div style={{ padding: '0 18px' }}>
         <div style={{ height: 16 }} />
@@ -12,7 +13,7 @@ export function buildExamineBody(state: number, time: string, auditor: string, r
     );
   }
   if (state === 3) {
-    const line = { color: '#FC524C', fontSize: 16 };
+    const line = { color: Colours.red, fontSize: 16 };
     return (
       <div style={{ padding: '0 18px' }}>
         <div style={{ height: 16 }} />

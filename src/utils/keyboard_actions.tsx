@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Colours } from '../res/colours';
 import type { FocusNode } from '../widgets/focus_node';
 
 // The set-up of the tool bar drawn above the soft keyboard while one of a page's fields has the
@@ -23,13 +24,13 @@ export interface KeyboardActionsConfig {
   keyboardSeparatorColor: string;
 }
 
-/** The app's keyboard bar: on every platform, no arrows, #EEEEEE, no separator line. */
+/** The app's keyboard bar: on every platform, no arrows, `Colours.line`, no separator line. */
 export function getKeyboardActionsConfig(items: KeyboardActionsItem[]): KeyboardActionsConfig {
   return {
     keyboardActionsPlatform: 'all',
     nextFocus: false,
     actions: items,
-    keyboardBarColor: '#EEEEEE',
+    keyboardBarColor: Colours.line,
     keyboardSeparatorColor: 'transparent',
   };
 }

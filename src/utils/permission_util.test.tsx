@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type PermissionStatus, standInPermissions } from '../platform/permissions';
+import { Colours } from '../res/colours';
 import { rootContext } from '../routers/context';
 import { renderStage } from '../test/navigator_stage';
 import { PermissionUtil } from './permission_util';
@@ -32,8 +33,8 @@ describe('the settings alert', () => {
     const stage = renderStage();
     stage.open(() => PermissionUtil.openSettings('相机'));
     expect(screen.getByText('您已关闭相机权限，是否打开？')).toBeInTheDocument();
-    expect(screen.getByText('去设置')).toHaveStyle({ color: '#333333' });
-    expect(screen.getByText('取消')).toHaveStyle({ color: '#666666' });
+    expect(screen.getByText('去设置')).toHaveStyle({ color: Colours.textDark });
+    expect(screen.getByText('取消')).toHaveStyle({ color: Colours.textMid });
     act(() => fireEvent.click(stage.barrier()));
     expect(stage.kinds()).toEqual(['page', 'dialog']);
     act(() => fireEvent.click(screen.getByText('去设置')));
@@ -53,7 +54,7 @@ describe('the settings alert', () => {
     ).toBeNull();
     expect(stage.kinds()).toEqual(['page']);
     stage.open(() => PermissionUtil.showCupertinoCenterAlert(['确定'], onAction, rootContext, ''));
-    expect(screen.getByText('确定')).toHaveStyle({ color: '#333333' });
+    expect(screen.getByText('确定')).toHaveStyle({ color: Colours.textDark });
     expect(screen.getByRole('alertdialog').textContent).toBe('确定');
     act(() => fireEvent.click(screen.getByText('确定')));
     expect(onAction).toHaveBeenCalledWith('确定');

@@ -1,4 +1,5 @@
 import { PERMISSION_NUMBER, type Permission, Permissions } from '../platform/permissions';
+import { Colours } from '../res/colours';
 import type { BuildContext } from '../routers/context';
 import { rootContext } from '../routers/context';
 import { NavigatorUtils } from '../routers/navigator_utils';
@@ -57,7 +58,8 @@ export const PermissionUtil = {
           content={title === '' ? <div /> : undefined}
           actions={actions.map((text, i) => ({
             text,
-            style: i === emphasised ? { color: '#333333', fontWeight: 600 } : { color: '#666666' },
+            style:
+              i === emphasised ? { color: Colours.textDark, fontWeight: 600 } : { color: Colours.textMid },
             onPress: () => {
               NavigatorUtils.goBack(context);
               onAction(text);

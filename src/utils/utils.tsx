@@ -2,6 +2,7 @@ import SparkMD5 from 'spark-md5';
 import { UserLocalModel } from '../model/account/user_local_model';
 import { convertDataToJsonString } from '../network/dio_util';
 import { Geolocation } from '../platform/geolocation';
+import { Colours } from '../res/colours';
 import { DialogUtils } from './dialog_utils';
 import { getImgPath } from './image_path';
 import { hideKeyboard } from './keyboard';
@@ -103,8 +104,8 @@ export function breakWord(text: string): string {
 export function getRequiredLeftWidget(label: string) {
   return (
     <span>
-      <span style={{ color: '#FC524C' }}>*</span>
-      <span style={{ color: '#333333' }}> {label}</span>
+      <span style={{ color: Colours.red }}>*</span>
+      <span style={{ color: Colours.textDark }}> {label}</span>
     </span>
   );
 }

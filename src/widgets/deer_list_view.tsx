@@ -1,11 +1,17 @@
 import { type ReactNode, useRef } from 'react';
 import { type BuildContext, useBuildContext } from '../routers/context';
-import { atScrollEnd, type ItemKey, PullRefresh, rowKey } from './refresh_list';
+import { type ItemKey, PullRefresh, rowKey, useListPaging } from './refresh_list';
 import { CupertinoSpinner, StateLayout, StateType } from './state_layout';
+import { VirtualRows } from './virtual_rows';
 
 export interface DeerListViewProps<D extends readonly unknown[] = readonly unknown[]> {
   onRefresh?: () => Promise<unknown>;
   loadMore?: () => Promise<unknown>;
+  /**
+   * A value that changes when the rows are asked again from the first page (a paged list's
+   * request generation, the chosen filter or type): the list then goes back to its top.
+   */
+  resetKey?: unknown;
   data: D;
   hasMore?: boolean;
   itemBuilder: (context: BuildContext, index: number) => ReactNode;
@@ -17,10 +23,14 @@ export interface DeerListViewProps<D extends readonly unknown[] = readonly unkno
   pageSize?: number;
 }
 
-/** A list with optional pull-to-refresh, a guarded load-more and a footer row. */
+/**
+ * A list with optional pull-to-refresh, a load-more near the end (one at a time) and a footer
+ * row; only the rows near the viewport are drawn.
+ */
 export function DeerListView<D extends readonly unknown[]>({
   onRefresh,
   loadMore,
+  resetKey,
   data,
   hasMore = false,
   itemBuilder,
@@ -31,31 +41,26 @@ export function DeerListView<D extends readonly unknown[]>({
 }: DeerListViewProps<D>) {
   const context = useBuildContext();
   const ref = useRef<HTMLDivElement>(null);
-  const isLoading = useRef(false);
-  const onScroll = async () => {
-    const el = ref.current;
-    if (!el || !atScrollEnd(el)) return;
-    if (!loadMore || isLoading.current || !hasMore) return;
-    isLoading.current = true;
-    try {
-      await loadMore();
-    } finally {
-      isLoading.current = false;
-    }
-  };
-  const items: ReactNode[] = [];
-  if (data.length === 0) {
-    items.push(<StateLayout key="state" type={stateType} hintText="" />);
-  } else {
-    for (let i = 0; i < data.length; i++)
-      items.push(<div key={rowKey(data, i, itemKey)}>{itemBuilder(context, i)}</div>);
-    items.push(<Footer key="footer" hasMore={hasMore} hasRefresh={hasRefresh} />);
-  }
-  const list = <div style={{ minHeight: scrollable ? '100%' : undefined }}>{items}</div>;
+  const onScroll = useListPaging(ref, { count: data.length, hasMore, loadMore, resetKey });
+  const body =
+    data.length === 0 ? (
+      <StateLayout type={stateType} hintText="" />
+    ) : (
+      <>
+        <VirtualRows
+          scroller={ref}
+          count={data.length}
+          keyOf={(i) => rowKey(data, i, itemKey)}
+          render={(i) => itemBuilder(context, i)}
+        />
+        <Footer hasMore={hasMore} hasRefresh={hasRefresh} />
+      </>
+    );
+  const list = <div style={{ minHeight: scrollable ? '100%' : undefined }}>{body}</div>;
   return (
     <div
       ref={ref}
-      onScroll={() => void onScroll()}
+      onScroll={onScroll}
       data-testid="deer-list"
       style={
         scrollable

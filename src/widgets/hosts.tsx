@@ -1,5 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { Colours } from '../res/colours';
 import { EasyLoading } from '../utils/loading';
 import { DESIGN_WIDTH, ScreenUtil, screenScale } from '../utils/screen_util';
 import { Toast } from '../utils/toast';
@@ -31,7 +32,7 @@ export function ToastHost() {
           borderRadius: 20,
           padding: '10px 16px',
           background: 'rgba(0,0,0,0.54)',
-          color: '#FFFFFF',
+          color: Colours.white,
           fontSize: 14,
           lineHeight: '20px',
           direction: 'ltr',
@@ -65,7 +66,7 @@ export function LoadingHost() {
           padding: 16,
           borderRadius: 8,
           background: 'rgba(0,0,0,0.7)',
-          color: '#FFFFFF',
+          color: Colours.white,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -103,7 +104,7 @@ export function ScreenUtilHost({ children }: { children: ReactNode }) {
   const scale = screenScale(w, h);
   const width = DESIGN_WIDTH * scale;
   return (
-    <div style={{ position: 'fixed', inset: 0, background: width < w ? '#F1F1F1' : '#FFFFFF' }}>
+    <div style={{ position: 'fixed', inset: 0, background: width < w ? Colours.bgColor : Colours.white }}>
       <div
         id="screen"
         onMouseDown={keepFocusOnControlPress}
@@ -115,7 +116,7 @@ export function ScreenUtilHost({ children }: { children: ReactNode }) {
           height: h / scale,
           zoom: scale,
           overflow: 'hidden',
-          background: '#FFFFFF',
+          background: Colours.white,
           // fixed layers (masks, pop-ups) cover the screen, not the window around it
           contain: 'paint',
         }}

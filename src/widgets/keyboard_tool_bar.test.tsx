@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { Colours } from '../res/colours';
 import { rootContext } from '../routers/context';
 import { getKeyboardActionsConfig } from '../utils/keyboard_actions';
 import { Utils } from '../utils/utils';
@@ -45,13 +46,13 @@ function Page({
 }
 
 describe('keyboard tool bar', () => {
-  it('the app set-up: every platform, no arrows, #EEEEEE, no separator', () => {
+  it('the app set-up: every platform, no arrows, the line colour, no separator', () => {
     const node = new FocusNode();
     expect(Utils.getKeyboardActionsConfig([{ focusNode: node }])).toEqual({
       keyboardActionsPlatform: 'all',
       nextFocus: false,
       actions: [{ focusNode: node }],
-      keyboardBarColor: '#EEEEEE',
+      keyboardBarColor: Colours.line,
       keyboardSeparatorColor: 'transparent',
     });
   });
@@ -61,7 +62,7 @@ describe('keyboard tool bar', () => {
     render(<Page model={new BlankToolBarModel()} node={node} onButton={() => {}} />);
     expect(screen.queryByTestId('keyboard-bar')).toBeNull();
     act(() => screen.getByLabelText('phone').focus());
-    expect(screen.getByTestId('keyboard-bar')).toHaveStyle({ background: '#EEEEEE' });
+    expect(screen.getByTestId('keyboard-bar')).toHaveStyle({ background: Colours.line });
     expect(screen.queryByRole('button', { name: '上一项' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(node.hasFocus).toBe(false);

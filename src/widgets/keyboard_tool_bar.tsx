@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { type MouseEvent, type ReactNode, useEffect, useState } from 'react';
+import { Colours } from '../res/colours';
 import type { BuildContext } from '../routers/context';
 import type { KeyboardActionsConfig, KeyboardActionsItem } from '../utils/keyboard_actions';
 import { useKeyboardInset } from './dialog/keyboard_inset';
@@ -177,5 +178,5 @@ const arrowStyle = {
   background: 'transparent',
   fontSize: 24,
   padding: '0 12px',
-  color: '#333333',
+  color: Colours.textDark,
 } as const;

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DeerListView } from './deer_list_view';
 import { RefreshIndicator, RefreshList } from './refresh_list';
 import { StateEmptyType, StateLayout, StateType } from './state_layout';
+import { rowWindow } from './virtual_rows';
 
 /** jsdom lays nothing out: give the scroller the sizes of a list scrolled to its end. */
 function scrollToEnd(el: HTMLElement) {
@@ -81,6 +82,124 @@ describe('DeerListView', () => {
     await act(async () => finish());
     scrollToEnd(list);
     expect(loadMore).toHaveBeenCalledTimes(2);
+  });
+});
+
+type PagingProps = { n: number; loadMore: () => Promise<void>; resetKey?: unknown };
+const pagingLists = {
+  RefreshList: (p: PagingProps) => (
+    <RefreshList
+      data={rows(p.n)}
+      hasMore
+      loadMore={p.loadMore}
+      resetKey={p.resetKey}
+      itemBuilder={() => <p>r</p>}
+    />
+  ),
+  DeerListView: (p: PagingProps) => (
+    <DeerListView
+      data={rows(p.n)}
+      hasMore
+      loadMore={p.loadMore}
+      resetKey={p.resetKey}
+      itemBuilder={() => <p>r</p>}
+    />
+  ),
+};
+
+describe('paging of both lists', () => {
+  const scroller = () => screen.getByTestId(/^(refresh|deer)-list$/);
+
+  it.each(Object.entries(pagingLists))('%s asks within a screen of the end, not before', (_n, draw) => {
+    const loadMore = vi.fn(() => new Promise<void>(() => {}));
+    render(draw({ n: 10, loadMore }));
+    const el = scroller();
+    Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true });
+    Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true });
+    el.scrollTop = 700; // 700 from the end
+    fireEvent.scroll(el);
+    expect(loadMore).not.toHaveBeenCalled();
+    el.scrollTop = 800; // one screen from the end
+    fireEvent.scroll(el);
+    expect(loadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(Object.entries(pagingLists))(
+    '%s asks once per page, again after a page arrived while the user stays at the end',
+    async (_n, draw) => {
+      let finish: () => void = () => {};
+      const loadMore = vi.fn(() => new Promise<void>((r) => (finish = r)));
+      const { rerender } = render(draw({ n: 10, loadMore }));
+      scrollToEnd(scroller());
+      scrollToEnd(scroller());
+      expect(loadMore).toHaveBeenCalledTimes(1);
+      await act(async () => finish());
+      rerender(draw({ n: 20, loadMore }));
+      expect(loadMore).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it.each(Object.entries(pagingLists))(
+    '%s asks again after a fruitless ask only at the very end',
+    async (_n, draw) => {
+      const loadMore = vi.fn(() => Promise.resolve());
+      render(draw({ n: 10, loadMore }));
+      const el = scroller();
+      Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true });
+      Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true });
+      el.scrollTop = 1000;
+      await act(async () => fireEvent.scroll(el));
+      expect(loadMore).toHaveBeenCalledTimes(1);
+      el.scrollTop = 1100;
+      await act(async () => fireEvent.scroll(el));
+      expect(loadMore).toHaveBeenCalledTimes(1);
+      el.scrollTop = 1400;
+      await act(async () => fireEvent.scroll(el));
+      expect(loadMore).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it.each(Object.entries(pagingLists))('%s goes back to its top when its reset key changes', (_n, draw) => {
+    const loadMore = vi.fn(() => Promise.resolve());
+    const { rerender } = render(draw({ n: 10, loadMore, resetKey: 1 }));
+    const el = scroller();
+    el.scrollTop = 300;
+    rerender(draw({ n: 10, loadMore, resetKey: 1 }));
+    expect(el.scrollTop).toBe(300);
+    rerender(draw({ n: 10, loadMore, resetKey: 2 }));
+    expect(el.scrollTop).toBe(0);
+  });
+});
+
+describe('rowWindow', () => {
+  const fifty = () => 50;
+  it.each([
+    // rows of 50: the rows overlapping [top, bottom) and the heights before and after them
+    { name: 'the top of a list', count: 100, top: -600, bottom: 1200, want: [0, 24, 0, 3800] },
+    { name: 'the middle', count: 100, top: 1000, bottom: 2000, want: [20, 40, 1000, 3000] },
+    { name: 'a row cut by the top edge', count: 100, top: 1025, bottom: 1075, want: [20, 22, 1000, 3900] },
+    { name: 'past the end: the last row', count: 10, top: 900, bottom: 1200, want: [10, 10, 500, 0] },
+    { name: 'an empty list', count: 0, top: 0, bottom: 600, want: [0, 0, 0, 0] },
+  ])('$name', ({ count, top, bottom, want }) => {
+    const w = rowWindow(count, fifty, top, bottom);
+    expect([w.first, w.end, w.above, w.below]).toEqual(want);
+  });
+
+  it.each([
+    // at least 10 rows: as many after the window as before it, the rest where the list has rows
+    { name: 'in the middle', top: 1000, bottom: 1100, want: [16, 26] },
+    { name: 'at the top', top: 0, bottom: 100, want: [0, 10] },
+    { name: 'at the end', top: 4900, bottom: 5000, want: [90, 100] },
+  ])('widened to the fewest rows $name', ({ top, bottom, want }) => {
+    const w = rowWindow(100, fifty, top, bottom, 10);
+    expect([w.first, w.end]).toEqual(want);
+    expect(w.above).toBe(want[0] * 50);
+    expect(w.below).toBe((100 - want[1]) * 50);
+  });
+
+  it('adds rows of their own heights', () => {
+    const heights = [10, 200, 30, 40, 500];
+    expect(rowWindow(5, (i) => heights[i], 205, 260)).toEqual({ first: 1, end: 4, above: 10, below: 500 });
   });
 });
 

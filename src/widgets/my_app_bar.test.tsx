@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { Colours } from '../res/colours';
 import { AppRoute, navigatorKey } from '../routers/navigator';
 import { MyAppBar } from './my_app_bar';
 
@@ -17,12 +18,12 @@ describe('MyAppBar', () => {
     );
     fireEvent.click(screen.getByText('保存'));
     expect(onPressed).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('保存')).toHaveStyle({ color: '#999999' });
+    expect(screen.getByText('保存')).toHaveStyle({ color: Colours.textGray });
   });
 
   it('a dark bar draws a white title', () => {
-    render(<MyAppBar title="黑" backgroundColor="#000000" />);
-    expect(screen.getByText('黑').parentElement).toHaveStyle({ color: '#FFFFFF' });
+    render(<MyAppBar title="黑" backgroundColor={Colours.black} />);
+    expect(screen.getByText('黑').parentElement).toHaveStyle({ color: Colours.white });
   });
 
   it('back runs onBack alone, else pops all but the last page', async () => {

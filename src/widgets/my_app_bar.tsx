@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { isLightColour } from '../res/colours';
+import { Colours, isLightColour } from '../res/colours';
 import { navigatorKey } from '../routers/navigator';
 import { hideKeyboard } from '../utils/keyboard';
 import { loadAssetImage } from './image';
@@ -19,7 +19,7 @@ export interface MyAppBarProps {
 
 /** The title bar of every page: 50 points high below the status bar. */
 export function MyAppBar({
-  backgroundColor = '#FFFFFF',
+  backgroundColor = Colours.white,
   title = '',
   isBack = true,
   onBack,
@@ -30,7 +30,7 @@ export function MyAppBar({
   actionStyle,
 }: MyAppBarProps) {
   const light = isLightColour(backgroundColor);
-  const fg = light ? '#333333' : '#FFFFFF';
+  const fg = light ? Colours.textDark : Colours.white;
   const back = () => {
     if (onBack) {
       onBack();
@@ -45,7 +45,7 @@ export function MyAppBar({
       <button
         type="button"
         className={styles.action}
-        style={actionStyle ?? { color: '#4688FA', fontSize: 14 }}
+        style={actionStyle ?? { color: Colours.blue, fontSize: 14 }}
         onClick={() => onPressed?.()}
       >
         {actionName}
@@ -54,7 +54,7 @@ export function MyAppBar({
       <button
         type="button"
         className={styles.action}
-        style={{ color: '#999999', fontSize: 14 }}
+        style={{ color: Colours.textGray, fontSize: 14 }}
         aria-disabled="true"
       >
         {actionName}

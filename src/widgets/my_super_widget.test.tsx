@@ -1,12 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { Colours } from '../res/colours';
 import { MySuperWidget } from './my_super_widget';
 
 describe('MySuperWidget', () => {
   it('with both text and child shows only the text, in its colour and size', () => {
-    render(<MySuperWidget text="下一步" textColor="#FFFFFF" fontSize={16} child={<span>child</span>} />);
+    render(
+      <MySuperWidget text="下一步" textColor={Colours.white} fontSize={16} child={<span>child</span>} />,
+    );
     expect(screen.queryByText('child')).toBeNull();
-    expect(screen.getByText('下一步')).toHaveStyle({ color: '#FFFFFF', fontSize: '16px', textAlign: 'left' });
+    expect(screen.getByText('下一步')).toHaveStyle({
+      color: Colours.white,
+      fontSize: '16px',
+      textAlign: 'left',
+    });
   });
 
   it('draws size, margin, fill, radius and the border only when asked', () => {
@@ -14,12 +21,12 @@ describe('MySuperWidget', () => {
       <>
         <MySuperWidget
           height={48}
-          bgColor="#6CA5FD"
+          bgColor={Colours.lightBlue}
           radius={24}
           margin={{ left: 24, right: 24, top: 10, bottom: 50 }}
-          borderColor="#FF0000"
+          borderColor={Colours.pureRed}
         />
-        <MySuperWidget hasBorder borderColor="#FF0000" contentInsets={8} />
+        <MySuperWidget hasBorder borderColor={Colours.pureRed} contentInsets={8} />
       </>,
     );
     const [plain, bordered] = [...container.children] as HTMLElement[];
@@ -27,10 +34,10 @@ describe('MySuperWidget', () => {
       height: '48px',
       borderRadius: '24px',
       margin: '10px 24px 50px 24px',
-      background: '#6CA5FD',
+      background: Colours.lightBlue,
     });
     expect(plain.style.border).toBe('');
-    expect(bordered).toHaveStyle({ border: '0.5px solid #FF0000' });
+    expect(bordered).toHaveStyle({ border: `0.5px solid ${Colours.pureRed}` });
     expect(bordered).toHaveStyle({ padding: '8px' });
     expect(plain.getAttribute('role')).toBeNull();
   });

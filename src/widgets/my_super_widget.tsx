@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useRef } from 'react';
+import { Colours } from '../res/colours';
 
 export interface EdgeInsets {
   left?: number;
@@ -80,7 +81,7 @@ export function MySuperWidget({
   radius = 0,
   text = '',
   fontSize = 14,
-  textColor = '#000000',
+  textColor = Colours.black,
   maxLines = 99,
   child,
   onTap,

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { PageState, usePageState } from '../common/page_state';
 import { UrlLauncher } from '../platform/url_launcher';
+import { Colours } from '../res/colours';
 import { navigatorKey, pageRoute } from '../routers/navigator';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { Log } from '../utils/log';
@@ -193,7 +194,7 @@ export function NoticePage(props: NoticePageProps) {
       appBar={
         <MyAppBar title={state.title} actionName="浏览器查看  " onPressed={() => state.openInBrowser()} />
       }
-      backgroundColor="#FFFFFF"
+      backgroundColor={Colours.white}
     >
       <iframe
         ref={frame}
@@ -206,7 +207,7 @@ export function NoticePage(props: NoticePageProps) {
           flex: 1,
           width: '100%',
           border: 'none',
-          background: '#FFFFFF',
+          background: Colours.white,
           overscrollBehavior: 'contain',
         }}
       />

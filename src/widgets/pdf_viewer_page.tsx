@@ -1,6 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef } from 'react';
 import { PageState, usePageState } from '../common/page_state';
+import { Colours } from '../res/colours';
 import { Log } from '../utils/log';
 import { MyAppBar } from './my_app_bar';
 import { Scaffold } from './scaffold';
@@ -106,14 +107,14 @@ export function PDFViewerPage(props: { url: string }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => state.attachContainer(box.current), [state]);
   return (
-    <Scaffold appBar={<MyAppBar title="附件详情" />} backgroundColor="#FFFFFF" scroll>
+    <Scaffold appBar={<MyAppBar title="附件详情" />} backgroundColor={Colours.white} scroll>
       {state.status === 'loading' && (
         <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 100 }}>
-          <SpinLoading color="#6CA5FD" />
+          <SpinLoading color={Colours.lightBlue} />
         </div>
       )}
       {state.status === 'failed' && (
-        <div style={{ textAlign: 'center', paddingTop: 100, color: '#999999', fontSize: 14 }}>
+        <div style={{ textAlign: 'center', paddingTop: 100, color: Colours.textGray, fontSize: 14 }}>
           文档加载失败
         </div>
       )}
@@ -121,7 +122,7 @@ export function PDFViewerPage(props: { url: string }) {
         ref={box}
         data-testid="pdf-pages"
         data-page-count={state.pageCount}
-        style={{ background: '#FFFFFF' }}
+        style={{ background: Colours.white }}
       />
     </Scaffold>
   );

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Prefs } from '../platform/preferences';
+import { Colours } from '../res/colours';
 import { rootContext } from '../routers/context';
 import { navigatorKey, pageRoute } from '../routers/navigator';
 import { PopMenuView, PopMenuViewState } from './pop_menu_view';
@@ -21,7 +22,7 @@ describe('PopMenuView', () => {
     expect(control).toHaveStyle({
       width: '34px',
       height: '50px',
-      color: '#4A4A4A',
+      color: Colours.textGray4A,
       fontSize: '16px',
       fontWeight: 'bold',
     });

@@ -1,6 +1,7 @@
 import { PageState, usePageState } from '../common/page_state';
 import { PrefKeys } from '../common/pref_keys';
 import { Prefs } from '../platform/preferences';
+import { Colours } from '../res/colours';
 import { AppRoute, navigatorKey } from '../routers/navigator';
 
 export interface PopMenuViewProps {
@@ -41,7 +42,7 @@ export class PopMenuViewState extends PageState<PopMenuViewProps> {
   }
 }
 
-const LABEL = { color: '#4A4A4A', fontSize: 16, fontWeight: 'bold' } as const;
+const LABEL = { color: Colours.textGray4A, fontSize: 16, fontWeight: 'bold' } as const;
 
 /** The area-code control in front of a phone field. */
 export function PopMenuView(props: PopMenuViewProps) {
@@ -69,7 +70,7 @@ export function PopMenuView(props: PopMenuViewProps) {
 function AreaCodeMenu({ entries }: { entries: string[] }) {
   const nav = navigatorKey.currentState;
   return (
-    <div style={{ background: '#FFFFFF', borderRadius: 4, padding: '8px 0' }}>
+    <div style={{ background: Colours.white, borderRadius: 4, padding: '8px 0' }}>
       {entries.map((code) => (
         <div
           key={code}

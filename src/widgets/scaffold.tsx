@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { Colours } from '../res/colours';
 
 export interface ScaffoldProps {
   appBar?: ReactNode;
@@ -14,7 +15,7 @@ export interface ScaffoldProps {
 /** The page frame: a title bar, a body filling the rest, an optional bottom bar. */
 export function Scaffold({
   appBar,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = Colours.white,
   children,
   bottom,
   bodyStyle,

@@ -1,4 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
+import { Colours } from '../res/colours';
 import { AssetImage } from './image';
 
 export enum StateType {
@@ -37,7 +38,7 @@ function stateImage(type: StateType): string | null {
 
 /** An iOS-style activity indicator of the given radius. */
 export function CupertinoSpinner({ radius }: { radius: number }) {
-  return <SpinLoading color="#999999" style={{ '--size': `${radius * 2}px` }} aria-label="加载中" />;
+  return <SpinLoading color={Colours.textGray} style={{ '--size': `${radius * 2}px` }} aria-label="加载中" />;
 }
 
 /** A picture (or a spinner) with a hint under it. */
@@ -63,7 +64,7 @@ export function StateLayout({ type, hintText }: { type: StateType; hintText: str
         <div />
       )}
       <div style={{ height: 16 }} />
-      <div style={{ color: '#999999', fontSize: 14 }}>{hintText}</div>
+      <div style={{ color: Colours.textGray, fontSize: 14 }}>{hintText}</div>
       <div style={{ height: 50 }} />
     </div>
   );
@@ -96,7 +97,7 @@ export function EmptyView({ type }: { type: StateEmptyType }) {
         ) : null}
       </div>
       <div style={{ height: 16 }} />
-      <div style={{ color: '#999999', fontSize: 14 }}>{v.hint}</div>
+      <div style={{ color: Colours.textGray, fontSize: 14 }}>{v.hint}</div>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { usePageState } from '../../common/page_state';
+import { Colours } from '../../res/colours';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import {
   showCallPhoneDialog,
@@ -40,7 +41,7 @@ export class GalleryDialogsPageState extends GalleryPageState {
           }}
           child={
             hideCancel ? (
-              <div style={{ padding: '0 16px', color: '#666666', fontSize: 14, textAlign: 'center' }}>
+              <div style={{ padding: '0 16px', color: Colours.textMid, fontSize: 14, textAlign: 'center' }}>
                 交接完成后，货物将由新的经销商接收。
               </div>
             ) : (
@@ -53,7 +54,7 @@ export class GalleryDialogsPageState extends GalleryPageState {
                   style={{
                     width: '100%',
                     height: 36,
-                    border: '0.5px solid #DDDDDD',
+                    border: `0.5px solid ${Colours.border}`,
                     borderRadius: 4,
                     padding: '0 8px',
                     fontSize: 14,
@@ -73,7 +74,7 @@ export class GalleryDialogsPageState extends GalleryPageState {
       builder: () => (
         <BaseDialogWithOutBtn
           title="更新中"
-          child={<div style={{ textAlign: 'center', color: '#999999' }}>点空白处关闭</div>}
+          child={<div style={{ textAlign: 'center', color: Colours.textGray }}>点空白处关闭</div>}
         />
       ),
     });

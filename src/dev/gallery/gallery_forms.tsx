@@ -1,5 +1,6 @@
 import { usePageState } from '../../common/page_state';
 import { Clipboard, ClipboardData } from '../../platform/clipboard';
+import { Colours } from '../../res/colours';
 import { Toast } from '../../utils/toast';
 import { ClickChangeButton } from '../../widgets/form/click_change_button';
 import { ClickItem } from '../../widgets/form/click_item';
@@ -55,7 +56,7 @@ export function GalleryFormsPage() {
           title="税号"
           controller={state.taxNo}
           readOnly
-          titleStyle={{ color: '#4A4A4A', fontSize: 14 }}
+          titleStyle={{ color: Colours.textGray4A, fontSize: 14 }}
         />
       </Section>
       <Section title="EditClearEyeLayout">
@@ -75,7 +76,7 @@ export function GalleryFormsPage() {
       <Section title="按钮">
         <div
           style={{
-            background: '#FFFFFF',
+            background: Colours.white,
             padding: 16,
             display: 'flex',
             flexDirection: 'column',
@@ -86,14 +87,14 @@ export function GalleryFormsPage() {
           <ClickChangeButton text="确认兑换" onTap={() => state.say('兑换')} />
           <ClickChangeButton text="确认兑换" />
           <div style={{ display: 'flex', gap: 8, alignItems: 'center', alignSelf: 'stretch' }}>
-            <span style={{ fontSize: 14, color: '#333333' }}>订单号：QH202612200001</span>
+            <span style={{ fontSize: 14, color: Colours.textDark }}>订单号：QH202612200001</span>
             <TextCopy onTap={() => state.copy('QH202612200001')} />
           </div>
           <div style={{ display: 'flex', gap: 8, alignSelf: 'stretch' }}>
             <MySuperWidget
               text="待付款"
-              bgColor="#FFF1F0"
-              textColor="#FC524C"
+              bgColor={Colours.redMist}
+              textColor={Colours.red}
               radius={2}
               contentInsets={{ left: 6, right: 6, top: 2, bottom: 2 }}
               fontSize={12}
@@ -101,8 +102,8 @@ export function GalleryFormsPage() {
             <MySuperWidget
               text="再次购买"
               hasBorder
-              borderColor="#4688FA"
-              textColor="#4688FA"
+              borderColor={Colours.blue}
+              textColor={Colours.blue}
               radius={14}
               width={88}
               height={28}
@@ -117,8 +118,8 @@ export function GalleryFormsPage() {
                 style={{
                   width: 200,
                   height: 40,
-                  background: '#4688FA',
-                  color: '#FFFFFF',
+                  background: Colours.blue,
+                  color: Colours.white,
                   textAlign: 'center',
                   lineHeight: '40px',
                 }}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { PageState } from '../../common/page_state';
+import { Colours } from '../../res/colours';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { Scaffold } from '../../widgets/scaffold';
 import styles from './gallery.module.css';
@@ -19,7 +20,7 @@ export class GalleryPageState extends PageState {
 
 export function GalleryFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Scaffold appBar={<MyAppBar title={title} />} backgroundColor="#F1F1F1">
+    <Scaffold appBar={<MyAppBar title={title} />} backgroundColor={Colours.bgColor}>
       <div className={styles.body}>{children}</div>
     </Scaffold>
   );

@@ -1,5 +1,9 @@
+import { useMemo, useState } from 'react';
+import { Colours } from '../../res/colours';
 import { DeerListView } from '../../widgets/deer_list_view';
+import { MyAppBar } from '../../widgets/my_app_bar';
 import { RefreshList } from '../../widgets/refresh_list';
+import { Scaffold } from '../../widgets/scaffold';
 import { StateEmptyType, StateLayout, StateType } from '../../widgets/state_layout';
 import { GalleryFrame, Section } from './gallery_frame';
 
@@ -10,8 +14,8 @@ const row = (text: string) => (
       height: 44,
       lineHeight: '44px',
       padding: '0 16px',
-      background: '#FFFFFF',
-      borderBottom: '0.5px solid #EEEEEE',
+      background: Colours.white,
+      borderBottom: `0.5px solid ${Colours.line}`,
     }}
   >
     {text}
@@ -21,7 +25,13 @@ const row = (text: string) => (
 function Box({ children, height = 300 }: { children: React.ReactNode; height?: number }) {
   return (
     <div
-      style={{ height, display: 'flex', flexDirection: 'column', background: '#FFFFFF', overflow: 'hidden' }}
+      style={{
+        height,
+        display: 'flex',
+        flexDirection: 'column',
+        background: Colours.white,
+        overflow: 'hidden',
+      }}
     >
       {children}
     </div>
@@ -70,5 +80,42 @@ export function GalleryListsPage() {
         </Section>
       ))}
     </GalleryFrame>
+  );
+}
+
+const LONG_PAGE = 100;
+const LONG_TOTAL = 1000;
+
+/** A paged list of a thousand rows of two heights; each load-more adds a page after a short wait. */
+export function GalleryLongListPage() {
+  const [count, setCount] = useState(LONG_PAGE);
+  const [asked, setAsked] = useState(0);
+  const data = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
+  const loadMore = () => {
+    setAsked((n) => n + 1);
+    return new Promise<void>((resolve) =>
+      setTimeout(() => {
+        setCount((n) => Math.min(LONG_TOTAL, n + LONG_PAGE));
+        resolve();
+      }, 200),
+    );
+  };
+  return (
+    <Scaffold appBar={<MyAppBar title="长列表" />} backgroundColor={Colours.bgColor}>
+      <div data-testid="long-list-asked" data-asked={asked} style={{ display: 'none' }} />
+      <DeerListView
+        data={data}
+        hasRefresh
+        onRefresh={async () => setCount(LONG_PAGE)}
+        hasMore={count < LONG_TOTAL}
+        loadMore={loadMore}
+        itemKey={(i) => i}
+        itemBuilder={(_, i) => (
+          <div data-testid="long-row" style={{ height: i % 3 === 0 ? 88 : 44 }}>
+            {row(`第 ${i + 1} 行`)}
+          </div>
+        )}
+      />
+    </Scaffold>
   );
 }

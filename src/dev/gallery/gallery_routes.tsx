@@ -13,7 +13,7 @@ import { GalleryDialogsPage } from './gallery_dialogs';
 import { FAILING_GALLERY } from './gallery_failing';
 import { GalleryFormsPage } from './gallery_forms';
 import { GalleryFrame } from './gallery_frame';
-import { GalleryListsPage } from './gallery_lists';
+import { GalleryListsPage, GalleryLongListPage } from './gallery_lists';
 import { LOCK_SINKING_GALLERY } from './gallery_lock_sinking';
 import { GalleryMediaPage } from './gallery_media';
 import { GalleryRefundPage } from './gallery_refund';
@@ -29,6 +29,7 @@ const PAGES = [
   { path: '/__gallery/sheets', title: '底部弹窗与选择器', page: () => <GallerySheetsPage /> },
   { path: '/__gallery/forms', title: '表单', page: () => <GalleryFormsPage /> },
   { path: '/__gallery/lists', title: '列表状态', page: () => <GalleryListsPage /> },
+  { path: '/__gallery/long-list', title: '长列表', page: () => <GalleryLongListPage /> },
   { path: '/__gallery/update', title: '版本更新', page: () => <GalleryUpdatePage /> },
   { path: '/__gallery/media', title: '相机、网页与扫码', page: () => <GalleryMediaPage /> },
   { path: '/__gallery/catalogue', title: '商品组件', page: () => <GalleryCataloguePage /> },

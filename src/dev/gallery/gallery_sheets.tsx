@@ -1,4 +1,5 @@
 import { usePageState } from '../../common/page_state';
+import { Colours } from '../../res/colours';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { showCommonModelBottomPicker, showSingleStringPicker } from '../../utils/dialog_utils';
 import { BottomActionSheet } from '../../widgets/dialog/bottom_action_sheet';
@@ -84,9 +85,9 @@ export function GallerySheetsPage() {
         </Buttons>
       </Section>
       <Section title="区号">
-        <div style={{ background: '#FFFFFF', padding: '0 16px', display: 'flex', alignItems: 'center' }}>
+        <div style={{ background: Colours.white, padding: '0 16px', display: 'flex', alignItems: 'center' }}>
           <PopMenuView areaCode="" onSelected={(code) => state.say(code)} />
-          <span style={{ color: '#CCCCCC', fontSize: 16 }}>请输入手机号</span>
+          <span style={{ color: Colours.textLight, fontSize: 16 }}>请输入手机号</span>
         </div>
       </Section>
       <Answer text={state.answer} />

@@ -6,6 +6,7 @@ import {
   SparePartWaterItem,
   SparepartBottomItem,
 } from '../../pages/home/widget/spare_part_items';
+import { Colours } from '../../res/colours';
 import { changeTimestampToDateString } from '../../utils/time_format';
 import { GalleryFrame, Section } from './gallery_frame';
 
@@ -63,7 +64,9 @@ export function GallerySparePartsPage() {
         </div>
       </Section>
       <Section title="滚动公告">
-        <div style={{ background: '#FFF7E6', padding: '6px 0', color: '#E67E22', fontSize: 13 }}>
+        <div
+          style={{ background: Colours.creamYellow, padding: '6px 0', color: Colours.carrot, fontSize: 13 }}
+        >
           <SimpleMarquee duration={5000} step={200} gap={50}>
             {['服务备件每两周自动补货一次，48小时未确认将自动下单。']}
           </SimpleMarquee>

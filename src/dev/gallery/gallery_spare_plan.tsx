@@ -1,5 +1,6 @@
 import { SparePartWaterView } from '../../pages/home/spare_part_water_view';
 import { SparepartListPage } from '../../pages/home/sparepart_list_page';
+import { Colours } from '../../res/colours';
 import type { RouteParams } from '../../routers/router';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { Scaffold } from '../../widgets/scaffold';
@@ -12,7 +13,7 @@ export const SPARE_PLAN_GALLERY = [
     path: '/__gallery/spareWater',
     title: '备件流水',
     page: () => (
-      <Scaffold appBar={<MyAppBar title="流水" />} backgroundColor="#F5F5F5">
+      <Scaffold appBar={<MyAppBar title="流水" />} backgroundColor={Colours.bgGray}>
         <SparePartWaterView />
       </Scaffold>
     ),

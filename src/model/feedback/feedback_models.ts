@@ -1,3 +1,4 @@
+import { Colours } from '../../res/colours';
 import { defineRecord, opt, t } from '../record';
 
 /** One file the maker attached to a work order. */
@@ -90,16 +91,16 @@ export function feedbackStatusColour(status: number): string {
   switch (status) {
     case 1:
     case 2:
-      return '#64B214';
+      return Colours.green;
     case 4:
-      return '#009DED';
+      return Colours.cyan;
     case 5:
-      return '#E12B41';
+      return Colours.crimson;
     case 7:
-      return '#FBB065';
+      return Colours.orangeLight;
     case 8:
-      return '#747474';
+      return Colours.textGray74;
     default:
-      return '#333333';
+      return Colours.textDark;
   }
 }

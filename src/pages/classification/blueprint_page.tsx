@@ -7,6 +7,7 @@ import type { OrderPropertysModel } from '../../model/car_list/purchase_list_mod
 import { ReturnAgentItemDetail, ReturnSkuDetail } from '../../model/commodity/commodity_models';
 import { isJsonObject } from '../../model/record';
 import { DioUtil } from '../../network/dio_util';
+import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
 import { navigatorKey } from '../../routers/navigator';
 import { showSingleStringPicker } from '../../utils/dialog_utils';
@@ -259,7 +260,7 @@ function RemarkField({ state }: { state: BlueprintPageState }) {
       style={{
         width: '100%',
         boxSizing: 'border-box',
-        border: '1px solid #DDDDDD',
+        border: `1px solid ${Colours.border}`,
         borderRadius: 4,
         padding: 8,
         fontSize: 14,
@@ -269,8 +270,13 @@ function RemarkField({ state }: { state: BlueprintPageState }) {
   );
 }
 
-const heading = { padding: '12px 16px 8px', fontSize: 15, fontWeight: 'bold', color: '#333333' } as const;
-const note = { padding: '2px 16px', fontSize: 12, color: '#666666', lineHeight: '18px' } as const;
+const heading = {
+  padding: '12px 16px 8px',
+  fontSize: 15,
+  fontWeight: 'bold',
+  color: Colours.textDark,
+} as const;
+const note = { padding: '2px 16px', fontSize: 12, color: Colours.textMid, lineHeight: '18px' } as const;
 
 export function BlueprintPage(props: BlueprintPageProps) {
   const state = usePageState(BlueprintPageState, props);
@@ -308,7 +314,10 @@ export function BlueprintPage(props: BlueprintPageProps) {
         {!fresh && (
           <>
             <div style={{ marginTop: 10 }}>{Gaps.line}</div>
-            <div style={{ padding: '10px 16px', fontSize: 14, color: '#333333' }} data-testid="edit-name">
+            <div
+              style={{ padding: '10px 16px', fontSize: 14, color: Colours.textDark }}
+              data-testid="edit-name"
+            >
               {props.itemName}
               <br />
               {props.changeModelInfo?.skuName}
@@ -358,7 +367,7 @@ export function BlueprintPage(props: BlueprintPageProps) {
             </div>
           ))}
         <div style={{ ...heading, fontWeight: 'normal' }}>
-          适用成品锁<span style={{ color: '#FC524C' }}>(*必填)</span>
+          适用成品锁<span style={{ color: Colours.red }}>(*必填)</span>
         </div>
         <div style={{ padding: '0 16px 12px' }}>
           <RemarkField state={state} />
@@ -381,8 +390,8 @@ export function BlueprintPage(props: BlueprintPageProps) {
               height: 50,
               borderRadius: 30,
               border: 'none',
-              background: '#4688FA',
-              color: '#FFFFFF',
+              background: Colours.blue,
+              color: Colours.white,
               fontSize: 16,
             }}
           >

@@ -11,6 +11,7 @@ import {
 } from '../../model/commodity/commodity_models';
 import { isJsonObject } from '../../model/record';
 import { DioUtil } from '../../network/dio_util';
+import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { EasyLoading } from '../../utils/loading';
@@ -500,7 +501,7 @@ export function CommodityInfo(props: CommodityInfoProps) {
   return (
     <Scaffold
       appBar={<MyAppBar title={fresh ? '基本信息' : '修改'} />}
-      backgroundColor="#FFFFFF"
+      backgroundColor={Colours.white}
       bottom={
         <div className={styles.bottom}>
           {Gaps.line}

@@ -4,6 +4,7 @@ import { PrefKeys } from '../../common/pref_keys';
 import { CommodityModel } from '../../model/commodity/commodity_models';
 import { DioUtil } from '../../network/dio_util';
 import { Prefs } from '../../platform/preferences';
+import { Colours } from '../../res/colours';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { hideKeyboard } from '../../utils/keyboard';
 import { EasyLoading } from '../../utils/loading';
@@ -233,7 +234,7 @@ export function CommoditySearchPage(props: CommoditySearchPageProps) {
     );
   }
   return (
-    <Scaffold appBar={<SearchBar state={state} />} backgroundColor="#FFFFFF">
+    <Scaffold appBar={<SearchBar state={state} />} backgroundColor={Colours.white}>
       {body}
     </Scaffold>
   );

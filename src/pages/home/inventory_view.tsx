@@ -2,6 +2,7 @@ import { PageState, usePageState } from '../../common/page_state';
 import { PagedList, type PageTicket } from '../../common/paged_list';
 import { StockListModel } from '../../model/main/home_models';
 import { getPage } from '../../network/page_request';
+import { Colours } from '../../res/colours';
 import { Toast } from '../../utils/toast';
 import { AssetImage, NetworkImage } from '../../widgets/image';
 import { RefreshList } from '../../widgets/refresh_list';
@@ -109,7 +110,7 @@ export function InventoryView() {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <div className={styles.search}>
         <div className={styles.field}>
-          <AssetImage name="commodity/icon_search" width={14} height={14} color="#4688FA" />
+          <AssetImage name="commodity/icon_search" width={14} height={14} color={Colours.blue} />
           <input
             className={styles.input}
             placeholder=" 搜索"
@@ -127,6 +128,7 @@ export function InventoryView() {
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         <RefreshList
+          resetKey={state.list.generation}
           data={state.list.items}
           hasRefresh
           hasMore={state.list.hasMore}

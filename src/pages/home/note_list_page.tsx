@@ -5,6 +5,7 @@ import { BaseConfigurationManager } from '../../network/base_configuration_manag
 import { DioUtil } from '../../network/dio_util';
 import { getPage } from '../../network/page_request';
 import { Clipboard, ClipboardData } from '../../platform/clipboard';
+import { Colours } from '../../res/colours';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { EasyLoading } from '../../utils/loading';
@@ -171,7 +172,7 @@ export function NoteListItem({
 export function NoteListPage() {
   const state = usePageState(NoteListPageState, {});
   return (
-    <Scaffold appBar={<MyAppBar title="消息" />} backgroundColor="#F5F5F5">
+    <Scaffold appBar={<MyAppBar title="消息" />} backgroundColor={Colours.bgGray}>
       <div className={styles.tabs} role="tablist">
         {TABS.map((t, i) => (
           <button
@@ -189,6 +190,7 @@ export function NoteListPage() {
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <DeerListView
+          resetKey={state.list.generation}
           data={state.notices}
           itemKey={(n) => n.id}
           hasRefresh

@@ -1,6 +1,7 @@
 import { PageState, usePageState } from '../../common/page_state';
 import { PackageModel } from '../../model/main/home_models';
 import { DioUtil } from '../../network/dio_util';
+import { Colours } from '../../res/colours';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { EasyLoading } from '../../utils/loading';
 import { Toast } from '../../utils/toast';
@@ -9,6 +10,7 @@ import { MyAppBar } from '../../widgets/my_app_bar';
 import { Scaffold } from '../../widgets/scaffold';
 import { StateType } from '../../widgets/state_layout';
 import { OrderTrack } from '../mine/order/order_track';
+import { confirmPackageReceived } from './package_receipt';
 import { HomeServiceNewItem } from './widget/home_service_item';
 
 const TABS = ['待签收', '待出库', '近日签收'];
@@ -70,28 +72,15 @@ export class OrderListPageState extends PageState {
   }
 
   orderConfirmReceived(waybillId: string): void {
-    EasyLoading.show();
-    DioUtil.post(
-      `/cc/distributor/index/confirm/${encodeURIComponent(waybillId)}`,
-      1,
-      this.context,
-      (e) => {
-        Toast.show(e.errorMsg);
-        EasyLoading.dismiss();
-      },
-      () => {
-        EasyLoading.dismiss();
-        void this._refresh();
-      },
-    );
+    confirmPackageReceived(this.context, waybillId, () => void this._refresh());
   }
 }
 
 export function OrderListPage() {
   const state = usePageState(OrderListPageState, {});
   return (
-    <Scaffold appBar={<MyAppBar title="全部包裹" />} backgroundColor="#F5F5F5">
-      <div style={{ display: 'flex', background: '#FFFFFF', flexShrink: 0 }} role="tablist">
+    <Scaffold appBar={<MyAppBar title="全部包裹" />} backgroundColor={Colours.bgGray}>
+      <div style={{ display: 'flex', background: Colours.white, flexShrink: 0 }} role="tablist">
         {TABS.map((t, i) => (
           <button
             key={t}
@@ -105,7 +94,7 @@ export function OrderListPage() {
               border: 'none',
               background: 'none',
               fontSize: 15,
-              color: String(i) === state.packageTab ? '#4688FA' : '#333333',
+              color: String(i) === state.packageTab ? Colours.blue : Colours.textDark,
             }}
           >
             {t}

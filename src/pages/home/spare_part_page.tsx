@@ -1,6 +1,7 @@
 import { PageState, usePageState } from '../../common/page_state';
 import { isJsonObject } from '../../model/record';
 import { DioUtil } from '../../network/dio_util';
+import { Colours } from '../../res/colours';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { EasyLoading } from '../../utils/loading';
@@ -90,7 +91,7 @@ export class SparePartPageState extends PageState {
           actions={
             inTransit
               ? [
-                  { text: '取消', style: { color: '#999999' }, onPress: close },
+                  { text: '取消', style: { color: Colours.textGray }, onPress: close },
                   {
                     text: '去订单列表',
                     onPress: () => {
@@ -137,7 +138,7 @@ export function SparePartPage() {
     <Scaffold
       appBar={<MyAppBar title={state.type} actionName="退出计划" onPressed={() => state._getPlanData()} />}
       bottom={<BottomAppBar state={state} />}
-      backgroundColor="#F1F1F1"
+      backgroundColor={Colours.bgColor}
     >
       {body}
     </Scaffold>

@@ -85,6 +85,7 @@ export function SparePartWaterView() {
       {Gaps.line}
       <div className={styles.list}>
         <RefreshList
+          resetKey={state.list.generation}
           data={rows}
           hasRefresh
           hasMore={state.list.hasMore}

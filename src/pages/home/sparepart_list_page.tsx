@@ -3,6 +3,7 @@ import { CommodityJumpToPage } from '../../common/events';
 import { PageState, usePageState } from '../../common/page_state';
 import { TypeMenu } from '../../model/commodity/commodity_models';
 import { DioUtil } from '../../network/dio_util';
+import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { Toast } from '../../utils/toast';
@@ -78,7 +79,7 @@ export function SparepartListPage(props: SparepartListPageProps) {
   return (
     <Scaffold
       appBar={<MyAppBar title="分类" />}
-      backgroundColor="#F5F5F5"
+      backgroundColor={Colours.bgGray}
       bottom={
         <div className={styles.foot}>
           <button type="button" className={styles.save} onClick={() => state.close()}>

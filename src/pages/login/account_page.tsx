@@ -3,6 +3,7 @@ import { PrefKeys } from '../../common/pref_keys';
 import { isJsonObject } from '../../model/record';
 import { DioUtil } from '../../network/dio_util';
 import { Prefs } from '../../platform/preferences';
+import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
 import { hideKeyboard } from '../../utils/keyboard';
 import { EasyLoading } from '../../utils/loading';
@@ -89,7 +90,7 @@ export class AccountPageState extends PageState<AccountPageProps> {
 export function AccountPage(props: AccountPageProps) {
   const state = usePageState(AccountPageState, props);
   return (
-    <Scaffold appBar={<MyAppBar backgroundColor="#FFFFFF" />}>
+    <Scaffold appBar={<MyAppBar backgroundColor={Colours.white} />}>
       <div className={shared.body} onClick={onTapOutsideControls(() => state.onTapBody())}>
         <div className={styles.heading}>输入密码</div>
         <div className={styles.hint}>请输入{state.maskedPhone}密码</div>

@@ -1,14 +1,15 @@
-import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
+import { GlobalKey, useGlobalKey } from '../../common/global_key';
 import { PageState, usePageState } from '../../common/page_state';
+import { Colours } from '../../res/colours';
 import { INPUT_MODE, type KeyboardType } from '../../widgets/form/keyboard_type';
 import { AssetImage } from '../../widgets/image';
 import type { TextEditingController } from '../../widgets/text_editing_controller';
 import styles from './check_num_filed.module.css';
+import field from './text_field.module.css';
 
 /** What a page keeps to reach the code field's state (to restart its countdown). */
-export class CheckNumFiledKey {
-  currentState: CheckNumFiledState | null = null;
-}
+export class CheckNumFiledKey extends GlobalKey<CheckNumFiledState> {}
 
 export interface CheckNumFiledProps {
   fieldKey?: CheckNumFiledKey;
@@ -119,18 +120,12 @@ export function CheckNumFiled(props: CheckNumFiledProps) {
   const state = usePageState(CheckNumFiledState, props);
   const { controller, fieldKey } = props;
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
-  useLayoutEffect(() => {
-    if (!fieldKey) return;
-    fieldKey.currentState = state;
-    return () => {
-      if (fieldKey.currentState === state) fieldKey.currentState = null;
-    };
-  }, [fieldKey, state]);
+  useGlobalKey(fieldKey, state);
   const counting = state.countdown > 0;
   return (
-    <div className={styles.row} style={{ width: props.width ?? '100%', height: props.height }}>
+    <div className={field.row} style={{ width: props.width ?? '100%', height: props.height }}>
       <input
-        className={`${styles.input} ${state.spaced ? styles.spaced : ''}`}
+        className={`${field.input} ${state.spaced ? styles.spaced : ''}`}
         aria-label={props.hint}
         value={text}
         placeholder={props.hint}
@@ -141,13 +136,18 @@ export function CheckNumFiled(props: CheckNumFiledProps) {
         onChange={(e) => state.onTextChanged(e.target.value)}
         onClick={() => state.onTapInput()}
       />
-      <div className={styles.clear} role="button" aria-label="清除验证码" onClick={() => state.onClear()}>
+      <div
+        className={`${field.control} ${styles.clear}`}
+        role="button"
+        aria-label="清除验证码"
+        onClick={() => state.onClear()}
+      >
         {state.showClear && <AssetImage name="home/close" width={11} height={11} />}
       </div>
       <button
         type="button"
         className={styles.send}
-        style={{ color: counting ? '#6E7B8C' : '#8AB7FE' }}
+        style={{ color: counting ? Colours.slate : Colours.blueSoft }}
         aria-disabled={counting}
         data-testid="code-send"
         onClick={() => state.onTapSend()}

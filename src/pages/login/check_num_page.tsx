@@ -3,6 +3,7 @@ import { PrefKeys } from '../../common/pref_keys';
 import { isJsonObject } from '../../model/record';
 import { DioUtil, type QueryParams } from '../../network/dio_util';
 import { Prefs } from '../../platform/preferences';
+import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
@@ -186,7 +187,7 @@ export class CheckNumPageState extends PageState<CheckNumPageProps> {
 export function CheckNumPage(props: CheckNumPageProps) {
   const state = usePageState(CheckNumPageState, props);
   return (
-    <Scaffold appBar={<MyAppBar backgroundColor="#FFFFFF" />}>
+    <Scaffold appBar={<MyAppBar backgroundColor={Colours.white} />}>
       <div className={styles.page} onClick={onTapOutsideControls(() => state.onTapBody())}>
         <div className={styles.scroll}>
           <div className={shared.body}>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
 
 export interface ChooseCompanyItemProps {
@@ -10,7 +11,7 @@ export interface ChooseCompanyItemProps {
   isSelected: boolean;
 }
 
-const TEXT = { fontSize: 13, color: '#333333', lineHeight: '18px', wordBreak: 'break-all' } as const;
+const TEXT = { fontSize: 13, color: Colours.textDark, lineHeight: '18px', wordBreak: 'break-all' } as const;
 
 function lines(n: number) {
   return {
@@ -24,14 +25,14 @@ function lines(n: number) {
 /** The card of one company or one contract in the choice list. */
 export function ChooseCompanyItem(props: ChooseCompanyItemProps) {
   return (
-    <div style={{ background: '#F1F1F1', padding: '16px 16px 0 16px' }}>
+    <div style={{ background: Colours.bgColor, padding: '16px 16px 0 16px' }}>
       <div
         data-testid="choose-company-item"
         data-selected={props.isSelected}
         style={{
-          background: '#FFFFFF',
+          background: Colours.white,
           borderRadius: 8,
-          border: `1px solid ${props.isSelected ? '#6CA5FD' : 'transparent'}`,
+          border: `1px solid ${props.isSelected ? Colours.lightBlue : 'transparent'}`,
           padding: '20px 18px',
           display: 'flex',
           flexDirection: 'column',

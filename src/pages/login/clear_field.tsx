@@ -1,15 +1,15 @@
-import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
+import { GlobalKey, useGlobalKey } from '../../common/global_key';
 import { PageState, usePageState } from '../../common/page_state';
 import type { FocusNode } from '../../widgets/focus_node';
 import { INPUT_MODE, type KeyboardType } from '../../widgets/form/keyboard_type';
 import { AssetImage } from '../../widgets/image';
 import type { TextEditingController } from '../../widgets/text_editing_controller';
 import styles from './clear_field.module.css';
+import field from './text_field.module.css';
 
 /** What a page keeps to reach a field's state. */
-export class ClearFieldKey {
-  currentState: ClearFiledState | null = null;
-}
+export class ClearFieldKey extends GlobalKey<ClearFiledState> {}
 
 export interface ClearFieldProps {
   fieldKey?: ClearFieldKey;
@@ -86,19 +86,13 @@ export function ClearField(props: ClearFieldProps) {
   const state = usePageState(ClearFiledState, props);
   const { controller, fieldKey } = props;
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
-  useLayoutEffect(() => {
-    if (!fieldKey) return;
-    fieldKey.currentState = state;
-    return () => {
-      if (fieldKey.currentState === state) fieldKey.currentState = null;
-    };
-  }, [fieldKey, state]);
+  useGlobalKey(fieldKey, state);
   const margin = typeof props.margin === 'number' ? `${props.margin}px` : props.margin;
   return (
-    <div className={styles.box} style={{ height: props.height, width: props.width ?? 200, margin }}>
+    <div className={field.row} style={{ height: props.height, width: props.width ?? 200, margin }}>
       <input
         ref={props.focusNode?.attach}
-        className={styles.input}
+        className={field.input}
         aria-label={props.label}
         type={state.isHide ? 'password' : 'text'}
         inputMode={INPUT_MODE[props.inputType ?? 'text']}
@@ -113,12 +107,17 @@ export function ClearField(props: ClearFieldProps) {
         onChange={(e) => state.onTextChanged(e.target.value)}
         onClick={() => state.onTapInput()}
       />
-      <div className={styles.control} role="button" aria-label="清除" onClick={() => state.onClear()}>
+      <div
+        className={`${field.control} ${styles.control}`}
+        role="button"
+        aria-label="清除"
+        onClick={() => state.onClear()}
+      >
         {state.showClear && <AssetImage name="home/close" width={11} height={11} />}
       </div>
       {props.showEye && (
         <div
-          className={`${styles.control} ${styles.eye}`}
+          className={`${field.control} ${styles.control} ${styles.eye}`}
           role="button"
           aria-label={state.isHide ? '显示密码' : '隐藏密码'}
           onClick={() => state.toggleHide()}

@@ -1,6 +1,7 @@
 import { PageState, usePageState } from '../../common/page_state';
 import { DearCheckModel } from '../../model/login/dear_check_model';
 import { DioUtil } from '../../network/dio_util';
+import { Colours } from '../../res/colours';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { MainPaths } from '../../routers/paths/main_paths';
 import { EasyLoading } from '../../utils/loading';
@@ -184,7 +185,10 @@ export class DealerCheckState extends PageState {
 export function DealerCheck() {
   const state = usePageState(DealerCheckState, {});
   return (
-    <Scaffold backgroundColor="#F1F1F1" appBar={<MyAppBar backgroundColor="#FFFFFF" title="身份认证" />}>
+    <Scaffold
+      backgroundColor={Colours.bgColor}
+      appBar={<MyAppBar backgroundColor={Colours.white} title="身份认证" />}
+    >
       <div className={styles.list}>
         {state.labels.map((label, i) => {
           const field = (

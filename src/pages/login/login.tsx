@@ -1,4 +1,5 @@
 import { usePageState } from '../../common/page_state';
+import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { AssetImage } from '../../widgets/image';
@@ -19,7 +20,7 @@ function PhoneIcon() {
     <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
       <path
         d="M16 1H8C6.34 1 5 2.34 5 4v16c0 1.66 1.34 3 3 3h8c1.66 0 3-1.34 3-3V4c0-1.66-1.34-3-3-3zm-2 20h-4v-1h4v1zm3.25-3H6.75V4h10.5v14z"
-        fill="#000000"
+        fill={Colours.black}
       />
     </svg>
   );
@@ -73,7 +74,7 @@ export function Login(props: LoginProps) {
     </KeyboardActions>
   );
   return (
-    <Scaffold appBar={<MyAppBar backgroundColor="#FFFFFF" isBack={props.isAddAccount} />}>
+    <Scaffold appBar={<MyAppBar backgroundColor={Colours.white} isBack={props.isAddAccount} />}>
       {BlankToolBarTool.blankToolBarWidget(state.context, body, state.blankToolBarModel)}
     </Scaffold>
   );

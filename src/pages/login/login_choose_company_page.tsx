@@ -4,6 +4,7 @@ import type { CompanyContactModel, UcCompanyContractModel } from '../../model/co
 import { isJsonObject } from '../../model/record';
 import { DioUtil } from '../../network/dio_util';
 import { Prefs } from '../../platform/preferences';
+import { Colours } from '../../res/colours';
 import type { BuildContext } from '../../routers/context';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { EasyLoading } from '../../utils/loading';
@@ -141,10 +142,20 @@ export function LoginChooseCompanyPage(props: LoginChooseCompanyPageProps) {
   const company = props.list[props.index];
   return (
     <Scaffold
-      appBar={<MyAppBar backgroundColor="#FFFFFF" title={props.level === 1 ? '请选择合同' : '请选择公司'} />}
-      backgroundColor="#F1F1F1"
+      appBar={
+        <MyAppBar backgroundColor={Colours.white} title={props.level === 1 ? '请选择合同' : '请选择公司'} />
+      }
+      backgroundColor={Colours.bgColor}
     >
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F1F1F1' }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: Colours.bgColor,
+        }}
+      >
         <RefreshList
           hasRefresh
           onRefresh={async () => {}}
@@ -182,10 +193,10 @@ export function LoginChooseCompanyPage(props: LoginChooseCompanyPageProps) {
       </div>
       <MySuperWidget
         height={48}
-        bgColor="#6CA5FD"
+        bgColor={Colours.lightBlue}
         radius={24}
         text="下一步"
-        textColor="#FFFFFF"
+        textColor={Colours.white}
         fontSize={16}
         margin={{ left: 24, right: 24, top: 10, bottom: 50 }}
         onTap={() => state.next()}

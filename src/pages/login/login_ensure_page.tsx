@@ -1,7 +1,7 @@
 import { PageState, usePageState } from '../../common/page_state';
 import { BaseConfigurationManager } from '../../network/base_configuration_manager';
 import { DioUtil } from '../../network/dio_util';
-import { signOutStoredSession } from '../../network/remembered_accounts';
+import { Colours } from '../../res/colours';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { LoginPaths } from '../../routers/paths/login_paths';
@@ -12,9 +12,9 @@ import { showConfirmThen } from '../../widgets/dialog/customer_two_action_dialog
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { Scaffold } from '../../widgets/scaffold';
 import { QrScanPage } from '../home/scan/qr_scan_page';
-import { openLoginClearingStack } from './login';
 import { PartyCheckItem } from './party_check_item';
 import { readQrLoginText } from './qr_login_address';
+import { signOut } from './sign_out';
 
 const STEPS = [
   { icon: 'login/bargain', title: '签合同', subtitle: '联系业务经理，签订合同', line: true },
@@ -44,27 +44,7 @@ export class LoginEnsurePageState extends PageState {
   }
 
   logout(): void {
-    EasyLoading.show();
-    DioUtil.get(
-      '/logout',
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      () => {
-        EasyLoading.dismiss();
-        Toast.show('退出登录成功');
-        void this.clearAllData();
-      },
-    );
-  }
-
-  /** Takes the signed-out account off this phone and opens the sign-in page with its phone. */
-  async clearAllData(): Promise<void> {
-    const phone = await signOutStoredSession();
-    void openLoginClearingStack(phone);
+    signOut(this.context);
   }
 
   openDealerCheck(): void {
@@ -117,22 +97,28 @@ export function LoginEnsurePage() {
   const state = usePageState(LoginEnsurePageState, {});
   return (
     <Scaffold
-      backgroundColor="#F1F1F1"
+      backgroundColor={Colours.bgColor}
       appBar={
         <MyAppBar
-          backgroundColor="#FFFFFF"
+          backgroundColor={Colours.white}
           title="身份认证"
           isBack={false}
           actionName="退出"
-          actionStyle={{ color: '#333333', fontSize: 14 }}
+          actionStyle={{ color: Colours.textDark, fontSize: 14 }}
           onPressed={() => state.onTapExit()}
         />
       }
     >
       <div
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px 16px 30px', background: '#F1F1F1' }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: '16px 16px 30px',
+          background: Colours.bgColor,
+        }}
       >
-        <div style={{ background: '#FFFFFF', borderRadius: 12, overflow: 'hidden' }}>
+        <div style={{ background: Colours.white, borderRadius: 12, overflow: 'hidden' }}>
           {STEPS.map((s) => (
             <PartyCheckItem
               key={s.icon}
@@ -146,7 +132,7 @@ export function LoginEnsurePage() {
         <div style={{ height: 40 }} />
         <button
           type="button"
-          style={{ ...pill, background: '#6CA5FD', color: '#FFFFFF' }}
+          style={{ ...pill, background: Colours.lightBlue, color: Colours.white }}
           onClick={() => state.openDealerCheck()}
         >
           <span style={{ fontSize: 16 }}>我是经销商/服务商/分销商</span>
@@ -155,7 +141,7 @@ export function LoginEnsurePage() {
         <div style={{ height: 20 }} />
         <button
           type="button"
-          style={{ ...pill, background: '#E2EBFA', color: '#0F6EFF', fontSize: 16 }}
+          style={{ ...pill, background: Colours.blueHaze, color: Colours.blueVivid, fontSize: 16 }}
           onClick={() => void state.scan()}
         >
           扫一扫

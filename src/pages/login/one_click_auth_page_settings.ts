@@ -1,4 +1,5 @@
 import type { AuthPageSettings } from '../../platform/one_click';
+import { Colours } from '../../res/colours';
 
 /** The one-click service's authorisation page as the app wants it, for a screen this wide. */
 export function oneClickAuthPageSettings(screenWidth: number): AuthPageSettings {
@@ -6,18 +7,18 @@ export function oneClickAuthPageSettings(screenWidth: number): AuthPageSettings 
     navigationBar: {
       hidden: false,
       transparent: false,
-      color: '#FFFFFF',
+      color: Colours.white,
       returnHidden: false,
       returnImage: 'login_back',
       title: '',
-      titleColor: '#0000FF',
+      titleColor: Colours.pureBlue,
     },
     logo: { image: 'login_icon', width: 120, height: 120, offsetY: 53, hidden: false },
-    number: { color: '#000000', size: 26, bold: true, width: 200, height: 30, offsetY: 220 },
-    carrierLine: { color: '#808080', size: 12, offsetY: 260, hidden: false },
+    number: { color: Colours.black, size: 26, bold: true, width: 200, height: 30, offsetY: 220 },
+    carrierLine: { color: Colours.grey, size: 12, offsetY: 260, hidden: false },
     loginButton: {
       text: '一键登录',
-      textColor: '#FFFFFF',
+      textColor: Colours.white,
       textSize: 16,
       width: Math.trunc(screenWidth - 50),
       height: 50,
@@ -27,7 +28,7 @@ export function oneClickAuthPageSettings(screenWidth: number): AuthPageSettings 
     agreement: {
       before: '登录即同意',
       after: '并使用本机号码登录',
-      nameColor: '#0000FF',
+      nameColor: Colours.pureBlue,
       bookTitleMarks: true,
       textSize: 13,
       centred: false,
@@ -49,8 +50,8 @@ export function oneClickAuthPageSettings(screenWidth: number): AuthPageSettings 
       systemKeysTransparent: true,
     },
     agreementPage: {
-      navigationBarColor: '#FFFFFF',
-      titleColor: '#000000',
+      navigationBarColor: Colours.white,
+      titleColor: Colours.black,
       titleSize: 16,
       returnImage: 'login_back',
       darkMode: true,

@@ -1,4 +1,5 @@
 import { PageState, usePageState } from '../../common/page_state';
+import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
 import { AssetImage } from '../../widgets/image';
 
@@ -22,10 +23,10 @@ export function PartyCheckItem(props: PartyCheckItemProps) {
         <AssetImage name={props.icon} width={40} height={40} />
         <div style={{ width: 12, flexShrink: 0 }} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 16, fontWeight: 'bold', color: '#333333', lineHeight: '22px' }}>
+          <div style={{ fontSize: 16, fontWeight: 'bold', color: Colours.textDark, lineHeight: '22px' }}>
             {props.title}
           </div>
-          <div style={{ fontSize: 14, color: '#999999', lineHeight: '20px', marginTop: 4 }}>
+          <div style={{ fontSize: 14, color: Colours.textGray, lineHeight: '20px', marginTop: 4 }}>
             {props.subtitle}
           </div>
         </div>

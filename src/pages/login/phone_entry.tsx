@@ -3,6 +3,7 @@ import { PageState } from '../../common/page_state';
 import { PrefKeys } from '../../common/pref_keys';
 import { DioUtil, type QueryParams } from '../../network/dio_util';
 import { Prefs } from '../../platform/preferences';
+import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
 import { EasyLoading } from '../../utils/loading';
 import { Toast } from '../../utils/toast';
@@ -145,9 +146,11 @@ export function PhoneEntryView<P extends object>({
         发送验证码
       </button>
       {note !== undefined && (
-        <div style={{ marginTop: 15, textAlign: 'center', fontSize: 12, color: '#AAB2B7' }}>{note}</div>
+        <div style={{ marginTop: 15, textAlign: 'center', fontSize: 12, color: Colours.slateGray }}>
+          {note}
+        </div>
       )}
     </div>
   );
-  return <Scaffold appBar={<MyAppBar backgroundColor="#FFFFFF" />}>{wrap(body)}</Scaffold>;
+  return <Scaffold appBar={<MyAppBar backgroundColor={Colours.white} />}>{wrap(body)}</Scaffold>;
 }

@@ -3,6 +3,7 @@ import { PrefKeys } from '../../common/pref_keys';
 import { isJsonObject } from '../../model/record';
 import { DioUtil } from '../../network/dio_util';
 import { Prefs } from '../../platform/preferences';
+import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { EasyLoading } from '../../utils/loading';
@@ -143,7 +144,7 @@ export class SetPwdPageState extends PageState<SetPwdPageProps> {
 export function SetPwdPage(props: SetPwdPageProps) {
   const state = usePageState(SetPwdPageState, props);
   return (
-    <Scaffold appBar={<MyAppBar backgroundColor="#FFFFFF" />}>
+    <Scaffold appBar={<MyAppBar backgroundColor={Colours.white} />}>
       <div className={shared.body} onClick={onTapOutsideControls(() => state.onTapBody())}>
         <div className={styles.heading}>设置密码</div>
         <div className={styles.hint}>密码要求6-18位字符，请在下方输入</div>

@@ -5,6 +5,7 @@ import type { GlobalKey } from '../../common/global_key';
 import { PageState, usePageState } from '../../common/page_state';
 import { CommodityTabModel, TypeMenu } from '../../model/commodity/commodity_models';
 import { DioUtil } from '../../network/dio_util';
+import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { EasyLoading } from '../../utils/loading';
@@ -244,7 +245,7 @@ export class ClassificationPageState extends PageState<ClassificationPageProps> 
     this.subscription?.cancel();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-    if (this.props.globalKey?.currentState === this) this.props.globalKey.attach(null);
+    this.props.globalKey?.detach(this);
   }
 }
 
@@ -305,7 +306,7 @@ export function ClassificationPage(props: ClassificationPageProps) {
             data-testid="type-chevron"
             onClick={() => state.onChevron()}
           >
-            <Chevron up={state.labelMenuOpen} color="#666666" />
+            <Chevron up={state.labelMenuOpen} color={Colours.textMid} />
           </button>
         </div>
       )}

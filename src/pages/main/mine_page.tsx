@@ -11,6 +11,7 @@ import { isJsonObject } from '../../model/record';
 import { DioUtil } from '../../network/dio_util';
 import { PackageInfo } from '../../platform/package_info';
 import { Prefs } from '../../platform/preferences';
+import { Colours } from '../../res/colours';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { MinePaths } from '../../routers/paths/mine_paths';
@@ -125,7 +126,7 @@ export class MinePageState extends PageState<MinePageProps> {
   dispose(): void {
     this.subscription?.cancel();
     if (this.firstFrame) clearTimeout(this.firstFrame);
-    if (this.props.globalKey?.currentState === this) this.props.globalKey.attach(null);
+    this.props.globalKey?.detach(this);
   }
 
   getBaseInfo({ mainPageRefresh = false }: { mainPageRefresh?: boolean } = {}): void {
@@ -234,7 +235,7 @@ export function MinePage(props: MinePageProps) {
   const info = state.baseInfo;
   const seeOrder = info.seeOrder;
   return (
-    <Scaffold appBar={<MyAppBar title="我的" isBack={false} />} backgroundColor="#F5F5F5">
+    <Scaffold appBar={<MyAppBar title="我的" isBack={false} />} backgroundColor={Colours.bgGray}>
       <div className={styles.body} data-testid="mine-page">
         <div className={styles.scroll}>
           <button

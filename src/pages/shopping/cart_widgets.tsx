@@ -1,6 +1,7 @@
 import { SwipeAction } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import type { CarListModel } from '../../model/car_list/purchase_list_models';
+import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
 import type { CartPageState } from './cart_page_state';
 import styles from './shopping_page.module.css';
@@ -18,7 +19,7 @@ export function swipeDelete(onClick: () => void) {
     {
       key: 'delete',
       text: <span style={{ display: 'inline-block', width: SWIPE_WIDTH }}>删除</span>,
-      color: '#FC524C',
+      color: Colours.red,
       onClick,
     },
   ];

@@ -5,6 +5,7 @@ import { PrefKeys } from '../../common/pref_keys';
 import { type JudgeActionItemModel, JudgeActionModel } from '../../model/car_list/checkout_models';
 import { DioUtil } from '../../network/dio_util';
 import { Prefs } from '../../platform/preferences';
+import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
@@ -149,7 +150,10 @@ export function JudgeActionPage(props: JudgeActionPageProps) {
   const state = usePageState(JudgeActionPageState, props);
   const { detail } = state;
   return (
-    <Scaffold appBar={<MyAppBar title="裁决活动" onBack={() => state.back()} />} backgroundColor="#FFFFFF">
+    <Scaffold
+      appBar={<MyAppBar title="裁决活动" onBack={() => state.back()} />}
+      backgroundColor={Colours.white}
+    >
       {detail.views.length > 0 && (
         <div className={styles.body} data-testid="judge-action">
           {Gaps.line12}

@@ -1,4 +1,5 @@
 import type { ErrorMap } from '../../network/error_map';
+import { Colours } from '../../res/colours';
 import type { BuildContext } from '../../routers/context';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
@@ -17,7 +18,7 @@ export function showOrderRefusal(context: BuildContext, e: ErrorMap): void {
       <CustomerOneActionDialog
         title="提示"
         message={e.errorMsg}
-        contentStyle={{ fontSize: 18, fontWeight: 'bold', color: '#333333' }}
+        contentStyle={{ fontSize: 18, fontWeight: 'bold', color: Colours.textDark }}
         buttonText={bills ? '去确认账单' : '我知道了'}
         onPressed={() => {
           NavigatorUtils.goBack(context);

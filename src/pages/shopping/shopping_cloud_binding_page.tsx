@@ -5,6 +5,7 @@ import { PrefKeys } from '../../common/pref_keys';
 import { isJsonObject } from '../../model/record';
 import { DioUtil } from '../../network/dio_util';
 import { Prefs } from '../../platform/preferences';
+import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
 import { type AppRoute, navigatorKey, pageRoute } from '../../routers/navigator';
 import { EasyLoading } from '../../utils/loading';
@@ -115,7 +116,7 @@ export function ShoppingCloudBindingPage(props: ShoppingCloudBindingPageProps) {
   const state = usePageState(ShoppingCloudBindingPageState, props);
   const empty = Object.keys(state.summary).length === 0;
   return (
-    <Scaffold appBar={<MyAppBar title="云存储" />} backgroundColor="#F1F1F1" scroll>
+    <Scaffold appBar={<MyAppBar title="云存储" />} backgroundColor={Colours.bgColor} scroll>
       {!empty && (
         <div className={styles.cloud} data-testid="cloud-summary">
           <Row label="订单内锁的数量" value={`${state.text('orderSkuCount')}套`} id="cloud-locks" />

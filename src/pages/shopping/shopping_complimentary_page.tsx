@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { PageState, usePageState } from '../../common/page_state';
 import { GiftSelectModel, GiftSkuModel } from '../../model/car_list/checkout_models';
 import { DioUtil } from '../../network/dio_util';
+import { Colours } from '../../res/colours';
 import { navigatorKey } from '../../routers/navigator';
 import { EasyLoading } from '../../utils/loading';
 import { Toast } from '../../utils/toast';
@@ -128,13 +129,13 @@ export function ShoppingComplimentaryPage(props: ShoppingComplimentaryPageProps)
   const state = usePageState(ShoppingComplimentaryPageState, props);
   return (
     <Scaffold
-      backgroundColor="#F1F1F1"
+      backgroundColor={Colours.bgColor}
       appBar={
         <MyAppBar
           title="选择赠品"
           actionName={`可任选${props.giveNumber}件`}
           enable={false}
-          actionStyle={{ color: '#999999' }}
+          actionStyle={{ color: Colours.textGray }}
         />
       }
       bottom={
@@ -253,7 +254,7 @@ export function ShoppingComplItem({
         <div>{sku.itemTitle}</div>
         <div className={styles.giftSub}>{sku.itemName}</div>
         <div className={styles.giftPriceLine}>
-          <span style={{ flex: 1, color: '#FC524C' }} data-testid="gift-price">
+          <span style={{ flex: 1, color: Colours.red }} data-testid="gift-price">
             ¥{giftPriceText(sku.salePrice)}
           </span>
           <button type="button" className={styles.iconButton} aria-label="减少" onClick={() => step(-1)}>

@@ -17,6 +17,7 @@ import {
 import { isJsonObject } from '../../model/record';
 import { DioUtil } from '../../network/dio_util';
 import { Prefs } from '../../platform/preferences';
+import { Colours } from '../../res/colours';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { showCommonNoticeDialog } from '../../utils/dialog_utils';
 import { EasyLoading } from '../../utils/loading';
@@ -359,7 +360,7 @@ export class ShoppingEnsurePageState extends PageState<ShoppingEnsurePageProps> 
 export function ShoppingEnsurePage(props: ShoppingEnsurePageProps) {
   const state = usePageState(ShoppingEnsurePageState, props);
   return (
-    <Scaffold appBar={<MyAppBar title="订单详情" />} backgroundColor="#F1F1F1">
+    <Scaffold appBar={<MyAppBar title="订单详情" />} backgroundColor={Colours.bgColor}>
       <div
         style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
         onClick={(e) => {

@@ -5,6 +5,7 @@ import { CarInfoModel, OrderPropertysModel } from '../../model/car_list/purchase
 import { isJsonObject } from '../../model/record';
 import { DioUtil } from '../../network/dio_util';
 import type { ErrorMap } from '../../network/error_map';
+import { Colours } from '../../res/colours';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { EasyLoading } from '../../utils/loading';
@@ -188,7 +189,7 @@ export class ShoppingListState extends PageState<ShoppingListProps> {
 export function ShoppingList(props: ShoppingListProps) {
   const state = usePageState(ShoppingListState, props);
   return (
-    <Scaffold appBar={<MyAppBar title="进货单" />} backgroundColor="#F1F1F1">
+    <Scaffold appBar={<MyAppBar title="进货单" />} backgroundColor={Colours.bgColor}>
       <div
         style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
         data-testid="shopping-list"

@@ -10,6 +10,7 @@ import {
   CarOrderTypeModel,
 } from '../../model/car_list/purchase_list_models';
 import { DioUtil } from '../../network/dio_util';
+import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
@@ -90,7 +91,7 @@ export class ShoppingPageState extends CartPageState<ShoppingPageProps> {
     if (this.started) clearTimeout(this.started);
     this._colorSubscription?.cancel();
     this._colorSubscription = null;
-    if (this.props.globalKey?.currentState === this) this.props.globalKey.attach(null);
+    this.props.globalKey?.detach(this);
   }
 
   _getOrderTypeList(): void {
@@ -344,7 +345,7 @@ export function ShoppingPage(props: ShoppingPageProps) {
           onPressed={() => state.showClearDialog()}
         />
       }
-      backgroundColor="#F1F1F1"
+      backgroundColor={Colours.bgColor}
     >
       <div className={styles.body} data-testid="shopping-page" data-use-type={state.useType}>
         {state.orderTypeList.length >= 2 && (
@@ -358,6 +359,7 @@ export function ShoppingPage(props: ShoppingPageProps) {
         {showsQuotaWarning(state.useType, state.freeSpareAmount) && <QuotaWarning />}
         <div className={styles.list}>
           <DeerListView
+            resetKey={state.useType}
             data={state.sectionList}
             itemBuilder={(_c, i) => <SectionRow state={state} index={i} />}
             itemKey={(s, i) =>

@@ -1,4 +1,5 @@
 import { AppControl } from '../../platform/app_control';
+import { Colours } from '../../res/colours';
 import { ScreenUtil } from '../../utils/screen_util';
 import { AssetImage } from '../../widgets/image';
 import { MyAppBar } from '../../widgets/my_app_bar';
@@ -17,8 +18,8 @@ export function ServiceMaintainPage({ message }: { message: Record<string, unkno
   const repairDate = textOf(message.repairDate);
   return (
     <Scaffold
-      appBar={<MyAppBar backgroundColor="#FFFFFF" title="维护中" isBack={false} />}
-      backgroundColor="#F1F1F1"
+      appBar={<MyAppBar backgroundColor={Colours.white} title="维护中" isBack={false} />}
+      backgroundColor={Colours.bgColor}
     >
       <div className={styles.body} style={{ paddingTop: h(28), paddingBottom: h(28) }}>
         <div className={styles.card} style={{ height: h(450) }}>

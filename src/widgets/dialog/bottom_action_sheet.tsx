@@ -1,3 +1,4 @@
+import { Colours } from '../../res/colours';
 import type { BuildContext } from '../../routers/context';
 import { rootContext } from '../../routers/context';
 import { NavigatorUtils } from '../../routers/navigator_utils';
@@ -7,8 +8,8 @@ const choiceStyle = {
   width: '100%',
   height: 50,
   border: 'none',
-  background: '#FFFFFF',
-  color: '#333333',
+  background: Colours.white,
+  color: Colours.textDark,
   fontSize: 16,
   padding: 0,
   cursor: 'pointer',
@@ -19,7 +20,7 @@ function Sheet({ choices, onChoose }: { choices: readonly string[]; onChoose: (i
     <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)', background: 'transparent' }}>
       <div
         style={{
-          background: '#FFFFFF',
+          background: Colours.white,
           borderTopLeftRadius: 14,
           borderTopRightRadius: 14,
           overflow: 'hidden',
@@ -33,13 +34,13 @@ function Sheet({ choices, onChoose }: { choices: readonly string[]; onChoose: (i
             </button>
             {i < choices.length - 1 && (
               <div style={{ padding: '0 16px' }} data-testid="action-sheet-line">
-                <div style={{ height: 1, background: '#F1F1F1' }} />
+                <div style={{ height: 1, background: Colours.bgColor }} />
               </div>
             )}
           </div>
         ))}
       </div>
-      <div style={{ height: 8, background: '#F1F1F1' }} />
+      <div style={{ height: 8, background: Colours.bgColor }} />
       <button type="button" style={{ ...choiceStyle, height: 44 }} onClick={() => onChoose(-1)}>
         取消
       </button>

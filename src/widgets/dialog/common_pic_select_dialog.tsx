@@ -1,10 +1,11 @@
+import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
 
 const row = {
   height: 50,
   width: '100%',
   border: 'none',
-  background: '#FFFFFF',
+  background: Colours.white,
   fontSize: 18,
   display: 'flex',
   alignItems: 'center',
@@ -16,16 +17,16 @@ const row = {
 /** The picture-source sheet: 0 "拍照", 1 "从相册选择", 2 "取消". It leaves closing to `onChoose`. */
 export function CommonPicSelectDialog({ onChoose }: { onChoose: (index: number) => void }) {
   return (
-    <div style={{ height: 158, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
-      <button type="button" style={{ ...row, color: '#333333' }} onClick={() => onChoose(0)}>
+    <div style={{ height: 158, background: Colours.white, display: 'flex', flexDirection: 'column' }}>
+      <button type="button" style={{ ...row, color: Colours.textDark }} onClick={() => onChoose(0)}>
         拍照
       </button>
       {Gaps.line}
-      <button type="button" style={{ ...row, color: '#333333' }} onClick={() => onChoose(1)}>
+      <button type="button" style={{ ...row, color: Colours.textDark }} onClick={() => onChoose(1)}>
         从相册选择
       </button>
       {Gaps.line7}
-      <button type="button" style={{ ...row, color: '#FF3B30' }} onClick={() => onChoose(2)}>
+      <button type="button" style={{ ...row, color: Colours.redAlert }} onClick={() => onChoose(2)}>
         取消
       </button>
     </div>

@@ -1,5 +1,6 @@
 import { PickerView } from 'antd-mobile';
 import { useState } from 'react';
+import { Colours } from '../../res/colours';
 import { useBuildContext } from '../../routers/context';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 
@@ -27,11 +28,11 @@ export function CommonPickDialog({ title, list, onSelect }: CommonPickDialogProp
   const [index, setIndex] = useState(0);
   const columns = [list.map((label, i) => ({ label, value: i }))];
   return (
-    <div style={{ background: '#FFFFFF', width: '100%' }} role="dialog" aria-label={title}>
+    <div style={{ background: Colours.white, width: '100%' }} role="dialog" aria-label={title}>
       <div style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <button
           type="button"
-          style={{ ...barButton, color: '#999999' }}
+          style={{ ...barButton, color: Colours.textGray }}
           onClick={() => NavigatorUtils.goBack(context)}
         >
           取消
@@ -39,7 +40,7 @@ export function CommonPickDialog({ title, list, onSelect }: CommonPickDialogProp
         <span
           style={{
             fontSize: 18,
-            color: '#333333',
+            color: Colours.textDark,
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
@@ -49,7 +50,7 @@ export function CommonPickDialog({ title, list, onSelect }: CommonPickDialogProp
         </span>
         <button
           type="button"
-          style={{ ...barButton, color: '#4688FA' }}
+          style={{ ...barButton, color: Colours.blue }}
           onClick={() => {
             if (index < list.length) onSelect(list[index], index);
           }}
@@ -65,7 +66,7 @@ export function CommonPickDialog({ title, list, onSelect }: CommonPickDialogProp
           '--height': '200px',
           '--item-height': '40px',
           '--item-font-size': '16px',
-          background: '#FFFFFF',
+          background: Colours.white,
         }}
       />
     </div>

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { Colours } from '../../res/colours';
 import { ScreenUtil } from '../../utils/screen_util';
 
 /** One item of `CommonSheetDialog`. */
@@ -15,12 +16,12 @@ export class SheetModel {
 }
 
 /** The toolkit's standard red. */
-const RED = '#F44336';
+const RED = Colours.redMaterial;
 
 /** Fills in an item's absent text and style; both are kept in the record. */
 export function fillSheetModel(model: SheetModel): void {
   model.text ??= '';
-  model.textStyle ??= { color: model.isRed ? RED : '#000000', fontSize: 20 };
+  model.textStyle ??= { color: model.isRed ? RED : Colours.black, fontSize: 20 };
 }
 
 export interface CommonSheetDialogProps {
@@ -61,7 +62,7 @@ export function CommonSheetDialog({ items, onSelect }: CommonSheetDialogProps) {
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: the items stay fixed while the sheet is open
           <div key={i} style={{ flexShrink: 0 }}>
-            {last && <div style={{ height: h(10), background: '#F1F1F1' }} />}
+            {last && <div style={{ height: h(10), background: Colours.bgColor }} />}
             <button
               type="button"
               onClick={() => onSelect(i, item.text ?? '')}
@@ -70,7 +71,7 @@ export function CommonSheetDialog({ items, onSelect }: CommonSheetDialogProps) {
                 height: h(40),
                 border: 'none',
                 padding: 0,
-                background: '#FFFFFF',
+                background: Colours.white,
                 display: 'flex',
                 flexDirection: 'column',
                 cursor: 'pointer',
@@ -91,7 +92,12 @@ export function CommonSheetDialog({ items, onSelect }: CommonSheetDialogProps) {
               {!last && (
                 <span
                   data-testid="sheet-line"
-                  style={{ height: 0, flexShrink: 0, width: '100%', borderTop: `${line}px solid #CCCCCC` }}
+                  style={{
+                    height: 0,
+                    flexShrink: 0,
+                    width: '100%',
+                    borderTop: `${line}px solid ${Colours.textLight}`,
+                  }}
                 />
               )}
             </button>

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
 import { CustomerDialogButton } from './customer_dialog_button';
 import styles from './customer_dialogs.module.css';
@@ -37,7 +38,7 @@ export function CustomerOneActionDialog({
       </div>
       {Gaps.line}
       <div className={styles.row} style={{ height: 45 }}>
-        <CustomerDialogButton text={buttonText} color="#6CA5FD" onPressed={onPressed} />
+        <CustomerDialogButton text={buttonText} color={Colours.lightBlue} onPressed={onPressed} />
       </div>
     </div>
   );

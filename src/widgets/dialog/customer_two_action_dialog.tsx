@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
 import { type BuildContext, useBuildContext } from '../../routers/context';
 import { NavigatorUtils } from '../../routers/navigator_utils';
@@ -38,11 +39,11 @@ export function CustomerTwoActionDialog({
       <div className={styles.row} style={{ height: 50 }}>
         <CustomerDialogButton
           text={cancelTitle}
-          color="#AAB2B7"
+          color={Colours.slateGray}
           onPressed={() => NavigatorUtils.goBack(context)}
         />
         {Gaps.hLine50}
-        <CustomerDialogButton text={confirmText} color="#6CA5FD" onPressed={onConfirm} />
+        <CustomerDialogButton text={confirmText} color={Colours.lightBlue} onPressed={onConfirm} />
       </div>
     </div>
   );

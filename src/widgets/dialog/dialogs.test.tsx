@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Colours } from '../../res/colours';
 import { rootContext } from '../../routers/context';
 import { renderStage } from '../../test/navigator_stage';
 import { ScreenUtil } from '../../utils/screen_util';
@@ -176,7 +177,7 @@ describe('sheets', () => {
     const items = [
       new SheetModel({ text: '查看附件' }),
       new SheetModel({ text: '解除绑定', isRed: true }),
-      new SheetModel({ text: '取消', isRed: true, textStyle: { color: '#123456', fontSize: 12 } }),
+      new SheetModel({ text: '取消', isRed: true, textStyle: { color: Colours.navy, fontSize: 12 } }),
       new SheetModel({ isRed: false }),
     ];
     const onSelect = vi.fn();
@@ -187,10 +188,10 @@ describe('sheets', () => {
         builder: () => <CommonSheetDialog items={items.slice(0, 3)} onSelect={onSelect} />,
       }),
     );
-    expect(screen.getByText('查看附件')).toHaveStyle({ color: '#000000', fontSize: '20px' });
-    expect(screen.getByText('解除绑定')).toHaveStyle({ color: '#F44336' });
-    expect(screen.getByText('取消')).toHaveStyle({ color: '#123456', fontSize: '12px' });
-    expect(items[1].textStyle).toEqual({ color: '#F44336', fontSize: 20 });
+    expect(screen.getByText('查看附件')).toHaveStyle({ color: Colours.black, fontSize: '20px' });
+    expect(screen.getByText('解除绑定')).toHaveStyle({ color: Colours.redMaterial });
+    expect(screen.getByText('取消')).toHaveStyle({ color: Colours.navy, fontSize: '12px' });
+    expect(items[1].textStyle).toEqual({ color: Colours.redMaterial, fontSize: 20 });
     expect(screen.getAllByTestId('sheet-line')).toHaveLength(2);
     fireEvent.click(screen.getByText('解除绑定'));
     expect(onSelect).toHaveBeenCalledWith(1, '解除绑定');

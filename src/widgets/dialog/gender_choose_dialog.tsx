@@ -1,3 +1,4 @@
+import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
 import { ScreenUtil } from '../../utils/screen_util';
 import styles from './customer_dialogs.module.css';
@@ -31,7 +32,7 @@ export function GenderChooseDialog({
           flexShrink: 0,
         }}
       >
-        <span style={{ color: '#6F7C8E', fontSize: 18, fontWeight: 'bold', textAlign: 'center' }}>
+        <span style={{ color: Colours.slateMuted, fontSize: 18, fontWeight: 'bold', textAlign: 'center' }}>
           {content}
         </span>
       </div>
@@ -40,16 +41,16 @@ export function GenderChooseDialog({
         <button
           type="button"
           className={styles.button}
-          style={{ flex: 'none', width: 100, height: '100%', color: '#999999', fontWeight: 'normal' }}
+          style={{ flex: 'none', width: 100, height: '100%', color: Colours.textGray, fontWeight: 'normal' }}
           onClick={() => onCancel()}
         >
           {cancelText}
         </button>
-        <div style={{ width: 1, height: h(50), background: '#EEEEEE' }} />
+        <div style={{ width: 1, height: h(50), background: Colours.line }} />
         <button
           type="button"
           className={styles.button}
-          style={{ flex: 'none', width: 100, height: '100%', color: '#6CA5FD' }}
+          style={{ flex: 'none', width: 100, height: '100%', color: Colours.lightBlue }}
           onClick={() => onConfirm()}
         >
           {confirmText}

@@ -17,6 +17,8 @@ export interface ShowOptions {
   barrierDismissible?: boolean;
   barrierColor?: string;
   name?: string;
+  /** False: the back key leaves the layer open too, so only its own buttons close it. */
+  backDismissible?: boolean;
 }
 
 function show<T>(kind: 'dialog' | 'sheet' | 'popup', o: ShowOptions, dismissible: boolean, colour: string) {
@@ -26,6 +28,7 @@ function show<T>(kind: 'dialog' | 'sheet' | 'popup', o: ShowOptions, dismissible
     barrierDismissible: o.barrierDismissible ?? dismissible,
     barrierColor: o.barrierColor ?? colour,
   });
+  if (o.backDismissible === false) route.willPop = () => false;
   return navigatorKey.currentState.push(route);
 }
 

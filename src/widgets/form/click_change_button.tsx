@@ -1,3 +1,4 @@
+import { Colours } from '../../res/colours';
 /** The blue action button of the coupon exchange; pale and inert without `onTap`. */
 export function ClickChangeButton({ text, onTap }: { text: string; onTap?: () => void }) {
   return (
@@ -9,8 +10,8 @@ export function ClickChangeButton({ text, onTap }: { text: string; onTap?: () =>
         border: 'none',
         borderRadius: 6,
         padding: 0,
-        background: onTap ? '#4688FA' : '#96BBFA',
-        color: '#FFFFFF',
+        background: onTap ? Colours.blue : Colours.bluePale,
+        color: Colours.white,
         cursor: onTap ? 'pointer' : 'default',
       }}
     >

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { Colours } from '../../res/colours';
 import { AssetImage } from '../image';
 import styles from './form.module.css';
 
@@ -16,9 +17,9 @@ export interface ClickItemProps {
 export function ClickItem({
   onTap,
   title,
-  titleStyle = { color: '#333333', fontSize: 16 },
+  titleStyle = { color: Colours.textDark, fontSize: 16 },
   content = '',
-  contentStyle = { color: '#999999', fontSize: 14 },
+  contentStyle = { color: Colours.textGray, fontSize: 14 },
   maxLines = 1,
   leftIcon = '',
 }: ClickItemProps) {

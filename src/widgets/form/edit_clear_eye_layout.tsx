@@ -1,4 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
+import { Colours } from '../../res/colours';
 import { AssetImage } from '../image';
 import type { TextEditingController } from '../text_editing_controller';
 import { FilteredInput } from './filtered_input';
@@ -36,7 +37,7 @@ export function EditClearEyeLayout({
           <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
             <path
               d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-              fill="#999999"
+              fill={Colours.textGray}
             />
           </svg>
         </button>

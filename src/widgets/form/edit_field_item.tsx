@@ -1,4 +1,5 @@
 import { type CSSProperties, useSyncExternalStore } from 'react';
+import { Colours } from '../../res/colours';
 import { AssetImage } from '../image';
 import type { TextEditingController } from '../text_editing_controller';
 import { FilteredInput } from './filtered_input';
@@ -22,7 +23,7 @@ export interface EditFieldItemProps {
 /** A labelled input row; its icon clears the field, or is the chooser's arrow. */
 export function EditFieldItem({
   title,
-  titleStyle = { color: '#333333', fontSize: 16 },
+  titleStyle = { color: Colours.textDark, fontSize: 16 },
   hideStar = false,
   controller,
   hintText = '',

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { Colours } from '../../res/colours';
 import { TextEditingController } from '../text_editing_controller';
 import { ClickChangeButton } from './click_change_button';
 import { ClickItem } from './click_item';
@@ -119,6 +120,6 @@ describe('ClickItem and buttons', () => {
   it('ClickChangeButton without onTap is pale and inert', () => {
     render(<ClickChangeButton text="确认兑换" />);
     expect(screen.getByRole('button')).toBeDisabled();
-    expect(screen.getByRole('button')).toHaveStyle({ background: '#96BBFA' });
+    expect(screen.getByRole('button')).toHaveStyle({ background: Colours.bluePale });
   });
 });

@@ -1,3 +1,4 @@
+import { Colours } from '../../res/colours';
 /** The small "复制" button beside a number; the caller does the copying. */
 export function TextCopy({ onTap }: { onTap: () => void }) {
   return (
@@ -9,10 +10,10 @@ export function TextCopy({ onTap }: { onTap: () => void }) {
         height: 25,
         flexShrink: 0,
         padding: 0,
-        background: '#FFFFFF',
-        border: '0.5px solid #4688FA',
+        background: Colours.white,
+        border: `0.5px solid ${Colours.blue}`,
         borderRadius: 4,
-        color: '#8AB7FE',
+        color: Colours.blueSoft,
         fontSize: 14,
         display: 'flex',
         alignItems: 'center',

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { Colours } from '../../res/colours';
 import styles from './form.module.css';
 
 export interface TextTwoPartItemProps {
@@ -13,7 +14,7 @@ export function TextTwoPartItem({
   label,
   value,
   textAlign = 'start',
-  valueStyle = { color: '#999999', fontSize: 14 },
+  valueStyle = { color: Colours.textGray, fontSize: 14 },
 }: TextTwoPartItemProps) {
   return (
     <div className={styles.twoPartRow}>

@@ -1,10 +1,12 @@
 import { PageState, usePageState } from '../../common/page_state';
 import { AppConfig } from '../../config';
 import type { SkuStockModel, StockVerificationListModel } from '../../model/input/input_models';
+import { Colours } from '../../res/colours';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { hideKeyboard } from '../../utils/keyboard';
 import { Toast } from '../../utils/toast';
 import { loadNetworkImage } from '../image';
+import { RoundButton } from '../round_button';
 
 export interface StockVerificationSeachItemProps {
   data: SkuStockModel[];
@@ -125,17 +127,17 @@ const chipStyle = (chosen: boolean) =>
     display: '-webkit-box',
     WebkitLineClamp: 2,
     WebkitBoxOrient: 'vertical',
-    background: chosen ? '#6CA5FD' : '#F3F3F3',
-    color: chosen ? '#FFFFFF' : '#333333',
+    background: chosen ? Colours.lightBlue : Colours.bgSmoke,
+    color: chosen ? Colours.white : Colours.textDark,
   }) as const;
 
 const roundButton = {
   width: 24,
   height: 24,
   borderRadius: 12,
-  border: '1px solid #6CA5FD',
-  background: '#FFFFFF',
-  color: '#6CA5FD',
+  border: `1px solid ${Colours.lightBlue}`,
+  background: Colours.white,
+  color: Colours.lightBlue,
   fontSize: 16,
   lineHeight: '20px',
   padding: 0,
@@ -147,10 +149,10 @@ export function StockVerificationSeachItem(props: StockVerificationSeachItemProp
   const { category } = props;
   const header = (
     <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 15px', flexShrink: 0 }}>
-      <div style={{ flex: 1, fontSize: 16, color: '#333333' }}>
+      <div style={{ flex: 1, fontSize: 16, color: Colours.textDark }}>
         {!state.showsTabs && (
           <span>
-            请选择<span style={{ color: '#6CA5FD', fontWeight: 'bold' }}>{category.desc}</span>
+            请选择<span style={{ color: Colours.lightBlue, fontWeight: 'bold' }}>{category.desc}</span>
           </span>
         )}
       </div>
@@ -168,8 +170,8 @@ export function StockVerificationSeachItem(props: StockVerificationSeachItemProp
                 background: 'transparent',
                 fontSize: 15,
                 padding: '6px 0',
-                color: state.tab === i ? '#6CA5FD' : '#666666',
-                borderBottom: state.tab === i ? '2px solid #6CA5FD' : '2px solid transparent',
+                color: state.tab === i ? Colours.lightBlue : Colours.textMid,
+                borderBottom: state.tab === i ? `2px solid ${Colours.lightBlue}` : '2px solid transparent',
                 fontWeight: state.tab === i ? 'bold' : 'normal',
               }}
             >
@@ -182,7 +184,13 @@ export function StockVerificationSeachItem(props: StockVerificationSeachItemProp
         <button
           type="button"
           onClick={() => NavigatorUtils.goBack(state.context)}
-          style={{ border: 'none', background: 'transparent', color: '#666666', fontSize: 14, padding: 0 }}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            color: Colours.textMid,
+            fontSize: 14,
+            padding: 0,
+          }}
         >
           关闭
         </button>
@@ -201,7 +209,7 @@ export function StockVerificationSeachItem(props: StockVerificationSeachItemProp
         style={{
           margin: 15,
           padding: 10,
-          border: '1px solid #EEEEEE',
+          border: `1px solid ${Colours.line}`,
           borderRadius: 6,
           fontSize: 14,
           fontFamily: 'inherit',
@@ -223,7 +231,7 @@ export function StockVerificationSeachItem(props: StockVerificationSeachItemProp
           height: 34,
           borderRadius: 17,
           border: 'none',
-          background: '#F6F7FB',
+          background: Colours.bgBlueGray,
           textAlign: 'center',
           fontSize: 14,
           outline: 'none',
@@ -235,7 +243,7 @@ export function StockVerificationSeachItem(props: StockVerificationSeachItemProp
     group.param.length === 0 ? null : (
       // biome-ignore lint/suspicious/noArrayIndexKey: the groups stay fixed while the sheet is open
       <div key={g} style={{ padding: '6px 15px' }}>
-        <div style={{ fontSize: 13, color: '#333333', marginBottom: 6 }}>{group.name}</div>
+        <div style={{ fontSize: 13, color: Colours.textDark, marginBottom: 6 }}>{group.name}</div>
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8 }}>
           {group.param.map((value, i) => (
             <button
@@ -257,14 +265,19 @@ export function StockVerificationSeachItem(props: StockVerificationSeachItemProp
     <div
       key={sku.skuCode}
       data-testid="sku-row"
-      style={{ display: 'flex', alignItems: 'center', padding: '10px 15px', borderTop: '1px solid #F5F5F5' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: '10px 15px',
+        borderTop: `1px solid ${Colours.bgGray}`,
+      }}
     >
       {loadNetworkImage(sku.url, { width: 60, height: 60 })}
       <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
-        <div style={{ fontSize: 14, fontWeight: 'bold', color: '#333333' }}>{sku.skuName}</div>
-        <div style={{ fontSize: 12, color: '#999999', marginTop: 2 }}>{sku.skuCode}</div>
-        <div style={{ fontSize: 12, color: '#666666', marginTop: 2 }}>
-          库存：<span style={{ color: '#FC524C' }}>{sku.quantity}</span>
+        <div style={{ fontSize: 14, fontWeight: 'bold', color: Colours.textDark }}>{sku.skuName}</div>
+        <div style={{ fontSize: 12, color: Colours.textGray, marginTop: 2 }}>{sku.skuCode}</div>
+        <div style={{ fontSize: 12, color: Colours.textMid, marginTop: 2 }}>
+          库存：<span style={{ color: Colours.red }}>{sku.quantity}</span>
         </div>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
@@ -279,7 +292,7 @@ export function StockVerificationSeachItem(props: StockVerificationSeachItemProp
                 minWidth: 24,
                 textAlign: 'center',
                 fontSize: 14,
-                border: '1px solid #EEEEEE',
+                border: `1px solid ${Colours.line}`,
                 borderRadius: 3,
               }}
             >
@@ -301,7 +314,7 @@ export function StockVerificationSeachItem(props: StockVerificationSeachItemProp
       data-testid="stock-chooser"
       style={{
         height: '100%',
-        background: '#FFFFFF',
+        background: Colours.white,
         borderTopLeftRadius: 12,
         borderTopRightRadius: 12,
         display: 'flex',
@@ -321,22 +334,8 @@ export function StockVerificationSeachItem(props: StockVerificationSeachItemProp
           </div>
         </>
       )}
-      <div style={{ padding: '10px 15px', flexShrink: 0, borderTop: '1px solid #F1F1F1' }}>
-        <button
-          type="button"
-          onClick={() => state.save()}
-          style={{
-            width: '100%',
-            height: 44,
-            borderRadius: 22,
-            border: 'none',
-            background: '#6CA5FD',
-            color: '#FFFFFF',
-            fontSize: 15,
-          }}
-        >
-          保存
-        </button>
+      <div style={{ padding: '10px 15px', flexShrink: 0, borderTop: `1px solid ${Colours.bgColor}` }}>
+        <RoundButton onClick={() => state.save()}>保存</RoundButton>
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import type { CommodityModel } from '../../../model/commodity/commodity_models';
+import { Colours } from '../../../res/colours';
 import { formatMoneyAccount } from '../../../utils/money';
 import { NetworkImage } from '../../../widgets/image';
 import { CommodityCommonUtils } from './commodity_common_utils';
@@ -41,8 +42,8 @@ export function CommodityListView({
           </div>
           <span className={styles.add} aria-hidden>
             <svg width="24" height="24" viewBox="0 0 24 24" role="img" aria-label="加入">
-              <circle cx="12" cy="12" r="10" fill="#4688FA" />
-              <path d="M12 7v10M7 12h10" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
+              <circle cx="12" cy="12" r="10" fill={Colours.blue} />
+              <path d="M12 7v10M7 12h10" stroke={Colours.white} strokeWidth="2" strokeLinecap="round" />
             </svg>
           </span>
         </div>

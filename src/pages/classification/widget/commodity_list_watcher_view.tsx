@@ -2,6 +2,7 @@ import type { GlobalKey } from '../../../common/global_key';
 import { PageState, usePageState } from '../../../common/page_state';
 import { CommodityModel } from '../../../model/commodity/commodity_models';
 import { DioUtil } from '../../../network/dio_util';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { EasyLoading } from '../../../utils/loading';
 import { activityStr } from '../../../utils/reply_text';
@@ -148,7 +149,7 @@ export class CommodityListWatcherViewState extends PageState<CommodityListWatche
   }
 
   dispose(): void {
-    if (this.props.globalKey?.currentState === this) this.props.globalKey.attach(null);
+    this.props.globalKey?.detach(this);
   }
 }
 
@@ -166,7 +167,7 @@ export function CommodityListWatcherView(props: CommodityListWatcherViewProps) {
     <PullScrollView
       height={props.height}
       onRelease={(offset, max) => state.changePageBySlide(offset, max)}
-      style={{ background: '#FFFFFF' }}
+      style={{ background: Colours.white }}
       testId="commodity-block"
     >
       <div className={styles.content} data-category={props.categoryId}>
@@ -181,7 +182,7 @@ export function CommodityListWatcherView(props: CommodityListWatcherViewProps) {
                 aria-label={state.firstEight ? 'expand_less' : 'expand_more'}
                 data-testid="label-chevron"
               >
-                <Chevron up={state.firstEight} color="#999999" />
+                <Chevron up={state.firstEight} color={Colours.textGray} />
               </button>
             )}
           </div>

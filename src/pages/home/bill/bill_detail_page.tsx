@@ -2,6 +2,7 @@ import { PageState, usePageState } from '../../../common/page_state';
 import { AppConfig } from '../../../config';
 import { BillDetailModel, type BillInfoModel } from '../../../model/bill/bill_models';
 import { DioUtil, type ErrorMap } from '../../../network/dio_util';
+import { Colours } from '../../../res/colours';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
@@ -178,7 +179,7 @@ export function BillDetailPage(props: BillDetailPageProps) {
   return (
     <Scaffold
       appBar={<MyAppBar title="我的账单" actionName="我对账单有疑问" onPressed={() => state.callService()} />}
-      backgroundColor="#FFFFFF"
+      backgroundColor={Colours.white}
       bottom={
         <div className={styles.bottomBar}>
           <button

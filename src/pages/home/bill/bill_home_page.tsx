@@ -3,6 +3,7 @@ import { PagedList, type PageTicket } from '../../../common/paged_list';
 import { BillInfoModel } from '../../../model/bill/bill_models';
 import type { QueryParams } from '../../../network/dio_util';
 import { getPage } from '../../../network/page_request';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { DeerListView } from '../../../widgets/deer_list_view';
 import { MyAppBar } from '../../../widgets/my_app_bar';
@@ -118,7 +119,7 @@ export function BillHomePage(props: BillHomePageProps) {
   const state = usePageState(BillHomePageState, props);
   const items = state.dataList;
   return (
-    <Scaffold appBar={<MyAppBar title="账单(试用)" />} backgroundColor="#F5F6F8">
+    <Scaffold appBar={<MyAppBar title="账单(试用)" />} backgroundColor={Colours.pageGray}>
       <div className={styles.tabs} role="tablist">
         {BILL_TABS.map(([pageType, title]) => {
           const selected = state.pageType === pageType;
@@ -132,16 +133,23 @@ export function BillHomePage(props: BillHomePageProps) {
               onClick={() => void state._clickEventAction(0, { pageType })}
             >
               <span
-                style={{ color: selected ? '#333333' : '#999999', fontWeight: selected ? 'bold' : 'normal' }}
+                style={{
+                  color: selected ? Colours.textDark : Colours.textGray,
+                  fontWeight: selected ? 'bold' : 'normal',
+                }}
               >
                 {title}
               </span>
-              <span className={styles.tabBar} style={{ background: selected ? '#4688FA' : 'transparent' }} />
+              <span
+                className={styles.tabBar}
+                style={{ background: selected ? Colours.blue : 'transparent' }}
+              />
             </button>
           );
         })}
       </div>
       <DeerListView
+        resetKey={state.list.generation}
         hasRefresh
         data={items}
         hasMore={state.haveMore}

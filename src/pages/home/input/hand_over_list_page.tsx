@@ -4,6 +4,7 @@ import { PageState, usePageState } from '../../../common/page_state';
 import { HandOverModel } from '../../../model/main/hand_over_models';
 import { DioUtil } from '../../../network/dio_util';
 import { Clipboard, ClipboardData } from '../../../platform/clipboard';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
@@ -151,7 +152,7 @@ export function HandOverListItem({
 export function HandOverListPage() {
   const state = usePageState(HandOverListPageState, {});
   return (
-    <Scaffold backgroundColor="#F1F1F1" appBar={<MyAppBar title="货品交接" />}>
+    <Scaffold backgroundColor={Colours.bgColor} appBar={<MyAppBar title="货品交接" />}>
       <div className={styles.tabs} role="tablist">
         {['交出任务', '接收任务'].map((label, i) => (
           <button

@@ -1,7 +1,9 @@
 import { PageState, usePageState } from '../../../common/page_state';
+import { Colours } from '../../../res/colours';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { ScreenUtil } from '../../../utils/screen_util';
 import { Toast } from '../../../utils/toast';
+import { RoundButton } from '../../../widgets/round_button';
 import { positionInList, rowSlots, shownRows } from './input_bottom_search';
 
 export interface InputBottomSearchItemProps {
@@ -69,7 +71,7 @@ export function InputBottomSearchItem(props: InputBottomSearchItemProps) {
       data-testid="input-bottom-search"
       style={{
         height,
-        background: '#FFFFFF',
+        background: Colours.white,
         borderTopLeftRadius: 12,
         borderTopRightRadius: 12,
         display: 'flex',
@@ -78,14 +80,20 @@ export function InputBottomSearchItem(props: InputBottomSearchItemProps) {
       }}
     >
       <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 15px', flexShrink: 0 }}>
-        <span style={{ flex: 1, fontSize: 16, color: '#333333' }}>
+        <span style={{ flex: 1, fontSize: 16, color: Colours.textDark }}>
           请选择<b>{props.title}</b>
         </span>
         <button
           type="button"
           aria-label="关闭"
           onClick={() => NavigatorUtils.goBack(state.context)}
-          style={{ border: 'none', background: 'transparent', fontSize: 20, color: '#999999', padding: 0 }}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            fontSize: 20,
+            color: Colours.textGray,
+            padding: 0,
+          }}
         >
           ✕
         </button>
@@ -95,14 +103,14 @@ export function InputBottomSearchItem(props: InputBottomSearchItemProps) {
           margin: '0 15px 12px',
           height: 36,
           borderRadius: 18,
-          background: '#F6F7FB',
+          background: Colours.bgBlueGray,
           display: 'flex',
           alignItems: 'center',
           padding: '0 12px',
           flexShrink: 0,
         }}
       >
-        <span aria-hidden="true" style={{ color: '#999999', marginRight: 6, fontSize: 14 }}>
+        <span aria-hidden="true" style={{ color: Colours.textGray, marginRight: 6, fontSize: 14 }}>
           ⚲
         </span>
         <input
@@ -124,7 +132,7 @@ export function InputBottomSearchItem(props: InputBottomSearchItemProps) {
         {rows.map((text, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions of the list shown
           <div key={i}>
-            {i > 0 && <div style={{ height: 1, background: '#F1F1F1', margin: '0 15px' }} />}
+            {i > 0 && <div style={{ height: 1, background: Colours.bgColor, margin: '0 15px' }} />}
             <button
               type="button"
               role="option"
@@ -136,7 +144,7 @@ export function InputBottomSearchItem(props: InputBottomSearchItemProps) {
                 border: 'none',
                 background: 'transparent',
                 fontSize: 14,
-                color: i === state.selectIndex ? '#6CA5FD' : '#333333',
+                color: i === state.selectIndex ? Colours.lightBlue : Colours.textDark,
                 padding: '0 15px',
                 textAlign: 'center',
                 overflow: 'hidden',
@@ -151,21 +159,7 @@ export function InputBottomSearchItem(props: InputBottomSearchItemProps) {
       </div>
       {props.showConfirmButton && (
         <div style={{ height: 70, display: 'flex', alignItems: 'center', padding: '0 15px', flexShrink: 0 }}>
-          <button
-            type="button"
-            onClick={() => state.confirm()}
-            style={{
-              width: '100%',
-              height: 44,
-              borderRadius: 22,
-              border: 'none',
-              background: '#6CA5FD',
-              color: '#FFFFFF',
-              fontSize: 15,
-            }}
-          >
-            {props.buttonText}
-          </button>
+          <RoundButton onClick={() => state.confirm()}>{props.buttonText}</RoundButton>
         </div>
       )}
     </div>

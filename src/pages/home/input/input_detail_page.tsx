@@ -9,6 +9,7 @@ import { isJsonObject } from '../../../model/record';
 import { DioUtil, type ErrorMap } from '../../../network/dio_util';
 import type { MediaFile } from '../../../platform/media_file';
 import { Prefs } from '../../../platform/preferences';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { AddressParse } from '../../../utils/address_parse';
@@ -509,8 +510,8 @@ export class InputDetailPageState extends PageState<InputDetailPageProps> {
 }
 
 const labelColumn = (label: string, required: boolean): ReactNode => (
-  <span style={{ width: 80, flexShrink: 0, fontSize: 14, color: '#333333' }}>
-    {required && <span style={{ color: '#FC524C' }}>*</span>}
+  <span style={{ width: 80, flexShrink: 0, fontSize: 14, color: Colours.textDark }}>
+    {required && <span style={{ color: Colours.red }}>*</span>}
     {label}
   </span>
 );
@@ -522,8 +523,8 @@ function SectionHeader({ text }: { text: string }) {
       style={{
         height: 48,
         lineHeight: '48px',
-        background: '#F6F7FB',
-        color: '#666666',
+        background: Colours.bgBlueGray,
+        color: Colours.textMid,
         fontSize: 14,
         paddingLeft: 15,
       }}
@@ -542,7 +543,7 @@ function TextRow({ state, label }: { state: InputDetailPageState; label: string 
     border: 'none',
     outline: 'none',
     fontSize: 14,
-    color: '#555555',
+    color: Colours.textGray55,
     background: 'transparent',
     padding: 0,
     fontFamily: 'inherit',
@@ -555,7 +556,7 @@ function TextRow({ state, label }: { state: InputDetailPageState; label: string 
         display: 'flex',
         alignItems: layout.lines === 1 ? 'center' : 'flex-start',
         padding: layout.lines === 1 ? '0 15px' : '14px 15px 8px',
-        background: '#FFFFFF',
+        background: Colours.white,
         boxSizing: 'border-box',
       }}
     >
@@ -586,7 +587,7 @@ function TextRow({ state, label }: { state: InputDetailPageState; label: string 
           />
           <span
             data-testid={`counter-${label}`}
-            style={{ alignSelf: 'flex-end', fontSize: 12, color: '#999999' }}
+            style={{ alignSelf: 'flex-end', fontSize: 12, color: Colours.textGray }}
           >
             {`${[...value].length}/${layout.maxLength}`}
           </span>
@@ -610,12 +611,19 @@ function ChoiceRow({ state, label }: { state: InputDetailPageState; label: strin
         alignItems: 'center',
         padding: '0 15px',
         border: 'none',
-        background: '#FFFFFF',
+        background: Colours.white,
         textAlign: 'left',
       }}
     >
       {labelColumn(label, true)}
-      <span style={{ flex: 1, fontSize: 14, color: value === '' ? '#CCCCCC' : '#333333', padding: '12px 0' }}>
+      <span
+        style={{
+          flex: 1,
+          fontSize: 14,
+          color: value === '' ? Colours.textLight : Colours.textDark,
+          padding: '12px 0',
+        }}
+      >
         {value === '' ? `请选择${label}` : value}
       </span>
       {loadAssetImage('ic_arrow_right', { width: 14, height: 14 })}
@@ -627,7 +635,7 @@ function PhotoRow({ state }: { state: InputDetailPageState }) {
   const column = (DESIGN_WIDTH - 75) / 4;
   const photos: PhotoEntry[] = state.form.photos;
   return (
-    <div data-testid="row-图片" style={{ background: '#FFFFFF', padding: '15px 15px 0' }}>
+    <div data-testid="row-图片" style={{ background: Colours.white, padding: '15px 15px 0' }}>
       <div
         style={{
           display: 'grid',
@@ -661,7 +669,7 @@ function PhotoRow({ state }: { state: InputDetailPageState }) {
           );
         })}
         {photos.length < 4 && (
-          <div style={{ display: 'flex', alignItems: 'flex-end', fontSize: 12, color: '#999999' }}>
+          <div style={{ display: 'flex', alignItems: 'flex-end', fontSize: 12, color: Colours.textGray }}>
             最多拍4张
           </div>
         )}
@@ -682,8 +690,8 @@ export function InputDetailPage(props: InputDetailPageProps) {
       header !== null ? (
         <SectionHeader key={key} text={header} />
       ) : (
-        <div key={key} style={{ background: '#FFFFFF' }}>
-          <div style={{ margin: '0 16px', height: 1, background: '#EEEEEE' }} />
+        <div key={key} style={{ background: Colours.white }}>
+          <div style={{ margin: '0 16px', height: 1, background: Colours.line }} />
         </div>
       ),
     );
@@ -705,8 +713,8 @@ export function InputDetailPage(props: InputDetailPageProps) {
         height: 48,
         borderRadius: 24,
         border: 'none',
-        background: '#6CA5FD',
-        color: '#FFFFFF',
+        background: Colours.lightBlue,
+        color: Colours.white,
         fontSize: 14,
         flexShrink: 0,
         width: 'calc(100% - 30px)',
@@ -716,7 +724,7 @@ export function InputDetailPage(props: InputDetailPageProps) {
     </button>,
   );
   return (
-    <Scaffold appBar={<MyAppBar title={state.title} />} backgroundColor="#F6F7FB">
+    <Scaffold appBar={<MyAppBar title={state.title} />} backgroundColor={Colours.bgBlueGray}>
       <div
         data-testid="input-form"
         style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}

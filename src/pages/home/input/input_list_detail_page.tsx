@@ -2,6 +2,7 @@ import { PageState, usePageState } from '../../../common/page_state';
 import { InputCommunicateModel, InputModel } from '../../../model/main/hand_over_models';
 import { isJsonObject } from '../../../model/record';
 import { DioUtil } from '../../../network/dio_util';
+import { Colours } from '../../../res/colours';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { DeerListView } from '../../../widgets/deer_list_view';
@@ -90,10 +91,10 @@ export class InputListDetailPageState extends PageState<{ id: string }> {
 
 export function InputListCommunicateItem({ record }: { record: InputCommunicateModel }) {
   return (
-    <div style={{ background: '#FFFFFF', padding: '12px 15px 0' }} data-testid="communicate-item">
+    <div style={{ background: Colours.white, padding: '12px 15px 0' }} data-testid="communicate-item">
       <div
         style={{
-          color: '#333333',
+          color: Colours.textDark,
           fontSize: 14,
           lineHeight: '20px',
           display: '-webkit-box',
@@ -110,7 +111,7 @@ export function InputListCommunicateItem({ record }: { record: InputCommunicateM
           style={{
             flex: 1,
             minWidth: 0,
-            color: '#9D9D9D',
+            color: Colours.textGray9D,
             fontSize: 12,
             display: '-webkit-box',
             WebkitBoxOrient: 'vertical',
@@ -121,9 +122,11 @@ export function InputListCommunicateItem({ record }: { record: InputCommunicateM
         >
           {record.userName}
         </span>
-        <span style={{ color: '#9D9D9D', fontSize: 12, whiteSpace: 'nowrap' }}>{record.createDate}</span>
+        <span style={{ color: Colours.textGray9D, fontSize: 12, whiteSpace: 'nowrap' }}>
+          {record.createDate}
+        </span>
       </div>
-      <div style={{ height: 1, background: '#EFEFF4' }} />
+      <div style={{ height: 1, background: Colours.bgGrouped }} />
     </div>
   );
 }
@@ -134,9 +137,9 @@ export function InputListDetailPage(props: { id: string }) {
   const { order } = state;
   return (
     <Scaffold
-      backgroundColor="#F5F6F8"
+      backgroundColor={Colours.pageGray}
       appBar={
-        <div style={{ background: '#FFFFFF' }}>
+        <div style={{ background: Colours.white }}>
           <MyAppBar title={`${order.serviceOrderTypeName}详情`} />
           <div role="tablist" style={{ display: 'flex', gap: 28, padding: '0 16px', height: 40 }}>
             {TABS.map((t, i) => (
@@ -151,8 +154,8 @@ export function InputListDetailPage(props: { id: string }) {
                   background: 'transparent',
                   padding: 0,
                   fontSize: 15,
-                  color: state.tab === i ? '#6CA5FD' : '#999999',
-                  borderBottom: `2px solid ${state.tab === i ? '#6CA5FD' : 'transparent'}`,
+                  color: state.tab === i ? Colours.lightBlue : Colours.textGray,
+                  borderBottom: `2px solid ${state.tab === i ? Colours.lightBlue : 'transparent'}`,
                 }}
               >
                 {t}

@@ -1,4 +1,3 @@
-import { CalendarPicker } from 'antd-mobile';
 import { CloseCircleFill, DownFill } from 'antd-mobile-icons';
 import { eventBus, type StreamSubscription } from '../../../common/event_bus';
 import { InputSuccessRefreshEvent } from '../../../common/events';
@@ -7,9 +6,11 @@ import { PagedList, type PageTicket } from '../../../common/paged_list';
 import { InputModel } from '../../../model/main/hand_over_models';
 import { isJsonObject } from '../../../model/record';
 import { getPage, listKeyRows } from '../../../network/page_request';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { showCommonModelBottomPicker } from '../../../utils/dialog_utils';
 import { DeerListView } from '../../../widgets/deer_list_view';
+import { showDateRangePicker } from '../../../widgets/dialog/date_range_dialog';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
 import { StateType } from '../../../widgets/state_layout';
@@ -66,7 +67,6 @@ export class InputListPageState extends PageState<InputListPageProps> {
   statusLabel = DEFAULT_STATUS_LABEL;
   startDate: Date | null = null;
   endDate: Date | null = null;
-  calendarVisible = false;
   loaded = false;
   private subscription: StreamSubscription | null = null;
 
@@ -120,9 +120,9 @@ export class InputListPageState extends PageState<InputListPageProps> {
 
   onFilterTap(index: number): void {
     if (index === 0) {
-      this.setState(() => {
-        this.calendarVisible = true;
-      });
+      void showDateRangePicker({ context: this.context, min: MIN_DATE, max: new Date() }).then((range) =>
+        this.onRangeChosen(range ?? null),
+      );
       return;
     }
     const labels = index === 1 ? typeLabels(this.props.orderType) : STATUS_TABLE.map(([l]) => l);
@@ -136,17 +136,11 @@ export class InputListPageState extends PageState<InputListPageProps> {
   }
 
   onRangeChosen(range: [Date, Date] | null): void {
+    if (!range || !this.mounted) return;
     this.setState(() => {
-      this.calendarVisible = false;
-      if (range) [this.startDate, this.endDate] = range;
+      [this.startDate, this.endDate] = range;
     });
-    if (range) void this.onRefresh();
-  }
-
-  onCalendarClosed(): void {
-    this.setState(() => {
-      this.calendarVisible = false;
-    });
+    void this.onRefresh();
   }
 
   onClearTime(): void {
@@ -271,7 +265,7 @@ export function InputListPage(props: InputListPageProps) {
   const rows = state.list.items;
   return (
     <Scaffold
-      backgroundColor="#F5F6F8"
+      backgroundColor={Colours.pageGray}
       appBar={
         <MyAppBar
           title={props.orderType === 1 ? '安装单' : '维修单'}
@@ -305,6 +299,7 @@ export function InputListPage(props: InputListPageProps) {
         totalCount={state.totalCount}
       />
       <DeerListView
+        resetKey={state.list.generation}
         data={rows}
         hasRefresh
         onRefresh={() => state.onRefresh()}
@@ -322,15 +317,6 @@ export function InputListPage(props: InputListPageProps) {
             onTransfer={() => state.onTransfer(rows[i])}
           />
         )}
-      />
-      <CalendarPicker
-        visible={state.calendarVisible}
-        selectionMode="range"
-        min={MIN_DATE}
-        max={new Date()}
-        closeOnMaskClick
-        onConfirm={(v) => state.onRangeChosen(v)}
-        onClose={() => state.onCalendarClosed()}
       />
     </Scaffold>
   );

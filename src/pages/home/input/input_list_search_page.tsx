@@ -3,18 +3,19 @@ import { PagedList, type PageTicket } from '../../../common/paged_list';
 import { InputModel } from '../../../model/main/hand_over_models';
 import { DioUtil } from '../../../network/dio_util';
 import { getPage, listKeyRows } from '../../../network/page_request';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { showCupertinoAlertDialog } from '../../../utils/dialog_utils';
 import { hideKeyboard } from '../../../utils/keyboard';
 import { EasyLoading } from '../../../utils/loading';
 import { Log } from '../../../utils/log';
-import { scanQRCode } from '../../../utils/scan_qr_code';
 import { Toast } from '../../../utils/toast';
 import { DeerListView } from '../../../widgets/deer_list_view';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
 import { StateType } from '../../../widgets/state_layout';
+import { readQrCode } from '../scan/qr_scan_page';
 import { InputDetailPage } from './input_detail_page';
 import type { EntryKind } from './input_form';
 import { InputListDetailPage } from './input_list_detail_page';
@@ -108,7 +109,7 @@ export class InputListSearchPageState extends PageState<InputListSearchPageProps
   }
 
   async scan(): Promise<void> {
-    const code = await scanQRCode(this.context);
+    const code = await readQrCode();
     if (!this.mounted || code === '') return;
     Log.d('InputListSearchPage', `扫码获取的数据：${code}`);
     this.setState(() => {
@@ -197,7 +198,7 @@ export function InputListSearchPage(props: InputListSearchPageProps) {
   );
   return (
     <Scaffold
-      backgroundColor="#F5F6F8"
+      backgroundColor={Colours.pageGray}
       appBar={
         state.picker ? (
           <>
@@ -221,7 +222,7 @@ export function InputListSearchPage(props: InputListSearchPageProps) {
                 border: 'none',
                 background: 'transparent',
                 fontSize: 14,
-                color: '#333333',
+                color: Colours.textDark,
                 padding: '0 12px 0 0',
               }}
             >
@@ -232,6 +233,7 @@ export function InputListSearchPage(props: InputListSearchPageProps) {
       }
     >
       <DeerListView
+        resetKey={state.list.generation}
         data={rows}
         hasRefresh
         onRefresh={() => state.onRefresh()}

@@ -4,16 +4,17 @@ import { PagedList, type PageTicket } from '../../../common/paged_list';
 import { OfflineInputListModel } from '../../../model/input/input_models';
 import { getPage } from '../../../network/page_request';
 import { Clipboard, ClipboardData } from '../../../platform/clipboard';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { hideKeyboard } from '../../../utils/keyboard';
 import { Log } from '../../../utils/log';
-import { scanQRCode } from '../../../utils/scan_qr_code';
 import { Toast } from '../../../utils/toast';
 import { DeerListView } from '../../../widgets/deer_list_view';
 import { AssetImage } from '../../../widgets/image';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
 import { StateType } from '../../../widgets/state_layout';
+import { readQrCode } from '../scan/qr_scan_page';
 import { InputDetailPage } from './input_detail_page';
 import { lockListQuery, maskLockPhone, PAGE_SIZE } from './input_list_rules';
 import { InputSearchBox } from './input_search_box';
@@ -72,7 +73,7 @@ export class InputLockListPageState extends PageState<InputLockListPageProps> {
   }
 
   async scan(): Promise<void> {
-    const code = await scanQRCode(this.context);
+    const code = await readQrCode();
     if (!this.mounted || code === '') return;
     Log.d('InputLockListPage', `扫码获取的数据：${code}`);
     this.setState(() => {
@@ -116,7 +117,7 @@ export function InputLockListItem({ model, onSupplement, showSupplementButton }:
   const release = () => clearTimeout(timer.current);
   const line = {
     fontSize: 13,
-    color: '#666666',
+    color: Colours.textMid,
     marginTop: 8,
     display: 'flex',
     alignItems: 'center',
@@ -124,7 +125,7 @@ export function InputLockListItem({ model, onSupplement, showSupplementButton }:
   return (
     <div
       data-testid="lock-item"
-      style={{ margin: '10px 12px 0', padding: '12px 14px', background: '#FFFFFF', borderRadius: 8 }}
+      style={{ margin: '10px 12px 0', padding: '12px 14px', background: Colours.white, borderRadius: 8 }}
     >
       <div
         data-testid="lock-sn"
@@ -136,7 +137,7 @@ export function InputLockListItem({ model, onSupplement, showSupplementButton }:
         style={{
           fontSize: 16,
           fontWeight: 'bold',
-          color: '#333333',
+          color: Colours.textDark,
           wordBreak: 'break-all',
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',
@@ -178,8 +179,8 @@ export function InputLockListItem({ model, onSupplement, showSupplementButton }:
               padding: '0 16px',
               border: 'none',
               borderRadius: 15,
-              background: '#6CA5FD',
-              color: '#FFFFFF',
+              background: Colours.lightBlue,
+              color: Colours.white,
               fontSize: 13,
             }}
           >
@@ -197,7 +198,7 @@ export function InputLockListPage(props: InputLockListPageProps) {
   const rows = state.list.items;
   return (
     <Scaffold
-      backgroundColor="#F5F6F8"
+      backgroundColor={Colours.pageGray}
       appBar={
         <>
           <MyAppBar title="待补录锁具清单" />
@@ -215,6 +216,7 @@ export function InputLockListPage(props: InputLockListPageProps) {
       }
     >
       <DeerListView
+        resetKey={state.list.generation}
         data={rows}
         hasRefresh
         onRefresh={() => state.onRefresh()}

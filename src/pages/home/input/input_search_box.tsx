@@ -1,3 +1,4 @@
+import { Colours } from '../../../res/colours';
 import { AssetImage } from '../../../widgets/image';
 
 export interface InputSearchBoxProps {
@@ -27,7 +28,7 @@ export function InputSearchBox({
         alignItems: 'center',
         height: 34,
         borderRadius: 17,
-        background: '#FFFFFF',
+        background: Colours.white,
         padding: '0 10px',
         gap: 6,
       }}

@@ -1,8 +1,10 @@
-import { ImageViewer } from 'antd-mobile';
 import { type MouseEvent, type ReactNode, useReducer } from 'react';
 import type { InputModel } from '../../../model/main/hand_over_models';
 import { Clipboard, ClipboardData } from '../../../platform/clipboard';
+import { Colours } from '../../../res/colours';
+import { useBuildContext } from '../../../routers/context';
 import { Toast } from '../../../utils/toast';
+import { showImageViewer } from '../../../widgets/dialog/image_viewer_dialog';
 import { AssetImage } from '../../../widgets/image';
 import { cardButtons, maskOrderPhone, unfoldedRows } from './input_list_rules';
 import styles from './install_list_item.module.css';
@@ -63,6 +65,7 @@ export function InstallListItem(props: InstallListItemProps) {
   const { order, showCreateRepair, canDispatch, onDetail, onDispatch, onCreateRepair, onTransfer } = props;
   // the eye flips the record the page holds; the card only redraws
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const context = useBuildContext('InstallListItem');
   const buttons = cardButtons(order, showCreateRepair, canDispatch);
   let unfolded: ReactNode = null;
   if (!order.fold) {
@@ -84,7 +87,7 @@ export function InstallListItem(props: InstallListItemProps) {
                   className={styles.photo}
                   data-testid="order-photo"
                   onClick={stop(() => {
-                    ImageViewer.show({ image: url });
+                    void showImageViewer(context, url);
                   })}
                 >
                   <img src={url} alt="" />
@@ -101,7 +104,7 @@ export function InstallListItem(props: InstallListItemProps) {
       <SingleLineItem
         label="服务单号"
         value={order.serviceOrderId}
-        textColor="#333333"
+        textColor={Colours.textDark}
         fontSize={14}
         fontWeight={800}
         canCopy
@@ -125,7 +128,10 @@ export function InstallListItem(props: InstallListItemProps) {
             height={18}
           />
         </button>
-        <span className={styles.status} style={{ color: order.status === 100 ? '#6CA5FD' : '#333333' }}>
+        <span
+          className={styles.status}
+          style={{ color: order.status === 100 ? Colours.lightBlue : Colours.textDark }}
+        >
           {order.statusName}
         </span>
       </div>

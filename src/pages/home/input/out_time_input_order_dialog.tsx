@@ -1,4 +1,5 @@
 import { CloseOutline } from 'antd-mobile-icons';
+import { Colours } from '../../../res/colours';
 import { useBuildContext } from '../../../routers/context';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { DESIGN_WIDTH } from '../../../utils/screen_util';
@@ -22,7 +23,7 @@ export function OutTimeInputOrderDialog({ count, onViewDetails, dialogKey }: Out
     gap: 6,
     alignItems: 'flex-start',
     fontSize: 14,
-    color: '#333333',
+    color: Colours.textDark,
     lineHeight: '22px',
   };
   return (
@@ -34,7 +35,7 @@ export function OutTimeInputOrderDialog({ count, onViewDetails, dialogKey }: Out
         width: DESIGN_WIDTH - 80,
         height: 320,
         boxSizing: 'border-box',
-        background: '#FFFFFF',
+        background: Colours.white,
         borderRadius: 10,
         padding: '16px 16px 14px',
         display: 'flex',
@@ -42,14 +43,20 @@ export function OutTimeInputOrderDialog({ count, onViewDetails, dialogKey }: Out
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ flex: 1, fontWeight: 'bold', fontSize: 17, color: '#333333' }}>
+        <span style={{ flex: 1, fontWeight: 'bold', fontSize: 17, color: Colours.textDark }}>
           锁具未及时录单提醒
         </span>
         <button
           type="button"
           aria-label="关闭"
           onClick={() => NavigatorUtils.goBack(context)}
-          style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex', color: '#999999' }}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            padding: 0,
+            display: 'flex',
+            color: Colours.textGray,
+          }}
         >
           <CloseOutline fontSize={20} />
         </button>
@@ -58,7 +65,7 @@ export function OutTimeInputOrderDialog({ count, onViewDetails, dialogKey }: Out
         {bullet}
         <span>
           当前存在
-          <span data-testid="late-count" style={{ color: '#4688FA', fontSize: 17 }}>{` ${count}把 `}</span>
+          <span data-testid="late-count" style={{ color: Colours.blue, fontSize: 17 }}>{` ${count}把 `}</span>
           已激活未录单锁具，请及时完成安装单补录工作。
         </span>
       </div>
@@ -86,15 +93,15 @@ export function OutTimeInputOrderDialog({ count, onViewDetails, dialogKey }: Out
           height: 40,
           border: 'none',
           borderRadius: 20,
-          background: '#4688FA',
-          color: '#FFFFFF',
+          background: Colours.blue,
+          color: Colours.white,
           fontSize: 15,
         }}
       >
         查看详情
       </button>
-      <div style={{ marginTop: 10, fontSize: 11, color: '#999999', textAlign: 'center' }}>
-        待补录锁具清单可至<span style={{ color: '#4688FA' }}>「首页」-「安装单录入」</span>中查看
+      <div style={{ marginTop: 10, fontSize: 11, color: Colours.textGray, textAlign: 'center' }}>
+        待补录锁具清单可至<span style={{ color: Colours.blue }}>「首页」-「安装单录入」</span>中查看
       </div>
     </div>
   );

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { PageState, usePageState } from '../../../common/page_state';
 import { OutletModel } from '../../../model/input/input_models';
 import { DioUtil } from '../../../network/dio_util';
+import { Colours } from '../../../res/colours';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
@@ -10,7 +11,7 @@ import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
 import { groupOutlets, indexBarLetters } from './outlet_grouping';
 
-const ACCENT = '#6CA5FD';
+const ACCENT = Colours.lightBlue;
 export const MAX_OUTLET_NAME = 21;
 
 export class OutletManagementPageState extends PageState<{ isPicker: boolean }> {
@@ -153,7 +154,7 @@ export function OutletSwitch({
         borderRadius: 14,
         border: 'none',
         padding: 2,
-        background: on ? ACCENT : '#E5E5E5',
+        background: on ? ACCENT : Colours.lineLight,
         display: 'flex',
         justifyContent: on ? 'flex-end' : 'flex-start',
         transition: 'background 120ms',
@@ -165,7 +166,7 @@ export function OutletSwitch({
           width: 24,
           height: 24,
           borderRadius: 12,
-          background: '#FFFFFF',
+          background: Colours.white,
           boxShadow: '0 1px 2px rgba(0,0,0,0.2)',
         }}
       />
@@ -190,14 +191,14 @@ export function OutletListItem({
         alignItems: 'center',
         minHeight: 56,
         padding: '8px 36px 8px 15px',
-        background: '#FFFFFF',
+        background: Colours.white,
       }}
     >
       <span
         style={{
           flex: 1,
           fontSize: 15,
-          color: '#333333',
+          color: Colours.textDark,
           overflow: 'hidden',
           display: '-webkit-box',
           WebkitLineClamp: 2,
@@ -248,7 +249,7 @@ export class AddOutletWidgetState extends PageState<{
 export function AddOutletWidget(props: { onConfirm: (map: { shopName: string; status: number }) => void }) {
   const state = usePageState(AddOutletWidgetState, props);
   const row = { display: 'flex', alignItems: 'center', height: 56, padding: '0 20px' } as const;
-  const star = <span style={{ color: '#FC524C', marginRight: 2 }}>*</span>;
+  const star = <span style={{ color: Colours.red, marginRight: 2 }}>*</span>;
   return (
     <div
       role="dialog"
@@ -256,7 +257,7 @@ export function AddOutletWidget(props: { onConfirm: (map: { shopName: string; st
       style={{
         width: 310,
         height: 290,
-        background: '#FFFFFF',
+        background: Colours.white,
         borderRadius: 10,
         display: 'flex',
         flexDirection: 'column',
@@ -267,7 +268,7 @@ export function AddOutletWidget(props: { onConfirm: (map: { shopName: string; st
           textAlign: 'center',
           fontSize: 17,
           fontWeight: 'bold',
-          color: '#333333',
+          color: Colours.textDark,
           padding: '22px 0 12px',
         }}
       >
@@ -275,7 +276,7 @@ export function AddOutletWidget(props: { onConfirm: (map: { shopName: string; st
       </div>
       <div style={row}>
         {star}
-        <span style={{ fontSize: 14, color: '#333333', width: 70 }}>门店名称</span>
+        <span style={{ fontSize: 14, color: Colours.textDark, width: 70 }}>门店名称</span>
         <input
           aria-label="门店名称"
           placeholder="请输入"
@@ -284,10 +285,10 @@ export function AddOutletWidget(props: { onConfirm: (map: { shopName: string; st
           style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', textAlign: 'right', fontSize: 14 }}
         />
       </div>
-      <div style={{ height: 1, background: '#F1F1F1', margin: '0 20px' }} />
+      <div style={{ height: 1, background: Colours.bgColor, margin: '0 20px' }} />
       <div style={row}>
         {star}
-        <span style={{ fontSize: 14, color: '#333333', flex: 1 }}>门店状态</span>
+        <span style={{ fontSize: 14, color: Colours.textDark, flex: 1 }}>门店状态</span>
         <OutletSwitch on={state._isEnabled} onChange={(on) => state.onSwitch(on)} label="门店状态" />
       </div>
       <div style={{ flex: 1 }} />
@@ -300,7 +301,7 @@ export function AddOutletWidget(props: { onConfirm: (map: { shopName: string; st
           borderRadius: 22,
           border: 'none',
           background: ACCENT,
-          color: '#FFFFFF',
+          color: Colours.white,
           fontSize: 15,
         }}
       >
@@ -314,7 +315,7 @@ export function AddOutletWidget(props: { onConfirm: (map: { shopName: string; st
           height: 36,
           border: 'none',
           background: 'transparent',
-          color: '#999999',
+          color: Colours.textGray,
           fontSize: 14,
         }}
       >
@@ -335,14 +336,14 @@ export function OutletManagementPage(props: { isPicker?: boolean }) {
     if (el instanceof HTMLElement && listRef.current) listRef.current.scrollTop = el.offsetTop;
   };
   return (
-    <Scaffold appBar={<MyAppBar title="门店管理" />} backgroundColor="#F6F7FB">
+    <Scaffold appBar={<MyAppBar title="门店管理" />} backgroundColor={Colours.bgBlueGray}>
       <button
         type="button"
         onClick={() => state._addOutletDialogAction()}
         style={{
           height: 48,
           border: 'none',
-          background: '#FFFFFF',
+          background: Colours.white,
           color: ACCENT,
           fontSize: 15,
           flexShrink: 0,
@@ -368,15 +369,15 @@ export function OutletManagementPage(props: { isPicker?: boolean }) {
                     lineHeight: '30px',
                     padding: '0 15px',
                     fontSize: 13,
-                    color: '#999999',
-                    background: '#F6F7FB',
+                    color: Colours.textGray,
+                    background: Colours.bgBlueGray,
                   }}
                 >
                   {shop.tagIndex}
                 </div>
               )}
               {i > 0 && shops[i - 1].tagIndex === shop.tagIndex && (
-                <div style={{ height: 1, background: '#F1F1F1', marginLeft: 15 }} />
+                <div style={{ height: 1, background: Colours.bgColor, marginLeft: 15 }} />
               )}
               <OutletListItem model={shop} onSwitchChanged={(on) => state.onSwitchChanged(shop, on)} />
             </div>
@@ -404,7 +405,7 @@ export function OutletManagementPage(props: { isPicker?: boolean }) {
                   border: 'none',
                   background: 'transparent',
                   fontSize: 11,
-                  color: '#666666',
+                  color: Colours.textMid,
                   padding: '1px 4px',
                 }}
               >

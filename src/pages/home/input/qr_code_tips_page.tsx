@@ -1,4 +1,5 @@
 import { PageState, usePageState } from '../../../common/page_state';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { Log } from '../../../utils/log';
 import { ScreenUtil } from '../../../utils/screen_util';
@@ -46,7 +47,7 @@ function TipsCard({ title, picture }: { title: string; picture: string }) {
       style={{
         margin: 10,
         padding: '15px 0',
-        background: '#FFFFFF',
+        background: Colours.white,
         borderRadius: 8,
         display: 'flex',
         flexDirection: 'column',
@@ -54,7 +55,7 @@ function TipsCard({ title, picture }: { title: string; picture: string }) {
         justifyContent: 'space-evenly',
       }}
     >
-      <div style={{ fontSize: 16, fontWeight: 'bold', color: '#333333' }}>{title}</div>
+      <div style={{ fontSize: 16, fontWeight: 'bold', color: Colours.textDark }}>{title}</div>
       <div style={{ height: 15 }} />
       {loadAssetImage(picture, { width: 'calc(100% - 60px)', height, fit: 'fill' })}
     </div>
@@ -65,9 +66,15 @@ function TipsCard({ title, picture }: { title: string; picture: string }) {
 export function QrCodeTipsPage(props: { entryKind: EntryKind }) {
   const state = usePageState(QrCodeTipsPageState, props);
   return (
-    <Scaffold appBar={<MyAppBar title="扫码" backgroundColor="#F8F8F8" />} backgroundColor="#F8F8F8" scroll>
+    <Scaffold
+      appBar={<MyAppBar title="扫码" backgroundColor={Colours.bgFaint} />}
+      backgroundColor={Colours.bgFaint}
+      scroll
+    >
       <TipsCard title="外包装侧边二维码" picture="home/qrcode_out" />
-      <div style={{ fontSize: 16, color: '#7C7C7C', margin: '5px 15px', textAlign: 'center' }}>or</div>
+      <div style={{ fontSize: 16, color: Colours.textGray7C, margin: '5px 15px', textAlign: 'center' }}>
+        or
+      </div>
       <TipsCard title="后面板、电池后盖二维码" picture="home/qrcode_back" />
       <button
         type="button"
@@ -76,8 +83,8 @@ export function QrCodeTipsPage(props: { entryKind: EntryKind }) {
           height: 50,
           borderRadius: 25,
           border: 'none',
-          background: '#4688FA',
-          color: '#FFFFFF',
+          background: Colours.blue,
+          color: Colours.white,
           fontSize: 14,
           margin: '20px 30px 0',
           flexShrink: 0,
@@ -93,7 +100,7 @@ export function QrCodeTipsPage(props: { entryKind: EntryKind }) {
             height: 50,
             border: 'none',
             background: 'transparent',
-            color: '#666666',
+            color: Colours.textMid,
             fontSize: 14,
             margin: '0 30px',
             flexShrink: 0,

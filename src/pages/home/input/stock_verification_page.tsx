@@ -9,6 +9,7 @@ import {
 import { isJsonObject } from '../../../model/record';
 import { DioUtil } from '../../../network/dio_util';
 import { Prefs } from '../../../platform/preferences';
+import { Colours } from '../../../res/colours';
 import type { BuildContext } from '../../../routers/context';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { EasyLoading } from '../../../utils/loading';
@@ -18,6 +19,7 @@ import { Toast } from '../../../utils/toast';
 import { showDialog, showModalBottomSheet } from '../../../widgets/dialog/show_dialog';
 import { loadAssetImage, loadNetworkImage } from '../../../widgets/image';
 import { MyAppBar } from '../../../widgets/my_app_bar';
+import { RoundButton } from '../../../widgets/round_button';
 import { Scaffold } from '../../../widgets/scaffold';
 import {
   chooserHeight,
@@ -220,7 +222,7 @@ export class StockVerificationPageState extends PageState<StockVerificationPageP
   }
 }
 
-const red = '#FC524C';
+const red = Colours.red;
 
 /** One category's block: its header and the rows of its picks. */
 export function StockVerificationListItem({
@@ -245,7 +247,7 @@ export function StockVerificationListItem({
         alignItems: 'center',
         fontSize: 14,
         fontWeight: 'bold',
-        color: '#333333',
+        color: Colours.textDark,
       }}
     >
       {`${title} x${count}`}
@@ -265,10 +267,10 @@ export function StockVerificationListItem({
         padding: 0,
       }}
     >
-      <span style={{ flex: 1, textAlign: 'left', fontSize: 15, color: '#333333', fontWeight: 'bold' }}>
+      <span style={{ flex: 1, textAlign: 'left', fontSize: 15, color: Colours.textDark, fontWeight: 'bold' }}>
         {title}
       </span>
-      <span style={{ fontSize: 13, color: skus.length > 0 ? '#6CA5FD' : '#999999' }}>
+      <span style={{ fontSize: 13, color: skus.length > 0 ? Colours.lightBlue : Colours.textGray }}>
         {skus.length > 0 ? '已选择' : '去选择'}
       </span>
       {loadAssetImage('ic_arrow_right', { width: 14, height: 14, style: { marginLeft: 4 } })}
@@ -278,7 +280,7 @@ export function StockVerificationListItem({
     <div
       data-testid={isConfirm ? 'confirm-group' : 'stock-category'}
       style={{
-        background: '#FFFFFF',
+        background: Colours.white,
         borderRadius: 8,
         margin: isConfirm ? '0 0 8px' : '10px 12px 0',
         padding: '0 12px',
@@ -289,18 +291,23 @@ export function StockVerificationListItem({
         <div
           key={sku.skuCode}
           data-testid="stock-pick"
-          style={{ display: 'flex', alignItems: 'center', padding: '8px 0', borderTop: '1px solid #F5F5F5' }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            padding: '8px 0',
+            borderTop: `1px solid ${Colours.bgGray}`,
+          }}
         >
           {sku.url === ''
             ? loadAssetImage('none', { width: 50, height: 50 })
             : loadNetworkImage(sku.url, { width: 50, height: 50 })}
           <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
-            <div style={{ fontSize: 13, color: '#333333' }}>
+            <div style={{ fontSize: 13, color: Colours.textDark }}>
               {isConfirm ? sku.skuName : `【x${sku.selectNum}】${sku.skuName}`}
             </div>
-            <div style={{ display: 'flex', fontSize: 12, color: '#999999', marginTop: 3 }}>
+            <div style={{ display: 'flex', fontSize: 12, color: Colours.textGray, marginTop: 3 }}>
               <span style={{ flex: 1 }}>{sku.skuCode}</span>
-              {isConfirm && <span style={{ color: '#333333' }}>{`x${sku.selectNum}`}</span>}
+              {isConfirm && <span style={{ color: Colours.textDark }}>{`x${sku.selectNum}`}</span>}
             </div>
             {sku.needReturn && <div style={{ fontSize: 12, color: red, marginTop: 3 }}>该商品需退回</div>}
           </div>
@@ -311,7 +318,7 @@ export function StockVerificationListItem({
               style={{
                 border: `1px solid ${red}`,
                 color: red,
-                background: '#FFFFFF',
+                background: Colours.white,
                 borderRadius: 12,
                 fontSize: 12,
                 height: 24,
@@ -349,7 +356,7 @@ export const StockConfirmDialog = {
           style={{
             width: DESIGN_WIDTH - 60,
             maxHeight: ScreenUtil.screenHeight - 240,
-            background: '#FFFFFF',
+            background: Colours.white,
             borderRadius: 10,
             display: 'flex',
             flexDirection: 'column',
@@ -365,7 +372,7 @@ export const StockConfirmDialog = {
               position: 'relative',
             }}
           >
-            <span style={{ fontSize: 16, fontWeight: 'bold', color: '#333333' }}>备件信息核对</span>
+            <span style={{ fontSize: 16, fontWeight: 'bold', color: Colours.textDark }}>备件信息核对</span>
             <button
               type="button"
               aria-label="关闭"
@@ -381,9 +388,17 @@ export const StockConfirmDialog = {
               {loadAssetImage('home/close', { width: 20, height: 20 })}
             </button>
           </div>
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 15px', background: '#F6F7FB' }}>
+          <div
+            style={{
+              flex: 1,
+              minHeight: 0,
+              overflowY: 'auto',
+              padding: '0 15px',
+              background: Colours.bgBlueGray,
+            }}
+          >
             {picks.length === 0 ? (
-              <div style={{ padding: '30px 0', textAlign: 'center', fontSize: 15, color: '#333333' }}>
+              <div style={{ padding: '30px 0', textAlign: 'center', fontSize: 15, color: Colours.textDark }}>
                 请确认是否无需核销？
               </div>
             ) : (
@@ -407,9 +422,9 @@ export const StockConfirmDialog = {
                 flex: 1,
                 height: 40,
                 borderRadius: 20,
-                border: '1px solid #6CA5FD',
-                background: '#FFFFFF',
-                color: '#6CA5FD',
+                border: `1px solid ${Colours.lightBlue}`,
+                background: Colours.white,
+                color: Colours.lightBlue,
                 fontSize: 14,
               }}
             >
@@ -426,8 +441,8 @@ export const StockConfirmDialog = {
                 height: 40,
                 borderRadius: 20,
                 border: 'none',
-                background: '#6CA5FD',
-                color: '#FFFFFF',
+                background: Colours.lightBlue,
+                color: Colours.white,
                 fontSize: 14,
               }}
             >
@@ -451,24 +466,10 @@ export function StockVerificationPage(props: StockVerificationPageProps) {
   return (
     <Scaffold
       appBar={<MyAppBar title="维修单选择备件" />}
-      backgroundColor="#F6F7FB"
+      backgroundColor={Colours.bgBlueGray}
       bottom={
-        <div style={{ padding: '10px 15px', background: '#FFFFFF' }}>
-          <button
-            type="button"
-            onClick={() => state._confirmDataAction()}
-            style={{
-              width: '100%',
-              height: 44,
-              borderRadius: 22,
-              border: 'none',
-              background: '#6CA5FD',
-              color: '#FFFFFF',
-              fontSize: 15,
-            }}
-          >
-            确认选择
-          </button>
+        <div style={{ padding: '10px 15px', background: Colours.white }}>
+          <RoundButton onClick={() => state._confirmDataAction()}>确认选择</RoundButton>
         </div>
       }
     >

@@ -1,6 +1,7 @@
 import { PageState, usePageState } from '../../../common/page_state';
 import { LockSinkingBomModel, LockSinkingOrderModel } from '../../../model/lock_sinking/lock_sinking_models';
 import { DioUtil } from '../../../network/dio_util';
+import { Colours } from '../../../res/colours';
 import { Gaps } from '../../../res/gaps';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
@@ -98,8 +99,8 @@ export function LockSinkingDetailListItem({ row }: { row: LockSinkingBomModel })
       <div style={{ flex: 1, minWidth: 0 }}>
         <RefundTitleWidget skuName={row.skuName} skuCode={row.skuCode} />
       </div>
-      <div style={{ width: 80, flexShrink: 0, textAlign: 'right', fontSize: 14, color: '#333333' }}>
-        应退：<span style={{ color: '#FC524C' }}>{row.skuQuantity}</span>
+      <div style={{ width: 80, flexShrink: 0, textAlign: 'right', fontSize: 14, color: Colours.textDark }}>
+        应退：<span style={{ color: Colours.red }}>{row.skuQuantity}</span>
       </div>
     </div>
   );
@@ -118,19 +119,19 @@ export function LockSinkingDetailBottomView({
       style={{
         height: 80,
         flexShrink: 0,
-        background: '#FFFFFF',
+        background: Colours.white,
         padding: '0 15px',
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
-        boxShadow: '0 -0.5px 0 #EEEEEE',
+        boxShadow: `0 -0.5px 0 ${Colours.line}`,
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 16, fontWeight: 'bold' }}>
-        <span style={{ color: '#333333' }}>{amountTitle}</span>
-        <span style={{ color: '#333333' }}>{`${orderAmount}元`}</span>
+        <span style={{ color: Colours.textDark }}>{amountTitle}</span>
+        <span style={{ color: Colours.textDark }}>{`${orderAmount}元`}</span>
       </div>
-      <div style={{ marginTop: 8, fontSize: 12, color: '#999999' }}>{amountNote(amountTitle)}</div>
+      <div style={{ marginTop: 8, fontSize: 12, color: Colours.textGray }}>{amountNote(amountTitle)}</div>
     </div>
   );
 }
@@ -147,7 +148,7 @@ export function LockSinkingDetailPage(props: LockSinkingDetailProps) {
           onPressed={() => state._commitAction()}
         />
       }
-      backgroundColor="#F5F5F5"
+      backgroundColor={Colours.bgGray}
       bottom={
         state.isNew ? null : (
           <LockSinkingDetailBottomView orderAmount={state.orderAmount} amountTitle={state.amountTitle} />

@@ -1,3 +1,4 @@
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { AssetImage } from '../../../widgets/image';
 import { MyAppBar } from '../../../widgets/my_app_bar';
@@ -24,8 +25,11 @@ export function openReturnPage(code: number): void {
 /** The lock-body return's entry page; `code` is the plan's quit answer. */
 export function LockSinkingOriginalPage({ code }: { code: number }) {
   return (
-    <Scaffold appBar={<MyAppBar title="锁体下沉退出" />} backgroundColor="#F5F5F5" scroll>
-      <div data-testid="lock-sinking-original" style={{ height: 400, flexShrink: 0, background: '#FFFFFF' }}>
+    <Scaffold appBar={<MyAppBar title="锁体下沉退出" />} backgroundColor={Colours.bgGray} scroll>
+      <div
+        data-testid="lock-sinking-original"
+        style={{ height: 400, flexShrink: 0, background: Colours.white }}
+      >
         <AssetImage name="refund/lockSinking_original" width="100%" height={400} fit="contain" />
       </div>
       <button

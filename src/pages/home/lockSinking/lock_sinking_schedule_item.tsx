@@ -1,8 +1,9 @@
+import { Colours } from '../../../res/colours';
 import { AssetImage } from '../../../widgets/image';
 import type { ScheduleStep } from './lock_sinking_status';
 
-const BLUE = '#4688FA';
-const GREY = '#DDDDDD';
+const BLUE = Colours.blue;
+const GREY = Colours.border;
 const MARKER = 22;
 
 function Connector({ height, colour }: { height: number; colour: string }) {
@@ -30,7 +31,7 @@ export function LockSinkingScheduleItem({
     <div
       data-testid="schedule-step"
       data-current={current ? '1' : '0'}
-      style={{ background: '#FFFFFF', padding: '0 20px', paddingBottom: last ? 30 : 0 }}
+      style={{ background: Colours.white, padding: '0 20px', paddingBottom: last ? 30 : 0 }}
     >
       <Connector height={22} colour={first ? 'transparent' : current ? BLUE : GREY} />
       <div style={{ display: 'flex', alignItems: 'center', height: MARKER }}>
@@ -65,7 +66,12 @@ export function LockSinkingScheduleItem({
         </div>
         <span
           data-testid="step-desc"
-          style={{ marginLeft: 20, fontSize: 17, color: current ? BLUE : '#333333', whiteSpace: 'nowrap' }}
+          style={{
+            marginLeft: 20,
+            fontSize: 17,
+            color: current ? BLUE : Colours.textDark,
+            whiteSpace: 'nowrap',
+          }}
         >
           {step.desc}
         </span>
@@ -73,7 +79,7 @@ export function LockSinkingScheduleItem({
       {current && (
         <div style={{ display: 'flex', alignItems: 'center', height: 20 }}>
           <Connector height={20} colour={last ? 'transparent' : BLUE} />
-          <span data-testid="step-date" style={{ marginLeft: 21.5, fontSize: 15, color: '#999999' }}>
+          <span data-testid="step-date" style={{ marginLeft: 21.5, fontSize: 15, color: Colours.textGray }}>
             {step.date}
           </span>
         </div>

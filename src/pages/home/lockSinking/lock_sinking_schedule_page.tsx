@@ -2,6 +2,7 @@ import { PageState, usePageState } from '../../../common/page_state';
 import { LockSinkingStatusModel } from '../../../model/lock_sinking/lock_sinking_models';
 import { DioUtil, type ErrorMap } from '../../../network/dio_util';
 import { Clipboard, ClipboardData } from '../../../platform/clipboard';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { hideKeyboard } from '../../../utils/keyboard';
@@ -90,7 +91,9 @@ export class LockSinkingSchedulePageState extends PageState {
       name: 'LogisticsAlertDialog',
       builder: () => (
         <CupertinoAlert
-          title={<div style={{ color: '#333333', fontSize: 17, fontWeight: 'bold' }}>请填写物流单号</div>}
+          title={
+            <div style={{ color: Colours.textDark, fontSize: 17, fontWeight: 'bold' }}>请填写物流单号</div>
+          }
           content={
             <div style={{ marginTop: 12 }}>
               <FilteredInput
@@ -106,9 +109,9 @@ export class LockSinkingSchedulePageState extends PageState {
                   boxSizing: 'border-box',
                   textAlign: 'center',
                   fontSize: 15,
-                  border: '0.5px solid #DDDDDD',
+                  border: `0.5px solid ${Colours.border}`,
                   borderRadius: 4,
-                  background: '#FFFFFF',
+                  background: Colours.white,
                   outline: 'none',
                 }}
               />
@@ -117,7 +120,7 @@ export class LockSinkingSchedulePageState extends PageState {
           actions={[
             {
               text: '取消',
-              style: { color: '#999999' },
+              style: { color: Colours.textGray },
               onPress: () => {
                 hideKeyboard();
                 NavigatorUtils.goBack(this.context);
@@ -125,7 +128,7 @@ export class LockSinkingSchedulePageState extends PageState {
             },
             {
               text: '提交',
-              style: { color: '#4688FA' },
+              style: { color: Colours.blue },
               onPress: () => {
                 hideKeyboard();
                 this._numberUploadAction(this.waybill.text);
@@ -159,12 +162,20 @@ export class LockSinkingSchedulePageState extends PageState {
       name: 'CancelAlertDialog',
       builder: () => (
         <CupertinoAlert
-          title={<div style={{ color: '#333333', fontSize: 17, fontWeight: 'bold' }}>确认取消退出申请？</div>}
+          title={
+            <div style={{ color: Colours.textDark, fontSize: 17, fontWeight: 'bold' }}>
+              确认取消退出申请？
+            </div>
+          }
           actions={[
-            { text: '取消', style: { color: '#999999' }, onPress: () => NavigatorUtils.goBack(this.context) },
+            {
+              text: '取消',
+              style: { color: Colours.textGray },
+              onPress: () => NavigatorUtils.goBack(this.context),
+            },
             {
               text: '确认',
-              style: { color: '#4688FA' },
+              style: { color: Colours.blue },
               onPress: () => {
                 hideKeyboard();
                 this._cancelAction();
@@ -206,7 +217,13 @@ function ScheduleFootBlock({ state }: { state: LockSinkingSchedulePageState }) {
         data-testid="schedule-notice"
         className={notice.visible ? undefined : styles.hidden}
         aria-hidden={notice.visible ? undefined : true}
-        style={{ textAlign: 'center', color: '#999999', fontSize: 14, lineHeight: '20px', marginBottom: 15 }}
+        style={{
+          textAlign: 'center',
+          color: Colours.textGray,
+          fontSize: 14,
+          lineHeight: '20px',
+          marginBottom: 15,
+        }}
       >
         {notice.text}
         {notice.copy && (
@@ -217,7 +234,7 @@ function ScheduleFootBlock({ state }: { state: LockSinkingSchedulePageState }) {
               border: 'none',
               background: 'none',
               padding: 0,
-              color: '#4688FA',
+              color: Colours.blue,
               fontSize: 14,
               whiteSpace: 'pre',
             }}
@@ -270,7 +287,7 @@ function stepRows(steps: readonly ScheduleStep[]) {
 export function LockSinkingSchedulePage() {
   const state = usePageState(LockSinkingSchedulePageState, {});
   return (
-    <Scaffold appBar={<MyAppBar title="锁体下沉退出" />} backgroundColor="#F5F5F5">
+    <Scaffold appBar={<MyAppBar title="锁体下沉退出" />} backgroundColor={Colours.bgGray}>
       <div data-testid="schedule-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <PullRefresh onRefresh={() => state._loadData()}>
           <div style={{ minHeight: '100%' }}>{stepRows(state.steps)}</div>

@@ -7,6 +7,7 @@ import { isJsonObject } from '../../../model/record';
 import { OrderDetailListRes, RepairDefaultAddressModel } from '../../../model/repair/repair_models';
 import { DioUtil } from '../../../network/dio_util';
 import { Prefs } from '../../../platform/preferences';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { hideKeyboard } from '../../../utils/keyboard';
@@ -215,6 +216,8 @@ export class RepairMessagePageState extends PageState {
         void showDialog({
           context: this.context,
           barrierDismissible: false,
+          // the order is sent: only "确定" leaves, closing the page with it
+          backDismissible: false,
           name: 'RepairFeeDialog',
           builder: () => (
             <CustomerOneActionDialog
@@ -267,7 +270,7 @@ export function RepairMessagePage() {
   const r = state.receiving;
   return (
     <Scaffold
-      backgroundColor="#F1F1F1"
+      backgroundColor={Colours.bgColor}
       appBar={
         <MyAppBar title="市返信息登记" actionName="保存" onPressed={() => state.rightItemTapAction()} />
       }

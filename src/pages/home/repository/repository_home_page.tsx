@@ -1,6 +1,7 @@
 import { PageState, usePageState } from '../../../common/page_state';
 import { RepositoryListModel, RepositoryTypeModel } from '../../../model/repository/repository_models';
 import { DioUtil } from '../../../network/dio_util';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { EasyLoading } from '../../../utils/loading';
 import { Log } from '../../../utils/log';
@@ -122,7 +123,7 @@ export function RepositoryHomeView({ state }: { state: RepositoryHomePageState }
 export function RepositoryHomePage() {
   const state = usePageState(RepositoryHomePageState, {});
   return (
-    <Scaffold appBar={<MyAppBar title="知识库" />} backgroundColor="#F5F6F8">
+    <Scaffold appBar={<MyAppBar title="知识库" />} backgroundColor={Colours.pageGray}>
       <RepositoryHomeView state={state} />
     </Scaffold>
   );

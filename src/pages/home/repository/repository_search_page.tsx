@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { PageState, usePageState } from '../../../common/page_state';
 import { RepositoryListModel } from '../../../model/repository/repository_models';
 import { DioUtil } from '../../../network/dio_util';
+import { Colours } from '../../../res/colours';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { hideKeyboard } from '../../../utils/keyboard';
 import { EasyLoading } from '../../../utils/loading';
@@ -79,7 +80,7 @@ export function RepositorySearchPage(props: RepositorySearchPageProps) {
   useEffect(() => field.current?.focus(), []);
   const items = state.list;
   return (
-    <Scaffold backgroundColor="#F5F6F8">
+    <Scaffold backgroundColor={Colours.pageGray}>
       <form
         className={styles.searchTop}
         onSubmit={(e) => {

@@ -1,4 +1,5 @@
 import type { RepositoryTypeModel } from '../../../model/repository/repository_models';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
@@ -65,7 +66,7 @@ export function RepositoryTypePage({ typeList }: { typeList: RepositoryTypeModel
     }
   };
   return (
-    <Scaffold appBar={<MyAppBar title="所有分类" />} backgroundColor="#F5F6F8">
+    <Scaffold appBar={<MyAppBar title="所有分类" />} backgroundColor={Colours.pageGray}>
       <RepositoryTypeView typeList={typeList} onAction={onAction} />
     </Scaffold>
   );

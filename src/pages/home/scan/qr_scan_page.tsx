@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 import { PageState, usePageState } from '../../../common/page_state';
 import { ImagePicker } from '../../../platform/image_picker';
 import { QrCamera, type QrCameraController } from '../../../platform/qr_camera';
-import { navigatorKey } from '../../../routers/navigator';
+import { Colours } from '../../../res/colours';
+import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { Log } from '../../../utils/log';
 import { PermissionUtil } from '../../../utils/permission_util';
@@ -98,7 +99,7 @@ export function QrScanPage(props: QrScanPageProps) {
       appBar={
         <MyAppBar title="扫一扫" actionName="从相册读取" onPressed={() => void state.readFromGallery()} />
       }
-      backgroundColor="#000000"
+      backgroundColor={Colours.black}
     >
       <div className={styles.body}>
         <video ref={video} className={styles.video} muted playsInline autoPlay />
@@ -111,4 +112,12 @@ export function QrScanPage(props: QrScanPageProps) {
       </div>
     </Scaffold>
   );
+}
+
+/** Opens the QR scan page and answers the text it read; an empty text when it closed without one. */
+export async function readQrCode(): Promise<string> {
+  const text = await navigatorKey.currentState.push<string>(
+    pageRoute(() => <QrScanPage flag />, 'QrScanPage'),
+  );
+  return typeof text === 'string' ? text : '';
 }

@@ -1,4 +1,5 @@
 import type { HomeCouponModel, NoteListModel } from '../../../model/main/home_models';
+import { Colours } from '../../../res/colours';
 import { AssetImage } from '../../../widgets/image';
 import styles from './home_dialogs.module.css';
 
@@ -71,14 +72,19 @@ export function NoteInfoDialog({
       <div className={styles.noteContent}>{note.content}</div>
       <div style={{ height: 12 }} />
       <div className={styles.noteButtons}>
-        <button type="button" className={styles.noteButton} style={{ color: '#999999' }} onClick={onLater}>
+        <button
+          type="button"
+          className={styles.noteButton}
+          style={{ color: Colours.textGray }}
+          onClick={onLater}
+        >
           以后提醒
         </button>
         <div className={styles.divider} />
         <button
           type="button"
           className={styles.noteButton}
-          style={{ color: '#4688FA' }}
+          style={{ color: Colours.blue }}
           onClick={() => onView(note.id)}
         >
           查看详情

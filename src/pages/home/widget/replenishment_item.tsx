@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { Colours } from '../../../res/colours';
 import { replenishmentLeft } from '../../../utils/countdown';
 import { AssetImage } from '../../../widgets/image';
 
@@ -62,10 +63,10 @@ export function ReplenishmentItem({
           whiteSpace: 'nowrap',
         }}
       >
-        <span style={{ color: '#FC524C' }} data-testid="replenishment-left">
+        <span style={{ color: Colours.red }} data-testid="replenishment-left">
           {text}
         </span>
-        <span style={{ color: '#999999' }}>后自动下单</span>
+        <span style={{ color: Colours.textGray }}>后自动下单</span>
       </span>
     </button>
   );

@@ -10,6 +10,7 @@ import { isJsonObject } from '../../../model/record';
 import { DioUtil } from '../../../network/dio_util';
 import { signOutStoredSession } from '../../../network/remembered_accounts';
 import { Prefs } from '../../../platform/preferences';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { EasyLoading } from '../../../utils/loading';
@@ -22,6 +23,7 @@ import { Scaffold } from '../../../widgets/scaffold';
 import { openLoginClearingStack } from '../../login/login';
 import { openLoginChooseCompanyPage } from '../../login/login_choose_company_page';
 import { choiceStart, maskPhone } from '../../login/sign_in_reply';
+import { signOut } from '../../login/sign_out';
 import { EmailBindPagePage } from './email_bind_page_page';
 import { PasswordChangePage } from './password_change_page';
 
@@ -163,27 +165,7 @@ export class AccountManagerPageState extends PageState<AccountManagerPageProps> 
   }
 
   logout(): void {
-    EasyLoading.show();
-    DioUtil.get(
-      '/logout',
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      () => {
-        EasyLoading.dismiss();
-        Toast.show('退出登录成功');
-        void this.signOutHere(this.phone);
-      },
-    );
-  }
-
-  /** The stored session ends on this phone: its account goes and "sessionId" is emptied. */
-  private async signOutHere(fallbackPhone: string): Promise<void> {
-    const phone = await signOutStoredSession();
-    void openLoginClearingStack(phone !== '' ? phone : fallbackPhone);
+    signOut(this.context, this.phone);
   }
 
   deleteUser(): void {
@@ -232,8 +214,11 @@ export function AccountManagerPage(props: AccountManagerPageProps) {
   const state = usePageState(AccountManagerPageState, props);
   const deletable = deletionAllowed(AppConfig.accountDeletionPhone, state.phone, props.phone);
   return (
-    <Scaffold appBar={<MyAppBar backgroundColor="#FFFFFF" title="账户管理" />} backgroundColor="#F1F1F1">
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#F1F1F1' }}>
+    <Scaffold
+      appBar={<MyAppBar backgroundColor={Colours.white} title="账户管理" />}
+      backgroundColor={Colours.bgColor}
+    >
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: Colours.bgColor }}>
         {GAP}
         <ClickItem title="手机号" content={state.phone === '' ? '' : maskPhone(state.phone)} />
         <ClickItem
@@ -256,8 +241,8 @@ export function AccountManagerPage(props: AccountManagerPageProps) {
                 width: '100%',
                 height: 50,
                 border: 'none',
-                background: '#FFFFFF',
-                color: '#FC524C',
+                background: Colours.white,
+                color: Colours.red,
                 fontSize: 16,
                 fontFamily: 'inherit',
               }}

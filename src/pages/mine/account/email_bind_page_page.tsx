@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { PageState, usePageState } from '../../../common/page_state';
 import { DioUtil } from '../../../network/dio_util';
+import { Colours } from '../../../res/colours';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
@@ -120,7 +121,10 @@ export function EmailBindPagePage(props: EmailBindPagePageProps) {
   const state = usePageState(EmailBindPagePageState, props);
   const address = useSyncExternalStore(state.addressController.subscribe, () => state.addressController.text);
   return (
-    <Scaffold appBar={<MyAppBar backgroundColor="#FFFFFF" title="绑定邮箱" />} backgroundColor="#F1F1F1">
+    <Scaffold
+      appBar={<MyAppBar backgroundColor={Colours.white} title="绑定邮箱" />}
+      backgroundColor={Colours.bgColor}
+    >
       <div className={styles.page} onClick={onTapOutsideControls(() => state.pageFocus.requestFocus())}>
         <div className={styles.note}>为了账户安全，请绑定邮箱，验证码需要去邮箱查看</div>
         <div className={styles.row}>

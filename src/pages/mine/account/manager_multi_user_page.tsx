@@ -3,6 +3,7 @@ import { PageState, usePageState } from '../../../common/page_state';
 import { PrefKeys } from '../../../common/pref_keys';
 import { UserLocalModel } from '../../../model/account/user_local_model';
 import { Prefs } from '../../../platform/preferences';
+import { Colours } from '../../../res/colours';
 import { Gaps } from '../../../res/gaps';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { MainPaths } from '../../../routers/paths/main_paths';
@@ -96,7 +97,10 @@ function Avatar({ url }: { url: string }) {
 export function ManagerMultiUserPage() {
   const state = usePageState(ManagerMultiUserPageState, {});
   return (
-    <Scaffold appBar={<MyAppBar backgroundColor="#FFFFFF" title="换账号登录" />} backgroundColor="#F1F1F1">
+    <Scaffold
+      appBar={<MyAppBar backgroundColor={Colours.white} title="换账号登录" />}
+      backgroundColor={Colours.bgColor}
+    >
       <div className={styles.page}>
         <div className={styles.heading}>切换账号登录</div>
         {state.list.map((m, i) => {
@@ -129,7 +133,7 @@ export function ManagerMultiUserPage() {
                       text: (
                         <span style={{ display: 'inline-block', width: 88, textAlign: 'center' }}>删除</span>
                       ),
-                      color: '#FC716D',
+                      color: Colours.coral,
                       onClick: () => state._deleteCacheUser(i),
                     },
                   ]}

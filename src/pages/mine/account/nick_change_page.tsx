@@ -3,6 +3,7 @@ import { eventBus } from '../../../common/event_bus';
 import { MineDataRefresh } from '../../../common/events';
 import { PageState, usePageState } from '../../../common/page_state';
 import { DioUtil } from '../../../network/dio_util';
+import { Colours } from '../../../res/colours';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
@@ -89,13 +90,13 @@ export function NickChangePage(props: NickChangePageProps) {
     <Scaffold
       appBar={
         <MyAppBar
-          backgroundColor="#FFFFFF"
+          backgroundColor={Colours.white}
           title="账号昵称"
           actionName="保存"
           onPressed={() => state.onSave()}
         />
       }
-      backgroundColor="#F1F1F1"
+      backgroundColor={Colours.bgColor}
     >
       <div
         className={styles.page}

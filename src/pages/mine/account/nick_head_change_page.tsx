@@ -8,6 +8,7 @@ import { DioUtil } from '../../../network/dio_util';
 import { ImagePicker } from '../../../platform/image_picker';
 import type { MediaFile } from '../../../platform/media_file';
 import { Prefs } from '../../../platform/preferences';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { EasyLoading } from '../../../utils/loading';
@@ -148,8 +149,11 @@ export class NickHeadChangePageState extends PageState<NickHeadChangePageProps> 
 export function NickHeadChangePage(props: NickHeadChangePageProps) {
   const state = usePageState(NickHeadChangePageState, props);
   return (
-    <Scaffold appBar={<MyAppBar backgroundColor="#FFFFFF" title="账号编辑" />} backgroundColor="#F1F1F1">
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#F1F1F1', paddingTop: 10 }}>
+    <Scaffold
+      appBar={<MyAppBar backgroundColor={Colours.white} title="账号编辑" />}
+      backgroundColor={Colours.bgColor}
+    >
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: Colours.bgColor, paddingTop: 10 }}>
         <div
           role="button"
           aria-label="头像"
@@ -159,10 +163,10 @@ export function NickHeadChangePage(props: NickHeadChangePageProps) {
             display: 'flex',
             alignItems: 'center',
             padding: '0 0 0 16px',
-            background: '#FFFFFF',
+            background: Colours.white,
           }}
         >
-          <span style={{ fontSize: 16, color: '#333333' }}>头像</span>
+          <span style={{ fontSize: 16, color: Colours.textDark }}>头像</span>
           <span style={{ flex: 1 }} />
           <span
             data-testid="avatar"
@@ -177,7 +181,7 @@ export function NickHeadChangePage(props: NickHeadChangePageProps) {
           </span>
           <AssetImage name="ic_arrow_right" width={16} height={16} style={{ margin: '0 16px 0 8px' }} />
         </div>
-        <div style={{ height: 1, background: '#EEEEEE', transform: 'scaleY(0.5)' }} />
+        <div style={{ height: 1, background: Colours.line, transform: 'scaleY(0.5)' }} />
         <ClickItem title="账号昵称" content={state.nickName} onTap={() => state.openNickChange()} />
       </div>
     </Scaffold>

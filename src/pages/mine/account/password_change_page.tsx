@@ -1,5 +1,6 @@
 import { PageState, usePageState } from '../../../common/page_state';
 import { DioUtil } from '../../../network/dio_util';
+import { Colours } from '../../../res/colours';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
@@ -103,7 +104,10 @@ export class PasswordChangePageState extends PageState<PasswordChangePageProps> 
 export function PasswordChangePage(props: PasswordChangePageProps) {
   const state = usePageState(PasswordChangePageState, props);
   return (
-    <Scaffold appBar={<MyAppBar backgroundColor="#FFFFFF" title="修改登录密码" />} backgroundColor="#F1F1F1">
+    <Scaffold
+      appBar={<MyAppBar backgroundColor={Colours.white} title="修改登录密码" />}
+      backgroundColor={Colours.bgColor}
+    >
       <div className={styles.page} onClick={onTapOutsideControls(() => state.pageFocus.requestFocus())}>
         <div className={styles.head}>
           <div className={styles.headTitle}>请设置{maskPhone(props.phone)}账号新密码</div>

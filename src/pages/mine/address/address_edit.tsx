@@ -3,6 +3,7 @@ import { MineDataRefresh } from '../../../common/events';
 import { PageState, usePageState } from '../../../common/page_state';
 import type { AddressData } from '../../../model/address/address_data';
 import { DioUtil } from '../../../network/dio_util';
+import { Colours } from '../../../res/colours';
 import { navigatorKey } from '../../../routers/navigator';
 import { hideKeyboard } from '../../../utils/keyboard';
 import { EasyLoading } from '../../../utils/loading';
@@ -183,7 +184,7 @@ export function AddressEdit(props: AddressEditProps) {
   const editing = props.mode === 1;
   return (
     <Scaffold
-      backgroundColor="#F1F1F1"
+      backgroundColor={Colours.bgColor}
       appBar={
         <MyAppBar
           title="编辑地址"

@@ -7,7 +7,7 @@ import { BaseConfigurationManager } from '../../../network/base_configuration_ma
 import { rootContext } from '../../../routers/context';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { type ReplyServer, startReplyServer } from '../../../test/reply_server';
-import { AddressListState, AddressManagerState } from './address_manager';
+import { AddressListKey, AddressListState, AddressManagerState } from './address_manager';
 
 let srv: ReplyServer;
 
@@ -37,6 +37,10 @@ const LIST = '/uc/user/address/addressListByUser';
 const reply = (data: unknown) => ({ body: { code: '000000', msg: '', data } });
 const row = { addressId: '7', consigneeName: '王建国', addressDefault: 1, addressTemp: 0 };
 
+/** The list of the book in pick mode. */
+const pickList = () =>
+  open(AddressListState, { listKey: new AddressListKey(), type: 1, onItemTap() {}, onEdit() {} });
+
 async function cleared(run: () => Promise<void>): Promise<number> {
   let n = 0;
   const sub = eventBus.on(ClearOrderDetailNotification, () => n++);
@@ -53,7 +57,7 @@ describe('address list loads', () => {
   ])('type %i: each empty load fires the clearing event %i times', async (type, fired) => {
     srv.replies.set(LIST, reply([]));
     const list = open(AddressListState, {
-      listKey: { currentState: null },
+      listKey: new AddressListKey(),
       type,
       onItemTap() {},
       onEdit() {},
@@ -69,12 +73,7 @@ describe('address list loads', () => {
 
   it('reads rows in reply order; a failed load keeps them and says nothing', async () => {
     srv.replies.set(LIST, reply([row, { ...row, addressId: '8' }]));
-    const list = open(AddressListState, {
-      listKey: { currentState: null },
-      type: 1,
-      onItemTap() {},
-      onEdit() {},
-    });
+    const list = pickList();
     await list.onRefresh();
     expect(list.rows.map((r) => r.addressId)).toEqual(['7', '8']);
     srv.replies.set(LIST, { body: { code: '400001', msg: '失败', data: null } });
@@ -88,12 +87,7 @@ describe('address list loads', () => {
     ['a list that is an object', { rows: [row] }],
   ])('a reply with %s changes nothing: the rows on screen stay whole', async (_name, data) => {
     srv.replies.set(LIST, reply([row, { ...row, addressId: '8' }, { ...row, addressId: '9' }]));
-    const list = open(AddressListState, {
-      listKey: { currentState: null },
-      type: 1,
-      onItemTap() {},
-      onEdit() {},
-    });
+    const list = pickList();
     await list.onRefresh();
     srv.replies.set(LIST, reply(data));
     await list.onRefresh();
@@ -103,7 +97,7 @@ describe('address list loads', () => {
 
   it('a row tap reaches the page only in pick mode', () => {
     const onItemTap = vi.fn();
-    const props = { listKey: { currentState: null }, onItemTap, onEdit() {} };
+    const props = { listKey: new AddressListKey(), onItemTap, onEdit() {} };
     open(AddressListState, { ...props, type: 0 }).onTap(AddressData.fromJson(row));
     expect(onItemTap).not.toHaveBeenCalled();
     open(AddressListState, { ...props, type: 1 }).onTap(AddressData.fromJson(row));

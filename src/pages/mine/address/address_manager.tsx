@@ -1,9 +1,10 @@
-import { useLayoutEffect } from 'react';
 import { eventBus } from '../../../common/event_bus';
 import { ClearOrderDetailNotification } from '../../../common/events';
+import { GlobalKey, useGlobalKey } from '../../../common/global_key';
 import { PageState, usePageState } from '../../../common/page_state';
 import { AddressData } from '../../../model/address/address_data';
 import { DioUtil } from '../../../network/dio_util';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { hideKeyboard } from '../../../utils/keyboard';
 import { DeerListView } from '../../../widgets/deer_list_view';
@@ -21,9 +22,7 @@ export interface AddressManagerProps {
 }
 
 /** Reaches the list's state, so the page can make it reload. */
-export class AddressListKey {
-  currentState: AddressListState | null = null;
-}
+export class AddressListKey extends GlobalKey<AddressListState> {}
 
 export class AddressManagerState extends PageState<AddressManagerProps> {
   static widgetName = 'AddressManager';
@@ -102,7 +101,7 @@ export function AddressManager(props: AddressManagerProps) {
   const picking = props.type === 1;
   return (
     <Scaffold
-      backgroundColor="#F1F1F1"
+      backgroundColor={Colours.bgColor}
       appBar={<MyAppBar title="地址管理" />}
       bottom={
         <div className={styles.bottomBar}>
@@ -180,12 +179,7 @@ export class AddressListState extends PageState<AddressListProps> {
 export function AddressList(props: AddressListProps) {
   const state = usePageState(AddressListState, props);
   const { listKey } = props;
-  useLayoutEffect(() => {
-    listKey.currentState = state;
-    return () => {
-      if (listKey.currentState === state) listKey.currentState = null;
-    };
-  }, [listKey, state]);
+  useGlobalKey(listKey, state);
   return (
     <DeerListView
       data={state.rows}

@@ -1,3 +1,4 @@
+import { Colours } from '../../../res/colours';
 import { useBuildContext } from '../../../routers/context';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { MinePaths } from '../../../routers/paths/mine_paths';
@@ -35,7 +36,7 @@ export function AfterSaleDetailPage() {
   const context = useBuildContext();
   return (
     <Scaffold
-      backgroundColor="#F1F1F1"
+      backgroundColor={Colours.bgColor}
       appBar={<MyAppBar title="挂账单详情" />}
       scroll
       bottom={
@@ -51,7 +52,7 @@ export function AfterSaleDetailPage() {
     >
       <div className={`${styles.white} ${styles.between}`}>
         <span>订单编号：202612180930123456</span>
-        <span style={{ color: '#6CA5FD' }}>状态</span>
+        <span style={{ color: Colours.lightBlue }}>状态</span>
       </div>
       <GoodsInfoItem />
       <GoodsInfoItem />

@@ -1,5 +1,6 @@
 import { PageState, usePageState } from '../../../common/page_state';
 import { AppConfig } from '../../../config';
+import { Colours } from '../../../res/colours';
 import { useBuildContext } from '../../../routers/context';
 import { navigatorKey } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
@@ -70,7 +71,7 @@ export class AfterSalePageState extends PageState<Record<string, never>> {
 export function AfterSalePage() {
   const state = usePageState(AfterSalePageState, {});
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F1F1F1' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colours.bgColor }}>
       <header className={styles.bar}>
         <span className={styles.barTitle}>挂账单</span>
         <button

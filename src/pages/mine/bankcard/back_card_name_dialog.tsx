@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Colours } from '../../../res/colours';
 import { useBuildContext } from '../../../routers/context';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { Toast } from '../../../utils/toast';
@@ -25,7 +26,7 @@ export function BackCardNameDialog({ onConfirm }: { onConfirm: (name: string) =>
               boxSizing: 'border-box',
               height: 36,
               border: 'none',
-              borderBottom: '0.5px solid #DDDDDD',
+              borderBottom: `0.5px solid ${Colours.border}`,
               textAlign: 'center',
               fontSize: 15,
               outline: 'none',

@@ -5,6 +5,7 @@ import { PictureUploadModel } from '../../../model/picture/picture_upload_model'
 import { DioUtil } from '../../../network/dio_util';
 import { ImagePicker, type ImageSource } from '../../../platform/image_picker';
 import type { MediaFile } from '../../../platform/media_file';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { EasyLoading } from '../../../utils/loading';
@@ -328,7 +329,7 @@ export class BankCardAddPageState extends PageState {
 export function BankCardAddPage() {
   const state = usePageState(BankCardAddPageState, {});
   return (
-    <Scaffold appBar={<MyAppBar title="绑定银行卡" />} backgroundColor="#FFFFFF">
+    <Scaffold appBar={<MyAppBar title="绑定银行卡" />} backgroundColor={Colours.white}>
       {BlankToolBarTool.blankToolBarWidget(
         state.context,
         <BankCardAddView

@@ -1,3 +1,4 @@
+import { Colours } from '../../../res/colours';
 import { EditFieldItem } from '../../../widgets/form/edit_field_item';
 import { PullRefresh } from '../../../widgets/refresh_list';
 import type { TextEditingController } from '../../../widgets/text_editing_controller';
@@ -5,7 +6,7 @@ import styles from './bank_card.module.css';
 import { RightItem } from './right_item';
 import { TopBtnItem } from './top_btn_item';
 
-const UPLOADED = { color: '#4688FA', fontSize: 14 };
+const UPLOADED = { color: Colours.blue, fontSize: 14 };
 /** The rows line up with the number field's label. */
 const FORM_MARGIN = 25;
 
@@ -16,7 +17,9 @@ const NOTE_PERSONAL =
 
 function Note({ text }: { text: string }) {
   return (
-    <div style={{ margin: '10px 25px', color: '#999999', fontSize: 13, lineHeight: '20px' }}>{text}</div>
+    <div style={{ margin: '10px 25px', color: Colours.textGray, fontSize: 13, lineHeight: '20px' }}>
+      {text}
+    </div>
   );
 }
 
@@ -59,7 +62,10 @@ export function BankCardAddView(props: BankCardAddViewProps) {
   );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <div role="tablist" style={{ display: 'flex', flexShrink: 0, borderBottom: '0.5px solid #EEEEEE' }}>
+      <div
+        role="tablist"
+        style={{ display: 'flex', flexShrink: 0, borderBottom: `0.5px solid ${Colours.line}` }}
+      >
         <TopBtnItem title="企业" index={0} selected={!personal} onTap={(i) => state.onTab(i)} />
         <TopBtnItem title="个人" index={1} selected={personal} onTap={(i) => state.onTab(i)} />
       </div>
@@ -91,7 +97,7 @@ export function BankCardAddView(props: BankCardAddViewProps) {
                 style={{
                   border: 'none',
                   background: 'none',
-                  color: '#4688FA',
+                  color: Colours.blue,
                   fontSize: 14,
                   padding: '12px 0',
                 }}
@@ -125,7 +131,7 @@ export function BankCardAddView(props: BankCardAddViewProps) {
             style={{
               border: 'none',
               background: 'none',
-              color: '#4688FA',
+              color: Colours.blue,
               fontSize: 14,
               padding: '12px 0 2px',
             }}

@@ -1,6 +1,7 @@
 import { PageState, usePageState } from '../../../common/page_state';
 import { BankCardEntryModel, type BankCardListModel } from '../../../model/bank_card/bank_card_models';
 import { DioUtil } from '../../../network/dio_util';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { EasyLoading } from '../../../utils/loading';
@@ -120,7 +121,7 @@ export function BankCardDetailPage(props: BankCardDetailPageProps) {
   return (
     <Scaffold
       appBar={<MyAppBar title="银行卡" actionName="更多" onPressed={() => state.showMore()} />}
-      backgroundColor="#FFFFFF"
+      backgroundColor={Colours.white}
     >
       <BackCardItem model={props.model} />
       <div className={styles.waterHeader}>流水记录 (只显示南京银行及民生银行查询到的收款记录,仅供参考)</div>

@@ -1,3 +1,4 @@
+import { Colours } from '../../../res/colours';
 import { NetworkImage } from '../../../widgets/image';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
@@ -21,16 +22,16 @@ export function BankCardExamplePage({ currentType, mode, images }: BankCardExamp
   return (
     <Scaffold appBar={<MyAppBar title={mode === ExampleMode.attachment ? '查看附件' : '查看示例'} />} scroll>
       {currentType === 0 ? (
-        <div style={{ flex: 1, display: 'flex', background: '#F5F5F5' }} data-testid="example-images">
+        <div style={{ flex: 1, display: 'flex', background: Colours.bgGray }} data-testid="example-images">
           <NetworkImage url={first} fit="contain" width="100%" height="100%" />
         </div>
       ) : (
         <div style={{ padding: '15px 15px' }} data-testid="example-images">
-          <div style={{ height: 193, background: '#F5F5F5' }}>
+          <div style={{ height: 193, background: Colours.bgGray }}>
             <NetworkImage url={first} fit="contain" width="100%" height={193} />
           </div>
           <div style={{ height: 30 }} />
-          <div style={{ height: 193, background: '#F5F5F5' }}>
+          <div style={{ height: 193, background: Colours.bgGray }}>
             <NetworkImage url={second} fit="contain" width="100%" height={193} />
           </div>
         </div>

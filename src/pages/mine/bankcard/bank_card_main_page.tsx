@@ -1,6 +1,7 @@
 import { PageState, usePageState } from '../../../common/page_state';
 import { BankCardListModel } from '../../../model/bank_card/bank_card_models';
 import { DioUtil } from '../../../network/dio_util';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
@@ -67,7 +68,7 @@ export function BankCardMainPage() {
   return (
     <Scaffold
       appBar={<MyAppBar title="银行卡" />}
-      backgroundColor="#F5F6F8"
+      backgroundColor={Colours.pageGray}
       bottom={
         <div className={styles.bottomBar}>
           <button type="button" className={styles.blueButton} onClick={() => void state.addCard()}>

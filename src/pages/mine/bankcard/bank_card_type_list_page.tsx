@@ -1,5 +1,6 @@
 import { type KeyboardEvent, useState } from 'react';
 import type { BankCardTypeModel } from '../../../model/bank_card/bank_card_models';
+import { Colours } from '../../../res/colours';
 import { useBuildContext } from '../../../routers/context';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { hideKeyboard } from '../../../utils/keyboard';
@@ -59,7 +60,7 @@ export function BankCardTypeListView({ list, onSelect }: BankCardTypeListViewPro
               height: 34,
               border: 'none',
               borderRadius: 17,
-              background: '#F2F3F5',
+              background: Colours.bgFog,
               padding: '0 15px',
               fontSize: 14,
               outline: 'none',
@@ -78,7 +79,7 @@ export function BankCardTypeListView({ list, onSelect }: BankCardTypeListViewPro
             background: 'none',
             padding: '0 15px',
             fontSize: 15,
-            color: '#333333',
+            color: Colours.textDark,
             height: 50,
           }}
         >

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { Colours } from '../../../res/colours';
 import { AssetImage } from '../../../widgets/image';
 
 export interface RightItemProps {
@@ -20,7 +21,7 @@ export function RightItem({
   showArrow = false,
   showValue = false,
   value = '',
-  valueStyle = { color: '#999999', fontSize: 14 },
+  valueStyle = { color: Colours.textGray, fontSize: 14 },
   height = 52,
   onTap,
 }: RightItemProps) {
@@ -38,7 +39,7 @@ export function RightItem({
         margin: `0 ${margin}px`,
         display: 'flex',
         alignItems: 'center',
-        borderBottom: '0.5px solid #EEEEEE',
+        borderBottom: `0.5px solid ${Colours.line}`,
         boxSizing: 'border-box',
         cursor: onTap ? 'pointer' : undefined,
       }}
@@ -47,7 +48,7 @@ export function RightItem({
         style={{
           flex: 1,
           minWidth: 0,
-          color: '#333333',
+          color: Colours.textDark,
           fontSize: 16,
           whiteSpace: 'nowrap',
           overflow: 'hidden',

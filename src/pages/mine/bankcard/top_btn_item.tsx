@@ -1,3 +1,4 @@
+import { Colours } from '../../../res/colours';
 export interface TopBtnItemProps {
   title: string;
   selected: boolean;
@@ -17,7 +18,7 @@ export function TopBtnItem({ title, selected, index, onTap }: TopBtnItemProps) {
         flex: 1,
         height: 44,
         border: 'none',
-        background: '#FFFFFF',
+        background: Colours.white,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -26,14 +27,14 @@ export function TopBtnItem({ title, selected, index, onTap }: TopBtnItemProps) {
         cursor: 'pointer',
       }}
     >
-      <span style={{ fontSize: 16, color: selected ? '#4688FA' : '#333333' }}>{title}</span>
+      <span style={{ fontSize: 16, color: selected ? Colours.blue : Colours.textDark }}>{title}</span>
       <span
         style={{
           marginTop: 6,
           width: 24,
           height: 3,
           borderRadius: 2,
-          background: selected ? '#4688FA' : 'transparent',
+          background: selected ? Colours.blue : 'transparent',
         }}
       />
     </button>

@@ -1,5 +1,6 @@
 import { usePageState } from '../../../common/page_state';
 import { DioUtil } from '../../../network/dio_util';
+import { Colours } from '../../../res/colours';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
 import styles from './company.module.css';
@@ -31,7 +32,7 @@ export class AccountChangePageState extends QrCodePageState<Record<string, never
 export function AccountChangePage() {
   const state = usePageState(AccountChangePageState, {});
   return (
-    <Scaffold appBar={<MyAppBar title="账号换绑" />} backgroundColor="#F1F1F1" scroll>
+    <Scaffold appBar={<MyAppBar title="账号换绑" />} backgroundColor={Colours.bgColor} scroll>
       <QrCard
         imageUrl={state.imageUrl}
         onShare={() => void state.shareImageToWeChat()}

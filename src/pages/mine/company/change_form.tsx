@@ -6,6 +6,7 @@ import {
 } from '../../../model/company/company_info_models';
 import { isJsonObject } from '../../../model/record';
 import { DioUtil } from '../../../network/dio_util';
+import { Colours } from '../../../res/colours';
 import { buildExamineBody } from '../../../utils/examine_body';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
@@ -219,7 +220,7 @@ export function ChangeForm({ kind, title }: { kind: ChangeKind; title: string })
   const state = usePageState(ChangeFormState, { kind });
   const r = state.record;
   return (
-    <Scaffold appBar={<MyAppBar title={title} />} backgroundColor="#F1F1F1" scroll>
+    <Scaffold appBar={<MyAppBar title={title} />} backgroundColor={Colours.bgColor} scroll>
       <div style={{ marginTop: 10 }}>
         {state.rows.map((row) => (
           <EditFieldItem
@@ -236,7 +237,7 @@ export function ChangeForm({ kind, title }: { kind: ChangeKind; title: string })
       <button
         type="button"
         className={styles.submitButton}
-        style={{ background: state.underReview ? '#CCCCCC' : '#4688FA' }}
+        style={{ background: state.underReview ? Colours.textLight : Colours.blue }}
         onClick={() => state.submitTap()}
       >
         {state.underReview ? '审核中' : '提交审核'}

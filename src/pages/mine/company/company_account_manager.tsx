@@ -1,6 +1,7 @@
 import { PageState, usePageState } from '../../../common/page_state';
 import { PrefKeys } from '../../../common/pref_keys';
 import { Prefs } from '../../../platform/preferences';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { showElasticDialog } from '../../../widgets/dialog/show_elastic_dialog';
 import { AssetImage } from '../../../widgets/image';
@@ -42,7 +43,7 @@ export class CompanyAccountManagerState extends PageState<Record<string, never>>
 export function CompanyAccountManager() {
   const state = usePageState(CompanyAccountManagerState, {});
   return (
-    <Scaffold appBar={<MyAppBar title="账户管理" />} backgroundColor="#F1F1F1" scroll>
+    <Scaffold appBar={<MyAppBar title="账户管理" />} backgroundColor={Colours.bgColor} scroll>
       <div className={styles.managerRow} onClick={() => state.rowTap()} data-testid="rebind-row">
         <div className={styles.accountTexts} style={{ marginLeft: 0 }}>
           <div className={styles.accountTitle}>账号换绑</div>

@@ -1,6 +1,7 @@
 import { PageState, usePageState } from '../../../common/page_state';
 import { PrefKeys } from '../../../common/pref_keys';
 import { Prefs } from '../../../platform/preferences';
+import { Colours } from '../../../res/colours';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { MinePaths } from '../../../routers/paths/mine_paths';
 import { Toast } from '../../../utils/toast';
@@ -44,7 +45,7 @@ export class CompanyHomeState extends PageState<Record<string, never>> {
 export function CompanyHome() {
   const state = usePageState(CompanyHomeState, {});
   return (
-    <Scaffold appBar={<MyAppBar title="公司管理" />} backgroundColor="#F1F1F1" scroll>
+    <Scaffold appBar={<MyAppBar title="公司管理" />} backgroundColor={Colours.bgColor} scroll>
       <div className={styles.block}>
         <ClickItem title="基本信息" leftIcon="company/icon_base_info" onTap={() => state.openBaseInfo()} />
       </div>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { PageState } from '../../../common/page_state';
 import { isJsonObject } from '../../../model/record';
 import { DioUtil } from '../../../network/dio_util';
+import { Colours } from '../../../res/colours';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { MyAppBar } from '../../../widgets/my_app_bar';
@@ -64,8 +65,8 @@ export function CompanyInfoFrame({
   children: ReactNode;
 }) {
   return (
-    <Scaffold appBar={<MyAppBar title={title} />} backgroundColor="#F1F1F1" scroll>
-      <div style={{ background: '#FFFFFF', marginTop: 10 }}>{children}</div>
+    <Scaffold appBar={<MyAppBar title={title} />} backgroundColor={Colours.bgColor} scroll>
+      <div style={{ background: Colours.white, marginTop: 10 }}>{children}</div>
       <button type="button" className={styles.applyButton} onClick={onApply}>
         申请变更
       </button>

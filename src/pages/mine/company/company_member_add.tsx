@@ -1,5 +1,6 @@
 import { usePageState } from '../../../common/page_state';
 import { DioUtil } from '../../../network/dio_util';
+import { Colours } from '../../../res/colours';
 import { EasyLoading } from '../../../utils/loading';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
@@ -42,7 +43,7 @@ export class CompanyMemberAddState extends QrCodePageState<{ operateType: string
 export function CompanyMemberAdd(props: { operateType: string }) {
   const state = usePageState(CompanyMemberAddState, props);
   return (
-    <Scaffold appBar={<MyAppBar title="成员管理" />} backgroundColor="#F1F1F1" scroll>
+    <Scaffold appBar={<MyAppBar title="成员管理" />} backgroundColor={Colours.bgColor} scroll>
       <QrCard
         imageUrl={state.imageUrl}
         onShare={() => void state.shareImageToWeChat()}

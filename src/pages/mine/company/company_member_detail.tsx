@@ -4,6 +4,7 @@ import { PageState, usePageState } from '../../../common/page_state';
 import { type OperateRightListModel, OperateTypeModel } from '../../../model/company/company_info_models';
 import { MemberDetailInfoModel } from '../../../model/member_manager/member_wallet_models';
 import { DioUtil } from '../../../network/dio_util';
+import { Colours } from '../../../res/colours';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
@@ -91,16 +92,16 @@ export class CompanyMemberDetailState extends PageState<{ id: string }> {
         builder: () => (
           <CupertinoAlert
             content={
-              <div style={{ color: '#333333', fontSize: 15 }}>
+              <div style={{ color: Colours.textDark, fontSize: 15 }}>
                 开通此权限后，该子账号即可查看所有历史订单信息
-                <span style={{ color: '#FC524C' }}>（含价格）</span>
+                <span style={{ color: Colours.red }}>（含价格）</span>
                 ，请确认是否开通？
               </div>
             }
             actions={[
               {
                 text: '确认',
-                style: { color: '#6CA5FD', fontSize: 15 },
+                style: { color: Colours.lightBlue, fontSize: 15 },
                 onPress: () => {
                   NavigatorUtils.goBack(this.context);
                   this.changeMemberType(right, true);
@@ -203,7 +204,7 @@ export function CompanyMemberDetail(props: { id: string }) {
   return (
     <Scaffold
       appBar={<MyAppBar title="成员管理" actionName="删除" onPressed={() => state.deleteTap()} />}
-      backgroundColor="#F1F1F1"
+      backgroundColor={Colours.bgColor}
       scroll
     >
       <div className={styles.detailHeader}>

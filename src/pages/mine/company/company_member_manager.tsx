@@ -1,3 +1,4 @@
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
@@ -14,7 +15,7 @@ function openAdd(): void {
 /** "成员管理": adding a member and the list of members. */
 export function CompanyMemberManager() {
   return (
-    <Scaffold appBar={<MyAppBar title="成员管理" />} backgroundColor="#F1F1F1">
+    <Scaffold appBar={<MyAppBar title="成员管理" />} backgroundColor={Colours.bgColor}>
       <div className={styles.addBar}>
         <button type="button" className={styles.addText} onClick={openAdd}>
           +添加成员

@@ -3,6 +3,7 @@ import { MemberManagerNotification } from '../../../common/events';
 import { PageState, usePageState } from '../../../common/page_state';
 import { OperateTypeModel } from '../../../model/company/company_info_models';
 import { DioUtil } from '../../../network/dio_util';
+import { Colours } from '../../../res/colours';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
@@ -129,8 +130,12 @@ function MemberInfoDialog({ state }: { state: CompanyMemberRightListPageState })
         </div>
       }
       actions={[
-        { text: '取消', style: { color: '#999999' }, onPress: () => NavigatorUtils.goBack(state.context) },
-        { text: '确认', style: { color: '#4688FA' }, onPress: () => state.confirmAdd() },
+        {
+          text: '取消',
+          style: { color: Colours.textGray },
+          onPress: () => NavigatorUtils.goBack(state.context),
+        },
+        { text: '确认', style: { color: Colours.blue }, onPress: () => state.confirmAdd() },
       ]}
     />
   );
@@ -142,7 +147,7 @@ export function CompanyMemberRightListPage() {
   return (
     <Scaffold
       appBar={<MyAppBar title="成员管理" />}
-      backgroundColor="#F1F1F1"
+      backgroundColor={Colours.bgColor}
       scroll
       bottom={
         <div className={styles.bottomBar}>

@@ -1,5 +1,6 @@
 import { Switch } from 'antd-mobile';
 import type { OperateRightListModel, OperateTypeModel } from '../../../model/company/company_info_models';
+import { Colours } from '../../../res/colours';
 import styles from './company.module.css';
 
 /** The note under every list of right groups. */
@@ -28,7 +29,7 @@ export function MemberRightItem({ mode, group, onChange }: MemberRightItemProps)
           <Switch
             checked={right.status}
             aria-label={right.name}
-            style={{ '--checked-color': '#4688FA', '--height': '28px', '--width': '46px' }}
+            style={{ '--checked-color': Colours.blue, '--height': '28px', '--width': '46px' }}
             onChange={(value) => {
               if (mode === 1) right.status = value;
               onChange?.(right, value);

@@ -2,6 +2,7 @@ import { PageState, usePageState } from '../../../common/page_state';
 import { PagedList, type PageTicket } from '../../../common/paged_list';
 import { CouponItemModel } from '../../../model/coupon/coupon_models';
 import { getPage } from '../../../network/page_request';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
@@ -92,7 +93,7 @@ export function CouponGoodsInfoPage(props: CouponGoodsInfoPageProps) {
   return (
     <Scaffold
       appBar={<MyAppBar title="可用优惠商品" />}
-      backgroundColor="#F5F6F8"
+      backgroundColor={Colours.pageGray}
       bottom={
         <div className={styles.bar}>
           <span className={styles.barText} data-testid="coupon-goods-total">
@@ -106,6 +107,7 @@ export function CouponGoodsInfoPage(props: CouponGoodsInfoPageProps) {
     >
       <div className={styles.desc}>{props.desc}</div>
       <RefreshList
+        resetKey={state.list.generation}
         hasRefresh
         data={items}
         hasMore={state.list.hasMore}

@@ -3,6 +3,7 @@ import { CarListHomePageNotification } from '../../../common/events';
 import { PageState, usePageState } from '../../../common/page_state';
 import { CouponItemModel } from '../../../model/coupon/coupon_models';
 import { DioUtil } from '../../../network/dio_util';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
@@ -98,7 +99,7 @@ export function CouponGoodsInfoPage2(props: CouponGoodsInfoPage2Props) {
   return (
     <Scaffold
       appBar={<MyAppBar title="可用优惠商品" />}
-      backgroundColor="#F5F6F8"
+      backgroundColor={Colours.pageGray}
       bottom={
         <div className={styles.bar}>
           <div className={styles.barText}>

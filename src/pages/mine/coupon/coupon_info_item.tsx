@@ -1,4 +1,5 @@
 import type { CouponManagerModel } from '../../../model/coupon/coupon_models';
+import { Colours } from '../../../res/colours';
 import { getImgPath } from '../../../utils/image_path';
 import { loadAssetImage } from '../../../widgets/image';
 import styles from './coupon.module.css';
@@ -22,7 +23,7 @@ export function CouponInfoItem({
           <span
             className={styles.value}
             data-testid="coupon-value"
-            style={{ textShadow: `0 0 6px ${blue ? '#2A92FB' : '#F15A4A'}` }}
+            style={{ textShadow: `0 0 6px ${blue ? Colours.blueBright : Colours.redOrange}` }}
           >
             {face.value}
           </span>

@@ -7,6 +7,7 @@ import { CarOrderTypeModel } from '../../../model/car_list/purchase_list_models'
 import { CouponManagerModel } from '../../../model/coupon/coupon_models';
 import { DioUtil } from '../../../network/dio_util';
 import { getPage } from '../../../network/page_request';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { EasyLoading } from '../../../utils/loading';
@@ -274,6 +275,7 @@ export function CouponManagerView({ state }: { state: CouponManagerState }) {
           </div>
         )}
         <DeerListView
+          resetKey={state.list.generation}
           hasRefresh
           data={items}
           hasMore={state.list.hasMore}
@@ -331,7 +333,7 @@ export function CouponManagerView({ state }: { state: CouponManagerState }) {
 export function CouponManager() {
   const state = usePageState(CouponManagerState, {});
   return (
-    <Scaffold appBar={<MyAppBar title="优惠券" />} backgroundColor="#F5F6F8">
+    <Scaffold appBar={<MyAppBar title="优惠券" />} backgroundColor={Colours.pageGray}>
       <CouponManagerView state={state} />
     </Scaffold>
   );

@@ -9,6 +9,7 @@ import {
 import { isJsonObject } from '../../../model/record';
 import { Clipboard, ClipboardData } from '../../../platform/clipboard';
 import { deleteMemo } from '../../../platform/hand_over_database';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { showCupertinoAlertDialog } from '../../../utils/dialog_utils';
 import { Log } from '../../../utils/log';
@@ -238,7 +239,7 @@ export function LockSinkingOutDetailCompanyPage(props: DetailPageProps) {
   const parcels = (o.expressInfos as unknown[]).filter(isJsonObject);
   return (
     <Scaffold
-      backgroundColor="#F1F1F1"
+      backgroundColor={Colours.bgColor}
       appBar={<MyAppBar title="交接任务详情" />}
       bottom={
         <BottomButtons

@@ -8,6 +8,7 @@ import {
 } from '../../../model/main/hand_over_models';
 import { Clipboard, ClipboardData } from '../../../platform/clipboard';
 import { deleteMemo } from '../../../platform/hand_over_database';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { showCupertinoAlertDialog } from '../../../utils/dialog_utils';
 import { Log } from '../../../utils/log';
@@ -107,7 +108,7 @@ export class LockSinkingOutDetailDealerPageState extends PageState<DetailPagePro
               width: '100%',
               boxSizing: 'border-box',
               height: 36,
-              border: '1px solid #dddddd',
+              border: `1px solid ${Colours.border}`,
               borderRadius: 4,
               textAlign: 'center',
               fontSize: 15,
@@ -164,7 +165,7 @@ export function LockSinkingOutDetailDealerPage(props: DetailPageProps) {
   const status = m.status;
   return (
     <Scaffold
-      backgroundColor="#F1F1F1"
+      backgroundColor={Colours.bgColor}
       appBar={<MyAppBar title="交接任务详情" />}
       bottom={
         <BottomButtons

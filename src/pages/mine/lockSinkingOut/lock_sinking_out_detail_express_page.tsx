@@ -4,6 +4,7 @@ import { AppConfig } from '../../../config';
 import type { HandOverModel } from '../../../model/main/hand_over_models';
 import { isJsonObject } from '../../../model/record';
 import { DioUtil } from '../../../network/dio_util';
+import { Colours } from '../../../res/colours';
 import { navigatorKey } from '../../../routers/navigator';
 import { showSingleStringPicker } from '../../../utils/dialog_utils';
 import { hideKeyboard } from '../../../utils/keyboard';
@@ -160,7 +161,7 @@ export function LockSinkingOutDetailExpressPage(props: { model: HandOverModel })
   const state = usePageState(LockSinkingOutDetailExpressPageState, props);
   return (
     <Scaffold
-      backgroundColor="#F1F1F1"
+      backgroundColor={Colours.bgColor}
       appBar={<MyAppBar title="填写物流信息" />}
       bottom={
         <div className={styles.bottom}>
@@ -192,7 +193,7 @@ export function LockSinkingOutDetailExpressPage(props: { model: HandOverModel })
             <SwipeAction
               closeOnAction
               rightActions={[
-                { key: 'delete', text: '删除', color: '#FC524C', onClick: () => state.remove(p) },
+                { key: 'delete', text: '删除', color: Colours.red, onClick: () => state.remove(p) },
               ]}
             >
               <ParcelCard p={p} />

@@ -1,6 +1,7 @@
 import { SwipeAction } from 'antd-mobile';
 import { useReducer } from 'react';
 import type { HandOverDetailSkuModel } from '../../../model/main/hand_over_models';
+import { Colours } from '../../../res/colours';
 import { useBuildContext } from '../../../routers/context';
 import { showCupertinoAlertDialog } from '../../../utils/dialog_utils';
 import { NumberAddMinusWidget } from '../refund/number_add_minus_widget';
@@ -89,7 +90,7 @@ export function LockSinkingOutDetailListItem({
         {
           key: 'delete',
           text: <span style={{ display: 'inline-block', width: 70, textAlign: 'center' }}>删除</span>,
-          color: '#FC524C',
+          color: Colours.red,
           onClick: () => {
             void showCupertinoAlertDialog(context, () => onDelete(), {
               title: '确认删除吗？',

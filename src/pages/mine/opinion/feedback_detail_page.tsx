@@ -17,6 +17,7 @@ import { ClipboardData, Clipboard as SystemClipboard } from '../../../platform/c
 import { OpenFile } from '../../../platform/file_opener';
 import { Files } from '../../../platform/files';
 import type { MediaFile } from '../../../platform/media_file';
+import { Colours } from '../../../res/colours';
 import { navigatorKey } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { reportSwallowed } from '../../../utils/app_errors';
@@ -24,6 +25,7 @@ import { showSingleStringPicker } from '../../../utils/dialog_utils';
 import { hideKeyboard } from '../../../utils/keyboard';
 import { EasyLoading } from '../../../utils/loading';
 import { MediaUtils } from '../../../utils/media_utils';
+import { textsOf } from '../../../utils/reply_text';
 import { Toast } from '../../../utils/toast';
 import { CityPickers } from '../../../widgets/city_picker/city_pickers';
 import { Result } from '../../../widgets/city_picker/result';
@@ -230,7 +232,7 @@ export class FeedBackDetailPageState extends PageState<FeedBackDetailPageProps> 
       },
       (data) => {
         EasyLoading.dismiss();
-        const list = Array.isArray(data) ? data.map((x) => String(x)) : [];
+        const list = textsOf(data);
         if (list.length === 0) {
           this.blurSku();
           return;
@@ -666,14 +668,14 @@ const star = <span style={{ color: 'red', fontSize: 14 }}>*</span>;
 const heading: CSSProperties = {
   fontSize: 16,
   fontWeight: 'bold',
-  color: '#333333',
+  color: Colours.textDark,
   padding: '15px 15px 8px',
 };
-const line: CSSProperties = { height: 1, background: '#F1F1F1', margin: '0 15px' };
+const line: CSSProperties = { height: 1, background: Colours.bgColor, margin: '0 15px' };
 
 function Label({ text, required }: { text: string; required: boolean }) {
   return (
-    <span style={{ fontSize: 15, color: '#333333', flexShrink: 0 }}>
+    <span style={{ fontSize: 15, color: Colours.textDark, flexShrink: 0 }}>
       {text}
       {required && star}
     </span>
@@ -685,7 +687,13 @@ function TextRow({ s, row }: { s: FeedBackDetailPageState; row: RowSpec }) {
   const limit = rowLimit(row);
   return (
     <div
-      style={{ display: 'flex', alignItems: 'center', height: 45, padding: '0 15px', background: '#FFFFFF' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: 45,
+        padding: '0 15px',
+        background: Colours.white,
+      }}
     >
       <Label text={row.label} required={rowStar(row, s.typeName)} />
       <input
@@ -703,9 +711,9 @@ function TextRow({ s, row }: { s: FeedBackDetailPageState; row: RowSpec }) {
           outline: 'none',
           textAlign: 'right',
           fontSize: 15,
-          color: '#333333',
+          color: Colours.textDark,
           background: 'transparent',
-          ...(s._isEdit ? {} : { WebkitTextFillColor: '#333333' }),
+          ...(s._isEdit ? {} : { WebkitTextFillColor: Colours.textDark }),
         }}
       />
     </div>
@@ -716,7 +724,7 @@ function BlockRow({ s, row }: { s: FeedBackDetailPageState; row: RowSpec }) {
   const key = row.key as TextKey;
   const readText = row.key === 'address' ? s.model.address : s.model.feedbackDescribe;
   return (
-    <div style={{ padding: '12px 15px', background: '#FFFFFF' }}>
+    <div style={{ padding: '12px 15px', background: Colours.white }}>
       <Label text={row.label} required={rowStar(row, s.typeName)} />
       {s._isEdit ? (
         <textarea
@@ -735,8 +743,8 @@ function BlockRow({ s, row }: { s: FeedBackDetailPageState; row: RowSpec }) {
             fontFamily: 'inherit',
             fontSize: 14,
             lineHeight: '20px',
-            color: '#333333',
-            background: '#F7F7F7',
+            color: Colours.textDark,
+            background: Colours.bgLight,
             borderRadius: 4,
             padding: 8,
             boxSizing: 'border-box',
@@ -744,7 +752,13 @@ function BlockRow({ s, row }: { s: FeedBackDetailPageState; row: RowSpec }) {
         />
       ) : (
         <div
-          style={{ marginTop: 8, fontSize: 14, lineHeight: '20px', color: '#666666', wordBreak: 'break-all' }}
+          style={{
+            marginTop: 8,
+            fontSize: 14,
+            lineHeight: '20px',
+            color: Colours.textMid,
+            wordBreak: 'break-all',
+          }}
         >
           {readText}
         </div>
@@ -763,7 +777,7 @@ function SkuRow({ s, row }: { s: FeedBackDetailPageState; row: RowSpec }) {
         alignItems: 'center',
         minHeight: 45,
         padding: '0 15px',
-        background: '#FFFFFF',
+        background: Colours.white,
       }}
     >
       <Label text={row.label} required={rowStar(row, s.typeName)} />
@@ -794,9 +808,9 @@ function SkuRow({ s, row }: { s: FeedBackDetailPageState; row: RowSpec }) {
           fontSize: 15,
           lineHeight: '22px',
           padding: '11px 0',
-          color: '#333333',
+          color: Colours.textDark,
           background: 'transparent',
-          ...(s._isEdit ? {} : { WebkitTextFillColor: '#333333' }),
+          ...(s._isEdit ? {} : { WebkitTextFillColor: Colours.textDark }),
           overflow: 'hidden',
         }}
       />
@@ -809,7 +823,7 @@ function SkuRow({ s, row }: { s: FeedBackDetailPageState; row: RowSpec }) {
             right: 15,
             width: 180,
             zIndex: 5,
-            background: '#FFFFFF',
+            background: Colours.white,
             boxShadow: '0 2px 8px rgba(0,0,0,0.15)',
             borderRadius: 4,
             height: list.length === 0 ? 0 : list.length >= 6 ? 220 : 40 * list.length,
@@ -827,12 +841,12 @@ function SkuRow({ s, row }: { s: FeedBackDetailPageState; row: RowSpec }) {
                 width: '100%',
                 height: 40,
                 border: 'none',
-                borderTop: i > 0 ? '0.5px solid #EEEEEE' : 'none',
+                borderTop: i > 0 ? `0.5px solid ${Colours.line}` : 'none',
                 background: 'transparent',
                 textAlign: 'right',
                 padding: '0 12px',
                 fontSize: 14,
-                color: '#333333',
+                color: Colours.textDark,
               }}
             >
               {code}
@@ -863,7 +877,7 @@ function Header({ s }: { s: FeedBackDetailPageState }) {
   return (
     <div
       data-testid="feedback-header"
-      style={{ background: feedbackStatusColour(m.status), color: '#FFFFFF', padding: '16px 15px' }}
+      style={{ background: feedbackStatusColour(m.status), color: Colours.white, padding: '16px 15px' }}
     >
       <div style={{ fontSize: 18, fontWeight: 'bold' }}>{m.statusDesc}</div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, fontSize: 13 }}>
@@ -875,10 +889,10 @@ function Header({ s }: { s: FeedBackDetailPageState }) {
             marginLeft: 10,
             height: 22,
             padding: '0 8px',
-            border: '1px solid #FFFFFF',
+            border: `1px solid ${Colours.white}`,
             borderRadius: 11,
             background: 'transparent',
-            color: '#FFFFFF',
+            color: Colours.white,
             fontSize: 12,
           }}
         >
@@ -896,10 +910,10 @@ function PhotoSection({ s }: { s: FeedBackDetailPageState }) {
   const cell = Math.floor((375 - 75) / 4);
   const samples = s._isEdit && !m.workOrderTypeName.startsWith(MARKET);
   return (
-    <div style={{ background: '#FFFFFF', padding: '12px 15px' }}>
+    <div style={{ background: Colours.white, padding: '12px 15px' }}>
       <div>
         <Label text="上传照片" required={typeHas(m.workOrderTypeName, PHOTO_STAR_WORDS)} />
-        <span style={{ fontSize: 13, color: '#999999' }}>（最多上传3张）</span>
+        <span style={{ fontSize: 13, color: Colours.textGray }}>（最多上传3张）</span>
       </div>
       <div
         style={{
@@ -957,7 +971,7 @@ function PhotoSection({ s }: { s: FeedBackDetailPageState }) {
 const sampleLink: CSSProperties = {
   border: 'none',
   background: 'transparent',
-  color: '#4688FA',
+  color: Colours.blue,
   fontSize: 13,
   padding: 0,
 };
@@ -968,10 +982,10 @@ function VideoSection({ s }: { s: FeedBackDetailPageState }) {
   const side = Math.floor((375 - 95) / 4);
   const required = typeHas(m.workOrderTypeName, VIDEO_STAR_WORDS);
   return (
-    <div style={{ background: '#FFFFFF', padding: '12px 15px' }}>
+    <div style={{ background: Colours.white, padding: '12px 15px' }}>
       <div>
         <Label text="上传视频" required={required} />
-        <span style={{ fontSize: 13, color: '#999999' }}>（限1个视频）</span>
+        <span style={{ fontSize: 13, color: Colours.textGray }}>（限1个视频）</span>
       </div>
       <div style={{ position: 'relative', width: side, height: side, marginTop: 10 }}>
         <button
@@ -984,14 +998,14 @@ function VideoSection({ s }: { s: FeedBackDetailPageState }) {
             height: side,
             border: 'none',
             padding: 0,
-            background: '#F1F1F1',
+            background: Colours.bgColor,
             borderRadius: 5,
             overflow: 'hidden',
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'center',
-            color: '#666666',
+            color: Colours.textMid,
             fontSize: 12,
           }}
         >
@@ -1038,9 +1052,9 @@ function HandlingSection({ s }: { s: FeedBackDetailPageState }) {
   if (!shown) return null;
   const rejected = m.status === 5;
   return (
-    <div style={{ background: '#FFFFFF', marginTop: 10 }}>
+    <div style={{ background: Colours.white, marginTop: 10 }}>
       <div style={heading}>{rejected ? '驳回原因' : '处理方案'}</div>
-      <div style={{ padding: '0 15px 15px', fontSize: 14, lineHeight: '20px', color: '#666666' }}>
+      <div style={{ padding: '0 15px 15px', fontSize: 14, lineHeight: '20px', color: Colours.textMid }}>
         {rejected ? m.rejectReason : m.processingResult}
       </div>
     </div>
@@ -1051,7 +1065,7 @@ function AttachmentSection({ s }: { s: FeedBackDetailPageState }) {
   const m = s.model;
   if (s._isEdit || m.status !== 4) return null;
   return (
-    <div style={{ background: '#FFFFFF', marginTop: 10, paddingBottom: 10 }}>
+    <div style={{ background: Colours.white, marginTop: 10, paddingBottom: 10 }}>
       <div style={heading}>点击下载查看附件</div>
       {m.files.map((f, i) => (
         <button
@@ -1064,7 +1078,7 @@ function AttachmentSection({ s }: { s: FeedBackDetailPageState }) {
             display: 'block',
             border: 'none',
             background: 'transparent',
-            color: '#4688FA',
+            color: Colours.blue,
             fontSize: 14,
             padding: '6px 15px',
             textAlign: 'left',
@@ -1081,10 +1095,12 @@ function EvaluationSection({ s }: { s: FeedBackDetailPageState }) {
   const t = s.displayType;
   if (t !== FeedBackDetailDisplayType.Evaluate && t !== FeedBackDetailDisplayType.Done) return null;
   return (
-    <div style={{ background: '#FFFFFF', marginTop: 10, paddingBottom: 15 }}>
+    <div style={{ background: Colours.white, marginTop: 10, paddingBottom: 15 }}>
       <div style={heading}>反馈评价</div>
       {t === FeedBackDetailDisplayType.Done ? (
-        <div style={{ padding: '0 15px', fontSize: 14, color: '#666666' }}>{s.model.feedbackEvaluation}</div>
+        <div style={{ padding: '0 15px', fontSize: 14, color: Colours.textMid }}>
+          {s.model.feedbackEvaluation}
+        </div>
       ) : (
         <div style={{ padding: '0 15px' }}>
           {['已解决', '未解决'].map((label, i) => (
@@ -1102,7 +1118,7 @@ function EvaluationSection({ s }: { s: FeedBackDetailPageState }) {
                 background: 'transparent',
                 padding: 0,
                 fontSize: 15,
-                color: '#333333',
+                color: Colours.textDark,
               }}
             >
               <span
@@ -1112,9 +1128,11 @@ function EvaluationSection({ s }: { s: FeedBackDetailPageState }) {
                   borderRadius: 8,
                   marginRight: 8,
                   boxSizing: 'border-box',
-                  border: `2px solid ${s._evaluateIndex === i ? '#2A92FB' : '#C7C7C7'}`,
+                  border: `2px solid ${s._evaluateIndex === i ? Colours.blueBright : Colours.disabledGray}`,
                   background:
-                    s._evaluateIndex === i ? 'radial-gradient(#2A92FB 40%, #FFFFFF 45%)' : '#FFFFFF',
+                    s._evaluateIndex === i
+                      ? `radial-gradient(${Colours.blueBright} 40%, ${Colours.white} 45%)`
+                      : Colours.white,
                 }}
               />
               {label}
@@ -1137,13 +1155,13 @@ function EvaluationSection({ s }: { s: FeedBackDetailPageState }) {
                   outline: 'none',
                   resize: 'none',
                   fontFamily: 'inherit',
-                  background: '#F7F7F7',
+                  background: Colours.bgLight,
                   borderRadius: 4,
                   padding: 8,
                   fontSize: 14,
                 }}
               />
-              <div style={{ textAlign: 'right', fontSize: 12, color: '#999999' }}>
+              <div style={{ textAlign: 'right', fontSize: 12, color: Colours.textGray }}>
                 {Array.from(s.texts.evaluation).length}/100
               </div>
             </div>
@@ -1166,8 +1184,8 @@ const bottomButton: CSSProperties = {
   height: 44,
   border: 'none',
   borderRadius: 22,
-  background: '#2A92FB',
-  color: '#FFFFFF',
+  background: Colours.blueBright,
+  color: Colours.white,
   fontSize: 16,
 };
 
@@ -1199,11 +1217,11 @@ export function FeedBackDetailPage(props: FeedBackDetailPageProps) {
   return (
     <Scaffold
       appBar={<MyAppBar title={s._isEdit ? '问题反馈' : '详情'} onBack={() => s.onBack()} />}
-      backgroundColor="#F7F7F7"
+      backgroundColor={Colours.bgLight}
       scroll
       bottom={
         label && (
-          <div style={{ padding: '10px 15px', background: '#FFFFFF' }}>
+          <div style={{ padding: '10px 15px', background: Colours.white }}>
             <button type="button" style={bottomButton} onClick={() => s.onBottomTap()}>
               {label}
             </button>
@@ -1212,7 +1230,7 @@ export function FeedBackDetailPage(props: FeedBackDetailPageProps) {
       }
     >
       {!s._isEdit && <Header s={s} />}
-      <div style={{ background: '#FFFFFF' }}>
+      <div style={{ background: Colours.white }}>
         <div style={heading}>基本信息</div>
         {rows}
       </div>

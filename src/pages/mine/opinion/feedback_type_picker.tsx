@@ -1,5 +1,6 @@
 import { CascadePickerView } from 'antd-mobile';
 import { useState } from 'react';
+import { Colours } from '../../../res/colours';
 import { useBuildContext } from '../../../routers/context';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import type { PickerEntry } from './feedback_rules';
@@ -55,18 +56,24 @@ export function FeedbackTypeCascade({
     height: 44,
   } as const;
   return (
-    <div style={{ background: '#FFFFFF' }} role="dialog" aria-label="问题类型">
-      <div style={{ display: 'flex', justifyContent: 'space-between', borderBottom: '1px solid #EEEEEE' }}>
+    <div style={{ background: Colours.white }} role="dialog" aria-label="问题类型">
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          borderBottom: `1px solid ${Colours.line}`,
+        }}
+      >
         <button
           type="button"
-          style={{ ...bar, color: '#666666' }}
+          style={{ ...bar, color: Colours.textMid }}
           onClick={() => NavigatorUtils.goBack(context)}
         >
           取消
         </button>
         <button
           type="button"
-          style={{ ...bar, color: '#4688FA' }}
+          style={{ ...bar, color: Colours.blue }}
           onClick={() => {
             NavigatorUtils.goBack(context);
             onConfirm(value.map(indexOf));
@@ -80,7 +87,12 @@ export function FeedbackTypeCascade({
         value={value}
         onChange={(v) => setValue(v.filter((x): x is string => typeof x === 'string'))}
         renderLabel={(item) => (
-          <span style={{ fontSize: 15, color: value.includes(String(item.value)) ? '#4688FA' : '#666666' }}>
+          <span
+            style={{
+              fontSize: 15,
+              color: value.includes(String(item.value)) ? Colours.blue : Colours.textMid,
+            }}
+          >
             {item.label}
           </span>
         )}

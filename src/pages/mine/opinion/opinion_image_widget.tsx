@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Colours } from '../../../res/colours';
 import { loadAssetImage, loadNetworkImage } from '../../../widgets/image';
 
 export interface OpinionImageWidgetProps {
@@ -32,7 +33,7 @@ export function OpinionImageWidget({
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#999999',
+          color: Colours.textGray,
         }}
       >
         <span style={{ fontSize: 30, lineHeight: '30px', fontWeight: 300 }}>+</span>
@@ -51,7 +52,7 @@ export function OpinionImageWidget({
         position: 'relative',
         width,
         height,
-        background: '#F1F1F1',
+        background: Colours.bgColor,
         borderRadius: 5,
         overflow: 'hidden',
         flexShrink: 0,

@@ -5,6 +5,7 @@ import { DioUtil } from '../../../network/dio_util';
 import { ImagePicker } from '../../../platform/image_picker';
 import type { MediaFile } from '../../../platform/media_file';
 import { OsVersion } from '../../../platform/os_version';
+import { Colours } from '../../../res/colours';
 import { navigatorKey } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { hideKeyboard } from '../../../utils/keyboard';
@@ -85,7 +86,7 @@ export class OpinionPageState extends PageState<{ appVersion: string; phone: str
 export function OpinionPage(props: { appVersion: string; phone: string }) {
   const s = usePageState(OpinionPageState, props);
   return (
-    <Scaffold appBar={<MyAppBar title="产品建议" />} backgroundColor="#F1F1F1" scroll>
+    <Scaffold appBar={<MyAppBar title="产品建议" />} backgroundColor={Colours.bgColor} scroll>
       <div
         style={{ flex: 1 }}
         onClick={(e) => {
@@ -215,9 +216,9 @@ const submitStyle = (enabled: boolean): CSSProperties => ({
   height: 50,
   borderRadius: 25,
   border: 'none',
-  color: '#FFFFFF',
+  color: Colours.white,
   fontSize: 16,
-  background: enabled ? '#2A92FB' : '#E1E4E9',
+  background: enabled ? Colours.blueBright : Colours.lineCool,
 });
 
 /** The suggestion form: the text, the photo slots and "提交". */
@@ -229,7 +230,7 @@ export function OpinionView(props: {
     <div>
       <div
         style={{
-          background: '#FFFFFF',
+          background: Colours.white,
           height: 150,
           padding: '10px 15px',
           boxSizing: 'border-box',
@@ -249,18 +250,21 @@ export function OpinionView(props: {
             resize: 'none',
             fontFamily: 'inherit',
             fontSize: 14,
-            color: '#6E7B8C',
+            color: Colours.slate,
             padding: 0,
           }}
         />
-        <div data-testid="opinion-counter" style={{ textAlign: 'right', fontSize: 12, color: '#999999' }}>
+        <div
+          data-testid="opinion-counter"
+          style={{ textAlign: 'right', fontSize: 12, color: Colours.textGray }}
+        >
           {s.numCode}/500
         </div>
       </div>
-      <div style={{ height: 0.5, background: '#E1E4E9' }} />
+      <div style={{ height: 0.5, background: Colours.lineCool }} />
       <div
         style={{
-          background: '#FFFFFF',
+          background: Colours.white,
           height: 120,
           display: 'flex',
           alignItems: 'center',

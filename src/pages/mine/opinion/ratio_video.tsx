@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { Colours } from '../../../res/colours';
 import { Toast } from '../../../utils/toast';
 
 export interface AspectRatioVideoProps {
@@ -83,7 +84,7 @@ export function AspectRatioVideo({ url, isPopup, onClose }: AspectRatioVideoProp
             height: '100%',
             display: 'block',
             objectFit: 'contain',
-            background: '#000',
+            background: Colours.black,
           }}
         />
         {!isPlaying && (
@@ -113,9 +114,9 @@ export function AspectRatioVideo({ url, isPopup, onClose }: AspectRatioVideoProp
                 width: icon,
                 height: icon,
                 borderRadius: icon / 2,
-                border: `${Math.max(2, icon / 15)}px solid #FFFFFF`,
+                border: `${Math.max(2, icon / 15)}px solid ${Colours.white}`,
                 background: 'transparent',
-                color: '#FFFFFF',
+                color: Colours.white,
                 fontSize: icon / 2.4,
                 lineHeight: 1,
                 padding: 0,

@@ -1,3 +1,4 @@
+import { Colours } from '../../../res/colours';
 import { loadAssetImage } from '../../../widgets/image';
 
 export interface SingleTapWidgetProps {
@@ -32,12 +33,12 @@ function getOrderDetailRefundItem(
         height: 45,
         padding: '0 15px',
         border: 'none',
-        background: '#FFFFFF',
+        background: Colours.white,
         textAlign: 'left',
         cursor: 'pointer',
       }}
     >
-      <span style={{ fontSize: 15, color: '#333333', flexShrink: 0 }}>{title}</span>
+      <span style={{ fontSize: 15, color: Colours.textDark, flexShrink: 0 }}>{title}</span>
       <span style={{ fontSize: 14, color: 'red', flexShrink: 0 }}>{required ? '*' : ''}</span>
       <span
         style={{
@@ -46,7 +47,7 @@ function getOrderDetailRefundItem(
           margin: '0 5px',
           textAlign: 'right',
           fontSize: 15,
-          color: value === '请选择' ? '#C7C7C7' : '#333333',
+          color: value === '请选择' ? Colours.disabledGray : Colours.textDark,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -54,7 +55,7 @@ function getOrderDetailRefundItem(
       >
         {value}
       </span>
-      {loadAssetImage('ic_arrow_right', { width: 12, height: 12, color: '#C7C7C7' })}
+      {loadAssetImage('ic_arrow_right', { width: 12, height: 12, color: Colours.disabledGray })}
     </button>
   );
 }

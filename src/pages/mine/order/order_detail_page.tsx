@@ -10,6 +10,7 @@ import {
 } from '../../../model/order/order_models';
 import { DioUtil } from '../../../network/dio_util';
 import { Clipboard, ClipboardData } from '../../../platform/clipboard';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { showCallPhoneDialog } from '../../../utils/dialog_utils';
 import { EasyLoading } from '../../../utils/loading';
@@ -127,7 +128,7 @@ export function OrderDetailPage(props: { orderId: string }) {
   const r = state.record;
   const a = detailAmounts(r);
   return (
-    <Scaffold appBar={<MyAppBar title="订单详情" />} backgroundColor="#F1F1F1" scroll>
+    <Scaffold appBar={<MyAppBar title="订单详情" />} backgroundColor={Colours.bgColor} scroll>
       {r.orderId !== '' && (
         <div className={styles.detail} data-testid="order-detail">
           {r.orderStatus === 110 ? (

@@ -3,6 +3,7 @@ import { PageState, usePageState } from '../../../common/page_state';
 import type { AddressData } from '../../../model/address/address_data';
 import type { OrderGoodGroupModel, OrderGoodItemModel } from '../../../model/order/order_models';
 import { Clipboard, ClipboardData } from '../../../platform/clipboard';
+import { Colours } from '../../../res/colours';
 import type { BuildContext } from '../../../routers/context';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { Toast } from '../../../utils/toast';
@@ -120,7 +121,7 @@ export function OrderItemGroup(props: OrderItemGroupProps) {
         <span
           className={styles.status}
           data-testid="order-status"
-          style={{ color: isWarningStatus(order.orderStatusName) ? '#FDAC6C' : '#8AB7FE' }}
+          style={{ color: isWarningStatus(order.orderStatusName) ? Colours.apricot : Colours.blueSoft }}
         >
           {order.orderStatusName}
         </span>
@@ -235,7 +236,9 @@ function ItemBtnClick({
       type="button"
       className={styles.pill}
       style={
-        grey ? { color: '#666666', borderColor: '#D7D7D7' } : { color: '#8AB7FE', borderColor: '#8AB7FE' }
+        grey
+          ? { color: Colours.textMid, borderColor: Colours.trackLight }
+          : { color: Colours.blueSoft, borderColor: Colours.blueSoft }
       }
       onClick={onTap}
     >

@@ -1,10 +1,12 @@
-import { type TouchEvent, useLayoutEffect, useRef } from 'react';
+import { type TouchEvent, useRef } from 'react';
 import { eventBus, type StreamSubscription } from '../../../common/event_bus';
 import { PaySuccessResultNotice } from '../../../common/events';
+import { GlobalKey, useGlobalKey } from '../../../common/global_key';
 import { PageState, usePageState } from '../../../common/page_state';
 import { PagedList, type PageTicket } from '../../../common/paged_list';
 import { OrderGoodGroupModel } from '../../../model/order/order_models';
 import { getPage } from '../../../network/page_request';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { DeerListView } from '../../../widgets/deer_list_view';
 import { MyAppBar } from '../../../widgets/my_app_bar';
@@ -24,9 +26,7 @@ export interface OrderMainPageProps {
 }
 
 /** Reaches a built list page's state, so the tracking page can make it reload. */
-export class OrderListKey {
-  currentState: OrderListGroupState | null = null;
-}
+export class OrderListKey extends GlobalKey<OrderListGroupState> {}
 
 export class OrderMainState extends PageState<OrderMainPageProps> {
   static widgetName = 'OrderMainPage';
@@ -74,7 +74,7 @@ export function OrderMainPage(props: OrderMainPageProps) {
     state.onPageChanged(state.currentIndex + (dx < 0 ? 1 : -1));
   };
   return (
-    <Scaffold appBar={<MyAppBar title="订单追踪" />} backgroundColor="#F1F1F1">
+    <Scaffold appBar={<MyAppBar title="订单追踪" />} backgroundColor={Colours.bgColor}>
       <div className={styles.tabs} role="tablist">
         {ORDER_TABS.map((label, i) => (
           <button
@@ -203,15 +203,11 @@ export class OrderListGroupState extends PageState<OrderListGroupProps> {
 export function OrderListGroup(props: OrderListGroupProps) {
   const state = usePageState(OrderListGroupState, props);
   const { listKey } = props;
-  useLayoutEffect(() => {
-    listKey.currentState = state;
-    return () => {
-      if (listKey.currentState === state) listKey.currentState = null;
-    };
-  }, [listKey, state]);
+  useGlobalKey(listKey, state);
   const list = state.list;
   return (
     <DeerListView
+      resetKey={list.generation}
       data={list.items}
       itemKey={(o) => o.orderId}
       hasRefresh

@@ -4,6 +4,7 @@ import { PaySuccessResultNotice } from '../../../common/events';
 import { PageState, usePageState } from '../../../common/page_state';
 import { PickUpOrderModel } from '../../../model/order/order_models';
 import { DioUtil, type ErrorMap } from '../../../network/dio_util';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { hideKeyboard } from '../../../utils/keyboard';
 import { EasyLoading } from '../../../utils/loading';
@@ -131,7 +132,7 @@ export function OrderPickUpPage(props: { orderId: string }) {
   return (
     <Scaffold
       appBar={<MyAppBar title="提货" />}
-      backgroundColor="#F1F1F1"
+      backgroundColor={Colours.bgColor}
       bottom={
         <div className={styles.pickBar}>
           <button type="button" className={styles.pickButton} onClick={() => void state.pickUpOrderInfo()}>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { DioUtil, type ErrorMap } from '../../../network/dio_util';
+import { Colours } from '../../../res/colours';
 import type { BuildContext } from '../../../routers/context';
 import { useBuildContext } from '../../../routers/context';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
@@ -114,7 +115,7 @@ export function CancelOrderDialog({ onConfirm }: { onConfirm: (index: number, re
               type="button"
               className={styles.reason}
               aria-pressed={i === chosen}
-              style={{ color: i === chosen ? '#4688FA' : '#333333' }}
+              style={{ color: i === chosen ? Colours.blue : Colours.textDark }}
               onClick={() => setChosen(i)}
             >
               <span>{r}</span>

@@ -4,6 +4,7 @@ import { type ListItemModel, PostGoodInfoModel } from '../../../model/main/home_
 import { ReturnExpressDetail, type Unfilled } from '../../../model/order/order_models';
 import { DioUtil } from '../../../network/dio_util';
 import { Clipboard, ClipboardData } from '../../../platform/clipboard';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
@@ -122,7 +123,7 @@ export function OrderTrack(props: OrderTrackProps) {
   const state = usePageState(OrderTrackState, props);
   const e = state.express;
   return (
-    <Scaffold appBar={<MyAppBar title="物流详情" />} backgroundColor="#F1F1F1" scroll>
+    <Scaffold appBar={<MyAppBar title="物流详情" />} backgroundColor={Colours.bgColor} scroll>
       <div className={styles.block} data-testid="track-card">
         <div className={styles.trackInfoRow}>
           <span>平台单号：</span>
@@ -175,19 +176,23 @@ function ItemTrack({ item }: { item: ItemTrackData }) {
     const h = textRef.current?.getBoundingClientRect().height ?? 0;
     if (h > 50) setLower(h - 35);
   }, []);
-  const rail = (hidden: boolean) => (hidden ? 'transparent' : '#D8D8D8');
+  const rail = (hidden: boolean) => (hidden ? 'transparent' : Colours.track);
   return (
     <div className={styles.trackItem} data-testid="track-item">
       <div className={styles.rail}>
         <div style={{ width: 2, height: 27, background: rail(item.first) }} data-testid="rail-upper" />
-        <div className={styles.dot} style={{ background: item.first ? '#4688FA' : '#D8D8D8' }} />
-        <div style={{ width: 2, height: lower, background: rail(item.last) }} data-testid="rail-lower" />
+        <div className={styles.dot} style={{ background: item.first ? Colours.blue : Colours.track }} />
+        {/* at least the measured height, and down to the next entry whatever the text's height */}
+        <div
+          style={{ width: 2, minHeight: lower, flexGrow: 1, background: rail(item.last) }}
+          data-testid="rail-lower"
+        />
       </div>
       <div className={styles.trackText}>
         <div
           ref={textRef}
           className={styles.trackContext}
-          style={{ color: item.first ? '#333333' : '#999999' }}
+          style={{ color: item.first ? Colours.textDark : Colours.textGray }}
         >
           {item.context}
         </div>

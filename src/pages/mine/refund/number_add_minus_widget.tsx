@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Colours } from '../../../res/colours';
 import { Toast } from '../../../utils/toast';
 import { AssetImage } from '../../../widgets/image';
 
@@ -70,7 +71,7 @@ export function NumberAddMinusWidget({
           height: 24,
           border: 'none',
           borderRadius: 5,
-          background: '#F1F1F1',
+          background: Colours.bgColor,
           textAlign: 'center',
           fontSize: 14,
           padding: 0,

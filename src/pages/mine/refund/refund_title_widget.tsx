@@ -1,3 +1,5 @@
+import { Colours } from '../../../res/colours';
+
 const clamp = (lines: number) =>
   ({
     display: '-webkit-box',
@@ -11,12 +13,20 @@ export function RefundTitleWidget({ skuName, skuCode }: { skuName: string; skuCo
   return (
     <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
       <div
-        style={{ ...clamp(3), fontWeight: 'bold', fontSize: 14, color: '#333333', overflowWrap: 'anywhere' }}
+        style={{
+          ...clamp(3),
+          fontWeight: 'bold',
+          fontSize: 14,
+          color: Colours.textDark,
+          overflowWrap: 'anywhere',
+        }}
       >
         {skuName}
       </div>
       <div style={{ height: 10 }} />
-      <div style={{ ...clamp(2), fontSize: 13, color: '#999999', overflowWrap: 'anywhere' }}>{skuCode}</div>
+      <div style={{ ...clamp(2), fontSize: 13, color: Colours.textGray, overflowWrap: 'anywhere' }}>
+        {skuCode}
+      </div>
     </div>
   );
 }

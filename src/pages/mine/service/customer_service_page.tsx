@@ -1,5 +1,6 @@
 import { PageState, usePageState } from '../../../common/page_state';
 import { AppConfig } from '../../../config';
+import { Colours } from '../../../res/colours';
 import { showCallPhoneDialog } from '../../../utils/dialog_utils';
 import { loadAssetImage } from '../../../widgets/image';
 import { MyAppBar } from '../../../widgets/my_app_bar';
@@ -76,7 +77,7 @@ export function CustomerServicePage() {
   const list = state.titleList;
   const call = (phone: string) => void showCallPhoneDialog(state.context, phone);
   return (
-    <Scaffold appBar={<MyAppBar title="致电客服" />} backgroundColor="#F5F6F8">
+    <Scaffold appBar={<MyAppBar title="致电客服" />} backgroundColor={Colours.pageGray}>
       <div className={styles.panel}>
         <RefreshList
           data={list}

@@ -1,4 +1,5 @@
 import { PageState, usePageState } from '../../../common/page_state';
+import { Colours } from '../../../res/colours';
 import { ClickChangeButton } from '../../../widgets/form/click_change_button';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
@@ -26,8 +27,8 @@ export class CompanyExchangeCouponState extends PageState<Record<string, never>>
 export function CompanyExchangeCoupon() {
   const state = usePageState(CompanyExchangeCouponState, {});
   return (
-    <Scaffold backgroundColor="#F1F1F1" appBar={<MyAppBar title="兑换优惠券" />}>
-      <div style={{ background: '#FFFFFF', marginTop: 10, padding: '16px 20px' }}>
+    <Scaffold backgroundColor={Colours.bgColor} appBar={<MyAppBar title="兑换优惠券" />}>
+      <div style={{ background: Colours.white, marginTop: 10, padding: '16px 20px' }}>
         <input
           aria-label="优惠券编号"
           placeholder="输入优惠券编号"

@@ -1,3 +1,4 @@
+import { Colours } from '../../../res/colours';
 import { Log } from '../../../utils/log';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
@@ -6,7 +7,7 @@ import styles from '../after/after.module.css';
 /** "查看物流": sample waybills of a returned bill. */
 export function DealInfoPage() {
   return (
-    <Scaffold backgroundColor="#F1F1F1" appBar={<MyAppBar title="查看物流" />} scroll>
+    <Scaffold backgroundColor={Colours.bgColor} appBar={<MyAppBar title="查看物流" />} scroll>
       {[0, 1, 2, 3, 4, 5].map((i) => (
         <div key={i} className={styles.trande} data-testid="trande-item">
           <div>

@@ -4,6 +4,7 @@ import { type WalletItemModel, WalletModel } from '../../../model/member_manager
 import type { WalletInfoModel } from '../../../model/wallet/wallet_models';
 import { DioUtil } from '../../../network/dio_util';
 import { getPage } from '../../../network/page_request';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { showCupertinoAlertDialog } from '../../../utils/dialog_utils';
 import { EasyLoading } from '../../../utils/loading';
@@ -171,7 +172,7 @@ export function WalletDetailPage(props: WalletDetailPageProps) {
     );
   }
   return (
-    <Scaffold backgroundColor="#F1F1F1" appBar={<MyAppBar title={props.name} />} bottom={bottom}>
+    <Scaffold backgroundColor={Colours.bgColor} appBar={<MyAppBar title={props.name} />} bottom={bottom}>
       <div className={styles.detailHeader}>
         <div className={styles.label}>余额（元）</div>
         <div className={styles.total} data-testid="wallet-total">
@@ -185,6 +186,7 @@ export function WalletDetailPage(props: WalletDetailPageProps) {
       <div className={styles.section}>钱包流水</div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <RefreshList
+          resetKey={state.list.generation}
           hasRefresh
           hasMore={state.haveMore}
           data={rows}

@@ -1,4 +1,5 @@
 import { TOP_UP } from '../../../config';
+import { Colours } from '../../../res/colours';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
 
@@ -13,20 +14,20 @@ export function WalletInputPage({ isType70 }: { isType70: boolean }) {
     '5.绑定银行卡上传图片时注意图片清晰度',
   ];
   return (
-    <Scaffold backgroundColor="#F1F1F1" appBar={<MyAppBar title="转入" />} scroll>
+    <Scaffold backgroundColor={Colours.bgColor} appBar={<MyAppBar title="转入" />} scroll>
       <div
         style={{
-          background: '#FFFFFF',
+          background: Colours.white,
           margin: 12,
           borderRadius: 8,
           padding: 16,
           fontSize: 14,
           lineHeight: '22px',
-          color: '#333333',
+          color: Colours.textDark,
         }}
       >
         <div>
-          请使用<span style={{ color: '#2C7BF6' }}>绑定的银行卡</span>往以下银行打款实现充值
+          请使用<span style={{ color: Colours.blueDeep }}>绑定的银行卡</span>往以下银行打款实现充值
         </div>
         <div style={{ margin: '12px 0' }} data-testid="top-up-account">
           {account.map(([label, value]) => (
@@ -36,7 +37,7 @@ export function WalletInputPage({ isType70 }: { isType70: boolean }) {
             </div>
           ))}
         </div>
-        <div style={{ color: '#666666' }}>
+        <div style={{ color: Colours.textMid }}>
           注意事项：
           {notes.map((n, i) => (
             <div key={n} style={{ marginTop: i === 0 ? 0 : 22 }}>

@@ -1,6 +1,7 @@
 import { PageState, usePageState } from '../../../common/page_state';
 import { WalletInfoModel } from '../../../model/wallet/wallet_models';
 import { DioUtil } from '../../../network/dio_util';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
@@ -56,7 +57,7 @@ export class WalletMainPageState extends PageState<Record<string, never>> {
 export function WalletMainPage() {
   const state = usePageState(WalletMainPageState, {});
   return (
-    <Scaffold backgroundColor="#F1F1F1" appBar={<MyAppBar title="钱包账户" />}>
+    <Scaffold backgroundColor={Colours.bgColor} appBar={<MyAppBar title="钱包账户" />}>
       <RefreshList
         hasRefresh
         data={state.list}

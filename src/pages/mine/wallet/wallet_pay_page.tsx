@@ -3,6 +3,7 @@ import { HandOverPageRefresh } from '../../../common/events';
 import { PageState, usePageState } from '../../../common/page_state';
 import type { PayTypeModel } from '../../../model/wallet/wallet_models';
 import { DioUtil } from '../../../network/dio_util';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { EasyLoading } from '../../../utils/loading';
@@ -218,7 +219,7 @@ export function WalletPayPage(props: WalletPayPageProps) {
   const balanceShown = chosen.payType !== 2 && !/^0*(\.0*)?$/.test(chosen.walletBalance);
   return (
     <Scaffold
-      backgroundColor="#F1F1F1"
+      backgroundColor={Colours.bgColor}
       appBar={<MyAppBar title="收银台" onBack={() => state.back()} />}
       bottom={
         <button

@@ -1,6 +1,7 @@
 import { eventBus } from '../../../common/event_bus';
 import { PaySuccessResultNotice } from '../../../common/events';
 import { PageState, usePageState } from '../../../common/page_state';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { loadAssetImage } from '../../../widgets/image';
 import { MyAppBar } from '../../../widgets/my_app_bar';
@@ -30,7 +31,7 @@ export function WalletPayResultPage(props: { orderId: string }) {
   const state = usePageState(WalletPayResultPageState, props);
   return (
     <Scaffold
-      backgroundColor="#F1F1F1"
+      backgroundColor={Colours.bgColor}
       appBar={
         <MyAppBar
           title="支付结果"

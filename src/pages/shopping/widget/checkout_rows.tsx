@@ -91,8 +91,8 @@ export function ShoppingGoodsInfoBuildListItem({
       {props.map((p, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the properties of one line, in order
         <div key={i} className={styles.propRow} data-testid="goods-prop">
-          <span>规格： {p.propName}</span>
-          <span>x{p.quantity}</span>
+          <span className={styles.propText}>规格： {p.propName}</span>
+          <span className={styles.propQty}>x{p.quantity}</span>
         </div>
       ))}
       <div className={styles.gap16} />

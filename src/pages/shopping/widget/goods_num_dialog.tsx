@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Colours } from '../../../res/colours';
 import { useBuildContext } from '../../../routers/context';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { Toast } from '../../../utils/toast';
@@ -32,7 +33,7 @@ export function GoodsNumDialog({
             width: '100%',
             height: 40,
             border: 'none',
-            background: '#F5F5F5',
+            background: Colours.bgGray,
             textAlign: 'center',
             fontSize: 16,
             borderRadius: 4,

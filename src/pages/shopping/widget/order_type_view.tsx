@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
 import type { CarOrderTypeModel } from '../../../model/car_list/purchase_list_models';
+import { Colours } from '../../../res/colours';
 import { Gaps } from '../../../res/gaps';
 import { panelRows } from '../shopping_rules';
 import styles from './order_type_view.module.css';
@@ -10,7 +11,7 @@ export function ExpandIcon({ up }: { up: boolean }) {
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
       <path
         d={up ? 'M7.4 15.4 12 10.8l4.6 4.6L18 14l-6-6-6 6z' : 'M16.6 8.6 12 13.2 7.4 8.6 6 10l6 6 6-6z'}
-        fill="#666666"
+        fill={Colours.textMid}
       />
     </svg>
   );

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { CarInfoModel, CarListModel } from '../../../model/car_list/purchase_list_models';
+import { Colours } from '../../../res/colours';
 import { Gaps } from '../../../res/gaps';
 import { activityStr, textsOf } from '../../../utils/reply_text';
 import { Toast } from '../../../utils/toast';
@@ -191,8 +192,8 @@ export function ShoppingGodsItem({
           onClick={() => step(entryPlus(count))}
         >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <circle cx="12" cy="12" r="11" fill="#4688FA" />
-            <path d="M12 7v10M7 12h10" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
+            <circle cx="12" cy="12" r="11" fill={Colours.blue} />
+            <path d="M12 7v10M7 12h10" stroke={Colours.white} strokeWidth="2" strokeLinecap="round" />
           </svg>
         </button>
       </div>

@@ -9,6 +9,7 @@ import {
   type GoodInfoDetailModel,
 } from '../../../model/car_list/checkout_models';
 import { Prefs } from '../../../platform/preferences';
+import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { showCallPhoneDialog, showSingleStringPicker } from '../../../utils/dialog_utils';
 import { Toast } from '../../../utils/toast';
@@ -253,7 +254,7 @@ function TypeRows({ state }: { state: ShoppingEnsureViewState }) {
                 />
               </div>
             ) : (
-              <div key={row} style={{ height: 0.5, background: '#EEEEEE' }} />
+              <div key={row} style={{ height: 0.5, background: Colours.line }} />
             );
           default:
             return (

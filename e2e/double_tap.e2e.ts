@@ -1,0 +1,68 @@
+import type { Page } from '@playwright/test';
+import { openCheckout, putCart } from './checkout_stand';
+import { expect, stackOf, test } from './fixtures';
+import { cards, LIST, openList } from './service_order_helpers';
+import { doubleTap } from './touch';
+
+// A fast double tap acts once: the layer that the first tap opens or closes ignores the second,
+// so it reaches neither the new top page nor what lay under a closed sheet.
+
+/** Counts the requests to `path` from now on. */
+function countRequests(page: Page, path: string) {
+  const seen = { n: 0 };
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) seen.n++;
+  });
+  return seen;
+}
+
+test.describe('a fast double tap acts once', () => {
+  test('"提交订单": one order, and the orders page that replaced checkout opens nothing', async ({
+    page,
+    stand,
+  }) => {
+    await putCart(stand, 1, [{ product: '锁体螺丝包', sku: '标准款', quantity: 2 }]);
+    await openCheckout(page, stand, 1);
+    const posts = countRequests(page, '/oc/order/post');
+    await doubleTap(page, page.getByRole('button', { name: '提交订单' }), 150);
+    await expect.poll(() => stackOf(page)).toEqual(['/home', 'OrderMainPage']);
+    await page.waitForTimeout(600);
+    expect(await stackOf(page)).toEqual(['/home', 'OrderMainPage']);
+    expect(posts.n).toBe(1);
+  });
+
+  test('"派单" in the dispatch sheet: one dispatch, nothing opened under the sheet', async ({
+    page,
+    stand,
+  }) => {
+    await openList(page, stand);
+    await cards(page).first().getByRole('button', { name: '派单' }).click();
+    const sheet = page.getByTestId('input-bottom-search');
+    await expect(sheet.getByRole('option').first()).toBeVisible();
+    await sheet.getByRole('option').first().click();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    const dispatches = countRequests(page, '/offlineOrder/dispatchOfflineService');
+    await doubleTap(page, sheet.getByRole('button', { name: '派单' }), 80);
+    await expect(page.getByTestId('toast')).toHaveText('派单成功');
+    await page.waitForTimeout(600);
+    expect(await stackOf(page)).toEqual(['/home', '/input/inputList']);
+    expect(dispatches.n).toBe(1);
+  });
+
+  test('a row of the "录单类型" picker: the filter once, no card opened below it', async ({
+    page,
+    stand,
+  }) => {
+    await openList(page, stand);
+    const lists = countRequests(page, LIST);
+    await page.getByTestId('filter-chip-1').click();
+    const row = page.getByTestId('bottom-picker').getByRole('button', { name: '安装后补录', exact: true });
+    await expect(row).toBeVisible();
+    await page.waitForTimeout(350);
+    await doubleTap(page, row, 60);
+    await expect(page.getByTestId('filter-chip-1')).toHaveText('补录');
+    await page.waitForTimeout(600);
+    expect(await stackOf(page)).toEqual(['/home', '/input/inputList']);
+    expect(lists.n).toBe(1);
+  });
+});
