@@ -3,6 +3,7 @@ import { LIST_DEMO } from '../server/routes/input_list_seed';
 import { DEMO_SN } from '../server/routes/input_seed';
 import { expect, stackOf, test } from './fixtures';
 import { nextBody, shot } from './input_helpers';
+import { scanWithPage } from './repair_steps';
 import { LIST, openList } from './service_order_helpers';
 
 const box = (page: Page) => page.getByRole('searchbox', { name: '搜索' });
@@ -15,14 +16,16 @@ async function search(page: Page, text: string) {
   return body;
 }
 
+/** Scans `code` with the QR scan page that the search box's scan icon opens. */
 async function scan(page: Page, code: string) {
-  await page.evaluate((c) => {
-    (window.__platform as { scanner: { enqueue(a: unknown): void } }).scanner.enqueue({
-      type: 'Barcode',
-      rawContent: c,
-    });
-  }, code);
-  await page.getByRole('button', { name: '扫码' }).click();
+  await scanWithPage(
+    page,
+    async () => {
+      await page.getByRole('button', { name: '扫码' }).click();
+      await expect(page.getByRole('button', { name: '从相册读取' })).toBeVisible();
+    },
+    code,
+  );
 }
 
 async function openPicker(page: Page, stand: Parameters<typeof openList>[1], button = '维修后补录') {

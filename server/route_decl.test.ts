@@ -12,7 +12,7 @@ const lines: string[] = [];
 
 beforeAll(async () => {
   app = Fastify();
-  await installRequestReading(app, (line) => lines.push(line));
+  await installRequestReading(app, (line) => lines.push(line), 256 * 1024);
   app.decorateRequest('session', null);
   route(
     app,
@@ -37,11 +37,15 @@ beforeAll(async () => {
     },
   );
   route(app, { method: 'POST', url: '/t/list', json: 'list' }, (input) => ({ n: input.body.length }));
-  route(app, { method: 'POST', url: '/t/upload', multipart: { file: 'file', note: 'text?' } }, (input) => ({
-    name: input.file.filename,
-    size: input.file.data.length,
-    note: input.note ?? null,
-  }));
+  route(
+    app,
+    { method: 'POST', url: '/t/upload', multipart: { file: 'file', note: 'text?' }, maxFileBytes: 1024 },
+    (input) => ({
+      name: input.file.filename,
+      size: input.file.data.length,
+      note: input.note ?? null,
+    }),
+  );
   await app.ready();
 });
 afterAll(() => app.close());

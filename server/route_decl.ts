@@ -1,7 +1,7 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sendEnvelope } from './envelope';
+import { fail, sendEnvelope } from './envelope';
 
 // Every route of the server declares where each of its keys travels and what type it has; a
 // request that does not match is refused with an envelope that names the key, as a real server
@@ -42,6 +42,8 @@ export interface RouteDecl {
   params?: KeySet;
   /** false: the reply is sent as it is, never compressed (a download that shows its progress). */
   compress?: false;
+  /** The largest uploaded file a 'file' key takes, in bytes (the multipart text fields have their own limit). */
+  maxFileBytes?: number;
 }
 
 export interface UploadedFile {
@@ -105,6 +107,9 @@ export class Refusal extends Error {
 export function refusalEnvelope(key: string) {
   return { code: BAD_REQUEST, msg: `参数错误: ${key}`, data: null };
 }
+
+/** An uploaded file beyond its route's limit: refused without reading the rest. */
+class TooLarge extends Error {}
 
 /** Sends the refusal and writes its log line. */
 export function refuse(req: FastifyRequest, reply: FastifyReply, refusal: Refusal): FastifyReply {
@@ -278,7 +283,9 @@ function readPlace(
 async function readMultipart(c: Compiled, req: FastifyRequest, out: Record<string, unknown>): Promise<void> {
   const set = (c.decl.multipart ?? {}) as KeySet;
   const seen = new Set<string>();
-  for await (const part of req.parts()) {
+  // a file part is read only by a route that takes files, and only up to its limit
+  const limits = c.decl.maxFileBytes === undefined ? {} : { limits: { fileSize: c.decl.maxFileBytes } };
+  for await (const part of req.parts(limits)) {
     const key = part.fieldname;
     const home = c.placeOf.get(key);
     if (home === undefined) throw new Refusal(key, 'is not declared (sent in multipart)');
@@ -288,7 +295,14 @@ async function readMultipart(c: Compiled, req: FastifyRequest, out: Record<strin
     const { type } = split(set[key]);
     if (part.type === 'file') {
       if (type !== 'file' && type !== 'any') throw new Refusal(key, 'is a file, not a field');
-      out[key] = { filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() };
+      let data: Buffer;
+      try {
+        data = await part.toBuffer();
+      } catch (e) {
+        if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new TooLarge();
+        throw e;
+      }
+      out[key] = { filename: part.filename, mimetype: part.mimetype, data };
     } else {
       out[key] = fromText(key, type, part.value);
     }
@@ -365,6 +379,7 @@ export function route<const D extends RouteDecl>(
         input = await readInput(c, req);
       } catch (e) {
         if (e instanceof Refusal) return refuse(req, reply, e);
+        if (e instanceof TooLarge) return sendEnvelope(reply, fail('文件过大'));
         throw e;
       }
       return handler(input as InputOf<D>, req, reply);
@@ -392,6 +407,7 @@ export function withTestRouting(register: () => void): void {
 export async function installRequestReading(
   app: FastifyInstance,
   refusalLog: (line: string) => void,
+  bodyLimit: number,
 ): Promise<void> {
   app.decorate('refusalLog', refusalLog);
   await app.register(formbody);
@@ -401,7 +417,8 @@ export async function installRequestReading(
     if (body === '') return done(null, undefined);
     jsonParser(req, body as string, done);
   });
-  await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } });
+  // a file sent to a route that takes none is cut at its first byte
+  await app.register(multipart, { limits: { fieldSize: bodyLimit, fileSize: 1 } });
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error.code?.startsWith('FST_ERR_CTP_') && req.routeOptions.url !== undefined) {
       const key = error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 'content-type' : 'body';

@@ -53,7 +53,7 @@ async function upload(sessionId: string): Promise<string> {
   const reply = await post(
     sessionId,
     '/picture/upload',
-    multipart({}, { name: 'a.jpg', type: 'image/jpeg', data: 'jpeg' }),
+    multipart({}, { name: 'a.gif', type: 'image/gif', data: 'GIF89a' }),
   );
   return (reply.data as { key: string }).key;
 }

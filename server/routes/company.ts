@@ -15,6 +15,7 @@ import { MemberData, MemberDetailInfoModel } from '../../src/model/member_manage
 import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
+import { isMainOf } from '../members';
 import { replyListOf, replyOf } from '../records';
 import { type InputOf, type RouteDecl, route } from '../route_decl';
 import { regionList } from './area';
@@ -79,11 +80,10 @@ function userOf(db: Database.Database, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM user WHERE id = ?').get(id) as UserRow | undefined;
 }
 
-/** The party the caller is the main account of, or null. */
+/** The party of the session when the caller is its main account, or null. */
 function mainPartyOf(db: Database.Database, req: FastifyRequest): number | null {
-  const user = userOf(db, sessionOf(req).userId);
-  if (user?.role_type !== 1 || user.party_id === null) return null;
-  return user.party_id;
+  const s = sessionOf(req);
+  return isMainOf(db, s) ? s.partyId : null;
 }
 
 const NOT_MAIN = '仅公司主账号可以操作';
@@ -218,8 +218,12 @@ function memberOf(db: Database.Database, party: number, id: string): MemberRow |
     .get(Number(id), party) as MemberRow | undefined;
 }
 
-function setRights(db: Database.Database, userId: number, rights: number): void {
-  db.prepare('UPDATE share_member SET rights = ? WHERE user_id = ?').run(rights, userId);
+function setRights(db: Database.Database, userId: number, party: number, rights: number): void {
+  db.prepare('UPDATE share_member SET rights = ?, open_rights = 0 WHERE user_id = ? AND party_id = ?').run(
+    rights,
+    userId,
+    party,
+  );
   db.prepare('UPDATE user SET see_order = ? WHERE id = ?').run(
     hasRight(rights, RIGHT.seeOrder) ? 1 : 0,
     userId,
@@ -234,7 +238,7 @@ function addMember(db: Database.Database, userId: number, party: number, name: s
     name,
     rights,
   );
-  setRights(db, userId, rights);
+  setRights(db, userId, party, rights);
 }
 
 /** A new single-use code and its QR image as base64 PNG text. */
@@ -422,7 +426,7 @@ export const companyArea: Area = {
         const on = input.status === true;
         const has = hasRight(m.rights, right);
         const next = on && !has ? m.rights + right : !on && has ? m.rights - right : m.rights;
-        setRights(ctx.db, m.user_id, next);
+        setRights(ctx.db, m.user_id, party, next);
         return send(reply, null);
       },
     );
@@ -435,7 +439,9 @@ export const companyArea: Area = {
         const name = String(input.name);
         if (name === '') return refuse(reply, '备注名不能为空');
         if ([...name].length > 11) return refuse(reply, '备注名最多11个字');
-        ctx.db.prepare('UPDATE share_member SET name = ? WHERE user_id = ?').run(name, m.user_id);
+        ctx.db
+          .prepare('UPDATE share_member SET name = ? WHERE user_id = ? AND party_id = ?')
+          .run(name, m.user_id, party);
         return send(reply, null);
       },
     );
@@ -446,9 +452,11 @@ export const companyArea: Area = {
         const m = memberOf(ctx.db, party, String(input.id));
         if (!m) return refuse(reply, '成员不存在');
         ctx.db.transaction(() => {
-          ctx.db.prepare('DELETE FROM share_member WHERE user_id = ?').run(m.user_id);
-          ctx.db.prepare('UPDATE user SET party_id = NULL, see_order = 1 WHERE id = ?').run(m.user_id);
-          ctx.db.prepare('DELETE FROM session WHERE user_id = ?').run(m.user_id);
+          ctx.db.prepare('DELETE FROM share_member WHERE user_id = ? AND party_id = ?').run(m.user_id, party);
+          ctx.db
+            .prepare('UPDATE user SET party_id = NULL, see_order = 1 WHERE id = ? AND party_id = ?')
+            .run(m.user_id, party);
+          ctx.db.prepare('DELETE FROM session WHERE user_id = ? AND party_id = ?').run(m.user_id, party);
         })();
         return send(reply, null);
       },

@@ -76,7 +76,12 @@ async function upload(sid: string): Promise<string> {
     sid,
     'POST',
     '/picture/upload',
-    ...multipart([['file', { filename: 'a.png', type: 'image/png', bytes: [1, 2, 3] }]]),
+    ...multipart([
+      [
+        'file',
+        { filename: 'a.png', type: 'image/png', bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
+      ],
+    ]),
   );
   return (r.data as { key: string }).key;
 }
@@ -141,7 +146,15 @@ describe('feedback work orders', () => {
         FeedbackApi.uploadVideo,
         ...multipart([
           ['key', key],
-          ['file', { filename: key, type: 'video/mp4', bytes: [0, 0, 0, 1] }],
+          // the first box of an MP4 file
+          [
+            'file',
+            {
+              filename: key,
+              type: 'video/mp4',
+              bytes: [0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32],
+            },
+          ],
         ]),
       );
     for (const bad of ['../x.mp4', 'a/b.mp4', 'a\\b.mp4']) expect(safeVideoKey(bad)).toBe(false);

@@ -5,6 +5,7 @@ import { FeedbackApi } from '../../src/network/feedback_api';
 import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
+import { videoTypeOf } from '../file_types';
 import { replyListOf } from '../records';
 import { route } from '../route_decl';
 import { statements } from '../statements';
@@ -31,7 +32,6 @@ const FILE_PATH = '/files/feedback/file/';
 /** Where work orders' pictures are published (the app's image-host prefix), with the host's query. */
 const PICTURE_PATH = '/files/feedback/pictures/';
 const PICTURE_QUERY = '?x-oss-process=style/w600';
-const MAX_VIDEO_BYTES = 60 * 1024 * 1024;
 
 interface OrderRow {
   id: string;
@@ -238,16 +238,23 @@ export const feedbackArea: Area = {
 
     route(
       app,
-      { method: 'POST', url: FeedbackApi.uploadVideo, multipart: { key: 'text', file: 'file' } },
+      {
+        method: 'POST',
+        url: FeedbackApi.uploadVideo,
+        multipart: { key: 'text', file: 'file' },
+        maxFileBytes: ctx.limits.limits.videoMb * 1024 * 1024,
+      },
       ({ key, file }, req, reply) => {
         if (!safeVideoKey(key)) return sendEnvelope(reply, fail('视频标识不合法'));
         if (file.filename !== key) return sendEnvelope(reply, fail('视频文件名与标识不符'));
         if (file.data.length === 0) return sendEnvelope(reply, fail('请上传视频文件'));
-        if (file.data.length > MAX_VIDEO_BYTES) return sendEnvelope(reply, fail('视频容量过大'));
+        // a video by its own bytes, stored with the type found there
+        const mime = videoTypeOf(file.data);
+        if (!mime) return sendEnvelope(reply, fail('请上传视频文件'));
         const s = sessionOf(req);
         const existing = sql(ctx.db).video.get(key);
         if (existing && existing.user_id !== s.userId) return sendEnvelope(reply, fail('视频标识已被使用'));
-        sql(ctx.db).putVideo.run(key, s.userId, file.mimetype || 'video/mp4', file.data);
+        sql(ctx.db).putVideo.run(key, s.userId, mime, file.data);
         return sendEnvelope(
           reply,
           ok({ key, url: `${ctx.apiOrigin}${VIDEO_PATH}${encodeURIComponent(key)}` }),

@@ -13,6 +13,7 @@ import {
 import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
+import { holds, memberIn, RIGHT } from '../members';
 import { replyListOf, replyOf } from '../records';
 import { route } from '../route_decl';
 import { createSession, findSession } from '../sessions';
@@ -28,14 +29,6 @@ import { PACKAGE_PATH } from './update';
 // A test server starts with the start-up pop-ups off (no new coupons, no pushed notice, no
 // replenishment, no late entries, the e-mail bound), so that the pages of other areas open
 // undisturbed; "/__test/home/popups" turns them on.
-
-interface MemberRow {
-  role_type: number;
-  see_order: number | null;
-  add_service_order: number | null;
-  dispatch_service_order: number | null;
-  supplementary_service_order: number | null;
-}
 
 interface NoticeRow {
   id: string;
@@ -70,12 +63,7 @@ interface StockEntryRow {
 }
 
 const sql = statements((db) => ({
-  member: db.prepare<[number, number], MemberRow>(
-    'SELECT role_type, see_order, add_service_order, dispatch_service_order, supplementary_service_order FROM member_right WHERE user_id = ? AND party_id = ?',
-  ),
-  user: db.prepare<[number], { role_type: number; see_order: number; mail: string }>(
-    'SELECT role_type, see_order, mail FROM user WHERE id = ?',
-  ),
+  user: db.prepare<[number], { mail: string }>('SELECT mail FROM user WHERE id = ?'),
   entries: db.prepare<[], { type: number; name: string; image: string; use_type: number }>(
     'SELECT type, name, image, use_type FROM home_entry ORDER BY sort',
   ),
@@ -164,10 +152,8 @@ export function memberOf(
   userId: number,
   partyId: number,
 ): { roleType: number; seeOrder: boolean } {
-  const m = sql(db).member.get(userId, partyId);
-  if (m) return { roleType: m.role_type, seeOrder: m.see_order !== 0 };
-  const u = sql(db).user.get(userId);
-  return { roleType: u?.role_type ?? 1, seeOrder: u?.see_order === 1 };
+  const m = memberIn(db, userId, partyId);
+  return { roleType: m.roleType, seeOrder: holds(m, RIGHT.seeOrder) };
 }
 
 /** The number of coupons a party may use, as its coupon page lists them. */
@@ -248,16 +234,17 @@ export const homeArea: Area = {
       { method: 'GET', url: '/co/distributor/share/userOperateType/info', query: {} },
       (_i, req, reply) => {
         const s = sessionOf(req);
-        const m = q().member.get(s.userId, s.partyId);
+        const m = memberIn(ctx.db, s.userId, s.partyId);
         const data: Record<string, unknown> = { id: `M${s.partyId}-${s.userId}` };
-        const rights: Array<[string, number | null | undefined]> = [
-          ['seeOrder', m?.see_order],
-          ['addServiceOrder', m?.add_service_order],
-          ['dispatchServiceOrder', m?.dispatch_service_order],
-          ['supplementaryServiceOrder', m?.supplementary_service_order],
+        const rights: Array<[string, number]> = [
+          ['seeOrder', RIGHT.seeOrder],
+          ['addServiceOrder', RIGHT.addServiceOrder],
+          ['dispatchServiceOrder', RIGHT.dispatchServiceOrder],
+          ['supplementaryServiceOrder', RIGHT.supplementaryServiceOrder],
         ];
         // a right the member record leaves open is left out of the reply
-        for (const [key, v] of rights) if (v !== null && v !== undefined) data[key] = v === 1;
+        for (const [key, right] of rights)
+          if (Math.floor(m.open / right) % 2 === 0) data[key] = holds(m, right);
         return sendEnvelope(reply, ok(replyOf(ShareMemberInfoModel, data)));
       },
     );
@@ -301,7 +288,7 @@ export const homeArea: Area = {
       },
       ({ waybillId }, req, reply) => {
         const row = q().packageById.get(waybillId, sessionOf(req).partyId);
-        if (!row || row.type !== 2) return sendEnvelope(reply, fail('包裹不存在或已签收'));
+        if (row?.type !== 2) return sendEnvelope(reply, fail('包裹不存在或已签收'));
         q().receive.run(waybillId);
         return sendEnvelope(reply, ok(null));
       },
@@ -377,7 +364,7 @@ export const homeArea: Area = {
           s.partyId,
           filter,
           s.userId,
-          filter < 0 ? 0 : filter,
+          Math.max(filter, 0),
           pageSize,
           (pageNumber - 1) * pageSize,
         );

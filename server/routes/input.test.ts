@@ -3,6 +3,7 @@ import { OutletModel, SkuStockModel } from '../../src/model/input/input_models';
 import { InputModel } from '../../src/model/main/hand_over_models';
 import { type RunningServer, startServer } from '../app';
 import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
+import { COMPANY_DEMO, RIGHT } from './company_seed';
 import { DEMO_INSTALL_ORDER, DEMO_SN } from './input_seed';
 import { LOGIN_DEMO } from './login_seed';
 
@@ -257,7 +258,7 @@ describe('submissions', () => {
         })
       ).msg,
     ).toBe('参数错误: supplementaryFlag');
-    const up = await upload('file', 'image/jpeg', [1, 2, 3], staff);
+    const up = await upload('file', 'image/jpeg', [0xff, 0xd8, 0xff, 1, 2, 3], staff);
     const key = (up.data as { key: string }).key;
     const foreign = await call('POST', '/offlineOrder/maintainFormSubmit', {
       json: repairBody({ pics: key }),
@@ -277,15 +278,43 @@ describe('submissions', () => {
     const r = await call('POST', '/offlineOrder/installFormSubmit', { json: installBody(), sid: staff });
     expect(r.msg).toBe('无录单权限');
   });
+
+  it('a late entry needs the late-entry right, an ordinary entry the add right', async () => {
+    const member = COMPANY_DEMO.members[1];
+    const late = repairBody({
+      supplementaryFlag: 1,
+      partyId: '401',
+      lbServiceOrderPartSkuModels: [{ skuCode: 'PJ-HANDLE', quantity: 1 }],
+    });
+    // [rights held, body, accepted]
+    const cases: Array<[rights: number, body: Record<string, unknown>, accepted: boolean]> = [
+      [RIGHT.addServiceOrder, late, false],
+      [RIGHT.addServiceOrder, repairBody(), true],
+      [RIGHT.supplementaryServiceOrder, repairBody(), false],
+    ];
+    for (const [rights, body, accepted] of cases) {
+      server.ctx.db.prepare('UPDATE share_member SET rights = ? WHERE user_id = ?').run(rights, member.id);
+      const r = await call('POST', '/offlineOrder/maintainFormSubmit', {
+        json: body,
+        sid: await session(member.phone),
+      });
+      expect([rights, body.supplementaryFlag, r.msg === '无录单权限']).toEqual([
+        rights,
+        body.supplementaryFlag,
+        !accepted,
+      ]);
+    }
+  });
 });
 
 describe('pictures', () => {
   it('serves an upload at its url, and refuses a field other than "file"', async () => {
-    const up = await upload('file', 'image/png', [9, 8, 7]);
+    const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9, 8, 7];
+    const up = await upload('file', 'image/png', png);
     const { url } = up.data as { key: string; url: string };
     const res = await fetch(url);
     expect(res.headers.get('content-type')).toBe('image/png');
-    expect([...new Uint8Array(await res.arrayBuffer())]).toEqual([9, 8, 7]);
+    expect([...new Uint8Array(await res.arrayBuffer())]).toEqual(png);
     expect((await upload('image', 'image/png', [1])).msg).toBe('参数错误: image');
   });
 });

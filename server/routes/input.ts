@@ -5,9 +5,10 @@ import { InputModel } from '../../src/model/main/hand_over_models';
 import type { Area, ServerContext, Session } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
+import { RIGHT, sessionHolds } from '../members';
 import { replyListOf, replyOf } from '../records';
 import { Refusal, refuse, route } from '../route_decl';
-import { hasRight, inputListRoutes, inputListTestRoutes, RIGHT_ADD } from './input_list';
+import { inputListRoutes, inputListTestRoutes } from './input_list';
 import { ENTRY_TYPE_NAMES, LIST_SCHEMA, seedListData } from './input_list_seed';
 import { DEMO_SN, INPUT_SCHEMA, seedInput } from './input_seed';
 import { foreignPictures } from './picture';
@@ -42,11 +43,9 @@ function dayStamp(): string {
   return new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10).replace(/-/g, '');
 }
 
-function mayEnterOrders(db: Database.Database, s: Session): boolean {
-  const row = db.prepare('SELECT add_service_order FROM service_right WHERE user_id = ?').get(s.userId) as
-    | { add_service_order: number }
-    | undefined;
-  return (!row || row.add_service_order === 1) && hasRight(db, s, RIGHT_ADD);
+/** Whether the caller may enter this service order: late entries are a right of their own. */
+function mayEnterOrders(db: Database.Database, s: Session, late: boolean): boolean {
+  return sessionHolds(db, s, late ? RIGHT.supplementaryServiceOrder : RIGHT.addServiceOrder);
 }
 
 function outletsOf(db: Database.Database, partyId: number, status: number | null) {
@@ -533,7 +532,8 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
         : wrongBodyKey(body, REPAIR);
     }
     if (wrong) return badParam(req, reply, wrong);
-    if (!mayEnterOrders(db(), s)) return sendEnvelope(reply, fail('无录单权限'));
+    const lateEntry = kind === 'lateInstall' || body.supplementaryFlag === 1;
+    if (!mayEnterOrders(db(), s, lateEntry)) return sendEnvelope(reply, fail('无录单权限'));
     const b = body as Record<string, unknown> & RegionIds;
     const problem =
       contentError(b, kind === 'repair' ? 'customerAppointPhone' : 'customerPhone') ?? regionError(b);

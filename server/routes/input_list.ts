@@ -2,9 +2,10 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { OfflineInputListModel } from '../../src/model/input/input_models';
 import { InputCommunicateModel, InputModel } from '../../src/model/main/hand_over_models';
-import type { ServerContext, Session } from '../context';
+import type { ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
+import { RIGHT, sessionHolds } from '../members';
 import { type ReplyOf, replyListOf, replyOf } from '../records';
 import { Refusal, refuse, route } from '../route_decl';
 import { statements } from '../statements';
@@ -23,8 +24,6 @@ interface OrderRow {
 }
 
 /** Rights of a member by their bit in the company's member table; the main account holds all. */
-export const RIGHT_ADD = 8;
-const RIGHT_DISPATCH = 16;
 
 const sql = statements((db) => ({
   order: db.prepare<[string, number], OrderRow>(
@@ -45,7 +44,6 @@ const sql = statements((db) => ({
   provider: db.prepare<[number, number, number], { target_party_id: number; target_party_name: string }>(
     'SELECT target_party_id, target_party_name FROM service_provider WHERE party_id = ? AND order_type = ? AND target_party_id = ?',
   ),
-  member: db.prepare<[number], { rights: number }>('SELECT rights FROM share_member WHERE user_id = ?'),
   user: db.prepare<[number], { user_name: string; nick_name: string }>(
     'SELECT user_name, nick_name FROM user WHERE id = ?',
   ),
@@ -56,11 +54,6 @@ const sql = statements((db) => ({
     'SELECT batch_no FROM lock_sn WHERE batch_no = ? AND party_id = ?',
   ),
 }));
-
-export function hasRight(db: Database.Database, s: Session, bit: number): boolean {
-  const m = sql(db).member.get(s.userId);
-  return !m || Math.floor(m.rights / bit) % 2 === 1;
-}
 
 function nowText(): string {
   return new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
@@ -232,7 +225,7 @@ export function inputListRoutes(app: FastifyInstance, ctx: ServerContext): void 
     },
     ({ serviceId, partyId }, req, reply) => {
       const s = sessionOf(req);
-      if (!hasRight(db(), s, RIGHT_DISPATCH)) return sendEnvelope(reply, fail('无派单权限'));
+      if (!sessionHolds(db(), s, RIGHT.dispatchServiceOrder)) return sendEnvelope(reply, fail('无派单权限'));
       const row = sql(db()).order.get(serviceId, s.partyId);
       if (!row) return sendEnvelope(reply, fail('服务单不存在'));
       if (row.status !== 100 && row.status !== 1100)
@@ -258,7 +251,7 @@ export function inputListRoutes(app: FastifyInstance, ctx: ServerContext): void 
     },
     ({ serviceOrderId, serviceOrderType }, req, reply) => {
       const s = sessionOf(req);
-      if (!hasRight(db(), s, RIGHT_DISPATCH)) return sendEnvelope(reply, fail('无派单权限'));
+      if (!sessionHolds(db(), s, RIGHT.dispatchServiceOrder)) return sendEnvelope(reply, fail('无派单权限'));
       const row = db()
         .prepare(
           'SELECT id, service_order_id, type, status, data FROM service_order WHERE service_order_id = ? AND party_id = ?',

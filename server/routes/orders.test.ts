@@ -8,6 +8,7 @@ import {
 } from '../../src/model/order/order_models';
 import { type RunningServer, startServer } from '../app';
 import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
+import { COMPANY_DEMO } from './company_seed';
 import { LOGIN_DEMO } from './login_seed';
 
 let server: RunningServer;
@@ -113,9 +114,9 @@ describe('actions drive the status machine', () => {
     expect((await detail('QS2026122001')).orderStatus).toBe(100);
   });
 
-  it("a member of the party sees the party's orders", async () => {
-    const staff = await session(LOGIN_DEMO.staff.phone);
-    const r = await call('GET', '/oc/order/list/4?pageSize=10&pageNumber=1', undefined, staff);
+  it("a member with the order view right sees the party's orders", async () => {
+    const viewer = await session(COMPANY_DEMO.members[0].phone);
+    const r = await call('GET', '/oc/order/list/4?pageSize=10&pageNumber=1', undefined, viewer);
     expect((r.data as unknown[]).length).toBe((await list(4)).length);
   });
 

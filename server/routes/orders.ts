@@ -10,6 +10,7 @@ import {
 import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
+import { holds, memberIn, NO_ORDER_VIEW, RIGHT, sessionHolds } from '../members';
 import { replyListOf, replyOf } from '../records';
 import { route } from '../route_decl';
 import { statements } from '../statements';
@@ -30,10 +31,9 @@ import {
 
 // The dealer's orders after submission: the lists by status, the detail with its packages, the
 // actions of the order cards (review, cancel, confirm receipt, change address, buy again), the
-// pick-up in parts and the logistics of a waybill. Orders belong to the party; every member of
-// the party sees them, only the owner and members with the assessor right review them.
+// pick-up in parts and the logistics of a waybill. Orders belong to the party; its main account and
+// members with the order view right see them, the assessors among them review them.
 
-const ASSESSOR_RIGHT = 2;
 const PICTURE_PREFIX = '/files/catalogue/';
 const MIN_LOCKS = 15;
 
@@ -146,10 +146,6 @@ const sql = statements((db) => ({
   ),
   buyAgain: db.prepare<[string, number, number]>(
     'INSERT INTO order_buy_again (order_id, user_id, lines) VALUES (?, ?, ?)',
-  ),
-  user: db.prepare<[number], { role_type: number }>('SELECT role_type FROM user WHERE id = ?'),
-  member: db.prepare<[number, number], { rights: number }>(
-    'SELECT rights FROM share_member WHERE user_id = ? AND party_id = ?',
   ),
 }));
 
@@ -329,11 +325,7 @@ function packageOf(db: Database.Database, partyId: number, orderId: string, wayb
 
 /** Whether the user may pass or refuse an order's review. */
 function isAssessor(db: Database.Database, userId: number, partyId: number): boolean {
-  const user = sql(db).user.get(userId);
-  if (user?.role_type === 1) return true;
-  if (!hasTable(db, 'share_member')) return false;
-  const m = sql(db).member.get(userId, partyId);
-  return m !== undefined && Math.floor(m.rights / ASSESSOR_RIGHT) % 2 === 1;
+  return holds(memberIn(db, userId, partyId), RIGHT.assessor);
 }
 
 function refuse(reply: FastifyReply, msg: string) {
@@ -412,6 +404,7 @@ export const ordersArea: Area = {
         query: { pageSize: 'int', pageNumber: 'int' },
       },
       ({ type, pageSize, pageNumber }, req, reply) => {
+        if (!sessionHolds(ctx.db, sessionOf(req), RIGHT.seeOrder)) return refuse(reply, NO_ORDER_VIEW);
         const listType = /^\d+$/.test(type) ? Number(type) : -1;
         if (!statusesOfListType(listType)) return refuse(reply, '订单类型有误');
         if (pageSize < 1 || pageSize > 100 || pageNumber < 1) return refuse(reply, '分页参数有误');
@@ -437,6 +430,7 @@ export const ordersArea: Area = {
       app,
       { method: 'GET', url: '/oc/order/all/list/:orderId', params: { orderId: 'text' } },
       ({ orderId }, req, reply) => {
+        if (!sessionHolds(ctx.db, sessionOf(req), RIGHT.seeOrder)) return refuse(reply, NO_ORDER_VIEW);
         const o = orderFor(orderId, sessionOf(req).partyId);
         if (!o) return refuse(reply, '订单不存在');
         return sendEnvelope(reply, ok(replyOf(ReturnAllOrderViewModel, detailRecord(ctx, o))));

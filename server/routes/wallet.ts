@@ -5,6 +5,7 @@ import { PayTypeModel, WalletInfoModel } from '../../src/model/wallet/wallet_mod
 import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
+import { holds, memberIn, NO_ORDER_VIEW, RIGHT, sessionHolds } from '../members';
 import { replyListOf, replyOf } from '../records';
 import { route } from '../route_decl';
 import { statements } from '../statements';
@@ -26,7 +27,6 @@ import {
 // and the cashier: what an order may be paid with (fen texts) and the payment itself, which debits
 // the accounts, writes their records and moves the order on.
 
-const PAYER_RIGHT = 4;
 const PAY_WINDOW_MS = 30 * 60 * 1000;
 const PAYABLE = (status: number) => status === 110 || (status >= 112 && status <= 119);
 const PAID_STATUS = 111;
@@ -82,10 +82,6 @@ const sql = statements((db) => ({
   setPaid: db.prepare<[number, number, number, number, number, string]>(
     'UPDATE agent_order SET status = ?, matter_paid = ?, rebate_paid = ?, cash_paid = ?, paid_at = ? WHERE order_id = ?',
   ),
-  role: db.prepare<[number], { role_type: number | null }>('SELECT role_type FROM user WHERE id = ?'),
-  member: db.prepare<[number, number], { rights: number }>(
-    'SELECT rights FROM share_member WHERE user_id = ? AND party_id = ?',
-  ),
 }));
 
 /** Yuan text of whole fen, two fraction digits ("-12.30"). */
@@ -106,9 +102,7 @@ function accountsOf(db: Database.Database, partyId: number): AccountRow[] {
 }
 
 function mayPay(db: Database.Database, userId: number, partyId: number): boolean {
-  if (sql(db).role.get(userId)?.role_type === 1) return true;
-  const m = sql(db).member.get(userId, partyId);
-  return m !== undefined && Math.floor(m.rights / PAYER_RIGHT) % 2 === 1;
+  return holds(memberIn(db, userId, partyId), RIGHT.payer);
 }
 
 /** Adds `amount` fen (negative: takes) to an account and writes its record. */
@@ -198,6 +192,7 @@ export const walletArea: Area = {
   routes(app, ctx) {
     route(app, { method: 'GET', url: '/mc/account/wallet/list' }, async (_input, req, reply) => {
       const s = sessionOf(req);
+      if (!sessionHolds(ctx.db, s, RIGHT.seeOrder)) return refuse(reply, NO_ORDER_VIEW);
       const rows = accountsOf(ctx.db, s.partyId);
       return sendEnvelope(
         reply,
@@ -226,6 +221,7 @@ export const walletArea: Area = {
       },
       async (input, req, reply) => {
         const s = sessionOf(req);
+        if (!sessionHolds(ctx.db, s, RIGHT.seeOrder)) return refuse(reply, NO_ORDER_VIEW);
         accountsOf(ctx.db, s.partyId);
         const a = sql(ctx.db).account.get(s.partyId, input.type);
         if (!a) return refuse(reply, '钱包不存在');
