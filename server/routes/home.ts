@@ -353,7 +353,7 @@ export const homeArea: Area = {
       },
       ({ waybillId }, req, reply) => {
         const row = q().packageById.get(waybillId, sessionOf(req).partyId);
-        if (!row || row.type !== 2) return sendEnvelope(reply, fail('包裹不存在或已签收'));
+        if (row?.type !== 2) return sendEnvelope(reply, fail('包裹不存在或已签收'));
         q().receive.run(waybillId);
         return sendEnvelope(reply, ok(null));
       },
@@ -420,7 +420,7 @@ export const homeArea: Area = {
           s.partyId,
           filter,
           s.userId,
-          filter < 0 ? 0 : filter,
+          Math.max(filter, 0),
           pageSize,
           (pageNumber - 1) * pageSize,
         );
