@@ -105,20 +105,31 @@ test.describe('password reset', () => {
     expect(await requests(stand, '/mobile/forget/send')).toHaveLength(1);
     await page.clock.runFor(90_000);
     await expect(send).toHaveText('重新发送');
+    // the stand-in's clock did not run: it counts the sends of this phone
+    await stand.call('/__test/code-sends/reset', {});
     await send.click();
     await expect(send).toHaveText(/重新发送 (90|89) S/);
     expect(await requests(stand, '/mobile/forget/send')).toHaveLength(2);
 
-    // a voice code is allowed during the countdown and starts it again
+    // a voice code is allowed during the countdown and starts it again; the server sends one
+    // code a minute to a phone, and its refusal leaves the countdown running
     await page.clock.runFor(30_000);
-    await codePage.getByRole('button', { name: '收不到验证码？' }).click();
-    await expect(page.getByRole('dialog', { name: '提示' })).toContainText('是否发送语音验证码');
-    await page.getByRole('button', { name: '是', exact: true }).click();
+    const askVoice = async () => {
+      await codePage.getByRole('button', { name: '收不到验证码？' }).click();
+      await expect(page.getByRole('dialog', { name: '提示' })).toContainText('是否发送语音验证码');
+      await page.getByRole('button', { name: '是', exact: true }).click();
+    };
+    await askVoice();
+    await expect(page.getByTestId('toast')).toHaveText('验证码发送过于频繁,请稍后再试');
+    await expect(send).toHaveText(/重新发送 (60|59) S/);
+    await stand.call('/__test/code-sends/reset', {});
+    await askVoice();
     await expect(send).toHaveText(/重新发送 (90|89) S/);
     const sends = await requests(stand, '/mobile/forget/send');
     expect(sends.map((r) => Object.fromEntries(r.query))).toEqual([
       { mobile: STAFF.phone, areaCode: '+86' },
       { areaCode: '+86', mobile: STAFF.phone },
+      { mobile: STAFF.phone, type: '2', areaCode: '+86' },
       { mobile: STAFF.phone, type: '2', areaCode: '+86' },
     ]);
     const second = await lastCode(stand, STAFF.phone);

@@ -79,6 +79,11 @@ test('the quantity stays within 1 to 999 and the stock', async ({ page, stand })
   await field.fill('');
   await expect(toast(page)).toHaveText('请输入数量');
   await expect(page.getByTestId('counts-total')).toHaveText('¥65.00');
+  // another SKU while the field is empty: its total at the last accepted count
+  await chip(page, '规格', '一对').click();
+  await expect(page.getByTestId('counts-total')).toHaveText('¥120.00');
+  await chip(page, '规格', '单只').click();
+  await expect(page.getByTestId('counts-total')).toHaveText('¥65.00');
   await page.getByTestId('commodity-action').click();
   await expect(toast(page)).toHaveText('请输入商品数量');
   await page.getByRole('button', { name: '增加' }).click();

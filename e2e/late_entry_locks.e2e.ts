@@ -3,6 +3,7 @@ import { COMPANY_DEMO } from '../server/routes/company_seed';
 import { DEMO_SN } from '../server/routes/input_seed';
 import { expect, stackOf, test } from './fixtures';
 import { openSignedIn, shot, toast } from './input_helpers';
+import { scanWithPage } from './repair_steps';
 import { scrollToEnd } from './service_order_helpers';
 
 const LOCKS = '/offlineOrder/getSupplementedServerOrderList';
@@ -91,6 +92,19 @@ test.describe('locks awaiting late entry', () => {
     await box.press('Enter');
     expect(await bySn).toEqual({ pageNumber: '1', pageSize: '20', batchNo: DEMO_SN.late2 });
     await expect(shown(page)).toHaveCount(1);
+
+    // the scan icon opens the QR scan page, with its reading from the album; its code is searched
+    const scanned = nextQuery(page);
+    await scanWithPage(
+      page,
+      async () => {
+        await page.getByRole('button', { name: '扫码' }).click();
+        await expect(page.getByRole('button', { name: '从相册读取' })).toBeVisible();
+      },
+      DEMO_SN.late,
+    );
+    expect(await scanned).toEqual({ pageNumber: '1', pageSize: '20', batchNo: DEMO_SN.late });
+    await expect(box).toHaveValue(DEMO_SN.late);
   });
 
   test('"一键补录" opens the late installation form with the lock; after the entry the lock is gone', async ({

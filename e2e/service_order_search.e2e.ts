@@ -3,6 +3,7 @@ import { LIST_DEMO } from '../server/routes/input_list_seed';
 import { DEMO_SN } from '../server/routes/input_seed';
 import { expect, stackOf, test } from './fixtures';
 import { nextBody, shot } from './input_helpers';
+import { scanWithPage } from './repair_steps';
 import { LIST, openList } from './service_order_helpers';
 
 const box = (page: Page) => page.getByRole('searchbox', { name: '搜索' });
@@ -15,14 +16,16 @@ async function search(page: Page, text: string) {
   return body;
 }
 
+/** Scans `code` with the QR scan page that the search box's scan icon opens. */
 async function scan(page: Page, code: string) {
-  await page.evaluate((c) => {
-    (window.__platform as { scanner: { enqueue(a: unknown): void } }).scanner.enqueue({
-      type: 'Barcode',
-      rawContent: c,
-    });
-  }, code);
-  await page.getByRole('button', { name: '扫码' }).click();
+  await scanWithPage(
+    page,
+    async () => {
+      await page.getByRole('button', { name: '扫码' }).click();
+      await expect(page.getByRole('button', { name: '从相册读取' })).toBeVisible();
+    },
+    code,
+  );
 }
 
 async function openPicker(page: Page, stand: Parameters<typeof openList>[1], button = '维修后补录') {
@@ -39,7 +42,7 @@ test.describe('service-order search', () => {
     page.on('request', (r) => {
       if (r.url().endsWith(LIST)) asked += 1;
     });
-    await page.getByRole('banner').getByRole('button', { name: 'action' }).click();
+    await page.getByRole('banner').getByRole('button', { name: '搜索' }).click();
     await expect.poll(() => stackOf(page)).toEqual(['/home', '/input/inputList', 'InputListSearchPage']);
     await expect(box(page)).toHaveAttribute('placeholder', '请输入手机号 / sn / 服务单号搜索');
     await box(page).press('Enter');
@@ -66,7 +69,7 @@ test.describe('service-order search', () => {
     stand,
   }) => {
     await openList(page, stand);
-    await page.getByRole('banner').getByRole('button', { name: 'action' }).click();
+    await page.getByRole('banner').getByRole('button', { name: '搜索' }).click();
     await expect(box(page)).toHaveAttribute('placeholder', '请输入手机号 / sn搜索');
     const body = nextBody(page, LIST);
     await scan(page, LIST_DEMO.approvedSn);
@@ -147,7 +150,7 @@ test.describe('service-order search', () => {
   test('dispatch from the search: nothing preselected, then the search again', async ({ page, stand }) => {
     const current = [JSON.stringify({ phone: '13800138000', isSelect: '1', partyId: '1', userId: '1' })];
     await openList(page, stand, {}, { userData: current });
-    await page.getByRole('banner').getByRole('button', { name: 'action' }).click();
+    await page.getByRole('banner').getByRole('button', { name: '搜索' }).click();
     // the six-character phone's order, found by its service number
     await search(page, '202601000037');
     await expect(shown(page)).toHaveCount(1);

@@ -7,11 +7,12 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { AttemptLimiter } from './attempts';
 import { resetBankLookup, startBankLookup } from './bank_lookup';
 import type { Area, ServerContext } from './context';
 import { openDatabase } from './db';
 import { fail, MAINTENANCE, SESSION_LOST, sendEnvelope } from './envelope';
+import { FILE_POLICY, pagePolicy } from './file_types';
+import { CallerLimits, DEFAULT_LIMITS, type Limits } from './limits';
 import { redactUrl } from './log_redact';
 import { installRequestReading } from './route_decl';
 import { accountArea } from './routes/account';
@@ -30,7 +31,7 @@ import { attachmentOrigins, feedbackArea } from './routes/feedback';
 import { handoverArea } from './routes/handover';
 import { homeArea } from './routes/home';
 import { inputArea } from './routes/input';
-import { loginArea, SIGN_IN_LIMITS } from './routes/login';
+import { loginArea } from './routes/login';
 import { newsArea } from './routes/news';
 import { orderArea } from './routes/order';
 import { ordersArea } from './routes/orders';
@@ -93,6 +94,8 @@ export interface ServerOptions {
   publicApiOrigin?: string;
   /** Origins of the app besides the served app's own and Capacitor's, allowed to call the API. */
   appOrigins?: string[];
+  /** Limits other than the defaults (see limits.ts). */
+  limits?: Partial<Limits>;
 }
 
 export interface RunningServer {
@@ -139,7 +142,8 @@ export async function buildApi(
           },
         }
       : false,
-    bodyLimit: 60 * 1024 * 1024,
+    // JSON and form bodies; uploads are streamed by their routes, each with its own limit
+    bodyLimit: ctx.limits.limits.bodyKb * 1024,
   });
   api.addHook('onRoute', (r) => {
     for (const m of [r.method].flat()) if (m !== 'HEAD') options.onRoute?.(`${m} ${r.url}`);
@@ -162,10 +166,14 @@ export async function buildApi(
     zlibOptions: { level: 1 },
   });
   const log = options.refusalLog ?? ((line: string) => console.warn(line));
-  await installRequestReading(api, (line) => {
-    if (ctx.test) ctx.state.refusals.push(line);
-    log(line);
-  });
+  await installRequestReading(
+    api,
+    (line) => {
+      if (ctx.test) ctx.state.refusals.push(line);
+      log(line);
+    },
+    ctx.limits.limits.bodyKb * 1024,
+  );
 
   api.addHook('onRequest', async (req, reply) => {
     if (req.method === 'OPTIONS' || req.url.startsWith('/__test/') || req.url.startsWith('/files/')) return;
@@ -190,14 +198,28 @@ export async function buildApi(
     }
   });
 
-  if (ctx.test) api.addHook('preValidation', async (req) => rememberBody(req));
-
-  api.addHook('preHandler', async (req, reply) => {
-    if (req.method === 'OPTIONS' || req.is404 || req.routeOptions.config?.public) return;
+  // The session is checked before any body is read.
+  api.addHook('onRequest', async (req, reply) => {
+    if (reply.sent || req.method === 'OPTIONS' || req.is404 || req.routeOptions.config?.public) return;
     const header = req.headers.sessionid;
     const session = findSession(ctx.db, typeof header === 'string' ? header : '');
     if (!session) return sendEnvelope(reply, fail('登录已失效,请重新登录', SESSION_LOST));
     req.session = session;
+  });
+
+  if (ctx.test) api.addHook('preValidation', async (req) => rememberBody(req));
+
+  // Uploaded and served files never run as pages; the API's own pages are framed only by the app.
+  api.addHook('onSend', async (req, reply) => {
+    if (req.url.startsWith('/files/')) {
+      reply.header('x-content-type-options', 'nosniff');
+      reply.header('content-security-policy', FILE_POLICY);
+    } else if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header('x-content-type-options', 'nosniff');
+      reply.header('content-security-policy', pagePolicy(ctx.appOrigins));
+      // browsers that know frame-ancestors follow it; the others keep the page to its own origin
+      reply.header('x-frame-options', 'SAMEORIGIN');
+    }
   });
 
   api.setNotFoundHandler((req, reply) => {
@@ -280,10 +302,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     state: { maintenance: null, forced: [], codes: new Map(), requests: [], refusals: [] },
     apiOrigin: '',
     appOrigins: new Set([...CAPACITOR_ORIGINS, ...(options.appOrigins ?? [])]),
-    signInFailures: {
-      byPhone: new AttemptLimiter(SIGN_IN_LIMITS.perPhone, SIGN_IN_LIMITS.windowMs),
-      byAddress: new AttemptLimiter(SIGN_IN_LIMITS.perAddress, SIGN_IN_LIMITS.windowMs),
-    },
+    limits: new CallerLimits({ ...DEFAULT_LIMITS, ...options.limits }),
   };
   const reset = () => {
     ctx.db.close();
@@ -294,8 +313,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ctx.state.requests = [];
     ctx.state.refusals = [];
     resetBankLookup(ctx);
-    ctx.signInFailures.byPhone.reset();
-    ctx.signInFailures.byAddress.reset();
+    ctx.limits.reset();
   };
   const routes: string[] = [];
   const api = await buildApi(ctx, reset, { ...options, onRoute: (r) => routes.push(r) });

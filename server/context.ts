@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AttemptLimiter } from './attempts';
+import type { CallerLimits } from './limits';
 
 export interface SeenRequest {
   method: string;
@@ -39,8 +39,8 @@ export interface ServerContext {
   apiOrigin: string;
   /** The origins whose pages may call the API from a browser. */
   appOrigins: Set<string>;
-  /** Failed password sign-ins, by phone and by client address. */
-  signInFailures: { byPhone: AttemptLimiter; byAddress: AttemptLimiter };
+  /** The counters of code sends, wrong codes and failed password sign-ins, with their limits. */
+  limits: CallerLimits;
 }
 
 /** One area of the server: its tables, its demo data and its routes. */

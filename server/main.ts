@@ -1,10 +1,11 @@
 import { startServer } from './app';
+import { parseLimits } from './limits';
 import { DEMO_MAIN_ACCOUNT } from './seed_accounts';
 
 // The stand-in application server: the API on one port, the built app on another.
 //   tsx server/main.ts [--api-port 8620] [--app-port 8610] [--host 127.0.0.1] [--test] [--log]
 //                      [--app-dir dist] [--public-api-origin http://192.168.1.5:8620]
-//                      [--app-origin http://192.168.1.5:8610,…]
+//                      [--app-origin http://192.168.1.5:8610,…] [--limits codeSendGapSeconds=60,…]
 // The public API origin is the address the app's pages are told to call (app-config.js); app
 // origins are pages besides the served app's own and Capacitor's that may call the API.
 
@@ -24,6 +25,7 @@ const server = await startServer({
   logger: process.argv.includes('--log'),
   publicApiOrigin: arg('--public-api-origin') ?? process.env.PUBLIC_API_ORIGIN,
   appOrigins: appOrigins ? appOrigins.split(',').map((o) => o.trim()) : [],
+  limits: parseLimits(arg('--limits') ?? process.env.STANDIN_LIMITS),
 });
 
 console.log(`API:  ${server.apiUrl}`);

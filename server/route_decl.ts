@@ -1,7 +1,7 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sendEnvelope } from './envelope';
+import { fail, sendEnvelope } from './envelope';
 
 // Every route of the server declares where each of its keys travels and what type it has; a
 // request that does not match is refused with an envelope that names the key, as a real server
@@ -19,8 +19,17 @@ import { sendEnvelope } from './envelope';
 // all its keys are optional and the body is empty; without one the request must carry no body.
 
 export type KeyType = 'text' | 'int' | 'num' | 'bool' | 'list' | 'object' | 'any' | 'file';
+
+/** A key whose values no type above describes: its own test, and what the refusal says it must be. */
+export interface KeyTest<T = unknown> {
+  is: (v: unknown) => v is T;
+  /** "a number or an empty text": the refusal reads `is not ${what}`. */
+  what: string;
+  optional?: true;
+}
+
 /** A key's type; a trailing '?' makes the key optional. */
-export type KeySpec = KeyType | `${KeyType}?`;
+export type KeySpec = KeyType | `${KeyType}?` | KeyTest;
 export type KeySet = Record<string, KeySpec>;
 
 export interface RouteDecl {
@@ -42,6 +51,10 @@ export interface RouteDecl {
   params?: KeySet;
   /** false: the reply is sent as it is, never compressed (a download that shows its progress). */
   compress?: false;
+  /** Keys of a JSON body that the caller sends again in the query: each copy must be the value's text. */
+  queryCopies?: readonly string[];
+  /** The largest uploaded file a 'file' key takes, in bytes (the multipart text fields have their own limit). */
+  maxFileBytes?: number;
 }
 
 export interface UploadedFile {
@@ -51,6 +64,8 @@ export interface UploadedFile {
 }
 
 type BaseOf<S> = S extends `${infer T}?` ? T : S;
+type IsOptional<S> = S extends `${string}?` ? true : S extends { optional: true } ? true : false;
+type SpecValue<S> = S extends KeyTest<infer T> ? T : ValueOf<BaseOf<S>>;
 type ValueOf<T> = T extends 'text'
   ? string
   : T extends 'int' | 'num'
@@ -64,8 +79,8 @@ type ValueOf<T> = T extends 'text'
           : T extends 'file'
             ? UploadedFile
             : unknown;
-type Required<M> = { [K in keyof M as M[K] extends `${string}?` ? never : K]: ValueOf<BaseOf<M[K]>> };
-type Optional<M> = { [K in keyof M as M[K] extends `${string}?` ? K : never]?: ValueOf<BaseOf<M[K]>> };
+type Required<M> = { [K in keyof M as IsOptional<M[K]> extends true ? never : K]: SpecValue<M[K]> };
+type Optional<M> = { [K in keyof M as IsOptional<M[K]> extends true ? K : never]?: SpecValue<M[K]> };
 type SectionOf<D, S extends string> = D extends { [P in S]: infer M }
   ? M extends KeySet
     ? Required<M> & Optional<M>
@@ -106,6 +121,9 @@ export function refusalEnvelope(key: string) {
   return { code: BAD_REQUEST, msg: `参数错误: ${key}`, data: null };
 }
 
+/** An uploaded file beyond its route's limit: refused without reading the rest. */
+class TooLarge extends Error {}
+
 /** Sends the refusal and writes its log line. */
 export function refuse(req: FastifyRequest, reply: FastifyReply, refusal: Refusal): FastifyReply {
   const route = `${req.method} ${req.routeOptions.url ?? req.url.split('?')[0]}`;
@@ -122,7 +140,9 @@ declare module 'fastify' {
   }
 }
 
-function split(declared: KeySpec): { type: KeyType; optional: boolean } {
+function split(declared: KeySpec): { type: KeyType; optional: boolean; test?: KeyTest } {
+  if (typeof declared === 'object')
+    return { type: 'any', optional: declared.optional === true, test: declared };
   return declared.endsWith('?')
     ? { type: declared.slice(0, -1) as KeyType, optional: true }
     : { type: declared as KeyType, optional: false };
@@ -232,6 +252,10 @@ function compile(decl: RouteDecl): Compiled {
     throw new Error(`${decl.url}: params must declare each path segment, required`);
   }
   if (decl.json === 'list' && placeOf.has('body')) throw new Error(`${decl.url}: "body" names the list body`);
+  for (const key of decl.queryCopies ?? []) {
+    if (placeOf.get(key) !== 'json')
+      throw new Error(`${decl.url}: the query copy "${key}" is no JSON body key`);
+  }
   return { decl, placeOf, body: bodies[0] ?? null };
 }
 
@@ -264,33 +288,47 @@ function readPlace(
   const set = c.decl[place];
   if (set === undefined || set === 'list') return;
   for (const [key, declared] of Object.entries(set)) {
-    const { type, optional } = split(declared);
+    const { type, optional, test } = split(declared);
     const raw = Object.hasOwn(actual, key) ? actual[key] : undefined;
     // an optional key of a JSON body may be null
     if (raw === undefined || (raw === null && place === 'json' && optional)) {
       if (!optional) throw new Refusal(key, `is missing (expected in ${place})`);
       continue;
     }
-    out[key] = read(key, type, raw);
+    out[key] = test ? tested(key, test, raw) : read(key, type, raw);
   }
+}
+
+function tested(key: string, test: KeyTest, raw: unknown): unknown {
+  if (!test.is(raw)) throw new Refusal(key, `is not ${test.what}`);
+  return raw;
 }
 
 async function readMultipart(c: Compiled, req: FastifyRequest, out: Record<string, unknown>): Promise<void> {
   const set = (c.decl.multipart ?? {}) as KeySet;
   const seen = new Set<string>();
-  for await (const part of req.parts()) {
+  // a file part is read only by a route that takes files, and only up to its limit
+  const limits = c.decl.maxFileBytes === undefined ? {} : { limits: { fileSize: c.decl.maxFileBytes } };
+  for await (const part of req.parts(limits)) {
     const key = part.fieldname;
     const home = c.placeOf.get(key);
     if (home === undefined) throw new Refusal(key, 'is not declared (sent in multipart)');
     if (home !== 'multipart') throw new Refusal(key, `belongs in ${home}, sent in multipart`);
     if (seen.has(key)) throw new Refusal(key, 'is repeated');
     seen.add(key);
-    const { type } = split(set[key]);
+    const { type, test } = split(set[key]);
     if (part.type === 'file') {
-      if (type !== 'file' && type !== 'any') throw new Refusal(key, 'is a file, not a field');
-      out[key] = { filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() };
+      if ((type !== 'file' && type !== 'any') || test) throw new Refusal(key, 'is a file, not a field');
+      let data: Buffer;
+      try {
+        data = await part.toBuffer();
+      } catch (e) {
+        if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new TooLarge();
+        throw e;
+      }
+      out[key] = { filename: part.filename, mimetype: part.mimetype, data };
     } else {
-      out[key] = fromText(key, type, part.value);
+      out[key] = test ? tested(key, test, part.value) : fromText(key, type, part.value);
     }
   }
   for (const [key, declared] of Object.entries(set)) {
@@ -315,8 +353,15 @@ async function readInput(c: Compiled, req: FastifyRequest): Promise<Record<strin
   } else if (type !== BODY_TYPES[c.body]) {
     throw new Refusal('content-type', `is "${type}", expected ${BODY_TYPES[c.body]}`);
   }
-  const query = asFields(req.query);
+  const query = { ...asFields(req.query) };
   const params = asFields(req.params);
+  const copies: Record<string, unknown> = {};
+  for (const key of c.decl.queryCopies ?? []) {
+    if (Object.hasOwn(query, key)) {
+      copies[key] = query[key];
+      delete query[key];
+    }
+  }
   checkPlaces(c, 'query', query);
   checkPlaces(c, 'params', params);
   let body: Record<string, unknown> = {};
@@ -341,6 +386,10 @@ async function readInput(c: Compiled, req: FastifyRequest): Promise<Record<strin
     checkPlaces(c, 'multipart', fields);
     readPlace(c, 'multipart', fields, out, fromText);
   } else if (c.body === 'multipart') await readMultipart(c, req, out);
+  for (const key of c.decl.queryCopies ?? []) {
+    if (copies[key] !== (key in out ? String(out[key]) : undefined))
+      throw new Refusal(key, 'differs between the query and the body');
+  }
   return out;
 }
 
@@ -365,6 +414,7 @@ export function route<const D extends RouteDecl>(
         input = await readInput(c, req);
       } catch (e) {
         if (e instanceof Refusal) return refuse(req, reply, e);
+        if (e instanceof TooLarge) return sendEnvelope(reply, fail('文件过大'));
         throw e;
       }
       return handler(input as InputOf<D>, req, reply);
@@ -392,6 +442,7 @@ export function withTestRouting(register: () => void): void {
 export async function installRequestReading(
   app: FastifyInstance,
   refusalLog: (line: string) => void,
+  bodyLimit: number,
 ): Promise<void> {
   app.decorate('refusalLog', refusalLog);
   await app.register(formbody);
@@ -401,7 +452,8 @@ export async function installRequestReading(
     if (body === '') return done(null, undefined);
     jsonParser(req, body as string, done);
   });
-  await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } });
+  // a file sent to a route that takes none is cut at its first byte
+  await app.register(multipart, { limits: { fieldSize: bodyLimit, fileSize: 1 } });
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error.code?.startsWith('FST_ERR_CTP_') && req.routeOptions.url !== undefined) {
       const key = error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 'content-type' : 'body';

@@ -23,6 +23,7 @@ const sql = statements((db) => ({
   ),
   remove: db.prepare<[string]>('DELETE FROM session WHERE id = ?'),
   expire: db.prepare<[string]>('UPDATE session SET expires_at = 0 WHERE id = ?'),
+  removeOfUser: db.prepare<[number, string]>('DELETE FROM session WHERE user_id = ? AND id != ?'),
 }));
 
 export function createSession(
@@ -56,4 +57,9 @@ export function endSession(db: Database.Database, id: string): void {
 
 export function expireSession(db: Database.Database, id: string): void {
   sql(db).expire.run(id);
+}
+
+/** Ends every session of the user but `keep` (none kept when absent): its password has changed. */
+export function endSessionsOf(db: Database.Database, userId: number, keep = ''): void {
+  sql(db).removeOfUser.run(userId, keep);
 }

@@ -3,9 +3,10 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
+import { pictureTypeOf } from '../file_types';
 import { hashDigest, verifyDigest } from '../passwords';
 import { route } from '../route_decl';
-import { createSession, endSession } from '../sessions';
+import { createSession, endSession, endSessionsOf } from '../sessions';
 import { type CodePurpose, checkCode, consumeVerified, issueCode, markVerified } from './account_codes';
 import { ACCOUNT_SCHEMA, seedAccount } from './account_seed';
 import { regionList } from './area';
@@ -20,7 +21,7 @@ const MAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MOBILE = /^\d{8,11}$/;
 export const QR_CONFIRM_PATH = '/qr/login/confirm';
 const QR_LIFETIME_MS = 5 * 60 * 1000;
-const MAX_AVATAR_BYTES = 10 * 1024 * 1024;
+const MB = 1024 * 1024;
 
 const refuse = (reply: FastifyReply, msg: string) => sendEnvelope(reply, fail(msg));
 
@@ -62,9 +63,18 @@ function sendCodeRoute(
     const exists = userByPhone(ctx.db, mobile) !== undefined;
     if (mustExist === true && !exists) return refuse(reply, '该账号未注册,请先注册');
     if (mustExist === false && exists) return refuse(reply, '该手机号已注册,请直接登录');
-    issueCode(ctx, purpose, mobile);
+    const refused = issueCode(ctx, purpose, mobile);
+    if (refused) return refuse(reply, refused.refusal);
     return sendEnvelope(reply, ok(null));
   });
+}
+
+/** A new password: the account's sessions end, all of them or all but `keep`. */
+function setPassword(ctx: ServerContext, userId: number, digest: string, keep = ''): void {
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE user SET password_hash = ? WHERE id = ?').run(hashDigest(digest), userId);
+    endSessionsOf(ctx.db, userId, keep);
+  })();
 }
 
 function addUser(ctx: ServerContext, mobile: string, digest: string): UserRow {
@@ -142,7 +152,7 @@ export const accountArea: Area = {
       app,
       { method: 'GET', url: '/offline/mobile/checkcode', public: true, query: CHECK_QUERY },
       ({ mobile, code }, _req, reply) => {
-        const r = checkCode(ctx.db, ['register', 'forget'], mobile, code);
+        const r = checkCode(ctx, ['register', 'forget'], mobile, code);
         if ('refusal' in r) return refuse(reply, r.refusal);
         markVerified(ctx.db, r.purpose, mobile);
         return sendEnvelope(reply, ok(null));
@@ -153,7 +163,7 @@ export const accountArea: Area = {
       app,
       { method: 'GET', url: '/weixin/bind/mobile/checkcode', public: true, query: CHECK_QUERY },
       ({ mobile, code }, _req, reply) => {
-        const r = checkCode(ctx.db, ['wxbind'], mobile, code);
+        const r = checkCode(ctx, ['wxbind'], mobile, code);
         if ('refusal' in r) return refuse(reply, r.refusal);
         markVerified(ctx.db, 'wxbind', mobile);
         return sendEnvelope(reply, ok(null));
@@ -165,7 +175,7 @@ export const accountArea: Area = {
       app,
       { method: 'GET', url: '/apple/bind/mobile/checkcode', public: true, query: CHECK_QUERY },
       ({ mobile, code }, _req, reply) => {
-        const r = checkCode(ctx.db, ['apple'], mobile, code);
+        const r = checkCode(ctx, ['apple'], mobile, code);
         if ('refusal' in r) return refuse(reply, r.refusal);
         const user = userByPhone(ctx.db, mobile);
         if (!user) return refuse(reply, '该账号未注册,请先注册');
@@ -194,7 +204,9 @@ export const accountArea: Area = {
         if (!consumeVerified(ctx.db, 'forget', q.mobile)) return refuse(reply, '请先完成手机号验证');
         const user = userByPhone(ctx.db, q.mobile);
         if (!user) return refuse(reply, '该账号未注册,请先注册');
-        ctx.db.prepare('UPDATE user SET password_hash = ? WHERE id = ?').run(hashDigest(pwd.digest), user.id);
+        setPassword(ctx, user.id, pwd.digest);
+        // whoever locked the phone out of the password sign-in, its owner has now proved it
+        ctx.limits.signInByPhone.clear(q.mobile);
         return finish(ctx.db, reply, userById(ctx.db, user.id), null);
       },
     );
@@ -211,9 +223,7 @@ export const accountArea: Area = {
         if (!consumeVerified(ctx.db, 'wxbind', q.mobile)) return refuse(reply, '请先完成手机号验证');
         let user = userByPhone(ctx.db, q.mobile);
         if (user) {
-          ctx.db
-            .prepare('UPDATE user SET password_hash = ? WHERE id = ?')
-            .run(hashDigest(pwd.digest), user.id);
+          setPassword(ctx, user.id, pwd.digest);
         } else {
           user = addUser(ctx, q.mobile, pwd.digest);
         }
@@ -241,7 +251,7 @@ export const accountArea: Area = {
         if (!user.password_hash || !(await verifyDigest(q.oldPassword, user.password_hash))) {
           return refuse(reply, '原登录密码错误');
         }
-        ctx.db.prepare('UPDATE user SET password_hash = ? WHERE id = ?').run(hashDigest(pwd.digest), user.id);
+        setPassword(ctx, user.id, pwd.digest, sessionOf(req).id);
         return sendEnvelope(reply, ok(null));
       },
     );
@@ -270,7 +280,8 @@ export const accountArea: Area = {
       { method: 'GET', url: '/mail/send/code', query: { mailBox: 'text' } },
       ({ mailBox }, req, reply) => {
         if (!MAIL.test(mailBox)) return refuse(reply, '邮箱格式不正确');
-        issueCode(ctx, 'mail', `${sessionOf(req).userId}:${mailBox}`, mailBox);
+        const refused = issueCode(ctx, 'mail', `${sessionOf(req).userId}:${mailBox}`, mailBox);
+        if (refused) return refuse(reply, refused.refusal);
         return sendEnvelope(reply, ok(null));
       },
     );
@@ -281,7 +292,7 @@ export const accountArea: Area = {
       ({ mailBox, code }, req, reply) => {
         const s = sessionOf(req);
         if (!MAIL.test(mailBox)) return refuse(reply, '邮箱格式不正确');
-        const r = checkCode(ctx.db, ['mail'], `${s.userId}:${mailBox}`, code);
+        const r = checkCode(ctx, ['mail'], `${s.userId}:${mailBox}`, code);
         if ('refusal' in r) return refuse(reply, r.refusal);
         ctx.db.prepare('UPDATE user SET mail = ? WHERE id = ?').run(mailBox, s.userId);
         return sendEnvelope(reply, ok(null));
@@ -313,15 +324,21 @@ export const accountArea: Area = {
 
     route(
       app,
-      { method: 'POST', url: '/user/update/avatarUrl', multipart: { file: 'file' } },
+      {
+        method: 'POST',
+        url: '/user/update/avatarUrl',
+        multipart: { file: 'file' },
+        maxFileBytes: ctx.limits.limits.pictureMb * MB,
+      },
       ({ file }, req, reply) => {
         if (file.data.length === 0) return refuse(reply, '请选择图片');
-        if (!file.mimetype.startsWith('image/')) return refuse(reply, '只能上传图片');
-        if (file.data.length > MAX_AVATAR_BYTES) return refuse(reply, '图片过大');
+        // a raster picture by its own bytes: a drawing with script in it is no avatar
+        const mime = pictureTypeOf(file.data);
+        if (!mime) return refuse(reply, '只能上传图片');
         const name = randomBytes(12).toString('hex');
         ctx.db
           .prepare('INSERT INTO avatar_file (name, mime, data) VALUES (?, ?, ?)')
-          .run(name, file.mimetype, file.data);
+          .run(name, mime, file.data);
         const url = `${ctx.apiOrigin}/files/avatar/${name}`;
         ctx.db.prepare('UPDATE user SET avatar_url = ? WHERE id = ?').run(url, sessionOf(req).userId);
         return sendEnvelope(reply, ok(null));
@@ -465,6 +482,13 @@ export const accountArea: Area = {
   },
 
   testRoutes(app, ctx) {
+    // Forgets the code sends counted so far, for a test that needs many codes; the wrong codes
+    // stay counted.
+    route(app, { method: 'POST', url: '/__test/code-sends/reset', public: true, json: {} }, () => {
+      ctx.limits.resetSends();
+      return { ok: true };
+    });
+
     // Moves a user's dealer application to an audit state, as the back office would.
     route(
       app,

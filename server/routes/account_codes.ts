@@ -1,9 +1,12 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { ServerContext } from '../context';
+import { TOO_MANY_CODE_FAILURES, TOO_MANY_SENDS } from '../limits';
 
 // Verification codes: four random digits (the app's code fields take exactly four), kept only as
-// a salted hash, valid five minutes, used once, void after five wrong tries. A passed check is
+// a salted hash, valid five minutes, used once, void after five wrong tries. Sends to one phone or
+// address are spaced and counted per day, and wrong codes are counted per kind and phone over all
+// its codes, so that asking for new codes gives no new guesses (limits.ts). A passed check is
 // remembered for five minutes per purpose and mobile, and the step that needs it (a password
 // reset, a registration, a WeChat binding) consumes it.
 
@@ -17,13 +20,18 @@ function digest(code: string, salt: string): Buffer {
   return createHash('sha256').update(`${salt}:${code}`, 'utf8').digest();
 }
 
-/** Issues a new code for `target`; earlier codes of the same purpose and target stop counting. */
+/**
+ * Issues a new code for `target`; earlier codes of the same purpose and target stop counting.
+ * `sendKey` (the phone or address it goes to) is what the send limits count. Answers the refusal
+ * to show when the limits forbid another send.
+ */
 export function issueCode(
   ctx: ServerContext,
   purpose: CodePurpose,
   target: string,
-  testKey = target,
-): string {
+  sendKey = target,
+): { refusal: string } | null {
+  if (!ctx.limits.takeSend(sendKey)) return { refusal: TOO_MANY_SENDS };
   const code = String(randomInt(0, 10000)).padStart(4, '0');
   const salt = randomBytes(8).toString('hex');
   ctx.db.prepare('UPDATE verify_code SET used = 1 WHERE purpose = ? AND target = ?').run(purpose, target);
@@ -31,8 +39,8 @@ export function issueCode(
     .prepare('INSERT INTO verify_code (purpose, target, code_hash, salt, expires_at) VALUES (?, ?, ?, ?, ?)')
     .run(purpose, target, digest(code, salt).toString('hex'), salt, Date.now() + CODE_LIFETIME_MS);
   // only the test mode keeps the last code readable, for "/__test/last-code"
-  if (ctx.test) ctx.state.codes.set(testKey, code);
-  return code;
+  if (ctx.test) ctx.state.codes.set(sendKey, code);
+  return null;
 }
 
 interface CodeRow {
@@ -48,11 +56,14 @@ interface CodeRow {
  * purpose of the code it matched, or the refusal to show.
  */
 export function checkCode(
-  db: Database.Database,
+  ctx: ServerContext,
   purposes: readonly CodePurpose[],
   target: string,
   code: string,
 ): { purpose: CodePurpose } | { refusal: string } {
+  const { db } = ctx;
+  const failures = ctx.limits.codeFailures;
+  if (purposes.some((p) => failures.blocked(`${p}:${target}`))) return { refusal: TOO_MANY_CODE_FAILURES };
   const marks = purposes.map(() => '?').join(', ');
   const row = db
     .prepare(
@@ -68,6 +79,7 @@ export function checkCode(
     db.prepare(
       'UPDATE verify_code SET tries = tries + 1, used = CASE WHEN tries + 1 >= ? THEN 1 ELSE 0 END WHERE id = ?',
     ).run(MAX_TRIES, row.id);
+    failures.fail(`${row.purpose}:${target}`);
     // the refusal that voids the code says so: only a new code can pass now
     return { refusal: row.tries + 1 >= MAX_TRIES ? '验证码已失效,请重新获取' : '验证码错误,请重新输入' };
   }

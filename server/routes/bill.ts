@@ -1,6 +1,7 @@
-import type { Area } from '../context';
+import type { Area, Session } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
+import { isMainOf } from '../members';
 import { route } from '../route_decl';
 import { statements } from '../statements';
 import { BILL_SCHEMA, seedBills } from './bill_seed';
@@ -47,7 +48,6 @@ const sql = statements((db) => ({
   ),
   confirm: db.prepare<[string]>('UPDATE bill SET confirmed = 1 WHERE id = ?'),
   mail: db.prepare<[number], { mail: string }>('SELECT mail FROM bill_mail WHERE party_id = ?'),
-  role: db.prepare<[number], { role_type: number }>('SELECT role_type FROM user WHERE id = ?'),
 }));
 
 export const billArea: Area = {
@@ -55,8 +55,8 @@ export const billArea: Area = {
   schema: BILL_SCHEMA,
   seed: seedBills,
   routes(app, ctx) {
-    /** Only the company's owner confirms its bills. */
-    const mayConfirm = (userId: number) => sql(ctx.db).role.get(userId)?.role_type === 1;
+    /** Only the main account of the session's company confirms its bills. */
+    const mayConfirm = (s: Session) => isMainOf(ctx.db, s);
 
     route(
       app,
@@ -74,7 +74,7 @@ export const billArea: Area = {
           confirm === undefined
             ? sql(ctx.db).all.all(s.partyId, pageSize, offset)
             : sql(ctx.db).byState.all(s.partyId, confirm ? 1 : 0, pageSize, offset);
-        const owner = mayConfirm(s.userId);
+        const owner = mayConfirm(s);
         const bills = rows.map(
           (r): BillReply => ({
             partyBillId: r.id,
@@ -109,8 +109,7 @@ export const billArea: Area = {
         if (!bill) return sendEnvelope(reply, fail('账单不存在'));
         if (bill.confirmed === 1)
           return sendEnvelope(reply, fail('账单已确认,请勿重复确认', ALREADY_CONFIRMED));
-        if (!mayConfirm(s.userId) || bill.confirmable !== 1)
-          return sendEnvelope(reply, fail('您无权确认该账单'));
+        if (!mayConfirm(s) || bill.confirmable !== 1) return sendEnvelope(reply, fail('您无权确认该账单'));
         sql(ctx.db).confirm.run(bill.id);
         return sendEnvelope(reply, ok(null));
       },

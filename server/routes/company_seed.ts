@@ -22,11 +22,15 @@ CREATE TABLE company_change (
   refuse_reason TEXT NOT NULL DEFAULT '',
   PRIMARY KEY (party_id, kind)
 );
+-- the staff members of each party with their rights (see members.ts)
 CREATE TABLE share_member (
-  user_id INTEGER PRIMARY KEY REFERENCES user(id),
+  user_id INTEGER NOT NULL REFERENCES user(id),
   party_id INTEGER NOT NULL REFERENCES party(id),
   name TEXT NOT NULL DEFAULT '',
-  rights INTEGER NOT NULL DEFAULT 0
+  rights INTEGER NOT NULL DEFAULT 0,
+  -- rights the rights reply leaves out, which the app reads as granted
+  open_rights INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (user_id, party_id)
 );
 CREATE TABLE share_token (
   token TEXT PRIMARY KEY,
@@ -301,14 +305,25 @@ export function seedCompany(db: Database.Database): void {
     );
   }
 
-  const member = db.prepare('INSERT INTO share_member (user_id, party_id, name, rights) VALUES (?, ?, ?, ?)');
-  const staff = db.prepare('SELECT id, user_name FROM user WHERE phone = ?').get(LOGIN_DEMO.staff.phone) as
+  const member = db.prepare(
+    'INSERT INTO share_member (user_id, party_id, name, rights, open_rights) VALUES (?, ?, ?, ?, ?)',
+  );
+  const userByPhone = db.prepare('SELECT id, user_name FROM user WHERE phone = ?');
+  const staff = userByPhone.get(LOGIN_DEMO.staff.phone) as { id: number; user_name: string } | undefined;
+  // a clerk of the main company: no orders to see, no dispatching, late entries; the rights reply
+  // leaves the add right out, though the clerk does not hold it
+  if (staff) {
+    const rights = RIGHT.orderClerk + RIGHT.supplementaryServiceOrder;
+    member.run(staff.id, 1, staff.user_name, rights, RIGHT.addServiceOrder);
+  }
+  // the main account of two companies is a staff member of the third, adding service orders only
+  const li = userByPhone.get(LOGIN_DEMO.severalCompanies.phone) as
     | { id: number; user_name: string }
     | undefined;
-  if (staff) member.run(staff.id, 1, staff.user_name, RIGHT.orderClerk + RIGHT.addServiceOrder);
+  if (li) member.run(li.id, 203, li.user_name, RIGHT.addServiceOrder, 0);
   for (const m of COMPANY_DEMO.members) {
     addUser(db, m.id, m.phone, m.name, 1, (m.rights & RIGHT.seeOrder) !== 0);
-    member.run(m.id, 1, m.name, m.rights);
+    member.run(m.id, 1, m.name, m.rights, 0);
   }
   for (const f of COMPANY_DEMO.free) {
     addUser(db, f.id, f.phone, f.name, null, true);

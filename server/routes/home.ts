@@ -1,19 +1,9 @@
 import type Database from 'better-sqlite3';
 import type { FastifyReply } from 'fastify';
-import {
-  HomeCouponModel,
-  HomeListModel,
-  NoteListModel,
-  PackageModel,
-  ShareMemberInfoModel,
-  StockEntryListModel,
-  StockListModel,
-  UpdateModel,
-} from '../../src/model/main/home_models';
 import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
-import { replyListOf, replyOf } from '../records';
+import { holds, memberIn, RIGHT } from '../members';
 import { route } from '../route_decl';
 import { createSession, findSession } from '../sessions';
 import { statements } from '../statements';
@@ -28,14 +18,6 @@ import { PACKAGE_PATH } from './update';
 // A test server starts with the start-up pop-ups off (no new coupons, no pushed notice, no
 // replenishment, no late entries, the e-mail bound), so that the pages of other areas open
 // undisturbed; "/__test/home/popups" turns them on.
-
-interface MemberRow {
-  role_type: number;
-  see_order: number | null;
-  add_service_order: number | null;
-  dispatch_service_order: number | null;
-  supplementary_service_order: number | null;
-}
 
 interface NoticeRow {
   id: string;
@@ -70,12 +52,7 @@ interface StockEntryRow {
 }
 
 const sql = statements((db) => ({
-  member: db.prepare<[number, number], MemberRow>(
-    'SELECT role_type, see_order, add_service_order, dispatch_service_order, supplementary_service_order FROM member_right WHERE user_id = ? AND party_id = ?',
-  ),
-  user: db.prepare<[number], { role_type: number; see_order: number; mail: string }>(
-    'SELECT role_type, see_order, mail FROM user WHERE id = ?',
-  ),
+  user: db.prepare<[number], { mail: string }>('SELECT mail FROM user WHERE id = ?'),
   entries: db.prepare<[], { type: number; name: string; image: string; use_type: number }>(
     'SELECT type, name, image, use_type FROM home_entry ORDER BY sort',
   ),
@@ -164,10 +141,8 @@ export function memberOf(
   userId: number,
   partyId: number,
 ): { roleType: number; seeOrder: boolean } {
-  const m = sql(db).member.get(userId, partyId);
-  if (m) return { roleType: m.role_type, seeOrder: m.see_order !== 0 };
-  const u = sql(db).user.get(userId);
-  return { roleType: u?.role_type ?? 1, seeOrder: u?.see_order === 1 };
+  const m = memberIn(db, userId, partyId);
+  return { roleType: m.roleType, seeOrder: holds(m, RIGHT.seeOrder) };
 }
 
 /** The number of coupons a party may use, as its coupon page lists them. */
@@ -199,7 +174,84 @@ function escapeHtml(s: string): string {
   return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function packageReply(r: PackageRow) {
+/** The rights of the signed-in member that the home page asks for; a right left open is absent. */
+interface MemberRightsReply {
+  id: string;
+  seeOrder?: boolean;
+  addServiceOrder?: boolean;
+  dispatchServiceOrder?: boolean;
+  supplementaryServiceOrder?: boolean;
+}
+
+/** One entry tile of the home page. */
+interface HomeEntryReply {
+  type: number;
+  name: string;
+  imageUrl: string;
+  useType: number;
+}
+
+/** One package of the party's orders; the waybill id is a number for some packages. */
+interface PackageReply {
+  expressName: string;
+  shippingCode: string;
+  orderId: string;
+  orderStatus: string;
+  acceptEndDate: string;
+  demolition: boolean;
+  waybillId: string | number;
+}
+
+/** One coupon of the home pop-up. */
+interface HomeCouponReply {
+  name: string;
+  rules: string;
+  allowAllItemStr: string;
+  couponType: number;
+}
+
+/** One notice. */
+interface NoticeReply {
+  id: string;
+  title: string;
+  content: string;
+  createDate: string;
+  url: string;
+  push: boolean;
+}
+
+/** One SKU of the party's stock. */
+interface StockReply {
+  skuName: string;
+  skuCode: string;
+  url: string;
+  stockQuantity: number;
+}
+
+/** One stock movement of a spare part. */
+interface StockEntryReply {
+  skuName: string;
+  skuCode: string;
+  url: string;
+  stockQuantity: number;
+  quantity: number;
+  balanceQuantity: number;
+  outQuantity: number;
+  inQuantity: number;
+  sourceType: number;
+  createDate: string;
+  serviceOrderSourceTypeDesc: string;
+}
+
+/** The app-update check. */
+interface UpdateReply {
+  haveNew: boolean;
+  content: string;
+  downloadUrl: string;
+  mandatoryUpgrade: boolean;
+}
+
+function packageReply(r: PackageRow): PackageReply {
   return {
     expressName: r.express_name,
     shippingCode: r.shipping_code,
@@ -248,17 +300,18 @@ export const homeArea: Area = {
       { method: 'GET', url: '/co/distributor/share/userOperateType/info', query: {} },
       (_i, req, reply) => {
         const s = sessionOf(req);
-        const m = q().member.get(s.userId, s.partyId);
-        const data: Record<string, unknown> = { id: `M${s.partyId}-${s.userId}` };
-        const rights: Array<[string, number | null | undefined]> = [
-          ['seeOrder', m?.see_order],
-          ['addServiceOrder', m?.add_service_order],
-          ['dispatchServiceOrder', m?.dispatch_service_order],
-          ['supplementaryServiceOrder', m?.supplementary_service_order],
+        const m = memberIn(ctx.db, s.userId, s.partyId);
+        const data: MemberRightsReply = { id: `M${s.partyId}-${s.userId}` };
+        const rights: Array<[Exclude<keyof MemberRightsReply, 'id'>, number]> = [
+          ['seeOrder', RIGHT.seeOrder],
+          ['addServiceOrder', RIGHT.addServiceOrder],
+          ['dispatchServiceOrder', RIGHT.dispatchServiceOrder],
+          ['supplementaryServiceOrder', RIGHT.supplementaryServiceOrder],
         ];
         // a right the member record leaves open is left out of the reply
-        for (const [key, v] of rights) if (v !== null && v !== undefined) data[key] = v === 1;
-        return sendEnvelope(reply, ok(replyOf(ShareMemberInfoModel, data)));
+        for (const [key, right] of rights)
+          if (Math.floor(m.open / right) % 2 === 0) data[key] = holds(m, right);
+        return sendEnvelope(reply, ok(data));
       },
     );
 
@@ -266,17 +319,16 @@ export const homeArea: Area = {
       sendEnvelope(
         reply,
         ok(
-          replyListOf(
-            HomeListModel,
-            q()
-              .entries.all()
-              .map((e) => ({
+          q()
+            .entries.all()
+            .map(
+              (e): HomeEntryReply => ({
                 type: e.type,
                 name: e.name,
                 imageUrl: e.image === '' ? '' : `${ctx.apiOrigin}${e.image}`,
                 useType: e.use_type,
-              })),
-          ),
+              }),
+            ),
         ),
       ),
     );
@@ -287,7 +339,7 @@ export const homeArea: Area = {
       ({ type }, req, reply) => {
         if (type < 2 || type > 4) return sendEnvelope(reply, fail('包裹类型错误'));
         const rows = q().packages.all(sessionOf(req).partyId, type);
-        return sendEnvelope(reply, ok(replyListOf(PackageModel, rows.map(packageReply))));
+        return sendEnvelope(reply, ok(rows.map(packageReply)));
       },
     );
 
@@ -301,7 +353,7 @@ export const homeArea: Area = {
       },
       ({ waybillId }, req, reply) => {
         const row = q().packageById.get(waybillId, sessionOf(req).partyId);
-        if (!row || row.type !== 2) return sendEnvelope(reply, fail('包裹不存在或已签收'));
+        if (row?.type !== 2) return sendEnvelope(reply, fail('包裹不存在或已签收'));
         q().receive.run(waybillId);
         return sendEnvelope(reply, ok(null));
       },
@@ -324,20 +376,19 @@ export const homeArea: Area = {
       return sendEnvelope(
         reply,
         ok(
-          replyListOf(
-            HomeCouponModel,
-            rows.map((r) => ({
+          rows.map(
+            (r): HomeCouponReply => ({
               name: r.name,
               rules: r.rules,
               allowAllItemStr: r.allow_all_item_str,
               couponType: r.coupon_type,
-            })),
+            }),
           ),
         ),
       );
     });
 
-    const noticeReply = (r: NoticeRow, pushed: boolean) => ({
+    const noticeReply = (r: NoticeRow, pushed: boolean): NoticeReply => ({
       id: r.id,
       title: r.title,
       content: r.content,
@@ -349,15 +400,7 @@ export const homeArea: Area = {
     route(app, { method: 'GET', url: '/cc/distributor/index/notice/new' }, (_i, req, reply) => {
       const s = sessionOf(req);
       const rows = q().notices.all(s.userId, s.partyId, -1, s.userId, 0, 3, 0);
-      return sendEnvelope(
-        reply,
-        ok(
-          replyListOf(
-            NoteListModel,
-            rows.map((r) => noticeReply(r, popupsOn(ctx, 'notice'))),
-          ),
-        ),
-      );
+      return sendEnvelope(reply, ok(rows.map((r) => noticeReply(r, popupsOn(ctx, 'notice')))));
     });
 
     route(
@@ -377,19 +420,11 @@ export const homeArea: Area = {
           s.partyId,
           filter,
           s.userId,
-          filter < 0 ? 0 : filter,
+          Math.max(filter, 0),
           pageSize,
           (pageNumber - 1) * pageSize,
         );
-        return sendEnvelope(
-          reply,
-          ok(
-            replyListOf(
-              NoteListModel,
-              rows.map((r) => noticeReply(r, true)),
-            ),
-          ),
-        );
+        return sendEnvelope(reply, ok(rows.map((r) => noticeReply(r, true))));
       },
     );
 
@@ -466,14 +501,13 @@ export const homeArea: Area = {
         return sendEnvelope(
           reply,
           ok(
-            replyListOf(
-              StockListModel,
-              rows.map((r) => ({
+            rows.map(
+              (r): StockReply => ({
                 skuName: r.sku_name,
                 skuCode: r.sku_code,
                 url: `${ctx.apiOrigin}/files/home/part.svg`,
                 stockQuantity: r.quantity,
-              })),
+              }),
             ),
           ),
         );
@@ -502,9 +536,8 @@ export const homeArea: Area = {
         return sendEnvelope(
           reply,
           ok(
-            replyListOf(
-              StockEntryListModel,
-              rows.map((r) => ({
+            rows.map(
+              (r): StockEntryReply => ({
                 skuName: r.sku_name,
                 skuCode: r.sku_code,
                 url: `${ctx.apiOrigin}/files/home/part.svg`,
@@ -516,7 +549,7 @@ export const homeArea: Area = {
                 sourceType: r.source_type,
                 createDate: r.create_date,
                 serviceOrderSourceTypeDesc: r.channel,
-              })),
+              }),
             ),
           ),
         );
@@ -537,14 +570,12 @@ export const homeArea: Area = {
         const haveNew = latest !== null && newer(latest.version, version);
         return sendEnvelope(
           reply,
-          ok(
-            replyOf(UpdateModel, {
-              haveNew,
-              content: haveNew ? latest.content : '',
-              downloadUrl: haveNew ? `${ctx.apiOrigin}${PACKAGE_PATH}` : '',
-              mandatoryUpgrade: haveNew && latest.mandatory === 1,
-            }),
-          ),
+          ok({
+            haveNew,
+            content: haveNew ? latest.content : '',
+            downloadUrl: haveNew ? `${ctx.apiOrigin}${PACKAGE_PATH}` : '',
+            mandatoryUpgrade: haveNew && latest.mandatory === 1,
+          } satisfies UpdateReply),
         );
       },
     );

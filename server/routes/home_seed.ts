@@ -1,24 +1,12 @@
 import type Database from 'better-sqlite3';
 import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
-import { LOGIN_DEMO } from './login_seed';
 
-// The home dashboard's demo data: members' roles and rights per party, the service grid, notices
+// The home dashboard's demo data: the service grid, notices
 // with a read flag per user, packages on their way, newly received coupons, a late-entry count set by a test (else the late-entry list's locks),
 // the pending replenishment order, the spare-parts stock and its movements, app versions and
 // QR-code tokens.
 
 export const HOME_SCHEMA = `
-CREATE TABLE member_right (
-  user_id INTEGER NOT NULL REFERENCES user(id),
-  party_id INTEGER NOT NULL REFERENCES party(id),
-  role_type INTEGER NOT NULL,
-  -- NULL: the right is left out of the reply, which the app reads as granted
-  see_order INTEGER,
-  add_service_order INTEGER,
-  dispatch_service_order INTEGER,
-  supplementary_service_order INTEGER,
-  PRIMARY KEY (user_id, party_id)
-);
 CREATE TABLE home_entry (
   sort INTEGER PRIMARY KEY,
   type INTEGER NOT NULL,
@@ -276,18 +264,6 @@ function seedMovements(
   });
 }
 
-function member(
-  db: Database.Database,
-  userId: number,
-  partyId: number,
-  role: number,
-  rights: [see: number | null, add: number | null, dispatch: number | null, late: number | null],
-): void {
-  db.prepare(
-    'INSERT INTO member_right (user_id, party_id, role_type, see_order, add_service_order, dispatch_service_order, supplementary_service_order) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(userId, partyId, role, ...rights);
-}
-
 function userId(db: Database.Database, phone: string): number {
   return (db.prepare('SELECT id FROM user WHERE phone = ?').get(phone) as { id: number }).id;
 }
@@ -295,15 +271,6 @@ function userId(db: Database.Database, phone: string): number {
 export function seedHome(db: Database.Database): void {
   const now = Date.now();
   const main = userId(db, DEMO_MAIN_ACCOUNT.phone);
-  const staff = userId(db, LOGIN_DEMO.staff.phone);
-  const li = userId(db, LOGIN_DEMO.severalCompanies.phone);
-  member(db, main, 1, 1, [1, 1, 1, 1]);
-  // a clerk of the main company: no orders to see, no dispatching, the add right left out
-  member(db, staff, 1, 2, [0, null, 0, 1]);
-  // main account of one company, staff without the order right in another
-  member(db, li, 201, 1, [1, 1, 1, 1]);
-  member(db, li, 202, 1, [1, 1, 1, 1]);
-  member(db, li, 203, 2, [0, 1, 0, 0]);
 
   ENTRIES.forEach(([type, name, image], i) => {
     db.prepare('INSERT INTO home_entry (sort, type, name, image) VALUES (?, ?, ?, ?)').run(

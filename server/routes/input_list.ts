@@ -1,11 +1,9 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { OfflineInputListModel } from '../../src/model/input/input_models';
-import { InputCommunicateModel, InputModel } from '../../src/model/main/hand_over_models';
-import type { ServerContext, Session } from '../context';
+import type { ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
-import { type ReplyOf, replyListOf, replyOf } from '../records';
+import { RIGHT, sessionHolds } from '../members';
 import { Refusal, refuse, route } from '../route_decl';
 import { statements } from '../statements';
 import { MAKER_SOURCE, STATUS_NAMES } from './input_list_seed';
@@ -23,8 +21,6 @@ interface OrderRow {
 }
 
 /** Rights of a member by their bit in the company's member table; the main account holds all. */
-export const RIGHT_ADD = 8;
-const RIGHT_DISPATCH = 16;
 
 const sql = statements((db) => ({
   order: db.prepare<[string, number], OrderRow>(
@@ -45,7 +41,6 @@ const sql = statements((db) => ({
   provider: db.prepare<[number, number, number], { target_party_id: number; target_party_name: string }>(
     'SELECT target_party_id, target_party_name FROM service_provider WHERE party_id = ? AND order_type = ? AND target_party_id = ?',
   ),
-  member: db.prepare<[number], { rights: number }>('SELECT rights FROM share_member WHERE user_id = ?'),
   user: db.prepare<[number], { user_name: string; nick_name: string }>(
     'SELECT user_name, nick_name FROM user WHERE id = ?',
   ),
@@ -57,9 +52,67 @@ const sql = statements((db) => ({
   ),
 }));
 
-export function hasRight(db: Database.Database, s: Session, bit: number): boolean {
-  const m = sql(db).member.get(s.userId);
-  return !m || Math.floor(m.rights / bit) % 2 === 1;
+/** One service order as it is stored and read back; region ids are texts here. */
+export interface ServiceOrderReply {
+  id: string;
+  createDate: string;
+  customerName: string;
+  customerPhone: string;
+  customerAppointPhone: string;
+  provinceId: string;
+  provinceName: string;
+  cityId: string;
+  cityName: string;
+  districtId: string;
+  districtName: string;
+  address: string;
+  meterType: string;
+  partyId: string;
+  partyName: string;
+  statusName: string;
+  serviceOrderTypeName: string;
+  typeName: string;
+  distributorShopId: string;
+  shopId: string;
+  distributorShopName: string;
+  shopName: string;
+  batchNo: string;
+  badDesc: string;
+  /** Picture URLs joined with ",". */
+  pics: string;
+  lockBodyName: string;
+  coOrderId: string;
+  channelOrderId: string;
+  serviceOrderId: string;
+  /** 1 entered before the work, 2 a late entry. */
+  type: number;
+  sourceType: number;
+  /** 1 uses a lock body, 2 spare parts. */
+  serviceOrderType: number;
+  status: number;
+}
+
+/** One step of a service order's history. */
+interface CommunicationReply {
+  operMemo: string;
+  createDate: string;
+  userName: string;
+  statusDesc: string;
+  status: number;
+}
+
+/** One activated lock of the late-entry list. */
+interface ActivatedLockReply {
+  id: string;
+  createDate: string;
+  meterType: string;
+  customerPhone: string;
+  snCode: string;
+  lockMac: string;
+  activeDate: string;
+  channelOrderId: string;
+  coOrderId: string;
+  status: number;
 }
 
 function nowText(): string {
@@ -72,11 +125,11 @@ function userName(db: Database.Database, userId: number): string {
 }
 
 /** The order record as the app reads it; seeded pictures are stored by their key. */
-function recordOf(ctx: ServerContext, row: OrderRow): ReplyOf<typeof InputModel> {
-  const data = JSON.parse(row.data) as Record<string, unknown>;
+function recordOf(ctx: ServerContext, row: OrderRow): ServiceOrderReply {
+  const data = JSON.parse(row.data) as ServiceOrderReply;
   const pics = typeof data.pics === 'string' && data.pics !== '' ? data.pics.split(',') : [];
   data.pics = pics.map((p) => (/^https?:/.test(p) ? p : `${ctx.apiOrigin}/files/pictures/${p}`)).join(',');
-  return replyOf(InputModel, data as ReplyOf<typeof InputModel>);
+  return data;
 }
 
 /** Moves an order to `status`, with its name in the record and a communication record. */
@@ -175,10 +228,7 @@ export function inputListRoutes(app: FastifyInstance, ctx: ServerContext): void 
       return sendEnvelope(
         reply,
         ok({
-          list: replyListOf(
-            InputModel,
-            rows.map((r) => recordOf(ctx, r)),
-          ),
+          list: rows.map((r) => recordOf(ctx, r)),
           totalCount: total,
         }),
       );
@@ -211,14 +261,16 @@ export function inputListRoutes(app: FastifyInstance, ctx: ServerContext): void 
       if (!row || row.type !== serviceOrderType) return sendEnvelope(reply, fail('服务单不存在'));
       const records = sql(db())
         .comms.all(row.id)
-        .map((c) => ({
-          operMemo: c.oper_memo,
-          createDate: c.create_date,
-          userName: c.user_name,
-          statusDesc: c.status_desc,
-          status: c.status,
-        }));
-      return sendEnvelope(reply, ok(replyListOf(InputCommunicateModel, records)));
+        .map(
+          (c): CommunicationReply => ({
+            operMemo: c.oper_memo,
+            createDate: c.create_date,
+            userName: c.user_name,
+            statusDesc: c.status_desc,
+            status: c.status,
+          }),
+        );
+      return sendEnvelope(reply, ok(records));
     },
   );
 
@@ -232,7 +284,7 @@ export function inputListRoutes(app: FastifyInstance, ctx: ServerContext): void 
     },
     ({ serviceId, partyId }, req, reply) => {
       const s = sessionOf(req);
-      if (!hasRight(db(), s, RIGHT_DISPATCH)) return sendEnvelope(reply, fail('无派单权限'));
+      if (!sessionHolds(db(), s, RIGHT.dispatchServiceOrder)) return sendEnvelope(reply, fail('无派单权限'));
       const row = sql(db()).order.get(serviceId, s.partyId);
       if (!row) return sendEnvelope(reply, fail('服务单不存在'));
       if (row.status !== 100 && row.status !== 1100)
@@ -258,7 +310,7 @@ export function inputListRoutes(app: FastifyInstance, ctx: ServerContext): void 
     },
     ({ serviceOrderId, serviceOrderType }, req, reply) => {
       const s = sessionOf(req);
-      if (!hasRight(db(), s, RIGHT_DISPATCH)) return sendEnvelope(reply, fail('无派单权限'));
+      if (!sessionHolds(db(), s, RIGHT.dispatchServiceOrder)) return sendEnvelope(reply, fail('无派单权限'));
       const row = db()
         .prepare(
           'SELECT id, service_order_id, type, status, data FROM service_order WHERE service_order_id = ? AND party_id = ?',
@@ -324,9 +376,8 @@ export function inputListRoutes(app: FastifyInstance, ctx: ServerContext): void 
       return sendEnvelope(
         reply,
         ok(
-          replyListOf(
-            OfflineInputListModel,
-            rows.map((r) => ({
+          rows.map(
+            (r): ActivatedLockReply => ({
               id: r.id,
               createDate: r.create_date,
               meterType: r.meter_type,
@@ -337,7 +388,7 @@ export function inputListRoutes(app: FastifyInstance, ctx: ServerContext): void 
               channelOrderId: r.channel_order_id,
               coOrderId: r.co_order_id,
               status: 0,
-            })),
+            }),
           ),
         ),
       );

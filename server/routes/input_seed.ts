@@ -79,11 +79,9 @@ CREATE TABLE service_order_comm (
   user_name TEXT NOT NULL,
   create_date TEXT NOT NULL
 );
-CREATE TABLE service_right (user_id INTEGER PRIMARY KEY, add_service_order INTEGER NOT NULL);
 `;
 
 const DEMO_PARTY = 1;
-const STAFF_USER = 202;
 
 /** Service-provider parties of the demo company (clear of the ids other areas give). */
 export const PROVIDERS = {
@@ -418,6 +416,4 @@ export function seedInput(db: Database.Database): void {
   locks(db);
   stock(db);
   orders(db);
-  // the staff member may not enter service orders
-  db.prepare('INSERT INTO service_right (user_id, add_service_order) VALUES (?, 0)').run(STAFF_USER);
 }

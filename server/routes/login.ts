@@ -4,6 +4,7 @@ import type { FastifyReply } from 'fastify';
 import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
+import { DEFAULT_LIMITS } from '../limits';
 import { verifyDigest } from '../passwords';
 import { route } from '../route_decl';
 import { createSession, endSession } from '../sessions';
@@ -36,7 +37,10 @@ interface ContractRow {
 const TOKEN_LIFETIME_MS = 10 * 60 * 1000;
 
 /** Failed password sign-ins allowed per phone and per client address within the window. */
-export const SIGN_IN_LIMITS = { perPhone: 5, perAddress: 20, windowMs: 15 * 60 * 1000 };
+export const SIGN_IN_LIMITS = {
+  perPhone: DEFAULT_LIMITS.signInFailuresPerPhone,
+  perAddress: DEFAULT_LIMITS.signInFailuresPerAddress,
+};
 export const TOO_MANY_FAILURES = '密码错误次数过多,请稍后再试';
 
 const sql = statements((db) => ({
@@ -179,7 +183,7 @@ export const loginArea: Area = {
         if (!f.encryption || !/^[0-9a-f]{32}$/.test(f.password)) {
           return sendEnvelope(reply, fail('密码格式错误'));
         }
-        const { byPhone, byAddress } = ctx.signInFailures;
+        const { signInByPhone: byPhone, signInByAddress: byAddress } = ctx.limits;
         if (byPhone.blocked(f.mobile) || byAddress.blocked(req.ip)) {
           return sendEnvelope(reply, fail(TOO_MANY_FAILURES));
         }

@@ -1,34 +1,18 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GiftSkuModel, GoodInfoDetailModel } from '../../src/model/car_list/checkout_models';
 import { type RunningServer, startServer } from '../app';
+import { createSession } from '../sessions';
+import { readAll, testClient } from '../test_client';
 import { LOGIN_DEMO } from './login_seed';
 
 let server: RunningServer;
 let sessionId = '';
 const PHONE = LOGIN_DEMO.oneCompany.phone;
 
-interface Reply {
-  code: string;
-  msg: string;
-  data: unknown;
-}
-
-async function call(method: string, path: string, json?: unknown): Promise<Reply> {
-  const r = await fetch(server.apiUrl + path, {
-    method,
-    headers: json === undefined ? { sessionId } : { sessionId, 'content-type': 'application/json' },
-    body: json === undefined ? undefined : JSON.stringify(json),
-  });
-  return (await r.json()) as Reply;
-}
-
-async function testCall(path: string, body: unknown) {
-  await fetch(server.apiUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
+const client = testClient(() => server);
+const call = (method: string, path: string, json?: unknown) =>
+  client.call(sessionId, method, path, json === undefined ? undefined : { json });
+const testCall = (path: string, body: unknown) => client.test(path, body);
 
 const cart = (useType: number, lines: Array<{ product: string; sku: string; quantity: number }>) =>
   testCall('/__test/checkout/cart', { phone: PHONE, useType, lines });
@@ -65,12 +49,7 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   server.reset();
-  const r = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: PHONE }),
-  });
-  sessionId = ((await r.json()) as { sessionId: string }).sessionId;
+  sessionId = await client.session(PHONE);
 });
 afterAll(() => server.close());
 
@@ -127,7 +106,7 @@ describe('settlement', () => {
       gifts.activityDiscountInfo.giftStr.split(',').length,
     ]).toEqual([2, 2]);
     const skus = await call('GET', `/ic/item/skuinfo/list?skuIds=${gifts.activityDiscountInfo.giftStr}`);
-    const read = (skus.data as unknown[]).map((s) => GiftSkuModel.fromJson(s as never));
+    const read = (skus.data as unknown[]).map((s) => readAll(GiftSkuModel, s as never));
     expect(read.map((s) => [s.itemName, s.salePrice])).toEqual([
       ['青禾分体把手H1', '12000'],
       ['青禾隐形把手H2', '6850'],
@@ -296,4 +275,104 @@ describe('the money of an order, from checkout to its detail', () => {
       expect(cards.map((i) => i.quantity)).toEqual(deposit > 0 ? [5] : []);
     },
   );
+});
+
+describe('what the order post keeps to', () => {
+  const orderCount = () =>
+    (
+      server.ctx.db.prepare("SELECT COUNT(*) AS n FROM agent_order WHERE order_id LIKE 'QH%'").get() as {
+        n: number;
+      }
+    ).n;
+
+  it('gifts: whole counts of one piece or more, each offered SKU once, making up the number given', async () => {
+    await cart(1, [{ product: '锁体螺丝包', sku: '标准款', quantity: 2 }]);
+    const g = await settle('useType=1&specialActivityId=SA1002&judgeActivityId=-1');
+    const [h1, h2] = g.activityDiscountInfo.giftStr.split(',');
+    const post = (gifts: unknown[]) =>
+      call('POST', '/oc/order/post', body(g, { specialActivityId: 'SA1002', orderGifts: gifts }));
+    // [gifts sent, the refusal]
+    const attacks: Array<[gifts: unknown[], refusal: string]> = [
+      [
+        [
+          { skuId: h1, qty: '99' },
+          { skuId: h2, qty: '-97' },
+        ],
+        '赠品数量有误',
+      ],
+      [
+        [
+          { skuId: h1, qty: '1.9' },
+          { skuId: h2, qty: '1.9' },
+        ],
+        '赠品数量有误',
+      ],
+      [[{ skuId: h1, qty: '2abc' }], '赠品数量有误'],
+      [[{ skuId: h1, qty: 2 }], '赠品数量有误'],
+      [
+        [
+          { skuId: h1, qty: '0' },
+          { skuId: h2, qty: '2' },
+        ],
+        '赠品数量有误',
+      ],
+      [
+        [
+          { skuId: h1, qty: '1' },
+          { skuId: h1, qty: '1' },
+        ],
+        '赠品重复',
+      ],
+      [[{ skuId: 'SKU-NOT-OFFERED', qty: '2' }], '赠品不在活动范围内'],
+    ];
+    for (const [gifts, refusal] of attacks)
+      expect([gifts, (await post(gifts)).msg]).toEqual([gifts, refusal]);
+    expect(orderCount()).toBe(0);
+    const fair = [
+      { skuId: h1, qty: '1' },
+      { skuId: h2, qty: '1' },
+    ];
+    expect((await post(fair)).msg).toBe('成功');
+  });
+
+  it('one free-shipping coupon covers one order, also when two settlements showed it', async () => {
+    await testCall('/__test/checkout/party', { phone: PHONE, freeShipping: 1 });
+    const settled: GoodInfoDetailModel[] = [];
+    for (let i = 0; i < 3; i++) {
+      await cart(1, [{ product: '静音门吸', sku: '标准款', quantity: 100 }]);
+      settled.push(await settle('useType=1&judgeActivityId=-1'));
+    }
+    expect(settled.map((s) => s.freeQuantity)).toEqual(['1', '1', '1']);
+    const [first, second, third] = settled;
+    expect((await call('POST', '/oc/order/post', body(first, { usedFree: true }))).msg).toBe('成功');
+    expect((await call('POST', '/oc/order/post', body(second, { usedFree: true }))).msg).toBe(
+      '没有可用的包邮券',
+    );
+    expect(orderCount()).toBe(1);
+    // the refused settlement may still be posted without the coupon
+    expect((await call('POST', '/oc/order/post', body(second))).msg).toBe('成功');
+    expect((await call('POST', '/oc/order/post', body(third, { usedFree: true }))).msg).toBe(
+      '没有可用的包邮券',
+    );
+  });
+
+  it('a settlement is posted only in the company it was made for', async () => {
+    // the main account of 宁波 and of 绍兴 settles for 宁波 and posts for 绍兴
+    const li = LOGIN_DEMO.severalCompanies.phone;
+    const user = server.ctx.db.prepare('SELECT id FROM user WHERE phone = ?').get(li) as { id: number };
+    await testCall('/__test/checkout/cart', {
+      phone: li,
+      useType: 1,
+      lines: [{ product: '静音门吸', sku: '标准款', quantity: 100 }],
+    });
+    const as = (partyId: number) => createSession(server.ctx.db, user.id, partyId);
+    const post = (sid: string, path: string, json?: unknown) =>
+      client.call(sid, 'POST', path, json === undefined ? undefined : { json });
+    const settled = await post(as(201), '/oc/agent/cart/settlement?useType=1&judgeActivityId=-1');
+    expect(settled.msg).toBe('成功');
+    const s = GoodInfoDetailModel.fromJson(settled.data);
+    expect((await post(as(202), '/oc/order/post', body(s))).msg).toBe('结算信息已失效，请重新结算');
+    expect(orderCount()).toBe(0);
+    expect((await post(as(201), '/oc/order/post', body(s))).msg).toBe('成功');
+  });
 });

@@ -4,6 +4,7 @@ import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { couponSaving } from '../coupon_value';
 import { type Envelope, fail, ok, sendEnvelope } from '../envelope';
+import { NO_ORDER_CLERK, RIGHT, sessionHolds } from '../members';
 import { type KeySet, route } from '../route_decl';
 import { statements } from '../statements';
 import { addressOf, regionNames } from './address';
@@ -476,7 +477,9 @@ export function checkOrder(
   forBinding: boolean,
 ): { ok: true; value: Checked } | { ok: false; envelope: Envelope } {
   const s = sql(db).settlement.get(b.token);
-  if (!s || s.user_id !== who.userId) return refuse('结算信息已失效，请重新结算');
+  // a settlement serves the account and the company it was made for, never another
+  if (!s || s.user_id !== who.userId || s.party_id !== who.partyId)
+    return refuse('结算信息已失效，请重新结算');
   if (s.used === 1) return refuse('订单已提交，请勿重复提交');
   const figures = JSON.parse(s.figures) as Figures;
   const type = s.use_type;
@@ -533,18 +536,23 @@ export function checkOrder(
   const gifts = b.orderGifts.map((g) => g as Record<string, unknown>);
   if (gifts.length > 0) {
     if (figures.giftSkus.length === 0 || b.partyCouponId !== undefined) return refuse('当前订单没有赠品');
-    const count = gifts.reduce(
-      (n, g) => n + (typeof g.qty === 'string' ? Number.parseInt(g.qty, 10) : Number.NaN),
-      0,
-    );
     if (gifts.some((g) => typeof g.skuId !== 'string' || !figures.giftSkus.includes(g.skuId)))
       return refuse('赠品不在活动范围内');
+    if (new Set(gifts.map((g) => g.skuId)).size !== gifts.length) return refuse('赠品重复');
+    // each count a whole number of pieces, at least one, written as the checkout writes it
+    const counts = gifts.map((g) =>
+      typeof g.qty === 'string' && /^[1-9]\d{0,5}$/.test(g.qty) ? Number(g.qty) : null,
+    );
+    if (counts.some((n) => n === null)) return refuse('赠品数量有误');
+    const count = counts.reduce((n: number, q) => n + (q ?? 0), 0);
     if (count !== figures.giveNumber) return refuse(`请选择${figures.giveNumber}件赠品`);
   }
   if (b.usedFree && (figures.postAge !== '到付' || figures.freeQuantity <= 0))
     return refuse('没有可用的包邮券');
   return { ok: true, value: { settlement: s, figures, couponFen, discountFen } };
 }
+
+class NoFreeShipping extends Error {}
 
 /**
  * Stores the order with its money apart: the goods (the cloud-storage cards among them, as lines
@@ -608,7 +616,8 @@ function storeOrder(
       Date.now(),
     );
     if (b.partyCouponId !== undefined) sql(db).useCoupon.run(orderId, who.partyId, b.partyCouponId);
-    if (b.usedFree) sql(db).useFreeShipping.run(who.partyId);
+    // the free-shipping coupon is taken with the order: none left, nothing is stored
+    if (b.usedFree && sql(db).useFreeShipping.run(who.partyId).changes === 0) throw new NoFreeShipping();
     for (const l of figures.lines) sql(db).deleteLine.run(l.cartId, who.userId);
     return orderId;
   })();
@@ -669,6 +678,8 @@ export const orderArea: Area = {
           query: { useType: 'int', specialActivityId: 'text?', judgeActivityId: 'text' },
         },
         async (input, req, reply) => {
+          if (!sessionHolds(ctx.db, sessionOf(req), RIGHT.orderClerk))
+            return sendEnvelope(reply, fail(NO_ORDER_CLERK));
           const r = settle(ctx.db, ctx.apiOrigin, who(req), input, spare);
           return sendEnvelope(reply, r.ok ? ok(r.data) : fail(r.msg));
         },
@@ -681,10 +692,18 @@ export const orderArea: Area = {
     });
 
     route(app, { method: 'POST', url: '/oc/order/post', json: ORDER_BODY }, async (input, req, reply) => {
+      if (!sessionHolds(ctx.db, sessionOf(req), RIGHT.orderClerk))
+        return sendEnvelope(reply, fail(NO_ORDER_CLERK));
       const body = input as unknown as OrderBody;
       const checked = checkOrder(ctx.db, who(req), body, false);
       if (!checked.ok) return sendEnvelope(reply, checked.envelope);
-      const orderId = storeOrder(ctx.db, who(req), body, checked.value);
+      let orderId: string | null;
+      try {
+        orderId = storeOrder(ctx.db, who(req), body, checked.value);
+      } catch (e) {
+        if (e instanceof NoFreeShipping) return sendEnvelope(reply, fail('没有可用的包邮券'));
+        throw e;
+      }
       if (orderId === null) return sendEnvelope(reply, fail('订单已提交，请勿重复提交'));
       return sendEnvelope(reply, ok({ orderId }));
     });

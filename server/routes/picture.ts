@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
+import { pictureSuffix, pictureTypeOf } from '../file_types';
 import { route } from '../route_decl';
 
 // Picture uploads: POST "/picture/upload", a multipart form with the one field "file", answered
@@ -10,13 +11,6 @@ import { route } from '../route_decl';
 // who uploaded it, so the forms that reference pictures by key can check them.
 
 const PICTURE_PATH = '/files/pictures/';
-const IMAGE_TYPES: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-};
-
 /** The keys among `keys` that `userId` did not upload. */
 export function foreignPictures(db: Database.Database, userId: number, keys: string[]): string[] {
   const mine = db.prepare('SELECT 1 FROM picture WHERE key = ? AND user_id = ?');
@@ -36,19 +30,18 @@ CREATE TABLE picture (
   routes(app, ctx) {
     route(
       app,
-      { method: 'POST', url: '/picture/upload', multipart: { file: 'file' } },
+      {
+        method: 'POST',
+        url: '/picture/upload',
+        multipart: { file: 'file' },
+        maxFileBytes: ctx.limits.limits.pictureMb * 1024 * 1024,
+      },
       ({ file }, req, reply) => {
         const s = sessionOf(req);
-        const ext =
-          IMAGE_TYPES[file.mimetype] ??
-          /\.(jpe?g|png|webp|gif)$/i.exec(file.filename)?.[1]?.toLowerCase() ??
-          '';
-        if (file.data.length === 0 || ext === '') return sendEnvelope(reply, fail('请上传图片文件'));
-        const suffix = ext === 'jpeg' ? 'jpg' : ext;
-        const key = `${randomBytes(8).toString('hex')}.${suffix}`;
-        const mime = IMAGE_TYPES[file.mimetype]
-          ? file.mimetype
-          : `image/${suffix === 'jpg' ? 'jpeg' : suffix}`;
+        // the type is the bytes' own, whatever the part claims
+        const mime = pictureTypeOf(file.data);
+        if (!mime) return sendEnvelope(reply, fail('请上传图片文件'));
+        const key = `${randomBytes(8).toString('hex')}.${pictureSuffix(mime)}`;
         ctx.db
           .prepare('INSERT INTO picture (key, user_id, mime, data) VALUES (?, ?, ?, ?)')
           .run(key, s.userId, mime, file.data);

@@ -1,11 +1,9 @@
 import type Database from 'better-sqlite3';
 import type { FastifyReply } from 'fastify';
-import { WalletModel } from '../../src/model/member_manager/member_wallet_models';
-import { PayTypeModel, WalletInfoModel } from '../../src/model/wallet/wallet_models';
 import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
-import { replyListOf, replyOf } from '../records';
+import { holds, memberIn, NO_ORDER_VIEW, RIGHT, sessionHolds } from '../members';
 import { route } from '../route_decl';
 import { statements } from '../statements';
 import { shanghaiDateTime } from './orders_seed';
@@ -26,10 +24,39 @@ import {
 // and the cashier: what an order may be paid with (fen texts) and the payment itself, which debits
 // the accounts, writes their records and moves the order on.
 
-const PAYER_RIGHT = 4;
 const PAY_WINDOW_MS = 30 * 60 * 1000;
 const PAYABLE = (status: number) => status === 110 || (status >= 112 && status <= 119);
 const PAID_STATUS = 111;
+
+/** One wallet of the party; money as yuan texts, "-1" for a wallet without a frozen part. */
+interface WalletInfoReply {
+  name: string;
+  title: string;
+  balance: string;
+  quota: string;
+  blockedBalance: string;
+  type: number;
+}
+
+/** One page of a wallet's entries; money as yuan texts ready for display. */
+interface WalletReply {
+  availableAccount: string;
+  blockedAccount: string;
+  entryViews: Array<{ remark: string; date: string; amount: string; balance: string }>;
+}
+
+/** One way of paying an order; amounts in fen. */
+interface PayTypeReply {
+  walletDesc: string;
+  payName: string;
+  walletBalance: string;
+  payType: number;
+  canUseAmount: string;
+  currentUseAmount: string;
+  canEdit: boolean;
+  defaultPay: boolean;
+  sameTimeUse: boolean;
+}
 
 interface AccountRow {
   party_id: number;
@@ -82,10 +109,6 @@ const sql = statements((db) => ({
   setPaid: db.prepare<[number, number, number, number, number, string]>(
     'UPDATE agent_order SET status = ?, matter_paid = ?, rebate_paid = ?, cash_paid = ?, paid_at = ? WHERE order_id = ?',
   ),
-  role: db.prepare<[number], { role_type: number | null }>('SELECT role_type FROM user WHERE id = ?'),
-  member: db.prepare<[number, number], { rights: number }>(
-    'SELECT rights FROM share_member WHERE user_id = ? AND party_id = ?',
-  ),
 }));
 
 /** Yuan text of whole fen, two fraction digits ("-12.30"). */
@@ -106,9 +129,7 @@ function accountsOf(db: Database.Database, partyId: number): AccountRow[] {
 }
 
 function mayPay(db: Database.Database, userId: number, partyId: number): boolean {
-  if (sql(db).role.get(userId)?.role_type === 1) return true;
-  const m = sql(db).member.get(userId, partyId);
-  return m !== undefined && Math.floor(m.rights / PAYER_RIGHT) % 2 === 1;
+  return holds(memberIn(db, userId, partyId), RIGHT.payer);
 }
 
 /** Adds `amount` fen (negative: takes) to an account and writes its record. */
@@ -198,20 +219,20 @@ export const walletArea: Area = {
   routes(app, ctx) {
     route(app, { method: 'GET', url: '/mc/account/wallet/list' }, async (_input, req, reply) => {
       const s = sessionOf(req);
+      if (!sessionHolds(ctx.db, s, RIGHT.seeOrder)) return refuse(reply, NO_ORDER_VIEW);
       const rows = accountsOf(ctx.db, s.partyId);
       return sendEnvelope(
         reply,
         ok(
-          replyListOf(
-            WalletInfoModel,
-            rows.map((a) => ({
+          rows.map(
+            (a): WalletInfoReply => ({
               name: a.name,
               title: a.title,
               balance: yuanText(a.balance),
               quota: a.quota === null ? '' : yuanText(a.quota),
               blockedBalance: a.blocked === null ? '-1' : yuanText(a.blocked),
               type: a.type,
-            })),
+            }),
           ),
         ),
       );
@@ -226,6 +247,7 @@ export const walletArea: Area = {
       },
       async (input, req, reply) => {
         const s = sessionOf(req);
+        if (!sessionHolds(ctx.db, s, RIGHT.seeOrder)) return refuse(reply, NO_ORDER_VIEW);
         accountsOf(ctx.db, s.partyId);
         const a = sql(ctx.db).account.get(s.partyId, input.type);
         if (!a) return refuse(reply, '钱包不存在');
@@ -234,18 +256,16 @@ export const walletArea: Area = {
         const rows = sql(ctx.db).records.all(s.partyId, input.type, size, (input.pageNumber - 1) * size);
         return sendEnvelope(
           reply,
-          ok(
-            replyOf(WalletModel, {
-              availableAccount: yuanText(a.balance),
-              blockedAccount: a.blocked === null ? '-1' : yuanText(a.blocked),
-              entryViews: rows.map((r) => ({
-                remark: r.remark,
-                date: shanghaiDateTime(r.created_at),
-                amount: yuanText(r.amount),
-                balance: yuanText(r.balance),
-              })),
-            }),
-          ),
+          ok({
+            availableAccount: yuanText(a.balance),
+            blockedAccount: a.blocked === null ? '-1' : yuanText(a.blocked),
+            entryViews: rows.map((r) => ({
+              remark: r.remark,
+              date: shanghaiDateTime(r.created_at),
+              amount: yuanText(r.amount),
+              balance: yuanText(r.balance),
+            })),
+          } satisfies WalletReply),
         );
       },
     );
@@ -287,7 +307,7 @@ export const walletArea: Area = {
         // from the stored deadline, also once paid: the payment itself says why it is refused
         const seconds = deadline ? Math.max(0, Math.ceil((deadline - Date.now()) / 1000)) : 0;
         const byType = new Map(rows.map((a) => [a.type, a]));
-        const drawn = [MATTER, REBATE, CREDIT, SPECIAL].flatMap((type) => {
+        const drawn = [MATTER, REBATE, CREDIT, SPECIAL].flatMap((type): PayTypeReply[] => {
           const a = byType.get(type);
           if (!a) return [];
           const usable = usableOf(a);
@@ -306,7 +326,7 @@ export const walletArea: Area = {
           ];
         });
         const cash = byType.get(CASH);
-        const methods = [
+        const methods: PayTypeReply[] = [
           {
             walletDesc: '',
             payName: CASH_METHOD.payName,
@@ -336,7 +356,7 @@ export const walletArea: Area = {
             paidAccount: String(o.order_amount),
             installDeposit: String(o.install_deposit),
             countDown: String(seconds),
-            orderPayTypeDtoList: replyListOf(PayTypeModel, [...drawn, ...methods]),
+            orderPayTypeDtoList: [...drawn, ...methods],
           }),
         );
       },

@@ -126,9 +126,25 @@ const nativePicker: ImagePickerImpl = {
 export interface StandInAnswer {
   name: string;
   type: string;
-  /** The file's content; zero bytes of `size` when absent. */
+  /** The file's content; when absent, `size` bytes that start as a file of `type` starts. */
   data?: Blob;
   size?: number;
+}
+
+/** The first bytes of a file of each type, as a camera or a gallery would hand it over. */
+const FILE_STARTS: Record<string, number[]> = {
+  'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  'image/jpeg': [0xff, 0xd8, 0xff, 0xe0],
+  'image/gif': [0x47, 0x49, 0x46, 0x38, 0x39, 0x61],
+  'image/webp': [0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50],
+  'video/mp4': [0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32],
+  'video/webm': [0x1a, 0x45, 0xdf, 0xa3],
+};
+
+function standInBytes(type: string, size: number): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(size);
+  bytes.set((FILE_STARTS[type] ?? []).slice(0, size));
+  return bytes;
 }
 
 /** The stand-in: answers queued by a test (null = the user backed out), else nothing. */
@@ -148,7 +164,7 @@ export class StandInImagePicker implements ImagePickerImpl {
   private next(): File | null {
     const a = this.queue.shift();
     if (!a) return null;
-    const data = a.data ?? new Blob([new Uint8Array(a.size ?? 0)], { type: a.type });
+    const data = a.data ?? new Blob([standInBytes(a.type, a.size ?? 0)], { type: a.type });
     return new File([data], a.name, { type: a.type });
   }
 

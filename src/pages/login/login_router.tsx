@@ -1,12 +1,20 @@
+import { lazy } from 'react';
 import { LoginPaths } from '../../routers/paths/login_paths';
 import type { AppRouter } from '../../routers/router';
 import type { IRouterProvider } from '../../routers/router_provider';
-import { AccountPage } from './account_page';
-import { BindWxPage } from './bind_wx_page';
-import { DealerCheck } from './dealer_check';
 import { Login } from './login';
-import { LoginEnsurePage } from './login_ensure_page';
-import { RegisterAccountPage } from './register_account_page';
+
+// The first sign-in page comes with the area; the others arrive as scripts of their own when
+// first opened (the area's loading frame shows meanwhile).
+const AccountPage = lazy(() => import('./account_page').then((m) => ({ default: m.AccountPage })));
+const BindWxPage = lazy(() => import('./bind_wx_page').then((m) => ({ default: m.BindWxPage })));
+const DealerCheck = lazy(() => import('./dealer_check').then((m) => ({ default: m.DealerCheck })));
+const LoginEnsurePage = lazy(() =>
+  import('./login_ensure_page').then((m) => ({ default: m.LoginEnsurePage })),
+);
+const RegisterAccountPage = lazy(() =>
+  import('./register_account_page').then((m) => ({ default: m.RegisterAccountPage })),
+);
 
 /** The named routes of the sign-in pages. */
 export class LoginRouter implements IRouterProvider {

@@ -7,19 +7,17 @@ import { DioUtil } from '../../network/dio_util';
 import { type OneClickAuthEvent, OneClickCode, OneClickVerify } from '../../platform/one_click';
 import { Prefs } from '../../platform/preferences';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
+import { whenIdle } from '../../utils/idle';
 import { hideKeyboard } from '../../utils/keyboard';
-import type { KeyboardActionsConfig } from '../../utils/keyboard_actions';
-import { getKeyboardActionsConfig } from '../../utils/keyboard_actions';
+import { getKeyboardActionsConfig, type KeyboardActionsConfig } from '../../utils/keyboard_actions';
 import { EasyLoading } from '../../utils/loading';
 import { Log } from '../../utils/log';
 import { Toast } from '../../utils/toast';
 import { FocusNode } from '../../widgets/focus_node';
 import { BlankToolBarModel } from '../../widgets/keyboard_tool_bar';
 import { TextEditingController } from '../../widgets/text_editing_controller';
-import { AccountPage } from './account_page';
 import { ClearFieldKey } from './clear_field';
 import styles from './login.module.css';
-import { chooseCompanyOrGoHome } from './login_choose_company_page';
 import { oneClickAuthPageSettings } from './one_click_auth_page_settings';
 import { phoneLengthFor } from './phone_length';
 import { signInRefused } from './sign_in_reply';
@@ -32,6 +30,10 @@ export interface LoginProps {
 }
 
 const ONE_CLICK_TIMEOUT = 10000;
+
+// The pages after the phone entry arrive as scripts of their own, fetched while the user types.
+const accountPage = () => import('./account_page');
+const companyChoice = () => import('./login_choose_company_page');
 
 export { phoneLengthFor };
 
@@ -68,6 +70,10 @@ export class LoginState extends PageState<LoginProps> {
       this.canNext = this.phoneController.text.length === 11;
     });
     void this.oneClickLoginPrepareAction();
+    whenIdle(() => {
+      void accountPage().catch(() => undefined);
+      void companyChoice().catch(() => undefined);
+    });
   }
 
   dispose(): void {
@@ -131,7 +137,13 @@ export class LoginState extends PageState<LoginProps> {
         EasyLoading.dismiss();
         if (data === true) {
           hideKeyboard();
-          void navigatorKey.currentState.push(pageRoute(() => <AccountPage phone={phone} />, 'AccountPage'));
+          void accountPage().then(
+            this.whileMounted(({ AccountPage }) => {
+              void navigatorKey.currentState.push(
+                pageRoute(() => <AccountPage phone={phone} />, 'AccountPage'),
+              );
+            }),
+          );
         } else {
           Toast.show('该账号未注册,请先注册');
         }
@@ -243,15 +255,19 @@ export class LoginState extends PageState<LoginProps> {
         EasyLoading.dismiss();
         const reply = isJsonObject(data) ? data : {};
         const wxUserId = reply.wxUserId;
-        chooseCompanyOrGoHome(this.context, reply, {
-          phone: '',
-          password: '',
-          loginToken: token,
-          wxUserId: wxUserId === undefined || wxUserId === null ? '' : String(wxUserId),
-          // the switch to the chosen contract acts on the session this reply created, not on
-          // whatever session is stored (none yet, or the current account's)
-          sessionId: typeof reply.sessionId === 'string' ? reply.sessionId : undefined,
-        });
+        void companyChoice().then(
+          this.whileMounted(({ chooseCompanyOrGoHome }) =>
+            chooseCompanyOrGoHome(this.context, reply, {
+              phone: '',
+              password: '',
+              loginToken: token,
+              wxUserId: wxUserId === undefined || wxUserId === null ? '' : String(wxUserId),
+              // the switch to the chosen contract acts on the session this reply created, not on
+              // whatever session is stored (none yet, or the current account's)
+              sessionId: typeof reply.sessionId === 'string' ? reply.sessionId : undefined,
+            }),
+          ),
+        );
       },
       { pathParams: { loginToken: token } },
     );

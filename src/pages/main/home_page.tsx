@@ -25,6 +25,7 @@ import { Colours } from '../../res/colours';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { MinePaths } from '../../routers/paths/mine_paths';
+import { whenIdle } from '../../utils/idle';
 import { EasyLoading } from '../../utils/loading';
 import { Log } from '../../utils/log';
 import { scanQRCode } from '../../utils/scan_qr_code';
@@ -33,23 +34,10 @@ import { Toast } from '../../utils/toast';
 import { CupertinoAlert } from '../../widgets/dialog/alerts';
 import { showCupertinoDialog, showDialog } from '../../widgets/dialog/show_dialog';
 import { AssetImage, NetworkImage } from '../../widgets/image';
-import { NoticePage } from '../../widgets/notice_page';
-import { CommoditySearchPage } from '../classification/commodity_search_page';
-import { BillHomePage } from '../home/bill/bill_home_page';
-import { HandOverListPage } from '../home/input/hand_over_list_page';
-import { InputListPage } from '../home/input/input_list_page';
-import { InputLockListPage } from '../home/input/input_lock_list_page';
 import { OutTimeInputOrderDialog } from '../home/input/out_time_input_order_dialog';
-import { NoteListPage } from '../home/note_list_page';
-import { OrderListPage } from '../home/order_list_page';
 import { confirmPackageReceived } from '../home/package_receipt';
-import { RepairMessagePage } from '../home/repair/repair_message_page';
-import { RepositoryHomePage } from '../home/repository/repository_home_page';
-import { SparePartPage } from '../home/spare_part_page';
 import { CouponInfoDialog, NoteInfoDialog } from '../home/widget/home_dialogs';
 import { ReplenishmentItem } from '../home/widget/replenishment_item';
-import { BankCardMainPage } from '../mine/bankcard/bank_card_main_page';
-import { OrderTrack } from '../mine/order/order_track';
 import styles from './home_page.module.css';
 import { isLateEntryCheckTime, localDay, noticeDetailAddress, parseScannedCode } from './home_rules';
 import { HomePageView } from './view/home_page_view';
@@ -71,6 +59,40 @@ function push(build: () => React.ReactNode, name: string): void {
   void navigatorKey.currentState.push(pageRoute(build, name));
 }
 
+/**
+ * The pages that home's entries open, each a script of its own: home's first frame does not wait
+ * for them, and they are fetched at idle once it is drawn, so an entry opens at once.
+ */
+export const HOME_PAGES = {
+  CommoditySearchPage: () => import('../classification/commodity_search_page'),
+  BillHomePage: () => import('../home/bill/bill_home_page'),
+  HandOverListPage: () => import('../home/input/hand_over_list_page'),
+  InputListPage: () => import('../home/input/input_list_page'),
+  InputLockListPage: () => import('../home/input/input_lock_list_page'),
+  NoteListPage: () => import('../home/note_list_page'),
+  OrderListPage: () => import('../home/order_list_page'),
+  RepairMessagePage: () => import('../home/repair/repair_message_page'),
+  RepositoryHomePage: () => import('../home/repository/repository_home_page'),
+  SparePartPage: () => import('../home/spare_part_page'),
+  BankCardMainPage: () => import('../mine/bankcard/bank_card_main_page'),
+  OrderTrack: () => import('../mine/order/order_track'),
+  NoticePage: () => import('../../widgets/notice_page'),
+};
+
+/** Opens a page of `HOME_PAGES` once its script is there. */
+function open<M>(load: () => Promise<M>, build: (m: M) => React.ReactNode, name: string): void {
+  void load()
+    .then((m) => push(() => build(m), name))
+    .catch((e: unknown) => Log.d('home', `${name} failed to load: ${String(e)}`));
+}
+
+/** Fetches the scripts of `HOME_PAGES` at idle. */
+export function prefetchHomePages(): void {
+  whenIdle(() => {
+    for (const load of Object.values(HOME_PAGES)) void load().catch(() => undefined);
+  });
+}
+
 /** The home tab: the dashboard, the member's rights and the start-up reminders. */
 export class HomePageState extends PageState<HomePageProps> {
   static widgetName = 'HomePage';
@@ -90,6 +112,7 @@ export class HomePageState extends PageState<HomePageProps> {
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
   initState(): void {
+    prefetchHomePages();
     this.props.globalKey?.attach(this);
     this.later(0, () => {
       void this._rePostCid();
@@ -255,7 +278,13 @@ export class HomePageState extends PageState<HomePageProps> {
             <OutTimeInputOrderDialog
               count={count}
               dialogKey={`late-${Date.now()}-${Math.random().toString(36).slice(2)}`}
-              onViewDetails={() => push(() => <InputLockListPage showQuickEntry />, 'InputLockListPage')}
+              onViewDetails={() =>
+                open(
+                  HOME_PAGES.InputLockListPage,
+                  (m) => <m.InputLockListPage showQuickEntry />,
+                  'InputLockListPage',
+                )
+              }
             />
           ),
         });
@@ -363,7 +392,7 @@ export class HomePageState extends PageState<HomePageProps> {
           id,
           BaseConfigurationManager.sessionId,
         );
-        push(() => <NoticePage url={url} title="" />, 'NoticePage');
+        open(HOME_PAGES.NoticePage, (m) => <m.NoticePage url={url} title="" />, 'NoticePage');
       },
       { data: form },
     );
@@ -478,15 +507,19 @@ export class HomePageState extends PageState<HomePageProps> {
         this.refreshData();
         return;
       case 1:
-        push(() => <NoteListPage />, 'NoteListPage');
+        open(HOME_PAGES.NoteListPage, (m) => <m.NoteListPage />, 'NoteListPage');
         return;
       case 2:
-        push(() => <OrderListPage />, 'OrderListPage');
+        open(HOME_PAGES.OrderListPage, (m) => <m.OrderListPage />, 'OrderListPage');
         return;
       case 3: {
         const orderId = text(map?.orderId);
         const waybillId = text(map?.waybillId);
-        push(() => <OrderTrack orderId={orderId} type={1} waybillId={waybillId} />, 'OrderTrack');
+        open(
+          HOME_PAGES.OrderTrack,
+          (m) => <m.OrderTrack orderId={orderId} type={1} waybillId={waybillId} />,
+          'OrderTrack',
+        );
         return;
       }
       case 4:
@@ -509,30 +542,31 @@ export class HomePageState extends PageState<HomePageProps> {
   openService(type: number): void {
     switch (type) {
       case 1:
-        push(() => <BankCardMainPage />, 'BankCardMainPage');
+        open(HOME_PAGES.BankCardMainPage, (m) => <m.BankCardMainPage />, 'BankCardMainPage');
         return;
       case 2:
-        push(() => <RepositoryHomePage />, 'RepositoryHomePage');
+        open(HOME_PAGES.RepositoryHomePage, (m) => <m.RepositoryHomePage />, 'RepositoryHomePage');
         return;
       case 3:
-        push(() => <SparePartPage />, 'SparePartPage');
+        open(HOME_PAGES.SparePartPage, (m) => <m.SparePartPage />, 'SparePartPage');
         return;
       case 4:
-        push(() => <BillHomePage type="1" />, 'BillHomePage');
+        open(HOME_PAGES.BillHomePage, (m) => <m.BillHomePage type="1" />, 'BillHomePage');
         return;
       case 5:
-        push(() => <RepairMessagePage />, 'RepairMessagePage');
+        open(HOME_PAGES.RepairMessagePage, (m) => <m.RepairMessagePage />, 'RepairMessagePage');
         return;
       case 6:
-        push(() => <HandOverListPage />, 'HandOverListPage');
+        open(HOME_PAGES.HandOverListPage, (m) => <m.HandOverListPage />, 'HandOverListPage');
         return;
       case 7:
       case 8: {
-        const open = () => {
+        const openList = () => {
           const r = this.rights;
-          push(
-            () => (
-              <InputListPage
+          open(
+            HOME_PAGES.InputListPage,
+            (m) => (
+              <m.InputListPage
                 orderType={type === 7 ? 1 : 2}
                 addServiceOrder={r.addServiceOrder}
                 supplementaryServiceOrder={r.supplementaryServiceOrder}
@@ -542,8 +576,8 @@ export class HomePageState extends PageState<HomePageProps> {
             'InputListPage',
           );
         };
-        if (this.rights.id === '' && this._getIsParty() !== '1') this._getShareMemberInfoMessage(open);
-        else open();
+        if (this.rights.id === '' && this._getIsParty() !== '1') this._getShareMemberInfoMessage(openList);
+        else openList();
         return;
       }
     }
@@ -558,7 +592,7 @@ export class HomePageState extends PageState<HomePageProps> {
   }
 
   openSearch(): void {
-    push(() => <CommoditySearchPage />, 'CommoditySearchPage');
+    open(HOME_PAGES.CommoditySearchPage, (m) => <m.CommoditySearchPage />, 'CommoditySearchPage');
   }
 
   async scan(): Promise<void> {

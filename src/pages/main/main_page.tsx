@@ -1,3 +1,4 @@
+import { type ReactNode, Suspense, use } from 'react';
 import type { StreamSubscription } from '../../common/event_bus';
 import { eventBus } from '../../common/event_bus';
 import { CanCheckOrderMessagePermissionRefreshEvent, ChangeModelTap } from '../../common/events';
@@ -11,19 +12,58 @@ import { Prefs } from '../../platform/preferences';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { RouteErrorBoundary } from '../../routers/route_error_boundary';
+import { whenIdle } from '../../utils/idle';
 import { Toast } from '../../utils/toast';
 import { CustomerTwoActionDialog } from '../../widgets/dialog/customer_two_action_dialog';
 import { showDialog } from '../../widgets/dialog/show_dialog';
 import { AssetImage } from '../../widgets/image';
 import { useSafeAreaInsets, useScreenHeight } from '../../widgets/safe_area';
-import { EmailBindPagePage } from '../mine/account/email_bind_page_page';
-import { ShoppingPage, type ShoppingPageState } from '../shopping/shopping_page';
-import { showUpdateDialog } from '../update/do_android_update';
-import { ClassificationPage, type ClassificationPageState } from './classification_page';
+import type { ShoppingPageState } from '../shopping/shopping_page';
+import type { ClassificationPageState } from './classification_page';
 import { HomePage, type HomePageState } from './home_page';
 import styles from './main_page.module.css';
 import { secondTap, type TabKind, type TabSpec, tabsFor, tapActionFor } from './main_tabs';
-import { MinePage, type MinePageState } from './mine_page';
+import type { MinePageState } from './mine_page';
+
+/**
+ * A tab page's script, loaded once: drawn at once when it is there, else its tab waits (suspends)
+ * until it arrives.
+ */
+class TabScript<M> {
+  private module: M | null = null;
+  private promise: Promise<M> | null = null;
+
+  constructor(private readonly load: () => Promise<M>) {}
+
+  fetch(): Promise<M> {
+    this.promise ??= this.load().then(
+      (m) => {
+        this.module = m;
+        return m;
+      },
+      (e: unknown) => {
+        this.promise = null;
+        throw e;
+      },
+    );
+    return this.promise;
+  }
+
+  /** The module, or a suspension until it arrives (only inside a component's render). */
+  read(): M {
+    return this.module ?? use(this.fetch());
+  }
+}
+
+// The tab frame's first frame draws home only: the other tabs arrive as scripts of their own,
+// fetched at idle once home is drawn.
+const classificationScript = new TabScript(() => import('./classification_page'));
+const shoppingScript = new TabScript(() => import('../shopping/shopping_page'));
+const mineScript = new TabScript(() => import('./mine_page'));
+
+function TabPage<M>({ script, draw }: { script: TabScript<M>; draw: (m: M) => ReactNode }) {
+  return draw(script.read());
+}
 
 /** The clock of the second-tap rule, in microseconds. */
 export const tapClock = { nowUs: (): number => Date.now() * 1000 };
@@ -65,6 +105,10 @@ export class MainPageState extends PageState {
       }),
       0,
     );
+    whenIdle(() => {
+      for (const script of [classificationScript, shoppingScript, mineScript])
+        void script.fetch().catch(() => undefined);
+    });
     this.subscriptions.push(
       eventBus.on(ChangeModelTap, () => this.onChangeModelTap()),
       eventBus.on(CanCheckOrderMessagePermissionRefreshEvent, (e) => this.onRight(e.seeOrder, e.jumpToLast)),
@@ -100,7 +144,9 @@ export class MainPageState extends PageState {
   }
 
   showUpdateInfoDialog(update: UpdateModel): void {
-    void showUpdateDialog(this.context, update);
+    void import('../update/do_android_update').then(
+      this.whileMounted(({ showUpdateDialog }) => void showUpdateDialog(this.context, update)),
+    );
   }
 
   getBindEmailShowStatus(): void {
@@ -126,8 +172,10 @@ export class MainPageState extends PageState {
               confirmText="去绑定"
               onConfirm={() => {
                 NavigatorUtils.goBack(this.context);
-                void navigatorKey.currentState.push(
-                  pageRoute(() => <EmailBindPagePage onBound={() => {}} />, 'EmailBindPagePage'),
+                void import('../mine/account/email_bind_page_page').then(({ EmailBindPagePage }) =>
+                  navigatorKey.currentState.push(
+                    pageRoute(() => <EmailBindPagePage onBound={() => {}} />, 'EmailBindPagePage'),
+                  ),
                 );
               }}
             />
@@ -248,16 +296,28 @@ export function MainPage() {
         return <HomePage globalKey={state.homeKey} />;
       case 'classification':
         return (
-          <ClassificationPage
-            height={screenHeight - 138 - insets.top - insets.bottom}
-            embedded
-            globalKey={state.classificationKey}
+          <TabPage
+            script={classificationScript}
+            draw={({ ClassificationPage }) => (
+              <ClassificationPage
+                height={screenHeight - 138 - insets.top - insets.bottom}
+                embedded
+                globalKey={state.classificationKey}
+              />
+            )}
           />
         );
       case 'shopping':
-        return <ShoppingPage embedded useType={-1} globalKey={state.shoppingKey} />;
+        return (
+          <TabPage
+            script={shoppingScript}
+            draw={({ ShoppingPage }) => <ShoppingPage embedded useType={-1} globalKey={state.shoppingKey} />}
+          />
+        );
       case 'mine':
-        return <MinePage globalKey={state.mineKey} />;
+        return (
+          <TabPage script={mineScript} draw={({ MinePage }) => <MinePage globalKey={state.mineKey} />} />
+        );
     }
   };
   return (
@@ -277,7 +337,7 @@ export function MainPage() {
               aria-hidden={!shown}
             >
               <RouteErrorBoundary name={`MainPage/${t.kind}`} onBack={() => state.onFailedTabBack(t.kind)}>
-                {page(t.kind)}
+                <Suspense fallback={null}>{page(t.kind)}</Suspense>
               </RouteErrorBoundary>
             </div>
           );

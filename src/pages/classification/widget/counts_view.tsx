@@ -106,11 +106,14 @@ export class CountsViewState extends PageState<CountsViewProps> {
     return /^\d+$/.test(text) ? Number(text) : null;
   }
 
-  /** Asks the total of the current count for `skuId`; an empty id asks nothing. */
+  /**
+   * Asks the total of the current count for `skuId`; an empty id asks nothing. While the field
+   * holds no number (cleared, say) the last accepted count is priced, so that another SKU never
+   * keeps the total of the one before.
+   */
   getLadderPrice(skuId: string): void {
     if (skuId === '') return;
-    const quantity = this.countText();
-    if (quantity === null) return;
+    const quantity = this.countText() ?? this.lastCount;
     const no = ++this.requestNo;
     DioUtil.get(
       '/oc/agent/cart/find/ladder/price',

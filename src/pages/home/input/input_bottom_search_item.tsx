@@ -3,6 +3,7 @@ import { Colours } from '../../../res/colours';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { ScreenUtil } from '../../../utils/screen_util';
 import { Toast } from '../../../utils/toast';
+import { AssetImage } from '../../../widgets/image';
 import { RoundButton } from '../../../widgets/round_button';
 import { positionInList, rowSlots, shownRows } from './input_bottom_search';
 import styles from './input_bottom_search_item.module.css';
@@ -99,10 +100,8 @@ export function InputBottomSearchItem(props: InputBottomSearchItemProps) {
           ✕
         </button>
       </div>
-      <div className={styles.row2}>
-        <span aria-hidden="true" className={styles.text}>
-          ⚲
-        </span>
+      <div className={styles.row4}>
+        <AssetImage name="commodity/icon_search" width={14} height={14} style={{ marginRight: 6 }} />
         <input
           aria-label="搜索"
           placeholder={`请输入${props.title}名称搜索`}

@@ -10,12 +10,12 @@ import { showCupertinoAlertDialog } from '../../../utils/dialog_utils';
 import { hideKeyboard } from '../../../utils/keyboard';
 import { EasyLoading } from '../../../utils/loading';
 import { Log } from '../../../utils/log';
-import { scanQRCode } from '../../../utils/scan_qr_code';
 import { Toast } from '../../../utils/toast';
 import { DeerListView } from '../../../widgets/deer_list_view';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
 import { StateType } from '../../../widgets/state_layout';
+import { readQrCode } from '../scan/qr_scan_page';
 import { InputDetailPage } from './input_detail_page';
 import type { EntryKind } from './input_form';
 import { InputListDetailPage } from './input_list_detail_page';
@@ -110,7 +110,7 @@ export class InputListSearchPageState extends PageState<InputListSearchPageProps
   }
 
   async scan(): Promise<void> {
-    const code = await scanQRCode(this.context);
+    const code = await readQrCode();
     if (!this.mounted || code === '') return;
     Log.d('InputListSearchPage', `扫码获取的数据：${code}`);
     this.setState(() => {

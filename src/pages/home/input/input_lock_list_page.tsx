@@ -8,13 +8,13 @@ import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { hideKeyboard } from '../../../utils/keyboard';
 import { Log } from '../../../utils/log';
-import { scanQRCode } from '../../../utils/scan_qr_code';
 import { Toast } from '../../../utils/toast';
 import { DeerListView } from '../../../widgets/deer_list_view';
 import { AssetImage } from '../../../widgets/image';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
 import { StateType } from '../../../widgets/state_layout';
+import { readQrCode } from '../scan/qr_scan_page';
 import { InputDetailPage } from './input_detail_page';
 import { lockListQuery, maskLockPhone, PAGE_SIZE } from './input_list_rules';
 import styles from './input_lock_list_page.module.css';
@@ -74,7 +74,7 @@ export class InputLockListPageState extends PageState<InputLockListPageProps> {
   }
 
   async scan(): Promise<void> {
-    const code = await scanQRCode(this.context);
+    const code = await readQrCode();
     if (!this.mounted || code === '') return;
     Log.d('InputLockListPage', `扫码获取的数据：${code}`);
     this.setState(() => {

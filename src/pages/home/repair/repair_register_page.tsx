@@ -5,7 +5,7 @@ import { isJsonObject } from '../../../model/record';
 import type { OrderDetailListRes } from '../../../model/repair/repair_models';
 import { DioUtil } from '../../../network/dio_util';
 import { Colours } from '../../../res/colours';
-import { navigatorKey, pageRoute } from '../../../routers/navigator';
+import { navigatorKey } from '../../../routers/navigator';
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { hideKeyboard } from '../../../utils/keyboard';
 import { EasyLoading } from '../../../utils/loading';
@@ -13,7 +13,7 @@ import { Toast } from '../../../utils/toast';
 import { onTapOutsideControls } from '../../../widgets/keyboard_tool_bar';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
-import { QrScanPage } from '../scan/qr_scan_page';
+import { readQrCode } from '../scan/qr_scan_page';
 import styles from './repair.module.css';
 import { cutText, lineMap } from './repair_lines';
 
@@ -55,10 +55,8 @@ export class RepairRegisterPageBodyState extends PageState<RepairRegisterPagePro
 
   async scan(): Promise<void> {
     hideKeyboard();
-    const text = await navigatorKey.currentState.push<string>(
-      pageRoute(() => <QrScanPage flag />, 'QrScanPage'),
-    );
-    if (!this.mounted || typeof text !== 'string' || text === '') return;
+    const text = await readQrCode();
+    if (!this.mounted || text === '') return;
     this.judgeLockStatus(text);
   }
 

@@ -3,7 +3,7 @@ import { PageState, usePageState } from '../../../common/page_state';
 import { ImagePicker } from '../../../platform/image_picker';
 import { QrCamera, type QrCameraController } from '../../../platform/qr_camera';
 import { Colours } from '../../../res/colours';
-import { navigatorKey } from '../../../routers/navigator';
+import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { Log } from '../../../utils/log';
 import { PermissionUtil } from '../../../utils/permission_util';
@@ -112,4 +112,12 @@ export function QrScanPage(props: QrScanPageProps) {
       </div>
     </Scaffold>
   );
+}
+
+/** Opens the QR scan page and answers the text it read; an empty text when it closed without one. */
+export async function readQrCode(): Promise<string> {
+  const text = await navigatorKey.currentState.push<string>(
+    pageRoute(() => <QrScanPage flag />, 'QrScanPage'),
+  );
+  return typeof text === 'string' ? text : '';
 }

@@ -38,7 +38,9 @@ export function TextRow({ s, row }: { s: FeedBackDetailPageState; row: RowSpec }
         disabled={!s._isEdit}
         placeholder={s._isEdit ? rowHint(row, s.typeName) : ''}
         inputMode={row.keyboard === 'number' ? 'numeric' : 'text'}
-        onChange={(e) => s.onTextChanged(key, e.target.value, limit)}
+        onChange={(e) =>
+          s.onTextChanged(key, row.digitsOnly ? e.target.value.replace(/\D/g, '') : e.target.value, limit)
+        }
         style={{
           flex: 1,
           minWidth: 0,

@@ -23,19 +23,22 @@ export function GoodsNumDialog({
     <BaseDialog
       title="请输入"
       child={
-        <input
-          autoFocus
-          value={value}
-          inputMode="decimal"
-          placeholder="请输入数量"
-          aria-label="数量"
-          className={styles.box}
-          onChange={(e) => {
-            const t = dialogFilter(e.target.value);
-            setValue(t);
-            if (/^\d+$/.test(t) && Number(t) === 0) Toast.show('请至少选择一件');
-          }}
-        />
+        // clear of the title and of the frame's edges
+        <div className={styles.box2}>
+          <input
+            autoFocus
+            value={value}
+            inputMode="decimal"
+            placeholder="请输入数量"
+            aria-label="数量"
+            className={styles.box3}
+            onChange={(e) => {
+              const t = dialogFilter(e.target.value);
+              setValue(t);
+              if (/^\d+$/.test(t) && Number(t) === 0) Toast.show('请至少选择一件');
+            }}
+          />
+        </div>
       }
       onPressed={() => {
         const r = dialogConfirm(value);

@@ -1,0 +1,8 @@
+/**
+ * Runs `task` once the browser is idle (a script fetched then waits behind nothing the user
+ * sees); where idle callbacks are missing, shortly after.
+ */
+export function whenIdle(task: () => void, timeout = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout });
+  else setTimeout(task, 200);
+}
