@@ -7,6 +7,9 @@ import { statements } from '../statements';
 import { BANK_SAMPLES, BANKCARD_SCHEMA, CARD_STATUS, seedBankCards } from './bankcard_seed';
 import { foreignPictures, pictureUrl } from './picture';
 
+/** The sample pictures by name: a name such as "constructor" is no sample. */
+const SAMPLES = new Map(Object.entries(BANK_SAMPLES));
+
 // The company's bank cards: the banks offered, the bound cards with their audit state, the
 // payments received on each, binding (audited later by the back office) and unbinding. A
 // company sees and changes only its own cards.
@@ -200,7 +203,7 @@ export const bankcardArea: Area = {
       app,
       { method: 'GET', url: '/files/bank-samples/:name', public: true, params: { name: 'text' } },
       ({ name }, _req, reply) => {
-        const sample = BANK_SAMPLES[name];
+        const sample = SAMPLES.get(name);
         if (!sample) return reply.code(404).send({ error: 'no such sample' });
         reply.header('x-content-type-options', 'nosniff');
         return reply.type('image/svg+xml').send(sample);
