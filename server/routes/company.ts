@@ -15,7 +15,7 @@ import { MemberData, MemberDetailInfoModel } from '../../src/model/member_manage
 import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
-import { isMainOf } from '../members';
+import { isMainOf, NOT_MAIN } from '../members';
 import { replyListOf, replyOf } from '../records';
 import { type InputOf, type RouteDecl, route } from '../route_decl';
 import { regionList } from './area';
@@ -86,7 +86,6 @@ function mainPartyOf(db: Database.Database, req: FastifyRequest): number | null 
   return isMainOf(db, s) ? s.partyId : null;
 }
 
-const NOT_MAIN = '仅公司主账号可以操作';
 
 function readJson(textValue: string): Record<string, string> {
   return JSON.parse(textValue) as Record<string, string>;
