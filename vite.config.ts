@@ -85,9 +85,58 @@ function pagePolicy(): Plugin {
   };
 }
 
+/** The route chunk of the sign-in area: the first screen most runs show after the splash. */
+const SIGN_IN_AREA = 'src/pages/login/login_router.tsx';
+
+/**
+ * Names the sign-in area's chunk, the chunks it imports and their style sheets in index.html
+ * (modulepreload and preload), so they load beside the entry instead of after it has run.
+ */
+function preloadSignIn(): Plugin {
+  return {
+    name: 'qinghe-preload-sign-in',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const area = chunks.find((c) => c.facadeModuleId?.endsWith(SIGN_IN_AREA));
+        if (!area) return html;
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk' || scripts.has(file) || chunk.isEntry) return;
+          scripts.add(file);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const dep of chunk.imports) visit(dep);
+        };
+        visit(area.fileName);
+        const tags = [
+          ...[...scripts]
+            .filter((f) => !html.includes(f))
+            .map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` },
+            })),
+          ...[...styles]
+            .filter((f) => !html.includes(f))
+            .map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` },
+            })),
+        ];
+        return { html, tags: tags.map((t) => ({ ...t, injectTo: 'head' as const })) };
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), precompress(), pagePolicy()],
+  plugins: [react(), preloadSignIn(), precompress(), pagePolicy()],
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     // the size check of `npm test` reads the chunks and their static imports from it

@@ -18,6 +18,8 @@ export interface Stand {
   sessionFor(phone: string): Promise<string>;
   /** Declares a request refusal of the stand-in (a key sent the wrong way) that the test expects. */
   expectRefusal(pattern: RegExp): void;
+  /** The stand-in's refusals of the test's requests that it did not declare: they fail the test. */
+  unexpectedRefusals(): string[];
   /** Opens the app with these preferences stored (strings; lists as arrays). */
   open(page: Page, prefs?: Record<string, string | string[] | boolean>): Promise<void>;
 }
@@ -77,6 +79,8 @@ export const test = base.extend<{ stand: Stand; pageErrors: PageErrors }, { serv
     const stand: Stand = {
       server,
       expectRefusal: (pattern) => allowedRefusals.push(pattern),
+      unexpectedRefusals: () =>
+        server.ctx.state.refusals.filter((line) => !allowedRefusals.some((p) => p.test(line))),
       apiUrl: server.apiUrl,
       appUrl: server.appUrl!,
       call,
@@ -103,7 +107,7 @@ export const test = base.extend<{ stand: Stand; pageErrors: PageErrors }, { serv
     };
     await use(stand);
     // a page that sends a key in the wrong place, encoding or type fails its test
-    const refused = server.ctx.state.refusals.filter((line) => !allowedRefusals.some((p) => p.test(line)));
+    const refused = stand.unexpectedRefusals();
     if (refused.length > 0)
       throw new Error(`the stand-in refused requests of the app:\n${refused.join('\n')}`);
   },

@@ -75,14 +75,23 @@ test.describe('start-up', () => {
 });
 
 test.describe('server client', () => {
-  // The fixture fails every test whose page sent the stand-in a request it refused.
-  test.fail('a request under a key the route does not declare fails the test', async ({ page, stand }) => {
+  // The fixture fails every test whose page sent the stand-in a request it refused undeclared.
+  test('a request under a key the route does not declare is held against the test', async ({
+    page,
+    stand,
+  }) => {
     await stand.open(page);
     const code = await page.evaluate(async (api) => {
       const res = await fetch(`${api}/mobile/login/verification?phone=13800138000`);
       return ((await res.json()) as { code: string }).code;
     }, stand.apiUrl);
     expect(code).toBe('400000');
+    expect(stand.unexpectedRefusals()).toEqual([
+      'refused GET /mobile/login/verification: key "phone" is not declared (sent in query)',
+    ]);
+    // declared, it no longer counts against the test
+    stand.expectRefusal(/key "phone" is not declared/);
+    expect(stand.unexpectedRefusals()).toEqual([]);
   });
 
   test('maintenance replaces every page with the maintenance notice', async ({ page, stand }) => {

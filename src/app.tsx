@@ -18,10 +18,14 @@ import { LoginPaths } from './routers/paths/login_paths';
 import { MainPaths } from './routers/paths/main_paths';
 import { AppRouter, appRouter } from './routers/router';
 import { Routes } from './routes';
+import { whenIdle } from './utils/idle';
 import { EasyLoading } from './utils/loading';
 import { Log } from './utils/log';
 import { LoadingHost, ScreenUtilHost, ToastHost } from './widgets/hosts';
 import { AssetImage } from './widgets/image';
+
+/** When this script began to run: the app's start. */
+const appStartedAt = performance.now();
 
 /** Builds the router with the route table and wires the server client's page changes. */
 export function createApp(): void {
@@ -81,6 +85,18 @@ export class SplashScreenState extends PageState {
     void NotificationUtils.initGeTui(navigatorKey).catch(() => undefined);
     Routes.prefetch(this.nextPath());
     this.startTime();
+    requestAnimationFrame(this.whileMounted(() => this.takeOverLaunchPicture()));
+  }
+
+  /**
+   * index.html paints the launch picture before the script arrives; it goes once this page's own
+   * picture (the same, from the cache) is decoded and drawn, so the screen never flashes.
+   */
+  takeOverLaunchPicture(): void {
+    const own = document.querySelector<HTMLImageElement>('[data-testid="splash"] img');
+    const drop = () => requestAnimationFrame(() => dropLaunchPicture());
+    if (own) void own.decode().then(drop, drop);
+    else drop();
   }
 
   createWeXin(): void {
@@ -103,8 +119,10 @@ export class SplashScreenState extends PageState {
     });
   }
 
+  /** The splash page's one second, counted from the app's start (the launch picture shows before). */
   startTime(): void {
-    this.timer = setTimeout(() => this.navigationPage(), 1000);
+    const waited = performance.now() - appStartedAt;
+    this.timer = setTimeout(() => this.navigationPage(), Math.max(0, 1000 - waited));
   }
 
   /** The tab frame with a stored session, else the sign-in page. */
@@ -114,11 +132,14 @@ export class SplashScreenState extends PageState {
   }
 
   navigationPage(): void {
+    dropLaunchPicture();
     const path = this.nextPath();
     if (path === MainPaths.home) {
       void NavigatorUtils.goAndClearAllPage(this.context, path);
     } else {
       void NavigatorUtils.push(this.context, path, { replace: true });
+      // while the user signs in, the tab frame's script arrives, so the last tap finds it here
+      whenIdle(() => Routes.prefetch(MainPaths.home));
     }
   }
 
@@ -128,10 +149,16 @@ export class SplashScreenState extends PageState {
   }
 }
 
+/** Removes the launch picture that index.html paints. */
+export function dropLaunchPicture(): void {
+  document.getElementById('launch')?.remove();
+}
+
 export function SplashScreen() {
   usePageState(SplashScreenState, {});
   return (
     <div
+      data-testid="splash"
       style={{
         flex: 1,
         display: 'flex',

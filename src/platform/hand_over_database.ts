@@ -63,7 +63,7 @@ export const memoryStore = (): DatabaseFileStore => {
 async function loadSqlJs(): Promise<SqlJsStatic> {
   const { default: initSqlJs } = await import('sql.js');
   if (import.meta.env.MODE === 'test') return initSqlJs();
-  const { default: wasmUrl } = await import('sql.js/dist/sql-wasm.wasm?url');
+  const { default: wasmUrl } = await import('sql.js/dist/sql-wasm-browser.wasm?url');
   return initSqlJs({ locateFile: () => wasmUrl });
 }
 

@@ -121,7 +121,7 @@ describe('the coupon amount of a settlement', () => {
     ['an empty condition', reduction('', '30')],
     ['an absent condition and discount', reduction(null, null)],
     ['a condition "1e309"', reduction('1e309', '30')],
-    ['a condition of 10,000 characters', reduction('9'.repeat(9999) + 'x', '30')],
+    ['a condition of 10,000 characters', reduction(`${'9'.repeat(9999)}x`, '30')],
     [
       'a discount rate "1e309"',
       coupon({

@@ -13,9 +13,8 @@ export function BackCardNameDialog({ onConfirm }: { onConfirm: (name: string) =>
     <BaseDialog
       title="银行名称"
       child={
-        <div style={{ padding: '0 16px' }}>
+        <div style={{ padding: '8px 16px 0' }}>
           <input
-            // biome-ignore lint/a11y/noAutofocus: the dialog exists to take this one text
             autoFocus
             aria-label="银行名称"
             placeholder="请输入银行名称"

@@ -1,0 +1,78 @@
+import { expect, stackOf, test } from './fixtures';
+import { screenshot } from './gallery';
+
+// The first screen: index.html paints the launch picture before any script has run, the splash
+// page takes it over without a blank frame, the sign-in page follows a second after the start and
+// its scripts are named in index.html so they load beside the entry.
+
+/** In the page: for every frame, whether a launch picture (the page's or the app's) or a page showed. */
+function watchFrames() {
+  const frames: boolean[] = [];
+  (window as unknown as { __frames: boolean[] }).__frames = frames;
+  const drawn = (img: HTMLImageElement | null) => img?.complete === true && img.naturalWidth > 0;
+  const frame = () => {
+    const launch = document.querySelector<HTMLImageElement>('#launch img');
+    const splash = document.querySelector<HTMLImageElement>('[data-testid="splash"] img');
+    const page = document.querySelector('[data-route="/login"]');
+    frames.push(drawn(launch) || drawn(splash) || page !== null);
+    if (page === null) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+test('the launch picture shows before the script, then the splash page, then the sign-in page', async ({
+  page,
+  stand,
+}) => {
+  // the entry is held back until the picture was seen
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.addInitScript(watchFrames);
+  const started = Date.now();
+  // the page's load waits for the entry
+  const opened = stand.open(page, { sessionId: '' });
+  const launch = page.locator('#launch img');
+  await expect(launch).toBeVisible();
+  // the picture drawn for the screen's density
+  await expect
+    .poll(() => launch.evaluate((img: HTMLImageElement) => (img.complete ? img.currentSrc : '')))
+    .toMatch(/\/LaunchImage@2x\.png$/);
+  // the picture fills the screen's width as the app draws it
+  expect(await launch.boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 667 });
+  await screenshot(page, 'first-screen-launch');
+  release();
+  await opened;
+
+  await expect(page.locator('[data-testid="splash"] img')).toBeVisible();
+  await expect(page.locator('#launch')).toHaveCount(0);
+  await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/login']);
+  expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
+  // no frame without a picture or a page, from the first one on
+  const frames = await page.evaluate(() => (window as unknown as { __frames: boolean[] }).__frames);
+  expect(frames.length).toBeGreaterThan(10);
+  expect(frames.slice(frames.indexOf(true)).every(Boolean)).toBe(true);
+});
+
+test("index.html names the sign-in area's scripts and its style sheets", async ({ page, stand }) => {
+  const html = await (await page.request.get(stand.appUrl)).text();
+  const preloads = [
+    ...html.matchAll(/<link rel="modulepreload" crossorigin href="\.\/(assets\/[^"]+)">/g),
+  ].map((m) => m[1]);
+  expect(preloads.some((f) => /^assets\/login_router-[\w-]+\.js$/.test(f))).toBe(true);
+  expect(preloads.some((f) => /^assets\/login-[\w-]+\.js$/.test(f))).toBe(true);
+  expect(html).toMatch(/<link rel="preload" as="style" crossorigin href="\.\/assets\/login-[\w-]+\.css">/);
+
+  // each is asked for once
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('.js') && path.includes('/assets/')) scripts.push(path.slice(path.indexOf('assets/')));
+  });
+  await stand.open(page, { sessionId: '' });
+  await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/login']);
+  for (const f of preloads) expect(scripts.filter((s) => s === f)).toHaveLength(1);
+});
