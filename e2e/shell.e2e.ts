@@ -22,13 +22,14 @@ test.describe('start-up', () => {
     pageErrors,
   }) => {
     // as in the packaged app, whose web view gets no header from any server
-    await page.route(`${stand.appUrl}/**`, async (route) => {
-      const res = await route.fetch();
-      const body = await res.body();
-      const headers = { ...res.headers() };
-      for (const h of ['content-security-policy', 'content-encoding', 'content-length']) delete headers[h];
-      await route.fulfill({ status: res.status(), headers, body });
-    });
+    const app = new URL(stand.appUrl);
+    await page.route(
+      (url) => url.origin === app.origin && (url.pathname === '/' || url.pathname === '/index.html'),
+      async (route) => {
+        const res = await fetch(route.request().url());
+        await route.fulfill({ status: res.status, contentType: 'text/html', body: await res.text() });
+      },
+    );
     pageErrors.expect(/Content Security Policy/);
     await stand.open(page, { sessionId: '' });
     await expect.poll(() => stackOf(page), { timeout: 3000 }).toEqual(['/login']);
