@@ -55,14 +55,19 @@ export const AREAS: RouteArea[] = [
     load: () => import('./pages/home/repair/repair_router').then((m) => new m.RepairRouter()),
   },
   {
-    name: 'bank_bill',
-    paths: Object.values(BankBillPaths),
-    load: () => import('./pages/bank_bill/bank_bill_router').then((m) => new m.BankBillRouter()),
+    name: 'bank_card',
+    paths: [BankBillPaths.bankCardMain],
+    load: () => import('./pages/mine/bankcard/bank_card_router').then((m) => new m.BankCardRouter()),
+  },
+  {
+    name: 'bill',
+    paths: [BankBillPaths.billHome],
+    load: () => import('./pages/home/bill/bill_router').then((m) => new m.BillRouter()),
   },
   {
     name: 'hand_over',
     paths: Object.values(HandOverPaths),
-    load: () => import('./pages/home/input/hand_over/hand_over_router').then((m) => new m.HandOverRouter()),
+    load: () => import('./pages/home/hand_over/hand_over_router').then((m) => new m.HandOverRouter()),
   },
 ];
 
