@@ -1,4 +1,5 @@
-import { BankBillPaths } from './routers/paths/bank_bill_paths';
+import { BankCardPaths } from './routers/paths/bankcard_paths';
+import { BillPaths } from './routers/paths/bill_paths';
 import { HandOverPaths } from './routers/paths/hand_over_paths';
 import { InputPaths } from './routers/paths/input_paths';
 import { LoginPaths } from './routers/paths/login_paths';
@@ -55,13 +56,13 @@ export const AREAS: RouteArea[] = [
     load: () => import('./pages/home/repair/repair_router').then((m) => new m.RepairRouter()),
   },
   {
-    name: 'bank_card',
-    paths: [BankBillPaths.bankCardMain],
-    load: () => import('./pages/mine/bankcard/bank_card_router').then((m) => new m.BankCardRouter()),
+    name: 'bankcard',
+    paths: Object.values(BankCardPaths),
+    load: () => import('./pages/mine/bankcard/bankcard_router').then((m) => new m.BankCardRouter()),
   },
   {
     name: 'bill',
-    paths: [BankBillPaths.billHome],
+    paths: Object.values(BillPaths),
     load: () => import('./pages/home/bill/bill_router').then((m) => new m.BillRouter()),
   },
   {

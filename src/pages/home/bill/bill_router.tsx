@@ -1,4 +1,4 @@
-import { BankBillPaths } from '../../../routers/paths/bank_bill_paths';
+import { BillPaths } from '../../../routers/paths/bill_paths';
 import type { AppRouter } from '../../../routers/router';
 import type { IRouterProvider } from '../../../routers/router_provider';
 import { BillHomePage } from './bill_home_page';
@@ -6,7 +6,7 @@ import { BillHomePage } from './bill_home_page';
 /** The named route of the monthly bills; the first tab is the query "pageType" ("1" when absent). */
 export class BillRouter implements IRouterProvider {
   initRouter(router: AppRouter): void {
-    router.define(BankBillPaths.billHome, {
+    router.define(BillPaths.billHome, {
       handlerFunc: (params) => <BillHomePage type={params.pageType?.[0] ?? '1'} />,
     });
   }
