@@ -122,6 +122,10 @@ test.describe('cashier', () => {
     await expect(field).toHaveValue('20.00');
     await field.fill('12.345');
     await expect(field).toHaveValue('12.34');
+    // focused, the field shows a blue hairline and no heavy outline
+    await expect(field).toBeFocused();
+    await expect(field).toHaveCSS('outline-style', 'none');
+    await expect(field).toHaveCSS('border-top-color', 'rgb(70, 136, 250)');
     await shot(page, 'dialog');
     await field.fill('0');
     await page.getByRole('button', { name: '确认' }).click();

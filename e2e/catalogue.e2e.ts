@@ -323,7 +323,7 @@ test('the order-type chips pop-up', async ({ page, stand }) => {
   // kind 1 alone has the door-frame block
   await expect(detail.getByTestId('config-door-frame')).toBeVisible();
   await page.evaluate(() => (window.__app!.navigator as { pop(): void }).pop());
-  await page.getByTestId('classification-page').getByRole('button', { name: 'action' }).click();
+  await page.getByTestId('classification-page').getByRole('button', { name: '搜索' }).click();
   await expect.poll(() => stackOf(page)).toEqual(['/home', 'CommoditySearchPage']);
   await page.getByRole('searchbox', { name: '搜索' }).fill('指纹');
   await page.getByRole('button', { name: '搜索', exact: true }).click();
@@ -370,7 +370,7 @@ test('a company without order types gets the no-access card; the search icon doe
   await expect(card).toContainText('你的合同可能已到期，请联系销售了解详情。');
   await expect(card).toContainText('如果你是子帐号');
   await expect(card).toContainText('请联系主账号开通权限');
-  await page.getByTestId('classification-page').getByRole('button', { name: 'action' }).click();
+  await page.getByTestId('classification-page').getByRole('button', { name: '搜索' }).click();
   await page.waitForTimeout(300);
   expect(await stackOf(page)).toEqual(['/home']);
   await screenshot(page, 'catalogue-no-access');

@@ -18,7 +18,7 @@ export async function openCatalogue(page: Page, stand: Stand, prefs: Record<stri
 
 /** The search of the catalogue's first order type. */
 export async function openSearch(page: Page): Promise<void> {
-  await page.getByTestId('classification-page').getByRole('button', { name: 'action' }).click();
+  await page.getByTestId('classification-page').getByRole('button', { name: '搜索' }).click();
   await expect.poll(() => stackOf(page)).toEqual(['/home', 'CommoditySearchPage']);
 }
 

@@ -68,10 +68,11 @@ test('types first, then the coupons of the first type; the card texts; the banne
 
   // another type through the drop-down
   await view.getByRole('button', { name: '展开订单类型' }).click();
-  await expect(view.getByTestId('order-type-panel')).toBeVisible();
+  // the drop-down is a layer over the page
+  await expect(page.getByTestId('order-type-panel')).toBeVisible();
   await shot(page, 'coupon_manager_types');
-  await view.getByTestId('order-type-panel').getByRole('button', { name: /工程/ }).click();
-  await expect(view.getByTestId('order-type-panel')).toHaveCount(0);
+  await page.getByTestId('order-type-panel').getByRole('button', { name: /工程/ }).click();
+  await expect(page.getByTestId('order-type-panel')).toHaveCount(0);
   await expect(cards).toHaveCount(2);
   expect((await requests(stand, LIST)).at(-1)!.query.get('useType')).toBe('4');
   // a tap on the current type sends nothing

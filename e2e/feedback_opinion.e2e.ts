@@ -46,8 +46,13 @@ test('产品建议: 500 characters, four slots that shift on delete, then "descr
   await expect(slots).toHaveCount(4);
   await shot(page, 'opinion-filled');
 
+  // the close badge: the dialog's close picture on a round light-grey badge
+  const badge = slots.nth(0).getByRole('button', { name: '删除照片' });
+  await expect(badge.locator('img')).toHaveAttribute('src', /\/icon_dialog_close\.png$/);
+  await expect(badge).toHaveCSS('border-radius', '10px');
+  await expect(badge).toHaveCSS('background-color', 'rgb(241, 241, 241)');
   // deleting slot 1 moves slots 2 and 3 forward
-  await slots.nth(0).getByRole('button', { name: '删除照片' }).click();
+  await badge.click();
   await expect(slots).toHaveCount(3);
   await expect(slots.nth(0).locator('img').first()).toHaveAttribute('src', new RegExp(keys[1]));
   await expect(slots.nth(1).locator('img').first()).toHaveAttribute('src', new RegExp(keys[2]));

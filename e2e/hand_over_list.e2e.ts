@@ -18,6 +18,13 @@ test.describe('hand-over task list', () => {
     await expect(card(page, D.companyAt30)).toContainText('交接总数');
     await expect(card(page, 'JJ20261201007')).toContainText('待定价');
     await expect(card(page, 'JJ20261202103')).toContainText('待支付');
+    // "复制" follows the task id on every card, whatever the length of the status beside it
+    for (const id of [D.countTask, 'JJ20261201007', 'JJ20261202103']) {
+      const c = card(page, id);
+      const idBox = (await c.getByText(`任务ID：${id}`).boundingBox())!;
+      const copy = (await c.getByRole('button', { name: '复制' }).boundingBox())!;
+      expect(Math.round(copy.x - (idBox.x + idBox.width))).toBe(6);
+    }
     await openTask(page, D.dealerNoData);
     await expect(page.getByTestId('toast')).toHaveText('当前未存在交接数据');
     expect(await stackOf(page)).toEqual(['/home', '/handOver/handOverList']);

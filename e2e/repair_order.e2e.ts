@@ -22,6 +22,10 @@ async function openOrder(
   await pushRoute(page, ORDER);
   await expect.poll(() => stackOf(page)).toEqual(['/home', ORDER]);
   await expect(page.getByTestId('repair-receiving')).toContainText('陈工');
+  // the recipient's label keeps its blanks, so that its value lines up with the address's
+  expect(await page.getByTestId('repair-receiving').evaluate((el) => el.textContent)).toContain(
+    '收  件  人:   陈工',
+  );
 }
 
 const stored = (page: Page) => page.evaluate((k) => localStorage.getItem(k), KEY);
@@ -156,10 +160,8 @@ test.describe('repair order', () => {
       remark: '',
     });
     // a tap outside leaves the dialog; 确定 closes it and the page
-    await page
-      .getByTestId('route-barrier')
-      .last()
-      .click({ position: { x: 10, y: 10 } });
+    await page.mouse.click(10, 10);
+    await page.waitForTimeout(300);
     await expect(dialog).toBeVisible();
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => stackOf(page)).toEqual(['/home']);

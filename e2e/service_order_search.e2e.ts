@@ -42,7 +42,7 @@ test.describe('service-order search', () => {
     page.on('request', (r) => {
       if (r.url().endsWith(LIST)) asked += 1;
     });
-    await page.getByRole('banner').getByRole('button', { name: 'action' }).click();
+    await page.getByRole('banner').getByRole('button', { name: '搜索' }).click();
     await expect.poll(() => stackOf(page)).toEqual(['/home', '/input/inputList', 'InputListSearchPage']);
     await expect(box(page)).toHaveAttribute('placeholder', '请输入手机号 / sn / 服务单号搜索');
     await box(page).press('Enter');
@@ -69,7 +69,7 @@ test.describe('service-order search', () => {
     stand,
   }) => {
     await openList(page, stand);
-    await page.getByRole('banner').getByRole('button', { name: 'action' }).click();
+    await page.getByRole('banner').getByRole('button', { name: '搜索' }).click();
     await expect(box(page)).toHaveAttribute('placeholder', '请输入手机号 / sn搜索');
     const body = nextBody(page, LIST);
     await scan(page, LIST_DEMO.approvedSn);
@@ -150,7 +150,7 @@ test.describe('service-order search', () => {
   test('dispatch from the search: nothing preselected, then the search again', async ({ page, stand }) => {
     const current = [JSON.stringify({ phone: '13800138000', isSelect: '1', partyId: '1', userId: '1' })];
     await openList(page, stand, {}, { userData: current });
-    await page.getByRole('banner').getByRole('button', { name: 'action' }).click();
+    await page.getByRole('banner').getByRole('button', { name: '搜索' }).click();
     // the six-character phone's order, found by its service number
     await search(page, '202601000037');
     await expect(shown(page)).toHaveCount(1);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from './app';
 import { DEMO_MAIN_ACCOUNT } from './seed_accounts';
+import { testClient } from './test_client';
 
 // The demo company's data tells one story: what one page shows agrees with what another lists.
 
@@ -16,19 +17,9 @@ afterAll(() => server.close());
 
 const db = () => server.ctx.db;
 
-async function session(phone: string): Promise<string> {
-  const res = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  });
-  return ((await res.json()) as { sessionId: string }).sessionId;
-}
-
-async function get(path: string, sessionId: string): Promise<unknown> {
-  const res = await fetch(server.apiUrl + path, { headers: { sessionId } });
-  return ((await res.json()) as { data: unknown }).data;
-}
+const client = testClient(() => server);
+const { session } = client;
+const get = async (path: string, sessionId: string) => (await client.call(sessionId, 'GET', path)).data;
 
 describe('the demo data', () => {
   it('every wallet record follows from the one before, never below 0, to the balance shown today', () => {

@@ -4,6 +4,7 @@ import { NO_ORDER_CLERK, NO_ORDER_VIEW } from './members';
 import { COMPANY_DEMO, RIGHT } from './routes/company_seed';
 import { LOGIN_DEMO } from './routes/login_seed';
 import { createSession } from './sessions';
+import { type Reply, testClient } from './test_client';
 
 // Rights are the server's to keep: each route a right guards refuses a member without it, in the
 // party of the session, whatever the app shows.
@@ -15,29 +16,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-interface Reply {
-  code: string;
-  msg: string;
-  data: unknown;
-}
-
-async function call(sid: string, method: string, path: string, body?: unknown): Promise<Reply> {
-  const r = await fetch(server.apiUrl + path, {
-    method,
-    headers: body === undefined ? { sessionid: sid } : { sessionid: sid, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await r.json()) as Reply;
-}
-
-async function session(phone: string): Promise<string> {
-  const r = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  });
-  return ((await r.json()) as { sessionId: string }).sessionId;
-}
+const client = testClient(() => server);
+const { session } = client;
+const call = (sid: string, method: string, path: string, json?: unknown) =>
+  client.call(sid, method, path, json === undefined ? undefined : { json });
 
 const ORDER_POST = {
   discount: '0',

@@ -36,6 +36,19 @@ beforeAll(async () => {
       return { ok: true };
     },
   );
+  route(
+    app,
+    {
+      method: 'POST',
+      url: '/t/tested',
+      json: { name: 'text', step: { is: (v): v is 2 | 4 => v === 2 || v === 4, what: '2 or 4' } },
+      queryCopies: ['name'],
+    },
+    (input) => {
+      seen.push(input);
+      return { ok: true };
+    },
+  );
   route(app, { method: 'POST', url: '/t/list', json: 'list' }, (input) => ({ n: input.body.length }));
   route(
     app,
@@ -74,6 +87,8 @@ describe('a declared route', () => {
     expect({ ...input }).toEqual({ id: 7, q: 'a', n: -1.5, on: true, count: 3, tags: [1, 2] });
     expect(await send('/t/json', JSON_TYPE, '{"name":"x","times":2,"rate":null}')).toEqual({ ok: true });
     expect({ ...(seen[1] as object) }).toEqual({ name: 'x', times: 2 });
+    expect(await send('/t/tested?name=x', JSON_TYPE, '{"name":"x","step":4}')).toEqual({ ok: true });
+    expect({ ...(seen[2] as object) }).toEqual({ name: 'x', step: 4 });
   });
 
   const refusals: Array<[what: string, url: string, type: string | null, body: string, key: string]> = [
@@ -92,6 +107,9 @@ describe('a declared route', () => {
     ['a text where a JSON int is declared', '/t/json', JSON_TYPE, '{"name":"x","times":"1"}', 'times'],
     ['a JSON array where an object is declared', '/t/json', JSON_TYPE, '[1]', 'body'],
     ['a JSON object where an array is declared', '/t/list', JSON_TYPE, '{}', 'body'],
+    ['a value its own test refuses', '/t/tested?name=x', JSON_TYPE, '{"name":"x","step":3}', 'step'],
+    ['a query copy that differs', '/t/tested?name=y', JSON_TYPE, '{"name":"x","step":2}', 'name'],
+    ['a query copy left out', '/t/tested', JSON_TYPE, '{"name":"x","step":2}', 'name'],
     ['a form where JSON is declared', '/t/json', FORM, 'name=x&times=1', 'content-type'],
     ['JSON where a form is declared', '/t/form/7?q=a', JSON_TYPE, '{"count":3}', 'content-type'],
     ['no content type where a form is declared', '/t/form/7?q=a', null, '', 'content-type'],

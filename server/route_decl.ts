@@ -19,8 +19,17 @@ import { fail, sendEnvelope } from './envelope';
 // all its keys are optional and the body is empty; without one the request must carry no body.
 
 export type KeyType = 'text' | 'int' | 'num' | 'bool' | 'list' | 'object' | 'any' | 'file';
+
+/** A key whose values no type above describes: its own test, and what the refusal says it must be. */
+export interface KeyTest<T = unknown> {
+  is: (v: unknown) => v is T;
+  /** "a number or an empty text": the refusal reads `is not ${what}`. */
+  what: string;
+  optional?: true;
+}
+
 /** A key's type; a trailing '?' makes the key optional. */
-export type KeySpec = KeyType | `${KeyType}?`;
+export type KeySpec = KeyType | `${KeyType}?` | KeyTest;
 export type KeySet = Record<string, KeySpec>;
 
 export interface RouteDecl {
@@ -42,6 +51,8 @@ export interface RouteDecl {
   params?: KeySet;
   /** false: the reply is sent as it is, never compressed (a download that shows its progress). */
   compress?: false;
+  /** Keys of a JSON body that the caller sends again in the query: each copy must be the value's text. */
+  queryCopies?: readonly string[];
   /** The largest uploaded file a 'file' key takes, in bytes (the multipart text fields have their own limit). */
   maxFileBytes?: number;
 }
@@ -53,6 +64,8 @@ export interface UploadedFile {
 }
 
 type BaseOf<S> = S extends `${infer T}?` ? T : S;
+type IsOptional<S> = S extends `${string}?` ? true : S extends { optional: true } ? true : false;
+type SpecValue<S> = S extends KeyTest<infer T> ? T : ValueOf<BaseOf<S>>;
 type ValueOf<T> = T extends 'text'
   ? string
   : T extends 'int' | 'num'
@@ -66,8 +79,8 @@ type ValueOf<T> = T extends 'text'
           : T extends 'file'
             ? UploadedFile
             : unknown;
-type Required<M> = { [K in keyof M as M[K] extends `${string}?` ? never : K]: ValueOf<BaseOf<M[K]>> };
-type Optional<M> = { [K in keyof M as M[K] extends `${string}?` ? K : never]?: ValueOf<BaseOf<M[K]>> };
+type Required<M> = { [K in keyof M as IsOptional<M[K]> extends true ? never : K]: SpecValue<M[K]> };
+type Optional<M> = { [K in keyof M as IsOptional<M[K]> extends true ? K : never]?: SpecValue<M[K]> };
 type SectionOf<D, S extends string> = D extends { [P in S]: infer M }
   ? M extends KeySet
     ? Required<M> & Optional<M>
@@ -127,7 +140,9 @@ declare module 'fastify' {
   }
 }
 
-function split(declared: KeySpec): { type: KeyType; optional: boolean } {
+function split(declared: KeySpec): { type: KeyType; optional: boolean; test?: KeyTest } {
+  if (typeof declared === 'object')
+    return { type: 'any', optional: declared.optional === true, test: declared };
   return declared.endsWith('?')
     ? { type: declared.slice(0, -1) as KeyType, optional: true }
     : { type: declared as KeyType, optional: false };
@@ -237,6 +252,10 @@ function compile(decl: RouteDecl): Compiled {
     throw new Error(`${decl.url}: params must declare each path segment, required`);
   }
   if (decl.json === 'list' && placeOf.has('body')) throw new Error(`${decl.url}: "body" names the list body`);
+  for (const key of decl.queryCopies ?? []) {
+    if (placeOf.get(key) !== 'json')
+      throw new Error(`${decl.url}: the query copy "${key}" is no JSON body key`);
+  }
   return { decl, placeOf, body: bodies[0] ?? null };
 }
 
@@ -269,15 +288,20 @@ function readPlace(
   const set = c.decl[place];
   if (set === undefined || set === 'list') return;
   for (const [key, declared] of Object.entries(set)) {
-    const { type, optional } = split(declared);
+    const { type, optional, test } = split(declared);
     const raw = Object.hasOwn(actual, key) ? actual[key] : undefined;
     // an optional key of a JSON body may be null
     if (raw === undefined || (raw === null && place === 'json' && optional)) {
       if (!optional) throw new Refusal(key, `is missing (expected in ${place})`);
       continue;
     }
-    out[key] = read(key, type, raw);
+    out[key] = test ? tested(key, test, raw) : read(key, type, raw);
   }
+}
+
+function tested(key: string, test: KeyTest, raw: unknown): unknown {
+  if (!test.is(raw)) throw new Refusal(key, `is not ${test.what}`);
+  return raw;
 }
 
 async function readMultipart(c: Compiled, req: FastifyRequest, out: Record<string, unknown>): Promise<void> {
@@ -292,9 +316,9 @@ async function readMultipart(c: Compiled, req: FastifyRequest, out: Record<strin
     if (home !== 'multipart') throw new Refusal(key, `belongs in ${home}, sent in multipart`);
     if (seen.has(key)) throw new Refusal(key, 'is repeated');
     seen.add(key);
-    const { type } = split(set[key]);
+    const { type, test } = split(set[key]);
     if (part.type === 'file') {
-      if (type !== 'file' && type !== 'any') throw new Refusal(key, 'is a file, not a field');
+      if ((type !== 'file' && type !== 'any') || test) throw new Refusal(key, 'is a file, not a field');
       let data: Buffer;
       try {
         data = await part.toBuffer();
@@ -304,7 +328,7 @@ async function readMultipart(c: Compiled, req: FastifyRequest, out: Record<strin
       }
       out[key] = { filename: part.filename, mimetype: part.mimetype, data };
     } else {
-      out[key] = fromText(key, type, part.value);
+      out[key] = test ? tested(key, test, part.value) : fromText(key, type, part.value);
     }
   }
   for (const [key, declared] of Object.entries(set)) {
@@ -329,8 +353,15 @@ async function readInput(c: Compiled, req: FastifyRequest): Promise<Record<strin
   } else if (type !== BODY_TYPES[c.body]) {
     throw new Refusal('content-type', `is "${type}", expected ${BODY_TYPES[c.body]}`);
   }
-  const query = asFields(req.query);
+  const query = { ...asFields(req.query) };
   const params = asFields(req.params);
+  const copies: Record<string, unknown> = {};
+  for (const key of c.decl.queryCopies ?? []) {
+    if (Object.hasOwn(query, key)) {
+      copies[key] = query[key];
+      delete query[key];
+    }
+  }
   checkPlaces(c, 'query', query);
   checkPlaces(c, 'params', params);
   let body: Record<string, unknown> = {};
@@ -355,6 +386,10 @@ async function readInput(c: Compiled, req: FastifyRequest): Promise<Record<strin
     checkPlaces(c, 'multipart', fields);
     readPlace(c, 'multipart', fields, out, fromText);
   } else if (c.body === 'multipart') await readMultipart(c, req, out);
+  for (const key of c.decl.queryCopies ?? []) {
+    if (copies[key] !== (key in out ? String(out[key]) : undefined))
+      throw new Refusal(key, 'differs between the query and the body');
+  }
   return out;
 }
 

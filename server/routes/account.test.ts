@@ -6,6 +6,7 @@ import { DearCheckModel } from '../../src/model/login/dear_check_model';
 import { type RunningServer, startServer } from '../app';
 import { TOO_MANY_CODE_FAILURES, TOO_MANY_SENDS } from '../limits';
 import { md5 } from '../passwords';
+import { FORM, JSON_TYPE, type Reply, readAll, testClient } from '../test_client';
 import { ACCOUNT_DEMO } from './account_seed';
 import { TOO_MANY_FAILURES } from './login';
 import { LOGIN_DEMO } from './login_seed';
@@ -21,31 +22,16 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-interface Reply {
-  code: string;
-  msg: string;
-  data: unknown;
-  sessionid: string | null;
-}
-
-async function call(
-  method: 'GET' | 'POST',
-  path: string,
-  query: Record<string, string> = {},
-  session = '',
-  init: RequestInit = {},
-): Promise<Reply> {
-  const res = await fetch(`${server.apiUrl}${path}?${new URLSearchParams(query)}`, {
+const client = testClient(() => server);
+const { session } = client;
+/** A request with its keys in the query, as the account pages send them; JSON when it has a body. */
+const call = (method: string, path: string, query: Record<string, string> = {}, sid = '', json?: unknown) =>
+  client.call(
+    sid,
     method,
-    headers: {
-      sessionid: session,
-      ...(init.body instanceof FormData ? {} : { 'content-type': 'application/json' }),
-    },
-    ...init,
-  });
-  const body = (await res.json()) as Omit<Reply, 'sessionid'>;
-  return { ...body, sessionid: res.headers.get('sessionid') };
-}
+    `${path}?${new URLSearchParams(query)}`,
+    json === undefined ? { type: JSON_TYPE } : { json },
+  );
 
 async function lastCode(key: string): Promise<string> {
   const res = await fetch(`${server.apiUrl}/__test/last-code?phone=${encodeURIComponent(key)}`);
@@ -53,22 +39,7 @@ async function lastCode(key: string): Promise<string> {
 }
 
 /** Forgets the sends counted so far: a test may ask for more codes than one a minute. */
-async function resetSends(): Promise<void> {
-  await fetch(`${server.apiUrl}/__test/code-sends/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
-}
-
-async function session(phone: string): Promise<string> {
-  const res = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  });
-  return ((await res.json()) as { sessionId: string }).sessionId;
-}
+const resetSends = () => client.test('/__test/code-sends/reset', {});
 
 const digests = (pwd: string) => ({ encryption: 'true', password1: md5(pwd), password2: md5(pwd) });
 const passwords = (pwd: string) => ({
@@ -120,10 +91,10 @@ describe('password reset, registration and WeChat binding need a passed check', 
     const r = await call('GET', '/mobile/forget/password', { mobile: MAIN.phone, ...passwords('newpass1') });
     expect(r.sessionid).toMatch(/^[0-9a-f]{32}$/);
     expect(UserLocalModel.fromJson(r.data).phone).toBe(MAIN.phone);
-    const login = await fetch(
-      `${server.apiUrl}/mobile/login?${new URLSearchParams({ encryption: 'true', mobile: MAIN.phone, password: md5('newpass1'), areaCode: '+86' })}`,
-      { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
-    ).then((r) => r.json() as Promise<Reply>);
+    const signIn = { encryption: 'true', mobile: MAIN.phone, password: md5('newpass1'), areaCode: '+86' };
+    const login = await client.call(null, 'POST', `/mobile/login?${new URLSearchParams(signIn)}`, {
+      type: FORM,
+    });
     expect(login.code).toBe('000000');
   });
 
@@ -189,9 +160,9 @@ describe('the signed-in account', () => {
     expect((await call('GET', '/mail/bind', { mailBox: mail, code: await lastCode(mail) }, s)).code).toBe(
       '000000',
     );
-    expect(AccountManagerModel.fromJson((await call('GET', '/user/base/info', {}, s)).data).mail).toBe(mail);
+    expect(readAll(AccountManagerModel, (await call('GET', '/user/base/info', {}, s)).data).mail).toBe(mail);
     await call('GET', '/mail/bind/remove', {}, s);
-    expect(AccountManagerModel.fromJson((await call('GET', '/user/base/info', {}, s)).data).mail).toBe('');
+    expect(readAll(AccountManagerModel, (await call('GET', '/user/base/info', {}, s)).data).mail).toBe('');
   });
 
   it('logout ends the session', async () => {
@@ -211,13 +182,9 @@ describe('the signed-in account', () => {
       Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ]);
-    const res = await fetch(`${server.apiUrl}/user/update/avatarUrl`, {
-      method: 'POST',
-      headers: { sessionid: s, 'content-type': `multipart/form-data; boundary=${boundary}` },
-      body,
-    });
-    expect(((await res.json()) as Reply).code).toBe('000000');
-    const info = HeadNickModel.fromJson((await call('GET', '/user/edit/info', {}, s)).data);
+    const raw = { type: `multipart/form-data; boundary=${boundary}`, data: body };
+    expect((await client.call(s, 'POST', '/user/update/avatarUrl', { raw })).code).toBe('000000');
+    const info = readAll(HeadNickModel, (await call('GET', '/user/edit/info', {}, s)).data);
     const picture = await fetch(info.avatarUrl);
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
@@ -232,7 +199,8 @@ describe('dealer qualification', () => {
       await session(ACCOUNT_DEMO.newcomer.phone),
     );
     expect(none.data).toBe(0);
-    const review = DearCheckModel.fromJson(
+    const review = readAll(
+      DearCheckModel,
       (
         await call(
           'GET',
@@ -243,7 +211,8 @@ describe('dealer qualification', () => {
       ).data,
     );
     expect([review.status, review.passStatus]).toEqual([0, 0]);
-    const refused = DearCheckModel.fromJson(
+    const refused = readAll(
+      DearCheckModel,
       (await call('GET', '/co/party/distributor/user/info', {}, await session(ACCOUNT_DEMO.refused.phone)))
         .data,
     );
@@ -263,11 +232,10 @@ describe('dealer qualification', () => {
       districtId: '330106',
       address: '文三路 1 号',
     };
-    const r = await call('POST', '/co/party/distributor/submit/examine', {}, s, {
-      body: JSON.stringify(body),
-    });
+    const r = await call('POST', '/co/party/distributor/submit/examine', {}, s, body);
     expect(r.code).toBe('000000');
-    const record = DearCheckModel.fromJson(
+    const record = readAll(
+      DearCheckModel,
       (await call('GET', '/co/party/distributor/user/info', {}, s)).data,
     );
     expect([record.passStatus, record.provinceName + record.cityName + record.districtName]).toEqual([
@@ -353,11 +321,15 @@ describe('verification codes cannot be guessed by asking for new ones', () => {
 });
 
 describe('a password reset and its sessions', () => {
-  const signIn = (phone: string, pwd: string) =>
-    fetch(
-      `${server.apiUrl}/mobile/login?${new URLSearchParams({ encryption: 'true', mobile: phone, password: md5(pwd), areaCode: '+86' })}`,
-      { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
-    ).then((r) => r.json() as Promise<Reply>);
+  const signIn = (phone: string, pwd: string) => {
+    const query = new URLSearchParams({
+      encryption: 'true',
+      mobile: phone,
+      password: md5(pwd),
+      areaCode: '+86',
+    });
+    return client.call(null, 'POST', `/mobile/login?${query}`, { type: FORM });
+  };
   const alive = async (s: string) => (await call('GET', '/user/base/info', {}, s)).code === '000000';
 
   it('a successful reset by code lifts the password sign-in lock of the phone', async () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AddressData } from '../../src/model/address/address_data';
 import { type RunningServer, startServer } from '../app';
+import { FORM, readAllOf, testClient } from '../test_client';
 import { ADDRESS_DEMO } from './address_seed';
 
 let server: RunningServer;
@@ -13,29 +14,13 @@ afterAll(async () => {
 });
 beforeEach(() => server.reset());
 
-async function session(phone: string): Promise<string> {
-  const res = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  });
-  return ((await res.json()) as { sessionId: string }).sessionId;
-}
-
-async function call(sid: string, method: string, path: string, json?: unknown) {
-  const res = await fetch(server.apiUrl + path, {
-    method,
-    headers: {
-      sessionid: sid,
-      'content-type': json === undefined ? 'application/x-www-form-urlencoded' : 'application/json',
-    },
-    body: json === undefined ? undefined : JSON.stringify(json),
-  });
-  return (await res.json()) as { code: string; msg: string; data: unknown };
-}
+const client = testClient(() => server);
+const { session } = client;
+const call = (sid: string, method: string, path: string, json?: unknown) =>
+  client.call(sid, method, path, json === undefined ? { type: FORM } : { json });
 
 const list = async (sid: string) =>
-  AddressData.listFromJson((await call(sid, 'GET', '/uc/user/address/addressListByUser')).data);
+  readAllOf(AddressData, (await call(sid, 'GET', '/uc/user/address/addressListByUser')).data);
 
 const body = (over: Record<string, unknown> = {}) => ({
   consigneeName: '周师傅',

@@ -2,30 +2,21 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ProvinceData } from '../../src/widgets/city_picker/province_data';
 import { type RunningServer, startServer } from '../app';
 import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
+import { testClient } from '../test_client';
 
 let server: RunningServer;
 let sessionId: string;
-
+const client = testClient(() => server);
 beforeAll(async () => {
   server = await startServer({ test: true, appDir: null });
-  const res = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: DEMO_MAIN_ACCOUNT.phone }),
-  });
-  sessionId = ((await res.json()) as { sessionId: string }).sessionId;
+  sessionId = await client.session(DEMO_MAIN_ACCOUNT.phone);
 });
 
 afterAll(async () => {
   await server.close();
 });
 
-async function areaList(session: string | null) {
-  const res = await fetch(`${server.apiUrl}/uc/area/list`, {
-    headers: session ? { sessionid: session } : {},
-  });
-  return (await res.json()) as { code: string; msg: string; data: unknown };
-}
+const areaList = (session: string | null) => client.call(session, 'GET', '/uc/area/list');
 
 describe('GET /uc/area/list', () => {
   it('gives the region tables, which the app reads with ProvinceData', async () => {

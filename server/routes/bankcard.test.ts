@@ -2,20 +2,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BankCardListModel } from '../../src/model/bank_card/bank_card_models';
 import { type RunningServer, startServer } from '../app';
 import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
+import { readAllOf, testClient } from '../test_client';
 import { LOGIN_DEMO } from './login_seed';
 
 let server: RunningServer;
+const client = testClient(() => server);
+const { session } = client;
 let main: string;
 let other: string;
-
-async function session(phone: string): Promise<string> {
-  const res = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  });
-  return ((await res.json()) as { sessionId: string }).sessionId;
-}
 
 const BOUNDARY = '----bankcard-test';
 
@@ -34,20 +28,12 @@ function multipart(
   return `${body}--${BOUNDARY}--\r\n`;
 }
 
-async function post(sessionId: string, path: string, body: string) {
-  const res = await fetch(server.apiUrl + path, {
-    method: 'POST',
-    headers: { sessionid: sessionId, 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
-    body,
+const post = (sessionId: string, path: string, body: string) =>
+  client.call(sessionId, 'POST', path, {
+    raw: { type: `multipart/form-data; boundary=${BOUNDARY}`, data: body },
   });
-  return (await res.json()) as { code: string; msg: string; data: unknown };
-}
-
-async function call(sessionId: string, path: string, form?: Record<string, string>) {
-  if (form) return post(sessionId, path, multipart(form));
-  const res = await fetch(server.apiUrl + path, { headers: { sessionid: sessionId } });
-  return (await res.json()) as { code: string; msg: string; data: unknown };
-}
+const call = (sessionId: string, path: string, form?: Record<string, string>) =>
+  form ? post(sessionId, path, multipart(form)) : client.call(sessionId, 'GET', path);
 
 async function upload(sessionId: string): Promise<string> {
   const reply = await post(
@@ -59,7 +45,7 @@ async function upload(sessionId: string): Promise<string> {
 }
 
 async function cards(sessionId: string) {
-  return BankCardListModel.listFromJson((await call(sessionId, '/member/bank/list')).data);
+  return readAllOf(BankCardListModel, (await call(sessionId, '/member/bank/list')).data);
 }
 
 beforeAll(async () => {
@@ -119,12 +105,7 @@ describe('bank cards', () => {
     const bound = (await cards(main)).find((c) => c.card === base.card)!;
     expect(bound.status).toBe('审核中');
     expect(bound.bankFront).toContain(mine);
-    const audit = (body: unknown) =>
-      fetch(`${server.apiUrl}/__test/bank-card/audit`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
+    const audit = (body: unknown) => client.test('/__test/bank-card/audit', body);
     await audit({ card: base.card, pass: false, reason: '卡号与户名不符' });
     expect((await cards(main)).find((c) => c.card === base.card)).toMatchObject({
       status: '审核不通过',
@@ -157,5 +138,23 @@ describe('bank cards', () => {
     };
     expect(seen.requests).toHaveLength(3);
     expect(seen.requests[0].headers['x-probe']).toBe('1');
+  });
+});
+
+describe('company cards are the main account’s', () => {
+  it('a staff member may neither bind nor unbind one; the card stays', async () => {
+    const staff = await session(LOGIN_DEMO.staff.phone);
+    const before = await cards(main);
+    const unbind = await call(staff, '/member/bank/unBind', { id: String(before[0].id) });
+    const bind = await call(staff, '/member/bank/bind', {
+      card: '6222021234567890',
+      bank: '中国工商银行',
+      bankCode: 'ICBC',
+      type: '1',
+      petition: await upload(staff),
+    });
+    expect([unbind.msg, bind.msg]).toEqual(['仅公司主账号可以操作', '仅公司主账号可以操作']);
+    expect((await cards(main)).map((c) => c.id)).toEqual(before.map((c) => c.id));
+    expect((await call(main, '/member/bank/unBind', { id: String(before[0].id) })).code).toBe('000000');
   });
 });

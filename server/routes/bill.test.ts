@@ -2,26 +2,17 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BillDetailModel, BillInfoModel } from '../../src/model/bill/bill_models';
 import { type RunningServer, startServer } from '../app';
 import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
+import { readAllOf, testClient } from '../test_client';
 import { LOGIN_DEMO } from './login_seed';
 
 let server: RunningServer;
 
-async function session(phone: string): Promise<string> {
-  const res = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  });
-  return ((await res.json()) as { sessionId: string }).sessionId;
-}
-
-async function get(sessionId: string, path: string) {
-  const res = await fetch(server.apiUrl + path, { headers: { sessionid: sessionId } });
-  return (await res.json()) as { code: string; msg: string; data: unknown };
-}
+const client = testClient(() => server);
+const { session } = client;
+const get = (sessionId: string, path: string) => client.call(sessionId, 'GET', path);
 
 async function bills(sessionId: string, query: string) {
-  return BillInfoModel.listFromJson((await get(sessionId, `/party/bill/new/list?${query}`)).data);
+  return readAllOf(BillInfoModel, (await get(sessionId, `/party/bill/new/list?${query}`)).data);
 }
 
 beforeAll(async () => {
@@ -66,7 +57,7 @@ describe('bills', () => {
     const s = await session(DEMO_MAIN_ACCOUNT.phone);
     const list = await bills(s, 'pageNumber=1&pageSize=10');
     const detail = await get(s, `/party/bill/detail?billId=${list[2].partyBillId}`);
-    expect(BillDetailModel.listFromJson(detail.data).map((l) => l.title)).toContain('期末余额');
+    expect(readAllOf(BillDetailModel, detail.data).map((l) => l.title)).toContain('期末余额');
     expect((await get(s, `/party/bill/new/sendMail?billId=${list[2].partyBillId}`)).data).toBe(
       'wangjianguo@qinghe-wujin.cn',
     );

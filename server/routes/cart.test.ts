@@ -7,32 +7,20 @@ import {
   OrderPropertysModel,
 } from '../../src/model/car_list/purchase_list_models';
 import { type RunningServer, startServer } from '../app';
+import { type Body, readAll, testClient } from '../test_client';
 import { LOGIN_DEMO } from './login_seed';
 
 let server: RunningServer;
 let sessionId = '';
 
-interface Reply {
-  code: string;
-  msg: string;
-  data: unknown;
-}
-
-async function call(method: string, path: string, body?: FormData | URLSearchParams): Promise<Reply> {
-  const r = await fetch(server.apiUrl + path, { method, headers: { sessionId }, body });
-  return (await r.json()) as Reply;
-}
-
-const form = (fields: Record<string, string>) => {
-  const f = new FormData();
-  for (const [k, v] of Object.entries(fields)) f.append(k, v);
-  return f;
-};
+const client = testClient(() => server);
+const call = (method: string, path: string, body?: Body) => client.call(sessionId, method, path, body);
+const form = (fields: Record<string, string>): Body => ({ multipart: fields });
 
 async function list(useType: number): Promise<CarListAllModel> {
   const r = await call('GET', `/oc/agent/cart/allList?useType=${useType}`);
   expect(r.code).toBe('000000');
-  return CarListAllModel.fromJson(r.data);
+  return readAll(CarListAllModel, r.data);
 }
 
 const totals = (l: CarListAllModel) => [l.amount, l.installDeposit, l.quantity, l.skuQuantity];
@@ -44,12 +32,7 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   server.reset();
-  const r = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: LOGIN_DEMO.oneCompany.phone }),
-  });
-  sessionId = ((await r.json()) as { sessionId: string }).sessionId;
+  sessionId = await client.session(LOGIN_DEMO.oneCompany.phone);
 });
 afterAll(() => server.close());
 
@@ -146,7 +129,7 @@ describe('line operations', () => {
   });
 
   it('clears a type, removes its off-shelf lines, and refuses keys sent the wrong way', async () => {
-    await call('POST', '/oc/agent/cart/delete/downShelf', new URLSearchParams({ useType: '1' }));
+    await call('POST', '/oc/agent/cart/delete/downShelf', { form: { useType: '1' } });
     let l = await list(1);
     expect([l.downShelf.length, l.onShelf.length]).toEqual([0, 5]);
     expect((await call('DELETE', '/oc/cart/clear?useType=1&channel=default')).code).toBe('000000');
@@ -188,14 +171,10 @@ describe("the spare-parts plan's cart", () => {
   const spare = async () => {
     const r = await call('GET', '/oc/agent/cart/nonSelectedAllList?useType=8');
     expect(r.code).toBe('000000');
-    return CarListAllModel.fromJson(r.data);
+    return readAll(CarListAllModel, r.data);
   };
   const setPlan = (fields: Record<string, string>) =>
-    fetch(`${server.apiUrl}/__test/cart/spareQuota`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: LOGIN_DEMO.oneCompany.phone, ...fields }),
-    });
+    client.test('/__test/cart/spareQuota', { phone: LOGIN_DEMO.oneCompany.phone, ...fields });
 
   it('totals every line that can be bought, selected or not, in yuan texts and whole counts', async () => {
     const l = await spare();
@@ -216,7 +195,7 @@ describe("the spare-parts plan's cart", () => {
 
   it('takes its changes form-encoded: fold, a property, an item without a channel, a strip count', async () => {
     let l = await spare();
-    const body = (f: Record<string, string>) => new URLSearchParams(f);
+    const body = (f: Record<string, string>): Body => ({ form: f });
     const d2 = item(l, '门吸备件D2');
     expect(
       (await call('POST', '/oc/agent/cart/update/fold', body({ itemId: d2.itemId, folded: 'true' }))).code,
@@ -247,14 +226,14 @@ describe("the spare-parts plan's cart", () => {
 describe('rulings', () => {
   it('lists the rulings of the lines held; selection moves the chosen count; a ruling goes with its lines', async () => {
     let r = await call('GET', '/oc/agent/cart/judge/info?useType=1');
-    expect((r.data as unknown[]).map((j) => CarListJudgeModel.fromJson(j).activityId)).toEqual([
+    expect((r.data as unknown[]).map((j) => readAll(CarListJudgeModel, j).activityId)).toEqual([
       'JD1001',
       'JD1002',
     ]);
     const l = await list(1);
     await call('PUT', `/oc/cart/select?cardId=${item(l, '青禾F3人脸锁').itemId}&selected=1&type=2`);
     r = await call('GET', '/oc/agent/cart/judge/detail?activityId=JD1001&useType=1');
-    const d = JudgeActionModel.fromJson(r.data);
+    const d = readAll(JudgeActionModel, r.data);
     expect(
       d.views.map((v) => [v.selectNumber, v.judgeNumber, v.overstep, v.judgePrice, v.originalPrice]),
     ).toEqual([[2, 2, 0, '12.00', '12.50']]);
@@ -276,7 +255,7 @@ describe('the entries behind one SKU line', () => {
     const l = await list(1);
     const f3 = item(l, '青禾F3人脸锁').cartSkus[0];
     let r = await call('GET', `/oc/agent/cart/find/cart/info?cartId=${f3.cartId}`);
-    const entries = (r.data as unknown[]).map((e) => CarInfoModel.fromJson(e));
+    const entries = (r.data as unknown[]).map((e) => readAll(CarInfoModel, e));
     expect(entries.map((e) => [e.propsType, e.quantity])).toEqual([
       [2, 1],
       [2, 1],

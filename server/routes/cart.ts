@@ -1,15 +1,7 @@
 import type Database from 'better-sqlite3';
-import { JudgeActionModel } from '../../src/model/car_list/checkout_models';
-import {
-  CarInfoModel,
-  CarListAllModel,
-  CarListJudgeModel,
-  OrderPropertysModel,
-} from '../../src/model/car_list/purchase_list_models';
 import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
-import { replyListOf, replyOf } from '../records';
 import { type KeySet, route } from '../route_decl';
 import { statements } from '../statements';
 import { CART_SCHEMA, seedCart } from './cart_seed';
@@ -176,7 +168,156 @@ export function totalsOf(db: Database.Database, lines: LineRow[], everyLine = fa
   return t;
 }
 
-function propsOf(db: Database.Database, l: LineRow) {
+/** One custom property of a SKU line, or the plain line as its own single one (kind 4). */
+interface CartPropReply {
+  propId: string;
+  propName: string;
+  quantity: number;
+  propsType: number;
+}
+
+/** One SKU line of a product on the purchase list; prices are yuan texts. */
+interface CartSkuReply {
+  skuName: string;
+  quantity: number;
+  isSelected: boolean;
+  salePrice: string;
+  skuId: string;
+  cartId: string;
+  stockStatus: boolean;
+  freeSpare: number;
+  stockQuantity: string;
+  cartProps: CartPropReply[];
+}
+
+/** One product on the purchase list with its SKU lines. */
+interface CartProductReply {
+  itemId: string;
+  firstPicUrl: string;
+  itemName: string;
+  itemTitle: string;
+  isSelected: boolean;
+  activityTitles: string[];
+  skuQuantity: number;
+  quantity: number;
+  amount: string;
+  propsType: number;
+  folded: boolean;
+  stockStatus: boolean;
+  cartSkus: CartSkuReply[];
+  partyCouponFlag: boolean;
+}
+
+/** A line that can no longer be bought. */
+interface OffShelfReply {
+  firstPicUrl: string;
+  downType: number;
+  itemName: string;
+  skuName: string;
+}
+
+/** The whole purchase list of an order type; money as yuan texts. */
+interface CartReply {
+  onShelf: CartProductReply[];
+  downShelf: OffShelfReply[];
+  showJudge: boolean;
+  quantity: number;
+  skuQuantity: number;
+  amount: string;
+  installDeposit: string;
+  paidEndDate: string;
+  freeSpareAmount: string;
+}
+
+/** One ruling that lines of the purchase list fall under. */
+interface CartJudgeReply {
+  name: string;
+  endDate: string;
+  activityId: string;
+  /** Every ruled item is selected in exactly its ruled number. */
+  accord: boolean;
+}
+
+/** One ruled item with the pieces selected of it; 0 exact, 1 over, 2 under its number. */
+interface JudgeItemReply {
+  itemName: string;
+  judgeNumber: number;
+  selectNumber: number;
+  itemId: string;
+  overstep: number;
+  originalPrice: string;
+  judgePrice: string;
+  itemProp: number;
+  onShelf: boolean;
+  itemTitle: string;
+}
+
+/** A ruling's detail over the selected lines; the discount is a yuan text. */
+interface JudgeDetailReply {
+  discount: string;
+  endDate: string;
+  views: JudgeItemReply[];
+}
+
+/** The text keys of an entry's configuration, as the custom strip and lock-body forms fill them. */
+const CONFIG_KEYS = [
+  'doorEdgeLeft',
+  'doorEdgeRight',
+  'hem',
+  'scaleBoardHole',
+  'lockBodyType',
+  'lockEdgeLeft',
+  'lockEdgeRight',
+  'scaleBoardType',
+  'doorDirection',
+  'hook',
+  'doorWidth',
+  'lockBinSize',
+  'doorEdgeSize',
+  'doorEdgeCustomizedId',
+  'lockEdgeCustomizedId',
+  'lockEdgeSize',
+  'remark',
+  'lockBody',
+  'screwHole',
+  'arc',
+  'outHem',
+  'innerHem',
+  'l1',
+  'l2',
+  'l3',
+  'l4',
+  'l5',
+  'l6',
+  'l7',
+  'a',
+  'b',
+  'c',
+  'lockType',
+] as const;
+
+/** The configuration of one entry, with its line's picture, SKU, unit price in fen and quantity. */
+type EditInfoReply = Partial<Record<(typeof CONFIG_KEYS)[number], string>> & {
+  pic: string;
+  quantity: number;
+  skuName: string;
+  price: string;
+  skuId: string;
+  cartId: string;
+};
+
+/** One entry behind a purchase-list line. */
+interface CartEntryReply {
+  id: string;
+  name: string;
+  quantity: number;
+  props: string;
+  propsType: number;
+  skuId: string;
+  firstPicUrl: string;
+}
+
+function propsOf(db: Database.Database, l: LineRow): CartPropReply[] {
   if (kindOf(l.props_type) === 4) {
     // a plain product's line is its own single property, named by the line's id
     return [{ propId: l.cart_id, propName: l.sku_name, quantity: l.quantity, propsType: 4 }];
@@ -198,11 +339,11 @@ function allListOf(
   partyId: number,
   useType: number,
   everyLine = false,
-) {
+): CartReply {
   const lines = sql(db).linesOfType.all(userId, useType);
   const picture = (id: string) => `${apiOrigin}${PICTURE_PREFIX}${id}.svg`;
   const onShelf: Array<{ itemId: string; lines: LineRow[] }> = [];
-  const downShelf = [];
+  const downShelf: OffShelfReply[] = [];
   for (const l of lines) {
     const down = downTypeOf(l);
     if (down !== 0) {
@@ -228,7 +369,7 @@ function allListOf(
     paidEndDate = quota?.paid_end_date ?? '';
   }
   const first = (g: { lines: LineRow[] }) => g.lines[0];
-  return replyOf(CarListAllModel, {
+  return {
     onShelf: onShelf.map((g) => ({
       itemId: g.itemId,
       firstPicUrl: picture(g.itemId),
@@ -266,7 +407,7 @@ function allListOf(
     installDeposit: yuanText(t.deposit),
     paidEndDate,
     freeSpareAmount: free,
-  });
+  };
 }
 
 /** The rulings of an order type that one of the type's buyable lines falls under. */
@@ -287,14 +428,19 @@ function judgesInCart(db: Database.Database, userId: number, useType: number) {
 }
 
 /** The pieces of an item selected in an order type's list, and whether each fits its ruling. */
-function judgeDetail(db: Database.Database, userId: number, activityId: string, useType: number) {
+function judgeDetail(
+  db: Database.Database,
+  userId: number,
+  activityId: string,
+  useType: number,
+): JudgeDetailReply | null {
   const judge = sql(db).judge.get(activityId, useType);
   if (!judge) return null;
   const lines = sql(db).linesOfType.all(userId, useType);
   let discount = 0;
   const views = sql(db)
     .judgeItems.all(activityId)
-    .map((i) => {
+    .map((i): JudgeItemReply => {
       const selected = lines
         .filter((l) => l.item_id === i.item_id && l.is_selected === 1 && selectable(l))
         .reduce((s, l) => s + l.quantity, 0);
@@ -312,15 +458,23 @@ function judgeDetail(db: Database.Database, userId: number, activityId: string, 
         itemTitle: i.item_title,
       };
     });
-  return replyOf(JudgeActionModel, { discount: yuanText(discount), endDate: judge.end_date, views });
+  return { discount: yuanText(discount), endDate: judge.end_date, views };
 }
 
 /** The configuration of a line's entry as the editing pages read it. */
-function editInfoOf(db: Database.Database, apiOrigin: string, line: LineRow, prop: PropRow | null) {
-  const config = prop ? (JSON.parse(prop.config) as Record<string, string>) : {};
-  const fields: Record<string, string> = {};
-  for (const key of OrderPropertysModel.keys) if (typeof config[key] === 'string') fields[key] = config[key];
-  return replyOf(OrderPropertysModel, {
+function editInfoOf(
+  db: Database.Database,
+  apiOrigin: string,
+  line: LineRow,
+  prop: PropRow | null,
+): EditInfoReply {
+  const config = prop ? (JSON.parse(prop.config) as Record<string, unknown>) : {};
+  const fields: Partial<Record<(typeof CONFIG_KEYS)[number], string>> = {};
+  for (const key of CONFIG_KEYS) {
+    const value = config[key];
+    if (typeof value === 'string') fields[key] = value;
+  }
+  return {
     ...fields,
     pic: `${apiOrigin}${PICTURE_PREFIX}${line.item_id}.svg`,
     quantity: prop ? prop.quantity : line.quantity,
@@ -328,7 +482,7 @@ function editInfoOf(db: Database.Database, apiOrigin: string, line: LineRow, pro
     price: String(unitPrice(db, line)),
     skuId: line.sku_id,
     cartId: line.cart_id,
-  } as never);
+  };
 }
 
 /** Deletes one entry; a configured line that loses its last entry goes too. */
@@ -424,7 +578,7 @@ export const cartArea: Area = {
       async ({ useType }, req, reply) => {
         const judges = judgesInCart(ctx.db, who(req).userId, useType);
         const lines = sql(ctx.db).linesOfType.all(who(req).userId, useType);
-        const data = judges.map((j) => {
+        const data = judges.map((j): CartJudgeReply => {
           const detail = judgeDetail(ctx.db, who(req).userId, j.activity_id, useType);
           return {
             name: j.name,
@@ -433,7 +587,7 @@ export const cartArea: Area = {
             accord: lines.length > 0 && (detail?.views ?? []).every((v) => v.overstep === 0),
           };
         });
-        return sendEnvelope(reply, ok(replyListOf(CarListJudgeModel, data)));
+        return sendEnvelope(reply, ok(data));
       },
     );
 
@@ -576,18 +730,20 @@ export const cartArea: Area = {
       { method: 'GET', url: '/oc/agent/cart/find/cart/info', query: { cartId: 'text' } },
       async ({ cartId }, req, reply) => {
         const line = sql(ctx.db).lineById.get(cartId, who(req).userId);
-        if (!line) return sendEnvelope(reply, ok(replyListOf(CarInfoModel, [])));
+        if (!line) return sendEnvelope(reply, ok([]));
         const pic = `${ctx.apiOrigin}${PICTURE_PREFIX}${line.item_id}.svg`;
-        const entries = propsOf(ctx.db, line).map((p) => ({
-          id: p.propId,
-          name: line.item_name,
-          quantity: p.quantity,
-          props: kindOf(p.propsType) === 4 ? line.sku_name : `${line.sku_name}/${p.propName}`,
-          propsType: kindOf(p.propsType),
-          skuId: line.sku_id,
-          firstPicUrl: pic,
-        }));
-        return sendEnvelope(reply, ok(replyListOf(CarInfoModel, entries)));
+        const entries = propsOf(ctx.db, line).map(
+          (p): CartEntryReply => ({
+            id: p.propId,
+            name: line.item_name,
+            quantity: p.quantity,
+            props: kindOf(p.propsType) === 4 ? line.sku_name : `${line.sku_name}/${p.propName}`,
+            propsType: kindOf(p.propsType),
+            skuId: line.sku_id,
+            firstPicUrl: pic,
+          }),
+        );
+        return sendEnvelope(reply, ok(entries));
       },
     );
 

@@ -1,28 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CommodityModel, CommodityTabModel, TypeMenu } from '../../src/model/commodity/commodity_models';
 import { type RunningServer, startServer } from '../app';
+import { FORM, readAll, testClient } from '../test_client';
 import { LOGIN_DEMO } from './login_seed';
 
 let server: RunningServer;
 let main = '';
 let multi = '';
 
-async function session(phone: string): Promise<string> {
-  const r = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  });
-  return ((await r.json()) as { sessionId: string }).sessionId;
-}
-
 /** A GET as the app sends it: the keys in the query, the form content type, no body. */
-async function get(path: string, sessionId = main): Promise<{ code: string; msg: string; data: unknown }> {
-  const r = await fetch(server.apiUrl + path, {
-    headers: { sessionId, 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  return (await r.json()) as { code: string; msg: string; data: unknown };
-}
+const client = testClient(() => server);
+const { session } = client;
+const get = (path: string, sessionId = main) => client.call(sessionId, 'GET', path, { type: FORM });
 
 beforeAll(async () => {
   server = await startServer({ test: true, appDir: null });
@@ -34,14 +23,14 @@ afterAll(() => server.close());
 describe('the catalogue of a party', () => {
   it('lists order types, categories, labels and products that the app reads', async () => {
     const types = (await get('/ic/item/useType/list')).data as unknown[];
-    expect(types.map((t) => CommodityTabModel.fromJson(t).typeName)).toEqual([
+    expect(types.map((t) => readAll(CommodityTabModel, t).typeName)).toEqual([
       '标准订单',
       '工程订单',
       '定制订单',
     ]);
-    const first = CommodityTabModel.fromJson(types[0]);
+    const first = readAll(CommodityTabModel, types[0]);
     const menus = ((await get(`/ic/item/category/list?useType=${first.useType}`)).data as unknown[]).map(
-      (m) => TypeMenu.fromJson(m),
+      (m) => readAll(TypeMenu, m),
     );
     expect(menus.map((m) => m.categoryName)).toContain('智能锁');
     const labels = (
@@ -83,7 +72,7 @@ describe('the catalogue of a party', () => {
 
   it('the spare-parts categories and their products: for a party in the plan only', async () => {
     const menus = ((await get('/ic/item/category/list?useType=8')).data as unknown[]).map((m) =>
-      TypeMenu.fromJson(m),
+      readAll(TypeMenu, m),
     );
     expect(menus.map((m) => m.categoryName)).toEqual(['备件', '锁体配件', '电子配件']);
     const products = (await get(`/ic/item/agent/sku/list?categoryId=${menus[2].categoryId}&useType=8`))

@@ -1,9 +1,7 @@
 import type Database from 'better-sqlite3';
-import { CommodityModel, CommodityTabModel, TypeMenu } from '../../src/model/commodity/commodity_models';
 import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { ok, sendEnvelope } from '../envelope';
-import { replyListOf } from '../records';
 import { refusalEnvelope, route } from '../route_decl';
 import { CATALOGUE_SCHEMA, seedCatalogue } from './catalogue_seed';
 
@@ -73,6 +71,34 @@ function searchProducts(
     .all(pattern, partyId, useType, useType) as ProductRow[];
 }
 
+/** One product of a catalogue list or search; the price is a yuan text. */
+interface ProductReply {
+  itemId: string;
+  realItemId: string;
+  itemName: string;
+  itemTitle: string;
+  itemPic: string;
+  salePrice: string;
+  itemProp: number;
+  partyCouponFlag: boolean;
+  activityTitles: string[];
+}
+
+/** One order type the party buys under. */
+interface OrderTypeReply {
+  useType: number;
+  typeName: string;
+  imageUrl: string;
+  type: number;
+}
+
+/** One product category of an order type. */
+interface CategoryReply {
+  categoryId: string;
+  categoryName: string;
+  image: string;
+}
+
 export const catalogueArea: Area = {
   name: 'catalogue',
   schema: CATALOGUE_SCHEMA,
@@ -81,9 +107,8 @@ export const catalogueArea: Area = {
     // prepared per reply: a test reset replaces the database
     const productRecords = (rows: ProductRow[]) => {
       const titles = ctx.db.prepare('SELECT title FROM product_activity WHERE product_id = ? ORDER BY sort');
-      return replyListOf(
-        CommodityModel,
-        rows.map((r) => ({
+      return rows.map(
+        (r): ProductReply => ({
           itemId: r.id,
           realItemId: r.id,
           itemName: r.item_name,
@@ -93,7 +118,7 @@ export const catalogueArea: Area = {
           itemProp: r.item_prop,
           partyCouponFlag: r.party_coupon_flag === 1,
           activityTitles: (titles.all(r.id) as Array<{ title: string }>).map((t) => t.title),
-        })),
+        }),
       );
     };
 
@@ -114,14 +139,13 @@ export const catalogueArea: Area = {
       return sendEnvelope(
         reply,
         ok(
-          replyListOf(
-            CommodityTabModel,
-            rows.map((r) => ({
+          rows.map(
+            (r): OrderTypeReply => ({
               useType: r.use_type,
               typeName: r.type_name,
               imageUrl: r.image_url,
               type: r.type,
-            })),
+            }),
           ),
         ),
       );
@@ -139,12 +163,7 @@ export const catalogueArea: Area = {
           .all(useType) as Array<{ id: string; name: string; image: string }>;
         return sendEnvelope(
           reply,
-          ok(
-            replyListOf(
-              TypeMenu,
-              rows.map((r) => ({ categoryId: r.id, categoryName: r.name, image: r.image })),
-            ),
-          ),
+          ok(rows.map((r): CategoryReply => ({ categoryId: r.id, categoryName: r.name, image: r.image }))),
         );
       },
     );

@@ -7,35 +7,18 @@ import {
   SkuConfigInfoModel,
 } from '../../src/model/commodity/commodity_models';
 import { type RunningServer, startServer } from '../app';
+import { FORM, readAll, testClient } from '../test_client';
 import { LOGIN_DEMO } from './login_seed';
 
 let server: RunningServer;
 let sessionId = '';
 const PHONE = LOGIN_DEMO.oneCompany.phone;
 
-interface Reply {
-  code: string;
-  msg: string;
-  data: unknown;
-}
-
-async function call(method: string, path: string, body?: unknown): Promise<Reply> {
-  const json = body !== undefined;
-  const r = await fetch(server.apiUrl + path, {
-    method,
-    headers: { sessionId, 'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded' },
-    body: json ? JSON.stringify(body) : undefined,
-  });
-  return (await r.json()) as Reply;
-}
-
-async function lines() {
-  const r = await fetch(`${server.apiUrl}/__test/cart-lines`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: PHONE }),
-  });
-  return (await r.json()) as {
+const client = testClient(() => server);
+const call = (method: string, path: string, json?: unknown) =>
+  client.call(sessionId, method, path, json === undefined ? { type: FORM } : { json });
+function lines() {
+  return client.test<{
     lines: Array<{
       cartId: string;
       skuId: string;
@@ -44,7 +27,7 @@ async function lines() {
       cartProps: Array<{ propId: string; propName: string; quantity: number; propsType: number }>;
     }>;
     reminds: string[];
-  };
+  }>('/__test/cart-lines', { phone: PHONE });
 }
 
 async function detailOf(name: string): Promise<{ id: string; detail: ReturnAgentItemDetail }> {
@@ -54,7 +37,7 @@ async function detailOf(name: string): Promise<{ id: string; detail: ReturnAgent
   const id = CommodityModel.fromJson(found[0]).realItemId;
   return {
     id,
-    detail: ReturnAgentItemDetail.fromJson((await call('GET', `/ic/item/agent/detail/${id}`)).data),
+    detail: readAll(ReturnAgentItemDetail, (await call('GET', `/ic/item/agent/detail/${id}`)).data),
   };
 }
 
@@ -79,12 +62,7 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   server.reset();
-  const r = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: PHONE }),
-  });
-  sessionId = ((await r.json()) as { sessionId: string }).sessionId;
+  sessionId = await client.session(PHONE);
 });
 afterAll(() => server.close());
 
@@ -102,7 +80,8 @@ describe('product detail and prices', () => {
     );
     expect(config.door_width).toEqual([90, 85, 100]);
     expect(config.circle).toBeUndefined();
-    const title = LadderTitleModel.fromJson(
+    const title = readAll(
+      LadderTitleModel,
       (await call('GET', `/oc/agent/cart/find/ladder/price/title?skuId=${sku.skuId}`)).data,
     );
     expect(title.ladderTitle).toBe('满10件11.00元/件，满50件10.00元/件');
@@ -120,7 +99,7 @@ describe('product detail and prices', () => {
       `/oc/agent/cart/find/ladder/price?skuId=${detail.skuList[index].skuId}&quantity=${quantity}`,
     );
     expect(typeof (r.data as { price: unknown }).price).toBe(type);
-    expect(LadderPriceModel.fromJson(r.data).price).toBe(price);
+    expect(readAll(LadderPriceModel, r.data).price).toBe(price);
   });
 
   it('keeps a SKU without sale ids without the key, and a spare part under order type 8', async () => {

@@ -1,19 +1,12 @@
 import type Database from 'better-sqlite3';
 import type { FastifyReply } from 'fastify';
-import {
-  LadderPriceModel,
-  LadderTitleModel,
-  ReturnAgentItemDetail,
-  SkuConfigInfoModel,
-} from '../../src/model/commodity/commodity_models';
-import { CouponManagerModel } from '../../src/model/coupon/coupon_models';
 import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
-import { replyOf } from '../records';
 import { type KeySet, route } from '../route_decl';
 import { SEEDED_CART_PREFIX } from './cart_seed';
 import { COMMODITY_SCHEMA, seedCommodity } from './commodity_seed';
+import type { CouponReply } from './coupon';
 
 // A product's detail, its SKUs' configuration options and ladder prices, and the paths that put
 // a product into the purchase list. Prices are the server's: the ladder tier of a SKU for a
@@ -409,6 +402,59 @@ export function remindsOf(db: Database.Database, userId: number): string[] {
   ).map((r) => r.sku_id);
 }
 
+/** One value of a sale attribute, marked when the server preselects it. */
+interface SaleValueReply {
+  name: string;
+  saleId: string;
+  selected: boolean;
+}
+
+/** One SKU of a product; the price is a yuan text. */
+interface ProductSkuReply {
+  skuId: string;
+  skuName: string;
+  itemName: string;
+  itemTitle: string;
+  salePrice: string;
+  skuPic: string;
+  stockQuantity: string;
+  selected: number;
+  /** The sale values that make up the SKU; absent for a SKU without any. */
+  salePropIds?: string[];
+}
+
+/** The detail of one product: its sale attributes, SKUs, coupons and activities. */
+interface ProductDetailReply {
+  itemName: string;
+  itemTitle: string;
+  useType: number;
+  itemPic: string;
+  saleProps: string;
+  saleFeatures: Array<{ name: string; key: string; saleProps: SaleValueReply[] }>;
+  skuList: ProductSkuReply[];
+  partyCouponViews: CouponReply[];
+  activityModels: Array<{
+    activityId: string;
+    activityName: string;
+    activityTitle: string;
+    startDate: string;
+    endDate: string;
+    giftStatus: boolean;
+  }>;
+}
+
+/** A SKU's configuration options: each option key with its list, absent when the SKU has none. */
+type SkuConfigReply = Record<string, unknown[]>;
+
+interface LadderTitleReply {
+  ladderTitle: string;
+}
+
+/** A unit price in fen: a text for most SKUs, a number for some. */
+interface LadderPriceReply {
+  price: string | number;
+}
+
 export const commodityArea: Area = {
   name: 'commodity',
   schema: COMMODITY_SCHEMA,
@@ -453,7 +499,7 @@ export const commodityArea: Area = {
         const activities = ctx.db
           .prepare('SELECT title, sort FROM product_activity WHERE product_id = ? ORDER BY sort')
           .all(id) as Array<{ title: string; sort: number }>;
-        const data = replyOf(ReturnAgentItemDetail, {
+        const data: ProductDetailReply = {
           itemName: product.item_name,
           itemTitle: product.item_title,
           useType: product.use_type,
@@ -477,11 +523,7 @@ export const commodityArea: Area = {
             selected: 0,
             ...(s.sale_prop_ids === null ? {} : { salePropIds: JSON.parse(s.sale_prop_ids) as string[] }),
           })),
-          partyCouponViews: coupons.map((c) => {
-            const record = JSON.parse(c.record) as Record<string, unknown>;
-            CouponManagerModel.fromJson(record);
-            return record;
-          }),
+          partyCouponViews: coupons.map((c) => JSON.parse(c.record) as CouponReply),
           activityModels: activities.map((a) => ({
             activityId: `${id}-A${a.sort + 1}`,
             activityName: a.title.startsWith('买') ? '买赠活动' : '促销活动',
@@ -490,7 +532,7 @@ export const commodityArea: Area = {
             endDate: '2027-01-31',
             giftStatus: a.title.startsWith('买'),
           })),
-        });
+        };
         return sendEnvelope(reply, ok(data));
       },
     );
@@ -507,9 +549,9 @@ export const commodityArea: Area = {
           key: string;
           options: string;
         }>;
-        const data: Record<string, unknown> = {};
-        for (const r of rows) data[r.key] = JSON.parse(r.options);
-        return sendEnvelope(reply, ok(replyOf(SkuConfigInfoModel, data as never)));
+        const data: SkuConfigReply = {};
+        for (const r of rows) data[r.key] = JSON.parse(r.options) as unknown[];
+        return sendEnvelope(reply, ok(data));
       },
     );
 
@@ -520,7 +562,7 @@ export const commodityArea: Area = {
         if (!skuOf(ctx.db, skuId)) return refuse(reply, '商品SKU不存在');
         return sendEnvelope(
           reply,
-          ok(replyOf(LadderTitleModel, { ladderTitle: ladderTitleOf(tiersOf(ctx.db, skuId)) })),
+          ok({ ladderTitle: ladderTitleOf(tiersOf(ctx.db, skuId)) } satisfies LadderTitleReply),
         );
       },
     );
@@ -534,7 +576,7 @@ export const commodityArea: Area = {
         if (!sku) return refuse(reply, '商品SKU不存在');
         if (quantity < 1) return refuse(reply, '商品数量须在1到999之间');
         const price = ladderPrice(tiersOf(ctx.db, skuId), quantity);
-        const data = replyOf(LadderPriceModel, { price: sku.price_as_number === 1 ? Number(price) : price });
+        const data: LadderPriceReply = { price: sku.price_as_number === 1 ? Number(price) : price };
         return sendEnvelope(reply, ok(data));
       },
     );

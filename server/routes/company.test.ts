@@ -6,6 +6,7 @@ import {
 } from '../../src/model/company/company_info_models';
 import { MemberData } from '../../src/model/member_manager/member_wallet_models';
 import { type RunningServer, startServer } from '../app';
+import { type Body, readAll, readAllOf, testClient } from '../test_client';
 import { rightsOfSum } from './company';
 import { COMPANY_DEMO, RIGHT } from './company_seed';
 
@@ -16,43 +17,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-interface Reply {
-  code: string;
-  msg: string;
-  data: unknown;
-}
-
-async function session(phone: string): Promise<string> {
-  const res = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  });
-  return ((await res.json()) as { sessionId: string }).sessionId;
-}
-
-async function call(
-  sid: string,
-  method: string,
-  path: string,
-  body?: { json?: unknown; form?: Record<string, string>; multipart?: Record<string, string> },
-): Promise<Reply> {
-  const headers: Record<string, string> = { sessionid: sid };
-  let data: BodyInit | undefined;
-  if (body?.json !== undefined) {
-    headers['content-type'] = 'application/json';
-    data = JSON.stringify(body.json);
-  } else if (body?.form) {
-    headers['content-type'] = 'application/x-www-form-urlencoded';
-    data = new URLSearchParams(body.form).toString();
-  } else if (body?.multipart) {
-    const f = new FormData();
-    for (const [k, v] of Object.entries(body.multipart)) f.append(k, v);
-    data = f;
-  }
-  const res = await fetch(server.apiUrl + path, { method, headers, body: data });
-  return (await res.json()) as Reply;
-}
+const { session, call, test } = testClient(() => server);
 
 const MAIN = COMPANY_DEMO.main.phone;
 const INVOICE = {
@@ -65,17 +30,82 @@ const INVOICE = {
   registerBankAccount: ' 1202 ',
 };
 
+const BASE = {
+  contacts: '王建国',
+  mobile: '13800138000',
+  partyName: '杭州青禾五金经销部',
+  tel: '',
+  provinceId: '330000',
+  cityId: '330100',
+  districtId: '330106',
+  address: '文三路',
+  payeeAccount: 'a',
+  payeeRealName: 'b',
+};
+const PAY = {
+  bankName: '中国工商银行',
+  bankAddress: '杭州市西湖区',
+  enterpriseAccount: '1202',
+  enterpriseName: '杭州青禾五金经销部',
+  enterpriseTel: '0571-88886666',
+};
+
+/** Every route of the company administration, each with a request it declares; "2501" is a member. */
+const MAIN_ONLY: Array<[method: string, path: string, body?: Body]> = [
+  ...['base', 'invoice', 'pay'].flatMap(
+    (kind): Array<[string, string, Body?]> => [
+      ['GET', `/co/party/distributor/${kind}/info`],
+      ['GET', `/co/party/distributor/change/${kind}/info`],
+      [
+        'POST',
+        `/co/party/distributor/submit/${kind}`,
+        { json: kind === 'base' ? BASE : kind === 'invoice' ? INVOICE : PAY },
+      ],
+    ],
+  ),
+  ['GET', '/co/distributor/share/member/list'],
+  ['GET', '/co/distributor/share/member/info?id=2501'],
+  ['GET', '/co/distributor/share/operate/type/list?id=2501'],
+  ['POST', '/co/distributor/share/add?operateType=1&nickName=x&phone=13912345678'],
+  [
+    'POST',
+    '/co/distributor/share/update/operate/type',
+    { multipart: { id: '2501', operateType: '4', status: 'true' } },
+  ],
+  ['POST', '/co/distributor/share/update/name', { multipart: { id: '2501', name: '新名' } }],
+  ['POST', '/co/distributor/share/delete', { multipart: { id: '2501' } }],
+  ['POST', '/co/distributor/share/changeBind/code'],
+  ['POST', '/co/distributor/share/qrcode', { multipart: { operateType: '1' } }],
+];
+/** Routes under the same paths that any signed-in user reaches: the dealer application and the own rights. */
+const ANY_MEMBER = [
+  'GET /co/party/distributor/user/info',
+  'POST /co/party/distributor/submit/examine',
+  'GET /co/distributor/share/userOperateType/info',
+];
+
 describe('the main-account rule', () => {
-  it.each([
-    ['GET', '/co/party/distributor/base/info'],
-    ['GET', '/co/party/distributor/change/invoice/info'],
-    ['GET', '/co/distributor/share/member/list'],
-    ['POST', '/co/distributor/share/add?operateType=1&nickName=x&phone=13912345678'],
-    ['POST', '/co/distributor/share/changeBind/code'],
-  ])('refuses a staff member: %s %s', async (method, path) => {
-    const staff = await session(COMPANY_DEMO.staff.phone);
-    const reply = await call(staff, method, path);
-    expect(reply).toMatchObject({ code: '400001', msg: '仅公司主账号可以操作' });
+  it.each(MAIN_ONLY)(
+    'refuses a staff member, and serves the main account: %s %s',
+    async (method, path, body) => {
+      const staff = await session(COMPANY_DEMO.staff.phone);
+      expect(await call(staff, method, path, body)).toMatchObject({
+        code: '400001',
+        msg: '仅公司主账号可以操作',
+      });
+      const main = await call(await session(MAIN), method, path, body);
+      expect(main.msg).not.toBe('仅公司主账号可以操作');
+      expect(main.code).not.toBe('400000');
+    },
+  );
+
+  it('covers every route of the company administration', () => {
+    const listed = new Set(MAIN_ONLY.map(([method, path]) => `${method} ${path.split('?')[0]}`));
+    const administration = server.routes.filter(
+      (r) => / \/co\/(party\/distributor|distributor\/share)\//.test(r) && !ANY_MEMBER.includes(r),
+    );
+    expect(administration.filter((r) => !listed.has(r))).toEqual([]);
+    expect([...listed].filter((r) => !administration.includes(r))).toEqual([]);
   });
 });
 
@@ -111,28 +141,27 @@ describe('change applications', () => {
   it('lock under review and apply on approval', async () => {
     const sid = await session(MAIN);
     const before = await call(sid, 'GET', '/co/party/distributor/change/invoice/info');
-    expect(InVoiceInfoChangeModel.fromJson(before.data)).toMatchObject({ status: 3 });
+    expect(readAll(InVoiceInfoChangeModel, before.data)).toMatchObject({ status: 3 });
     expect((await call(sid, 'POST', '/co/party/distributor/submit/invoice', { json: INVOICE })).code).toBe(
       '000000',
     );
-    const pending = InVoiceInfoChangeModel.fromJson(
+    const pending = readAll(
+      InVoiceInfoChangeModel,
       (await call(sid, 'GET', '/co/party/distributor/change/invoice/info')).data,
     );
     expect(pending).toMatchObject({ status: 1, registerBankAccount: ' 1202 ' });
     expect((await call(sid, 'POST', '/co/party/distributor/submit/invoice', { json: INVOICE })).msg).toBe(
       '变更申请审核中,请勿重复提交',
     );
-    await fetch(`${server.apiUrl}/__test/company/audit`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ kind: 'invoice', result: 'approve', auditor: '周审' }),
-    });
-    const approved = InVoiceInfoChangeModel.fromJson(
+    await test('/__test/company/audit', { kind: 'invoice', result: 'approve', auditor: '周审' });
+    const approved = readAll(
+      InVoiceInfoChangeModel,
       (await call(sid, 'GET', '/co/party/distributor/change/invoice/info')).data,
     );
     expect(approved).toMatchObject({ status: 2, auditorName: '周审' });
     expect(approved.updateDate).toBeGreaterThan(0);
-    const inForce = InVoiceInfoModel.fromJson(
+    const inForce = readAll(
+      InVoiceInfoModel,
       (await call(sid, 'GET', '/co/party/distributor/invoice/info')).data,
     );
     expect(inForce.registerBankAccount).toBe(' 1202 ');
@@ -140,18 +169,7 @@ describe('change applications', () => {
 
   it('refuses a base application whose region ids do not belong together', async () => {
     const sid = await session(MAIN);
-    const body = {
-      contacts: '王建国',
-      mobile: '13800138000',
-      partyName: '杭州青禾五金经销部',
-      tel: '',
-      provinceId: '330000',
-      cityId: '320100',
-      districtId: '320102',
-      address: '文三路',
-      payeeAccount: 'a',
-      payeeRealName: 'b',
-    };
+    const body = { ...BASE, cityId: '320100', districtId: '320102' };
     expect((await call(sid, 'POST', '/co/party/distributor/submit/base', { json: body })).msg).toBe(
       '请选择正确的地区',
     );
@@ -177,10 +195,11 @@ describe('members and rights', () => {
     expect((await add('operateType=1&nickName=王五&phone=13900139001')).msg).toBe('该手机号已是公司成员');
     expect((await add('operateType=65&nickName=王五&phone=13912345678')).msg).toBe('权限参数错误');
     expect((await add('operateType=536870913&nickName=王五&phone=13912345678')).code).toBe('000000');
-    const list = MemberData.listFromJson((await call(sid, 'GET', '/co/distributor/share/member/list')).data);
+    const list = readAllOf(MemberData, (await call(sid, 'GET', '/co/distributor/share/member/list')).data);
     const added = list.find((m) => m.name === '王五');
     expect(added).toBeDefined();
-    const groups = OperateTypeModel.listFromJson(
+    const groups = readAllOf(
+      OperateTypeModel,
       (await call(sid, 'GET', `/co/distributor/share/operate/type/list?id=${added!.id}`)).data,
     );
     const on = groups.flatMap((g) => g.list.filter((r) => r.status).map((r) => r.operateType));

@@ -2,21 +2,10 @@ import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
-import {
-  BaseInfoChangeModel,
-  BaseInfoModel,
-  InVoiceInfoChangeModel,
-  InVoiceInfoModel,
-  OperateTypeModel,
-  PayAccountInfoChangeModel,
-  PayAccountInfoModel,
-} from '../../src/model/company/company_info_models';
-import { MemberData, MemberDetailInfoModel } from '../../src/model/member_manager/member_wallet_models';
 import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
-import { isMainOf } from '../members';
-import { replyListOf, replyOf } from '../records';
+import { isMainOf, NOT_MAIN } from '../members';
 import { type InputOf, type RouteDecl, route } from '../route_decl';
 import { regionList } from './area';
 import {
@@ -35,7 +24,7 @@ import {
 
 const KINDS: RecordKind[] = ['base', 'invoice', 'pay'];
 
-const INFO_KEYS: Record<RecordKind, string[]> = {
+const INFO_KEYS = {
   base: [
     'contacts',
     'mobile',
@@ -58,7 +47,7 @@ const INFO_KEYS: Record<RecordKind, string[]> = {
     'registerBankAccount',
   ],
   pay: ['bankName', 'bankAddress', 'enterpriseAccount', 'enterpriseName', 'enterpriseTel'],
-};
+} as const satisfies Record<RecordKind, readonly string[]>;
 
 const PHONE = /^1[3-9]\d{9}$/;
 const CODE_PATHS = {
@@ -85,8 +74,6 @@ function mainPartyOf(db: Database.Database, req: FastifyRequest): number | null 
   const s = sessionOf(req);
   return isMainOf(db, s) ? s.partyId : null;
 }
-
-const NOT_MAIN = '仅公司主账号可以操作';
 
 function readJson(textValue: string): Record<string, string> {
   return JSON.parse(textValue) as Record<string, string>;
@@ -115,15 +102,52 @@ function changeOf(db: Database.Database, party: number, kind: RecordKind): Chang
     .get(party, kind) as ChangeRow | undefined;
 }
 
-function pick(data: Record<string, string>, keys: string[]): Record<string, string> {
-  const out: Record<string, string> = {};
+function pick<K extends string>(data: Record<string, string>, keys: readonly K[]): Record<K, string> {
+  const out = {} as Record<K, string>;
   for (const k of keys) out[k] = data[k] ?? '';
   return out;
 }
 
-function inForceReply(kind: RecordKind, d: Record<string, string>) {
+/** The audit of a change request: its state, when and by whom it was audited, why it was refused. */
+interface AuditReply {
+  status: number;
+  /** Milliseconds since 1970. */
+  updateDate: number;
+  auditorName: string;
+  refuseReason: string;
+}
+
+/** The company's base information in force. */
+interface BaseInfoReply {
+  contacts: string;
+  mobile: string;
+  partyName: string;
+  tel: string;
+  provinceName: string;
+  cityName: string;
+  districtName: string;
+  address: string;
+  payeeAccount: string;
+  payeeRealName: string;
+  securityDeposit: string;
+}
+
+type InvoiceReply = Record<(typeof INFO_KEYS.invoice)[number], string>;
+type PayAccountReply = Record<(typeof INFO_KEYS.pay)[number], string>;
+
+/** The change request of the base information, with the region's ids and names. */
+type BaseChangeReply = Record<
+  (typeof INFO_KEYS.base)[number] | 'provinceName' | 'cityName' | 'districtName',
+  string
+> &
+  AuditReply & { passStatus: string };
+
+function inForceReply(
+  kind: RecordKind,
+  d: Record<string, string>,
+): BaseInfoReply | InvoiceReply | PayAccountReply {
   if (kind === 'base') {
-    return replyOf(BaseInfoModel, {
+    return {
       ...pick(d, [
         'contacts',
         'mobile',
@@ -137,29 +161,32 @@ function inForceReply(kind: RecordKind, d: Record<string, string>) {
         'payeeRealName',
         'securityDeposit',
       ]),
-    });
+    };
   }
-  if (kind === 'invoice') return replyOf(InVoiceInfoModel, pick(d, INFO_KEYS.invoice));
-  return replyOf(PayAccountInfoModel, pick(d, INFO_KEYS.pay));
+  if (kind === 'invoice') return pick(d, INFO_KEYS.invoice);
+  return pick(d, INFO_KEYS.pay);
 }
 
-function changeReply(kind: RecordKind, row: ChangeRow) {
+function changeReply(
+  kind: RecordKind,
+  row: ChangeRow,
+): BaseChangeReply | (InvoiceReply & AuditReply) | (PayAccountReply & AuditReply) {
   const d = readJson(row.data);
-  const audit = {
+  const audit: AuditReply = {
     status: row.status,
     updateDate: row.update_date,
     auditorName: row.auditor_name,
     refuseReason: row.refuse_reason,
   };
   if (kind === 'base') {
-    return replyOf(BaseInfoChangeModel, {
+    return {
       ...pick(d, [...INFO_KEYS.base, 'provinceName', 'cityName', 'districtName']),
       ...audit,
       passStatus: String(row.status),
-    });
+    };
   }
-  if (kind === 'invoice') return replyOf(InVoiceInfoChangeModel, { ...pick(d, INFO_KEYS.invoice), ...audit });
-  return replyOf(PayAccountInfoChangeModel, { ...pick(d, INFO_KEYS.pay), ...audit });
+  if (kind === 'invoice') return { ...pick(d, INFO_KEYS.invoice), ...audit };
+  return { ...pick(d, INFO_KEYS.pay), ...audit };
 }
 
 /** The names of a province, city and district, when each belongs to the one above it. */
@@ -184,19 +211,40 @@ function hasRight(rights: number, r: number): boolean {
   return Math.floor(rights / r) % 2 === 1;
 }
 
-function groupsFor(rights: number) {
-  return replyListOf(
-    OperateTypeModel,
-    RIGHT_GROUPS.map((g) => ({
-      type: g.type,
-      list: g.list.map((r) => ({
-        operateType: String(r.operateType),
-        name: r.name,
-        description: r.description,
-        status: hasRight(rights, r.operateType),
-      })),
+/** One group of member rights, each right marked when the member holds it. */
+interface RightGroupReply {
+  type: string;
+  list: Array<{ operateType: string; name: string; description: string; status: boolean }>;
+}
+
+/** One staff member of the list. */
+interface MemberReply {
+  id: string;
+  name: string;
+  avatarUrl: string;
+}
+
+/** One staff member with the three rights the detail shows. */
+interface MemberDetailReply {
+  id: string;
+  name: string;
+  partyName: string;
+  avatarUrl: string;
+  orderClerkStatus: boolean;
+  assessor: boolean;
+  payer: boolean;
+}
+
+function groupsFor(rights: number): RightGroupReply[] {
+  return RIGHT_GROUPS.map((g) => ({
+    type: g.type,
+    list: g.list.map((r) => ({
+      operateType: String(r.operateType),
+      name: r.name,
+      description: r.description,
+      status: hasRight(rights, r.operateType),
     })),
-  );
+  }));
 }
 
 interface MemberRow {
@@ -342,10 +390,7 @@ export const companyArea: Area = {
         .all(party) as Array<{ user_id: number; name: string; avatar_url: string }>;
       return send(
         reply,
-        replyListOf(
-          MemberData,
-          rows.map((r) => ({ id: String(r.user_id), name: r.name, avatarUrl: r.avatar_url })),
-        ),
+        rows.map((r): MemberReply => ({ id: String(r.user_id), name: r.name, avatarUrl: r.avatar_url })),
       );
     });
 
@@ -354,18 +399,15 @@ export const companyArea: Area = {
       async (input, party, reply) => {
         const m = memberOf(ctx.db, party, String(input.id));
         if (!m) return refuse(reply, '成员不存在');
-        return send(
-          reply,
-          replyOf(MemberDetailInfoModel, {
-            id: String(m.user_id),
-            name: m.name,
-            partyName: m.party_name,
-            avatarUrl: m.avatar_url,
-            orderClerkStatus: hasRight(m.rights, RIGHT.orderClerk),
-            assessor: hasRight(m.rights, RIGHT.assessor),
-            payer: hasRight(m.rights, RIGHT.payer),
-          }),
-        );
+        return send(reply, {
+          id: String(m.user_id),
+          name: m.name,
+          partyName: m.party_name,
+          avatarUrl: m.avatar_url,
+          orderClerkStatus: hasRight(m.rights, RIGHT.orderClerk),
+          assessor: hasRight(m.rights, RIGHT.assessor),
+          payer: hasRight(m.rights, RIGHT.payer),
+        } satisfies MemberDetailReply);
       },
     );
 

@@ -2,26 +2,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CouponItemModel, CouponManagerModel } from '../../src/model/coupon/coupon_models';
 import { type RunningServer, startServer } from '../app';
 import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
+import { readAllOf, testClient } from '../test_client';
 
 let server: RunningServer;
 
-async function session(phone: string): Promise<string> {
-  const res = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  });
-  return ((await res.json()) as { sessionId: string }).sessionId;
-}
-
-async function call(s: string, path: string, form?: Record<string, string>) {
-  const res = await fetch(server.apiUrl + path, {
-    method: form ? 'POST' : 'GET',
-    headers: form ? { sessionid: s, 'content-type': 'application/x-www-form-urlencoded' } : { sessionid: s },
-    body: form ? new URLSearchParams(form).toString() : undefined,
-  });
-  return (await res.json()) as { code: string; msg: string; data: unknown };
-}
+const client = testClient(() => server);
+const { session } = client;
+const call = (s: string, path: string, form?: Record<string, string>) =>
+  client.call(s, form ? 'POST' : 'GET', path, form ? { form } : undefined);
 
 const coupons = async (s: string, useType: number, page: number) =>
   (await call(s, `/party/coupon/list?useType=${useType}&pageNumber=${page}&pageSize=10`)).data;
@@ -36,14 +24,13 @@ describe('coupons', () => {
   it('pages a type of over twenty with three due on page 1 only, null past the end', async () => {
     const s = await session(DEMO_MAIN_ACCOUNT.phone);
     const pages = [];
-    for (let p = 1; p <= 3; p++)
-      pages.push(CouponManagerModel.listFromJson((await coupons(s, 1, p)) as never));
+    for (let p = 1; p <= 3; p++) pages.push(readAllOf(CouponManagerModel, await coupons(s, 1, p)));
     expect(pages.map((p) => p.length)).toEqual([10, 10, 3]);
     expect(pages[0].filter((c) => c.dueFlag)).toHaveLength(3);
     expect(pages[1].some((c) => c.dueFlag)).toBe(false);
     expect(new Set(pages.flat().map((c) => c.allowAllItem))).toEqual(new Set([0, 1, 2]));
     expect(await coupons(s, 1, 4)).toBeNull();
-    expect(CouponManagerModel.listFromJson((await coupons(s, 4, 1)) as never).length).toBeGreaterThan(0);
+    expect(readAllOf(CouponManagerModel, await coupons(s, 4, 1)).length).toBeGreaterThan(0);
     expect(await coupons(s, 4096, 1)).toEqual([]);
   });
 
@@ -53,7 +40,7 @@ describe('coupons', () => {
     expect((await call(s, '/party/coupon/code/receive', { code: 'nope' })).code).not.toBe('000000');
     expect((await call(s, '/party/coupon/code/receive', { code: 'QH2027' })).code).toBe('000000');
     expect((await call(s, '/party/coupon/code/receive', { code: 'QH2027' })).code).not.toBe('000000');
-    const first = CouponManagerModel.listFromJson((await coupons(s, 1, 1)) as never);
+    const first = readAllOf(CouponManagerModel, await coupons(s, 1, 1));
     expect(first[0].couponId).toBe('CM150');
   });
 
@@ -69,8 +56,9 @@ describe('coupons', () => {
 
   it('free goods carry the cart quantities; a void coupon answers its message', async () => {
     const s = await session(DEMO_MAIN_ACCOUNT.phone);
-    const free = CouponItemModel.listFromJson(
-      (await call(s, '/party/coupon/free/item/list?partyCouponId=CM103&userCouponId=UCM103')).data as never,
+    const free = readAllOf(
+      CouponItemModel,
+      (await call(s, '/party/coupon/free/item/list?partyCouponId=CM103&userCouponId=UCM103')).data,
     );
     expect(free.map((g) => g.freeCouponLimit)).toEqual([-1, 2]);
     expect((await call(s, '/party/coupon/free/item/list?partyCouponId=CM190&userCouponId=UCM190')).msg).toBe(

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FeedBackModel } from '../../src/model/feedback/feedback_models';
-import { FeedbackApi } from '../../src/network/feedback_api';
 import { type RunningServer, startServer } from '../app';
+import { readAllOf, testClient } from '../test_client';
 import { safeVideoKey } from './feedback';
 import { idOfPath, TREES, typeNameOf } from './feedback_seed';
 
@@ -12,33 +12,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-interface Reply {
-  code: string;
-  msg: string;
-  data: unknown;
-}
-
-async function session(): Promise<string> {
-  const res = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13800138000' }),
-  });
-  return ((await res.json()) as { sessionId: string }).sessionId;
-}
-
-async function call(
-  sid: string,
-  method: string,
-  path: string,
-  body?: BodyInit | Uint8Array,
-  type?: string,
-): Promise<Reply> {
-  const headers: Record<string, string> = { sessionid: sid };
-  if (type) headers['content-type'] = type;
-  const res = await fetch(server.apiUrl + path, { method, headers, body: body as BodyInit });
-  return (await res.json()) as Reply;
-}
+const client = testClient(() => server);
+const session = () => client.session('13800138000');
+const call = (sid: string, method: string, path: string, body?: BodyInit | Uint8Array, type?: string) =>
+  client.call(sid, method, path, body === undefined ? { type } : { raw: { type: type ?? '', data: body } });
 
 type Part = string | { filename: string; type: string; bytes: number[] };
 
@@ -66,9 +43,9 @@ const FORM = 'application/x-www-form-urlencoded';
 
 async function page(sid: string, status?: number, pageNumber = 1): Promise<FeedBackModel[]> {
   const q = `pageNumber=${pageNumber}&pageSize=20${status ? `&status=${status}` : ''}`;
-  const r = await call(sid, 'GET', `${FeedbackApi.pageInfo}?${q}`);
+  const r = await call(sid, 'GET', `/work/order/feedback/page/info?${q}`);
   expect(r.code).toBe('000000');
-  return FeedBackModel.listFromJson((r.data as { list: unknown }).list) as FeedBackModel[];
+  return readAllOf(FeedBackModel, (r.data as { list: unknown }).list) as FeedBackModel[];
 }
 
 async function upload(sid: string): Promise<string> {
@@ -113,15 +90,24 @@ describe('feedback work orders', () => {
       partyName: 'P',
     };
     expect(
-      (await call(sid, 'POST', FeedbackApi.create, form({ ...fields, pics: 'fb-x.svg' }), FORM)).msg,
+      (await call(sid, 'POST', '/work/order/feedback/create', form({ ...fields, pics: 'fb-x.svg' }), FORM))
+        .msg,
     ).toBe('图片不存在');
     expect(
-      (await call(sid, 'POST', FeedbackApi.create, form({ ...fields, workOrderTypeId: '9' }), FORM)).msg,
+      (
+        await call(
+          sid,
+          'POST',
+          '/work/order/feedback/create',
+          form({ ...fields, workOrderTypeId: '9' }),
+          FORM,
+        )
+      ).msg,
     ).toBe('问题类型不存在');
-    expect((await call(sid, 'POST', FeedbackApi.create, form(fields), FORM)).code).toBe('000000');
+    expect((await call(sid, 'POST', '/work/order/feedback/create', form(fields), FORM)).code).toBe('000000');
     const top = (await page(sid, 1))[0];
     expect([top.workOrderTypeName, top.statusDesc]).toEqual(['仓库物流问题  发货错误  ', '待处理']);
-    const w = `${FeedbackApi.withdraw}?workOrderId=${top.id}`;
+    const w = `/work/order/feedback/withdraw?workOrderId=${top.id}`;
     expect((await call(sid, 'GET', w)).code).toBe('000000');
     expect((await call(sid, 'GET', w)).msg).toBe('该工单当前不可撤回');
   });
@@ -129,7 +115,8 @@ describe('feedback work orders', () => {
   it('evaluates only at 7: resolved finishes, unresolved goes back with firstUnresolved', async () => {
     const sid = await session();
     const [a, b] = await page(sid, 7);
-    const ev = (f: Record<string, string>) => call(sid, 'POST', FeedbackApi.evaluation, form(f), FORM);
+    const ev = (f: Record<string, string>) =>
+      call(sid, 'POST', '/work/order/feedback/evaluation', form(f), FORM);
     expect((await ev({ workOrderId: a.id, resolved: 'true' })).code).toBe('000000');
     expect((await ev({ workOrderId: b.id, resolved: 'false', evaluation: '' })).code).toBe('000000');
     expect((await ev({ workOrderId: b.id, resolved: 'false' })).msg).toBe('该工单当前不可评价');
@@ -143,7 +130,7 @@ describe('feedback work orders', () => {
       call(
         sid,
         'POST',
-        FeedbackApi.uploadVideo,
+        '/work/order/feedback/uploadVideo',
         ...multipart([
           ['key', key],
           // the first box of an MP4 file
@@ -195,5 +182,40 @@ describe('product suggestions', () => {
       call(sid, 'POST', '/user/post/feedback', ...multipart([[describe, '好'], ...rest]));
     expect((await send('describe ')).code).toBe('000000');
     expect((await send('describe')).code).toBe('400000');
+  });
+});
+
+describe('a work order is the filer’s to withdraw and evaluate', () => {
+  it('another member of the party is refused both; the filer is not', async () => {
+    const filer = await session();
+    const res = await fetch(`${server.apiUrl}/__test/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '13800138002' }),
+    });
+    const staff = ((await res.json()) as { sessionId: string }).sessionId;
+    const idOf = (status: number) =>
+      (
+        server.ctx.db.prepare('SELECT id FROM feedback_order WHERE status = ? ORDER BY seq').get(status) as {
+          id: string;
+        }
+      ).id;
+    const pending = idOf(1);
+    const answered = idOf(7);
+    const withdraw = (sid: string) =>
+      call(sid, 'GET', `/work/order/feedback/withdraw?workOrderId=${pending}`);
+    const evaluate = (sid: string) =>
+      call(
+        sid,
+        'POST',
+        '/work/order/feedback/evaluation',
+        form({ workOrderId: answered, resolved: 'true' }),
+        FORM,
+      );
+    expect([(await withdraw(staff)).msg, (await evaluate(staff)).msg]).toEqual([
+      '只能操作本人提交的工单',
+      '只能操作本人提交的工单',
+    ]);
+    expect([(await withdraw(filer)).code, (await evaluate(filer)).code]).toEqual(['000000', '000000']);
   });
 });

@@ -1,12 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
-import { FeedBackModel } from '../../src/model/feedback/feedback_models';
-import { FeedbackApi } from '../../src/network/feedback_api';
 import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { videoTypeOf } from '../file_types';
-import { replyListOf } from '../records';
 import { route } from '../route_decl';
 import { statements } from '../statements';
 import {
@@ -22,7 +19,7 @@ import {
 import { DEMO_VIDEO_BASE64 } from './feedback_video_data';
 import { foreignPictures } from './picture';
 
-// Feedback work orders (`FeedbackApi`), their video uploads and the maker's
+// Feedback work orders, their video uploads and the maker's
 // attachments, and the product suggestions ("/user/post/feedback"). Attachments are served on
 // the API's origin and on a second origin (another port) that keeps the headers it was sent, so
 // a test can tell that no session id leaves the application server.
@@ -39,6 +36,9 @@ interface OrderRow {
   data: string;
 }
 
+/** The refusal of an evaluation or withdrawal by another account than the filer. */
+const NOT_FILER = '只能操作本人提交的工单';
+
 const sql = statements((db) => ({
   variant: db.prepare<[number], { variant: TreeVariant }>(
     'SELECT variant FROM feedback_tree_choice WHERE party_id = ?',
@@ -52,6 +52,7 @@ const sql = statements((db) => ({
   order: db.prepare<[string, number], OrderRow>(
     'SELECT id, status, data FROM feedback_order WHERE id = ? AND party_id = ?',
   ),
+  filer: db.prepare<[string], { user_id: number }>('SELECT user_id FROM feedback_order WHERE id = ?'),
   orderById: db.prepare<[string], OrderRow & { party_id: number }>(
     'SELECT id, status, data, party_id FROM feedback_order WHERE id = ?',
   ),
@@ -145,7 +146,64 @@ export function attachmentOrigins(ctx: ServerContext): string[] {
   return second ? [second.origin] : [];
 }
 
-function replyOrder(ctx: ServerContext, id: string, status: number, o: StoredOrder) {
+/** One work order of the member's list. */
+interface FeedbackReply {
+  id: string;
+  /** 1 天猫, 2 京东, 3 拼多多, 4 抖音, 5 其他; 0 none chosen. */
+  chanelType: number;
+  chanelTypeDesc: string;
+  statusDesc: string;
+  workOrderTypeName: string;
+  feedbackDescribe: string;
+  processingResult: string;
+  feedbackEvaluation: string;
+  rejectReason: string;
+  productCode: string;
+  partyName: string;
+  simpleAddress: string;
+  shipmentNumber: string;
+  orderId: string;
+  contacts: string;
+  phone: string;
+  area: string;
+  address: string;
+  /** The picture URLs joined with commas. */
+  pics: string;
+  videoUrl: string;
+  videoKey: string;
+  createDate: string;
+  updateDate: string;
+  status: number;
+  errorCount: number;
+  workOrderTypeId: number;
+  firstUnresolved: boolean;
+  resolved: boolean;
+  provinceName: string;
+  provinceId: string;
+  cityName: string;
+  cityId: string;
+  districtName: string;
+  districtId: string;
+  fileUrlList: Array<{ key: string; url: string; name: string }>;
+  appChannel: string | null;
+}
+
+/** What a stored work order holds besides its pictures, video and files. */
+type StoredFields = Omit<
+  FeedbackReply,
+  | 'id'
+  | 'status'
+  | 'statusDesc'
+  | 'area'
+  | 'simpleAddress'
+  | 'pics'
+  | 'videoKey'
+  | 'videoUrl'
+  | 'fileUrlList'
+  | 'appChannel'
+>;
+
+function replyOrder(ctx: ServerContext, id: string, status: number, o: StoredOrder): FeedbackReply {
   const pictureBase = `${ctx.apiOrigin}${PICTURE_PATH}`;
   const fileUrl = (key: string) => {
     const row = sql(ctx.db).file.get(key);
@@ -155,7 +213,7 @@ function replyOrder(ctx: ServerContext, id: string, status: number, o: StoredOrd
   };
   const { pics, videoKey, files, ...rest } = o;
   return {
-    ...(rest as Record<string, unknown>),
+    ...(rest as StoredFields),
     id,
     status,
     statusDesc: STATUS_DESC[status] ?? '',
@@ -207,11 +265,11 @@ export const feedbackArea: Area = {
       app.addHook('onClose', async () => second.close());
     }
 
-    route(app, { method: 'GET', url: FeedbackApi.configList }, (_i, req, reply) =>
+    route(app, { method: 'GET', url: '/work/order/feedback/config/list' }, (_i, req, reply) =>
       sendEnvelope(reply, ok(treeOf(ctx.db, sessionOf(req).partyId))),
     );
 
-    route(app, { method: 'GET', url: FeedbackApi.skuCodeList }, (_i, _req, reply) =>
+    route(app, { method: 'GET', url: '/work/order/feedback/maintain/skuCode/list' }, (_i, _req, reply) =>
       sendEnvelope(reply, ok(SKU_CODES)),
     );
 
@@ -219,7 +277,7 @@ export const feedbackArea: Area = {
       app,
       {
         method: 'GET',
-        url: FeedbackApi.pageInfo,
+        url: '/work/order/feedback/page/info',
         query: { pageNumber: 'int', pageSize: 'int', status: 'int?' },
       },
       ({ pageNumber, pageSize, status }, req, reply) => {
@@ -229,10 +287,7 @@ export const feedbackArea: Area = {
         const st = status ?? 0;
         const rows = sql(ctx.db).page.all(s.partyId, st, st, pageSize, (pageNumber - 1) * pageSize);
         const list = rows.map((r) => replyOrder(ctx, r.id, r.status, JSON.parse(r.data) as StoredOrder));
-        return sendEnvelope(
-          reply,
-          ok({ pageNumber, pageSize, list: replyListOf(FeedBackModel, list as never) }),
-        );
+        return sendEnvelope(reply, ok({ pageNumber, pageSize, list }));
       },
     );
 
@@ -240,7 +295,7 @@ export const feedbackArea: Area = {
       app,
       {
         method: 'POST',
-        url: FeedbackApi.uploadVideo,
+        url: '/work/order/feedback/uploadVideo',
         multipart: { key: 'text', file: 'file' },
         maxFileBytes: ctx.limits.limits.videoMb * 1024 * 1024,
       },
@@ -308,83 +363,91 @@ export const feedbackArea: Area = {
       },
     );
 
-    route(app, { method: 'POST', url: FeedbackApi.create, form: CREATE_FIELDS }, (f, req, reply) => {
-      const s = sessionOf(req);
-      const tree = treeOf(ctx.db, s.partyId);
-      const typeName = typeNameOf(tree, f.workOrderTypeId);
-      if (typeName === null) return sendEnvelope(reply, fail('问题类型不存在'));
-      for (const [k, label] of [
-        ['contacts', '姓名'],
-        ['phone', '电话'],
-        ['feedbackDescribe', '问题描述'],
-        ['productCode', '产品型号'],
-        ['partyName', '公司名称'],
-      ] as const) {
-        if (f[k].trim() === '') return sendEnvelope(reply, fail(`请填写${label}`));
-      }
-      if (f.errorCount !== undefined && !/^\d+$/.test(f.errorCount))
-        return sendEnvelope(reply, fail('故障锁数量为整数'));
-      if (f.orderId !== undefined && !/^\d+$/.test(f.orderId))
-        return sendEnvelope(reply, fail('订单单号为纯数字'));
-      const pics = f.pics === '' ? [] : f.pics.split(',');
-      if (pics.length > 3 || foreignPictures(ctx.db, s.userId, pics).length > 0)
-        return sendEnvelope(reply, fail('图片不存在'));
-      if (f.videoUrl !== '') {
-        const v = safeVideoKey(f.videoUrl) ? sql(ctx.db).video.get(f.videoUrl) : undefined;
-        if (!v || v.user_id !== s.userId) return sendEnvelope(reply, fail('视频不存在'));
-      }
-      const isSales = typeName.includes('销售问题');
-      const chanel = isSales ? (f.chanelType ?? 0) : 0;
-      if (isSales && (chanel < 1 || chanel > 5)) return sendEnvelope(reply, fail('请选择销售平台'));
-      const now = new Date(Date.now() + 8 * 3600_000).toISOString();
-      const stamp = `${now.slice(0, 10)} ${now.slice(11, 19)}`;
-      const order: StoredOrder = {
-        workOrderTypeId: f.workOrderTypeId,
-        workOrderTypeName: typeName,
-        contacts: f.contacts,
-        phone: f.phone,
-        partyName: f.partyName,
-        productCode: f.productCode,
-        feedbackDescribe: f.feedbackDescribe,
-        processingResult: '',
-        rejectReason: '',
-        feedbackEvaluation: '',
-        address: f.address ?? '',
-        shipmentNumber: f.shipmentNumber ?? '',
-        orderId: f.orderId ?? '',
-        errorCount: f.errorCount === undefined ? 0 : Number(f.errorCount),
-        chanelType: chanel,
-        chanelTypeDesc: CHANNELS[chanel] ?? '',
-        firstUnresolved: false,
-        resolved: false,
-        createDate: stamp,
-        updateDate: stamp,
-        provinceId: f.provinceId ?? '',
-        provinceName: f.provinceName ?? '',
-        cityId: f.cityId ?? '',
-        cityName: f.cityName ?? '',
-        districtId: f.districtId ?? '',
-        districtName: f.districtName ?? '',
-        pics,
-        videoKey: f.videoUrl,
-        files: [],
-      };
-      const seq = (sql(ctx.db).minSeq.get()?.s ?? 1) - 1;
-      const id = `GD${Date.now()}${Math.abs(seq)}`;
-      sql(ctx.db).insert.run(id, s.partyId, s.userId, seq, 1, JSON.stringify(order));
-      return sendEnvelope(reply, ok(null));
-    });
+    route(
+      app,
+      { method: 'POST', url: '/work/order/feedback/create', form: CREATE_FIELDS },
+      (f, req, reply) => {
+        const s = sessionOf(req);
+        const tree = treeOf(ctx.db, s.partyId);
+        const typeName = typeNameOf(tree, f.workOrderTypeId);
+        if (typeName === null) return sendEnvelope(reply, fail('问题类型不存在'));
+        for (const [k, label] of [
+          ['contacts', '姓名'],
+          ['phone', '电话'],
+          ['feedbackDescribe', '问题描述'],
+          ['productCode', '产品型号'],
+          ['partyName', '公司名称'],
+        ] as const) {
+          if (f[k].trim() === '') return sendEnvelope(reply, fail(`请填写${label}`));
+        }
+        if (f.errorCount !== undefined && !/^\d+$/.test(f.errorCount))
+          return sendEnvelope(reply, fail('故障锁数量为整数'));
+        if (f.orderId !== undefined && !/^\d+$/.test(f.orderId))
+          return sendEnvelope(reply, fail('订单单号为纯数字'));
+        const pics = f.pics === '' ? [] : f.pics.split(',');
+        if (pics.length > 3 || foreignPictures(ctx.db, s.userId, pics).length > 0)
+          return sendEnvelope(reply, fail('图片不存在'));
+        if (f.videoUrl !== '') {
+          const v = safeVideoKey(f.videoUrl) ? sql(ctx.db).video.get(f.videoUrl) : undefined;
+          if (!v || v.user_id !== s.userId) return sendEnvelope(reply, fail('视频不存在'));
+        }
+        const isSales = typeName.includes('销售问题');
+        const chanel = isSales ? (f.chanelType ?? 0) : 0;
+        if (isSales && (chanel < 1 || chanel > 5)) return sendEnvelope(reply, fail('请选择销售平台'));
+        const now = new Date(Date.now() + 8 * 3600_000).toISOString();
+        const stamp = `${now.slice(0, 10)} ${now.slice(11, 19)}`;
+        const order: StoredOrder = {
+          workOrderTypeId: f.workOrderTypeId,
+          workOrderTypeName: typeName,
+          contacts: f.contacts,
+          phone: f.phone,
+          partyName: f.partyName,
+          productCode: f.productCode,
+          feedbackDescribe: f.feedbackDescribe,
+          processingResult: '',
+          rejectReason: '',
+          feedbackEvaluation: '',
+          address: f.address ?? '',
+          shipmentNumber: f.shipmentNumber ?? '',
+          orderId: f.orderId ?? '',
+          errorCount: f.errorCount === undefined ? 0 : Number(f.errorCount),
+          chanelType: chanel,
+          chanelTypeDesc: CHANNELS[chanel] ?? '',
+          firstUnresolved: false,
+          resolved: false,
+          createDate: stamp,
+          updateDate: stamp,
+          provinceId: f.provinceId ?? '',
+          provinceName: f.provinceName ?? '',
+          cityId: f.cityId ?? '',
+          cityName: f.cityName ?? '',
+          districtId: f.districtId ?? '',
+          districtName: f.districtName ?? '',
+          pics,
+          videoKey: f.videoUrl,
+          files: [],
+        };
+        const seq = (sql(ctx.db).minSeq.get()?.s ?? 1) - 1;
+        const id = `GD${Date.now()}${Math.abs(seq)}`;
+        sql(ctx.db).insert.run(id, s.partyId, s.userId, seq, 1, JSON.stringify(order));
+        return sendEnvelope(reply, ok(null));
+      },
+    );
+
+    // a work order is evaluated and withdrawn by the account that filed it only
+    const filedBy = (id: string, userId: number) => sql(ctx.db).filer.get(id)?.user_id === userId;
 
     route(
       app,
       {
         method: 'POST',
-        url: FeedbackApi.evaluation,
+        url: '/work/order/feedback/evaluation',
         form: { workOrderId: 'text', resolved: 'bool', evaluation: 'text?' },
       },
       ({ workOrderId, resolved, evaluation }, req, reply) => {
         const row = sql(ctx.db).order.get(workOrderId, sessionOf(req).partyId);
         if (!row) return sendEnvelope(reply, fail('工单不存在'));
+        if (!filedBy(workOrderId, sessionOf(req).userId)) return sendEnvelope(reply, fail(NOT_FILER));
         if (row.status !== 7) return sendEnvelope(reply, fail('该工单当前不可评价'));
         const o = JSON.parse(row.data) as StoredOrder;
         o.resolved = resolved;
@@ -397,10 +460,11 @@ export const feedbackArea: Area = {
 
     route(
       app,
-      { method: 'GET', url: FeedbackApi.withdraw, query: { workOrderId: 'text' } },
+      { method: 'GET', url: '/work/order/feedback/withdraw', query: { workOrderId: 'text' } },
       ({ workOrderId }, req, reply) => {
         const row = sql(ctx.db).order.get(workOrderId, sessionOf(req).partyId);
         if (!row) return sendEnvelope(reply, fail('工单不存在'));
+        if (!filedBy(workOrderId, sessionOf(req).userId)) return sendEnvelope(reply, fail(NOT_FILER));
         if (row.status !== 1) return sendEnvelope(reply, fail('该工单当前不可撤回'));
         sql(ctx.db).update.run(8, row.data, workOrderId);
         return sendEnvelope(reply, ok(null));

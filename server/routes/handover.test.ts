@@ -2,12 +2,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HandOverModel, HandOverOverViewModel } from '../../src/model/main/hand_over_models';
 import { type RunningServer, startServer } from '../app';
 import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
+import { type Body, readAll, testClient } from '../test_client';
 import { csvCell, isAmount } from './handover';
 import { HANDOVER_DEMO as D } from './handover_seed';
 
 let server: RunningServer;
 let sid: string;
-
+const client = testClient(() => server);
 beforeAll(async () => {
   server = await startServer({ test: true, appDir: null });
 });
@@ -16,32 +17,11 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   server.reset();
-  const res = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: DEMO_MAIN_ACCOUNT.phone }),
-  });
-  sid = ((await res.json()) as { sessionId: string }).sessionId;
+  sid = await client.session(DEMO_MAIN_ACCOUNT.phone);
 });
 
-async function call(method: string, path: string, body?: { form?: Record<string, string>; json?: unknown }) {
-  const headers: Record<string, string> = { sessionid: sid };
-  let data: string | undefined;
-  if (body?.form) {
-    headers['content-type'] = 'application/x-www-form-urlencoded';
-    data = new URLSearchParams(body.form).toString();
-  } else if (body?.json !== undefined) {
-    headers['content-type'] = 'application/json';
-    data = JSON.stringify(body.json);
-  }
-  const res = await fetch(server.apiUrl + path, { method, headers, body: data });
-  const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(await res.arrayBuffer());
-  try {
-    return JSON.parse(text) as { code: string; msg: string; data: unknown };
-  } catch {
-    return { code: 'csv', msg: '', data: text };
-  }
-}
+/** A request of the hand-over pages; a download answers its text as "data", with no code. */
+const call = (method: string, path: string, body?: Body) => client.call(sid, method, path, body);
 
 const advance = (taskId: string) => call('POST', '/__test/handover/advance', { json: { taskId } });
 const P = '/mc/partyQuit';
@@ -49,11 +29,11 @@ const P = '/mc/partyQuit';
 describe('hand-over tasks', () => {
   it('lists both sides, read by the app record', async () => {
     const out = await call('GET', `${P}/task/list?type=1`);
-    const tasks = (out.data as unknown[]).map((t) => HandOverModel.fromJson(t));
+    const tasks = (out.data as unknown[]).map((t) => readAll(HandOverModel, t));
     expect(tasks.every((t) => t.taskType !== 1 || t.targetPartyId === '0')).toBe(true);
     expect(new Set(tasks.map((t) => t.status))).toEqual(new Set([-20, 20, 30, 40, 50, 60, 70, 80, 90, 100]));
     const inbound = ((await call('GET', `${P}/task/list?type=2`)).data as unknown[]).map((t) =>
-      HandOverModel.fromJson(t),
+      readAll(HandOverModel, t),
     );
     expect(inbound.every((t) => t.taskType === 2)).toBe(true);
   });
@@ -93,29 +73,31 @@ describe('hand-over tasks', () => {
     await advance(t);
     expect((await call('PUT', `${P}/distribution/confirm/quantity/${t}/0`)).code).toBe('000000');
     const ov = await call('GET', `${P}/getTaskOverview?taskId=${t}&taskType=1`);
-    expect(HandOverOverViewModel.fromJson(ov.data).hasFallbackInventory).toBe(true);
+    expect(readAll(HandOverOverViewModel, ov.data).hasFallbackInventory).toBe(true);
     await advance(t);
     expect((await call('PUT', `${P}/distribution/confirm/quantity/${t}/1`)).code).toBe('000000');
     await advance(t);
     expect((await call('PUT', `${P}/distribution/confirm/price/${t}/1`)).code).toBe('000000');
-    expect((await call('GET', `${P}/exportReturnTaskDetail?taskId=${t}`)).code).not.toBe('csv');
+    expect((await call('GET', `${P}/exportReturnTaskDetail?taskId=${t}`)).code).not.toBe('');
     await advance(t);
     await advance(t);
     const csv = await call('GET', `${P}/exportReturnTaskDetail?taskId=${t}`);
-    expect(csv.code).toBe('csv');
+    expect(csv.code).toBe('');
     expect((csv.data as string).startsWith('\uFEFF"任务ID"')).toBe(true);
   });
 
   it('moves a dealer task: the price checked, the order paid', async () => {
     const t = D.dealerPrice;
-    for (const bad of ['0', '12.345', '-1', 'abc']) {
+    // a 26-digit amount would become an order of 1e28 fen
+    for (const bad of ['0', '12.345', '-1', 'abc', '12345678901', '12345678901234567890123456']) {
       expect(
         (await call('PUT', `${P}/handoverTask/editAmount/${t}/${encodeURIComponent(bad)}`)).code,
       ).not.toBe('000000');
     }
     expect((await call('PUT', `${P}/handoverTask/editAmount/${t}/1200.5`)).code).toBe('000000');
     const p = D.dealerPay;
-    const ov = HandOverOverViewModel.fromJson(
+    const ov = readAll(
+      HandOverOverViewModel,
       (await call('GET', `${P}/getTaskOverview?taskId=${p}&taskType=2`)).data,
     );
     // the hand-over's order is paid at the cashier like any purchase order: in whole fen
@@ -139,6 +121,9 @@ describe('rules', () => {
     ['', false],
     ['0', false],
     ['1e3', false],
+    ['9999999999.99', true],
+    ['10000000000', false],
+    ['00000000001', false],
   ])('amount %j → %s', (text, good) => expect(isAmount(text)).toBe(good));
 
   it.each([

@@ -1,14 +1,8 @@
 import Decimal from 'decimal.js';
 import type { FastifyReply } from 'fastify';
-import {
-  HandOverDetailSkuModel,
-  HandOverModel,
-  HandOverOverViewModel,
-} from '../../src/model/main/hand_over_models';
 import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
-import { replyListOf, replyOf } from '../records';
 import { route } from '../route_decl';
 import { statements } from '../statements';
 import {
@@ -104,8 +98,52 @@ function statusName(t: TaskRow): string {
   return (t.task_type === 1 ? STATUS_NAMES : DEALER_STATUS_NAMES)[t.status] ?? '处理中';
 }
 
-export function taskJson(t: TaskRow) {
-  return replyOf(HandOverModel, {
+/** One hand-over task of the list. */
+interface TaskReply {
+  taskId: string;
+  sourcePartyId: string;
+  sourcePartyName: string;
+  targetPartyId: string;
+  targetPartyName: string;
+  statusName: string;
+  createDate: string;
+  planHandoverQuantity: number;
+  taskType: number;
+  status: number;
+  actQuantity: number;
+}
+
+/** A task's overview: the three inventories' amounts (yuan texts) and quantities, and its parcels. */
+interface TaskOverviewReply {
+  distributionInventoryAmount: string;
+  warehouseInventoryAmount: string;
+  actualAmount: string;
+  targetPartyId: string;
+  sourcePartyId: string;
+  ocOrderId: string;
+  inventoryDate: string;
+  createDate: string;
+  companyConfirmDate: string;
+  distributionInventoryQuantity: number;
+  taskType: number;
+  warehouseInventoryQuantity: number;
+  actualQuantity: number;
+  expressInfos: Array<{ expressNo: string; expressName: string }>;
+  hasFallbackInventory: boolean;
+  hasPriceObjection: boolean;
+}
+
+/** One SKU of a task with its counts in the dealer's and the warehouse's inventory. */
+interface TaskSkuReply {
+  skuCode: string;
+  skuName: string;
+  batchNo: string;
+  distributionInventoryQuantity: number;
+  warehouseInventoryQuantity: number;
+}
+
+export function taskJson(t: TaskRow): TaskReply {
+  return {
     taskId: t.task_id,
     sourcePartyId: t.source_party_id,
     sourcePartyName: t.source_party_name,
@@ -117,7 +155,7 @@ export function taskJson(t: TaskRow) {
     taskType: t.task_type,
     status: t.status,
     actQuantity: t.act_quantity,
-  });
+  };
 }
 
 /** The buy-back estimate of one unopened unit, in yuan. */
@@ -125,9 +163,9 @@ const UNIT_PRICE = '310.00';
 
 const sum = (rows: LineRow[], f: (r: LineRow) => number) => rows.reduce((a, r) => a + f(r), 0);
 
-/** A positive amount of yuan with at most two decimal places. */
+/** A positive amount of yuan with at most ten whole digits and two decimal places. */
 export function isAmount(text: string): boolean {
-  if (!/^\d+(\.\d{1,2})?$/.test(text)) return false;
+  if (!/^\d{1,10}(\.\d{1,2})?$/.test(text)) return false;
   return new Decimal(text).gt(0);
 }
 
@@ -174,7 +212,7 @@ export const handoverArea: Area = {
       async (input, req, reply) => {
         const s = sql(ctx.db);
         const rows = input.type === 2 ? s.inTasks.all(party(req)) : s.outTasks.all(party(req));
-        return sendEnvelope(reply, ok(replyListOf(HandOverModel, rows.map(taskJson))));
+        return sendEnvelope(reply, ok(rows.map(taskJson)));
       },
     );
 
@@ -231,28 +269,26 @@ export const handoverArea: Area = {
         const lines = s.allLines.all(t.task_id);
         return sendEnvelope(
           reply,
-          ok(
-            replyOf(HandOverOverViewModel, {
-              distributionInventoryAmount: t.distribution_amount,
-              warehouseInventoryAmount: t.warehouse_amount,
-              actualAmount: t.actual_amount,
-              targetPartyId: t.target_party_id,
-              sourcePartyId: t.source_party_id,
-              ocOrderId: t.oc_order_id,
-              inventoryDate: t.create_date,
-              createDate: t.create_date,
-              companyConfirmDate: '',
-              distributionInventoryQuantity: sum(lines, (l) => l.distribution_quantity),
-              taskType: t.task_type,
-              warehouseInventoryQuantity: sum(lines, (l) => l.warehouse_quantity),
-              actualQuantity: t.act_quantity,
-              expressInfos: s.express
-                .all(t.task_id)
-                .map((e) => ({ expressNo: e.express_no, expressName: e.express_name })),
-              hasFallbackInventory: t.has_fallback === 1,
-              hasPriceObjection: t.has_price_objection === 1,
-            }),
-          ),
+          ok({
+            distributionInventoryAmount: t.distribution_amount,
+            warehouseInventoryAmount: t.warehouse_amount,
+            actualAmount: t.actual_amount,
+            targetPartyId: t.target_party_id,
+            sourcePartyId: t.source_party_id,
+            ocOrderId: t.oc_order_id,
+            inventoryDate: t.create_date,
+            createDate: t.create_date,
+            companyConfirmDate: '',
+            distributionInventoryQuantity: sum(lines, (l) => l.distribution_quantity),
+            taskType: t.task_type,
+            warehouseInventoryQuantity: sum(lines, (l) => l.warehouse_quantity),
+            actualQuantity: t.act_quantity,
+            expressInfos: s.express
+              .all(t.task_id)
+              .map((e) => ({ expressNo: e.express_no, expressName: e.express_name })),
+            hasFallbackInventory: t.has_fallback === 1,
+            hasPriceObjection: t.has_price_objection === 1,
+          } satisfies TaskOverviewReply),
         );
       },
     );
@@ -278,15 +314,14 @@ export const handoverArea: Area = {
         return sendEnvelope(
           reply,
           ok(
-            replyListOf(
-              HandOverDetailSkuModel,
-              rows.map((l) => ({
+            rows.map(
+              (l): TaskSkuReply => ({
                 skuCode: l.sku_code,
                 skuName: l.sku_name,
                 batchNo: l.batch_no,
                 distributionInventoryQuantity: l.distribution_quantity,
                 warehouseInventoryQuantity: l.warehouse_quantity,
-              })),
+              }),
             ),
           ),
         );

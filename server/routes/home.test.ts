@@ -8,50 +8,31 @@ import {
   StockListModel,
 } from '../../src/model/main/home_models';
 import { type RunningServer, startServer } from '../app';
+import { FORM, JSON_TYPE, readAll, testClient } from '../test_client';
 import { LOGIN_DEMO } from './login_seed';
 
 let server: RunningServer;
 
-interface Reply {
-  code: string;
-  msg: string;
-  data: unknown;
-}
-
-async function call<T = unknown>(path: string, body: unknown = {}): Promise<T> {
-  const r = await fetch(server.apiUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await r.json()) as T;
-}
-
+const client = testClient(() => server);
+const call = <T = unknown>(path: string, body: unknown = {}) => client.test<T>(path, body);
+/** A session in the user's own party, or in another of the user's parties. */
 async function session(phone: string, partyId?: number): Promise<string> {
-  if (partyId === undefined)
-    return (await call<{ sessionId: string }>('/__test/session', { phone })).sessionId;
+  if (partyId === undefined) return client.session(phone);
   return (await call<{ sessionId: string }>('/__test/home/session', { phone, partyId })).sessionId;
 }
-
-async function req(
+/** A request as the home page sends it: a body-less one carries the form or the JSON content type. */
+const req = (
   method: string,
   path: string,
   sessionId: string,
   body?: { form?: Record<string, string>; multipart?: Record<string, string>; json?: true },
-): Promise<Reply> {
-  const headers: Record<string, string> = { sessionId };
-  let data: BodyInit | undefined;
-  if (body?.form) {
-    headers['content-type'] = 'application/x-www-form-urlencoded';
-    data = new URLSearchParams(body.form).toString();
-  } else if (body?.multipart) {
-    const fd = new FormData();
-    for (const [k, v] of Object.entries(body.multipart)) fd.append(k, v);
-    data = fd;
-  } else headers['content-type'] = body?.json ? 'application/json' : 'application/x-www-form-urlencoded';
-  const r = await fetch(server.apiUrl + path, { method, headers, body: data });
-  return (await r.json()) as Reply;
-}
+) =>
+  client.call(
+    sessionId,
+    method,
+    path,
+    body?.form || body?.multipart ? body : { type: body?.json ? JSON_TYPE : FORM },
+  );
 
 beforeAll(async () => {
   server = await startServer({ test: true, appDir: null });
@@ -71,7 +52,8 @@ describe('members and rights', () => {
       [LOGIN_DEMO.severalCompanies.phone, 203, 2, false, 0],
     ];
     for (const [phone, party, role, seeOrder, coupons] of cases) {
-      const info = UserBaseInfoModel.fromJson(
+      const info = readAll(
+        UserBaseInfoModel,
         (await req('GET', '/mc/base/info', await session(phone, party))).data,
       );
       expect([phone, party, info.roleType, info.seeOrder]).toEqual([phone, party, role, seeOrder]);
@@ -102,7 +84,7 @@ describe('notices', () => {
     const page = async (n: number, flag?: boolean) => {
       const query = `pageNumber=${n}&pageSize=15${flag === undefined ? '' : `&readFlag=${flag}`}`;
       const r = await req('GET', `/cc/distributor/index/notice/list?${query}`, main);
-      return (r.data as unknown[]).map((x) => NoteListModel.fromJson(x));
+      return (r.data as unknown[]).map((x) => readAll(NoteListModel, x));
     };
     expect((await page(1)).length).toBe(15);
     expect((await page(2)).length).toBe(5);
@@ -127,7 +109,7 @@ describe('notices', () => {
     expect((r.data as unknown[]).length).toBe(15);
   });
 
-  it('shows the detail page with the id, the url and whether the session is live', async () => {
+  it('shows the detail page with the id and the url to a session of the notice party only', async () => {
     const main = await session(LOGIN_DEMO.oneCompany.phone);
     const url = 'https://x.example/a?b=1&c=<2>#top';
     const q = new URLSearchParams({ id: 'N1-1', sessionId: main, url });
@@ -135,10 +117,17 @@ describe('notices', () => {
     expect(html).toContain('公告编号: N1-1');
     expect(html).toContain('https://x.example/a?b=1&#38;c=&#60;2&#62;#top');
     expect(html).toContain('登录状态: 有效');
-    const dead = await (
-      await fetch(`${server.apiUrl}/cc/distributor/index/notice/detail?id=N1-1&sessionId=`)
-    ).text();
-    expect(dead).toContain('登录状态: 无效');
+    // no session, a dead one, one of another party: the same page, with nothing of the notice
+    const other = await session(LOGIN_DEMO.severalCompanies.phone);
+    const pages = await Promise.all(
+      ['', 'not-a-session', other].map(async (sid) =>
+        (await fetch(`${server.apiUrl}/cc/distributor/index/notice/detail?id=N1-1&sessionId=${sid}`)).text(),
+      ),
+    );
+    expect(new Set(pages).size).toBe(1);
+    expect(pages[0]).toContain('公告不存在');
+    expect(pages[0]).not.toContain('N1-1');
+    expect(pages[0]).not.toContain('登录状态');
   });
 });
 
@@ -152,7 +141,7 @@ describe('packages', () => {
     const waiting = await list(2);
     expect(waiting.length).toBe(4);
     expect(waiting.map((p) => p.waybillId)).toContain(12345);
-    for (const p of waiting) PackageModel.fromJson(p);
+    for (const p of waiting) readAll(PackageModel, p);
     expect((await req('POST', '/cc/distributor/index/confirm/12345', main, { json: true })).code).toBe(
       '000000',
     );
@@ -219,7 +208,7 @@ describe('start-up checks', () => {
             main,
           )
         ).data as unknown[]
-      ).map((x) => StockListModel.fromJson(x));
+      ).map((x) => readAll(StockListModel, x));
     expect((await page('', 1)).length).toBe(15);
     expect((await page('', 2)).length).toBe(3);
     expect((await page('方轴', 1)).map((r) => r.skuCode)).toEqual(['BJ-AX-90', 'BJ-AX-110']);
@@ -234,7 +223,7 @@ describe('start-up checks', () => {
         `/sc/party/sku/stock/entry/list?pageNumber=${n}&pageSize=15&stockType=${stockType}`,
         sessionId,
       );
-      return (r.data as unknown[]).map((x) => StockEntryListModel.fromJson(x));
+      return (r.data as unknown[]).map((x) => readAll(StockEntryListModel, x));
     };
     const all = [...(await page(3, 1)), ...(await page(3, 2)), ...(await page(3, 3))];
     expect(all.length).toBeGreaterThan(30);

@@ -1,20 +1,9 @@
 import type Database from 'better-sqlite3';
 import type { FastifyReply } from 'fastify';
-import {
-  HomeCouponModel,
-  HomeListModel,
-  NoteListModel,
-  PackageModel,
-  ShareMemberInfoModel,
-  StockEntryListModel,
-  StockListModel,
-  UpdateModel,
-} from '../../src/model/main/home_models';
 import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { holds, memberIn, RIGHT } from '../members';
-import { replyListOf, replyOf } from '../records';
 import { route } from '../route_decl';
 import { createSession, findSession } from '../sessions';
 import { statements } from '../statements';
@@ -185,7 +174,84 @@ function escapeHtml(s: string): string {
   return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function packageReply(r: PackageRow) {
+/** The rights of the signed-in member that the home page asks for; a right left open is absent. */
+interface MemberRightsReply {
+  id: string;
+  seeOrder?: boolean;
+  addServiceOrder?: boolean;
+  dispatchServiceOrder?: boolean;
+  supplementaryServiceOrder?: boolean;
+}
+
+/** One entry tile of the home page. */
+interface HomeEntryReply {
+  type: number;
+  name: string;
+  imageUrl: string;
+  useType: number;
+}
+
+/** One package of the party's orders; the waybill id is a number for some packages. */
+interface PackageReply {
+  expressName: string;
+  shippingCode: string;
+  orderId: string;
+  orderStatus: string;
+  acceptEndDate: string;
+  demolition: boolean;
+  waybillId: string | number;
+}
+
+/** One coupon of the home pop-up. */
+interface HomeCouponReply {
+  name: string;
+  rules: string;
+  allowAllItemStr: string;
+  couponType: number;
+}
+
+/** One notice. */
+interface NoticeReply {
+  id: string;
+  title: string;
+  content: string;
+  createDate: string;
+  url: string;
+  push: boolean;
+}
+
+/** One SKU of the party's stock. */
+interface StockReply {
+  skuName: string;
+  skuCode: string;
+  url: string;
+  stockQuantity: number;
+}
+
+/** One stock movement of a spare part. */
+interface StockEntryReply {
+  skuName: string;
+  skuCode: string;
+  url: string;
+  stockQuantity: number;
+  quantity: number;
+  balanceQuantity: number;
+  outQuantity: number;
+  inQuantity: number;
+  sourceType: number;
+  createDate: string;
+  serviceOrderSourceTypeDesc: string;
+}
+
+/** The app-update check. */
+interface UpdateReply {
+  haveNew: boolean;
+  content: string;
+  downloadUrl: string;
+  mandatoryUpgrade: boolean;
+}
+
+function packageReply(r: PackageRow): PackageReply {
   return {
     expressName: r.express_name,
     shippingCode: r.shipping_code,
@@ -235,8 +301,8 @@ export const homeArea: Area = {
       (_i, req, reply) => {
         const s = sessionOf(req);
         const m = memberIn(ctx.db, s.userId, s.partyId);
-        const data: Record<string, unknown> = { id: `M${s.partyId}-${s.userId}` };
-        const rights: Array<[string, number]> = [
+        const data: MemberRightsReply = { id: `M${s.partyId}-${s.userId}` };
+        const rights: Array<[Exclude<keyof MemberRightsReply, 'id'>, number]> = [
           ['seeOrder', RIGHT.seeOrder],
           ['addServiceOrder', RIGHT.addServiceOrder],
           ['dispatchServiceOrder', RIGHT.dispatchServiceOrder],
@@ -245,7 +311,7 @@ export const homeArea: Area = {
         // a right the member record leaves open is left out of the reply
         for (const [key, right] of rights)
           if (Math.floor(m.open / right) % 2 === 0) data[key] = holds(m, right);
-        return sendEnvelope(reply, ok(replyOf(ShareMemberInfoModel, data)));
+        return sendEnvelope(reply, ok(data));
       },
     );
 
@@ -253,17 +319,16 @@ export const homeArea: Area = {
       sendEnvelope(
         reply,
         ok(
-          replyListOf(
-            HomeListModel,
-            q()
-              .entries.all()
-              .map((e) => ({
+          q()
+            .entries.all()
+            .map(
+              (e): HomeEntryReply => ({
                 type: e.type,
                 name: e.name,
                 imageUrl: e.image === '' ? '' : `${ctx.apiOrigin}${e.image}`,
                 useType: e.use_type,
-              })),
-          ),
+              }),
+            ),
         ),
       ),
     );
@@ -274,7 +339,7 @@ export const homeArea: Area = {
       ({ type }, req, reply) => {
         if (type < 2 || type > 4) return sendEnvelope(reply, fail('包裹类型错误'));
         const rows = q().packages.all(sessionOf(req).partyId, type);
-        return sendEnvelope(reply, ok(replyListOf(PackageModel, rows.map(packageReply))));
+        return sendEnvelope(reply, ok(rows.map(packageReply)));
       },
     );
 
@@ -311,20 +376,19 @@ export const homeArea: Area = {
       return sendEnvelope(
         reply,
         ok(
-          replyListOf(
-            HomeCouponModel,
-            rows.map((r) => ({
+          rows.map(
+            (r): HomeCouponReply => ({
               name: r.name,
               rules: r.rules,
               allowAllItemStr: r.allow_all_item_str,
               couponType: r.coupon_type,
-            })),
+            }),
           ),
         ),
       );
     });
 
-    const noticeReply = (r: NoticeRow, pushed: boolean) => ({
+    const noticeReply = (r: NoticeRow, pushed: boolean): NoticeReply => ({
       id: r.id,
       title: r.title,
       content: r.content,
@@ -336,15 +400,7 @@ export const homeArea: Area = {
     route(app, { method: 'GET', url: '/cc/distributor/index/notice/new' }, (_i, req, reply) => {
       const s = sessionOf(req);
       const rows = q().notices.all(s.userId, s.partyId, -1, s.userId, 0, 3, 0);
-      return sendEnvelope(
-        reply,
-        ok(
-          replyListOf(
-            NoteListModel,
-            rows.map((r) => noticeReply(r, popupsOn(ctx, 'notice'))),
-          ),
-        ),
-      );
+      return sendEnvelope(reply, ok(rows.map((r) => noticeReply(r, popupsOn(ctx, 'notice')))));
     });
 
     route(
@@ -368,15 +424,7 @@ export const homeArea: Area = {
           pageSize,
           (pageNumber - 1) * pageSize,
         );
-        return sendEnvelope(
-          reply,
-          ok(
-            replyListOf(
-              NoteListModel,
-              rows.map((r) => noticeReply(r, true)),
-            ),
-          ),
-        );
+        return sendEnvelope(reply, ok(rows.map((r) => noticeReply(r, true))));
       },
     );
 
@@ -401,17 +449,24 @@ export const homeArea: Area = {
         query: { id: 'text', sessionId: 'text?', url: 'text?' },
       },
       ({ id, sessionId, url }, _req, reply) => {
-        const live = findSession(ctx.db, sessionId ?? '') !== null;
-        const n = q().noticeById.get(id);
+        // a notice shows only to a session of its own party; any other caller learns nothing,
+        // neither the notice nor whether the session it named is alive
+        const session = findSession(ctx.db, sessionId ?? '');
+        const n = session ? q().noticeById.get(id) : undefined;
+        const shown = n !== undefined && q().notice.get(id, session!.partyId) !== undefined ? n : undefined;
         const body = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(n?.title ?? '公告')}</title>
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(shown?.title ?? '公告')}</title>
 <style>body{font-family:sans-serif;margin:16px;color:#333;font-size:15px;line-height:1.6}h1{font-size:18px}
 .meta{color:#999;font-size:13px;word-break:break-all}</style></head><body>
-<h1>${escapeHtml(n?.title ?? '公告不存在')}</h1><p>${escapeHtml(n?.content ?? '')}</p>
+<h1>${escapeHtml(shown?.title ?? '公告不存在')}</h1>${
+          shown
+            ? `<p>${escapeHtml(shown.content)}</p>
 <p class="meta" data-testid="notice-id">公告编号: ${escapeHtml(id)}</p>
 <p class="meta" data-testid="notice-url">链接: ${escapeHtml(url ?? '')}</p>
-<p class="meta" data-testid="notice-session">登录状态: ${live ? '有效' : '无效'}</p>
-<p class="meta">${escapeHtml(n?.create_date ?? '')}</p></body></html>`;
+<p class="meta" data-testid="notice-session">登录状态: 有效</p>
+<p class="meta">${escapeHtml(shown.create_date)}</p>`
+            : ''
+        }</body></html>`;
         return reply.type('text/html; charset=utf-8').send(body);
       },
     );
@@ -453,14 +508,13 @@ export const homeArea: Area = {
         return sendEnvelope(
           reply,
           ok(
-            replyListOf(
-              StockListModel,
-              rows.map((r) => ({
+            rows.map(
+              (r): StockReply => ({
                 skuName: r.sku_name,
                 skuCode: r.sku_code,
                 url: `${ctx.apiOrigin}/files/home/part.svg`,
                 stockQuantity: r.quantity,
-              })),
+              }),
             ),
           ),
         );
@@ -489,9 +543,8 @@ export const homeArea: Area = {
         return sendEnvelope(
           reply,
           ok(
-            replyListOf(
-              StockEntryListModel,
-              rows.map((r) => ({
+            rows.map(
+              (r): StockEntryReply => ({
                 skuName: r.sku_name,
                 skuCode: r.sku_code,
                 url: `${ctx.apiOrigin}/files/home/part.svg`,
@@ -503,7 +556,7 @@ export const homeArea: Area = {
                 sourceType: r.source_type,
                 createDate: r.create_date,
                 serviceOrderSourceTypeDesc: r.channel,
-              })),
+              }),
             ),
           ),
         );
@@ -524,14 +577,12 @@ export const homeArea: Area = {
         const haveNew = latest !== null && newer(latest.version, version);
         return sendEnvelope(
           reply,
-          ok(
-            replyOf(UpdateModel, {
-              haveNew,
-              content: haveNew ? latest.content : '',
-              downloadUrl: haveNew ? `${ctx.apiOrigin}${PACKAGE_PATH}` : '',
-              mandatoryUpgrade: haveNew && latest.mandatory === 1,
-            }),
-          ),
+          ok({
+            haveNew,
+            content: haveNew ? latest.content : '',
+            downloadUrl: haveNew ? `${ctx.apiOrigin}${PACKAGE_PATH}` : '',
+            mandatoryUpgrade: haveNew && latest.mandatory === 1,
+          } satisfies UpdateReply),
         );
       },
     );

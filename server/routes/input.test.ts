@@ -3,22 +3,16 @@ import { OutletModel, SkuStockModel } from '../../src/model/input/input_models';
 import { InputModel } from '../../src/model/main/hand_over_models';
 import { type RunningServer, startServer } from '../app';
 import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
+import { type Body, type Reply, readAllOf, testClient } from '../test_client';
 import { COMPANY_DEMO, RIGHT } from './company_seed';
 import { DEMO_INSTALL_ORDER, DEMO_SN } from './input_seed';
 import { LOGIN_DEMO } from './login_seed';
 
 let server: RunningServer;
+const client = testClient(() => server);
+const { session } = client;
 let main: string;
 let staff: string;
-
-async function session(phone: string): Promise<string> {
-  const res = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  });
-  return ((await res.json()) as { sessionId: string }).sessionId;
-}
 
 beforeAll(async () => {
   server = await startServer({ test: true, appDir: null });
@@ -32,7 +26,7 @@ afterAll(async () => {
   await server.close();
 });
 
-type Envelope = { code: string; msg: string; data: unknown };
+type Envelope = Reply;
 
 /** A multipart body of one file field (the test DOM's FormData does not reach Node's fetch). */
 function multipart(field: string, filename: string, type: string, bytes: number[]) {
@@ -44,31 +38,11 @@ function multipart(field: string, filename: string, type: string, bytes: number[
 
 async function upload(field: string, type: string, bytes: number[], sid = main): Promise<Envelope> {
   const m = multipart(field, 'a.png', type, bytes);
-  const res = await fetch(`${server.apiUrl}/picture/upload`, {
-    method: 'POST',
-    headers: { sessionid: sid, 'content-type': m.contentType },
-    body: m.body,
-  });
-  return (await res.json()) as Envelope;
+  return client.call(sid, 'POST', '/picture/upload', { raw: { type: m.contentType, data: m.body } });
 }
 
-async function call(
-  method: string,
-  path: string,
-  opts: { json?: unknown; form?: Record<string, string>; sid?: string } = {},
-): Promise<Envelope> {
-  const headers: Record<string, string> = { sessionid: opts.sid ?? main };
-  let body: string | undefined;
-  if (opts.json !== undefined) {
-    headers['content-type'] = 'application/json';
-    body = JSON.stringify(opts.json);
-  } else if (opts.form) {
-    headers['content-type'] = 'application/x-www-form-urlencoded';
-    body = new URLSearchParams(opts.form).toString();
-  }
-  const res = await fetch(server.apiUrl + path, { method, headers, body });
-  return (await res.json()) as Envelope;
-}
+const call = (method: string, path: string, opts: Body & { sid?: string } = {}) =>
+  client.call(opts.sid ?? main, method, path, opts);
 
 const REGION = {
   provinceId: 330000,
@@ -122,8 +96,9 @@ function repairBody(extra: Record<string, unknown> = {}) {
 describe('outlets', () => {
   it('lists by status, adds with both copies of the keys, and switches in place', async () => {
     const all = await call('GET', '/distributorShop/getMyShopList');
-    expect(OutletModel.listFromJson(all.data).length).toBe(8);
-    const enabled = OutletModel.listFromJson(
+    expect(readAllOf(OutletModel, all.data).length).toBe(8);
+    const enabled = readAllOf(
+      OutletModel,
       (await call('GET', '/distributorShop/getMyShopList?status=10')).data,
     );
     expect(enabled.every((s) => s.status === 10)).toBe(true);
@@ -277,6 +252,40 @@ describe('submissions', () => {
   it('refuses members without the right to enter orders', async () => {
     const r = await call('POST', '/offlineOrder/installFormSubmit', { json: installBody(), sid: staff });
     expect(r.msg).toBe('无录单权限');
+  });
+
+  it("a late repair takes its parts from the provider's stock once, summed per part, never below 0", async () => {
+    const stock = () =>
+      (
+        server.ctx.db
+          .prepare("SELECT quantity FROM sku_stock WHERE party_id = 401 AND sku_code = 'PJ-HANDLE'")
+          .get() as { quantity: number }
+      ).quantity;
+    const late = (quantities: number[]) =>
+      call('POST', '/offlineOrder/maintainFormSubmit', {
+        json: repairBody({
+          supplementaryFlag: 1,
+          partyId: '401',
+          lbServiceOrderPartSkuModels: quantities.map((quantity) => ({ skuCode: 'PJ-HANDLE', quantity })),
+        }),
+      });
+    const before = stock();
+    expect(before).toBe(10);
+    // [quantities of one part listed several times, accepted]
+    const cases: Array<[quantities: number[], accepted: boolean]> = [
+      [[10, 10, 10], false],
+      [[6, 5], false],
+      [[4, 3], true],
+      [[2, 2], false],
+      [[3], true],
+    ];
+    let left = before;
+    for (const [quantities, accepted] of cases) {
+      const r = await late(quantities);
+      if (accepted) left -= quantities.reduce((a, q) => a + q, 0);
+      expect([quantities, r.code === '000000', stock()]).toEqual([quantities, accepted, left]);
+    }
+    expect(stock()).toBe(0);
   });
 
   it('a late entry needs the late-entry right, an ordinary entry the add right', async () => {

@@ -1,14 +1,11 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { OutletModel, SkuStockModel } from '../../src/model/input/input_models';
-import { InputModel } from '../../src/model/main/hand_over_models';
 import type { Area, ServerContext, Session } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { RIGHT, sessionHolds } from '../members';
-import { replyListOf, replyOf } from '../records';
-import { Refusal, refuse, route } from '../route_decl';
-import { inputListRoutes, inputListTestRoutes } from './input_list';
+import { type InputOf, type KeySet, type KeyTest, Refusal, refuse, route } from '../route_decl';
+import { inputListRoutes, inputListTestRoutes, type ServiceOrderReply } from './input_list';
 import { ENTRY_TYPE_NAMES, LIST_SCHEMA, seedListData } from './input_list_seed';
 import { DEMO_SN, INPUT_SCHEMA, seedInput } from './input_seed';
 import { foreignPictures } from './picture';
@@ -17,22 +14,6 @@ import { foreignPictures } from './picture';
 
 /** A lock code or installation order that already has its order. */
 const ALREADY_ENTERED = '10008';
-
-type Kind = 'text' | 'int' | 'num' | 'bool' | 'list' | 'object';
-
-function kindOf(v: unknown): Kind | 'null' {
-  if (v === null) return 'null';
-  if (Array.isArray(v)) return 'list';
-  if (typeof v === 'number') return Number.isInteger(v) ? 'int' : 'num';
-  if (typeof v === 'string') return 'text';
-  if (typeof v === 'boolean') return 'bool';
-  return 'object';
-}
-
-/** Refuses a key the declaration could not check, as the declared routes refuse theirs. */
-function badParam(req: FastifyRequest, reply: FastifyReply, key: string) {
-  return refuse(req, reply, new Refusal(key, 'does not have the value or JSON type it must have'));
-}
 
 function now(): string {
   const d = new Date(Date.now() + 8 * 3600_000);
@@ -43,12 +24,35 @@ function dayStamp(): string {
   return new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10).replace(/-/g, '');
 }
 
+/** A part's stock ran out between the check and the taking. */
+class OutOfStock extends Error {}
+
 /** Whether the caller may enter this service order: late entries are a right of their own. */
 function mayEnterOrders(db: Database.Database, s: Session, late: boolean): boolean {
   return sessionHolds(db, s, late ? RIGHT.supplementaryServiceOrder : RIGHT.addServiceOrder);
 }
 
-function outletsOf(db: Database.Database, partyId: number, status: number | null) {
+/** One outlet of the dealer; status 10 in use, 20 disabled. */
+interface OutletReply {
+  shopName: string;
+  id: string;
+  distributorId: string;
+  status: number;
+}
+
+/** One SKU of a provider's stock or of the dealer's lock bodies. */
+interface StockSkuReply {
+  needReturn?: boolean;
+  quantity: number;
+  skuName: string;
+  code?: string;
+  categoryName: string;
+  skuCode: string;
+  categoryId?: string;
+  url: string;
+}
+
+function outletsOf(db: Database.Database, partyId: number, status: number | null): OutletReply[] {
   const rows = db
     .prepare(
       `SELECT id, shop_name, status, party_id FROM distributor_shop WHERE party_id = ? ${status === null ? '' : 'AND status = ?'} ORDER BY seq`,
@@ -59,15 +63,12 @@ function outletsOf(db: Database.Database, partyId: number, status: number | null
     status: number;
     party_id: number;
   }>;
-  return replyListOf(
-    OutletModel,
-    rows.map((r) => ({
-      shopName: r.shop_name,
-      id: r.id,
-      distributorId: String(r.party_id),
-      status: r.status,
-    })),
-  );
+  return rows.map((r) => ({
+    shopName: r.shop_name,
+    id: r.id,
+    distributorId: String(r.party_id),
+    status: r.status,
+  }));
 }
 
 interface OrderRow {
@@ -102,72 +103,87 @@ function hasOpenRepair(db: Database.Database, installOrderId: string): boolean {
 
 // ---- the submission bodies ----
 
-type KeyChecks = Record<string, (v: unknown) => boolean>;
-
-const isText = (v: unknown) => typeof v === 'string';
-const isInt = (v: unknown) => kindOf(v) === 'int';
-const isPosition = (v: unknown) => typeof v === 'number' || v === '';
-const isParts = (v: unknown) =>
-  Array.isArray(v) &&
-  v.every(
-    (e) =>
-      kindOf(e) === 'object' &&
-      Object.keys(e as object).every((k) => k === 'skuCode' || k === 'quantity') &&
-      typeof (e as { skuCode?: unknown }).skuCode === 'string' &&
-      isInt((e as { quantity?: unknown }).quantity) &&
-      ((e as { quantity: number }).quantity ?? 0) >= 1,
-  );
-
-const COMMON: KeyChecks = {
-  batchNo: isText,
-  meterType: isText,
-  customerName: isText,
-  provinceId: isInt,
-  provinceName: isText,
-  cityId: isInt,
-  cityName: isText,
-  districtId: isInt,
-  districtName: isText,
-  address: isText,
-  latitude: isPosition,
-  longitude: isPosition,
+const POSITION: KeyTest<number | ''> = {
+  is: (v): v is number | '' => (typeof v === 'number' && Number.isFinite(v)) || v === '',
+  what: 'a number or ""',
 };
 
-const INSTALL: KeyChecks = {
-  ...COMMON,
-  customerPhone: isText,
-  distributorShopId: isText,
-  distributorShopName: isText,
-  memo: isText,
-};
-
-const LATE_INSTALL_OPTIONAL: KeyChecks = { lbServiceOrderPartSkuModels: isParts, specialLockBody: isText };
-
-const REPAIR: KeyChecks = {
-  ...COMMON,
-  customerAppointPhone: isText,
-  shopId: isText,
-  shopName: isText,
-  remark: isText,
-  badDesc: isText,
-  supplementaryFlag: (v) => v === false || v === 1,
-  pics: isText,
-  coOrderId: isText,
-  channelOrderId: isText,
-  serviceOrderId: isText,
-};
-
-/** The first key of `body` that is missing, undeclared or of the wrong JSON type. */
-function wrongBodyKey(
-  body: Record<string, unknown>,
-  required: KeyChecks,
-  optional: KeyChecks = {},
-): string | null {
-  for (const k of Object.keys(body)) if (!(k in required) && !(k in optional)) return k;
-  for (const [k, check] of Object.entries(required)) if (!(k in body) || !check(body[k])) return k;
-  for (const [k, check] of Object.entries(optional)) if (k in body && !check(body[k])) return k;
-  return null;
+interface PartLine {
+  skuCode: string;
+  quantity: number;
 }
+
+/** Spare parts or lock bodies used: each a SKU code and a whole number of at least one. */
+const PARTS: KeyTest<PartLine[]> & { optional: true } = {
+  is: (v): v is PartLine[] =>
+    Array.isArray(v) &&
+    v.every(
+      (e) =>
+        e !== null &&
+        typeof e === 'object' &&
+        !Array.isArray(e) &&
+        Object.keys(e).every((k) => k === 'skuCode' || k === 'quantity') &&
+        typeof e.skuCode === 'string' &&
+        Number.isSafeInteger(e.quantity) &&
+        e.quantity >= 1,
+    ),
+  what: 'a list of {skuCode, quantity}',
+  optional: true,
+};
+
+const COMMON = {
+  batchNo: 'text',
+  meterType: 'text',
+  customerName: 'text',
+  provinceId: 'int',
+  provinceName: 'text',
+  cityId: 'int',
+  cityName: 'text',
+  districtId: 'int',
+  districtName: 'text',
+  address: 'text',
+  latitude: POSITION,
+  longitude: POSITION,
+} as const satisfies KeySet;
+
+const INSTALL = {
+  ...COMMON,
+  customerPhone: 'text',
+  distributorShopId: 'text',
+  distributorShopName: 'text',
+  memo: 'text',
+} as const satisfies KeySet;
+
+/** A late installation names its provider and either the lock bodies used or a special one. */
+const LATE_INSTALL = {
+  ...INSTALL,
+  partyId: 'int',
+  lbServiceOrderPartSkuModels: PARTS,
+  specialLockBody: 'text?',
+} as const satisfies KeySet;
+
+/** A repair; a late one (`supplementaryFlag` 1) also names its provider and the parts used. */
+const REPAIR = {
+  ...COMMON,
+  customerAppointPhone: 'text',
+  shopId: 'text',
+  shopName: 'text',
+  remark: 'text',
+  badDesc: 'text',
+  supplementaryFlag: { is: (v): v is false | 1 => v === false || v === 1, what: 'false or 1' },
+  pics: 'text',
+  coOrderId: 'text',
+  channelOrderId: 'text',
+  serviceOrderId: 'text',
+  partyId: 'text?',
+  lbServiceOrderPartSkuModels: PARTS,
+} as const satisfies KeySet;
+
+type BodyOf<K extends KeySet> = InputOf<{ method: 'POST'; url: ''; json: K }>;
+/** What the three submissions send: the common keys, and the others of one kind. */
+type EntryBody = BodyOf<typeof COMMON> &
+  Partial<Omit<BodyOf<typeof LATE_INSTALL>, 'partyId'>> &
+  Partial<Omit<BodyOf<typeof REPAIR>, 'partyId'>> & { partyId?: number | string };
 
 /** The check of the app's own form, repeated: what a real server refuses whatever sends it. */
 function contentError(b: Record<string, unknown>, phoneKey: string): string | null {
@@ -218,7 +234,7 @@ interface NewOrder {
   sourceType: 1 | 2;
   serviceOrderType: number;
   installOrderId: string;
-  record: Record<string, unknown>;
+  record: Partial<ServiceOrderReply>;
 }
 
 function createOrder(db: Database.Database, s: Session, o: NewOrder): { id: string; serviceOrderId: string } {
@@ -227,8 +243,8 @@ function createOrder(db: Database.Database, s: Session, o: NewOrder): { id: stri
   const id = `SO${dayStamp()}${seq}`;
   const serviceOrderId = `FW${dayStamp()}${seq}`;
   const createDate = now();
-  const record = replyOf(InputModel, {
-    ...(o.record as object),
+  const record: Partial<ServiceOrderReply> = {
+    ...o.record,
     id,
     serviceOrderId,
     createDate,
@@ -240,7 +256,7 @@ function createOrder(db: Database.Database, s: Session, o: NewOrder): { id: stri
     statusName: '系统待派单',
     typeName: ENTRY_TYPE_NAMES[o.type][o.sourceType],
     serviceOrderTypeName: o.type === 1 ? '安装' : '维修',
-  });
+  };
   db.prepare(
     `INSERT INTO service_order (id, service_order_id, party_id, user_id, type, source_type, status, approved, install_order_id, data, created_at)
      VALUES (?, ?, ?, ?, ?, ?, 100, 0, ?, ?, ?)`,
@@ -277,38 +293,35 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
       sendEnvelope(reply, ok(outletsOf(db(), sessionOf(req).partyId, status === undefined ? null : status))),
   );
 
-  // The app sends the shop's two keys in the JSON body and again in the query, which a route
-  // declaration cannot say (a key has one place): both copies are checked here and must agree.
-  app.post('/distributorShop/saveShop', async (req, reply) => {
-    const s = sessionOf(req);
-    if (!(req.headers['content-type'] ?? '').startsWith('application/json'))
-      return badParam(req, reply, 'content-type');
-    const raw = req.body;
-    const body = (raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : {}) as Record<
-      string,
-      unknown
-    >;
-    const wrong = wrongBodyKey(body, { shopName: isText, status: (v) => v === 10 || v === 20 });
-    if (wrong) return badParam(req, reply, wrong);
-    const q = (req.query ?? {}) as Record<string, unknown>;
-    for (const k of Object.keys(q)) if (k !== 'shopName' && k !== 'status') return badParam(req, reply, k);
-    if (q.shopName !== body.shopName) return badParam(req, reply, 'shopName');
-    if (q.status !== String(body.status)) return badParam(req, reply, 'status');
-    const name = String(body.shopName);
-    if (name.trim() === '') return sendEnvelope(reply, fail('请填写门店名称'));
-    if ([...name].length > 21) return sendEnvelope(reply, fail('门店名称不能超过21个字'));
-    if (
-      db().prepare('SELECT 1 FROM distributor_shop WHERE party_id = ? AND shop_name = ?').get(s.partyId, name)
-    ) {
-      return sendEnvelope(reply, fail('门店名称已存在'));
-    }
-    const count = (db().prepare('SELECT COUNT(*) AS n FROM distributor_shop').get() as { n: number }).n;
-    const id = `SHOP${3001 + count}`;
-    db()
-      .prepare('INSERT INTO distributor_shop (id, party_id, shop_name, status, seq) VALUES (?, ?, ?, ?, ?)')
-      .run(id, s.partyId, name, body.status, 1000 + count);
-    return sendEnvelope(reply, ok(null));
-  });
+  // The app sends the shop's two keys in the JSON body and again in the query.
+  route(
+    app,
+    {
+      method: 'POST',
+      url: '/distributorShop/saveShop',
+      json: { shopName: 'text', status: { is: (v): v is 10 | 20 => v === 10 || v === 20, what: '10 or 20' } },
+      queryCopies: ['shopName', 'status'],
+    },
+    (body, req, reply) => {
+      const s = sessionOf(req);
+      const name = body.shopName;
+      if (name.trim() === '') return sendEnvelope(reply, fail('请填写门店名称'));
+      if ([...name].length > 21) return sendEnvelope(reply, fail('门店名称不能超过21个字'));
+      if (
+        db()
+          .prepare('SELECT 1 FROM distributor_shop WHERE party_id = ? AND shop_name = ?')
+          .get(s.partyId, name)
+      ) {
+        return sendEnvelope(reply, fail('门店名称已存在'));
+      }
+      const count = (db().prepare('SELECT COUNT(*) AS n FROM distributor_shop').get() as { n: number }).n;
+      const id = `SHOP${3001 + count}`;
+      db()
+        .prepare('INSERT INTO distributor_shop (id, party_id, shop_name, status, seq) VALUES (?, ?, ?, ?, ?)')
+        .run(id, s.partyId, name, body.status, 1000 + count);
+      return sendEnvelope(reply, ok(null));
+    },
+  );
 
   for (const [url, status, done] of [
     ['/distributorShop/enabledShop/:id', 10, '门店已启用'],
@@ -360,7 +373,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
       if (hasOpenRepair(db(), order.service_order_id)) {
         return sendEnvelope(reply, fail('该安装单已有维修单在处理中，请勿重复录入', ALREADY_ENTERED));
       }
-      return sendEnvelope(reply, ok(replyOf(InputModel, JSON.parse(order.data))));
+      return sendEnvelope(reply, ok(JSON.parse(order.data) as ServiceOrderReply));
     },
   );
 
@@ -368,7 +381,8 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     app,
     { method: 'GET', url: '/offlineOrder/findDistributorIdAndServiceTypeList', query: { orderType: 'int' } },
     ({ orderType }, req, reply) => {
-      if (orderType !== 1 && orderType !== 2) return badParam(req, reply, 'orderType');
+      if (orderType !== 1 && orderType !== 2)
+        return refuse(req, reply, new Refusal('orderType', 'is not 1 or 2'));
       const rows = db()
         .prepare(
           'SELECT target_party_id, target_party_name FROM service_provider WHERE party_id = ? AND order_type = ? ORDER BY seq',
@@ -438,9 +452,8 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
       return sendEnvelope(
         reply,
         ok(
-          replyListOf(
-            SkuStockModel,
-            rows.map((r) => ({
+          rows.map(
+            (r): StockSkuReply => ({
               needReturn: r.need_return === 1,
               quantity: Number(r.quantity),
               skuName: String(r.sku_name),
@@ -449,7 +462,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
               skuCode: String(r.sku_code),
               categoryId: String(r.category_id),
               url: pictureUrl(ctx, String(r.url)),
-            })),
+            }),
           ),
         ),
       );
@@ -470,78 +483,67 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     return sendEnvelope(
       reply,
       ok(
-        replyListOf(
-          SkuStockModel,
-          rows.map((r) => ({
+        rows.map(
+          (r): StockSkuReply => ({
             skuCode: r.sku_code,
             skuName: r.sku_name,
             quantity: r.quantity,
             url: pictureUrl(ctx, r.url),
             categoryName: '锁体',
-          })),
+          }),
         ),
       ),
     );
   });
 
-  // ---- the submissions: every key is checked by `wrongBodyKey` against the kind's table ----
-  const anyKeys = (checks: KeyChecks, optional: KeyChecks = {}) => {
-    const out: Record<string, 'any' | 'any?'> = {};
-    for (const k of Object.keys(checks)) out[k] = 'any';
-    for (const k of Object.keys(optional)) out[k] = 'any?';
-    return out;
-  };
-  route(
-    app,
-    { method: 'POST', url: '/offlineOrder/installFormSubmit', json: anyKeys(INSTALL) },
-    (_i, req, reply) => submit('install', req, reply),
+  // ---- the submissions ----
+  route(app, { method: 'POST', url: '/offlineOrder/installFormSubmit', json: INSTALL }, (body, req, reply) =>
+    submit('install', body, req, reply),
   );
   route(
     app,
-    {
-      method: 'POST',
-      url: '/offlineOrder/installFormSupplementarySubmit',
-      json: anyKeys({ ...INSTALL, partyId: isInt }, LATE_INSTALL_OPTIONAL),
+    { method: 'POST', url: '/offlineOrder/installFormSupplementarySubmit', json: LATE_INSTALL },
+    (body, req, reply) => {
+      // the lock bodies used, or the special one: exactly one of the two
+      if ((body.lbServiceOrderPartSkuModels === undefined) === (body.specialLockBody === undefined))
+        return refuse(
+          req,
+          reply,
+          new Refusal('lbServiceOrderPartSkuModels', 'or "specialLockBody": one of the two'),
+        );
+      return submit('lateInstall', body, req, reply);
     },
-    (_i, req, reply) => submit('lateInstall', req, reply),
   );
   route(
     app,
-    {
-      method: 'POST',
-      url: '/offlineOrder/maintainFormSubmit',
-      json: anyKeys(REPAIR, { partyId: isText, lbServiceOrderPartSkuModels: isParts }),
+    { method: 'POST', url: '/offlineOrder/maintainFormSubmit', json: REPAIR },
+    (body, req, reply) => {
+      const late = body.supplementaryFlag === 1;
+      if (late && body.partyId === undefined) return refuse(req, reply, new Refusal('partyId', 'is missing'));
+      for (const key of ['partyId', 'lbServiceOrderPartSkuModels'] as const) {
+        if (!late && body[key] !== undefined)
+          return refuse(req, reply, new Refusal(key, 'is sent for a repair entered before the work'));
+      }
+      return submit('repair', body, req, reply);
     },
-    (_i, req, reply) => submit('repair', req, reply),
   );
 
-  function submit(kind: 'install' | 'lateInstall' | 'repair', req: FastifyRequest, reply: FastifyReply) {
+  function submit(
+    kind: 'install' | 'lateInstall' | 'repair',
+    b: EntryBody,
+    req: FastifyRequest,
+    reply: FastifyReply,
+  ) {
     const s = sessionOf(req);
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    let wrong: string | null;
-    if (kind === 'install') wrong = wrongBodyKey(body, INSTALL);
-    else if (kind === 'lateInstall') {
-      wrong = wrongBodyKey(body, { ...INSTALL, partyId: isInt }, LATE_INSTALL_OPTIONAL);
-      if (!wrong && 'lbServiceOrderPartSkuModels' in body === 'specialLockBody' in body) {
-        wrong = 'lbServiceOrderPartSkuModels';
-      }
-    } else {
-      const late = body.supplementaryFlag === 1;
-      wrong = late
-        ? wrongBodyKey(body, { ...REPAIR, partyId: isText }, { lbServiceOrderPartSkuModels: isParts })
-        : wrongBodyKey(body, REPAIR);
-    }
-    if (wrong) return badParam(req, reply, wrong);
-    const lateEntry = kind === 'lateInstall' || body.supplementaryFlag === 1;
+    const lateEntry = kind === 'lateInstall' || b.supplementaryFlag === 1;
     if (!mayEnterOrders(db(), s, lateEntry)) return sendEnvelope(reply, fail('无录单权限'));
-    const b = body as Record<string, unknown> & RegionIds;
     const problem =
       contentError(b, kind === 'repair' ? 'customerAppointPhone' : 'customerPhone') ?? regionError(b);
     if (problem) return sendEnvelope(reply, fail(problem));
     const memoKey = kind === 'repair' ? 'remark' : 'memo';
     if (b[memoKey] === '') return sendEnvelope(reply, fail('请完善备注'));
 
-    const record: Record<string, unknown> = {
+    const record: Partial<ServiceOrderReply> = {
       customerName: b.customerName,
       provinceId: String(b.provinceId),
       provinceName: b.provinceName,
@@ -626,7 +628,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     if (pics.length > 4) return sendEnvelope(reply, fail('最多上传4张图片'));
     if (foreignPictures(db(), s.userId, pics).length > 0)
       return sendEnvelope(reply, fail('图片不存在，请重新上传'));
-    const installRecord = InputModel.fromJson(JSON.parse(install.data));
+    const installRecord = JSON.parse(install.data) as ServiceOrderReply;
     Object.assign(record, {
       customerAppointPhone: b.customerAppointPhone,
       customerPhone: installRecord.customerPhone,
@@ -645,29 +647,51 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
       const provider = providerOf(db(), s.partyId, 2, Number(b.partyId));
       if (!provider) return sendEnvelope(reply, fail('请选择服务商'));
       const parts = (b.lbServiceOrderPartSkuModels ?? []) as Array<{ skuCode: string; quantity: number }>;
+      // a part listed twice takes its quantities together from the provider's stock
+      const wanted = new Map<string, number>();
+      for (const p of parts) wanted.set(p.skuCode, (wanted.get(p.skuCode) ?? 0) + p.quantity);
       const names: string[] = [];
-      for (const p of parts) {
+      for (const [skuCode, quantity] of wanted) {
         const sku = db()
           .prepare('SELECT sku_name, quantity FROM sku_stock WHERE party_id = ? AND sku_code = ?')
-          .get(provider.target_party_id, p.skuCode) as { sku_name: string; quantity: number } | undefined;
-        if (!sku) return sendEnvelope(reply, fail(`备件不存在：${p.skuCode}`));
-        if (p.quantity > sku.quantity) return sendEnvelope(reply, fail(`${sku.sku_name}库存不足`));
-        names.push(`${sku.sku_name} x${p.quantity}`);
-      }
-      for (const p of parts) {
-        db()
-          .prepare('UPDATE sku_stock SET quantity = quantity - ? WHERE party_id = ? AND sku_code = ?')
-          .run(p.quantity, provider.target_party_id, p.skuCode);
+          .get(provider.target_party_id, skuCode) as { sku_name: string; quantity: number } | undefined;
+        if (!sku) return sendEnvelope(reply, fail(`备件不存在：${skuCode}`));
+        if (quantity > sku.quantity) return sendEnvelope(reply, fail(`${sku.sku_name}库存不足`));
+        names.push(`${sku.sku_name} x${quantity}`);
       }
       Object.assign(record, {
         partyId: String(provider.target_party_id),
         partyName: provider.target_party_name,
         lockBodyName: names.join(','),
       });
+      // the stock is taken with the order, never below 0
+      const take = db().prepare(
+        'UPDATE sku_stock SET quantity = quantity - ? WHERE party_id = ? AND sku_code = ? AND quantity >= ?',
+      );
+      let created: ReturnType<typeof createOrder>;
+      try {
+        created = db().transaction(() => {
+          for (const [skuCode, quantity] of wanted) {
+            if (take.run(quantity, provider.target_party_id, skuCode, quantity).changes === 0)
+              throw new OutOfStock();
+          }
+          return createOrder(db(), s, {
+            type: 2,
+            sourceType: 2,
+            serviceOrderType: 2,
+            installOrderId: install.service_order_id,
+            record,
+          });
+        })();
+      } catch (e) {
+        if (e instanceof OutOfStock) return sendEnvelope(reply, fail('备件库存不足'));
+        throw e;
+      }
+      return sendEnvelope(reply, ok(created));
     }
     const created = createOrder(db(), s, {
       type: 2,
-      sourceType: late ? 2 : 1,
+      sourceType: 1,
       serviceOrderType: 2,
       installOrderId: install.service_order_id,
       record,

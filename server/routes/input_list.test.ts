@@ -3,43 +3,29 @@ import { OfflineInputListModel } from '../../src/model/input/input_models';
 import { InputCommunicateModel, InputModel } from '../../src/model/main/hand_over_models';
 import { type RunningServer, startServer } from '../app';
 import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
+import { FORM, type Reply, readAll, testClient } from '../test_client';
 import { COMPANY_DEMO } from './company_seed';
 import { LIST_DEMO, shanghaiStamp } from './input_list_seed';
 import { DEMO_SN } from './input_seed';
 
 let server: RunningServer;
+const client = testClient(() => server);
+const { session } = client;
 let main: string;
 
-type Envelope = { code: string; msg: string; data: unknown };
+type Envelope = Reply;
 
-async function session(phone: string): Promise<string> {
-  const res = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  });
-  return ((await res.json()) as { sessionId: string }).sessionId;
-}
-
-async function call(
+function call(
   method: string,
   path: string,
   opts: { json?: unknown; query?: Record<string, string | number>; form?: boolean; sid?: string } = {},
 ): Promise<Envelope> {
-  const headers: Record<string, string> = { sessionid: opts.sid ?? main };
-  let body: string | undefined;
-  if (opts.json !== undefined) {
-    headers['content-type'] = 'application/json';
-    body = JSON.stringify(opts.json);
-  } else if (opts.form) {
-    headers['content-type'] = 'application/x-www-form-urlencoded';
-    body = '';
-  }
   const q = opts.query
     ? `?${new URLSearchParams(Object.entries(opts.query).map(([k, v]) => [k, String(v)]))}`
     : '';
-  const res = await fetch(server.apiUrl + path + q, { method, headers, body });
-  return (await res.json()) as Envelope;
+  const body =
+    opts.json !== undefined ? { json: opts.json } : opts.form ? { raw: { type: FORM, data: '' } } : undefined;
+  return client.call(opts.sid ?? main, method, path + q, body);
 }
 
 interface Page {
@@ -137,17 +123,13 @@ describe('dispatch and transfer', () => {
     expect((await dispatch(LIST_DEMO.shortPhoneInstall, '402')).msg).toBe('服务单服务商待派单，不可派单');
     // the back office's steps; a force-ended order may be dispatched again
     for (const status of [300, 1100]) {
-      await fetch(`${server.apiUrl}/__test/service-order/status`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ id: LIST_DEMO.shortPhoneInstall, status }),
-      });
+      await client.test('/__test/service-order/status', { id: LIST_DEMO.shortPhoneInstall, status });
     }
     expect((await dispatch(LIST_DEMO.shortPhoneInstall, '401')).code).toBe('000000');
     const records = await call('GET', '/offlineOrder/serviceEntry', {
       query: { serviceOrderId: order.serviceOrderId, serviceOrderType: 1 },
     });
-    expect((records.data as unknown[]).map((e) => InputCommunicateModel.fromJson(e).statusDesc)).toEqual([
+    expect((records.data as unknown[]).map((e) => readAll(InputCommunicateModel, e).statusDesc)).toEqual([
       '服务商待派单',
       '强制结束',
       '师傅待接',
@@ -184,7 +166,7 @@ describe('dispatch and transfer', () => {
     const records = await call('GET', '/offlineOrder/serviceEntry', {
       query: { serviceOrderId: detail.serviceOrderId, serviceOrderType: 2 },
     });
-    const memos = (records.data as unknown[]).map((e) => InputCommunicateModel.fromJson(e).operMemo);
+    const memos = (records.data as unknown[]).map((e) => readAll(InputCommunicateModel, e).operMemo);
     expect(memos[0]).toBe('经销商转厂家处理');
   });
 });

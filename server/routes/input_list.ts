@@ -1,12 +1,9 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { OfflineInputListModel } from '../../src/model/input/input_models';
-import { InputCommunicateModel, InputModel } from '../../src/model/main/hand_over_models';
 import type { ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { RIGHT, sessionHolds } from '../members';
-import { type ReplyOf, replyListOf, replyOf } from '../records';
 import { Refusal, refuse, route } from '../route_decl';
 import { statements } from '../statements';
 import { MAKER_SOURCE, STATUS_NAMES } from './input_list_seed';
@@ -55,6 +52,69 @@ const sql = statements((db) => ({
   ),
 }));
 
+/** One service order as it is stored and read back; region ids are texts here. */
+export interface ServiceOrderReply {
+  id: string;
+  createDate: string;
+  customerName: string;
+  customerPhone: string;
+  customerAppointPhone: string;
+  provinceId: string;
+  provinceName: string;
+  cityId: string;
+  cityName: string;
+  districtId: string;
+  districtName: string;
+  address: string;
+  meterType: string;
+  partyId: string;
+  partyName: string;
+  statusName: string;
+  serviceOrderTypeName: string;
+  typeName: string;
+  distributorShopId: string;
+  shopId: string;
+  distributorShopName: string;
+  shopName: string;
+  batchNo: string;
+  badDesc: string;
+  /** Picture URLs joined with ",". */
+  pics: string;
+  lockBodyName: string;
+  coOrderId: string;
+  channelOrderId: string;
+  serviceOrderId: string;
+  /** 1 entered before the work, 2 a late entry. */
+  type: number;
+  sourceType: number;
+  /** 1 uses a lock body, 2 spare parts. */
+  serviceOrderType: number;
+  status: number;
+}
+
+/** One step of a service order's history. */
+interface CommunicationReply {
+  operMemo: string;
+  createDate: string;
+  userName: string;
+  statusDesc: string;
+  status: number;
+}
+
+/** One activated lock of the late-entry list. */
+interface ActivatedLockReply {
+  id: string;
+  createDate: string;
+  meterType: string;
+  customerPhone: string;
+  snCode: string;
+  lockMac: string;
+  activeDate: string;
+  channelOrderId: string;
+  coOrderId: string;
+  status: number;
+}
+
 function nowText(): string {
   return new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 }
@@ -65,11 +125,11 @@ function userName(db: Database.Database, userId: number): string {
 }
 
 /** The order record as the app reads it; seeded pictures are stored by their key. */
-function recordOf(ctx: ServerContext, row: OrderRow): ReplyOf<typeof InputModel> {
-  const data = JSON.parse(row.data) as Record<string, unknown>;
+function recordOf(ctx: ServerContext, row: OrderRow): ServiceOrderReply {
+  const data = JSON.parse(row.data) as ServiceOrderReply;
   const pics = typeof data.pics === 'string' && data.pics !== '' ? data.pics.split(',') : [];
   data.pics = pics.map((p) => (/^https?:/.test(p) ? p : `${ctx.apiOrigin}/files/pictures/${p}`)).join(',');
-  return replyOf(InputModel, data as ReplyOf<typeof InputModel>);
+  return data;
 }
 
 /** Moves an order to `status`, with its name in the record and a communication record. */
@@ -168,10 +228,7 @@ export function inputListRoutes(app: FastifyInstance, ctx: ServerContext): void 
       return sendEnvelope(
         reply,
         ok({
-          list: replyListOf(
-            InputModel,
-            rows.map((r) => recordOf(ctx, r)),
-          ),
+          list: rows.map((r) => recordOf(ctx, r)),
           totalCount: total,
         }),
       );
@@ -204,14 +261,16 @@ export function inputListRoutes(app: FastifyInstance, ctx: ServerContext): void 
       if (!row || row.type !== serviceOrderType) return sendEnvelope(reply, fail('服务单不存在'));
       const records = sql(db())
         .comms.all(row.id)
-        .map((c) => ({
-          operMemo: c.oper_memo,
-          createDate: c.create_date,
-          userName: c.user_name,
-          statusDesc: c.status_desc,
-          status: c.status,
-        }));
-      return sendEnvelope(reply, ok(replyListOf(InputCommunicateModel, records)));
+        .map(
+          (c): CommunicationReply => ({
+            operMemo: c.oper_memo,
+            createDate: c.create_date,
+            userName: c.user_name,
+            statusDesc: c.status_desc,
+            status: c.status,
+          }),
+        );
+      return sendEnvelope(reply, ok(records));
     },
   );
 
@@ -317,9 +376,8 @@ export function inputListRoutes(app: FastifyInstance, ctx: ServerContext): void 
       return sendEnvelope(
         reply,
         ok(
-          replyListOf(
-            OfflineInputListModel,
-            rows.map((r) => ({
+          rows.map(
+            (r): ActivatedLockReply => ({
               id: r.id,
               createDate: r.create_date,
               meterType: r.meter_type,
@@ -330,7 +388,7 @@ export function inputListRoutes(app: FastifyInstance, ctx: ServerContext): void 
               channelOrderId: r.channel_order_id,
               coOrderId: r.co_order_id,
               status: 0,
-            })),
+            }),
           ),
         ),
       );

@@ -5,6 +5,7 @@ import { CompanyContactModel } from '../../src/model/company/company_contact_mod
 import { type RunningServer, startServer } from '../app';
 import { redactUrl } from '../log_redact';
 import { md5, verifyDigest } from '../passwords';
+import { FORM, JSON_TYPE, type Reply, readAll, testClient } from '../test_client';
 import { SIGN_IN_LIMITS, TOO_MANY_FAILURES } from './login';
 import { LOGIN_DEMO } from './login_seed';
 
@@ -21,30 +22,12 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-interface Reply {
-  code: string;
-  msg: string;
-  data: unknown;
-  sessionid: string | null;
-}
-
-async function call(
-  method: 'GET' | 'POST',
-  path: string,
-  query: Record<string, string>,
-  session = '',
-): Promise<Reply> {
-  const res = await fetch(`${server.apiUrl}${path}?${new URLSearchParams(query)}`, {
-    method,
-    headers: {
-      // as the app sends them: JSON for the one-click sign-in (flag 1), else a form (flag 0)
-      'content-type': path === '/one/click/login' ? 'application/json' : 'application/x-www-form-urlencoded',
-      sessionid: session,
-    },
+const client = testClient(() => server);
+/** A sign-in request, its keys in the query: JSON for the one-click sign-in (flag 1), else a form (flag 0). */
+const call = (method: string, path: string, query: Record<string, string>, session = '') =>
+  client.call(session, method, `${path}?${new URLSearchParams(query)}`, {
+    type: path === '/one/click/login' ? JSON_TYPE : FORM,
   });
-  const body = (await res.json()) as Omit<Reply, 'sessionid'>;
-  return { ...body, sessionid: res.headers.get('sessionid') };
-}
 
 const passwordLogin = (mobile: string, password: string, extra: Record<string, string> = {}) =>
   call('POST', '/mobile/login', {
@@ -56,12 +39,7 @@ const passwordLogin = (mobile: string, password: string, extra: Record<string, s
   });
 
 async function oneClick(phone: string): Promise<Reply> {
-  const res = await fetch(`${server.apiUrl}/__test/one-click-token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  });
-  const { token } = (await res.json()) as { token: string };
+  const { token } = await client.test<{ token: string }>('/__test/one-click-token', { phone });
   return call('POST', '/one/click/login', { loginToken: token });
 }
 
@@ -120,7 +98,7 @@ describe('POST /mobile/login', () => {
     expect(first.sessionid).toBeNull();
     const list = (
       first.data as { companyAndCompanyContractModels: unknown[] }
-    ).companyAndCompanyContractModels.map((c) => CompanyContactModel.fromJson(c));
+    ).companyAndCompanyContractModels.map((c) => readAll(CompanyContactModel, c));
     expect(list.map((c) => [c.companyName, c.ucCompanyContractModels.length])).toEqual([
       ['宁波青禾门业有限公司', 3],
       ['绍兴青禾锁业商行', 1],
@@ -166,7 +144,7 @@ describe('POST /one/click/login and /switch/identity/login', () => {
     const r = await oneClick(MULTI.phone);
     const data = r.data as { companyAndCompanyContractModels: unknown[]; wxUserId: string };
     expect(
-      data.companyAndCompanyContractModels.map((c) => CompanyContactModel.fromJson(c).companyId),
+      data.companyAndCompanyContractModels.map((c) => readAll(CompanyContactModel, c).companyId),
     ).toEqual(['C2001', 'C2002', 'C2003']);
     expect(data.wxUserId).toBe(MULTI.wxUserId);
     const sw = await call(
@@ -268,12 +246,9 @@ describe('the password sign-in under attack', () => {
   ];
   for (const [what, path, type, body] of poisoned) {
     it(`signs nothing in with ${what}`, async () => {
-      const res = await fetch(`${server.apiUrl}/__test/one-click-token`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ phone: STAFF.phone }),
+      const { token } = await client.test<{ token: string }>('/__test/one-click-token', {
+        phone: STAFF.phone,
       });
-      const { token } = (await res.json()) as { token: string };
       const reply = await fetch(server.apiUrl + path.replace('TOKEN', token), {
         method: 'POST',
         headers: { 'content-type': type },
@@ -314,6 +289,8 @@ describe('the server log', () => {
       '/x?Password=a&sessionID=b&token=c&TOKEN=d&code=e',
       '/x?Password=***&sessionID=***&token=***&TOKEN=***&code=***',
     ],
+    ['/qr/login/confirm?ticket=t1', '/qr/login/confirm?ticket=***'],
+    ['/qrCode/login?uuid=u1', '/qrCode/login?uuid=***'],
     ['/mc/base/info', '/mc/base/info'],
   ];
   it.each(cases)('logs %s as %s', (url, logged) => {

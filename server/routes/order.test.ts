@@ -2,34 +2,17 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GiftSkuModel, GoodInfoDetailModel } from '../../src/model/car_list/checkout_models';
 import { type RunningServer, startServer } from '../app';
 import { createSession } from '../sessions';
+import { readAll, testClient } from '../test_client';
 import { LOGIN_DEMO } from './login_seed';
 
 let server: RunningServer;
 let sessionId = '';
 const PHONE = LOGIN_DEMO.oneCompany.phone;
 
-interface Reply {
-  code: string;
-  msg: string;
-  data: unknown;
-}
-
-async function call(method: string, path: string, json?: unknown): Promise<Reply> {
-  const r = await fetch(server.apiUrl + path, {
-    method,
-    headers: json === undefined ? { sessionId } : { sessionId, 'content-type': 'application/json' },
-    body: json === undefined ? undefined : JSON.stringify(json),
-  });
-  return (await r.json()) as Reply;
-}
-
-async function testCall(path: string, body: unknown) {
-  await fetch(server.apiUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
+const client = testClient(() => server);
+const call = (method: string, path: string, json?: unknown) =>
+  client.call(sessionId, method, path, json === undefined ? undefined : { json });
+const testCall = (path: string, body: unknown) => client.test(path, body);
 
 const cart = (useType: number, lines: Array<{ product: string; sku: string; quantity: number }>) =>
   testCall('/__test/checkout/cart', { phone: PHONE, useType, lines });
@@ -66,12 +49,7 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   server.reset();
-  const r = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: PHONE }),
-  });
-  sessionId = ((await r.json()) as { sessionId: string }).sessionId;
+  sessionId = await client.session(PHONE);
 });
 afterAll(() => server.close());
 
@@ -128,7 +106,7 @@ describe('settlement', () => {
       gifts.activityDiscountInfo.giftStr.split(',').length,
     ]).toEqual([2, 2]);
     const skus = await call('GET', `/ic/item/skuinfo/list?skuIds=${gifts.activityDiscountInfo.giftStr}`);
-    const read = (skus.data as unknown[]).map((s) => GiftSkuModel.fromJson(s as never));
+    const read = (skus.data as unknown[]).map((s) => readAll(GiftSkuModel, s));
     expect(read.map((s) => [s.itemName, s.salePrice])).toEqual([
       ['青禾分体把手H1', '12000'],
       ['青禾隐形把手H2', '6850'],
@@ -388,15 +366,8 @@ describe('what the order post keeps to', () => {
       lines: [{ product: '静音门吸', sku: '标准款', quantity: 100 }],
     });
     const as = (partyId: number) => createSession(server.ctx.db, user.id, partyId);
-    const post = async (sid: string, path: string, json?: unknown) => {
-      const r = await fetch(server.apiUrl + path, {
-        method: 'POST',
-        headers:
-          json === undefined ? { sessionid: sid } : { sessionid: sid, 'content-type': 'application/json' },
-        body: json === undefined ? undefined : JSON.stringify(json),
-      });
-      return (await r.json()) as Reply;
-    };
+    const post = (sid: string, path: string, json?: unknown) =>
+      client.call(sid, 'POST', path, json === undefined ? undefined : { json });
     const settled = await post(as(201), '/oc/agent/cart/settlement?useType=1&judgeActivityId=-1');
     expect(settled.msg).toBe('成功');
     const s = GoodInfoDetailModel.fromJson(settled.data);

@@ -8,10 +8,13 @@ import {
 } from '../../src/model/order/order_models';
 import { type RunningServer, startServer } from '../app';
 import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
+import { FORM, readAll, testClient } from '../test_client';
 import { COMPANY_DEMO } from './company_seed';
 import { LOGIN_DEMO } from './login_seed';
 
 let server: RunningServer;
+const client = testClient(() => server);
+const { session } = client;
 let sid: string;
 
 beforeAll(async () => {
@@ -25,44 +28,16 @@ beforeEach(async () => {
   sid = await session(DEMO_MAIN_ACCOUNT.phone);
 });
 
-async function session(phone: string): Promise<string> {
-  const res = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  });
-  return ((await res.json()) as { sessionId: string }).sessionId;
-}
-
-type Reply = { code: string; msg: string; data: unknown };
-
-async function call(method: string, path: string, json?: unknown, who = sid): Promise<Reply> {
-  const res = await fetch(server.apiUrl + path, {
-    method,
-    headers: {
-      sessionid: who,
-      'content-type': json === undefined ? 'application/x-www-form-urlencoded' : 'application/json',
-    },
-    body: json === undefined ? undefined : JSON.stringify(json),
-  });
-  return (await res.json()) as Reply;
-}
-
-async function testCall(path: string, json: unknown) {
-  const res = await fetch(server.apiUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(json),
-  });
-  return res.json() as Promise<Record<string, unknown>>;
-}
+const call = (method: string, path: string, json?: unknown, who = sid) =>
+  client.call(who, method, path, json === undefined ? { type: FORM } : { json });
+const testCall = (path: string, json: unknown) => client.test(path, json);
 
 const list = async (type: number, page = 1) =>
   OrderGoodGroupModel.listFromJson(
     (await call('GET', `/oc/order/list/${type}?pageSize=10&pageNumber=${page}`)).data,
   );
 const detail = async (id: string) =>
-  ReturnAllOrderViewModel.fromJson((await call('GET', `/oc/order/all/list/${encodeURIComponent(id)}`)).data);
+  readAll(ReturnAllOrderViewModel, (await call('GET', `/oc/order/all/list/${encodeURIComponent(id)}`)).data);
 
 describe('order lists', () => {
   it('page by 10, newest first, each list type its statuses', async () => {
@@ -189,15 +164,18 @@ describe('detail and tracking', () => {
   it('the track of a waybill or of the first shipped one, and its goods', async () => {
     const d = await detail('QS2026122005');
     const w = d.waybills[0];
-    const byWaybill = ReturnExpressDetail.fromJson(
+    const byWaybill = readAll(
+      ReturnExpressDetail,
       (await call('GET', `/oc/order/app/express/QS2026122005?type=1&waybillId=${w.waybillId}`)).data,
     );
     expect(byWaybill.trackList.length).toBe(3);
-    const whole = ReturnExpressDetail.fromJson(
+    const whole = readAll(
+      ReturnExpressDetail,
       (await call('GET', '/oc/order/app/express/QS2026122005?type=1')).data,
     );
     expect(whole.waybillId).toBe(w.waybillId);
-    const goods = PostGoodInfoModel.fromJson(
+    const goods = readAll(
+      PostGoodInfoModel,
       (await call('GET', `/oc/order/deliver/goods/info?waybillId=${w.waybillId}`)).data,
     );
     // its own goods: its share of the first sub-order (with the third package), none of the second's

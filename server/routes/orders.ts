@@ -1,17 +1,9 @@
 import type Database from 'better-sqlite3';
 import type { FastifyReply } from 'fastify';
-import { PostGoodInfoModel } from '../../src/model/main/home_models';
-import {
-  OrderGoodGroupModel,
-  PickUpOrderModel,
-  ReturnAllOrderViewModel,
-  ReturnExpressDetail,
-} from '../../src/model/order/order_models';
 import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { holds, memberIn, NO_ORDER_VIEW, RIGHT, sessionHolds } from '../members';
-import { replyListOf, replyOf } from '../records';
 import { route } from '../route_decl';
 import { statements } from '../statements';
 import { addressOf, regionNames } from './address';
@@ -208,7 +200,113 @@ function amounts(o: OrderRow) {
 /** A stored amount as the detail sends a deduction: empty when there is none. */
 const deduction = (fen: number | null) => (fen === null || fen === 0 ? '' : String(fen));
 
-function itemOf(ctx: ServerContext, l: LineRow) {
+/** One goods line of an order; the price is a fen text. */
+interface OrderItemReply {
+  itemName: string;
+  itemPic: string;
+  itemPrice: string;
+  /** 1 a lock. */
+  itemType: number;
+  quantity: number;
+  freeSpare: number;
+  skuId: string;
+  skuName: string;
+}
+
+/** One order of a list; amounts are fen texts. */
+interface OrderReply {
+  orderId: string;
+  orderPrice: string;
+  installDeposit: string;
+  orderStatus: number;
+  orderStatusName: string;
+  quantity: number;
+  skuQuantity: number;
+  discount: string;
+  payAmount: string;
+  items: OrderItemReply[];
+  pick: boolean;
+  sendDate: string;
+}
+
+/** The delivery address of an order, the region written out in front of the street. */
+interface OrderAddressReply {
+  contacts: string;
+  mobile: string;
+  address: string;
+  provinceName: string;
+  cityName: string;
+  districtName: string;
+}
+
+/** The detail of one order: its sub-orders, waybills, amounts (fen texts) and what was paid with. */
+interface OrderDetailReply {
+  addressDetail: OrderAddressReply;
+  orderDetails: Array<{
+    items: OrderItemReply[];
+    status: string;
+    skuQuantity: number;
+    orderId: string;
+    type: number;
+  }>;
+  waybills: Array<{ orderId: string; waybillId: string; status: string; type: number }>;
+  paidAccount: string;
+  reductionAccount: string;
+  expressFeeType: string;
+  paidDate: string;
+  orderId: string;
+  orderPrice: string;
+  installDeposit: string;
+  orderStatus: number;
+  buyerMessage: string;
+  visitService: boolean;
+  cancelReason: string;
+  cashAccount: string;
+  partyCouponAccount: string;
+  usedFree: boolean;
+  discount: string;
+  usedMatterAccount: string;
+  usedRebateAccount: string;
+}
+
+/** One line of an order that is picked up in batches. */
+interface PickLineReply {
+  name: string;
+  prop: string;
+  pic: string;
+  quantity: number;
+  propsType: number;
+  propId: string;
+  orderSkuId: string;
+  lock: boolean;
+  pickQuantity: number;
+}
+
+/** A waybill with its carrier's tracking steps. */
+interface ExpressReply {
+  orderId: string;
+  expressName: string;
+  shippingCode: string;
+  webSite: string;
+  waybillId: string;
+  trackList: Array<{ context: string; time: string }>;
+}
+
+/** The goods of one shipment. */
+interface ShipmentGoodsReply {
+  list: Array<{
+    itemName: string;
+    itemFile: string;
+    quantity: number;
+    props: Array<{ propName: string; quantity: number }>;
+    hideProps: boolean;
+  }>;
+  typeQuantity: number;
+  totalQuantity: number;
+  lockQuantity: number;
+}
+
+function itemOf(ctx: ServerContext, l: LineRow): OrderItemReply {
   return {
     itemName: l.item_name,
     itemPic: pictureOf(ctx, l.product_id),
@@ -221,7 +319,7 @@ function itemOf(ctx: ServerContext, l: LineRow) {
   };
 }
 
-function listRecord(ctx: ServerContext, o: OrderRow) {
+function listRecord(ctx: ServerContext, o: OrderRow): OrderReply {
   const lines = linesOf(ctx.db, o);
   const status = statusCode(o.status);
   const a = amounts(o);
@@ -241,7 +339,7 @@ function listRecord(ctx: ServerContext, o: OrderRow) {
   };
 }
 
-function addressDetail(stored: string) {
+function addressDetail(stored: string): OrderAddressReply {
   let a: Record<string, unknown> = {};
   try {
     const v = JSON.parse(stored) as unknown;
@@ -267,7 +365,7 @@ function localTime(ms: number): string {
   return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-function detailRecord(ctx: ServerContext, o: OrderRow) {
+function detailRecord(ctx: ServerContext, o: OrderRow): OrderDetailReply {
   const lines = linesOf(ctx.db, o);
   const subs = [...new Set(lines.map((l) => l.sub_no))];
   const a = amounts(o);
@@ -414,15 +512,7 @@ export const ordersArea: Area = {
           listType === 0
             ? q().pageOfAll.all(partyId, pageSize, offset)
             : q().pageOfType.all(partyId, listType, pageSize, offset);
-        return sendEnvelope(
-          reply,
-          ok(
-            replyListOf(
-              OrderGoodGroupModel,
-              page.map((o) => listRecord(ctx, o)),
-            ),
-          ),
-        );
+        return sendEnvelope(reply, ok(page.map((o) => listRecord(ctx, o))));
       },
     );
 
@@ -433,7 +523,7 @@ export const ordersArea: Area = {
         if (!sessionHolds(ctx.db, sessionOf(req), RIGHT.seeOrder)) return refuse(reply, NO_ORDER_VIEW);
         const o = orderFor(orderId, sessionOf(req).partyId);
         if (!o) return refuse(reply, '订单不存在');
-        return sendEnvelope(reply, ok(replyOf(ReturnAllOrderViewModel, detailRecord(ctx, o))));
+        return sendEnvelope(reply, ok(detailRecord(ctx, o)));
       },
     );
 
@@ -522,18 +612,20 @@ export const ordersArea: Area = {
         const o = orderFor(orderId, sessionOf(req).partyId);
         if (!o) return refuse(reply, '订单不存在');
         if (o.pick !== 1) return refuse(reply, '该订单不可分批提货');
-        const rows = linesOf(ctx.db, o).map((l) => ({
-          name: l.item_name,
-          prop: l.sku_name,
-          pic: pictureOf(ctx, l.product_id),
-          quantity: l.quantity,
-          propsType: l.props_type,
-          propId: String(l.id),
-          orderSkuId: l.sku_id === '' ? `L${l.id}` : l.sku_id,
-          lock: l.is_lock === 1,
-          pickQuantity: l.pick_quantity,
-        }));
-        return sendEnvelope(reply, ok(replyListOf(PickUpOrderModel, rows)));
+        const rows = linesOf(ctx.db, o).map(
+          (l): PickLineReply => ({
+            name: l.item_name,
+            prop: l.sku_name,
+            pic: pictureOf(ctx, l.product_id),
+            quantity: l.quantity,
+            propsType: l.props_type,
+            propId: String(l.id),
+            orderSkuId: l.sku_id === '' ? `L${l.id}` : l.sku_id,
+            lock: l.is_lock === 1,
+            pickQuantity: l.pick_quantity,
+          }),
+        );
+        return sendEnvelope(reply, ok(rows));
       },
     );
 
@@ -583,7 +675,7 @@ export const ordersArea: Area = {
           // a package of the home page whose order is not among these orders
           const p = packageOf(ctx.db, partyId, orderId, waybillId ?? '');
           if (!p) return refuse(reply, '订单不存在');
-          const record = {
+          const record: ExpressReply = {
             orderId,
             expressName: p.express_name,
             shippingCode: p.shipping_code,
@@ -591,7 +683,7 @@ export const ordersArea: Area = {
             waybillId: p.waybill_id,
             trackList: [{ context: `【${p.express_name}】快件运输中，状态：${p.order_status}`, time: '' }],
           };
-          return sendEnvelope(reply, ok(replyOf(ReturnExpressDetail, record)));
+          return sendEnvelope(reply, ok(record));
         }
         const all = q().waybills.all(orderId);
         const w =
@@ -599,7 +691,7 @@ export const ordersArea: Area = {
             ? all.find((x) => x.waybill_id === waybillId)
             : all.find((x) => x.status === '已发货');
         if (waybillId && !w) return refuse(reply, '运单不存在');
-        const record = {
+        const record: ExpressReply = {
           orderId,
           expressName: w?.express_name ?? '',
           shippingCode: w?.shipping_code ?? '',
@@ -607,7 +699,7 @@ export const ordersArea: Area = {
           waybillId: w?.waybill_id ?? '',
           trackList: w ? q().track.all(w.waybill_id) : [],
         };
-        return sendEnvelope(reply, ok(replyOf(ReturnExpressDetail, record)));
+        return sendEnvelope(reply, ok(record));
       },
     );
 
@@ -618,7 +710,7 @@ export const ordersArea: Area = {
         const w = q().waybill.get(waybillId);
         if (!w || !orderFor(w.order_id, sessionOf(req).partyId)) return refuse(reply, '运单不存在');
         const goods = q().goods.all(waybillId);
-        const record = {
+        const record: ShipmentGoodsReply = {
           list: goods.map((g) => ({
             itemName: g.item_name,
             itemFile: pictureOf(ctx, g.product_id),
@@ -630,7 +722,7 @@ export const ordersArea: Area = {
           totalQuantity: goods.reduce((n, g) => n + g.quantity, 0),
           lockQuantity: goods.filter((g) => g.is_lock === 1).reduce((n, g) => n + g.quantity, 0),
         };
-        return sendEnvelope(reply, ok(replyOf(PostGoodInfoModel, record)));
+        return sendEnvelope(reply, ok(record));
       },
     );
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../app';
 import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
+import { testClient } from '../test_client';
 
 // The order lists read one page from an index, whatever the number of the party's orders. Two
 // servers side by side: one whose party has 20 orders, one whose party has 5,000; requests to the
@@ -14,14 +15,7 @@ interface Stand {
 const PAID = 110;
 const SHIPPED = 140;
 
-async function post(s: RunningServer, path: string, json: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(s.apiUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(json),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
+const post = (s: RunningServer, path: string, json: unknown) => testClient(() => s).test(path, json);
 
 /** A server whose demo party holds `paid` orders awaiting payment and `shipped` awaiting receipt. */
 async function stand(paid: number, shipped: number): Promise<Stand> {
@@ -30,7 +24,7 @@ async function stand(paid: number, shipped: number): Promise<Stand> {
   await post(server, '/__test/orders/clear', { phone });
   await post(server, '/__test/orders/many', { phone, count: paid, status: PAID });
   await post(server, '/__test/orders/many', { phone, count: shipped, status: SHIPPED });
-  const sid = (await post(server, '/__test/session', { phone })).sessionId as string;
+  const sid = await testClient(() => server).session(phone);
   return { server, sid };
 }
 
@@ -40,13 +34,10 @@ interface Row {
 }
 
 async function page(s: Stand, type: number, pageNumber: number, pageSize = 10): Promise<Row[]> {
-  const res = await fetch(
-    `${s.server.apiUrl}/oc/order/list/${type}?pageSize=${pageSize}&pageNumber=${pageNumber}`,
-    { headers: { sessionid: s.sid } },
-  );
-  const body = (await res.json()) as { code: string; data: Row[] };
+  const path = `/oc/order/list/${type}?pageSize=${pageSize}&pageNumber=${pageNumber}`;
+  const body = await testClient(() => s.server).call(s.sid, 'GET', path);
   expect(body.code).toBe('000000');
-  return body.data;
+  return body.data as Row[];
 }
 
 async function timed(f: () => Promise<unknown>): Promise<number> {

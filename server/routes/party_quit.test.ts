@@ -6,9 +6,11 @@ import {
   LockSinkingStepModel,
 } from '../../src/model/lock_sinking/lock_sinking_models';
 import { type RunningServer, startServer } from '../app';
+import { readAll, readAllOf, testClient } from '../test_client';
 import { PARTY_QUIT_DEMO } from './party_quit_seed';
 
 let server: RunningServer;
+const client = testClient(() => server);
 let main: string;
 let other: string;
 
@@ -20,37 +22,24 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   server.reset();
-  main = (await testCall<{ sessionId: string }>('/__test/session', { phone: PARTY_QUIT_DEMO.noReturn }))
-    .sessionId;
-  other = (await testCall<{ sessionId: string }>('/__test/session', { phone: PARTY_QUIT_DEMO.running }))
-    .sessionId;
+  main = await client.session(PARTY_QUIT_DEMO.noReturn);
+  other = await client.session(PARTY_QUIT_DEMO.running);
 });
 
-async function testCall<T>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(server.apiUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
-
-async function call(method: string, path: string, who = main) {
-  const res = await fetch(server.apiUrl + path, { method, headers: { sessionid: who } });
-  return (await res.json()) as { code: string; msg: string; data: unknown };
-}
+const testCall = <T>(path: string, body: unknown) => client.test<T>(path, body);
+const call = (method: string, path: string, who = main) => client.call(who, method, path);
 
 const P = '/co/partyQuit';
 const applyQuit = async (who = main) =>
   ((await call('GET', `${P}/applyQuit`, who)).data as { code: number }).code;
 const progress = async (who = main) =>
-  LockSinkingStatusModel.fromJson((await call('GET', `${P}/orderStatus`, who)).data);
+  readAll(LockSinkingStatusModel, (await call('GET', `${P}/orderStatus`, who)).data);
 const move = (status: number, showFillExpress?: boolean) =>
   testCall('/__test/partyQuit/move', { phone: PARTY_QUIT_DEMO.noReturn, status, showFillExpress });
 
 describe('applying for the return', () => {
   it('lists the bill of materials, opens the return once and then answers 40', async () => {
-    const rows = LockSinkingBomModel.listFromJson((await call('GET', `${P}/applyOrderQuit`)).data);
+    const rows = readAllOf(LockSinkingBomModel, (await call('GET', `${P}/applyOrderQuit`)).data);
     expect(rows.length).toBeGreaterThan(8);
     expect(rows[0]).toMatchObject({ skuName: 'S8智能锁锁体（左开）', skuQuantity: '12' });
     expect(await applyQuit()).toBe(30);
@@ -60,12 +49,13 @@ describe('applying for the return', () => {
 
     const status = await progress();
     expect(status.returnNo).toMatch(/^TH\d{12}$/);
-    const steps = LockSinkingStepModel.listFromJson(status.orderStatusList);
+    const steps = readAllOf(LockSinkingStepModel, status.orderStatusList);
     expect(steps.filter((s) => s.current === '1').map((s) => s.code)).toEqual(['10']);
     expect(steps[0].date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(steps[1].date).toBe('');
 
-    const order = LockSinkingOrderModel.fromJson(
+    const order = readAll(
+      LockSinkingOrderModel,
       (await call('GET', `${P}/order?orderId=${status.returnNo}`)).data,
     );
     expect(order.bomList).toHaveLength(rows.length);
@@ -130,7 +120,7 @@ describe('the waybill number and the cancellation', () => {
 
   it('a reply may mark no step as current', async () => {
     await testCall('/__test/partyQuit/noCurrent', { phone: PARTY_QUIT_DEMO.running, noCurrent: true });
-    const steps = LockSinkingStepModel.listFromJson((await progress(other)).orderStatusList);
+    const steps = readAllOf(LockSinkingStepModel, (await progress(other)).orderStatusList);
     expect(steps.length).toBeGreaterThan(0);
     expect(steps.some((s) => s.current === '1')).toBe(false);
   });

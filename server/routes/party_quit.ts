@@ -1,14 +1,7 @@
 import Decimal from 'decimal.js';
-import {
-  LockSinkingBomModel,
-  LockSinkingOrderModel,
-  LockSinkingStatusModel,
-  LockSinkingStepModel,
-} from '../../src/model/lock_sinking/lock_sinking_models';
 import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
-import { replyListOf, replyOf } from '../records';
 import { route } from '../route_decl';
 import { statements } from '../statements';
 import { chinaTime } from './home_seed';
@@ -173,6 +166,35 @@ function yuan(fen: number): string {
   return new Decimal(fen).div(100).toFixed(2);
 }
 
+/** One spare part to return: its SKU and the number of pieces. */
+interface BomLineReply {
+  skuName: string;
+  skuCode: string;
+  skuQuantity: number;
+}
+
+/** A return order: its parts and the amount in yuan, estimated until the parts are counted. */
+interface ReturnOrderReply {
+  bomList: BomLineReply[];
+  orderAmount: string;
+  amountTitle: string;
+}
+
+/** One step of a return; "current" is "1" on the step the return stands at. */
+interface ReturnStepReply {
+  current: string;
+  code: string;
+  desc: string;
+  date: string;
+}
+
+/** The progress of the party's running return. */
+interface ReturnProgressReply {
+  orderStatusList: ReturnStepReply[];
+  showFillExpress: boolean;
+  returnNo: string;
+}
+
 export const partyQuitArea: Area = {
   name: 'partyQuit',
   schema: PARTY_QUIT_SCHEMA,
@@ -193,9 +215,8 @@ export const partyQuitArea: Area = {
       return sendEnvelope(
         reply,
         ok(
-          replyListOf(
-            LockSinkingBomModel,
-            rows.map((r) => ({ skuName: r.sku_name, skuCode: r.sku_code, skuQuantity: r.quantity })),
+          rows.map(
+            (r): BomLineReply => ({ skuName: r.sku_name, skuCode: r.sku_code, skuQuantity: r.quantity }),
           ),
         ),
       );
@@ -223,17 +244,15 @@ export const partyQuitArea: Area = {
         const fen = lines.reduce((sum, l) => sum + l.quantity * l.unit_fen, 0);
         return sendEnvelope(
           reply,
-          ok(
-            replyOf(LockSinkingOrderModel, {
-              bomList: lines.map((l) => ({
-                skuName: l.sku_name,
-                skuCode: l.sku_code,
-                skuQuantity: l.quantity,
-              })),
-              orderAmount: yuan(fen),
-              amountTitle: row.status >= COUNTED ? '退款金额' : '估算金额',
-            }),
-          ),
+          ok({
+            bomList: lines.map((l) => ({
+              skuName: l.sku_name,
+              skuCode: l.sku_code,
+              skuQuantity: l.quantity,
+            })),
+            orderAmount: yuan(fen),
+            amountTitle: row.status >= COUNTED ? '退款金额' : '估算金额',
+          } satisfies ReturnOrderReply),
         );
       },
     );
@@ -244,7 +263,7 @@ export const partyQuitArea: Area = {
       if (!row)
         return sendEnvelope(
           reply,
-          ok(replyOf(LockSinkingStatusModel, { orderStatusList: [], showFillExpress: false, returnNo: '' })),
+          ok({ orderStatusList: [], showFillExpress: false, returnNo: '' } satisfies ReturnProgressReply),
         );
       const markCurrent = (q().flags.get(partyId)?.no_current ?? 0) === 0;
       const reached = new Map(
@@ -252,27 +271,22 @@ export const partyQuitArea: Area = {
           .steps.all(row.return_no)
           .map((s) => [s.code, s.at]),
       );
-      const steps = replyListOf(
-        LockSinkingStepModel,
-        STEPS.map(([code, desc]) => {
-          const at = reached.get(code);
-          return {
-            current: markCurrent && code === row.status ? '1' : '0',
-            code: String(code),
-            desc,
-            date: at === undefined ? '' : chinaTime(at),
-          };
-        }),
-      );
+      const steps = STEPS.map(([code, desc]): ReturnStepReply => {
+        const at = reached.get(code);
+        return {
+          current: markCurrent && code === row.status ? '1' : '0',
+          code: String(code),
+          desc,
+          date: at === undefined ? '' : chinaTime(at),
+        };
+      });
       return sendEnvelope(
         reply,
-        ok(
-          replyOf(LockSinkingStatusModel, {
-            orderStatusList: steps,
-            showFillExpress: row.show_fill_express === 1,
-            returnNo: row.return_no,
-          }),
-        ),
+        ok({
+          orderStatusList: steps,
+          showFillExpress: row.show_fill_express === 1,
+          returnNo: row.return_no,
+        } satisfies ReturnProgressReply),
       );
     });
 

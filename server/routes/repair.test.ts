@@ -2,10 +2,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AddressData } from '../../src/model/address/address_data';
 import { RepairDefaultAddressModel, RepairInnerPartModel } from '../../src/model/repair/repair_models';
 import { type RunningServer, startServer } from '../app';
+import { JSON_TYPE, readAll, readAllOf, testClient } from '../test_client';
 import { ADDRESS_DEMO } from './address_seed';
 import { REPAIR_DEMO } from './repair_seed';
 
 let server: RunningServer;
+const client = testClient(() => server);
+const { session } = client;
 let sid: string;
 
 beforeAll(async () => {
@@ -19,29 +22,14 @@ beforeEach(async () => {
   sid = await session(ADDRESS_DEMO.full.phone);
 });
 
-async function session(phone: string): Promise<string> {
-  const res = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  });
-  return ((await res.json()) as { sessionId: string }).sessionId;
-}
-
-async function call(method: string, path: string, json?: unknown, who = sid) {
-  const res = await fetch(server.apiUrl + path, {
-    method,
-    headers: { sessionid: who, 'content-type': 'application/json' },
-    body: json === undefined ? undefined : JSON.stringify(json),
-  });
-  return (await res.json()) as { code: string; msg: string; data: unknown };
-}
+const call = (method: string, path: string, json?: unknown, who = sid) =>
+  client.call(who, method, path, json === undefined ? { type: JSON_TYPE } : { json });
 
 const R = '/mc/distributor/repair';
 
 async function addressId(who = sid): Promise<string> {
   const reply = await call('GET', '/uc/user/address/addressListByUser', undefined, who);
-  return AddressData.listFromJson(reply.data)[0].addressId;
+  return readAllOf(AddressData, reply.data)[0].addressId;
 }
 
 const PART: Record<string, string> = { [REPAIR_DEMO.k5]: 'LB-K5-01', [REPAIR_DEMO.f3]: 'MT-F3-01' };
@@ -59,14 +47,15 @@ const line = (sn: string, maintainType = 1) => ({
 
 describe('repair lookups', () => {
   it('gives the receiving address and what a serial tells, by query only', async () => {
-    RepairDefaultAddressModel.fromJson((await call('GET', `${R}/defaultAddress`)).data);
+    readAll(RepairDefaultAddressModel, (await call('GET', `${R}/defaultAddress`)).data);
     expect((await call('GET', `${R}/order/analysis/meterType?snCode=${REPAIR_DEMO.s8}`)).data).toBe(
       'QH-S8 全自动智能锁',
     );
     expect(
       typeof (await call('GET', `${R}/order/analysis/meterType?snCode=${REPAIR_DEMO.odd}`)).data,
     ).not.toBe('string');
-    const parts = RepairInnerPartModel.listFromJson(
+    const parts = readAllOf(
+      RepairInnerPartModel,
       (await call('GET', `${R}/order/listInnerPartBySn?snCode=${REPAIR_DEMO.k5}`)).data,
     );
     expect(parts.map((p) => p.innerPartCode)).toEqual(['LB-K5-01', 'FP-K5-02']);

@@ -1,13 +1,7 @@
 import Decimal from 'decimal.js';
-import {
-  RepairDefaultAddressModel,
-  RepairInnerPartModel,
-  RepairSubmitModel,
-} from '../../src/model/repair/repair_models';
 import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
-import { replyListOf, replyOf } from '../records';
 import { route } from '../route_decl';
 import { statements } from '../statements';
 import { addressOf } from './address';
@@ -85,6 +79,24 @@ const sql = statements((db) => ({
   ),
 }));
 
+/** The maker's receiving address for repairs. */
+interface RepairAddressReply {
+  address: string;
+  contacts: string;
+  mobile: string;
+}
+
+/** One inner part of a lock, by its serial number. */
+interface InnerPartReply {
+  partName: string;
+  innerPartCode: string;
+}
+
+/** A submitted repair order: the expected fee, a yuan text. */
+interface RepairSubmitReply {
+  totalPrice: string;
+}
+
 export const repairArea: Area = {
   name: 'repair',
   schema: REPAIR_SCHEMA,
@@ -93,7 +105,7 @@ export const repairArea: Area = {
     const serialOf = (sn: string) => sql(ctx.db).serial.get(sn);
 
     route(app, { method: 'GET', url: '/mc/distributor/repair/defaultAddress' }, async (_input, _req, reply) =>
-      sendEnvelope(reply, ok(replyOf(RepairDefaultAddressModel, { ...REPAIR_RECEIVER }))),
+      sendEnvelope(reply, ok({ ...REPAIR_RECEIVER } satisfies RepairAddressReply)),
     );
 
     route(
@@ -114,8 +126,10 @@ export const repairArea: Area = {
       async (input, _req, reply) => {
         if (!serialOf(input.snCode)) return sendEnvelope(reply, fail('批号不存在，请核对后重新扫码'));
         const rows = sql(ctx.db).parts.all(input.snCode);
-        const parts = rows.map((r) => ({ partName: r.part_name, innerPartCode: r.inner_part_code }));
-        return sendEnvelope(reply, ok(replyListOf(RepairInnerPartModel, parts)));
+        const parts = rows.map(
+          (r): InnerPartReply => ({ partName: r.part_name, innerPartCode: r.inner_part_code }),
+        );
+        return sendEnvelope(reply, ok(parts));
       },
     );
 
@@ -200,7 +214,7 @@ export const repairArea: Area = {
           }
         })();
         const totalPrice = new Decimal(fen).div(100).toFixed(2);
-        return sendEnvelope(reply, ok(replyOf(RepairSubmitModel, { totalPrice })));
+        return sendEnvelope(reply, ok({ totalPrice } satisfies RepairSubmitReply));
       },
     );
   },

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WalletModel } from '../../src/model/member_manager/member_wallet_models';
 import { PayTypeModel, WalletInfoModel } from '../../src/model/wallet/wallet_models';
 import { type RunningServer, startServer } from '../app';
+import { readAll, readAllOf, testClient } from '../test_client';
 import { planPayment } from './wallet';
 
 let server: RunningServer;
@@ -16,25 +17,10 @@ afterAll(async () => {
 });
 beforeEach(() => server.reset());
 
-async function post(path: string, json: unknown) {
-  const res = await fetch(server.apiUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(json),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-async function call(sid: string, method: string, path: string, json?: unknown) {
-  const res = await fetch(server.apiUrl + path, {
-    method,
-    headers: { sessionid: sid, ...(json === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: json === undefined ? undefined : JSON.stringify(json),
-  });
-  return (await res.json()) as { code: string; msg: string; data: unknown };
-}
-
-const session = async (phone: string) => (await post('/__test/session', { phone })).sessionId as string;
+const client = testClient(() => server);
+const { session, test: post } = client;
+const call = (sid: string, method: string, path: string, json?: unknown) =>
+  client.call(sid, method, path, json === undefined ? undefined : { json });
 const balance = async (type: number) =>
   (await post('/__test/wallet/balance', { phone: OWNER, type })).balance;
 
@@ -50,14 +36,14 @@ async function order(id: string, fen: number) {
 describe('wallet', () => {
   it('lists the wallets and pages the records in yuan, read by the app records', async () => {
     const sid = await session(OWNER);
-    const wallets = WalletInfoModel.listFromJson((await call(sid, 'GET', '/mc/account/wallet/list')).data);
+    const wallets = readAllOf(WalletInfoModel, (await call(sid, 'GET', '/mc/account/wallet/list')).data);
     expect(wallets.map((w) => w.type)).toEqual([2, 7, 5, 6, 4, 3, 70]);
     expect(wallets[0]).toMatchObject({ balance: '52688.50', blockedBalance: '1200.00' });
     expect(wallets.find((w) => w.type === 5)?.blockedBalance).toBe('-1');
     expect(wallets.find((w) => w.type === 3)?.quota).toBe('120.00');
     const page = (n: number) => call(sid, 'GET', `/mc/account/party/list?pageNumber=${n}&pageSize=15&type=2`);
     const pages = await Promise.all(
-      [1, 2, 3, 4].map(async (n) => WalletModel.fromJson((await page(n)).data)),
+      [1, 2, 3, 4].map(async (n) => readAll(WalletModel, (await page(n)).data)),
     );
     expect(pages.map((p) => p.entryViews.length)).toEqual([15, 15, 10, 0]);
     expect(pages[0].availableAccount).toBe('52688.50');
@@ -73,7 +59,8 @@ describe('wallet', () => {
     expect(await balance(7)).toBe(2_000_000 - 1234);
     expect((await call(sid, 'GET', '/mc/account/cashToCredit?account=999999999')).msg).toBe('余额不足');
     expect((await call(sid, 'GET', '/mc/account/creditToCash?account=0')).code).not.toBe('000000');
-    const p = WalletModel.fromJson(
+    const p = readAll(
+      WalletModel,
       (await call(sid, 'GET', '/mc/account/party/list?pageNumber=1&pageSize=15&type=7')).data,
     );
     expect(p.entryViews[0]).toMatchObject({ remark: '授信提款', amount: '-12.34' });
@@ -88,7 +75,7 @@ describe('cashier', () => {
     const sid = await session(OWNER);
     const r = (await call(sid, 'GET', '/oc/agent/cart/payMethod?orderId=T1')).data as Record<string, unknown>;
     expect(r).toMatchObject({ paidAccount: '10000', installDeposit: '0', countDown: '1800' });
-    const list = PayTypeModel.listFromJson(r.orderPayTypeDtoList);
+    const list = readAllOf(PayTypeModel, r.orderPayTypeDtoList);
     expect(list.map((m) => [m.payType, m.canUseAmount])).toEqual([
       [5, '1000'],
       [6, '2000'],

@@ -1,12 +1,9 @@
 import type Database from 'better-sqlite3';
 import type { FastifyReply } from 'fastify';
-import { WalletModel } from '../../src/model/member_manager/member_wallet_models';
-import { PayTypeModel, WalletInfoModel } from '../../src/model/wallet/wallet_models';
 import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { holds, memberIn, NO_ORDER_VIEW, RIGHT, sessionHolds } from '../members';
-import { replyListOf, replyOf } from '../records';
 import { route } from '../route_decl';
 import { statements } from '../statements';
 import { shanghaiDateTime } from './orders_seed';
@@ -30,6 +27,36 @@ import {
 const PAY_WINDOW_MS = 30 * 60 * 1000;
 const PAYABLE = (status: number) => status === 110 || (status >= 112 && status <= 119);
 const PAID_STATUS = 111;
+
+/** One wallet of the party; money as yuan texts, "-1" for a wallet without a frozen part. */
+interface WalletInfoReply {
+  name: string;
+  title: string;
+  balance: string;
+  quota: string;
+  blockedBalance: string;
+  type: number;
+}
+
+/** One page of a wallet's entries; money as yuan texts ready for display. */
+interface WalletReply {
+  availableAccount: string;
+  blockedAccount: string;
+  entryViews: Array<{ remark: string; date: string; amount: string; balance: string }>;
+}
+
+/** One way of paying an order; amounts in fen. */
+interface PayTypeReply {
+  walletDesc: string;
+  payName: string;
+  walletBalance: string;
+  payType: number;
+  canUseAmount: string;
+  currentUseAmount: string;
+  canEdit: boolean;
+  defaultPay: boolean;
+  sameTimeUse: boolean;
+}
 
 interface AccountRow {
   party_id: number;
@@ -197,16 +224,15 @@ export const walletArea: Area = {
       return sendEnvelope(
         reply,
         ok(
-          replyListOf(
-            WalletInfoModel,
-            rows.map((a) => ({
+          rows.map(
+            (a): WalletInfoReply => ({
               name: a.name,
               title: a.title,
               balance: yuanText(a.balance),
               quota: a.quota === null ? '' : yuanText(a.quota),
               blockedBalance: a.blocked === null ? '-1' : yuanText(a.blocked),
               type: a.type,
-            })),
+            }),
           ),
         ),
       );
@@ -230,18 +256,16 @@ export const walletArea: Area = {
         const rows = sql(ctx.db).records.all(s.partyId, input.type, size, (input.pageNumber - 1) * size);
         return sendEnvelope(
           reply,
-          ok(
-            replyOf(WalletModel, {
-              availableAccount: yuanText(a.balance),
-              blockedAccount: a.blocked === null ? '-1' : yuanText(a.blocked),
-              entryViews: rows.map((r) => ({
-                remark: r.remark,
-                date: shanghaiDateTime(r.created_at),
-                amount: yuanText(r.amount),
-                balance: yuanText(r.balance),
-              })),
-            }),
-          ),
+          ok({
+            availableAccount: yuanText(a.balance),
+            blockedAccount: a.blocked === null ? '-1' : yuanText(a.blocked),
+            entryViews: rows.map((r) => ({
+              remark: r.remark,
+              date: shanghaiDateTime(r.created_at),
+              amount: yuanText(r.amount),
+              balance: yuanText(r.balance),
+            })),
+          } satisfies WalletReply),
         );
       },
     );
@@ -283,7 +307,7 @@ export const walletArea: Area = {
         // from the stored deadline, also once paid: the payment itself says why it is refused
         const seconds = deadline ? Math.max(0, Math.ceil((deadline - Date.now()) / 1000)) : 0;
         const byType = new Map(rows.map((a) => [a.type, a]));
-        const drawn = [MATTER, REBATE, CREDIT, SPECIAL].flatMap((type) => {
+        const drawn = [MATTER, REBATE, CREDIT, SPECIAL].flatMap((type): PayTypeReply[] => {
           const a = byType.get(type);
           if (!a) return [];
           const usable = usableOf(a);
@@ -302,7 +326,7 @@ export const walletArea: Area = {
           ];
         });
         const cash = byType.get(CASH);
-        const methods = [
+        const methods: PayTypeReply[] = [
           {
             walletDesc: '',
             payName: CASH_METHOD.payName,
@@ -332,7 +356,7 @@ export const walletArea: Area = {
             paidAccount: String(o.order_amount),
             installDeposit: String(o.install_deposit),
             countDown: String(seconds),
-            orderPayTypeDtoList: replyListOf(PayTypeModel, [...drawn, ...methods]),
+            orderPayTypeDtoList: [...drawn, ...methods],
           }),
         );
       },

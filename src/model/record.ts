@@ -67,7 +67,7 @@ type JsonKeyOf<F, Name> = F extends { key: infer K extends string } ? K : Name;
 
 /**
  * The JSON object a record's reader accepts: its keys (renamed and dropped ones included), each
- * optional or null, with the JSON type of the key. The stand-in server types its replies with it.
+ * optional or null, with the JSON type of the key.
  */
 export type JsonOf<S extends FieldSet> = {
   [N in keyof S & string as JsonKeyOf<S[N], N>]?: (S[N] extends Field<unknown, infer J> ? J : never) | null;

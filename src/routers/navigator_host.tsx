@@ -113,7 +113,13 @@ export function NavigatorHost() {
   return (
     <div className={styles.stack}>
       {routes.map((r, i) => (
-        <RouteView key={r.id} route={r} hidden={i < topPage} fresh={i === routes.length - 1 && i > 0} />
+        <RouteView
+          key={r.id}
+          route={r}
+          // a dialog or sheet under another one is not drawn: the top one hides those below
+          hidden={i < topPage || (r.kind !== 'page' && i < routes.length - 1)}
+          fresh={i === routes.length - 1 && i > 0}
+        />
       ))}
       {shielded && (
         <div

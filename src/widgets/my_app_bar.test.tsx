@@ -10,7 +10,7 @@ describe('MyAppBar', () => {
     const { rerender } = render(
       <MyAppBar title="订单" actionName="保存" actionIcon="x" onPressed={onPressed} />,
     );
-    expect(screen.queryByRole('button', { name: 'action' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '操作' })).toBeNull();
     fireEvent.click(screen.getByText('保存'));
     expect(onPressed).toHaveBeenCalledTimes(1);
     rerender(
@@ -19,6 +19,16 @@ describe('MyAppBar', () => {
     fireEvent.click(screen.getByText('保存'));
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(screen.getByText('保存')).toHaveStyle({ color: Colours.textGray });
+  });
+
+  it.each([
+    ['commodity/icon_search', '搜索'],
+    ['home/scan', '扫一扫'],
+  ])('the picture action %s is read out as "%s"', (icon, name) => {
+    const onPressed = vi.fn();
+    render(<MyAppBar title="分类" actionIcon={icon} onPressed={onPressed} />);
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
   it('a dark bar draws a white title', () => {

@@ -17,6 +17,17 @@ export interface MyAppBarProps {
   actionStyle?: CSSProperties;
 }
 
+/** What a tap on each title-bar picture does, read out for it. */
+const ACTION_ICON_NAMES: Readonly<Record<string, string>> = {
+  'commodity/icon_search': '搜索',
+  'home/scan': '扫一扫',
+};
+
+/** The accessible name of the title bar's picture action: its purpose, by the picture. */
+export function actionIconName(icon: string): string {
+  return ACTION_ICON_NAMES[icon] ?? '操作';
+}
+
 /** The title bar of every page: 50 points high below the status bar. */
 export function MyAppBar({
   backgroundColor = Colours.white,
@@ -62,7 +73,12 @@ export function MyAppBar({
     );
   } else if (actionIcon !== '') {
     action = (
-      <button type="button" className={styles.action} onClick={() => onPressed?.()} aria-label="action">
+      <button
+        type="button"
+        className={styles.action}
+        onClick={() => onPressed?.()}
+        aria-label={actionIconName(actionIcon)}
+      >
         {loadAssetImage(actionIcon, { width: 20, height: 20 })}
       </button>
     );

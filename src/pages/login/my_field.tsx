@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { INPUT_MODE, type KeyboardType } from '../../widgets/form/keyboard_type';
+import { FilteredInput } from '../../widgets/form/filtered_input';
+import { INPUT_MODE, inputFilterFor, type KeyboardType } from '../../widgets/form/keyboard_type';
 import type { TextEditingController } from '../../widgets/text_editing_controller';
 import styles from './my_field.module.css';
 
@@ -13,23 +13,24 @@ export interface MyFieldProps {
   keyboardType?: KeyboardType;
 }
 
-/** A labelled form row with a right-aligned input; it keeps nothing of its own. */
+/**
+ * A labelled form row with a right-aligned input; it keeps nothing of its own. A number keyboard's
+ * row keeps only digits, typed or pasted.
+ */
 export function MyField({ label, hintText, controller, enabled, maxLength, keyboardType }: MyFieldProps) {
-  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const type = keyboardType ?? 'text';
   return (
     <div className={styles.row}>
       <div className={styles.label}>{label}</div>
-      <input
+      <FilteredInput
         className={styles.input}
         aria-label={label}
-        value={text}
+        controller={controller}
+        filter={inputFilterFor(type)}
         placeholder={hintText}
         disabled={!enabled}
         maxLength={maxLength}
-        inputMode={INPUT_MODE[keyboardType ?? 'text']}
-        onChange={(e) => {
-          controller.text = e.target.value;
-        }}
+        inputMode={INPUT_MODE[type]}
       />
     </div>
   );

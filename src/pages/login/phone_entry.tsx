@@ -121,19 +121,22 @@ export function PhoneEntryView<P extends object>({
       <div className={styles.phoneRow}>
         <PopMenuView areaCode={state.areaCode} onSelected={(code) => state.onAreaCodeSelected(code)} />
         <AssetImage name="home/Shape" width={4} height={7} style={{ margin: '0 12px 0 2px' }} />
-        <ClearField
-          fieldKey={state.phoneFieldKey}
-          label="手机号"
-          hintText="请输入手机号码"
-          controller={state.phoneController}
-          onChanged={(text) => state.onPhoneChanged(text)}
-          height={55}
-          width="100%"
-          showEye={false}
-          focusNode={phoneFocus}
-          inputType="number"
-          maxNumber={state.requiredLength}
-        />
+        {/* the field takes what the area code leaves of the row, its clear icon on screen */}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <ClearField
+            fieldKey={state.phoneFieldKey}
+            label="手机号"
+            hintText="请输入手机号码"
+            controller={state.phoneController}
+            onChanged={(text) => state.onPhoneChanged(text)}
+            height={55}
+            width="100%"
+            showEye={false}
+            focusNode={phoneFocus}
+            inputType="number"
+            maxNumber={state.requiredLength}
+          />
+        </div>
       </div>
       <div className={shared.divider} />
       {Gaps.vGap(45)}

@@ -3,6 +3,7 @@ import { Colours } from '../../../res/colours';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { ScreenUtil } from '../../../utils/screen_util';
 import { Toast } from '../../../utils/toast';
+import { AssetImage } from '../../../widgets/image';
 import { RoundButton } from '../../../widgets/round_button';
 import { positionInList, rowSlots, shownRows } from './input_bottom_search';
 
@@ -110,9 +111,7 @@ export function InputBottomSearchItem(props: InputBottomSearchItemProps) {
           flexShrink: 0,
         }}
       >
-        <span aria-hidden="true" style={{ color: Colours.textGray, marginRight: 6, fontSize: 14 }}>
-          ⚲
-        </span>
+        <AssetImage name="commodity/icon_search" width={14} height={14} style={{ marginRight: 6 }} />
         <input
           aria-label="搜索"
           placeholder={`请输入${props.title}名称搜索`}

@@ -16,7 +16,7 @@ import { receivingAddressOf, textOrEmpty } from '../../../utils/reply_text';
 import { scanQRCode } from '../../../utils/scan_qr_code';
 import { Toast } from '../../../utils/toast';
 import { Utils } from '../../../utils/utils';
-import { CustomerOneActionDialog } from '../../../widgets/dialog/customer_one_action_dialog';
+import { BaseDialog } from '../../../widgets/dialog/base_dialog';
 import { showDialog } from '../../../widgets/dialog/show_dialog';
 import { AssetImage } from '../../../widgets/image';
 import { onTapOutsideControls } from '../../../widgets/keyboard_tool_bar';
@@ -219,10 +219,16 @@ export class RepairMessagePageState extends PageState {
           // the order is sent: only "确定" leaves, closing the page with it
           backDismissible: false,
           name: 'RepairFeeDialog',
+          // the rounded dialog box of the app's notices, with its one button
           builder: () => (
-            <CustomerOneActionDialog
-              message={`预计本次服务费用为：${totalPrice}元，完成后根据实际情况自动扣除`}
-              buttonText="确定"
+            <BaseDialog
+              hiddenTitle
+              hideCancel
+              child={
+                <div className={styles.feeMessage} data-testid="dialog-message">
+                  {`预计本次服务费用为：${totalPrice}元，完成后根据实际情况自动扣除`}
+                </div>
+              }
               onPressed={() => {
                 NavigatorUtils.goBack(this.context);
                 this.closePage();
@@ -282,7 +288,7 @@ export function RepairMessagePage() {
             {r.address}
           </div>
           <div>
-            <span className={styles.keep}>收 件 人: </span>
+            <span className={styles.keep}>{'收  件  人:   '}</span>
             {r.contacts}
           </div>
           <div>

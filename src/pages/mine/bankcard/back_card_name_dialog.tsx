@@ -13,7 +13,7 @@ export function BackCardNameDialog({ onConfirm }: { onConfirm: (name: string) =>
     <BaseDialog
       title="银行名称"
       child={
-        <div style={{ padding: '0 16px' }}>
+        <div style={{ padding: '8px 16px 0' }}>
           <input
             autoFocus
             aria-label="银行名称"

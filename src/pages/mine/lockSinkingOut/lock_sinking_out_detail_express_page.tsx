@@ -181,7 +181,10 @@ export function LockSinkingOutDetailExpressPage(props: { model: HandOverModel })
       <div style={{ overflowY: 'auto', height: '100%', paddingBottom: 12 }}>
         <div className={styles.address} data-testid="return-address">
           <div className={styles.addressText}>退货地址：{AppConfig.handOverReturnAddress}</div>
-          <div>收 件 人: {AppConfig.handOverReturnContact}</div>
+          <div style={{ whiteSpace: 'pre-wrap' }}>
+            {'收  件  人:   '}
+            {AppConfig.handOverReturnContact}
+          </div>
           <div>联系方式：{AppConfig.handOverReturnPhone}</div>
         </div>
         {state.stored.map((p) => (

@@ -702,7 +702,9 @@ function TextRow({ s, row }: { s: FeedBackDetailPageState; row: RowSpec }) {
         disabled={!s._isEdit}
         placeholder={s._isEdit ? rowHint(row, s.typeName) : ''}
         inputMode={row.keyboard === 'number' ? 'numeric' : 'text'}
-        onChange={(e) => s.onTextChanged(key, e.target.value, limit)}
+        onChange={(e) =>
+          s.onTextChanged(key, row.digitsOnly ? e.target.value.replace(/\D/g, '') : e.target.value, limit)
+        }
         style={{
           flex: 1,
           minWidth: 0,
@@ -1031,10 +1033,12 @@ function VideoSection({ s }: { s: FeedBackDetailPageState }) {
               height: 20,
               padding: 0,
               border: 'none',
-              background: 'transparent',
+              borderRadius: 10,
+              overflow: 'hidden',
+              background: Colours.bgColor,
             }}
           >
-            {loadAssetImage('home/close', { width: 20, height: 20 })}
+            {loadAssetImage('icon_dialog_close', { width: 20, height: 20 })}
           </button>
         )}
       </div>

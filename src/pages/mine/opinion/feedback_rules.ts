@@ -51,6 +51,8 @@ export interface RowSpec {
   hintRequired?: Words;
   limit?: number;
   keyboard?: 'text' | 'number' | 'multiline';
+  /** The row keeps only digits, typed or pasted (a count; the numbers that are checked instead keep all). */
+  digitsOnly?: boolean;
 }
 
 export const FORM_ROWS: readonly RowSpec[] = [
@@ -110,6 +112,7 @@ export const FORM_ROWS: readonly RowSpec[] = [
     hintRequired: [QUALITY],
     limit: 21,
     keyboard: 'number',
+    digitsOnly: true,
   },
   {
     key: 'shipmentNumber',

@@ -75,10 +75,12 @@ export function OpinionImageWidget({
             height: 20,
             padding: 0,
             border: 'none',
-            background: 'transparent',
+            borderRadius: 10,
+            overflow: 'hidden',
+            background: Colours.bgColor,
           }}
         >
-          {loadAssetImage('home/close', { width: 20, height: 20 })}
+          {loadAssetImage('icon_dialog_close', { width: 20, height: 20 })}
         </button>
       )}
     </div>

@@ -42,6 +42,15 @@ function PhoneLine({ phone, onCall }: { phone: string; onCall: (phone: string) =
   );
 }
 
+/**
+ * The side an icon is drawn at on its tile: the sign-in pictures carry a round ground of their own
+ * with the glyph in its middle half, so they are drawn larger (the tile clips the ground) to give
+ * their glyph the size of the others.
+ */
+function iconSize(image: string): number {
+  return image.startsWith('login/') ? 48 : 26;
+}
+
 /** One contact group: icon, title and its lines. */
 export function CustomerServiceItem({
   group,
@@ -53,7 +62,9 @@ export function CustomerServiceItem({
   const [first, second] = group.data;
   return (
     <div className={styles.item} data-testid="service-item">
-      <span className={styles.icon}>{loadAssetImage(group.image, { width: 26, height: 26 })}</span>
+      <span className={styles.icon}>
+        {loadAssetImage(group.image, { width: iconSize(group.image), height: iconSize(group.image) })}
+      </span>
       <div className={styles.body}>
         <div className={styles.title}>{group.title}</div>
         {group.data.length === 1 ? (

@@ -23,28 +23,31 @@ export function GoodsNumDialog({
     <BaseDialog
       title="请输入"
       child={
-        <input
-          autoFocus
-          value={value}
-          inputMode="decimal"
-          placeholder="请输入数量"
-          aria-label="数量"
-          style={{
-            width: '100%',
-            height: 40,
-            border: 'none',
-            background: Colours.bgGray,
-            textAlign: 'center',
-            fontSize: 16,
-            borderRadius: 4,
-            boxSizing: 'border-box',
-          }}
-          onChange={(e) => {
-            const t = dialogFilter(e.target.value);
-            setValue(t);
-            if (/^\d+$/.test(t) && Number(t) === 0) Toast.show('请至少选择一件');
-          }}
-        />
+        // clear of the title and of the frame's edges
+        <div style={{ padding: '8px 16px 0' }}>
+          <input
+            autoFocus
+            value={value}
+            inputMode="decimal"
+            placeholder="请输入数量"
+            aria-label="数量"
+            style={{
+              width: '100%',
+              height: 40,
+              border: 'none',
+              background: Colours.bgGray,
+              textAlign: 'center',
+              fontSize: 16,
+              borderRadius: 4,
+              boxSizing: 'border-box',
+            }}
+            onChange={(e) => {
+              const t = dialogFilter(e.target.value);
+              setValue(t);
+              if (/^\d+$/.test(t) && Number(t) === 0) Toast.show('请至少选择一件');
+            }}
+          />
+        </div>
       }
       onPressed={() => {
         const r = dialogConfirm(value);
