@@ -1,3 +1,4 @@
+import { LOGIN_DEMO } from '../server/routes/login_seed';
 import { BankBillPaths } from '../src/routers/paths/bank_bill_paths';
 import { openSignedIn, requests, shot, toast, top } from './bank_bill_support';
 import { expect, stackOf, test } from './fixtures';
@@ -74,6 +75,19 @@ test('unbinds a card at once and the list reloads', async ({ page, stand }) => {
   await expect(list.getByTestId('bank-card')).toHaveCount(4);
   await expect(list.getByText('中国民生银行')).toHaveCount(0);
   expect((await requests(stand, '/member/bank/list')).length).toBe(loads + 1);
+});
+
+test('a staff member is refused the unbinding with a toast, and the card stays', async ({ page, stand }) => {
+  await openSignedIn(page, stand, BankBillPaths.bankCardMain, LOGIN_DEMO.staff.phone);
+  const list = top(page, '/bankCard/bankCardMain');
+  await expect(list.getByTestId('bank-card')).toHaveCount(5);
+  const detail = await openCard(page, '中国民生银行');
+  await sheet(page, detail, '解除绑定');
+  await expect(toast(page, '仅公司主账号可以操作')).toBeVisible();
+  await expect.poll(() => stackOf(page)).toEqual(['/home', '/bankCard/bankCardMain', 'BankCardDetailPage']);
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(list.getByTestId('bank-card')).toHaveCount(5);
+  await expect(list.getByText('中国民生银行')).toBeVisible();
 });
 
 test('leaving a card page by the back button does not reload the list', async ({ page, stand }) => {

@@ -31,6 +31,11 @@ test.describe('hand-over task between dealers', () => {
     await expect(toast(page)).toHaveText('请输入正确的金额');
     await button(page, '请填写交接总价').click();
     await expect(price()).toHaveValue('12.345');
+    // more than ten whole digits
+    await price().fill('12345678901');
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    await expect(toast(page)).toHaveText('请输入正确的金额');
+    await button(page, '请填写交接总价').click();
     await price().fill('1200.5');
     await shot(page, 'hand-over-dealer-price');
     await page.getByRole('button', { name: '确认', exact: true }).click();

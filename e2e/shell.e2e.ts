@@ -16,14 +16,47 @@ function userEntry(phone: string, sessionId: string, isSelect: string) {
 }
 
 test.describe('start-up', () => {
+  test('the page brings its own policy: without the server header an injected inline script stays inert', async ({
+    page,
+    stand,
+    pageErrors,
+  }) => {
+    // as in the packaged app, whose web view gets no header from any server
+    const app = new URL(stand.appUrl);
+    await page.route(
+      (url) => url.origin === app.origin && (url.pathname === '/' || url.pathname === '/index.html'),
+      async (route) => {
+        const res = await fetch(route.request().url());
+        await route.fulfill({ status: res.status, contentType: 'text/html', body: await res.text() });
+      },
+    );
+    pageErrors.expect(/Content Security Policy/);
+    await stand.open(page, { sessionId: '' });
+    await expect.poll(() => stackOf(page), { timeout: 3000 }).toEqual(['/login']);
+    const ran = await page.evaluate(async () => {
+      const s = document.createElement('script');
+      s.textContent = 'window.__injected = true;';
+      document.body.append(s);
+      await new Promise((r) => setTimeout(r, 50));
+      return (window as { __injected?: boolean }).__injected === true;
+    });
+    expect(ran).toBe(false);
+  });
+
   test('without a session the splash page gives way to the sign-in page, for good', async ({
     page,
     stand,
   }) => {
+    // the splash page may be on screen for a moment only (its second counts from the navigation)
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-route="SplashScreen"] img'))
+          (window as { __splashSeen?: boolean }).__splashSeen = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
     await stand.open(page, { sessionId: '' });
-    await expect(page.locator('[data-route="SplashScreen"] img')).toBeVisible();
-    await page.screenshot({ animations: 'disabled', path: '.tmp/shots/splash.png' });
     await expect.poll(() => stackOf(page), { timeout: 3000 }).toEqual(['/login']);
+    expect(await page.evaluate(() => (window as { __splashSeen?: boolean }).__splashSeen)).toBe(true);
     await page.goBack();
     await page.waitForTimeout(300);
     // back on the only page leaves the app rather than bringing the splash page back

@@ -12,7 +12,7 @@ const rule = (
   ruleUnit,
   couponCountModels: tiers.map(([condition, discount]) => ({ condition, discount })),
 });
-/** Lines of one fen each: the count is the basis when the unit is pieces. */
+/** One line of n pieces at one yuan: the count is the basis when the unit is pieces. */
 const pieces = (n: number): CouponLine[] => [{ quantity: n, price: 100 }];
 const fen = (amount: number): CouponLine[] => [{ quantity: 1, price: amount }];
 

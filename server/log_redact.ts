@@ -2,7 +2,17 @@
 // app sends them as query parameters, so the logged URL keeps their names but not their values.
 // Names are compared without regard to case ("Password", "sessionID" are as secret).
 
-const SECRET_NAMES = new Set(['code', 'checkcode', 'smscode', 'verifycode', 'sessionid', 'token']);
+// the QR sign-in's ticket and uuid sign a device in, as a session id does
+const SECRET_NAMES = new Set([
+  'code',
+  'checkcode',
+  'smscode',
+  'verifycode',
+  'sessionid',
+  'token',
+  'ticket',
+  'uuid',
+]);
 
 export function isSecretName(key: string): boolean {
   const k = key.toLowerCase();

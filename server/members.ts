@@ -54,5 +54,6 @@ export function isMainOf(db: Database.Database, s: Session): boolean {
   return s.partyId !== 0 && memberIn(db, s.userId, s.partyId).roleType === 1;
 }
 
+export const NOT_MAIN = '仅公司主账号可以操作';
 export const NO_ORDER_VIEW = '无查看订单权限';
 export const NO_ORDER_CLERK = '无下单权限';

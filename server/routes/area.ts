@@ -16,19 +16,22 @@ let cached: Table | null = null;
 export function regionList(): Table {
   if (cached) return cached;
   // maps keyed by six-digit codes keep their keys in ascending numeric order by themselves
-  const out: Table = { '100000': {} };
+  // tables without a prototype: a code such as "constructor" names nothing
+  const table = (): Record<string, string> => Object.create(null);
+  const out: Table = Object.create(null);
+  out['100000'] = table();
   for (const code of Object.keys(areaList.province_list)) {
     out['100000'][code] = areaList.province_list[code];
-    out[code] = {};
+    out[code] = table();
   }
   for (const code of Object.keys(areaList.city_list)) {
     const province = `${code.slice(0, 2)}0000`;
-    out[province] ??= {};
+    out[province] ??= table();
     out[province][code] = areaList.city_list[code];
   }
   for (const code of Object.keys(areaList.county_list)) {
     const city = `${code.slice(0, 4)}00`;
-    out[city] ??= {};
+    out[city] ??= table();
     out[city][code] = areaList.county_list[code];
   }
   cached = out;

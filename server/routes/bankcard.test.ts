@@ -140,3 +140,21 @@ describe('bank cards', () => {
     expect(seen.requests[0].headers['x-probe']).toBe('1');
   });
 });
+
+describe('company cards are the main account’s', () => {
+  it('a staff member may neither bind nor unbind one; the card stays', async () => {
+    const staff = await session(LOGIN_DEMO.staff.phone);
+    const before = await cards(main);
+    const unbind = await call(staff, '/member/bank/unBind', { id: String(before[0].id) });
+    const bind = await call(staff, '/member/bank/bind', {
+      card: '6222021234567890',
+      bank: '中国工商银行',
+      bankCode: 'ICBC',
+      type: '1',
+      petition: await upload(staff),
+    });
+    expect([unbind.msg, bind.msg]).toEqual(['仅公司主账号可以操作', '仅公司主账号可以操作']);
+    expect((await cards(main)).map((c) => c.id)).toEqual(before.map((c) => c.id));
+    expect((await call(main, '/member/bank/unBind', { id: String(before[0].id) })).code).toBe('000000');
+  });
+});

@@ -2,10 +2,14 @@ import { bankLookupState } from '../bank_lookup';
 import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
+import { isMainOf, NOT_MAIN } from '../members';
 import { route } from '../route_decl';
 import { statements } from '../statements';
 import { BANK_SAMPLES, BANKCARD_SCHEMA, CARD_STATUS, seedBankCards } from './bankcard_seed';
 import { foreignPictures, pictureUrl } from './picture';
+
+/** The sample pictures by name: a name such as "constructor" is no sample. */
+const SAMPLES = new Map(Object.entries(BANK_SAMPLES));
 
 // The company's bank cards: the banks offered, the bound cards with their audit state, the
 // payments received on each, binding (audited later by the back office) and unbinding. A
@@ -149,6 +153,8 @@ export const bankcardArea: Area = {
       (f, req, reply) => {
         const s = sessionOf(req);
         const db = ctx.db;
+        // a company card decides where the company's money goes: its main account's to bind
+        if (!isMainOf(db, s)) return sendEnvelope(reply, fail(NOT_MAIN));
         if (!/^\d{4,19}$/.test(f.card)) return sendEnvelope(reply, fail('请输入正确的银行卡号'));
         if (f.bank.trim() === '') return sendEnvelope(reply, fail('银行卡名称不能为空'));
         if (f.bankCode !== '' && !sql(db).bankColour.get(f.bankCode))
@@ -189,6 +195,7 @@ export const bankcardArea: Area = {
       { method: 'POST', url: '/member/bank/unBind', multipart: { id: 'text' } },
       ({ id }, req, reply) => {
         const s = sessionOf(req);
+        if (!isMainOf(ctx.db, s)) return sendEnvelope(reply, fail(NOT_MAIN));
         const removed = /^\d+$/.test(id) ? sql(ctx.db).remove.run(Number(id), s.partyId).changes : 0;
         if (removed === 0) return sendEnvelope(reply, fail('银行卡不存在'));
         return sendEnvelope(reply, ok(null));
@@ -200,7 +207,7 @@ export const bankcardArea: Area = {
       app,
       { method: 'GET', url: '/files/bank-samples/:name', public: true, params: { name: 'text' } },
       ({ name }, _req, reply) => {
-        const sample = BANK_SAMPLES[name];
+        const sample = SAMPLES.get(name);
         if (!sample) return reply.code(404).send({ error: 'no such sample' });
         reply.header('x-content-type-options', 'nosniff');
         return reply.type('image/svg+xml').send(sample);

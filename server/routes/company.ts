@@ -5,7 +5,7 @@ import QRCode from 'qrcode';
 import type { Area, ServerContext } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
-import { isMainOf } from '../members';
+import { isMainOf, NOT_MAIN } from '../members';
 import { type InputOf, type RouteDecl, route } from '../route_decl';
 import { regionList } from './area';
 import {
@@ -74,8 +74,6 @@ function mainPartyOf(db: Database.Database, req: FastifyRequest): number | null 
   const s = sessionOf(req);
   return isMainOf(db, s) ? s.partyId : null;
 }
-
-const NOT_MAIN = '仅公司主账号可以操作';
 
 function readJson(textValue: string): Record<string, string> {
   return JSON.parse(textValue) as Record<string, string>;

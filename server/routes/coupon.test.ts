@@ -24,13 +24,13 @@ describe('coupons', () => {
   it('pages a type of over twenty with three due on page 1 only, null past the end', async () => {
     const s = await session(DEMO_MAIN_ACCOUNT.phone);
     const pages = [];
-    for (let p = 1; p <= 3; p++) pages.push(readAllOf(CouponManagerModel, (await coupons(s, 1, p)) as never));
+    for (let p = 1; p <= 3; p++) pages.push(readAllOf(CouponManagerModel, await coupons(s, 1, p)));
     expect(pages.map((p) => p.length)).toEqual([10, 10, 3]);
     expect(pages[0].filter((c) => c.dueFlag)).toHaveLength(3);
     expect(pages[1].some((c) => c.dueFlag)).toBe(false);
     expect(new Set(pages.flat().map((c) => c.allowAllItem))).toEqual(new Set([0, 1, 2]));
     expect(await coupons(s, 1, 4)).toBeNull();
-    expect(readAllOf(CouponManagerModel, (await coupons(s, 4, 1)) as never).length).toBeGreaterThan(0);
+    expect(readAllOf(CouponManagerModel, await coupons(s, 4, 1)).length).toBeGreaterThan(0);
     expect(await coupons(s, 4096, 1)).toEqual([]);
   });
 
@@ -40,7 +40,7 @@ describe('coupons', () => {
     expect((await call(s, '/party/coupon/code/receive', { code: 'nope' })).code).not.toBe('000000');
     expect((await call(s, '/party/coupon/code/receive', { code: 'QH2027' })).code).toBe('000000');
     expect((await call(s, '/party/coupon/code/receive', { code: 'QH2027' })).code).not.toBe('000000');
-    const first = readAllOf(CouponManagerModel, (await coupons(s, 1, 1)) as never);
+    const first = readAllOf(CouponManagerModel, await coupons(s, 1, 1));
     expect(first[0].couponId).toBe('CM150');
   });
 
@@ -58,7 +58,7 @@ describe('coupons', () => {
     const s = await session(DEMO_MAIN_ACCOUNT.phone);
     const free = readAllOf(
       CouponItemModel,
-      (await call(s, '/party/coupon/free/item/list?partyCouponId=CM103&userCouponId=UCM103')).data as never,
+      (await call(s, '/party/coupon/free/item/list?partyCouponId=CM103&userCouponId=UCM103')).data,
     );
     expect(free.map((g) => g.freeCouponLimit)).toEqual([-1, 2]);
     expect((await call(s, '/party/coupon/free/item/list?partyCouponId=CM190&userCouponId=UCM190')).msg).toBe(

@@ -184,3 +184,38 @@ describe('product suggestions', () => {
     expect((await send('describe')).code).toBe('400000');
   });
 });
+
+describe('a work order is the filer’s to withdraw and evaluate', () => {
+  it('another member of the party is refused both; the filer is not', async () => {
+    const filer = await session();
+    const res = await fetch(`${server.apiUrl}/__test/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '13800138002' }),
+    });
+    const staff = ((await res.json()) as { sessionId: string }).sessionId;
+    const idOf = (status: number) =>
+      (
+        server.ctx.db.prepare('SELECT id FROM feedback_order WHERE status = ? ORDER BY seq').get(status) as {
+          id: string;
+        }
+      ).id;
+    const pending = idOf(1);
+    const answered = idOf(7);
+    const withdraw = (sid: string) =>
+      call(sid, 'GET', `/work/order/feedback/withdraw?workOrderId=${pending}`);
+    const evaluate = (sid: string) =>
+      call(
+        sid,
+        'POST',
+        '/work/order/feedback/evaluation',
+        form({ workOrderId: answered, resolved: 'true' }),
+        FORM,
+      );
+    expect([(await withdraw(staff)).msg, (await evaluate(staff)).msg]).toEqual([
+      '只能操作本人提交的工单',
+      '只能操作本人提交的工单',
+    ]);
+    expect([(await withdraw(filer)).code, (await evaluate(filer)).code]).toEqual(['000000', '000000']);
+  });
+});

@@ -36,6 +36,9 @@ interface OrderRow {
   data: string;
 }
 
+/** The refusal of an evaluation or withdrawal by another account than the filer. */
+const NOT_FILER = '只能操作本人提交的工单';
+
 const sql = statements((db) => ({
   variant: db.prepare<[number], { variant: TreeVariant }>(
     'SELECT variant FROM feedback_tree_choice WHERE party_id = ?',
@@ -49,6 +52,7 @@ const sql = statements((db) => ({
   order: db.prepare<[string, number], OrderRow>(
     'SELECT id, status, data FROM feedback_order WHERE id = ? AND party_id = ?',
   ),
+  filer: db.prepare<[string], { user_id: number }>('SELECT user_id FROM feedback_order WHERE id = ?'),
   orderById: db.prepare<[string], OrderRow & { party_id: number }>(
     'SELECT id, status, data, party_id FROM feedback_order WHERE id = ?',
   ),
@@ -430,6 +434,9 @@ export const feedbackArea: Area = {
       },
     );
 
+    // a work order is evaluated and withdrawn by the account that filed it only
+    const filedBy = (id: string, userId: number) => sql(ctx.db).filer.get(id)?.user_id === userId;
+
     route(
       app,
       {
@@ -440,6 +447,7 @@ export const feedbackArea: Area = {
       ({ workOrderId, resolved, evaluation }, req, reply) => {
         const row = sql(ctx.db).order.get(workOrderId, sessionOf(req).partyId);
         if (!row) return sendEnvelope(reply, fail('工单不存在'));
+        if (!filedBy(workOrderId, sessionOf(req).userId)) return sendEnvelope(reply, fail(NOT_FILER));
         if (row.status !== 7) return sendEnvelope(reply, fail('该工单当前不可评价'));
         const o = JSON.parse(row.data) as StoredOrder;
         o.resolved = resolved;
@@ -456,6 +464,7 @@ export const feedbackArea: Area = {
       ({ workOrderId }, req, reply) => {
         const row = sql(ctx.db).order.get(workOrderId, sessionOf(req).partyId);
         if (!row) return sendEnvelope(reply, fail('工单不存在'));
+        if (!filedBy(workOrderId, sessionOf(req).userId)) return sendEnvelope(reply, fail(NOT_FILER));
         if (row.status !== 1) return sendEnvelope(reply, fail('该工单当前不可撤回'));
         sql(ctx.db).update.run(8, row.data, workOrderId);
         return sendEnvelope(reply, ok(null));

@@ -88,7 +88,8 @@ describe('hand-over tasks', () => {
 
   it('moves a dealer task: the price checked, the order paid', async () => {
     const t = D.dealerPrice;
-    for (const bad of ['0', '12.345', '-1', 'abc']) {
+    // a 26-digit amount would become an order of 1e28 fen
+    for (const bad of ['0', '12.345', '-1', 'abc', '12345678901', '12345678901234567890123456']) {
       expect(
         (await call('PUT', `${P}/handoverTask/editAmount/${t}/${encodeURIComponent(bad)}`)).code,
       ).not.toBe('000000');
@@ -120,6 +121,9 @@ describe('rules', () => {
     ['', false],
     ['0', false],
     ['1e3', false],
+    ['9999999999.99', true],
+    ['10000000000', false],
+    ['00000000001', false],
   ])('amount %j → %s', (text, good) => expect(isAmount(text)).toBe(good));
 
   it.each([

@@ -163,9 +163,9 @@ const UNIT_PRICE = '310.00';
 
 const sum = (rows: LineRow[], f: (r: LineRow) => number) => rows.reduce((a, r) => a + f(r), 0);
 
-/** A positive amount of yuan with at most two decimal places. */
+/** A positive amount of yuan with at most ten whole digits and two decimal places. */
 export function isAmount(text: string): boolean {
-  if (!/^\d+(\.\d{1,2})?$/.test(text)) return false;
+  if (!/^\d{1,10}(\.\d{1,2})?$/.test(text)) return false;
   return new Decimal(text).gt(0);
 }
 

@@ -109,7 +109,7 @@ describe('notices', () => {
     expect((r.data as unknown[]).length).toBe(15);
   });
 
-  it('shows the detail page with the id, the url and whether the session is live', async () => {
+  it('shows the detail page with the id and the url to a session of the notice party only', async () => {
     const main = await session(LOGIN_DEMO.oneCompany.phone);
     const url = 'https://x.example/a?b=1&c=<2>#top';
     const q = new URLSearchParams({ id: 'N1-1', sessionId: main, url });
@@ -117,10 +117,17 @@ describe('notices', () => {
     expect(html).toContain('公告编号: N1-1');
     expect(html).toContain('https://x.example/a?b=1&#38;c=&#60;2&#62;#top');
     expect(html).toContain('登录状态: 有效');
-    const dead = await (
-      await fetch(`${server.apiUrl}/cc/distributor/index/notice/detail?id=N1-1&sessionId=`)
-    ).text();
-    expect(dead).toContain('登录状态: 无效');
+    // no session, a dead one, one of another party: the same page, with nothing of the notice
+    const other = await session(LOGIN_DEMO.severalCompanies.phone);
+    const pages = await Promise.all(
+      ['', 'not-a-session', other].map(async (sid) =>
+        (await fetch(`${server.apiUrl}/cc/distributor/index/notice/detail?id=N1-1&sessionId=${sid}`)).text(),
+      ),
+    );
+    expect(new Set(pages).size).toBe(1);
+    expect(pages[0]).toContain('公告不存在');
+    expect(pages[0]).not.toContain('N1-1');
+    expect(pages[0]).not.toContain('登录状态');
   });
 });
 

@@ -449,17 +449,24 @@ export const homeArea: Area = {
         query: { id: 'text', sessionId: 'text?', url: 'text?' },
       },
       ({ id, sessionId, url }, _req, reply) => {
-        const live = findSession(ctx.db, sessionId ?? '') !== null;
-        const n = q().noticeById.get(id);
+        // a notice shows only to a session of its own party; any other caller learns nothing,
+        // neither the notice nor whether the session it named is alive
+        const session = findSession(ctx.db, sessionId ?? '');
+        const n = session ? q().noticeById.get(id) : undefined;
+        const shown = n !== undefined && q().notice.get(id, session!.partyId) !== undefined ? n : undefined;
         const body = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(n?.title ?? '公告')}</title>
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(shown?.title ?? '公告')}</title>
 <style>body{font-family:sans-serif;margin:16px;color:#333;font-size:15px;line-height:1.6}h1{font-size:18px}
 .meta{color:#999;font-size:13px;word-break:break-all}</style></head><body>
-<h1>${escapeHtml(n?.title ?? '公告不存在')}</h1><p>${escapeHtml(n?.content ?? '')}</p>
+<h1>${escapeHtml(shown?.title ?? '公告不存在')}</h1>${
+          shown
+            ? `<p>${escapeHtml(shown.content)}</p>
 <p class="meta" data-testid="notice-id">公告编号: ${escapeHtml(id)}</p>
 <p class="meta" data-testid="notice-url">链接: ${escapeHtml(url ?? '')}</p>
-<p class="meta" data-testid="notice-session">登录状态: ${live ? '有效' : '无效'}</p>
-<p class="meta">${escapeHtml(n?.create_date ?? '')}</p></body></html>`;
+<p class="meta" data-testid="notice-session">登录状态: 有效</p>
+<p class="meta">${escapeHtml(shown.create_date)}</p>`
+            : ''
+        }</body></html>`;
         return reply.type('text/html; charset=utf-8').send(body);
       },
     );

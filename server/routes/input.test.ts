@@ -254,6 +254,40 @@ describe('submissions', () => {
     expect(r.msg).toBe('无录单权限');
   });
 
+  it("a late repair takes its parts from the provider's stock once, summed per part, never below 0", async () => {
+    const stock = () =>
+      (
+        server.ctx.db
+          .prepare("SELECT quantity FROM sku_stock WHERE party_id = 401 AND sku_code = 'PJ-HANDLE'")
+          .get() as { quantity: number }
+      ).quantity;
+    const late = (quantities: number[]) =>
+      call('POST', '/offlineOrder/maintainFormSubmit', {
+        json: repairBody({
+          supplementaryFlag: 1,
+          partyId: '401',
+          lbServiceOrderPartSkuModels: quantities.map((quantity) => ({ skuCode: 'PJ-HANDLE', quantity })),
+        }),
+      });
+    const before = stock();
+    expect(before).toBe(10);
+    // [quantities of one part listed several times, accepted]
+    const cases: Array<[quantities: number[], accepted: boolean]> = [
+      [[10, 10, 10], false],
+      [[6, 5], false],
+      [[4, 3], true],
+      [[2, 2], false],
+      [[3], true],
+    ];
+    let left = before;
+    for (const [quantities, accepted] of cases) {
+      const r = await late(quantities);
+      if (accepted) left -= quantities.reduce((a, q) => a + q, 0);
+      expect([quantities, r.code === '000000', stock()]).toEqual([quantities, accepted, left]);
+    }
+    expect(stock()).toBe(0);
+  });
+
   it('a late entry needs the late-entry right, an ordinary entry the add right', async () => {
     const member = COMPANY_DEMO.members[1];
     const late = repairBody({

@@ -24,6 +24,9 @@ function dayStamp(): string {
   return new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10).replace(/-/g, '');
 }
 
+/** A part's stock ran out between the check and the taking. */
+class OutOfStock extends Error {}
+
 /** Whether the caller may enter this service order: late entries are a right of their own. */
 function mayEnterOrders(db: Database.Database, s: Session, late: boolean): boolean {
   return sessionHolds(db, s, late ? RIGHT.supplementaryServiceOrder : RIGHT.addServiceOrder);
@@ -644,29 +647,51 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
       const provider = providerOf(db(), s.partyId, 2, Number(b.partyId));
       if (!provider) return sendEnvelope(reply, fail('请选择服务商'));
       const parts = (b.lbServiceOrderPartSkuModels ?? []) as Array<{ skuCode: string; quantity: number }>;
+      // a part listed twice takes its quantities together from the provider's stock
+      const wanted = new Map<string, number>();
+      for (const p of parts) wanted.set(p.skuCode, (wanted.get(p.skuCode) ?? 0) + p.quantity);
       const names: string[] = [];
-      for (const p of parts) {
+      for (const [skuCode, quantity] of wanted) {
         const sku = db()
           .prepare('SELECT sku_name, quantity FROM sku_stock WHERE party_id = ? AND sku_code = ?')
-          .get(provider.target_party_id, p.skuCode) as { sku_name: string; quantity: number } | undefined;
-        if (!sku) return sendEnvelope(reply, fail(`备件不存在：${p.skuCode}`));
-        if (p.quantity > sku.quantity) return sendEnvelope(reply, fail(`${sku.sku_name}库存不足`));
-        names.push(`${sku.sku_name} x${p.quantity}`);
-      }
-      for (const p of parts) {
-        db()
-          .prepare('UPDATE sku_stock SET quantity = quantity - ? WHERE party_id = ? AND sku_code = ?')
-          .run(p.quantity, provider.target_party_id, p.skuCode);
+          .get(provider.target_party_id, skuCode) as { sku_name: string; quantity: number } | undefined;
+        if (!sku) return sendEnvelope(reply, fail(`备件不存在：${skuCode}`));
+        if (quantity > sku.quantity) return sendEnvelope(reply, fail(`${sku.sku_name}库存不足`));
+        names.push(`${sku.sku_name} x${quantity}`);
       }
       Object.assign(record, {
         partyId: String(provider.target_party_id),
         partyName: provider.target_party_name,
         lockBodyName: names.join(','),
       });
+      // the stock is taken with the order, never below 0
+      const take = db().prepare(
+        'UPDATE sku_stock SET quantity = quantity - ? WHERE party_id = ? AND sku_code = ? AND quantity >= ?',
+      );
+      let created: ReturnType<typeof createOrder>;
+      try {
+        created = db().transaction(() => {
+          for (const [skuCode, quantity] of wanted) {
+            if (take.run(quantity, provider.target_party_id, skuCode, quantity).changes === 0)
+              throw new OutOfStock();
+          }
+          return createOrder(db(), s, {
+            type: 2,
+            sourceType: 2,
+            serviceOrderType: 2,
+            installOrderId: install.service_order_id,
+            record,
+          });
+        })();
+      } catch (e) {
+        if (e instanceof OutOfStock) return sendEnvelope(reply, fail('备件库存不足'));
+        throw e;
+      }
+      return sendEnvelope(reply, ok(created));
     }
     const created = createOrder(db(), s, {
       type: 2,
-      sourceType: late ? 2 : 1,
+      sourceType: 1,
       serviceOrderType: 2,
       installOrderId: install.service_order_id,
       record,

@@ -289,6 +289,8 @@ describe('the server log', () => {
       '/x?Password=a&sessionID=b&token=c&TOKEN=d&code=e',
       '/x?Password=***&sessionID=***&token=***&TOKEN=***&code=***',
     ],
+    ['/qr/login/confirm?ticket=t1', '/qr/login/confirm?ticket=***'],
+    ['/qrCode/login?uuid=u1', '/qrCode/login?uuid=***'],
     ['/mc/base/info', '/mc/base/info'],
   ];
   it.each(cases)('logs %s as %s', (url, logged) => {

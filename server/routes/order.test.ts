@@ -106,7 +106,7 @@ describe('settlement', () => {
       gifts.activityDiscountInfo.giftStr.split(',').length,
     ]).toEqual([2, 2]);
     const skus = await call('GET', `/ic/item/skuinfo/list?skuIds=${gifts.activityDiscountInfo.giftStr}`);
-    const read = (skus.data as unknown[]).map((s) => readAll(GiftSkuModel, s as never));
+    const read = (skus.data as unknown[]).map((s) => readAll(GiftSkuModel, s));
     expect(read.map((s) => [s.itemName, s.salePrice])).toEqual([
       ['青禾分体把手H1', '12000'],
       ['青禾隐形把手H2', '6850'],

@@ -378,11 +378,21 @@ describe('log', () => {
       method: 'post',
       data: { phone: '138', password: 'digest-abc', code: '1234', encryption: true },
     });
+    // the QR sign-in's ticket and uuid sign a device in
+    await call('/qr/login/confirm', { method: 'post', data: { ticket: 'secret-ticket' } });
+    await call('/qrCode/login', { method: 'post', data: { uuid: 'secret-uuid' } });
     Log.setSink(old);
     const all = lines.join('\n');
     expect(all).toContain('Dio 请求 url:');
     expect(all).toContain('phone=138');
-    for (const secret of ['secret-session', 'secret-new', 'digest-abc', '1234'])
+    for (const secret of [
+      'secret-session',
+      'secret-new',
+      'digest-abc',
+      '1234',
+      'secret-ticket',
+      'secret-uuid',
+    ])
       expect(all).not.toContain(secret);
   });
 });

@@ -1,4 +1,5 @@
-// The developer log. Session ids, passwords, tokens and codes never reach it.
+// The developer log. Session ids, passwords, tokens, codes and the QR sign-in's ticket and uuid
+// (each signs a device in) never reach it.
 
 const SECRET_KEYS = new Set([
   'sessionId',
@@ -9,6 +10,8 @@ const SECRET_KEYS = new Set([
   'oldPassword',
   'loginToken',
   'code',
+  'ticket',
+  'uuid',
 ]);
 
 /** A copy of a body or parameter map without the secret entries (form text and nested maps too). */

@@ -61,6 +61,9 @@ describe('inputs', () => {
     ['1,200', false],
     ['1e3', false],
     ['.5', false],
+    ['9999999999.99', true],
+    ['12345678901', false],
+    ['12345678901234567890123456', false],
   ])('price %j → %s', (text, good) => expect(isPriceText(text)).toBe(good));
 
   it('counts and sends waybill numbers without zero-width spaces', () => {

@@ -70,7 +70,8 @@ export function dealerStatusDesc(status: number, statusName: string): string {
 
 /** A total price as typed: a positive number of yuan with at most two decimal places. */
 export function isPriceText(text: string): boolean {
-  if (!/^\d+(\.\d{1,2})?$/.test(text)) return false;
+  // at most ten whole digits and two decimals: an amount the order it becomes can carry
+  if (!/^\d{1,10}(\.\d{1,2})?$/.test(text)) return false;
   return new Decimal(text).gt(0);
 }
 
