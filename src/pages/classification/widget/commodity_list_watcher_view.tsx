@@ -189,7 +189,7 @@ export function CommodityListWatcherView(props: CommodityListWatcherViewProps) {
         )}
         <div style={{ minHeight: props.height + 5, display: 'flex', flexDirection: 'column' }}>
           {state.commodityList.length === 0 ? (
-            <div className={styles.progress} style={{ flex: 1 }} data-testid="commodity-progress">
+            <div className={`${styles.progress} ${styles.progressFill}`} data-testid="commodity-progress">
               <CupertinoSpinner radius={14} />
             </div>
           ) : (
