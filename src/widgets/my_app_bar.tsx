@@ -62,7 +62,12 @@ export function MyAppBar({
         {actionName}
       </button>
     ) : (
-      <button type="button" className={`${styles.action} ${styles.actionText}`} aria-disabled="true">
+      <button
+        type="button"
+        className={styles.action}
+        style={{ color: Colours.textGray, fontSize: 14 }}
+        aria-disabled="true"
+      >
         {actionName}
       </button>
     );
