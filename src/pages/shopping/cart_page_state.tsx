@@ -1,3 +1,5 @@
+import { eventBus, type StreamSubscription } from '../../common/event_bus';
+import { CarListHomePageNotification } from '../../common/events';
 import { PageState } from '../../common/page_state';
 import {
   CarListAllModel,
@@ -47,6 +49,31 @@ export abstract class CartPageState<P extends object = Record<string, never>> ex
 
   /** The spare-parts plan's cart (true) or the purchase list (false). */
   protected abstract readonly inPlan: boolean;
+
+  /** What the cart asks first, once the first frame is drawn. */
+  protected abstract firstLoad(): void;
+
+  private started: ReturnType<typeof setTimeout> | null = null;
+  /** The subscription to the purchase-list-changed event, from opening to closing. */
+  private cartChanged: StreamSubscription | null = null;
+
+  /** After the first frame, the first load; every purchase-list-changed event reloads. */
+  initState(): void {
+    this.started = setTimeout(
+      this.whileMounted(() => {
+        this.started = null;
+        this.firstLoad();
+      }),
+      0,
+    );
+    this.cartChanged = eventBus.on(CarListHomePageNotification, () => this.refresh());
+  }
+
+  dispose(): void {
+    if (this.started) clearTimeout(this.started);
+    this.cartChanged?.cancel();
+    this.cartChanged = null;
+  }
 
   /** Takes a cart reply into the state, within the redraw that shows it. */
   protected takeCart(all: CarListAllModel): void {
