@@ -1,3 +1,4 @@
+import styles from './app.module.css';
 import { eventBus } from './common/event_bus';
 import { WxLoginResponse } from './common/events';
 import { PageState, usePageState } from './common/page_state';
@@ -10,7 +11,6 @@ import { AppControl } from './platform/app_control';
 import { OneClickVerify } from './platform/one_click';
 import { Prefs } from './platform/preferences';
 import { Wechat } from './platform/wechat';
-import { Colours } from './res/colours';
 import { navigatorKey, pageRoute } from './routers/navigator';
 import { NavigatorHost } from './routers/navigator_host';
 import { NavigatorUtils } from './routers/navigator_utils';
@@ -59,7 +59,7 @@ export function createApp(): void {
 export function MyApp() {
   return (
     <ScreenUtilHost>
-      <div style={{ position: 'absolute', inset: 0, WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' }}>
+      <div className={styles.box}>
         <NavigatorHost />
         <LoadingHost />
         <ToastHost />
@@ -157,17 +157,7 @@ export function dropLaunchPicture(): void {
 export function SplashScreen() {
   usePageState(SplashScreenState, {});
   return (
-    <div
-      data-testid="splash"
-      style={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: Colours.white,
-        overflow: 'hidden',
-      }}
-    >
+    <div data-testid="splash" className={styles.row2}>
       <AssetImage name="home/LaunchImage" fit="none" width="100%" height="100%" />
     </div>
   );

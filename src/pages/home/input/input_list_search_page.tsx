@@ -20,6 +20,7 @@ import { InputDetailPage } from './input_detail_page';
 import type { EntryKind } from './input_form';
 import { InputListDetailPage } from './input_list_detail_page';
 import { PAGE_SIZE, searchBody, searchHint } from './input_list_rules';
+import styles from './input_list_search_page.module.css';
 import { InputSearchBox } from './input_search_box';
 import { InstallListItem } from './install_list_item';
 import { QrCodeTipsPage } from './qr_code_tips_page';
@@ -203,17 +204,10 @@ export function InputListSearchPage(props: InputListSearchPageProps) {
         state.picker ? (
           <>
             <MyAppBar title="搜索安装单" />
-            <div style={{ display: 'flex', padding: '8px 12px' }}>{box}</div>
+            <div className={styles.row}>{box}</div>
           </>
         ) : (
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 10,
-              padding: 'calc(env(safe-area-inset-top) + 8px) 0 8px 12px',
-            }}
-          >
+          <div className={styles.row2}>
             {box}
             <button
               type="button"
