@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, stackOf, test } from './fixtures';
+import { expect, stackOf, tapsTaken, test } from './fixtures';
 import { cards, LIST, openList } from './service_order_helpers';
+import { openShopping } from './shopping_stand';
 import { touchTap } from './touch';
 
 // The back key closes the top layer only: a picker, a sheet, the calendar, an enlarged photo or a
@@ -100,4 +101,20 @@ test.describe('back closes the top layer only', () => {
     await expect.poll(() => stackOf(page)).toEqual(['/home', LIST_PAGE]);
     await expect(viewer).toHaveCount(0);
   });
+});
+
+test('the order-type drop-down of "进货单": back closes it, the tab frame stays', async ({ page, stand }) => {
+  await openShopping(page, stand);
+  await page.getByRole('button', { name: '展开订单类型' }).click();
+  const panel = page.getByTestId('order-type-panel');
+  await expect(panel).toBeVisible();
+  expect(await stackOf(page)).toEqual(['/home', 'OrderTypePanel']);
+  await page.goBack();
+  await expect(panel).toHaveCount(0);
+  expect(await stackOf(page)).toEqual(['/home']);
+  await expect(page.locator('[data-tab="shopping"]').getByTestId('shopping-page')).toBeVisible();
+  // it opens again after it was closed by back
+  await tapsTaken(page);
+  await page.getByRole('button', { name: '展开订单类型' }).click();
+  await expect(panel).toBeVisible();
 });

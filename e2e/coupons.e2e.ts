@@ -12,10 +12,11 @@ function coupons(page: Page): Locator {
   return top(page, ROUTE);
 }
 
+/** Scrolls up out of the last screens, then to the very end (a load-more asks within a screen). */
 async function scrollToEnd(view: Locator) {
   const scroller = view.getByTestId('deer-list');
   await scroller.evaluate((el) => {
-    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 60);
+    el.scrollTop = Math.max(0, el.scrollHeight - 3 * el.clientHeight);
   });
   await view.page().waitForTimeout(100);
   await scroller.evaluate((el) => {
@@ -68,10 +69,11 @@ test('types first, then the coupons of the first type; the card texts; the banne
 
   // another type through the drop-down
   await view.getByRole('button', { name: '展开订单类型' }).click();
-  await expect(view.getByTestId('order-type-panel')).toBeVisible();
+  // the drop-down is a layer over the page
+  await expect(page.getByTestId('order-type-panel')).toBeVisible();
   await shot(page, 'coupon_manager_types');
-  await view.getByTestId('order-type-panel').getByRole('button', { name: /工程/ }).click();
-  await expect(view.getByTestId('order-type-panel')).toHaveCount(0);
+  await page.getByTestId('order-type-panel').getByRole('button', { name: /工程/ }).click();
+  await expect(page.getByTestId('order-type-panel')).toHaveCount(0);
   await expect(cards).toHaveCount(2);
   expect((await requests(stand, LIST)).at(-1)!.query.get('useType')).toBe('4');
   // a tap on the current type sends nothing

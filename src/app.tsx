@@ -1,3 +1,4 @@
+import styles from './app.module.css';
 import { eventBus } from './common/event_bus';
 import { WxLoginResponse } from './common/events';
 import { PageState, usePageState } from './common/page_state';
@@ -10,7 +11,6 @@ import { AppControl } from './platform/app_control';
 import { OneClickVerify } from './platform/one_click';
 import { Prefs } from './platform/preferences';
 import { Wechat } from './platform/wechat';
-import { Colours } from './res/colours';
 import { navigatorKey, pageRoute } from './routers/navigator';
 import { NavigatorHost } from './routers/navigator_host';
 import { NavigatorUtils } from './routers/navigator_utils';
@@ -23,9 +23,6 @@ import { EasyLoading } from './utils/loading';
 import { Log } from './utils/log';
 import { LoadingHost, ScreenUtilHost, ToastHost } from './widgets/hosts';
 import { AssetImage } from './widgets/image';
-
-/** When this script began to run: the app's start. */
-const appStartedAt = performance.now();
 
 /** Builds the router with the route table and wires the server client's page changes. */
 export function createApp(): void {
@@ -59,13 +56,18 @@ export function createApp(): void {
 export function MyApp() {
   return (
     <ScreenUtilHost>
-      <div style={{ position: 'absolute', inset: 0, WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' }}>
+      <div className={styles.box}>
         <NavigatorHost />
         <LoadingHost />
         <ToastHost />
       </div>
     </ScreenUtilHost>
   );
+}
+
+/** The splash page's remaining wait when the app has run `sinceStart` ms: one second in all. */
+export function splashDelay(sinceStart: number): number {
+  return Math.max(0, 1000 - sinceStart);
 }
 
 export class SplashScreenState extends PageState {
@@ -83,7 +85,10 @@ export class SplashScreenState extends PageState {
       setControlWifiSwitch: true,
     }).catch(() => undefined);
     void NotificationUtils.initGeTui(navigatorKey).catch(() => undefined);
-    Routes.prefetch(this.nextPath());
+    const next = this.nextPath();
+    Routes.prefetch(next);
+    // home asks the server as soon as it is drawn
+    if (next === MainPaths.home) DioUtil.warmUp();
     this.startTime();
     requestAnimationFrame(this.whileMounted(() => this.takeOverLaunchPicture()));
   }
@@ -119,10 +124,12 @@ export class SplashScreenState extends PageState {
     });
   }
 
-  /** The splash page's one second, counted from the app's start (the launch picture shows before). */
+  /**
+   * The splash page's one second, counted from the app's start (the page's navigation, when
+   * index.html's launch picture begins to show), not from when the script got to run.
+   */
   startTime(): void {
-    const waited = performance.now() - appStartedAt;
-    this.timer = setTimeout(() => this.navigationPage(), Math.max(0, 1000 - waited));
+    this.timer = setTimeout(() => this.navigationPage(), splashDelay(performance.now()));
   }
 
   /** The tab frame with a stored session, else the sign-in page. */
@@ -157,17 +164,7 @@ export function dropLaunchPicture(): void {
 export function SplashScreen() {
   usePageState(SplashScreenState, {});
   return (
-    <div
-      data-testid="splash"
-      style={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: Colours.white,
-        overflow: 'hidden',
-      }}
-    >
+    <div data-testid="splash" className={styles.row2}>
       <AssetImage name="home/LaunchImage" fit="none" width="100%" height="100%" />
     </div>
   );

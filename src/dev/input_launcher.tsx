@@ -9,6 +9,7 @@ import { QrCodeTipsPage } from '../pages/home/input/qr_code_tips_page';
 import { navigatorKey, pageRoute } from '../routers/navigator';
 import type { AppRouter, RouteParams } from '../routers/router';
 import { showCupertinoDialog } from '../widgets/dialog/show_dialog';
+import styles from './input_launcher.module.css';
 
 // Development and test builds only: opens the entry forms with given arguments, as the lists
 // that open them in the app would, and counts the refresh events the forms fire.
@@ -79,7 +80,7 @@ class InputLauncherState extends PageState<LauncherProps> {
 function InputLauncher(props: LauncherProps) {
   const state = usePageState(InputLauncherState, props);
   return (
-    <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div className={styles.column}>
       <button type="button" onClick={() => state.open()} style={{ height: 44 }}>
         打开录单
       </button>

@@ -1,27 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PageState } from '../common/page_state';
 import { PagedList } from '../common/paged_list';
 import { rootContext } from '../routers/context';
-import { type ReplyServer, startReplyServer } from '../test/reply_server';
+import { replyServerForFile } from '../test/reply_server';
 import { EasyLoading } from '../utils/loading';
 import { Toast } from '../utils/toast';
-import { BaseConfigurationManager } from './base_configuration_manager';
 import { getPage, listKeyRows, type PageRequest } from './page_request';
 
 const PATH = '/rows';
 
-let srv: ReplyServer;
-beforeAll(async () => {
-  srv = await startReplyServer();
-  BaseConfigurationManager.baseUrl = srv.url;
-});
-afterAll(() => srv.close());
-beforeEach(() => {
-  srv.replies.clear();
-  srv.seen.length = 0;
-  Toast.cancel();
-  EasyLoading.dismiss();
-});
+const srv = replyServerForFile();
 
 class ListState extends PageState {
   list = new PagedList<string>({ pageSize: 2 });

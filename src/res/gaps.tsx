@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { Colours } from './colours';
+import styles from './gaps.module.css';
 
 const fill = (style: CSSProperties) => <div style={{ background: Colours.line, flexShrink: 0, ...style }} />;
 
@@ -13,8 +14,8 @@ export const Gaps = {
   // line16 is 12 high, like line12
   line16: fill({ width: '100%', height: 12 }),
   linePadding16: (
-    <div style={{ padding: '0 16px', flexShrink: 0 }}>
-      <div style={{ background: Colours.line, height: 0.6 }} />
+    <div className={styles.box}>
+      <div className={styles.box2} />
     </div>
   ),
   hLine50: fill({ width: 1, height: 50 }),

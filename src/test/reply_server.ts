@@ -1,4 +1,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { BaseConfigurationManager } from '../network/base_configuration_manager';
+import { EasyLoading } from '../utils/loading';
+import { Toast } from '../utils/toast';
 
 // A small HTTP server for tests of the server client: each path answers with a fixed reply, and
 // every request is kept for the test to read.
@@ -63,5 +67,41 @@ export async function startReplyServer(): Promise<ReplyServer> {
     replies,
     seen,
     close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/**
+ * The reply server of a test file, as the app's server: started before the file's tests, emptied
+ * of replies and requests before each (with no toast or overlay left from the one before), closed
+ * after them. Read its fields inside the tests.
+ */
+export function replyServerForFile(): ReplyServer {
+  let srv: ReplyServer | null = null;
+  const running = (): ReplyServer => {
+    if (!srv) throw new Error('the reply server starts before the tests');
+    return srv;
+  };
+  beforeAll(async () => {
+    srv = await startReplyServer();
+    BaseConfigurationManager.baseUrl = srv.url;
+  });
+  afterAll(() => srv?.close());
+  beforeEach(() => {
+    running().replies.clear();
+    running().seen.length = 0;
+    Toast.cancel();
+    EasyLoading.dismiss();
+  });
+  return {
+    get url() {
+      return running().url;
+    },
+    get replies() {
+      return running().replies;
+    },
+    get seen() {
+      return running().seen;
+    },
+    close: () => running().close(),
   };
 }

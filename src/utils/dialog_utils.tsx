@@ -13,6 +13,7 @@ import {
   showModalBottomSheet,
 } from '../widgets/dialog/show_dialog';
 import { SuperRoundCornerWidget } from '../widgets/form/super_round_corner_widget';
+import styles from './dialog_utils.module.css';
 import { Toast } from './toast';
 
 // The shared questions of the app: confirmations, the deposit notice, phone calls and the
@@ -61,16 +62,12 @@ export function showCupertinoAlertDialog(
   }
   let body: ReactNode = null;
   if (contentWidget !== undefined) body = contentWidget;
-  else if (content !== '') body = <div style={{ color: Colours.textDark, fontSize: 15 }}>{content}</div>;
+  else if (content !== '') body = <div className={styles.text}>{content}</div>;
   return showCupertinoDialog({
     context,
     builder: () => (
       <CupertinoAlert
-        title={
-          title === '' ? undefined : (
-            <div style={{ color: Colours.textDark, fontSize: 18, fontWeight: 'bold' }}>{title}</div>
-          )
-        }
+        title={title === '' ? undefined : <div className={styles.text2}>{title}</div>}
         content={
           body === null ? undefined : (
             <div style={{ marginTop: title !== '' && content !== '' ? 10 : 0 }}>{body}</div>
@@ -129,7 +126,7 @@ export function showCommonModelBottomPicker(
   return showModalBottomSheet({
     context,
     builder: () => (
-      <div style={{ padding: '0 15px', background: 'transparent' }}>
+      <div className={styles.box}>
         <SuperRoundCornerWidget
           topLeft={15}
           topRight={15}

@@ -1,13 +1,14 @@
 import { Colours } from '../res/colours';
+import styles from './examine_body.module.css';
 /** The audit-result block of the company change forms. */
 export function buildExamineBody(state: number, time: string, auditor: string, reason: string) {
   if (state === 0 || state === 2) {
     const line = { color: Colours.textGray, fontSize: 14 };
     return (
-      <div style={{ padding: '0 18px' }}>
-        <div style={{ height: 16 }} />
+      <div className={styles.box}>
+        <div className={styles.gap} />
         <div style={line}>上次通过审核时间:{time}</div>
-        <div style={{ height: 4 }} />
+        <div className={styles.gap2} />
         <div style={line}>审核人:{auditor}</div>
       </div>
     );
@@ -15,10 +16,10 @@ export function buildExamineBody(state: number, time: string, auditor: string, r
   if (state === 3) {
     const line = { color: Colours.red, fontSize: 16 };
     return (
-      <div style={{ padding: '0 18px' }}>
-        <div style={{ height: 16 }} />
+      <div className={styles.box}>
+        <div className={styles.gap} />
         <div style={line}>审核未通过</div>
-        <div style={{ height: 4 }} />
+        <div className={styles.gap2} />
         <div
           style={{
             ...line,

@@ -1,4 +1,4 @@
-import { PERMISSION_NUMBER, type Permission, Permissions } from '../platform/permissions';
+import { Permissions } from '../platform/permissions';
 import { Colours } from '../res/colours';
 import type { BuildContext } from '../routers/context';
 import { rootContext } from '../routers/context';
@@ -6,24 +6,10 @@ import { NavigatorUtils } from '../routers/navigator_utils';
 import { CupertinoAlert, cupertinoTitleClass } from '../widgets/dialog/alerts';
 import { showCupertinoDialog } from '../widgets/dialog/show_dialog';
 import { Log } from './log';
+import { getPermissionStatus } from './permission_status';
 
 export const PermissionUtil = {
-  /** true: granted; null: the user has just refused in the system dialog; false: refused for good. */
-  async getPermissionStatus(permission: Permission): Promise<boolean | null> {
-    try {
-      const status = await Permissions.status(permission);
-      Log.d('PermissionUtil', ` ${PERMISSION_NUMBER[permission]} --- getPermissionStatus --- ${status}`);
-      if (status === 'granted') return true;
-      if (status !== 'denied') return false;
-      const answer = await Permissions.request(permission);
-      if (answer === 'granted') return true;
-      if (answer === 'denied') return null;
-      return false;
-    } catch (e) {
-      Log.d('PermissionUtil', `getPermissionStatus failed: ${String(e)}`);
-      return false;
-    }
-  },
+  getPermissionStatus,
 
   /** Offers to open the app's page in the system settings for the permission `name`. */
   openSettings(name: string): void {

@@ -4,6 +4,7 @@ import { Colours } from '../res/colours';
 import { EasyLoading } from '../utils/loading';
 import { DESIGN_WIDTH, ScreenUtil, screenScale } from '../utils/screen_util';
 import { Toast } from '../utils/toast';
+import styles from './hosts.module.css';
 import { keepFocusOnControlPress } from './keyboard_tool_bar';
 
 /** The toast host: bottom centre, 30 points up, black at 54 %, corners of 20. */
@@ -11,35 +12,8 @@ export function ToastHost() {
   const message = useSyncExternalStore(Toast.subscribe, () => Toast.current);
   if (!message) return null;
   return (
-    <div
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 30,
-        display: 'flex',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-        zIndex: 2000,
-      }}
-    >
-      <div
-        role="status"
-        data-testid="toast"
-        key={message.id}
-        style={{
-          maxWidth: '80%',
-          borderRadius: 20,
-          padding: '10px 16px',
-          background: 'rgba(0,0,0,0.54)',
-          color: Colours.white,
-          fontSize: 14,
-          lineHeight: '20px',
-          direction: 'ltr',
-          textAlign: 'center',
-          wordBreak: 'break-all',
-        }}
-      >
+    <div className={styles.row}>
+      <div role="status" data-testid="toast" key={message.id} className={styles.box}>
         {message.text}
       </div>
     </div>
@@ -51,30 +25,8 @@ export function LoadingHost() {
   const state = useSyncExternalStore(EasyLoading.subscribe, () => EasyLoading.state);
   if (!state.visible) return null;
   return (
-    <div
-      data-testid="loading-overlay"
-      style={{ position: 'absolute', inset: 0, zIndex: 1900, background: 'transparent' }}
-    >
-      <div
-        style={{
-          position: 'absolute',
-          left: '50%',
-          top: '50%',
-          transform: 'translate(-50%, -50%)',
-          minWidth: 80,
-          minHeight: 80,
-          padding: 16,
-          borderRadius: 8,
-          background: 'rgba(0,0,0,0.7)',
-          color: Colours.white,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 10,
-          fontSize: 14,
-        }}
-      >
+    <div data-testid="loading-overlay" className={styles.box2}>
+      <div className={styles.column}>
         <SpinLoading color="white" style={{ '--size': '36px' }} />
         {state.status !== '' && <span>{state.status}</span>}
       </div>

@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { Colours } from '../res/colours';
 import { rootContext } from '../routers/context';
 import { getKeyboardActionsConfig } from '../utils/keyboard_actions';
-import { Utils } from '../utils/utils';
 import { FocusNode } from './focus_node';
 import { BlankToolBarModel, BlankToolBarTool, KeyboardActions } from './keyboard_tool_bar';
 
@@ -48,7 +47,7 @@ function Page({
 describe('keyboard tool bar', () => {
   it('the app set-up: every platform, no arrows, the line colour, no separator', () => {
     const node = new FocusNode();
-    expect(Utils.getKeyboardActionsConfig([{ focusNode: node }])).toEqual({
+    expect(getKeyboardActionsConfig([{ focusNode: node }])).toEqual({
       keyboardActionsPlatform: 'all',
       nextFocus: false,
       actions: [{ focusNode: node }],

@@ -5,6 +5,7 @@ import type { BuildContext } from '../routers/context';
 import type { KeyboardActionsConfig, KeyboardActionsItem } from '../utils/keyboard_actions';
 import { useKeyboardInset } from './dialog/keyboard_inset';
 import { FocusNode } from './focus_node';
+import styles from './keyboard_tool_bar.module.css';
 
 /** A per-field entry of a page's keyboard bar: the field's node and the listener put on it. */
 export interface ToolBarModel {
@@ -120,7 +121,7 @@ export function KeyboardActions({
   const index = active ? config.actions.indexOf(active) : -1;
   const moveTo = (i: number) => config.actions[i]?.focusNode.requestFocus();
   return (
-    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <div className={styles.column}>
       {children}
       {active && shownHere(config) && (
         <div
@@ -162,7 +163,7 @@ export function KeyboardActions({
               </button>
             </>
           )}
-          <div style={{ flex: 1 }} />
+          <div className={styles.fill} />
           {(active.toolbarButtons ?? []).map((build, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the buttons are a fixed list
             <span key={i}>{build(active.focusNode)}</span>

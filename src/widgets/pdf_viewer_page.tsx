@@ -4,6 +4,7 @@ import { PageState, usePageState } from '../common/page_state';
 import { Colours } from '../res/colours';
 import { Log } from '../utils/log';
 import { MyAppBar } from './my_app_bar';
+import styles from './pdf_viewer_page.module.css';
 import { Scaffold } from './scaffold';
 
 // A PDF document from an address, drawn page under page at the width of the screen. The viewer
@@ -109,21 +110,12 @@ export function PDFViewerPage(props: { url: string }) {
   return (
     <Scaffold appBar={<MyAppBar title="附件详情" />} backgroundColor={Colours.white} scroll>
       {state.status === 'loading' && (
-        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 100 }}>
+        <div className={styles.row}>
           <SpinLoading color={Colours.lightBlue} />
         </div>
       )}
-      {state.status === 'failed' && (
-        <div style={{ textAlign: 'center', paddingTop: 100, color: Colours.textGray, fontSize: 14 }}>
-          文档加载失败
-        </div>
-      )}
-      <div
-        ref={box}
-        data-testid="pdf-pages"
-        data-page-count={state.pageCount}
-        style={{ background: Colours.white }}
-      />
+      {state.status === 'failed' && <div className={styles.box}>文档加载失败</div>}
+      <div ref={box} data-testid="pdf-pages" data-page-count={state.pageCount} className={styles.box2} />
     </Scaffold>
   );
 }

@@ -3,6 +3,7 @@ import { PrefKeys } from '../common/pref_keys';
 import { Prefs } from '../platform/preferences';
 import { Colours } from '../res/colours';
 import { AppRoute, navigatorKey } from '../routers/navigator';
+import styles from './pop_menu_view.module.css';
 
 export interface PopMenuViewProps {
   /** Receives the chosen area code. */
@@ -70,7 +71,7 @@ export function PopMenuView(props: PopMenuViewProps) {
 function AreaCodeMenu({ entries }: { entries: string[] }) {
   const nav = navigatorKey.currentState;
   return (
-    <div style={{ background: Colours.white, borderRadius: 4, padding: '8px 0' }}>
+    <div className={styles.box}>
       {entries.map((code) => (
         <div
           key={code}

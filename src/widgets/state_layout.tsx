@@ -1,6 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { Colours } from '../res/colours';
 import { AssetImage } from './image';
+import styles from './state_layout.module.css';
 
 export enum StateType {
   address = 'address',
@@ -45,17 +46,7 @@ export function CupertinoSpinner({ radius }: { radius: number }) {
 export function StateLayout({ type, hintText }: { type: StateType; hintText: string }) {
   const image = stateImage(type);
   return (
-    <div
-      data-testid="state-layout"
-      data-state-type={type}
-      style={{
-        width: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        paddingTop: 100,
-      }}
-    >
+    <div data-testid="state-layout" data-state-type={type} className={styles.column}>
       {type === StateType.loading ? (
         <CupertinoSpinner radius={16} />
       ) : image ? (
@@ -63,9 +54,9 @@ export function StateLayout({ type, hintText }: { type: StateType; hintText: str
       ) : (
         <div />
       )}
-      <div style={{ height: 16 }} />
-      <div style={{ color: Colours.textGray, fontSize: 14 }}>{hintText}</div>
-      <div style={{ height: 50 }} />
+      <div className={styles.gap} />
+      <div className={styles.text}>{hintText}</div>
+      <div className={styles.gap2} />
     </div>
   );
 }
@@ -82,22 +73,17 @@ const EMPTY_VIEWS: Record<StateEmptyType, { image: string | null; hint: string }
 export function EmptyView({ type }: { type: StateEmptyType }) {
   const v = EMPTY_VIEWS[type];
   return (
-    <div
-      data-testid="empty-view"
-      style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-    >
-      <div style={{ height: 50 }} />
-      <div
-        style={{ width: 120, height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
+    <div data-testid="empty-view" className={styles.column2}>
+      <div className={styles.gap2} />
+      <div className={styles.row}>
         {type === StateEmptyType.loading ? (
           <CupertinoSpinner radius={16} />
         ) : v.image ? (
           <AssetImage name={v.image} width={120} height={120} />
         ) : null}
       </div>
-      <div style={{ height: 16 }} />
-      <div style={{ color: Colours.textGray, fontSize: 14 }}>{v.hint}</div>
+      <div className={styles.gap} />
+      <div className={styles.text}>{v.hint}</div>
     </div>
   );
 }

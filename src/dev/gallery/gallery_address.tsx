@@ -3,8 +3,8 @@ import { ClearOrderDetailNotification } from '../../common/events';
 import { PageState, usePageState } from '../../common/page_state';
 import type { AddressData } from '../../model/address/address_data';
 import { AddressManager } from '../../pages/mine/address/address_manager';
-import { Colours } from '../../res/colours';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
+import styles from './gallery_address.module.css';
 import { GalleryFrame, Section } from './gallery_frame';
 
 // Development and test builds only: the address picker as its callers use it (checkout's address
@@ -53,7 +53,7 @@ function AddressCallerPage({ title, action }: { title: string; action: string })
   return (
     <GalleryFrame title={title}>
       <Section title="收货地址">
-        <div data-testid="caller-address" style={{ background: Colours.white, padding: 12, fontSize: 14 }}>
+        <div data-testid="caller-address" className={styles.box}>
           {a
             ? `${a.consigneeName} ${a.consigneePhone} ${a.provinceName}${a.cityName}${a.districtName}${a.address}`
             : '未选择地址'}

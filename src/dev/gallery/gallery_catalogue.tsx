@@ -5,11 +5,11 @@ import { BaseInfoWithDesLayout } from '../../pages/classification/widget/base_in
 import { CommodityCommonUtils } from '../../pages/classification/widget/commodity_common_utils';
 import { SizeInputLayout } from '../../pages/classification/widget/size_input_layout';
 import { SwitchLayout } from '../../pages/classification/widget/switch_layout';
-import { Colours } from '../../res/colours';
 import { navigatorKey } from '../../routers/navigator';
 import { CommonPickDialog } from '../../widgets/dialog/common_pick_dialog';
 import { showModalBottomSheet } from '../../widgets/dialog/show_dialog';
 import { TextEditingController } from '../../widgets/text_editing_controller';
+import styles from './gallery_catalogue.module.css';
 import { Answer, Buttons, GalleryButton, GalleryFrame, GalleryPageState, Section } from './gallery_frame';
 
 function activity(
@@ -118,7 +118,7 @@ export function GalleryCataloguePage() {
         </Buttons>
       </Section>
       <Section title="buildBgRedText2">
-        <div style={{ background: Colours.white, padding: 12, display: 'flex' }}>
+        <div className={styles.row}>
           {CommodityCommonUtils.buildBgRedText2('1：满10件打9折\n2：买锁体送把手一对')}
         </div>
       </Section>
@@ -128,15 +128,7 @@ export function GalleryCataloguePage() {
         )}
       </Section>
       <Section title="ActivityInfoItem">
-        <div
-          style={{
-            background: Colours.bgGray,
-            padding: 12,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 10,
-          }}
-        >
+        <div className={styles.column}>
           <ActivityInfoItem
             model={activity({
               activityName: '年终大促',

@@ -16,6 +16,7 @@ import { showDialog } from '../../widgets/dialog/show_dialog';
 import { showElasticDialog } from '../../widgets/dialog/show_elastic_dialog';
 import { FilteredInput } from '../../widgets/form/filtered_input';
 import { TextEditingController } from '../../widgets/text_editing_controller';
+import styles from './gallery_dialogs.module.css';
 import { Answer, Buttons, GalleryButton, GalleryFrame, GalleryPageState, Section } from './gallery_frame';
 
 export class GalleryDialogsPageState extends GalleryPageState {
@@ -41,11 +42,9 @@ export class GalleryDialogsPageState extends GalleryPageState {
           }}
           child={
             hideCancel ? (
-              <div style={{ padding: '0 16px', color: Colours.textMid, fontSize: 14, textAlign: 'center' }}>
-                交接完成后，货物将由新的经销商接收。
-              </div>
+              <div className={styles.box}>交接完成后，货物将由新的经销商接收。</div>
             ) : (
-              <div style={{ padding: '0 16px' }}>
+              <div className={styles.box2}>
                 <FilteredInput
                   aria-label="备注名"
                   placeholder="请输入备注名"
@@ -72,10 +71,7 @@ export class GalleryDialogsPageState extends GalleryPageState {
     void showDialog({
       context: this.context,
       builder: () => (
-        <BaseDialogWithOutBtn
-          title="更新中"
-          child={<div style={{ textAlign: 'center', color: Colours.textGray }}>点空白处关闭</div>}
-        />
+        <BaseDialogWithOutBtn title="更新中" child={<div className={styles.text}>点空白处关闭</div>} />
       ),
     });
   }

@@ -11,6 +11,7 @@ import { TextCopy } from '../../widgets/form/text_copy';
 import { TextTwoPartItem } from '../../widgets/form/text_two_part_item';
 import { MySuperWidget } from '../../widgets/my_super_widget';
 import { TextEditingController } from '../../widgets/text_editing_controller';
+import styles from './gallery_forms.module.css';
 import { Answer, GalleryFrame, GalleryPageState, Section } from './gallery_frame';
 
 export class GalleryFormsPageState extends GalleryPageState {
@@ -74,23 +75,14 @@ export function GalleryFormsPage() {
         <TextTwoPartItem label="开户银行" value="中国工商银行杭州文三路支行营业部（对公账户）" />
       </Section>
       <Section title="按钮">
-        <div
-          style={{
-            background: Colours.white,
-            padding: 16,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 12,
-            alignItems: 'center',
-          }}
-        >
+        <div className={styles.column}>
           <ClickChangeButton text="确认兑换" onTap={() => state.say('兑换')} />
           <ClickChangeButton text="确认兑换" />
-          <div style={{ display: 'flex', gap: 8, alignItems: 'center', alignSelf: 'stretch' }}>
-            <span style={{ fontSize: 14, color: Colours.textDark }}>订单号：QH202612200001</span>
+          <div className={styles.row}>
+            <span className={styles.text}>订单号：QH202612200001</span>
             <TextCopy onTap={() => state.copy('QH202612200001')} />
           </div>
-          <div style={{ display: 'flex', gap: 8, alignSelf: 'stretch' }}>
+          <div className={styles.row2}>
             <MySuperWidget
               text="待付款"
               bgColor={Colours.redMist}
@@ -113,20 +105,7 @@ export function GalleryFormsPage() {
           <SuperRoundCornerWidget
             topLeft={15}
             topRight={15}
-            child={
-              <div
-                style={{
-                  width: 200,
-                  height: 40,
-                  background: Colours.blue,
-                  color: Colours.white,
-                  textAlign: 'center',
-                  lineHeight: '40px',
-                }}
-              >
-                上圆角
-              </div>
-            }
+            child={<div className={styles.box}>上圆角</div>}
           />
         </div>
       </Section>

@@ -6,6 +6,7 @@ import { RefreshList } from '../../widgets/refresh_list';
 import { Scaffold } from '../../widgets/scaffold';
 import { StateEmptyType, StateLayout, StateType } from '../../widgets/state_layout';
 import { GalleryFrame, Section } from './gallery_frame';
+import styles from './gallery_lists.module.css';
 
 const rows = ['订单 QH0001', '订单 QH0002', '订单 QH0003'];
 const row = (text: string) => (
@@ -102,7 +103,7 @@ export function GalleryLongListPage() {
   };
   return (
     <Scaffold appBar={<MyAppBar title="长列表" />} backgroundColor={Colours.bgColor}>
-      <div data-testid="long-list-asked" data-asked={asked} style={{ display: 'none' }} />
+      <div data-testid="long-list-asked" data-asked={asked} className={styles.box} />
       <DeerListView
         data={data}
         hasRefresh

@@ -1,8 +1,8 @@
 import { usePageState } from '../../common/page_state';
 import { NumberAddMinusWidget } from '../../pages/mine/refund/number_add_minus_widget';
 import { RefundTitleWidget } from '../../pages/mine/refund/refund_title_widget';
-import { Colours } from '../../res/colours';
 import { Answer, GalleryFrame, GalleryPageState, Section } from './gallery_frame';
+import styles from './gallery_refund.module.css';
 
 export class GalleryRefundPageState extends GalleryPageState {
   static widgetName = 'GalleryRefundPage';
@@ -20,10 +20,8 @@ export function GalleryRefundPage() {
   return (
     <GalleryFrame title="数量与退货标题">
       <Section title="RefundTitleWidget">
-        <div
-          style={{ display: 'flex', gap: 12, alignItems: 'center', background: Colours.white, padding: 12 }}
-        >
-          <div style={{ flex: 1, minWidth: 0 }}>
+        <div className={styles.row}>
+          <div className={styles.fill}>
             <RefundTitleWidget
               skuName="24050 防火锁体 加厚款 不锈钢面板 左开内开 带天地钩 适用于甲级防火门的专用锁体"
               skuCode="QH-LB-24050-SS-L-2026-BATCH-0001"
@@ -38,7 +36,7 @@ export function GalleryRefundPage() {
         </div>
       </Section>
       <Section title="短标题">
-        <div style={{ background: Colours.white, padding: 12 }}>
+        <div className={styles.box}>
           <RefundTitleWidget skuName="6068 标准锁体 不锈钢" skuCode="QH-LB-6068" />
         </div>
       </Section>

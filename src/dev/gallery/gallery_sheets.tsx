@@ -1,5 +1,4 @@
 import { usePageState } from '../../common/page_state';
-import { Colours } from '../../res/colours';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { showCommonModelBottomPicker, showSingleStringPicker } from '../../utils/dialog_utils';
 import { BottomActionSheet } from '../../widgets/dialog/bottom_action_sheet';
@@ -8,6 +7,7 @@ import { CommonSheetDialog, SheetModel } from '../../widgets/dialog/common_sheet
 import { showModalBottomSheet } from '../../widgets/dialog/show_dialog';
 import { PopMenuView } from '../../widgets/pop_menu_view';
 import { Answer, Buttons, GalleryButton, GalleryFrame, GalleryPageState, Section } from './gallery_frame';
+import styles from './gallery_sheets.module.css';
 
 export class GallerySheetsPageState extends GalleryPageState {
   static widgetName = 'GallerySheetsPage';
@@ -85,9 +85,9 @@ export function GallerySheetsPage() {
         </Buttons>
       </Section>
       <Section title="区号">
-        <div style={{ background: Colours.white, padding: '0 16px', display: 'flex', alignItems: 'center' }}>
+        <div className={styles.row}>
           <PopMenuView areaCode="" onSelected={(code) => state.say(code)} />
-          <span style={{ color: Colours.textLight, fontSize: 16 }}>请输入手机号</span>
+          <span className={styles.text}>请输入手机号</span>
         </div>
       </Section>
       <Answer text={state.answer} />

@@ -6,9 +6,9 @@ import {
   SparePartWaterItem,
   SparepartBottomItem,
 } from '../../pages/home/widget/spare_part_items';
-import { Colours } from '../../res/colours';
 import { changeTimestampToDateString } from '../../utils/time_format';
 import { GalleryFrame, Section } from './gallery_frame';
+import styles from './gallery_spare_parts.module.css';
 
 // The spare-parts plan's pieces: its cart footer, a stock-flow card, the marquee and the stock tab.
 
@@ -64,9 +64,7 @@ export function GallerySparePartsPage() {
         </div>
       </Section>
       <Section title="滚动公告">
-        <div
-          style={{ background: Colours.creamYellow, padding: '6px 0', color: Colours.carrot, fontSize: 13 }}
-        >
+        <div className={styles.box}>
           <SimpleMarquee duration={5000} step={200} gap={50}>
             {['服务备件每两周自动补货一次，48小时未确认将自动下单。']}
           </SimpleMarquee>
@@ -91,7 +89,7 @@ export function GallerySparePartsPage() {
         ))}
       </Section>
       <Section title="库存">
-        <div style={{ height: 420, display: 'flex', flexDirection: 'column' }}>
+        <div className={styles.column}>
           <InventoryView />
         </div>
       </Section>

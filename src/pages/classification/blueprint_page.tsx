@@ -18,6 +18,7 @@ import { AssetImage } from '../../widgets/image';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { Scaffold } from '../../widgets/scaffold';
 import { TextEditingController } from '../../widgets/text_editing_controller';
+import styles from './blueprint_page.module.css';
 import { BLUEPRINT_TEXTS, CHOICE_ROWS, type Choice, SIZE_ROWS } from './blueprint_rows';
 import { CommodityAddCarTask } from './commodity_add_car_task';
 import { BaseInfoWithDesLayout } from './widget/base_info_with_des_layout';
@@ -296,7 +297,7 @@ export function BlueprintPage(props: BlueprintPageProps) {
         }}
       >
         {Gaps.line}
-        <div style={{ display: 'flex', justifyContent: 'center', padding: '12px 0' }}>
+        <div className={styles.row}>
           <AssetImage
             name={kind === 0 ? 'commodity/blueprint_doorframe' : 'commodity/blueprint_lock_side'}
             width={196}
@@ -313,11 +314,8 @@ export function BlueprintPage(props: BlueprintPageProps) {
         ))}
         {!fresh && (
           <>
-            <div style={{ marginTop: 10 }}>{Gaps.line}</div>
-            <div
-              style={{ padding: '10px 16px', fontSize: 14, color: Colours.textDark }}
-              data-testid="edit-name"
-            >
+            <div className={styles.text}>{Gaps.line}</div>
+            <div className={styles.box} data-testid="edit-name">
               {props.itemName}
               <br />
               {props.changeModelInfo?.skuName}
@@ -367,9 +365,9 @@ export function BlueprintPage(props: BlueprintPageProps) {
             </div>
           ))}
         <div style={{ ...heading, fontWeight: 'normal' }}>
-          适用成品锁<span style={{ color: Colours.red }}>(*必填)</span>
+          适用成品锁<span className={styles.text2}>(*必填)</span>
         </div>
-        <div style={{ padding: '0 16px 12px' }}>
+        <div className={styles.box2}>
           <RemarkField state={state} />
         </div>
         <CountsView
@@ -380,7 +378,7 @@ export function BlueprintPage(props: BlueprintPageProps) {
           onTotal={(t) => state.onTotal(t)}
           globalKey={state.countsKey}
         />
-        <div style={{ padding: '16px 16px 24px' }}>
+        <div className={styles.box3}>
           <button
             type="button"
             onClick={() => state.addCommodityToCar()}

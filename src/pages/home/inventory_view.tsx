@@ -107,7 +107,7 @@ export function InventTortItem({
 export function InventoryView() {
   const state = usePageState(InventoryViewState, {});
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <div className={styles.column}>
       <div className={styles.search}>
         <div className={styles.field}>
           <AssetImage name="commodity/icon_search" width={14} height={14} color={Colours.blue} />
@@ -126,7 +126,7 @@ export function InventoryView() {
           取消
         </button>
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.fill}>
         <RefreshList
           resetKey={state.list.generation}
           data={state.list.items}

@@ -188,7 +188,7 @@ export function NoteListPage() {
           </button>
         ))}
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className={styles.column}>
         <DeerListView
           resetKey={state.list.generation}
           data={state.notices}

@@ -10,6 +10,7 @@ import { MyAppBar } from '../../widgets/my_app_bar';
 import { Scaffold } from '../../widgets/scaffold';
 import { StateType } from '../../widgets/state_layout';
 import { OrderTrack } from '../mine/order/order_track';
+import styles from './order_list_page.module.css';
 import { confirmPackageReceived } from './package_receipt';
 import { HomeServiceNewItem } from './widget/home_service_item';
 
@@ -80,7 +81,7 @@ export function OrderListPage() {
   const state = usePageState(OrderListPageState, {});
   return (
     <Scaffold appBar={<MyAppBar title="全部包裹" />} backgroundColor={Colours.bgGray}>
-      <div style={{ display: 'flex', background: Colours.white, flexShrink: 0 }} role="tablist">
+      <div className={styles.row} role="tablist">
         {TABS.map((t, i) => (
           <button
             key={t}
@@ -101,7 +102,7 @@ export function OrderListPage() {
           </button>
         ))}
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingTop: 12 }}>
+      <div className={styles.column}>
         <DeerListView
           data={state.packages}
           itemKey={(p) => `${p.waybillId}-${p.orderId}`}
@@ -111,7 +112,7 @@ export function OrderListPage() {
           itemBuilder={(_c, i) => {
             const p = state.packages[i];
             return (
-              <div style={{ margin: '0 16px 12px' }} onClick={() => state.openTrack(p)}>
+              <div className={styles.box} onClick={() => state.openTrack(p)}>
                 <HomeServiceNewItem
                   packageModel={p}
                   showConfirm={state.packageTab === '0'}

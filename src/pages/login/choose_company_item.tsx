@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
+import styles from './choose_company_item.module.css';
 
 export interface ChooseCompanyItemProps {
   companyName: string;
@@ -25,7 +26,7 @@ function lines(n: number) {
 /** The card of one company or one contract in the choice list. */
 export function ChooseCompanyItem(props: ChooseCompanyItemProps) {
   return (
-    <div style={{ background: Colours.bgColor, padding: '16px 16px 0 16px' }}>
+    <div className={styles.box}>
       <div
         data-testid="choose-company-item"
         data-selected={props.isSelected}

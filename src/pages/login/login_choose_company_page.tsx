@@ -16,6 +16,7 @@ import { RefreshList } from '../../widgets/refresh_list';
 import { Scaffold } from '../../widgets/scaffold';
 import { StateEmptyType } from '../../widgets/state_layout';
 import { ChooseCompanyItem } from './choose_company_item';
+import styles from './login_choose_company_page.module.css';
 import { LoginContinuation, saveLoginSession } from './save_login_session';
 import { choiceStart, companiesOf, logSignInReply, signInRefused } from './sign_in_reply';
 
@@ -147,15 +148,7 @@ export function LoginChooseCompanyPage(props: LoginChooseCompanyPageProps) {
       }
       backgroundColor={Colours.bgColor}
     >
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: Colours.bgColor,
-        }}
-      >
+      <div className={styles.column}>
         <RefreshList
           hasRefresh
           onRefresh={async () => {}}

@@ -12,6 +12,7 @@ import { showConfirmThen } from '../../widgets/dialog/customer_two_action_dialog
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { Scaffold } from '../../widgets/scaffold';
 import { QrScanPage } from '../home/scan/qr_scan_page';
+import styles from './login_ensure_page.module.css';
 import { PartyCheckItem } from './party_check_item';
 import { readQrLoginText } from './qr_login_address';
 import { signOut } from './sign_out';
@@ -109,16 +110,8 @@ export function LoginEnsurePage() {
         />
       }
     >
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '16px 16px 30px',
-          background: Colours.bgColor,
-        }}
-      >
-        <div style={{ background: Colours.white, borderRadius: 12, overflow: 'hidden' }}>
+      <div className={styles.box}>
+        <div className={styles.box2}>
           {STEPS.map((s) => (
             <PartyCheckItem
               key={s.icon}
@@ -129,16 +122,16 @@ export function LoginEnsurePage() {
             />
           ))}
         </div>
-        <div style={{ height: 40 }} />
+        <div className={styles.gap} />
         <button
           type="button"
           style={{ ...pill, background: Colours.lightBlue, color: Colours.white }}
           onClick={() => state.openDealerCheck()}
         >
-          <span style={{ fontSize: 16 }}>我是经销商/服务商/分销商</span>
-          <span style={{ fontSize: 12, marginTop: 2 }}>身份认证</span>
+          <span className={styles.text}>我是经销商/服务商/分销商</span>
+          <span className={styles.text2}>身份认证</span>
         </button>
-        <div style={{ height: 20 }} />
+        <div className={styles.gap2} />
         <button
           type="button"
           style={{ ...pill, background: Colours.blueHaze, color: Colours.blueVivid, fontSize: 16 }}

@@ -1,7 +1,7 @@
 import { PageState, usePageState } from '../../common/page_state';
-import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
 import { AssetImage } from '../../widgets/image';
+import styles from './party_check_item.module.css';
 
 export interface PartyCheckItemProps {
   icon: string;
@@ -19,16 +19,12 @@ export function PartyCheckItem(props: PartyCheckItemProps) {
   usePageState(PartyCheckItemState, props);
   return (
     <div data-testid="party-check-item">
-      <div style={{ display: 'flex', alignItems: 'center', padding: '16px 16px 0' }}>
+      <div className={styles.row}>
         <AssetImage name={props.icon} width={40} height={40} />
-        <div style={{ width: 12, flexShrink: 0 }} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 16, fontWeight: 'bold', color: Colours.textDark, lineHeight: '22px' }}>
-            {props.title}
-          </div>
-          <div style={{ fontSize: 14, color: Colours.textGray, lineHeight: '20px', marginTop: 4 }}>
-            {props.subtitle}
-          </div>
+        <div className={styles.gap} />
+        <div className={styles.fill}>
+          <div className={styles.text}>{props.title}</div>
+          <div className={styles.text2}>{props.subtitle}</div>
         </div>
       </div>
       {Gaps.vGap(16)}

@@ -148,11 +148,7 @@ export function PhoneEntryView<P extends object>({
       >
         发送验证码
       </button>
-      {note !== undefined && (
-        <div style={{ marginTop: 15, textAlign: 'center', fontSize: 12, color: Colours.slateGray }}>
-          {note}
-        </div>
-      )}
+      {note !== undefined && <div className={styles.text}>{note}</div>}
     </div>
   );
   return <Scaffold appBar={<MyAppBar backgroundColor={Colours.white} />}>{wrap(body)}</Scaffold>;

@@ -1,7 +1,7 @@
 import { usePageState } from '../../common/page_state';
 import type { QueryParams } from '../../network/dio_util';
 import type { KeyboardActionsConfig } from '../../utils/keyboard_actions';
-import { Utils } from '../../utils/utils';
+import { getKeyboardActionsConfig } from '../../utils/keyboard_actions';
 import { KeyboardActions } from '../../widgets/keyboard_tool_bar';
 import { CheckType } from './check_num_page';
 import styles from './login.module.css';
@@ -27,7 +27,7 @@ export class RegisterAccountPageState extends PhoneEntryState<RegisterAccountPag
 
   /** The phone field's keyboard bar: "关闭" lets the keyboard go. */
   _buildConfig(): KeyboardActionsConfig {
-    return Utils.getKeyboardActionsConfig([
+    return getKeyboardActionsConfig([
       {
         focusNode: this.pageFocus,
         toolbarButtons: [

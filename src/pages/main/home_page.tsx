@@ -453,12 +453,8 @@ export class HomePageState extends PageState<HomePageProps> {
       barrierDismissible: true,
       builder: () => (
         <CupertinoAlert
-          title={<div style={{ fontWeight: 600, fontSize: 17 }}>补货提醒</div>}
-          content={
-            <div style={{ textAlign: 'left', whiteSpace: 'pre-wrap', fontSize: 13 }}>
-              {REPLENISHMENT_TEXT}
-            </div>
-          }
+          title={<div className={styles.text}>补货提醒</div>}
+          content={<div className={styles.text2}>{REPLENISHMENT_TEXT}</div>}
           actions={[
             {
               text: '取消',

@@ -1,10 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BaseConfigurationManager } from '../../network/base_configuration_manager';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { rootContext } from '../../routers/context';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
-import { type ReplyServer, startReplyServer } from '../../test/reply_server';
-import { EasyLoading } from '../../utils/loading';
-import { Toast } from '../../utils/toast';
+import { replyServerForFile } from '../../test/reply_server';
 import { SparePartView2State } from '../home/spare_part_view2';
 import type { CartPageState } from './cart_page_state';
 import { ShoppingPageState } from './shopping_page';
@@ -12,18 +9,8 @@ import { ShoppingPageState } from './shopping_page';
 // Both carts on one state: what each asks, how its line forms travel, and the ruling rules.
 
 const JUDGES = '/oc/agent/cart/judge/info';
-let srv: ReplyServer;
-
-beforeAll(async () => {
-  srv = await startReplyServer();
-  BaseConfigurationManager.baseUrl = srv.url;
-});
-afterAll(() => srv.close());
+const srv = replyServerForFile();
 beforeEach(() => {
-  srv.replies.clear();
-  srv.seen.length = 0;
-  Toast.cancel();
-  EasyLoading.dismiss();
   navigatorKey.currentState.reset();
   navigatorKey.currentState.push(pageRoute(() => null, 'base'));
 });

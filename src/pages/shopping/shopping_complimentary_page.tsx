@@ -247,14 +247,14 @@ export function ShoppingComplItem({
       >
         {selected && <AssetImage name="account/xz" width={22} height={22} />}
       </button>
-      <div style={{ width: 66, height: 66, flexShrink: 0 }}>
+      <div className={styles.gap}>
         {sku.skuPic !== '' && <NetworkImage url={sku.skuPic} width={66} height={66} />}
       </div>
       <div className={styles.giftTexts}>
         <div>{sku.itemTitle}</div>
         <div className={styles.giftSub}>{sku.itemName}</div>
         <div className={styles.giftPriceLine}>
-          <span style={{ flex: 1, color: Colours.red }} data-testid="gift-price">
+          <span className={styles.box} data-testid="gift-price">
             ¥{giftPriceText(sku.salePrice)}
           </span>
           <button type="button" className={styles.iconButton} aria-label="减少" onClick={() => step(-1)}>

@@ -41,6 +41,7 @@ import {
 } from './checkout_rules';
 import { showOrderRefusal } from './order_refusal_dialog';
 import { ShoppingCloudBindingPage } from './shopping_cloud_binding_page';
+import styles from './shopping_ensure_page.module.css';
 import { ShoppingEnsureView } from './widget/shopping_ensure_view';
 
 export interface ShoppingEnsurePageProps {
@@ -362,7 +363,7 @@ export function ShoppingEnsurePage(props: ShoppingEnsurePageProps) {
   return (
     <Scaffold appBar={<MyAppBar title="订单详情" />} backgroundColor={Colours.bgColor}>
       <div
-        style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+        className={styles.column}
         onClick={(e) => {
           if (!(e.target instanceof HTMLInputElement))
             (document.activeElement as HTMLElement | null)?.blur?.();

@@ -17,6 +17,7 @@ import { Scaffold } from '../../widgets/scaffold';
 import { StateType } from '../../widgets/state_layout';
 import { BlueprintPage } from '../classification/blueprint_page';
 import { CommodityInfo } from '../classification/commodity_info';
+import styles from './shopping_list.module.css';
 import { entryPaths, splitCarId } from './shopping_rules';
 import { GoodsNumDialog } from './widget/goods_num_dialog';
 import { ShoppingGodsItem } from './widget/shopping_car_item';
@@ -191,7 +192,7 @@ export function ShoppingList(props: ShoppingListProps) {
   return (
     <Scaffold appBar={<MyAppBar title="进货单" />} backgroundColor={Colours.bgColor}>
       <div
-        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        className={styles.column}
         data-testid="shopping-list"
         onClick={(e) => {
           const el = document.activeElement;

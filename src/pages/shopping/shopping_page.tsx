@@ -18,6 +18,7 @@ import { EasyLoading } from '../../utils/loading';
 import { Toast } from '../../utils/toast';
 import { DeerListView } from '../../widgets/deer_list_view';
 import { CustomerTwoActionDialog } from '../../widgets/dialog/customer_two_action_dialog';
+import { showDropDown } from '../../widgets/dialog/drop_down_dialog';
 import { GenderChooseDialog } from '../../widgets/dialog/gender_choose_dialog';
 import { showDialog } from '../../widgets/dialog/show_dialog';
 import { MyAppBar } from '../../widgets/my_app_bar';
@@ -71,6 +72,8 @@ export class ShoppingPageState extends CartPageState<ShoppingPageProps> {
   isAllSelected = false;
   showTypePanel = false;
   readonly typeScroll = createRef<HTMLDivElement>();
+  /** The page body, which the order-type drop-down lies over. */
+  readonly body = createRef<HTMLDivElement>();
   private _colorSubscription: StreamSubscription | null = null;
   private started: ReturnType<typeof setTimeout> | null = null;
 
@@ -141,16 +144,28 @@ export class ShoppingPageState extends CartPageState<ShoppingPageProps> {
     this.refresh();
   }
 
+  /** Opens the order-type drop-down over the page body, as a layer of the page stack. */
   toggleTypePanel(): void {
+    const over = this.body.current;
+    if (this.showTypePanel || !over) return;
     this.setState(() => {
-      this.showTypePanel = !this.showTypePanel;
+      this.showTypePanel = true;
     });
-  }
-
-  closeTypePanel(): void {
-    this.setState(() => {
-      this.showTypePanel = false;
-    });
+    void showDropDown({
+      context: this.context,
+      over,
+      name: 'OrderTypePanel',
+      groundTestId: 'panel-overlay',
+      builder: (close) => (
+        <OrderTypeView types={this.orderTypeList} onClose={close} onSelect={(t) => this.onPanelSelect(t)} />
+      ),
+    }).then(
+      this.whileMounted(() =>
+        this.setState(() => {
+          this.showTypePanel = false;
+        }),
+      ),
+    );
   }
 
   // ---- line operations ----------------------------------------------------------------------
@@ -347,7 +362,7 @@ export function ShoppingPage(props: ShoppingPageProps) {
       }
       backgroundColor={Colours.bgColor}
     >
-      <div className={styles.body} data-testid="shopping-page" data-use-type={state.useType}>
+      <div ref={state.body} className={styles.body} data-testid="shopping-page" data-use-type={state.useType}>
         {state.orderTypeList.length >= 2 && (
           <OrderTypeStrip
             types={state.orderTypeList}
@@ -373,15 +388,6 @@ export function ShoppingPage(props: ShoppingPageProps) {
           />
         </div>
         <Footer state={state} />
-        {state.showTypePanel && (
-          <div className={styles.overlay} onClick={() => state.closeTypePanel()} data-testid="panel-overlay">
-            <OrderTypeView
-              types={state.orderTypeList}
-              onClose={() => state.closeTypePanel()}
-              onSelect={(t) => state.onPanelSelect(t)}
-            />
-          </div>
-        )}
       </div>
     </Scaffold>
   );

@@ -2,6 +2,7 @@ import { Colours } from '../../res/colours';
 import type { BuildContext } from '../../routers/context';
 import { rootContext } from '../../routers/context';
 import { NavigatorUtils } from '../../routers/navigator_utils';
+import styles from './bottom_action_sheet.module.css';
 import { showModalBottomSheet } from './show_dialog';
 
 const choiceStyle = {
@@ -17,15 +18,8 @@ const choiceStyle = {
 
 function Sheet({ choices, onChoose }: { choices: readonly string[]; onChoose: (index: number) => void }) {
   return (
-    <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)', background: 'transparent' }}>
-      <div
-        style={{
-          background: Colours.white,
-          borderTopLeftRadius: 14,
-          borderTopRightRadius: 14,
-          overflow: 'hidden',
-        }}
-      >
+    <div className={styles.box}>
+      <div className={styles.box2}>
         {choices.map((text, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the choices stay fixed while the sheet is open
           <div key={i}>
@@ -33,14 +27,14 @@ function Sheet({ choices, onChoose }: { choices: readonly string[]; onChoose: (i
               {text}
             </button>
             {i < choices.length - 1 && (
-              <div style={{ padding: '0 16px' }} data-testid="action-sheet-line">
-                <div style={{ height: 1, background: Colours.bgColor }} />
+              <div className={styles.box3} data-testid="action-sheet-line">
+                <div className={styles.box4} />
               </div>
             )}
           </div>
         ))}
       </div>
-      <div style={{ height: 8, background: Colours.bgColor }} />
+      <div className={styles.box5} />
       <button type="button" style={{ ...choiceStyle, height: 44 }} onClick={() => onChoose(-1)}>
         取消
       </button>

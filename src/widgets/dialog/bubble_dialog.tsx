@@ -1,29 +1,15 @@
 import type { ReactNode } from 'react';
 import { Colours } from '../../res/colours';
 import type { BuildContext } from '../../routers/context';
+import { screenBoxOf } from './anchor_spot';
 import { showDialog } from './show_dialog';
-
-interface Spot {
-  left: number;
-  top: number;
-}
-
-/** Where `anchor` sits on the app's screen, in design points (the screen may be scaled). */
-function spotOf(anchor: Element): Spot {
-  const a = anchor.getBoundingClientRect();
-  const screen = document.getElementById('screen');
-  if (!screen) return { left: a.left, top: a.top };
-  const s = screen.getBoundingClientRect();
-  const scale = screen.offsetWidth > 0 ? s.width / screen.offsetWidth : 1;
-  return { left: (a.left - s.left) / scale, top: (a.top - s.top) / scale };
-}
 
 /**
  * A dark bubble above `anchor`, as a layer of the page stack: a tap outside it or the back key
  * closes it.
  */
 export function showBubble(context: BuildContext, anchor: Element, content: ReactNode): Promise<void> {
-  const spot = spotOf(anchor);
+  const spot = screenBoxOf(anchor);
   return showDialog<void>({
     context,
     name: 'Bubble',

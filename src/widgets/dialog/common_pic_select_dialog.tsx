@@ -1,5 +1,6 @@
 import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
+import styles from './common_pic_select_dialog.module.css';
 
 const row = {
   height: 50,
@@ -17,7 +18,7 @@ const row = {
 /** The picture-source sheet: 0 "拍照", 1 "从相册选择", 2 "取消". It leaves closing to `onChoose`. */
 export function CommonPicSelectDialog({ onChoose }: { onChoose: (index: number) => void }) {
   return (
-    <div style={{ height: 158, background: Colours.white, display: 'flex', flexDirection: 'column' }}>
+    <div className={styles.column}>
       <button type="button" style={{ ...row, color: Colours.textDark }} onClick={() => onChoose(0)}>
         拍照
       </button>

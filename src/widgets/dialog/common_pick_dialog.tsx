@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Colours } from '../../res/colours';
 import { useBuildContext } from '../../routers/context';
 import { NavigatorUtils } from '../../routers/navigator_utils';
+import styles from './common_pick_dialog.module.css';
 
 export interface CommonPickDialogProps {
   title: string;
@@ -28,8 +29,8 @@ export function CommonPickDialog({ title, list, onSelect }: CommonPickDialogProp
   const [index, setIndex] = useState(0);
   const columns = [list.map((label, i) => ({ label, value: i }))];
   return (
-    <div style={{ background: Colours.white, width: '100%' }} role="dialog" aria-label={title}>
-      <div style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+    <div className={styles.box} role="dialog" aria-label={title}>
+      <div className={styles.row}>
         <button
           type="button"
           style={{ ...barButton, color: Colours.textGray }}
@@ -37,17 +38,7 @@ export function CommonPickDialog({ title, list, onSelect }: CommonPickDialogProp
         >
           取消
         </button>
-        <span
-          style={{
-            fontSize: 18,
-            color: Colours.textDark,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {title}
-        </span>
+        <span className={styles.box2}>{title}</span>
         <button
           type="button"
           style={{ ...barButton, color: Colours.blue }}

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Colours } from '../../res/colours';
 import { ScreenUtil } from '../../utils/screen_util';
+import styles from './common_sheet_dialog.module.css';
 
 /** One item of `CommonSheetDialog`. */
 export class SheetModel {
@@ -61,7 +62,7 @@ export function CommonSheetDialog({ items, onSelect }: CommonSheetDialogProps) {
         const last = i === n - 1;
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: the items stay fixed while the sheet is open
-          <div key={i} style={{ flexShrink: 0 }}>
+          <div key={i} className={styles.gap}>
             {last && <div style={{ height: h(10), background: Colours.bgColor }} />}
             <button
               type="button"

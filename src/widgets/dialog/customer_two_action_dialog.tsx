@@ -28,7 +28,7 @@ export function CustomerTwoActionDialog({
   const context = useBuildContext();
   return (
     <div className={styles.box} style={{ height: 150 }} role="dialog" aria-label={title || undefined}>
-      <div style={{ height: 10, flexShrink: 0 }} />
+      <div className={styles.gap} />
       {title !== '' && <div className={styles.title}>{title}</div>}
       <div className={styles.message} style={{ paddingTop: title !== '' ? 10 : 0 }}>
         <div className={styles.messageText} style={contentStyle} data-testid="dialog-message">

@@ -32,9 +32,7 @@ export function GenderChooseDialog({
           flexShrink: 0,
         }}
       >
-        <span style={{ color: Colours.slateMuted, fontSize: 18, fontWeight: 'bold', textAlign: 'center' }}>
-          {content}
-        </span>
+        <span className={styles.text}>{content}</span>
       </div>
       {Gaps.line}
       <div className={styles.row} style={{ height: h(50), justifyContent: 'space-evenly' }}>

@@ -11,6 +11,7 @@ import {
 import { BottomActionSheet } from './bottom_action_sheet';
 import { showBubble } from './bubble_dialog';
 import { showDateRangePicker } from './date_range_dialog';
+import { showDropDown } from './drop_down_dialog';
 import { showImageViewer } from './image_viewer_dialog';
 import {
   showCupertinoDialog,
@@ -51,6 +52,11 @@ const overlays: Array<[string, () => Promise<unknown>, string]> = [
     'sheet',
   ],
   ['bubble', () => showBubble(ctx, anchor(), 'layer'), 'dialog'],
+  [
+    'drop-down',
+    () => showDropDown({ context: ctx, over: anchor(), name: 'DropDown', builder: () => <p>layer</p> }),
+    'dialog',
+  ],
 ];
 
 describe('overlays are layers of the page stack', () => {

@@ -1,4 +1,5 @@
 import { Colours } from '../../res/colours';
+import styles from './click_change_button.module.css';
 /** The blue action button of the coupon exchange; pale and inert without `onTap`. */
 export function ClickChangeButton({ text, onTap }: { text: string; onTap?: () => void }) {
   return (
@@ -15,18 +16,7 @@ export function ClickChangeButton({ text, onTap }: { text: string; onTap?: () =>
         cursor: onTap ? 'pointer' : 'default',
       }}
     >
-      <span
-        style={{
-          width: 300,
-          height: 48,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 18,
-        }}
-      >
-        {text}
-      </span>
+      <span className={styles.row}>{text}</span>
     </button>
   );
 }

@@ -31,15 +31,15 @@ export function ClickItem({
       style={{ alignItems: single ? 'center' : 'flex-start', cursor: onTap ? 'pointer' : undefined }}
       data-testid="click-item"
     >
-      <span style={{ width: 16, flexShrink: 0 }} />
+      <span className={styles.gap} />
       {leftIcon !== '' && (
         <>
           <AssetImage name={leftIcon} width={32} height={32} />
-          <span style={{ width: 10, flexShrink: 0 }} />
+          <span className={styles.gap2} />
         </>
       )}
       <span style={{ ...titleStyle, flexShrink: 0 }}>{title}</span>
-      <span style={{ flex: 1 }} />
+      <span className={styles.fill} />
       <span className={styles.clickValue} style={{ ...contentStyle, WebkitLineClamp: maxLines }}>
         {content}
       </span>

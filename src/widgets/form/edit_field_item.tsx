@@ -62,7 +62,7 @@ export function EditFieldItem({
         {title}
         {!hideStar && <span className={styles.star}> *</span>}
       </span>
-      <span style={{ width: 16, flexShrink: 0 }} />
+      <span className={styles.gap3} />
       <FilteredInput
         className={styles.editInput}
         aria-label={title}
@@ -77,7 +77,7 @@ export function EditFieldItem({
         style={{ cursor: onTap ? 'pointer' : undefined, pointerEvents: editable ? undefined : 'none' }}
       />
       {icon}
-      <span style={{ width: 16, flexShrink: 0 }} />
+      <span className={styles.gap3} />
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { hideKeyboard } from '../../utils/keyboard';
 import { Toast } from '../../utils/toast';
 import { loadNetworkImage } from '../image';
 import { RoundButton } from '../round_button';
+import styles from './stock_verification_seach_item.module.css';
 
 export interface StockVerificationSeachItemProps {
   data: SkuStockModel[];
@@ -148,16 +149,16 @@ export function StockVerificationSeachItem(props: StockVerificationSeachItemProp
   const state = usePageState(StockVerificationSeachItemState, props);
   const { category } = props;
   const header = (
-    <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 15px', flexShrink: 0 }}>
-      <div style={{ flex: 1, fontSize: 16, color: Colours.textDark }}>
+    <div className={styles.row}>
+      <div className={styles.box}>
         {!state.showsTabs && (
           <span>
-            请选择<span style={{ color: Colours.lightBlue, fontWeight: 'bold' }}>{category.desc}</span>
+            请选择<span className={styles.text}>{category.desc}</span>
           </span>
         )}
       </div>
       {state.showsTabs && (
-        <div role="tablist" style={{ display: 'flex', gap: 24 }}>
+        <div role="tablist" className={styles.row2}>
           {['普通锁体', '定制锁体'].map((name, i) => (
             <button
               key={name}
@@ -180,7 +181,7 @@ export function StockVerificationSeachItem(props: StockVerificationSeachItemProp
           ))}
         </div>
       )}
-      <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
+      <div className={styles.row3}>
         <button
           type="button"
           onClick={() => NavigatorUtils.goBack(state.context)}
@@ -242,9 +243,9 @@ export function StockVerificationSeachItem(props: StockVerificationSeachItemProp
   const filters = category.filterList.map((group, g) =>
     group.param.length === 0 ? null : (
       // biome-ignore lint/suspicious/noArrayIndexKey: the groups stay fixed while the sheet is open
-      <div key={g} style={{ padding: '6px 15px' }}>
-        <div style={{ fontSize: 13, color: Colours.textDark, marginBottom: 6 }}>{group.name}</div>
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8 }}>
+      <div key={g} className={styles.box2}>
+        <div className={styles.box3}>{group.name}</div>
+        <div className={styles.box4}>
           {group.param.map((value, i) => (
             <button
               // biome-ignore lint/suspicious/noArrayIndexKey: chips are positions of the group
@@ -273,14 +274,14 @@ export function StockVerificationSeachItem(props: StockVerificationSeachItemProp
       }}
     >
       {loadNetworkImage(sku.url, { width: 60, height: 60 })}
-      <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
-        <div style={{ fontSize: 14, fontWeight: 'bold', color: Colours.textDark }}>{sku.skuName}</div>
-        <div style={{ fontSize: 12, color: Colours.textGray, marginTop: 2 }}>{sku.skuCode}</div>
-        <div style={{ fontSize: 12, color: Colours.textMid, marginTop: 2 }}>
-          库存：<span style={{ color: Colours.red }}>{sku.quantity}</span>
+      <div className={styles.box5}>
+        <div className={styles.text2}>{sku.skuName}</div>
+        <div className={styles.text3}>{sku.skuCode}</div>
+        <div className={styles.text4}>
+          库存：<span className={styles.text5}>{sku.quantity}</span>
         </div>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+      <div className={styles.row4}>
         {sku.selectNum > 0 && (
           <>
             <button type="button" aria-label="减少" style={roundButton} onClick={() => state.minus(sku)}>
@@ -310,25 +311,14 @@ export function StockVerificationSeachItem(props: StockVerificationSeachItemProp
   ));
   const onCustomTab = state.showsTabs && state.tab === 1;
   return (
-    <div
-      data-testid="stock-chooser"
-      style={{
-        height: '100%',
-        background: Colours.white,
-        borderTopLeftRadius: 12,
-        borderTopRightRadius: 12,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
-    >
+    <div data-testid="stock-chooser" className={styles.column}>
       {header}
       {onCustomTab ? (
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{field(true)}</div>
+        <div className={styles.column2}>{field(true)}</div>
       ) : (
         <>
           {field(false)}
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <div className={styles.box6}>
             <div>{filters}</div>
             {rows}
           </div>

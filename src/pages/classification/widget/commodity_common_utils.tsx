@@ -1,5 +1,4 @@
 import type { SaleProp } from '../../../model/commodity/commodity_models';
-import { Colours } from '../../../res/colours';
 import styles from './commodity_common_utils.module.css';
 
 // The chips and attribute rows that the catalogue pages share.
@@ -61,7 +60,7 @@ export const CommodityCommonUtils = {
     return (
       <div className={styles.attribute}>
         <div className={styles.attributeName}>{featureName}</div>
-        <div style={{ height: 0.5, background: Colours.line }} />
+        <div className={styles.box} />
         <div className={styles.attributeGrid}>
           {values.map((v) => (
             <div key={v.saleId || v.name} className={styles.attributeCell}>

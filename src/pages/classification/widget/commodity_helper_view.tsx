@@ -8,6 +8,7 @@ import { EasyLoading } from '../../../utils/loading';
 import { textsOf } from '../../../utils/reply_text';
 import { Toast } from '../../../utils/toast';
 import { pagerStep } from './catalogue_rules';
+import styles from './commodity_helper_view.module.css';
 import { CommodityListWatcherView, type CommodityListWatcherViewState } from './commodity_list_watcher_view';
 
 export interface CommodityHelperViewProps {
@@ -152,12 +153,7 @@ export function CommodityHelperView(props: CommodityHelperViewProps) {
   state.syncKeys();
   const step = state.step;
   return (
-    <div
-      style={{ flex: 1, minWidth: 0, height: '100%', overflow: 'hidden', position: 'relative' }}
-      data-testid="commodity-pager"
-      data-step={step}
-      data-page={state.currentPage}
-    >
+    <div className={styles.box} data-testid="commodity-pager" data-step={step} data-page={state.currentPage}>
       <div style={{ transform: `translateY(${-state.scrollOffset}px)` }}>
         {props.menus.map((m, i) => (
           <div key={`${state.keyGeneration}-${m.categoryId || i}`} style={{ height: step }}>

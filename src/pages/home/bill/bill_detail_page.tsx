@@ -4,9 +4,9 @@ import { BillDetailModel, type BillInfoModel } from '../../../model/bill/bill_mo
 import { DioUtil, type ErrorMap } from '../../../network/dio_util';
 import { Colours } from '../../../res/colours';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
+import { DialogUtils } from '../../../utils/dialog_utils';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
-import { Utils } from '../../../utils/utils';
 import { DeerListView } from '../../../widgets/deer_list_view';
 import { CustomerOneActionDialog } from '../../../widgets/dialog/customer_one_action_dialog';
 import { CustomerTwoActionDialog } from '../../../widgets/dialog/customer_two_action_dialog';
@@ -168,7 +168,7 @@ export class BillDetailPageState extends PageState<BillDetailPageProps> {
   }
 
   callService(): void {
-    void Utils.showCallPhoneDialog(this.context, AppConfig.billQueryPhone);
+    void DialogUtils.showCallPhoneDialog(this.context, AppConfig.billQueryPhone);
   }
 }
 

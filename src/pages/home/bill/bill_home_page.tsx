@@ -106,7 +106,7 @@ export function BillInfoItem({
     <div className={styles.row} data-testid="bill-row">
       <span className={styles.rowTitle}>{`${bill.billDate} 账单 `}</span>
       <span className={styles.label}>{bill.confirmStr}</span>
-      <span style={{ flex: 1 }} />
+      <span className={styles.fill} />
       <button type="button" className={styles.link} onClick={() => onAction(0, { data: bill })}>
         查看详情
       </button>

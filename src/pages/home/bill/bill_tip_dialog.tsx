@@ -1,4 +1,3 @@
-import { Colours } from '../../../res/colours';
 import { Gaps } from '../../../res/gaps';
 import styles from './bill.module.css';
 
@@ -14,7 +13,7 @@ export function BillTipDialog({ billDate, address, onPressed }: BillTipDialogPro
     <div className={styles.tipBox} role="dialog" data-testid="bill-tip-dialog">
       <div className={styles.tipText}>
         {`${billDate}月账单已送达您的\n`}
-        <span style={{ color: Colours.redAlert }}>{address}</span>
+        <span className={styles.text}>{address}</span>
         {'\n邮箱,请注意及时查收'}
       </div>
       {Gaps.line}

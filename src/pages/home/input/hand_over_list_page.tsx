@@ -185,7 +185,7 @@ export function HandOverListPage() {
           );
         }}
       />
-      <div style={{ height: 12, flexShrink: 0 }} />
+      <div className={styles.gap} />
     </Scaffold>
   );
 }

@@ -15,11 +15,11 @@ import { Prefs } from '../../../platform/preferences';
 import { QrCamera, type QrCameraController } from '../../../platform/qr_camera';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
+import { DialogUtils } from '../../../utils/dialog_utils';
 import { EasyLoading } from '../../../utils/loading';
 import { Log } from '../../../utils/log';
 import { PermissionUtil } from '../../../utils/permission_util';
 import { Toast } from '../../../utils/toast';
-import { Utils } from '../../../utils/utils';
 import { BaseDialog } from '../../../widgets/dialog/base_dialog';
 import { showDialog } from '../../../widgets/dialog/show_dialog';
 import { MyAppBar } from '../../../widgets/my_app_bar';
@@ -260,7 +260,7 @@ export class HandOverPageState extends PageState<HandOverPageProps> {
   }
 
   _showInputMaterialDialog(): void {
-    Utils.showCupertinoAlertDialog(
+    DialogUtils.showCupertinoAlertDialog(
       this.context,
       () => this._addDeviceToServer(true, { batchNo: this.materialText }),
       {
@@ -364,9 +364,7 @@ export class HandOverPageState extends PageState<HandOverPageProps> {
             this._addDeviceToServer(false, { result });
           }}
           child={
-            <div style={{ whiteSpace: 'pre-line', textAlign: 'center', overflowWrap: 'anywhere' }}>
-              {`${result.advName} - ${result.remoteId}\n识别成功，可以添加`}
-            </div>
+            <div className={styles.box}>{`${result.advName} - ${result.remoteId}\n识别成功，可以添加`}</div>
           }
         />
       ),
@@ -443,7 +441,7 @@ export function HandOverPage(props: HandOverPageProps) {
   const m = props.model;
   return (
     <Scaffold appBar={<MyAppBar title="货品交接" actionName="提交" onPressed={() => state.submit()} />}>
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div className={styles.column}>
         <div className={styles.scanner} style={{ height: 244 }} data-testid="hand-over-scanner">
           <video ref={(v) => state.onScannerCreated(v)} muted playsInline />
           {state.isLockBodyMode ? (

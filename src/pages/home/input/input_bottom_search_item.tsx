@@ -6,6 +6,7 @@ import { Toast } from '../../../utils/toast';
 import { AssetImage } from '../../../widgets/image';
 import { RoundButton } from '../../../widgets/round_button';
 import { positionInList, rowSlots, shownRows } from './input_bottom_search';
+import styles from './input_bottom_search_item.module.css';
 
 export interface InputBottomSearchItemProps {
   dataList: readonly string[];
@@ -80,8 +81,8 @@ export function InputBottomSearchItem(props: InputBottomSearchItemProps) {
         overflow: 'hidden',
       }}
     >
-      <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 15px', flexShrink: 0 }}>
-        <span style={{ flex: 1, fontSize: 16, color: Colours.textDark }}>
+      <div className={styles.row}>
+        <span className={styles.box}>
           请选择<b>{props.title}</b>
         </span>
         <button
@@ -99,18 +100,7 @@ export function InputBottomSearchItem(props: InputBottomSearchItemProps) {
           ✕
         </button>
       </div>
-      <div
-        style={{
-          margin: '0 15px 12px',
-          height: 36,
-          borderRadius: 18,
-          background: Colours.bgBlueGray,
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 12px',
-          flexShrink: 0,
-        }}
-      >
+      <div className={styles.row4}>
         <AssetImage name="commodity/icon_search" width={14} height={14} style={{ marginRight: 6 }} />
         <input
           aria-label="搜索"
@@ -127,11 +117,11 @@ export function InputBottomSearchItem(props: InputBottomSearchItemProps) {
           }}
         />
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }} role="listbox" aria-label={props.title}>
+      <div className={styles.box2} role="listbox" aria-label={props.title}>
         {rows.map((text, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions of the list shown
           <div key={i}>
-            {i > 0 && <div style={{ height: 1, background: Colours.bgColor, margin: '0 15px' }} />}
+            {i > 0 && <div className={styles.box3} />}
             <button
               type="button"
               role="option"
@@ -157,7 +147,7 @@ export function InputBottomSearchItem(props: InputBottomSearchItemProps) {
         ))}
       </div>
       {props.showConfirmButton && (
-        <div style={{ height: 70, display: 'flex', alignItems: 'center', padding: '0 15px', flexShrink: 0 }}>
+        <div className={styles.row3}>
           <RoundButton onClick={() => state.confirm()}>{props.buttonText}</RoundButton>
         </div>
       )}

@@ -510,25 +510,15 @@ export class InputDetailPageState extends PageState<InputDetailPageProps> {
 }
 
 const labelColumn = (label: string, required: boolean): ReactNode => (
-  <span style={{ width: 80, flexShrink: 0, fontSize: 14, color: Colours.textDark }}>
-    {required && <span style={{ color: Colours.red }}>*</span>}
+  <span className={styles.box}>
+    {required && <span className={styles.text}>*</span>}
     {label}
   </span>
 );
 
 function SectionHeader({ text }: { text: string }) {
   return (
-    <div
-      data-testid="section-header"
-      style={{
-        height: 48,
-        lineHeight: '48px',
-        background: Colours.bgBlueGray,
-        color: Colours.textMid,
-        fontSize: 14,
-        paddingLeft: 15,
-      }}
-    >
+    <div data-testid="section-header" className={styles.box2}>
       {text}
     </div>
   );
@@ -574,7 +564,7 @@ function TextRow({ state, label }: { state: InputDetailPageState; label: string 
           style={fieldStyle}
         />
       ) : (
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        <div className={styles.column}>
           <textarea
             aria-label={label}
             rows={3}
@@ -585,10 +575,7 @@ function TextRow({ state, label }: { state: InputDetailPageState; label: string 
             className={styles.field}
             style={{ ...fieldStyle, resize: 'none', lineHeight: '18px', height: layout.height - 44 }}
           />
-          <span
-            data-testid={`counter-${label}`}
-            style={{ alignSelf: 'flex-end', fontSize: 12, color: Colours.textGray }}
-          >
+          <span data-testid={`counter-${label}`} className={styles.box3}>
             {`${[...value].length}/${layout.maxLength}`}
           </span>
         </div>
@@ -635,7 +622,7 @@ function PhotoRow({ state }: { state: InputDetailPageState }) {
   const column = (DESIGN_WIDTH - 75) / 4;
   const photos: PhotoEntry[] = state.form.photos;
   return (
-    <div data-testid="row-图片" style={{ background: Colours.white, padding: '15px 15px 0' }}>
+    <div data-testid="row-图片" className={styles.box4}>
       <div
         style={{
           display: 'grid',
@@ -668,11 +655,7 @@ function PhotoRow({ state }: { state: InputDetailPageState }) {
             </div>
           );
         })}
-        {photos.length < 4 && (
-          <div style={{ display: 'flex', alignItems: 'flex-end', fontSize: 12, color: Colours.textGray }}>
-            最多拍4张
-          </div>
-        )}
+        {photos.length < 4 && <div className={styles.row}>最多拍4张</div>}
       </div>
     </div>
   );
@@ -690,8 +673,8 @@ export function InputDetailPage(props: InputDetailPageProps) {
       header !== null ? (
         <SectionHeader key={key} text={header} />
       ) : (
-        <div key={key} style={{ background: Colours.white }}>
-          <div style={{ margin: '0 16px', height: 1, background: Colours.line }} />
+        <div key={key} className={styles.box5}>
+          <div className={styles.box6} />
         </div>
       ),
     );
@@ -727,7 +710,7 @@ export function InputDetailPage(props: InputDetailPageProps) {
     <Scaffold appBar={<MyAppBar title={state.title} />} backgroundColor={Colours.bgBlueGray}>
       <div
         data-testid="input-form"
-        style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
+        className={styles.box7}
         onClick={(e) => {
           if (e.target === e.currentTarget) hideKeyboard();
         }}

@@ -9,6 +9,7 @@ import { DeerListView } from '../../../widgets/deer_list_view';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
 import { StateType } from '../../../widgets/state_layout';
+import styles from './input_list_detail_page.module.css';
 import { InstallListItem } from './install_list_item';
 
 const TABS = ['基础信息', '沟通记录'];
@@ -91,42 +92,13 @@ export class InputListDetailPageState extends PageState<{ id: string }> {
 
 export function InputListCommunicateItem({ record }: { record: InputCommunicateModel }) {
   return (
-    <div style={{ background: Colours.white, padding: '12px 15px 0' }} data-testid="communicate-item">
-      <div
-        style={{
-          color: Colours.textDark,
-          fontSize: 14,
-          lineHeight: '20px',
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 30,
-          overflow: 'hidden',
-          wordBreak: 'break-all',
-        }}
-      >
-        {record.operMemo}
+    <div className={styles.box} data-testid="communicate-item">
+      <div className={styles.box2}>{record.operMemo}</div>
+      <div className={styles.row}>
+        <span className={styles.box3}>{record.userName}</span>
+        <span className={styles.text}>{record.createDate}</span>
       </div>
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10, marginTop: 6, paddingBottom: 12 }}>
-        <span
-          style={{
-            flex: 1,
-            minWidth: 0,
-            color: Colours.textGray9D,
-            fontSize: 12,
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: 2,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {record.userName}
-        </span>
-        <span style={{ color: Colours.textGray9D, fontSize: 12, whiteSpace: 'nowrap' }}>
-          {record.createDate}
-        </span>
-      </div>
-      <div style={{ height: 1, background: Colours.bgGrouped }} />
+      <div className={styles.box4} />
     </div>
   );
 }
@@ -139,9 +111,9 @@ export function InputListDetailPage(props: { id: string }) {
     <Scaffold
       backgroundColor={Colours.pageGray}
       appBar={
-        <div style={{ background: Colours.white }}>
+        <div className={styles.box5}>
           <MyAppBar title={`${order.serviceOrderTypeName}详情`} />
-          <div role="tablist" style={{ display: 'flex', gap: 28, padding: '0 16px', height: 40 }}>
+          <div role="tablist" className={styles.row2}>
             {TABS.map((t, i) => (
               <button
                 key={t}
@@ -167,7 +139,7 @@ export function InputListDetailPage(props: { id: string }) {
     >
       {order.id !== '' &&
         (state.tab === 0 ? (
-          <div style={{ overflowY: 'auto', flex: 1, paddingBottom: 12 }}>
+          <div className={styles.box6}>
             <InstallListItem order={order} showCreateRepair={false} canDispatch />
           </div>
         ) : (

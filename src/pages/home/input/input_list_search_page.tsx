@@ -15,11 +15,11 @@ import { DeerListView } from '../../../widgets/deer_list_view';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
 import { StateType } from '../../../widgets/state_layout';
-import { readQrCode } from '../scan/qr_scan_page';
 import { InputDetailPage } from './input_detail_page';
 import type { EntryKind } from './input_form';
 import { InputListDetailPage } from './input_list_detail_page';
 import { PAGE_SIZE, searchBody, searchHint } from './input_list_rules';
+import styles from './input_list_search_page.module.css';
 import { InputSearchBox } from './input_search_box';
 import { InstallListItem } from './install_list_item';
 import { QrCodeTipsPage } from './qr_code_tips_page';
@@ -109,6 +109,8 @@ export class InputListSearchPageState extends PageState<InputListSearchPageProps
   }
 
   async scan(): Promise<void> {
+    // the scan page comes with the page that first opens it, not with this list's script
+    const { readQrCode } = await import('../scan/qr_scan_page');
     const code = await readQrCode();
     if (!this.mounted || code === '') return;
     Log.d('InputListSearchPage', `扫码获取的数据：${code}`);
@@ -203,17 +205,10 @@ export function InputListSearchPage(props: InputListSearchPageProps) {
         state.picker ? (
           <>
             <MyAppBar title="搜索安装单" />
-            <div style={{ display: 'flex', padding: '8px 12px' }}>{box}</div>
+            <div className={styles.row}>{box}</div>
           </>
         ) : (
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 10,
-              padding: 'calc(env(safe-area-inset-top) + 8px) 0 8px 12px',
-            }}
-          >
+          <div className={styles.row2}>
             {box}
             <button
               type="button"

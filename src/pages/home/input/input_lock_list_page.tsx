@@ -14,9 +14,9 @@ import { AssetImage } from '../../../widgets/image';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
 import { StateType } from '../../../widgets/state_layout';
-import { readQrCode } from '../scan/qr_scan_page';
 import { InputDetailPage } from './input_detail_page';
 import { lockListQuery, maskLockPhone, PAGE_SIZE } from './input_list_rules';
+import styles from './input_lock_list_page.module.css';
 import { InputSearchBox } from './input_search_box';
 
 export interface InputLockListPageProps {
@@ -73,6 +73,8 @@ export class InputLockListPageState extends PageState<InputLockListPageProps> {
   }
 
   async scan(): Promise<void> {
+    // the scan page comes with the page that first opens it, not with this list's script
+    const { readQrCode } = await import('../scan/qr_scan_page');
     const code = await readQrCode();
     if (!this.mounted || code === '') return;
     Log.d('InputLockListPage', `扫码获取的数据：${code}`);
@@ -123,10 +125,7 @@ export function InputLockListItem({ model, onSupplement, showSupplementButton }:
     alignItems: 'center',
   } as const;
   return (
-    <div
-      data-testid="lock-item"
-      style={{ margin: '10px 12px 0', padding: '12px 14px', background: Colours.white, borderRadius: 8 }}
-    >
+    <div data-testid="lock-item" className={styles.box}>
       <div
         data-testid="lock-sn"
         onPointerDown={press}
@@ -170,20 +169,8 @@ export function InputLockListItem({ model, onSupplement, showSupplementButton }:
       <div style={line}>{`激活时间\u3000：${model.activeDate}`}</div>
       <div style={line}>{`锁具型号\u3000：${model.meterType}`}</div>
       {showSupplementButton && (
-        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
-          <button
-            type="button"
-            onClick={onSupplement}
-            style={{
-              height: 30,
-              padding: '0 16px',
-              border: 'none',
-              borderRadius: 15,
-              background: Colours.lightBlue,
-              color: Colours.white,
-              fontSize: 13,
-            }}
-          >
+        <div className={styles.row}>
+          <button type="button" onClick={onSupplement} className={styles.button}>
             一键补录
           </button>
         </div>
@@ -202,7 +189,7 @@ export function InputLockListPage(props: InputLockListPageProps) {
       appBar={
         <>
           <MyAppBar title="待补录锁具清单" />
-          <div style={{ display: 'flex', padding: '8px 12px' }}>
+          <div className={styles.row2}>
             <InputSearchBox
               hint="请输入手机号或者SN码"
               value={state.searchText}

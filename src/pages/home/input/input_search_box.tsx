@@ -1,5 +1,5 @@
-import { Colours } from '../../../res/colours';
 import { AssetImage } from '../../../widgets/image';
+import styles from './input_search_box.module.css';
 
 export interface InputSearchBoxProps {
   hint: string;
@@ -21,18 +21,7 @@ export function InputSearchBox({
   numeric = false,
 }: InputSearchBoxProps) {
   return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        height: 34,
-        borderRadius: 17,
-        background: Colours.white,
-        padding: '0 10px',
-        gap: 6,
-      }}
-    >
+    <div className={styles.row}>
       <AssetImage name="commodity/icon_search" width={16} height={16} />
       <input
         type="search"
@@ -58,12 +47,7 @@ export function InputSearchBox({
           background: 'transparent',
         }}
       />
-      <button
-        type="button"
-        aria-label="扫码"
-        onClick={onScan}
-        style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
-      >
+      <button type="button" aria-label="扫码" onClick={onScan} className={styles.row2}>
         <AssetImage name="home/scanHome" width={20} height={20} />
       </button>
     </div>

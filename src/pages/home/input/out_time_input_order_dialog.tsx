@@ -4,6 +4,7 @@ import { useBuildContext } from '../../../routers/context';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { DESIGN_WIDTH } from '../../../utils/screen_util';
 import { AssetImage } from '../../../widgets/image';
+import styles from './out_time_input_order_dialog.module.css';
 
 export interface OutTimeInputOrderDialogProps {
   /** Activated locks still without an installation order. */
@@ -42,10 +43,8 @@ export function OutTimeInputOrderDialog({ count, onViewDetails, dialogKey }: Out
         flexDirection: 'column',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ flex: 1, fontWeight: 'bold', fontSize: 17, color: Colours.textDark }}>
-          锁具未及时录单提醒
-        </span>
+      <div className={styles.row}>
+        <span className={styles.box}>锁具未及时录单提醒</span>
         <button
           type="button"
           aria-label="关闭"
@@ -65,24 +64,15 @@ export function OutTimeInputOrderDialog({ count, onViewDetails, dialogKey }: Out
         {bullet}
         <span>
           当前存在
-          <span data-testid="late-count" style={{ color: Colours.blue, fontSize: 17 }}>{` ${count}把 `}</span>
+          <span data-testid="late-count" className={styles.text}>{` ${count}把 `}</span>
           已激活未录单锁具，请及时完成安装单补录工作。
         </span>
       </div>
       <div style={{ ...line, marginTop: 12 }}>
         {bullet}
-        <span
-          style={{
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: 2,
-            overflow: 'hidden',
-          }}
-        >
-          延期录入安装单，晚录一天，经销商需多质保一天，请悉知。
-        </span>
+        <span className={styles.box2}>延期录入安装单，晚录一天，经销商需多质保一天，请悉知。</span>
       </div>
-      <div style={{ flex: 1 }} />
+      <div className={styles.fill} />
       <button
         type="button"
         onClick={() => {
@@ -100,8 +90,8 @@ export function OutTimeInputOrderDialog({ count, onViewDetails, dialogKey }: Out
       >
         查看详情
       </button>
-      <div style={{ marginTop: 10, fontSize: 11, color: Colours.textGray, textAlign: 'center' }}>
-        待补录锁具清单可至<span style={{ color: Colours.blue }}>「首页」-「安装单录入」</span>中查看
+      <div className={styles.text2}>
+        待补录锁具清单可至<span className={styles.text3}>「首页」-「安装单录入」</span>中查看
       </div>
     </div>
   );

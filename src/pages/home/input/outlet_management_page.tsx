@@ -10,6 +10,7 @@ import { showDialog } from '../../../widgets/dialog/show_dialog';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
 import { groupOutlets, indexBarLetters } from './outlet_grouping';
+import styles from './outlet_management_page.module.css';
 
 const ACCENT = Colours.lightBlue;
 export const MAX_OUTLET_NAME = 21;
@@ -161,15 +162,7 @@ export function OutletSwitch({
         flexShrink: 0,
       }}
     >
-      <span
-        style={{
-          width: 24,
-          height: 24,
-          borderRadius: 12,
-          background: Colours.white,
-          boxShadow: '0 1px 2px rgba(0,0,0,0.2)',
-        }}
-      />
+      <span className={styles.box} />
     </button>
   );
 }
@@ -184,30 +177,8 @@ export function OutletListItem({
   isPicker?: boolean;
 }) {
   return (
-    <div
-      data-testid="outlet-row"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: 56,
-        padding: '8px 36px 8px 15px',
-        background: Colours.white,
-      }}
-    >
-      <span
-        style={{
-          flex: 1,
-          fontSize: 15,
-          color: Colours.textDark,
-          overflow: 'hidden',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          wordBreak: 'break-all',
-        }}
-      >
-        {model.shopName}
-      </span>
+    <div data-testid="outlet-row" className={styles.row}>
+      <span className={styles.box2}>{model.shopName}</span>
       <OutletSwitch on={model.status === 10} onChange={onSwitchChanged} label={model.shopName} />
     </div>
   );
@@ -249,34 +220,13 @@ export class AddOutletWidgetState extends PageState<{
 export function AddOutletWidget(props: { onConfirm: (map: { shopName: string; status: number }) => void }) {
   const state = usePageState(AddOutletWidgetState, props);
   const row = { display: 'flex', alignItems: 'center', height: 56, padding: '0 20px' } as const;
-  const star = <span style={{ color: Colours.red, marginRight: 2 }}>*</span>;
+  const star = <span className={styles.text}>*</span>;
   return (
-    <div
-      role="dialog"
-      aria-label="添加门店"
-      style={{
-        width: 310,
-        height: 290,
-        background: Colours.white,
-        borderRadius: 10,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div
-        style={{
-          textAlign: 'center',
-          fontSize: 17,
-          fontWeight: 'bold',
-          color: Colours.textDark,
-          padding: '22px 0 12px',
-        }}
-      >
-        添加门店
-      </div>
+    <div role="dialog" aria-label="添加门店" className={styles.column}>
+      <div className={styles.box3}>添加门店</div>
       <div style={row}>
         {star}
-        <span style={{ fontSize: 14, color: Colours.textDark, width: 70 }}>门店名称</span>
+        <span className={styles.box4}>门店名称</span>
         <input
           aria-label="门店名称"
           placeholder="请输入"
@@ -285,13 +235,13 @@ export function AddOutletWidget(props: { onConfirm: (map: { shopName: string; st
           style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', textAlign: 'right', fontSize: 14 }}
         />
       </div>
-      <div style={{ height: 1, background: Colours.bgColor, margin: '0 20px' }} />
+      <div className={styles.box5} />
       <div style={row}>
         {star}
-        <span style={{ fontSize: 14, color: Colours.textDark, flex: 1 }}>门店状态</span>
+        <span className={styles.box6}>门店状态</span>
         <OutletSwitch on={state._isEnabled} onChange={(on) => state.onSwitch(on)} label="门店状态" />
       </div>
-      <div style={{ flex: 1 }} />
+      <div className={styles.fill} />
       <button
         type="button"
         onClick={() => state.confirm()}
@@ -352,50 +302,22 @@ export function OutletManagementPage(props: { isPicker?: boolean }) {
       >
         +添加门店
       </button>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <div
-          ref={listRef}
-          data-testid="outlet-list"
-          style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
-        >
+      <div className={styles.box7}>
+        <div ref={listRef} data-testid="outlet-list" className={styles.box8}>
           {shops.map((shop, i) => (
             <div key={shop.id || i}>
               {(i === 0 || shops[i - 1].tagIndex !== shop.tagIndex) && (
-                <div
-                  data-group={shop.tagIndex}
-                  data-testid="outlet-group"
-                  style={{
-                    height: 30,
-                    lineHeight: '30px',
-                    padding: '0 15px',
-                    fontSize: 13,
-                    color: Colours.textGray,
-                    background: Colours.bgBlueGray,
-                  }}
-                >
+                <div data-group={shop.tagIndex} data-testid="outlet-group" className={styles.box9}>
                   {shop.tagIndex}
                 </div>
               )}
-              {i > 0 && shops[i - 1].tagIndex === shop.tagIndex && (
-                <div style={{ height: 1, background: Colours.bgColor, marginLeft: 15 }} />
-              )}
+              {i > 0 && shops[i - 1].tagIndex === shop.tagIndex && <div className={styles.box10} />}
               <OutletListItem model={shop} onSwitchChanged={(on) => state.onSwitchChanged(shop, on)} />
             </div>
           ))}
         </div>
         {letters.length > 0 && (
-          <div
-            data-testid="index-bar"
-            style={{
-              position: 'absolute',
-              right: 4,
-              top: '50%',
-              transform: 'translateY(-50%)',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-            }}
-          >
+          <div data-testid="index-bar" className={styles.column2}>
             {letters.map((l) => (
               <button
                 key={l}

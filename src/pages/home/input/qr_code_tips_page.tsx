@@ -10,6 +10,7 @@ import { Scaffold } from '../../../widgets/scaffold';
 import { QrScanPage } from '../scan/qr_scan_page';
 import { InputDetailPage } from './input_detail_page';
 import type { EntryKind } from './input_form';
+import styles from './qr_code_tips_page.module.css';
 
 export class QrCodeTipsPageState extends PageState<{ entryKind: EntryKind }> {
   static widgetName = 'QrCodeTipsPage';
@@ -43,20 +44,9 @@ export class QrCodeTipsPageState extends PageState<{ entryKind: EntryKind }> {
 function TipsCard({ title, picture }: { title: string; picture: string }) {
   const height = ScreenUtil.screenHeight > 667 ? 200 : 150;
   return (
-    <div
-      style={{
-        margin: 10,
-        padding: '15px 0',
-        background: Colours.white,
-        borderRadius: 8,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'space-evenly',
-      }}
-    >
-      <div style={{ fontSize: 16, fontWeight: 'bold', color: Colours.textDark }}>{title}</div>
-      <div style={{ height: 15 }} />
+    <div className={styles.column}>
+      <div className={styles.text}>{title}</div>
+      <div className={styles.gap} />
       {loadAssetImage(picture, { width: 'calc(100% - 60px)', height, fit: 'fill' })}
     </div>
   );
@@ -72,9 +62,7 @@ export function QrCodeTipsPage(props: { entryKind: EntryKind }) {
       scroll
     >
       <TipsCard title="外包装侧边二维码" picture="home/qrcode_out" />
-      <div style={{ fontSize: 16, color: Colours.textGray7C, margin: '5px 15px', textAlign: 'center' }}>
-        or
-      </div>
+      <div className={styles.box}>or</div>
       <TipsCard title="后面板、电池后盖二维码" picture="home/qrcode_back" />
       <button
         type="button"

@@ -3,7 +3,6 @@ import { UserLocalModel } from '../../../model/account/user_local_model';
 import type { InputModel } from '../../../model/main/hand_over_models';
 import { DioUtil } from '../../../network/dio_util';
 import { Prefs } from '../../../platform/preferences';
-import { Colours } from '../../../res/colours';
 import type { BuildContext } from '../../../routers/context';
 import { showCupertinoAlertDialog } from '../../../utils/dialog_utils';
 import { EasyLoading } from '../../../utils/loading';
@@ -12,6 +11,7 @@ import { Toast } from '../../../utils/toast';
 import { showModalBottomSheet } from '../../../widgets/dialog/show_dialog';
 import { InputBottomSearchItem } from './input_bottom_search_item';
 import { currentPartyId } from './input_list_rules';
+import styles from './service_order_actions.module.css';
 
 // The two actions a service-order card starts: dispatching the order to a provider ("派单") and
 // handing a repair back to the maker ("转厂家处理"). The page that runs them reloads on success.
@@ -132,9 +132,9 @@ export function transferOrder(context: BuildContext, order: InputModel, onDone: 
     },
     {
       contentWidget: (
-        <div style={{ color: Colours.textDark, fontSize: 14, textAlign: 'left', lineHeight: '20px' }}>
+        <div className={styles.text}>
           根据溯源信息此单为经销商售后服务订单，如无需上门处理可正常取消。如未处理虚假取消的，后续核实后将转公司处理，并按合同每单
-          <span style={{ color: Colours.redPink }}>扣300元费用</span>，请确认。
+          <span className={styles.text2}>扣300元费用</span>，请确认。
         </div>
       ),
     },

@@ -36,6 +36,7 @@ import {
   picksOf,
   pickText,
 } from './stock_rules';
+import styles from './stock_verification_page.module.css';
 
 export interface StockVerificationPageProps {
   /** The chosen service provider's party id. */
@@ -240,36 +241,10 @@ export function StockVerificationListItem({
 }) {
   const count = skus.reduce((n, s) => n + s.selectNum, 0);
   const header = isConfirm ? (
-    <div
-      style={{
-        height: 40,
-        display: 'flex',
-        alignItems: 'center',
-        fontSize: 14,
-        fontWeight: 'bold',
-        color: Colours.textDark,
-      }}
-    >
-      {`${title} x${count}`}
-    </div>
+    <div className={styles.row}>{`${title} x${count}`}</div>
   ) : (
-    <button
-      type="button"
-      onClick={onTap}
-      aria-label={title}
-      style={{
-        width: '100%',
-        height: 48,
-        display: 'flex',
-        alignItems: 'center',
-        border: 'none',
-        background: 'transparent',
-        padding: 0,
-      }}
-    >
-      <span style={{ flex: 1, textAlign: 'left', fontSize: 15, color: Colours.textDark, fontWeight: 'bold' }}>
-        {title}
-      </span>
+    <button type="button" onClick={onTap} aria-label={title} className={styles.row2}>
+      <span className={styles.box}>{title}</span>
       <span style={{ fontSize: 13, color: skus.length > 0 ? Colours.lightBlue : Colours.textGray }}>
         {skus.length > 0 ? '已选择' : '去选择'}
       </span>
@@ -301,13 +276,13 @@ export function StockVerificationListItem({
           {sku.url === ''
             ? loadAssetImage('none', { width: 50, height: 50 })
             : loadNetworkImage(sku.url, { width: 50, height: 50 })}
-          <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
-            <div style={{ fontSize: 13, color: Colours.textDark }}>
+          <div className={styles.box2}>
+            <div className={styles.text}>
               {isConfirm ? sku.skuName : `【x${sku.selectNum}】${sku.skuName}`}
             </div>
-            <div style={{ display: 'flex', fontSize: 12, color: Colours.textGray, marginTop: 3 }}>
-              <span style={{ flex: 1 }}>{sku.skuCode}</span>
-              {isConfirm && <span style={{ color: Colours.textDark }}>{`x${sku.selectNum}`}</span>}
+            <div className={styles.row3}>
+              <span className={styles.fill}>{sku.skuCode}</span>
+              {isConfirm && <span className={styles.text2}>{`x${sku.selectNum}`}</span>}
             </div>
             {sku.needReturn && <div style={{ fontSize: 12, color: red, marginTop: 3 }}>该商品需退回</div>}
           </div>
@@ -363,16 +338,8 @@ export const StockConfirmDialog = {
             overflow: 'hidden',
           }}
         >
-          <div
-            style={{
-              height: 50,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              position: 'relative',
-            }}
-          >
-            <span style={{ fontSize: 16, fontWeight: 'bold', color: Colours.textDark }}>备件信息核对</span>
+          <div className={styles.row4}>
+            <span className={styles.text3}>备件信息核对</span>
             <button
               type="button"
               aria-label="关闭"
@@ -388,21 +355,11 @@ export const StockConfirmDialog = {
               {loadAssetImage('home/close', { width: 20, height: 20 })}
             </button>
           </div>
-          <div
-            style={{
-              flex: 1,
-              minHeight: 0,
-              overflowY: 'auto',
-              padding: '0 15px',
-              background: Colours.bgBlueGray,
-            }}
-          >
+          <div className={styles.box3}>
             {picks.length === 0 ? (
-              <div style={{ padding: '30px 0', textAlign: 'center', fontSize: 15, color: Colours.textDark }}>
-                请确认是否无需核销？
-              </div>
+              <div className={styles.box4}>请确认是否无需核销？</div>
             ) : (
-              <div style={{ paddingTop: 8 }}>
+              <div className={styles.box5}>
                 {groups.map((g) => (
                   <StockVerificationListItem
                     key={g[0].type}
@@ -414,7 +371,7 @@ export const StockConfirmDialog = {
               </div>
             )}
           </div>
-          <div style={{ display: 'flex', gap: 12, padding: 15 }}>
+          <div className={styles.row5}>
             <button
               type="button"
               onClick={() => NavigatorUtils.goBack(context)}
@@ -468,12 +425,12 @@ export function StockVerificationPage(props: StockVerificationPageProps) {
       appBar={<MyAppBar title="维修单选择备件" />}
       backgroundColor={Colours.bgBlueGray}
       bottom={
-        <div style={{ padding: '10px 15px', background: Colours.white }}>
+        <div className={styles.box6}>
           <RoundButton onClick={() => state._confirmDataAction()}>确认选择</RoundButton>
         </div>
       }
     >
-      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 10 }}>
+      <div className={styles.box7}>
         {state.shownCategories.map((c) => (
           <StockVerificationListItem
             key={c.code}

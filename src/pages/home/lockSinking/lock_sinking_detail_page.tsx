@@ -96,11 +96,11 @@ export class LockSinkingDetailPageState extends PageState<LockSinkingDetailProps
 export function LockSinkingDetailListItem({ row }: { row: LockSinkingBomModel }) {
   return (
     <div className={styles.bomRow} data-testid="bom-row">
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={styles.fill}>
         <RefundTitleWidget skuName={row.skuName} skuCode={row.skuCode} />
       </div>
-      <div style={{ width: 80, flexShrink: 0, textAlign: 'right', fontSize: 14, color: Colours.textDark }}>
-        应退：<span style={{ color: Colours.red }}>{row.skuQuantity}</span>
+      <div className={styles.box3}>
+        应退：<span className={styles.text3}>{row.skuQuantity}</span>
       </div>
     </div>
   );
@@ -127,11 +127,11 @@ export function LockSinkingDetailBottomView({
         boxShadow: `0 -0.5px 0 ${Colours.line}`,
       }}
     >
-      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 16, fontWeight: 'bold' }}>
-        <span style={{ color: Colours.textDark }}>{amountTitle}</span>
-        <span style={{ color: Colours.textDark }}>{`${orderAmount}元`}</span>
+      <div className={styles.row}>
+        <span className={styles.text4}>{amountTitle}</span>
+        <span className={styles.text4}>{`${orderAmount}元`}</span>
       </div>
-      <div style={{ marginTop: 8, fontSize: 12, color: Colours.textGray }}>{amountNote(amountTitle)}</div>
+      <div className={styles.text5}>{amountNote(amountTitle)}</div>
     </div>
   );
 }

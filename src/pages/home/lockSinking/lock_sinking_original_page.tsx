@@ -26,10 +26,7 @@ export function openReturnPage(code: number): void {
 export function LockSinkingOriginalPage({ code }: { code: number }) {
   return (
     <Scaffold appBar={<MyAppBar title="锁体下沉退出" />} backgroundColor={Colours.bgGray} scroll>
-      <div
-        data-testid="lock-sinking-original"
-        style={{ height: 400, flexShrink: 0, background: Colours.white }}
-      >
+      <div data-testid="lock-sinking-original" className={styles.box4}>
         <AssetImage name="refund/lockSinking_original" width="100%" height={400} fit="contain" />
       </div>
       <button

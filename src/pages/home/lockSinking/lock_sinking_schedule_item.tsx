@@ -1,5 +1,6 @@
 import { Colours } from '../../../res/colours';
 import { AssetImage } from '../../../widgets/image';
+import styles from './lock_sinking_schedule_item.module.css';
 import type { ScheduleStep } from './lock_sinking_status';
 
 const BLUE = Colours.blue;
@@ -77,9 +78,9 @@ export function LockSinkingScheduleItem({
         </span>
       </div>
       {current && (
-        <div style={{ display: 'flex', alignItems: 'center', height: 20 }}>
+        <div className={styles.row}>
           <Connector height={20} colour={last ? 'transparent' : BLUE} />
-          <span data-testid="step-date" style={{ marginLeft: 21.5, fontSize: 15, color: Colours.textGray }}>
+          <span data-testid="step-date" className={styles.text}>
             {step.date}
           </span>
         </div>

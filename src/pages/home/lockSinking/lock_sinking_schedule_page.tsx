@@ -91,11 +91,9 @@ export class LockSinkingSchedulePageState extends PageState {
       name: 'LogisticsAlertDialog',
       builder: () => (
         <CupertinoAlert
-          title={
-            <div style={{ color: Colours.textDark, fontSize: 17, fontWeight: 'bold' }}>请填写物流单号</div>
-          }
+          title={<div className={styles.text}>请填写物流单号</div>}
           content={
-            <div style={{ marginTop: 12 }}>
+            <div className={styles.text2}>
               <FilteredInput
                 controller={this.waybill}
                 filter={null}
@@ -162,11 +160,7 @@ export class LockSinkingSchedulePageState extends PageState {
       name: 'CancelAlertDialog',
       builder: () => (
         <CupertinoAlert
-          title={
-            <div style={{ color: Colours.textDark, fontSize: 17, fontWeight: 'bold' }}>
-              确认取消退出申请？
-            </div>
-          }
+          title={<div className={styles.text}>确认取消退出申请？</div>}
           actions={[
             {
               text: '取消',
@@ -202,17 +196,7 @@ function ScheduleFootBlock({ state }: { state: LockSinkingSchedulePageState }) {
   const { notice, first, second } = state.foot;
   const secondClass = second.look === 'light' ? styles.lightButton : styles.orangeButton;
   return (
-    <div
-      data-testid="schedule-foot"
-      style={{
-        height: 225,
-        flexShrink: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-        padding: '0 15px',
-      }}
-    >
+    <div data-testid="schedule-foot" className={styles.column}>
       <div
         data-testid="schedule-notice"
         className={notice.visible ? undefined : styles.hidden}
@@ -253,7 +237,7 @@ function ScheduleFootBlock({ state }: { state: LockSinkingSchedulePageState }) {
       >
         {first.label}
       </button>
-      <div style={{ height: 15, flexShrink: 0 }} />
+      <div className={styles.gap} />
       <button
         type="button"
         data-testid="schedule-second"
@@ -264,7 +248,7 @@ function ScheduleFootBlock({ state }: { state: LockSinkingSchedulePageState }) {
       >
         {second.label}
       </button>
-      <div style={{ height: 50, flexShrink: 0 }} />
+      <div className={styles.gap2} />
     </div>
   );
 }
@@ -288,9 +272,9 @@ export function LockSinkingSchedulePage() {
   const state = usePageState(LockSinkingSchedulePageState, {});
   return (
     <Scaffold appBar={<MyAppBar title="锁体下沉退出" />} backgroundColor={Colours.bgGray}>
-      <div data-testid="schedule-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div data-testid="schedule-list" className={styles.box}>
         <PullRefresh onRefresh={() => state._loadData()}>
-          <div style={{ minHeight: '100%' }}>{stepRows(state.steps)}</div>
+          <div className={styles.box2}>{stepRows(state.steps)}</div>
         </PullRefresh>
       </div>
       {state.steps.length > 0 && <ScheduleFootBlock state={state} />}

@@ -10,12 +10,12 @@ import { Prefs } from '../../../platform/preferences';
 import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
+import { DialogUtils } from '../../../utils/dialog_utils';
 import { hideKeyboard } from '../../../utils/keyboard';
 import { EasyLoading } from '../../../utils/loading';
 import { receivingAddressOf, textOrEmpty } from '../../../utils/reply_text';
 import { scanQRCode } from '../../../utils/scan_qr_code';
 import { Toast } from '../../../utils/toast';
-import { Utils } from '../../../utils/utils';
 import { BaseDialog } from '../../../widgets/dialog/base_dialog';
 import { showDialog } from '../../../widgets/dialog/show_dialog';
 import { AssetImage } from '../../../widgets/image';
@@ -179,10 +179,15 @@ export class RepairMessagePageState extends PageState {
 
   rightItemTapAction(): void {
     hideKeyboard();
-    void Utils.showSingleStringPicker(this.context, ['直接提交', '暂存(未提交)'], '', (_label, index) => {
-      if (index === 0) this.repairImmediateReport();
-      else this.temporaryStorage();
-    });
+    void DialogUtils.showSingleStringPicker(
+      this.context,
+      ['直接提交', '暂存(未提交)'],
+      '',
+      (_label, index) => {
+        if (index === 0) this.repairImmediateReport();
+        else this.temporaryStorage();
+      },
+    );
   }
 
   repairImmediateReport(): void {

@@ -6,10 +6,10 @@ import type { OrderDetailListRes } from '../../../model/repair/repair_models';
 import { DioUtil } from '../../../network/dio_util';
 import { Colours } from '../../../res/colours';
 import { navigatorKey } from '../../../routers/navigator';
+import { DialogUtils } from '../../../utils/dialog_utils';
 import { hideKeyboard } from '../../../utils/keyboard';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
-import { Utils } from '../../../utils/utils';
 import { onTapOutsideControls } from '../../../widgets/keyboard_tool_bar';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
@@ -119,7 +119,7 @@ export class RepairRegisterPageBodyState extends PageState<RepairRegisterPagePro
     this.loadList('/mc/distributor/repair/order/listInnerPartBySn', { snCode: sn }, (data) => {
       if (!Array.isArray(data)) return;
       const entries = data.map((e) => (isJsonObject(e) ? e : {}));
-      void Utils.showSingleStringPicker(
+      void DialogUtils.showSingleStringPicker(
         this.context,
         entries.map((e) => textOf(e.partName)),
         '物料名称',
@@ -136,7 +136,7 @@ export class RepairRegisterPageBodyState extends PageState<RepairRegisterPagePro
   getMaintainTypeList(): void {
     this.loadList('/mc/distributor/repair/order/maintain/type/list', undefined, (data) => {
       const entries = labelledEntries(data);
-      void Utils.showSingleStringPicker(
+      void DialogUtils.showSingleStringPicker(
         this.context,
         entries.map((e) => e.label),
         '维修类型',
@@ -154,7 +154,7 @@ export class RepairRegisterPageBodyState extends PageState<RepairRegisterPagePro
   getRepairReasonList(): void {
     this.loadList('/mc/distributor/repair/order/repair/reason/list', undefined, (data) => {
       const entries = labelledEntries(data);
-      void Utils.showSingleStringPicker(
+      void DialogUtils.showSingleStringPicker(
         this.context,
         entries.map((e) => e.label),
         '故障选择',

@@ -108,7 +108,7 @@ export function RepositoryHomeView({ state }: { state: RepositoryHomePageState }
       {hot.length === 0 ? (
         <EmptyView type={StateEmptyType.empty} />
       ) : (
-        <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div className={styles.box}>
           <div className={styles.header}>热门问题</div>
           {hot.map((a) => (
             <ArticleRow key={a.id} article={a} onTap={() => state.onAction(2, { article: a })} />

@@ -13,7 +13,7 @@ export function couponBadge(couponType: number): string {
 export function HomeCouponItem({ coupon }: { coupon: HomeCouponModel }) {
   return (
     <div className={styles.couponItem} data-testid="home-coupon">
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div className={styles.row}>
         <span className={styles.badge}>{couponBadge(coupon.couponType)}</span>
         <span className={styles.couponName}>{coupon.name}</span>
       </div>
@@ -59,18 +59,13 @@ export function NoteInfoDialog({
     <div className={styles.note} role="dialog" aria-label="公告">
       <div className={styles.noteTop}>
         <div className={styles.noteTitle}>{note.title}</div>
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={onLater}
-          style={{ border: 'none', background: 'none', padding: 0 }}
-        >
+        <button type="button" aria-label="关闭" onClick={onLater} className={styles.button}>
           <AssetImage name="home/close" width={16} height={16} />
         </button>
       </div>
       <div className={styles.noteDate}>{note.createDate}</div>
       <div className={styles.noteContent}>{note.content}</div>
-      <div style={{ height: 12 }} />
+      <div className={styles.gap} />
       <div className={styles.noteButtons}>
         <button
           type="button"

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Colours } from '../../../res/colours';
 import { replenishmentLeft } from '../../../utils/countdown';
 import { AssetImage } from '../../../widgets/image';
+import styles from './replenishment_item.module.css';
 
 /**
  * The replenishment banner: the hours and minutes left until the automatic order, recomputed
@@ -52,21 +52,11 @@ export function ReplenishmentItem({
       }}
     >
       <AssetImage name="home/sparepart_left" width={100} height={100} fit="fill" />
-      <span
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 10,
-          fontSize: 11,
-          textAlign: 'center',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        <span style={{ color: Colours.red }} data-testid="replenishment-left">
+      <span className={styles.box}>
+        <span className={styles.text} data-testid="replenishment-left">
           {text}
         </span>
-        <span style={{ color: Colours.textGray }}>后自动下单</span>
+        <span className={styles.text2}>后自动下单</span>
       </span>
     </button>
   );

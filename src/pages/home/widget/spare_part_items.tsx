@@ -159,7 +159,7 @@ export function SimpleMarquee({
     return () => observer?.disconnect();
   }, []);
   const one = (copy: number) => (
-    <div ref={copy === 0 ? row : undefined} style={{ display: 'inline-flex' }} aria-hidden={copy === 1}>
+    <div ref={copy === 0 ? row : undefined} className={styles.box} aria-hidden={copy === 1}>
       {children.map((c, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the children keep their order
         <span key={i} style={{ display: 'inline-block', paddingRight: gap }}>

@@ -13,9 +13,9 @@ import { Prefs } from '../../../platform/preferences';
 import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
+import { DialogUtils } from '../../../utils/dialog_utils';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
-import { Utils } from '../../../utils/utils';
 import { showConfirmThen } from '../../../widgets/dialog/customer_two_action_dialog';
 import { ClickItem } from '../../../widgets/form/click_item';
 import { MyAppBar } from '../../../widgets/my_app_bar';
@@ -24,6 +24,7 @@ import { openLoginClearingStack } from '../../login/login';
 import { openLoginChooseCompanyPage } from '../../login/login_choose_company_page';
 import { choiceStart, maskPhone } from '../../login/sign_in_reply';
 import { signOut } from '../../login/sign_out';
+import styles from './account_manager_page.module.css';
 import { EmailBindPagePage } from './email_bind_page_page';
 import { PasswordChangePage } from './password_change_page';
 
@@ -169,7 +170,7 @@ export class AccountManagerPageState extends PageState<AccountManagerPageProps> 
   }
 
   deleteUser(): void {
-    Utils.showCupertinoAlertDialog(
+    DialogUtils.showCupertinoAlertDialog(
       this.context,
       () => {
         EasyLoading.show();
@@ -207,7 +208,7 @@ export class AccountManagerPageState extends PageState<AccountManagerPageProps> 
   }
 }
 
-const GAP = <div style={{ height: 10, flexShrink: 0 }} />;
+const GAP = <div className={styles.gap} />;
 
 /** "账户管理": phone and e-mail, password, identity switch, sign-out, and for one account deletion. */
 export function AccountManagerPage(props: AccountManagerPageProps) {
@@ -218,7 +219,7 @@ export function AccountManagerPage(props: AccountManagerPageProps) {
       appBar={<MyAppBar backgroundColor={Colours.white} title="账户管理" />}
       backgroundColor={Colours.bgColor}
     >
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: Colours.bgColor }}>
+      <div className={styles.box}>
         {GAP}
         <ClickItem title="手机号" content={state.phone === '' ? '' : maskPhone(state.phone)} />
         <ClickItem

@@ -130,9 +130,7 @@ export function ManagerMultiUserPage() {
                   rightActions={[
                     {
                       key: 'delete',
-                      text: (
-                        <span style={{ display: 'inline-block', width: 88, textAlign: 'center' }}>删除</span>
-                      ),
+                      text: <span className={styles.box}>删除</span>,
                       color: Colours.coral,
                       onClick: () => state._deleteCacheUser(i),
                     },

@@ -20,6 +20,7 @@ import { AssetImage, NetworkImage } from '../../../widgets/image';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
 import { NickChangePage } from './nick_change_page';
+import styles from './nick_head_change_page.module.css';
 
 export interface NickHeadChangePageProps {
   avatarUrl: string;
@@ -153,7 +154,7 @@ export function NickHeadChangePage(props: NickHeadChangePageProps) {
       appBar={<MyAppBar backgroundColor={Colours.white} title="账号编辑" />}
       backgroundColor={Colours.bgColor}
     >
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: Colours.bgColor, paddingTop: 10 }}>
+      <div className={styles.box}>
         <div
           role="button"
           aria-label="头像"
@@ -166,13 +167,9 @@ export function NickHeadChangePage(props: NickHeadChangePageProps) {
             background: Colours.white,
           }}
         >
-          <span style={{ fontSize: 16, color: Colours.textDark }}>头像</span>
-          <span style={{ flex: 1 }} />
-          <span
-            data-testid="avatar"
-            data-url={state.avatarUrl}
-            style={{ width: 60, height: 60, borderRadius: '50%', overflow: 'hidden', display: 'inline-flex' }}
-          >
+          <span className={styles.text}>头像</span>
+          <span className={styles.fill} />
+          <span data-testid="avatar" data-url={state.avatarUrl} className={styles.box2}>
             {state.avatarUrl === '' ? (
               <AssetImage name="order/icon_avatar" width={60} height={60} />
             ) : (
@@ -181,7 +178,7 @@ export function NickHeadChangePage(props: NickHeadChangePageProps) {
           </span>
           <AssetImage name="ic_arrow_right" width={16} height={16} style={{ margin: '0 16px 0 8px' }} />
         </div>
-        <div style={{ height: 1, background: Colours.line, transform: 'scaleY(0.5)' }} />
+        <div className={styles.box3} />
         <ClickItem title="账号昵称" content={state.nickName} onTap={() => state.openNickChange()} />
       </div>
     </Scaffold>

@@ -113,7 +113,7 @@ export function PasswordChangePage(props: PasswordChangePageProps) {
           <div className={styles.headTitle}>请设置{maskPhone(props.phone)}账号新密码</div>
           <div className={styles.headRule}>密码要求6-18位字符</div>
         </div>
-        <div style={{ height: 10 }} />
+        <div className={styles.gap} />
         <EditClearEyeLayout controller={state.oldController} hintText="请输入原登录密码" />
         <div className={styles.line} />
         <EditClearEyeLayout controller={state.newController} hintText="请输入新登录密码" />

@@ -45,14 +45,14 @@ export function AfterSaleDetailPage() {
           className={styles.bottomBlue}
           onClick={() => NavigatorUtils.push(context, MinePaths.dealInfo)}
         >
-          <div style={{ fontWeight: 'bold', fontSize: 16 }}>退回销账</div>
-          <div style={{ fontSize: 11, opacity: 0.7 }}>请在一个月内退回销账，否则做销售</div>
+          <div className={styles.text}>退回销账</div>
+          <div className={styles.box}>请在一个月内退回销账，否则做销售</div>
         </button>
       }
     >
       <div className={`${styles.white} ${styles.between}`}>
         <span>订单编号：202612180930123456</span>
-        <span style={{ color: Colours.lightBlue }}>状态</span>
+        <span className={styles.text2}>状态</span>
       </div>
       <GoodsInfoItem />
       <GoodsInfoItem />
@@ -61,7 +61,7 @@ export function AfterSaleDetailPage() {
         共 <span className={styles.red}>3</span> 件 总价 <span className={styles.red}>¥3897</span>
       </div>
       <div className={styles.white} style={{ marginTop: 10 }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div className={styles.row}>
           <InfoItem label="订单编号:" value="2612180" />
           <span className={styles.tag} style={{ marginLeft: 8 }}>
             复制

@@ -1,6 +1,5 @@
 import { PageState, usePageState } from '../../../common/page_state';
 import { AppConfig } from '../../../config';
-import { Colours } from '../../../res/colours';
 import { useBuildContext } from '../../../routers/context';
 import { navigatorKey } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
@@ -71,7 +70,7 @@ export class AfterSalePageState extends PageState<Record<string, never>> {
 export function AfterSalePage() {
   const state = usePageState(AfterSalePageState, {});
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colours.bgColor }}>
+    <div className={styles.column}>
       <header className={styles.bar}>
         <span className={styles.barTitle}>挂账单</span>
         <button

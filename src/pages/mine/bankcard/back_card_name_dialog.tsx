@@ -4,6 +4,7 @@ import { useBuildContext } from '../../../routers/context';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { Toast } from '../../../utils/toast';
 import { BaseDialog } from '../../../widgets/dialog/base_dialog';
+import styles from './back_card_name_dialog.module.css';
 
 /** The bank name typed by hand; handed on as typed, after the dialog closed. */
 export function BackCardNameDialog({ onConfirm }: { onConfirm: (name: string) => void }) {
@@ -13,7 +14,7 @@ export function BackCardNameDialog({ onConfirm }: { onConfirm: (name: string) =>
     <BaseDialog
       title="银行名称"
       child={
-        <div style={{ padding: '8px 16px 0' }}>
+        <div className={styles.box2}>
           <input
             autoFocus
             aria-label="银行名称"

@@ -16,11 +16,7 @@ const NOTE_PERSONAL =
   '提示：银行端证明资料，同时包含卡主姓名和卡号：如开卡资料、银行业务办理回执资料、手机银行截图（部分银行可用）';
 
 function Note({ text }: { text: string }) {
-  return (
-    <div style={{ margin: '10px 25px', color: Colours.textGray, fontSize: 13, lineHeight: '20px' }}>
-      {text}
-    </div>
-  );
+  return <div className={styles.box}>{text}</div>;
 }
 
 /** The binding form: tabs, number, bank, proof rows, and the bottom buttons. */
@@ -61,7 +57,7 @@ export function BankCardAddView(props: BankCardAddViewProps) {
     />
   );
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <div className={styles.column}>
       <div
         role="tablist"
         style={{ display: 'flex', flexShrink: 0, borderBottom: `0.5px solid ${Colours.line}` }}
@@ -69,9 +65,9 @@ export function BankCardAddView(props: BankCardAddViewProps) {
         <TopBtnItem title="企业" index={0} selected={!personal} onTap={(i) => state.onTab(i)} />
         <TopBtnItem title="个人" index={1} selected={personal} onTap={(i) => state.onTab(i)} />
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="bank-card-form">
+      <div className={styles.box2} data-testid="bank-card-form">
         <PullRefresh onRefresh={state.onRefresh}>
-          <div style={{ minHeight: 300 }}>
+          <div className={styles.box3}>
             <EditFieldItem
               title="银行卡号"
               hideStar
@@ -90,7 +86,7 @@ export function BankCardAddView(props: BankCardAddViewProps) {
               height={52}
               onTap={() => act(5)}
             />
-            <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 25px' }}>
+            <div className={styles.row}>
               <button
                 type="button"
                 onClick={() => act(8)}
@@ -124,7 +120,7 @@ export function BankCardAddView(props: BankCardAddViewProps) {
         <button type="button" className={styles.blueButton} onClick={state.onSubmit}>
           提交
         </button>
-        <div style={{ textAlign: 'center' }}>
+        <div className={styles.text}>
           <button
             type="button"
             onClick={() => act(3, { currentType: String(state.selectType) })}

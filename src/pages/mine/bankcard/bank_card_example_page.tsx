@@ -1,7 +1,7 @@
-import { Colours } from '../../../res/colours';
 import { NetworkImage } from '../../../widgets/image';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
+import styles from './bank_card_example_page.module.css';
 
 export enum ExampleMode {
   example = 'example',
@@ -22,16 +22,16 @@ export function BankCardExamplePage({ currentType, mode, images }: BankCardExamp
   return (
     <Scaffold appBar={<MyAppBar title={mode === ExampleMode.attachment ? '查看附件' : '查看示例'} />} scroll>
       {currentType === 0 ? (
-        <div style={{ flex: 1, display: 'flex', background: Colours.bgGray }} data-testid="example-images">
+        <div className={styles.row} data-testid="example-images">
           <NetworkImage url={first} fit="contain" width="100%" height="100%" />
         </div>
       ) : (
-        <div style={{ padding: '15px 15px' }} data-testid="example-images">
-          <div style={{ height: 193, background: Colours.bgGray }}>
+        <div className={styles.box} data-testid="example-images">
+          <div className={styles.box2}>
             <NetworkImage url={first} fit="contain" width="100%" height={193} />
           </div>
-          <div style={{ height: 30 }} />
-          <div style={{ height: 193, background: Colours.bgGray }}>
+          <div className={styles.gap} />
+          <div className={styles.box2}>
             <NetworkImage url={second} fit="contain" width="100%" height={193} />
           </div>
         </div>

@@ -9,6 +9,7 @@ import { MyAppBar } from '../../../widgets/my_app_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
 import { Scaffold } from '../../../widgets/scaffold';
 import { StateEmptyType } from '../../../widgets/state_layout';
+import styles from './bank_card_type_list_page.module.css';
 import { RightItem } from './right_item';
 
 /** The banks whose name holds `text` as it stands (case-sensitive, not trimmed), in list order. */
@@ -36,13 +37,11 @@ export function BankCardTypeListView({ list, onSelect }: BankCardTypeListViewPro
     setCurrentDataList(searchBackNameLocal(list, text));
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <div
-        style={{ display: 'flex', alignItems: 'center', height: 50, padding: '0 0 0 15px', flexShrink: 0 }}
-      >
+    <div className={styles.column}>
+      <div className={styles.row}>
         <form
           action=""
-          style={{ flex: 1, display: 'flex' }}
+          className={styles.row2}
           onSubmit={(e) => {
             e.preventDefault();
           }}

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Colours } from '../../../res/colours';
 import { AssetImage } from '../../../widgets/image';
+import styles from './right_item.module.css';
 
 export interface RightItemProps {
   title: string;
@@ -44,19 +45,7 @@ export function RightItem({
         cursor: onTap ? 'pointer' : undefined,
       }}
     >
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          color: Colours.textDark,
-          fontSize: 16,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {title}
-      </span>
+      <span className={styles.box}>{title}</span>
       {showValue && <span style={{ marginLeft: 10, flexShrink: 0, ...valueStyle }}>{value}</span>}
       {showArrow && <AssetImage name="ic_arrow_right" width={16} height={16} style={{ marginLeft: 6 }} />}
     </div>

@@ -15,10 +15,10 @@ export function AccountUnbindDialog({ onConfirm }: { onConfirm: (length: number,
     <BaseDialog
       title="账号换绑"
       child={
-        <div style={{ padding: '0 16px' }}>
+        <div className={styles.box4}>
           <div className={styles.dialogText}>换绑前后,资料不会丢失</div>
           {Gaps.line}
-          <div style={{ height: 12 }} />
+          <div className={styles.gap} />
           <FilteredInput
             className={styles.greyField}
             controller={controller}

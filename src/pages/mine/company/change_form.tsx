@@ -221,7 +221,7 @@ export function ChangeForm({ kind, title }: { kind: ChangeKind; title: string })
   const r = state.record;
   return (
     <Scaffold appBar={<MyAppBar title={title} />} backgroundColor={Colours.bgColor} scroll>
-      <div style={{ marginTop: 10 }}>
+      <div className={styles.text4}>
         {state.rows.map((row) => (
           <EditFieldItem
             key={row.key}
@@ -242,7 +242,7 @@ export function ChangeForm({ kind, title }: { kind: ChangeKind; title: string })
       >
         {state.underReview ? '审核中' : '提交审核'}
       </button>
-      <div data-testid="examine-body" style={{ paddingBottom: 24 }}>
+      <div data-testid="examine-body" className={styles.box3}>
         {buildExamineBody(r.status, examineTime(r.updateDate), r.auditorName, r.refuseReason)}
       </div>
     </Scaffold>

@@ -14,7 +14,7 @@ export function ChangeMemberNameDialog() {
     <BaseDialog
       title="备注名"
       child={
-        <div style={{ padding: '0 16px' }}>
+        <div className={styles.box2}>
           <FilteredInput
             className={styles.greyField}
             controller={controller}

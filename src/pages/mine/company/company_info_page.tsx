@@ -66,7 +66,7 @@ export function CompanyInfoFrame({
 }) {
   return (
     <Scaffold appBar={<MyAppBar title={title} />} backgroundColor={Colours.bgColor} scroll>
-      <div style={{ background: Colours.white, marginTop: 10 }}>{children}</div>
+      <div className={styles.box5}>{children}</div>
       <button type="button" className={styles.applyButton} onClick={onApply}>
         申请变更
       </button>

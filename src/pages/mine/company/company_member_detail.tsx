@@ -92,9 +92,9 @@ export class CompanyMemberDetailState extends PageState<{ id: string }> {
         builder: () => (
           <CupertinoAlert
             content={
-              <div style={{ color: Colours.textDark, fontSize: 15 }}>
+              <div className={styles.text}>
                 开通此权限后，该子账号即可查看所有历史订单信息
-                <span style={{ color: Colours.red }}>（含价格）</span>
+                <span className={styles.text2}>（含价格）</span>
                 ，请确认是否开通？
               </div>
             }
@@ -208,16 +208,7 @@ export function CompanyMemberDetail(props: { id: string }) {
       scroll
     >
       <div className={styles.detailHeader}>
-        <span
-          style={{
-            width: 48,
-            height: 48,
-            borderRadius: 24,
-            overflow: 'hidden',
-            flexShrink: 0,
-            display: 'flex',
-          }}
-        >
+        <span className={styles.row}>
           {avatar !== '' ? (
             loadNetworkImage(avatar, { width: 48, height: 48, placeholder: 'order/icon_avatar' })
           ) : (
@@ -234,7 +225,7 @@ export function CompanyMemberDetail(props: { id: string }) {
           备注名称
         </button>
       </div>
-      <div style={{ marginTop: 10 }}>
+      <div className={styles.text3}>
         {state.groups.length === 0 ? (
           <StateLayout type={StateType.empty} hintText="" />
         ) : (

@@ -22,7 +22,7 @@ export function CompanyMemberManager() {
         </button>
       </div>
       <div className={styles.hint}>添加后，成员可以使用青禾进货App</div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className={styles.column}>
         <MemberList />
       </div>
     </Scaffold>

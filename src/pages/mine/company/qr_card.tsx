@@ -18,7 +18,7 @@ export function QrCard({
     <>
       <div className={styles.qrCard}>
         {top}
-        <div style={{ width: 200, height: 200, marginTop: 16 }}>
+        <div className={styles.box}>
           {imageUrl === null ? (
             <AssetImage name="none" width={200} height={200} />
           ) : (

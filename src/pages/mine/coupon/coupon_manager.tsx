@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { createRef, useRef, useState } from 'react';
 import { eventBus } from '../../../common/event_bus';
 import { ChangeModelTap } from '../../../common/events';
 import { PageState, usePageState } from '../../../common/page_state';
@@ -14,6 +14,7 @@ import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { DeerListView } from '../../../widgets/deer_list_view';
 import { CustomerOneActionDialog } from '../../../widgets/dialog/customer_one_action_dialog';
+import { showDropDown } from '../../../widgets/dialog/drop_down_dialog';
 import { showDialog } from '../../../widgets/dialog/show_dialog';
 import { loadAssetImage } from '../../../widgets/image';
 import { MyAppBar } from '../../../widgets/my_app_bar';
@@ -44,6 +45,44 @@ export class CouponManagerState extends PageState<Record<string, never>> {
   bannerClosed = false;
   /** Set by the view: scrolls the tab strip. */
   scrollStrip: (offset: number) => void = () => {};
+  /** The page body below the redeem row, which the order-type drop-down lies over. */
+  readonly body = createRef<HTMLDivElement>();
+  /** Takes the open drop-down off the stack. */
+  private closeTypeSelect: (() => void) | null = null;
+
+  /** The order-type drop-down, a layer of the page stack; back or a tap on its ground closes it. */
+  openTypeSelect(): void {
+    const over = this.body.current;
+    if (!over) return;
+    void showDropDown({
+      context: this.context,
+      over,
+      name: 'CouponTypeSelect',
+      groundTestId: 'order-type-background',
+      builder: (close) => {
+        this.closeTypeSelect = close;
+        return (
+          <OrderTypeView
+            types={this.orderTypeList}
+            onClose={() => void this._clickEventAction(4, { selected: false })}
+            onSelect={(useType) => {
+              this.selectType(useType);
+              this.scrollStrip(stripOffset(this.orderTypeList.findIndex((t) => t.useType === useType)));
+              void this._clickEventAction(4, { selected: false, currentType: useType });
+            }}
+          />
+        );
+      },
+    }).then(
+      this.whileMounted(() => {
+        this.closeTypeSelect = null;
+        if (!this.showTypeSelect) return;
+        this.setState(() => {
+          this.showTypeSelect = false;
+        });
+      }),
+    );
+  }
 
   get couponList(): CouponManagerModel[] {
     return this.list.items;
@@ -163,6 +202,8 @@ export class CouponManagerState extends PageState<Record<string, never>> {
         this.currentUseType = Number(map.currentType);
         return this.refresh();
       case 4:
+        if (map.selected === true && !this.showTypeSelect) this.openTypeSelect();
+        else if (map.selected !== true) this.closeTypeSelect?.();
         this.showTypeSelect = map.selected === true;
         if (map.currentType === undefined) {
           this.setState();
@@ -250,7 +291,7 @@ export function CouponManagerView({ state }: { state: CouponManagerState }) {
           兑换
         </button>
       </div>
-      <div className={styles.body}>
+      <div ref={state.body} className={styles.body}>
         {types.length > 0 && (
           <div className={styles.typeArea}>
             <OrderTypeStrip
@@ -307,23 +348,6 @@ export function CouponManagerView({ state }: { state: CouponManagerState }) {
             );
           }}
         />
-        {state.showTypeSelect && (
-          <div
-            className={styles.overlay}
-            data-testid="order-type-background"
-            onClick={() => void state._clickEventAction(4, { selected: false })}
-          >
-            <OrderTypeView
-              types={types}
-              onClose={() => void state._clickEventAction(4, { selected: false })}
-              onSelect={(useType) => {
-                state.selectType(useType);
-                state.scrollStrip(stripOffset(types.findIndex((t) => t.useType === useType)));
-                void state._clickEventAction(4, { selected: false, currentType: useType });
-              }}
-            />
-          </div>
-        )}
       </div>
     </>
   );

@@ -249,7 +249,7 @@ export function LockSinkingOutDetailCompanyPage(props: DetailPageProps) {
         />
       }
     >
-      <div style={{ overflowY: 'auto', height: '100%' }}>
+      <div className={styles.box5}>
         <DetailHead taskId={m.taskId} label="任务ID：" date={m.createDate} onCopy={() => state.copy()} />
         <div className={styles.band}>{m.statusName}</div>
         <div className={styles.card} data-testid="overview">
@@ -303,7 +303,7 @@ export function LockSinkingOutDetailCompanyPage(props: DetailPageProps) {
             ))}
           </div>
         ) : null}
-        <div style={{ height: 16 }} />
+        <div className={styles.gap2} />
       </div>
     </Scaffold>
   );

@@ -175,7 +175,7 @@ export function LockSinkingOutDetailDealerPage(props: DetailPageProps) {
         />
       }
     >
-      <div style={{ overflowY: 'auto', height: '100%' }}>
+      <div className={styles.box}>
         <DetailHead taskId={m.taskId} label="退出订单：" date={m.createDate} onCopy={() => state.copy()} />
         <div className={styles.band} data-testid="status-band">
           {dealerStatusDesc(status, m.statusName)}
@@ -200,7 +200,7 @@ export function LockSinkingOutDetailDealerPage(props: DetailPageProps) {
             hasFallbackInventory={false}
           />
         ))}
-        <div style={{ height: 16 }} />
+        <div className={styles.gap} />
       </div>
     </Scaffold>
   );

@@ -178,7 +178,7 @@ export function LockSinkingOutDetailExpressPage(props: { model: HandOverModel })
         </div>
       }
     >
-      <div style={{ overflowY: 'auto', height: '100%', paddingBottom: 12 }}>
+      <div className={styles.box3}>
         <div className={styles.address} data-testid="return-address">
           <div className={styles.addressText}>退货地址：{AppConfig.handOverReturnAddress}</div>
           <div style={{ whiteSpace: 'pre-wrap' }}>
@@ -188,11 +188,7 @@ export function LockSinkingOutDetailExpressPage(props: { model: HandOverModel })
           <div>联系方式：{AppConfig.handOverReturnPhone}</div>
         </div>
         {state.stored.map((p) => (
-          <div
-            key={p.expressNo}
-            style={{ margin: '10px 12px 0', borderRadius: 8, overflow: 'hidden' }}
-            data-testid="parcel"
-          >
+          <div key={p.expressNo} className={styles.box4} data-testid="parcel">
             <SwipeAction
               closeOnAction
               rightActions={[

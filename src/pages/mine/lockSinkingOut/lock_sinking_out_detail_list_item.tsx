@@ -89,7 +89,7 @@ export function LockSinkingOutDetailListItem({
       rightActions={[
         {
           key: 'delete',
-          text: <span style={{ display: 'inline-block', width: 70, textAlign: 'center' }}>删除</span>,
+          text: <span className={styles.box2}>删除</span>,
           color: Colours.red,
           onClick: () => {
             void showCupertinoAlertDialog(context, () => onDelete(), {

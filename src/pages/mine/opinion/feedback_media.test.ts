@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildLocalStorageFilePath, videoKeyNow, videoTooLarge } from './feedback_detail_page';
+import { buildLocalStorageFilePath, videoKeyNow, videoTooLarge } from './feedback_detail_state';
 import { opinionValues, withoutSlot } from './opinion_page';
 
 describe('feedback media', () => {

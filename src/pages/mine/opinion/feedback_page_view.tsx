@@ -16,6 +16,7 @@ import { RefreshList } from '../../../widgets/refresh_list';
 import { Scaffold } from '../../../widgets/scaffold';
 import { StateEmptyType } from '../../../widgets/state_layout';
 import { FeedBackDetailPage } from './feedback_detail_page';
+import styles from './feedback_page_view.module.css';
 
 export const FEEDBACK_TABS: ReadonlyArray<{ title: string; status: number }> = [
   { title: '全部', status: 0 },
@@ -117,7 +118,7 @@ export function FeedbackPageView(props: { partyName: string }) {
         ))}
       </div>
       <div
-        style={{ flex: 1, minHeight: 0, position: 'relative' }}
+        className={styles.box}
         onTouchStart={(e) => s.touchStart(e.touches[0].clientX)}
         onTouchEnd={(e) => s.touchEnd(e.changedTouches[0].clientX)}
       >
@@ -198,7 +199,7 @@ export function FeedBackPageList(props: FeedBackPageListProps) {
   const s = usePageState(FeedBackPageListState, props);
   const rows = s.list.items;
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', background: Colours.bgLight }}>
+    <div className={styles.row}>
       <RefreshList
         resetKey={s.list.generation}
         hasRefresh
@@ -243,12 +244,8 @@ export function FeedBackPageListItem({
   const evaluate = model.status === 7;
   const context = useBuildContext('FeedBackPageListItem');
   return (
-    <div
-      data-testid="feedback-card"
-      data-id={model.id}
-      style={{ background: Colours.white, margin: '10px 10px 0', borderRadius: 6, padding: '12px 15px' }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+    <div data-testid="feedback-card" data-id={model.id} className={styles.box2}>
+      <div className={styles.row2}>
         <span style={{ fontSize: 16, color: colour }}>{model.statusDesc}</span>
         {evaluate && (
           <span
@@ -274,26 +271,12 @@ export function FeedBackPageListItem({
             !
           </span>
         )}
-        <span style={{ flex: 1 }} />
-        {model.firstUnresolved && (
-          <span
-            style={{
-              background: Colours.crimson,
-              color: Colours.white,
-              fontSize: 14,
-              padding: '1px 6px',
-              borderRadius: 3,
-            }}
-          >
-            首次未解决
-          </span>
-        )}
+        <span className={styles.fill} />
+        {model.firstUnresolved && <span className={styles.box3}>首次未解决</span>}
       </div>
-      <div style={{ marginTop: 8, fontSize: 14, color: Colours.textMid }}>
-        问题类型：{model.workOrderTypeName}
-      </div>
-      <div style={{ marginTop: 6, fontSize: 13, color: Colours.textMid }}>{model.createDate}</div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
+      <div className={styles.text}>问题类型：{model.workOrderTypeName}</div>
+      <div className={styles.text2}>{model.createDate}</div>
+      <div className={styles.row3}>
         <button
           type="button"
           onClick={onResubmit}

@@ -4,6 +4,7 @@ import { Colours } from '../../../res/colours';
 import { useBuildContext } from '../../../routers/context';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import type { PickerEntry } from './feedback_rules';
+import styles from './feedback_type_picker.module.css';
 
 interface CascadeOption {
   label: string;
@@ -56,7 +57,7 @@ export function FeedbackTypeCascade({
     height: 44,
   } as const;
   return (
-    <div style={{ background: Colours.white }} role="dialog" aria-label="问题类型">
+    <div className={styles.box} role="dialog" aria-label="问题类型">
       <div
         style={{
           display: 'flex',

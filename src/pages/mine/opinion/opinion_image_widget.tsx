@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Colours } from '../../../res/colours';
 import { loadAssetImage, loadNetworkImage } from '../../../widgets/image';
+import styles from './opinion_image_widget.module.css';
 
 export interface OpinionImageWidgetProps {
   url: string;
@@ -25,19 +26,9 @@ export function OpinionImageWidget({
   let body: ReactNode;
   if (url === '') {
     body = (
-      <div
-        style={{
-          width: '100%',
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: Colours.textGray,
-        }}
-      >
-        <span style={{ fontSize: 30, lineHeight: '30px', fontWeight: 300 }}>+</span>
-        <span style={{ fontSize: 12, marginTop: 4 }}>添加照片</span>
+      <div className={styles.column}>
+        <span className={styles.text}>+</span>
+        <span className={styles.text2}>添加照片</span>
       </div>
     );
   } else if (url.includes('http')) {

@@ -17,6 +17,7 @@ import { showModalBottomSheet } from '../../../widgets/dialog/show_dialog';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
 import { OpinionImageWidget } from './opinion_image_widget';
+import styles from './opinion_page.module.css';
 
 export const OPINION_MAX_LENGTH = 500;
 const SLOTS = 4;
@@ -88,7 +89,7 @@ export function OpinionPage(props: { appVersion: string; phone: string }) {
   return (
     <Scaffold appBar={<MyAppBar title="产品建议" />} backgroundColor={Colours.bgColor} scroll>
       <div
-        style={{ flex: 1 }}
+        className={styles.fill}
         onClick={(e) => {
           if (!(e.target instanceof HTMLTextAreaElement)) hideKeyboard();
         }}
@@ -228,16 +229,7 @@ export function OpinionView(props: {
   const s = usePageState(OpinionViewState, props);
   return (
     <div>
-      <div
-        style={{
-          background: Colours.white,
-          height: 150,
-          padding: '10px 15px',
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <div className={styles.column}>
         <textarea
           aria-label="建议内容"
           value={s.text}
@@ -254,24 +246,12 @@ export function OpinionView(props: {
             padding: 0,
           }}
         />
-        <div
-          data-testid="opinion-counter"
-          style={{ textAlign: 'right', fontSize: 12, color: Colours.textGray }}
-        >
+        <div data-testid="opinion-counter" className={styles.text}>
           {s.numCode}/500
         </div>
       </div>
-      <div style={{ height: 0.5, background: Colours.lineCool }} />
-      <div
-        style={{
-          background: Colours.white,
-          height: 120,
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 15px',
-          gap: 10,
-        }}
-      >
+      <div className={styles.box} />
+      <div className={styles.row}>
         {s.imageArray.map((url, i) =>
           i === 0 || s.imageArray[i - 1] !== '' ? (
             <div
@@ -291,7 +271,7 @@ export function OpinionView(props: {
         )}
       </div>
       {/* the problem-log option stays hidden: no log is ever sent */}
-      <label style={{ display: 'none' }}>
+      <label className={styles.box2}>
         <input type="checkbox" checked={s.selectLocalNote} readOnly />
         发送问题日志
       </label>

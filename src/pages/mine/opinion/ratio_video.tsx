@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Colours } from '../../../res/colours';
 import { Toast } from '../../../utils/toast';
+import styles from './ratio_video.module.css';
 
 export interface AspectRatioVideoProps {
   url: string;
@@ -56,17 +57,7 @@ export function AspectRatioVideo({ url, isPopup, onClose }: AspectRatioVideoProp
 
   const icon = isPopup ? 60 : 30;
   return (
-    <div
-      data-testid={isPopup ? 'video-player' : 'video-thumb'}
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-testid={isPopup ? 'video-player' : 'video-thumb'} className={styles.row}>
       <div style={{ position: 'relative', width: '100%', maxHeight: '100%', aspectRatio: String(ratio) }}>
         <video
           ref={ref}

@@ -1,5 +1,6 @@
 import { Colours } from '../../../res/colours';
 import { loadAssetImage } from '../../../widgets/image';
+import styles from './single_tap_widget.module.css';
 
 export interface SingleTapWidgetProps {
   title: string;
@@ -38,8 +39,8 @@ function getOrderDetailRefundItem(
         cursor: 'pointer',
       }}
     >
-      <span style={{ fontSize: 15, color: Colours.textDark, flexShrink: 0 }}>{title}</span>
-      <span style={{ fontSize: 14, color: 'red', flexShrink: 0 }}>{required ? '*' : ''}</span>
+      <span className={styles.box}>{title}</span>
+      <span className={styles.box2}>{required ? '*' : ''}</span>
       <span
         style={{
           flex: 1,

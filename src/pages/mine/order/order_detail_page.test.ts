@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BaseConfigurationManager } from '../../../network/base_configuration_manager';
+import { describe, expect, it } from 'vitest';
 import { rootContext } from '../../../routers/context';
-import { type ReplyServer, startReplyServer } from '../../../test/reply_server';
-import { EasyLoading } from '../../../utils/loading';
+import { replyServerForFile } from '../../../test/reply_server';
 import { OrderDetailState } from './order_detail_page';
 
 const DETAIL = '/oc/order/all/list/O1';
 
-let srv: ReplyServer;
-beforeAll(async () => {
-  srv = await startReplyServer();
-  BaseConfigurationManager.baseUrl = srv.url;
-});
-afterAll(() => srv.close());
-beforeEach(() => {
-  srv.replies.clear();
-  EasyLoading.dismiss();
-});
+const srv = replyServerForFile();
 
 function open(): OrderDetailState {
   const s = new OrderDetailState();

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Colours } from '../../../res/colours';
 import { Toast } from '../../../utils/toast';
 import { AssetImage } from '../../../widgets/image';
+import styles from './number_add_minus_widget.module.css';
 
 const LIMIT = 999;
 
@@ -56,7 +56,7 @@ export function NumberAddMinusWidget({
   };
   const iconButton = { border: 'none', background: 'transparent', padding: 0, display: 'flex' } as const;
   return (
-    <div style={{ display: 'inline-flex', alignItems: 'center', height: 40, gap: 5 }} data-testid="stepper">
+    <div className={styles.box} data-testid="stepper">
       <button type="button" aria-label="减少" style={iconButton} onClick={minus}>
         <AssetImage name="commodity/icon_reduce" width={iconSize} height={iconSize} />
       </button>
@@ -66,16 +66,7 @@ export function NumberAddMinusWidget({
         enterKeyHint="done"
         maxLength={3}
         value={text}
-        style={{
-          width: 40,
-          height: 24,
-          border: 'none',
-          borderRadius: 5,
-          background: Colours.bgColor,
-          textAlign: 'center',
-          fontSize: 14,
-          padding: 0,
-        }}
+        className={styles.box2}
         onChange={(e) => {
           const r = typedCount(e.target.value);
           if (r.overLimit) Toast.show(`可选最大数目为${maximum}`);

@@ -1,4 +1,5 @@
 import { Colours } from '../../../res/colours';
+import styles from './refund_title_widget.module.css';
 
 const clamp = (lines: number) =>
   ({
@@ -11,7 +12,7 @@ const clamp = (lines: number) =>
 /** A refund line's title: the goods name over the goods code. */
 export function RefundTitleWidget({ skuName, skuCode }: { skuName: string; skuCode: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
+    <div className={styles.column}>
       <div
         style={{
           ...clamp(3),
@@ -23,7 +24,7 @@ export function RefundTitleWidget({ skuName, skuCode }: { skuName: string; skuCo
       >
         {skuName}
       </div>
-      <div style={{ height: 10 }} />
+      <div className={styles.gap} />
       <div style={{ ...clamp(2), fontSize: 13, color: Colours.textGray, overflowWrap: 'anywhere' }}>
         {skuCode}
       </div>

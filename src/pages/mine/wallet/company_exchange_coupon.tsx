@@ -3,6 +3,7 @@ import { Colours } from '../../../res/colours';
 import { ClickChangeButton } from '../../../widgets/form/click_change_button';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
+import styles from './company_exchange_coupon.module.css';
 
 /** What the coupon field keeps of a typed or pasted text: its digits, at most 11. */
 export function couponDigits(text: string): string {
@@ -28,7 +29,7 @@ export function CompanyExchangeCoupon() {
   const state = usePageState(CompanyExchangeCouponState, {});
   return (
     <Scaffold backgroundColor={Colours.bgColor} appBar={<MyAppBar title="兑换优惠券" />}>
-      <div style={{ background: Colours.white, marginTop: 10, padding: '16px 20px' }}>
+      <div className={styles.box}>
         <input
           aria-label="优惠券编号"
           placeholder="输入优惠券编号"
@@ -39,7 +40,7 @@ export function CompanyExchangeCoupon() {
           style={{ width: '100%', border: 'none', outline: 'none', textAlign: 'center', fontSize: 22 }}
         />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 30 }}>
+      <div className={styles.row}>
         <ClickChangeButton text="确认兑换" onTap={state.enabled ? () => {} : undefined} />
       </div>
     </Scaffold>

@@ -184,7 +184,7 @@ export function WalletDetailPage(props: WalletDetailPageProps) {
         {w.blockedBalance === '-1' && <div className={styles.cardEnd} />}
       </div>
       <div className={styles.section}>钱包流水</div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className={styles.column}>
         <RefreshList
           resetKey={state.list.generation}
           hasRefresh

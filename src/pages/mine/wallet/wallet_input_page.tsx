@@ -2,6 +2,7 @@ import { TOP_UP } from '../../../config';
 import { Colours } from '../../../res/colours';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
+import styles from './wallet_input_page.module.css';
 
 /** "转入": how to top up a wallet by a transfer from the bound bank card. */
 export function WalletInputPage({ isType70 }: { isType70: boolean }) {
@@ -15,21 +16,11 @@ export function WalletInputPage({ isType70 }: { isType70: boolean }) {
   ];
   return (
     <Scaffold backgroundColor={Colours.bgColor} appBar={<MyAppBar title="转入" />} scroll>
-      <div
-        style={{
-          background: Colours.white,
-          margin: 12,
-          borderRadius: 8,
-          padding: 16,
-          fontSize: 14,
-          lineHeight: '22px',
-          color: Colours.textDark,
-        }}
-      >
+      <div className={styles.box}>
         <div>
-          请使用<span style={{ color: Colours.blueDeep }}>绑定的银行卡</span>往以下银行打款实现充值
+          请使用<span className={styles.text}>绑定的银行卡</span>往以下银行打款实现充值
         </div>
-        <div style={{ margin: '12px 0' }} data-testid="top-up-account">
+        <div className={styles.box2} data-testid="top-up-account">
           {account.map(([label, value]) => (
             <div key={label}>
               {label}
@@ -37,7 +28,7 @@ export function WalletInputPage({ isType70 }: { isType70: boolean }) {
             </div>
           ))}
         </div>
-        <div style={{ color: Colours.textMid }}>
+        <div className={styles.text2}>
           注意事项：
           {notes.map((n, i) => (
             <div key={n} style={{ marginTop: i === 0 ? 0 : 22 }}>

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Colours } from '../../../res/colours';
 import { useBuildContext } from '../../../routers/context';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { Toast } from '../../../utils/toast';
 import { BaseDialog } from '../../../widgets/dialog/base_dialog';
 import { dialogConfirm, dialogFilter } from '../shopping_rules';
+import styles from './goods_num_dialog.module.css';
 
 /**
  * The quantity of a cart entry, typed. Hands back the text when it is a count from 1 or a text
@@ -24,23 +24,14 @@ export function GoodsNumDialog({
       title="请输入"
       child={
         // clear of the title and of the frame's edges
-        <div style={{ padding: '8px 16px 0' }}>
+        <div className={styles.box2}>
           <input
             autoFocus
             value={value}
             inputMode="decimal"
             placeholder="请输入数量"
             aria-label="数量"
-            style={{
-              width: '100%',
-              height: 40,
-              border: 'none',
-              background: Colours.bgGray,
-              textAlign: 'center',
-              fontSize: 16,
-              borderRadius: 4,
-              boxSizing: 'border-box',
-            }}
+            className={styles.box3}
             onChange={(e) => {
               const t = dialogFilter(e.target.value);
               setValue(t);

@@ -167,7 +167,7 @@ export function ShoppingGodsItem({
           删除
         </button>
         {model.propsType === 4 ? (
-          <span style={{ width: 56 }} />
+          <span className={styles.gap} />
         ) : (
           <button type="button" className={styles.outlinedBlue} onClick={() => onEdit()}>
             修改

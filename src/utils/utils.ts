@@ -2,11 +2,8 @@ import SparkMD5 from 'spark-md5';
 import { UserLocalModel } from '../model/account/user_local_model';
 import { convertDataToJsonString } from '../network/dio_util';
 import { Geolocation } from '../platform/geolocation';
-import { Colours } from '../res/colours';
-import { DialogUtils } from './dialog_utils';
 import { getImgPath } from './image_path';
 import { hideKeyboard } from './keyboard';
-import { getKeyboardActionsConfig } from './keyboard_actions';
 import {
   formatMoneyAccount,
   formatMoneyAccount2,
@@ -16,7 +13,7 @@ import {
   formatMoneyBase,
 } from './money';
 import { formatCommonNum, numFormat } from './number_format';
-import { PermissionUtil } from './permission_util';
+import { getPermissionStatus } from './permission_status';
 import { changeTimestampToDateString, formatTimePay, getInterval } from './time_format';
 
 function textOf(v: unknown): string {
@@ -57,7 +54,7 @@ export const Utils = {
   async getCurrentPosition(): Promise<{ latitude: number | ''; longitude: number | '' }> {
     const none = { latitude: '' as const, longitude: '' as const };
     try {
-      if ((await PermissionUtil.getPermissionStatus('location')) !== true) return none;
+      if ((await getPermissionStatus('location')) !== true) return none;
       const pos = await Geolocation.getCurrentPosition(2000);
       return { latitude: pos.latitude, longitude: pos.longitude };
     } catch {
@@ -67,12 +64,7 @@ export const Utils = {
 
   hideKeyboard,
 
-  getKeyboardActionsConfig,
-
   convertDataToJsonString,
-
-  // The shared confirmations, phone calls and pickers.
-  ...DialogUtils,
 
   getImgPath,
 
@@ -90,22 +82,10 @@ export const Utils = {
   formatTimePay,
 };
 
-export { scanQRCode } from './scan_qr_code';
-
 /** The text with a zero-width space after every character, so long codes wrap anywhere. */
 export function breakWord(text: string): string {
   if (text === '') return '';
   let out = '';
   for (const ch of text) out += `${ch}\u200B`;
   return out;
-}
-
-/** A label with a red star in front. */
-export function getRequiredLeftWidget(label: string) {
-  return (
-    <span>
-      <span style={{ color: Colours.red }}>*</span>
-      <span style={{ color: Colours.textDark }}> {label}</span>
-    </span>
-  );
 }
