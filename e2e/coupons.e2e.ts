@@ -12,10 +12,11 @@ function coupons(page: Page): Locator {
   return top(page, ROUTE);
 }
 
+/** Scrolls up out of the last screens, then to the very end (a load-more asks within a screen). */
 async function scrollToEnd(view: Locator) {
   const scroller = view.getByTestId('deer-list');
   await scroller.evaluate((el) => {
-    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 60);
+    el.scrollTop = Math.max(0, el.scrollHeight - 3 * el.clientHeight);
   });
   await view.page().waitForTimeout(100);
   await scroller.evaluate((el) => {

@@ -20,7 +20,7 @@ function watchFrames() {
   requestAnimationFrame(frame);
 }
 
-test('the launch picture shows before the script, then the splash page, then the sign-in page', async ({
+test('the launch picture shows before the script, until the sign-in page; the splash lasts a second from the start', async ({
   page,
   stand,
 }) => {
@@ -47,9 +47,9 @@ test('the launch picture shows before the script, then the splash page, then the
   release();
   await opened;
 
-  await expect(page.locator('[data-testid="splash"] img')).toBeVisible();
-  await expect(page.locator('#launch')).toHaveCount(0);
+  // the second was over while the entry was held back: the sign-in page follows at once
   await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/login']);
+  await expect(page.locator('#launch')).toHaveCount(0);
   expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
   // no frame without a picture or a page, from the first one on
   const frames = await page.evaluate(() => (window as unknown as { __frames: boolean[] }).__frames);
@@ -75,4 +75,41 @@ test("index.html names the sign-in area's scripts and its style sheets", async (
   await stand.open(page, { sessionId: '' });
   await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/login']);
   for (const f of preloads) expect(scripts.filter((s) => s === f)).toHaveLength(1);
+});
+
+test('a quick start keeps the splash page for the rest of the second', async ({ page, stand }) => {
+  await page.addInitScript(watchFrames);
+  await stand.open(page, { sessionId: '' });
+  await expect(page.locator('[data-testid="splash"] img')).toBeVisible();
+  await expect(page.locator('#launch')).toHaveCount(0);
+  const splashAt = await page.evaluate(() => performance.now());
+  await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/login']);
+  const loginAt = await page.evaluate(() => performance.now());
+  // a second from the navigation's start, not from the splash page's
+  expect(loginAt).toBeGreaterThanOrEqual(1000);
+  expect(loginAt - splashAt).toBeLessThan(1000);
+  const frames = await page.evaluate(() => (window as unknown as { __frames: boolean[] }).__frames);
+  expect(frames.slice(frames.indexOf(true)).every(Boolean)).toBe(true);
+});
+
+test("a start with a stored session asks for the tab frame's scripts beside the entry", async ({
+  page,
+  stand,
+}) => {
+  // the links start.js adds (the app adds its own when it loads an area later)
+  const named = (p: typeof page) =>
+    p.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"][data-signed-in-start]')].some(
+        (l) => /\/assets\/main_router-[\w-]+\.js$/.test(l.href),
+      ),
+    );
+  await stand.open(page, { sessionId: '' });
+  await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/login']);
+  expect(await named(page)).toBe(false);
+
+  const signedIn = await page.context().newPage();
+  const sessionId = await stand.sessionFor('13800138000');
+  await stand.open(signedIn, { sessionId });
+  await expect.poll(() => stackOf(signedIn), { timeout: 5000 }).toEqual(['/home']);
+  expect(await named(signedIn)).toBe(true);
 });

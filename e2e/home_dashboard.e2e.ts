@@ -33,7 +33,8 @@ test('the main account sees the grid, the notices and the logistics; no rights a
   // the mine page with every row of the main account
   await page.getByTestId('tab-bar').getByRole('tab', { name: '我的' }).click();
   const mine = page.locator('[data-tab="mine"]');
-  await expect(mine.getByTestId('mine-counter')).toHaveText(['3优惠券', '3地址管理']);
+  // the coupon counter: the coupons the coupon page lists
+  await expect(mine.getByTestId('mine-counter')).toHaveText(['25优惠券', '3地址管理']);
   await expect(mine.getByTestId('order-cells')).toBeVisible();
   for (const row of [
     '订单追踪',
@@ -68,7 +69,7 @@ test('a staff member without the order right: two tabs, no notices asked, no ord
   await screenshot(page, 'home-staff');
   await page.getByTestId('tab-bar').getByRole('tab', { name: '我的' }).click();
   const mine = page.locator('[data-tab="mine"]');
-  await expect(mine.getByTestId('mine-counter')).toHaveText(['3优惠券']);
+  await expect(mine.getByTestId('mine-counter')).toHaveText(['25优惠券']);
   await expect(mine.getByText('小张')).toBeVisible();
   for (const row of ['订单追踪', '钱包账户', '门店管理', '公司管理'])
     await expect(mine.getByText(row, { exact: true })).toHaveCount(0);

@@ -47,10 +47,16 @@ test.describe('start-up', () => {
     page,
     stand,
   }) => {
+    // the splash page may be on screen for a moment only (its second counts from the navigation)
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-route="SplashScreen"] img'))
+          (window as { __splashSeen?: boolean }).__splashSeen = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
     await stand.open(page, { sessionId: '' });
-    await expect(page.locator('[data-route="SplashScreen"] img')).toBeVisible();
-    await page.screenshot({ animations: 'disabled', path: '.tmp/shots/splash.png' });
     await expect.poll(() => stackOf(page), { timeout: 3000 }).toEqual(['/login']);
+    expect(await page.evaluate(() => (window as { __splashSeen?: boolean }).__splashSeen)).toBe(true);
     await page.goBack();
     await page.waitForTimeout(300);
     // back on the only page leaves the app rather than bringing the splash page back

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SplashScreenState } from './app';
+import { SplashScreenState, splashDelay } from './app';
 import { eventBus } from './common/event_bus';
 import { WxLoginResponse } from './common/events';
 import { Wechat, type WechatResponse } from './platform/wechat';
@@ -19,5 +19,16 @@ describe('the WeChat response listener', () => {
     await Promise.resolve();
     sub.cancel();
     expect(heard).toEqual(['c-1', 'c-2']);
+  });
+});
+
+describe('the splash wait', () => {
+  it.each([
+    [0, 1000],
+    [350, 650],
+    [1000, 0],
+    [2400, 0],
+  ])('%d ms after the start waits %d ms more', (since, rest) => {
+    expect(splashDelay(since)).toBe(rest);
   });
 });

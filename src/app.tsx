@@ -5,7 +5,7 @@ import { PageState, usePageState } from './common/page_state';
 import { PrefKeys } from './common/pref_keys';
 import { AppConfig } from './config';
 import { DioUtil } from './network/dio_util';
-import { NotificationUtils } from './pages/push/notification_utils';
+import { NotificationUtils } from './notification_utils';
 import { ServiceMaintainPage } from './pages/update/service_maintain_page';
 import { AppControl } from './platform/app_control';
 import { OneClickVerify } from './platform/one_click';
@@ -23,9 +23,6 @@ import { EasyLoading } from './utils/loading';
 import { Log } from './utils/log';
 import { LoadingHost, ScreenUtilHost, ToastHost } from './widgets/hosts';
 import { AssetImage } from './widgets/image';
-
-/** When this script began to run: the app's start. */
-const appStartedAt = performance.now();
 
 /** Builds the router with the route table and wires the server client's page changes. */
 export function createApp(): void {
@@ -68,6 +65,11 @@ export function MyApp() {
   );
 }
 
+/** The splash page's remaining wait when the app has run `sinceStart` ms: one second in all. */
+export function splashDelay(sinceStart: number): number {
+  return Math.max(0, 1000 - sinceStart);
+}
+
 export class SplashScreenState extends PageState {
   static widgetName = 'SplashScreen';
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -83,7 +85,10 @@ export class SplashScreenState extends PageState {
       setControlWifiSwitch: true,
     }).catch(() => undefined);
     void NotificationUtils.initGeTui(navigatorKey).catch(() => undefined);
-    Routes.prefetch(this.nextPath());
+    const next = this.nextPath();
+    Routes.prefetch(next);
+    // home asks the server as soon as it is drawn
+    if (next === MainPaths.home) DioUtil.warmUp();
     this.startTime();
     requestAnimationFrame(this.whileMounted(() => this.takeOverLaunchPicture()));
   }
@@ -119,10 +124,12 @@ export class SplashScreenState extends PageState {
     });
   }
 
-  /** The splash page's one second, counted from the app's start (the launch picture shows before). */
+  /**
+   * The splash page's one second, counted from the app's start (the page's navigation, when
+   * index.html's launch picture begins to show), not from when the script got to run.
+   */
   startTime(): void {
-    const waited = performance.now() - appStartedAt;
-    this.timer = setTimeout(() => this.navigationPage(), Math.max(0, 1000 - waited));
+    this.timer = setTimeout(() => this.navigationPage(), splashDelay(performance.now()));
   }
 
   /** The tab frame with a stored session, else the sign-in page. */

@@ -1,8 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { createApp, MyApp, openSplash } from './app';
-import { installDebugHooks } from './debug';
 import { AppControl } from './platform/app_control';
-import { TEST_BUILD } from './platform/platform_mode';
 import { Prefs } from './platform/preferences';
 import { SystemUi } from './platform/system_ui';
 import { Colours, installColourProperties } from './res/colours';
@@ -18,7 +16,9 @@ async function main(): Promise<void> {
   SystemUi.setSystemBars({ navigationBarColor: Colours.white, statusBarColor: 'transparent' });
   await Prefs.init();
   createApp();
-  if (TEST_BUILD) installDebugHooks();
+  // the test hooks and the stand-ins they drive ship only in test builds (TEST_BUILD, written out
+  // so that the production build drops the script)
+  if (import.meta.env.MODE !== 'production') (await import('./debug')).installDebugHooks();
   AppControl.onBackButton(() => void navigatorKey.currentState.handleBack());
   createRoot(document.getElementById('root')!).render(<MyApp />);
   openSplash();

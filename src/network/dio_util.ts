@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type Method } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, Method } from 'axios';
 import { PrefKeys } from '../common/pref_keys';
 import { AppConfig } from '../config';
 import { isJsonObject } from '../model/record';
@@ -6,6 +6,7 @@ import { Files } from '../platform/files';
 import { Prefs } from '../platform/preferences';
 import type { BuildContext } from '../routers/context';
 import { reportSwallowed } from '../utils/app_errors';
+import { whenIdle } from '../utils/idle';
 import { EasyLoading } from '../utils/loading';
 import { Log, redact } from '../utils/log';
 import { BaseConfigurationManager } from './base_configuration_manager';
@@ -157,7 +158,8 @@ function parseBody(text: string): unknown {
  * points at and the reply of that host would be read as the server's; a redirect fails like a
  * lost connection.
  */
-function textClient(): AxiosInstance {
+async function textClient(): Promise<AxiosInstance> {
+  const { default: axios } = await loadAxios();
   return axios.create({
     adapter: 'fetch',
     fetchOptions: { redirect: 'error' },
@@ -176,10 +178,24 @@ function jsonText(value: unknown, indent?: number): string {
   }
 }
 
+/**
+ * axios arrives as a script of its own, fetched at idle: the first screen draws without it, and it
+ * is there by the first request.
+ */
+let axiosScript: Promise<typeof import('axios')> | null = null;
+function loadAxios(): Promise<typeof import('axios')> {
+  axiosScript ??= import('axios').catch((e: unknown) => {
+    axiosScript = null;
+    throw e;
+  });
+  return axiosScript;
+}
+whenIdle(() => void loadAxios().catch(() => undefined));
+
 class DioUtilImpl {
   private static _instance: DioUtilImpl | null = null;
-  private readonly appClient: AxiosInstance;
-  private readonly otherClient: AxiosInstance;
+  private appClient: Promise<AxiosInstance> | null = null;
+  private otherClient: Promise<AxiosInstance> | null = null;
   readonly _options: ClientOptions;
   readonly _options2: ClientOptions;
   navigation: DioNavigation | null = null;
@@ -194,8 +210,6 @@ class DioUtilImpl {
   private constructor() {
     this._options = this.getDefOptions(0);
     this._options2 = this.getDefOptions(1);
-    this.appClient = textClient();
-    this.otherClient = textClient();
   }
 
   getDefOptions(kind: 0 | 1): ClientOptions {
@@ -325,7 +339,7 @@ class DioUtilImpl {
     else if (flag === 1) body = typeof data === 'string' ? data : JSON.stringify(data);
     else body = formBody(data);
 
-    const response = await this.send(this.appClient, { url, method, headers, data: body, timeout }, call);
+    const response = await this.send(this.client('app'), { url, method, headers, data: body, timeout }, call);
     if (response) this.handleEnvelope(call, address, loggedHeaders, response);
   }
 
@@ -334,14 +348,31 @@ class DioUtilImpl {
    * the error callback: no reply, a redirect or a status outside 200–299 as the network error,
    * 202–299 with its status.
    */
+  /** The client for the application server or for other services, made on first use. */
+  private client(kind: 'app' | 'other'): () => Promise<AxiosInstance> {
+    return () => {
+      const made = kind === 'app' ? this.appClient : this.otherClient;
+      if (made) return made;
+      const next = textClient();
+      // a client whose script failed to arrive is made again on the next request
+      next.catch(() => {
+        if (kind === 'app') this.appClient = null;
+        else this.otherClient = null;
+      });
+      if (kind === 'app') this.appClient = next;
+      else this.otherClient = next;
+      return next;
+    };
+  }
+
   private async send(
-    client: AxiosInstance,
+    client: () => Promise<AxiosInstance>,
     config: AxiosRequestConfig,
     call: Call,
   ): Promise<AxiosResponse<string> | null> {
     let response: AxiosResponse<string>;
     try {
-      response = await client.request<string>(config);
+      response = await (await client()).request<string>(config);
     } catch (e) {
       EasyLoading.dismiss();
       Log.d('Dio', `request failed: ${String(e)}`);
@@ -454,6 +485,11 @@ class DioUtilImpl {
     this.navigation?.openLogin(phone);
   }
 
+  /** Fetches the client's script now rather than at idle: a signed-in start asks at once. */
+  warmUp(): void {
+    void loadAxios().catch(() => undefined);
+  }
+
   /** Called by the session saving after every sign-in. */
   sessionRestored(): void {
     this.sessionLossHandled = false;
@@ -464,7 +500,7 @@ class DioUtilImpl {
     const url = withQuery(path, pathParams);
     Log.d('Dio 请求', `url:${url}`);
     const response = await this.send(
-      this.otherClient,
+      this.client('other'),
       {
         url,
         method,
@@ -498,6 +534,7 @@ class DioUtilImpl {
     const partPath = `${savePath}.part`;
     try {
       const headers = this.headersFor(url, null);
+      const { default: axios } = await loadAxios();
       const response = await axios.request<Blob>({
         url,
         method: 'GET',

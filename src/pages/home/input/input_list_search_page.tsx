@@ -6,16 +6,15 @@ import { getPage, listKeyRows } from '../../../network/page_request';
 import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
-import { showCupertinoAlertDialog } from '../../../utils/dialog_utils';
 import { hideKeyboard } from '../../../utils/keyboard';
 import { EasyLoading } from '../../../utils/loading';
 import { Log } from '../../../utils/log';
 import { Toast } from '../../../utils/toast';
 import { DeerListView } from '../../../widgets/deer_list_view';
+import { showCupertinoAlertDialog } from '../../../widgets/dialog/dialog_utils';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
 import { StateType } from '../../../widgets/state_layout';
-import { readQrCode } from '../scan/qr_scan_page';
 import { InputDetailPage } from './input_detail_page';
 import type { EntryKind } from './input_form';
 import { InputListDetailPage } from './input_list_detail_page';
@@ -110,6 +109,8 @@ export class InputListSearchPageState extends PageState<InputListSearchPageProps
   }
 
   async scan(): Promise<void> {
+    // the scan page comes with the page that first opens it, not with this list's script
+    const { readQrCode } = await import('../scan/qr_scan_page');
     const code = await readQrCode();
     if (!this.mounted || code === '') return;
     Log.d('InputListSearchPage', `扫码获取的数据：${code}`);

@@ -14,7 +14,6 @@ import { AssetImage } from '../../../widgets/image';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
 import { StateType } from '../../../widgets/state_layout';
-import { readQrCode } from '../scan/qr_scan_page';
 import { InputDetailPage } from './input_detail_page';
 import { lockListQuery, maskLockPhone, PAGE_SIZE } from './input_list_rules';
 import styles from './input_lock_list_page.module.css';
@@ -74,6 +73,8 @@ export class InputLockListPageState extends PageState<InputLockListPageProps> {
   }
 
   async scan(): Promise<void> {
+    // the scan page comes with the page that first opens it, not with this list's script
+    const { readQrCode } = await import('../scan/qr_scan_page');
     const code = await readQrCode();
     if (!this.mounted || code === '') return;
     Log.d('InputLockListPage', `扫码获取的数据：${code}`);
