@@ -1,4 +1,4 @@
-import { BankBillPaths } from '../src/routers/paths/bank_bill_paths';
+import { BankCardPaths } from '../src/routers/paths/bankcard_paths';
 import { appLog, openSignedIn, queuePicture, requests, shot, toast, top } from './bank_bill_support';
 import { expect, stackOf, test } from './fixtures';
 
@@ -19,7 +19,7 @@ const BANKS_IN_ORDER = [
 ];
 
 test('the chooser searches the names as typed; back leaves the form alone', async ({ page, stand }) => {
-  await openSignedIn(page, stand, BankBillPaths.bankCardMain);
+  await openSignedIn(page, stand, BankCardPaths.bankCardMain);
   await top(page, '/bankCard/bankCardMain').getByRole('button', { name: '+ 添加银行卡' }).click();
   const add = top(page, 'BankCardAddPage');
   const bankName = add.getByTestId('right-item').filter({ hasText: '银行名称' });
@@ -61,7 +61,7 @@ test('the chooser searches the names as typed; back leaves the form alone', asyn
 
 test('binds an enterprise card with a bank name typed by hand', async ({ page, stand }) => {
   const log = appLog(page);
-  await openSignedIn(page, stand, BankBillPaths.bankCardMain);
+  await openSignedIn(page, stand, BankCardPaths.bankCardMain);
   await top(page, '/bankCard/bankCardMain').getByRole('button', { name: '+ 添加银行卡' }).click();
   const add = top(page, 'BankCardAddPage');
   await add.getByRole('button', { name: '点击查看示例' }).click();

@@ -1,4 +1,4 @@
-import { BankBillPaths } from '../src/routers/paths/bank_bill_paths';
+import { BankCardPaths } from '../src/routers/paths/bankcard_paths';
 import { appLog, lookups, openSignedIn, queuePicture, shot, toast, top } from './bank_bill_support';
 import { expect, stackOf, test } from './fixtures';
 
@@ -10,7 +10,7 @@ const CARD_MASK = '● ● ● ●   ● ● ● ●   ● ● ● ●   ● ●
 
 test('binds a personal card with the bank found from its number', async ({ page, stand }) => {
   const log = appLog(page);
-  await openSignedIn(page, stand, BankBillPaths.bankCardMain);
+  await openSignedIn(page, stand, BankCardPaths.bankCardMain);
   const list = top(page, '/bankCard/bankCardMain');
   await expect(list.getByTestId('bank-card')).toHaveCount(5);
   await expect(list.getByText('结算账户申请书照片模糊，请重新上传清晰照片')).toBeVisible();

@@ -1,5 +1,5 @@
 import { LOGIN_DEMO } from '../server/routes/login_seed';
-import { BankBillPaths } from '../src/routers/paths/bank_bill_paths';
+import { BankCardPaths } from '../src/routers/paths/bankcard_paths';
 import { openSignedIn, requests, shot, toast, top } from './bank_bill_support';
 import { expect, stackOf, test } from './fixtures';
 
@@ -25,7 +25,7 @@ async function sheet(
 }
 
 test('shows the payments and the attachments of each card type', async ({ page, stand }) => {
-  await openSignedIn(page, stand, BankBillPaths.bankCardMain);
+  await openSignedIn(page, stand, BankCardPaths.bankCardMain);
   const personal = await openCard(page, '中国工商银行');
   const rows = personal.getByTestId('card-payment');
   await expect(rows).toHaveCount(5);
@@ -62,7 +62,7 @@ test('shows the payments and the attachments of each card type', async ({ page, 
 });
 
 test('unbinds a card at once and the list reloads', async ({ page, stand }) => {
-  await openSignedIn(page, stand, BankBillPaths.bankCardMain);
+  await openSignedIn(page, stand, BankCardPaths.bankCardMain);
   const list = top(page, '/bankCard/bankCardMain');
   await expect(list.getByTestId('bank-card')).toHaveCount(5);
   const detail = await openCard(page, '中国民生银行');
@@ -78,7 +78,7 @@ test('unbinds a card at once and the list reloads', async ({ page, stand }) => {
 });
 
 test('a staff member is refused the unbinding with a toast, and the card stays', async ({ page, stand }) => {
-  await openSignedIn(page, stand, BankBillPaths.bankCardMain, LOGIN_DEMO.staff.phone);
+  await openSignedIn(page, stand, BankCardPaths.bankCardMain, LOGIN_DEMO.staff.phone);
   const list = top(page, '/bankCard/bankCardMain');
   await expect(list.getByTestId('bank-card')).toHaveCount(5);
   const detail = await openCard(page, '中国民生银行');
@@ -91,7 +91,7 @@ test('a staff member is refused the unbinding with a toast, and the card stays',
 });
 
 test('leaving a card page by the back button does not reload the list', async ({ page, stand }) => {
-  await openSignedIn(page, stand, BankBillPaths.bankCardMain);
+  await openSignedIn(page, stand, BankCardPaths.bankCardMain);
   await openCard(page, '中国农业银行');
   const loads = (await requests(stand, '/member/bank/list')).length;
   await page.goBack();

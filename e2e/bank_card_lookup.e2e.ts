@@ -1,4 +1,4 @@
-import { BankBillPaths } from '../src/routers/paths/bank_bill_paths';
+import { BankCardPaths } from '../src/routers/paths/bankcard_paths';
 import { appLog, lookups, openSignedIn, top } from './bank_bill_support';
 import { expect, test } from './fixtures';
 
@@ -9,7 +9,7 @@ import { expect, test } from './fixtures';
 const ICBC_19 = '6222021234567890123';
 
 async function openForm(page: import('@playwright/test').Page, stand: import('./fixtures').Stand) {
-  await openSignedIn(page, stand, BankBillPaths.bankCardMain);
+  await openSignedIn(page, stand, BankCardPaths.bankCardMain);
   await top(page, '/bankCard/bankCardMain').getByRole('button', { name: '+ 添加银行卡' }).click();
   const add = top(page, 'BankCardAddPage');
   await expect(add.getByText('银行结算账户申请书')).toBeVisible();

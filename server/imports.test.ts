@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 
 const ROOT = resolve(__dirname, '..');
 /** What a test may read the stand-in's replies with. */
-const TEST_MAY_USE = ['src/model/', 'src/widgets/city_picker/province_data.ts'];
+const TEST_MAY_USE = ['src/model/', 'src/utils/province_data.ts'];
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>

@@ -5,7 +5,7 @@ import { PageState, usePageState } from './common/page_state';
 import { PrefKeys } from './common/pref_keys';
 import { AppConfig } from './config';
 import { DioUtil } from './network/dio_util';
-import { NotificationUtils } from './pages/push/notification_utils';
+import { NotificationUtils } from './notification_utils';
 import { ServiceMaintainPage } from './pages/update/service_maintain_page';
 import { AppControl } from './platform/app_control';
 import { OneClickVerify } from './platform/one_click';

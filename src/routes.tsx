@@ -1,4 +1,5 @@
-import { BankBillPaths } from './routers/paths/bank_bill_paths';
+import { BankCardPaths } from './routers/paths/bankcard_paths';
+import { BillPaths } from './routers/paths/bill_paths';
 import { HandOverPaths } from './routers/paths/hand_over_paths';
 import { InputPaths } from './routers/paths/input_paths';
 import { LoginPaths } from './routers/paths/login_paths';
@@ -55,14 +56,19 @@ export const AREAS: RouteArea[] = [
     load: () => import('./pages/home/repair/repair_router').then((m) => new m.RepairRouter()),
   },
   {
-    name: 'bank_bill',
-    paths: Object.values(BankBillPaths),
-    load: () => import('./pages/bank_bill/bank_bill_router').then((m) => new m.BankBillRouter()),
+    name: 'bankcard',
+    paths: Object.values(BankCardPaths),
+    load: () => import('./pages/mine/bankcard/bankcard_router').then((m) => new m.BankCardRouter()),
+  },
+  {
+    name: 'bill',
+    paths: Object.values(BillPaths),
+    load: () => import('./pages/home/bill/bill_router').then((m) => new m.BillRouter()),
   },
   {
     name: 'hand_over',
     paths: Object.values(HandOverPaths),
-    load: () => import('./pages/home/input/hand_over/hand_over_router').then((m) => new m.HandOverRouter()),
+    load: () => import('./pages/home/hand_over/hand_over_router').then((m) => new m.HandOverRouter()),
   },
 ];
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ProvinceData } from '../../src/widgets/city_picker/province_data';
+import { ProvinceData } from '../../src/utils/province_data';
 import { type RunningServer, startServer } from '../app';
 import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
 import { testClient } from '../test_client';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ProvinceData } from '../widgets/city_picker/province_data';
-import { regionReply } from '../widgets/city_picker/region_fixture';
+import { regionReply } from '../test/region_fixture';
 import { AddressParse } from './address_parse';
+import { ProvinceData } from './province_data';
 
 function loaded(): ProvinceData {
   const data = new ProvinceData();

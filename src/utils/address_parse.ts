@@ -1,5 +1,5 @@
-import { ProvinceData } from '../widgets/city_picker/province_data';
-import type { RegionEntry } from '../widgets/city_picker/region_tables';
+import { ProvinceData } from './province_data';
+import type { RegionEntry } from './region_tables';
 
 // Address parsing: splits a pasted block of text into name, phone, region and the
 // rest of the address, recognising the region against a page's region tables.

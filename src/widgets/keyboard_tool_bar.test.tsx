@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Colours } from '../res/colours';
 import { rootContext } from '../routers/context';
-import { getKeyboardActionsConfig } from '../utils/keyboard_actions';
 import { FocusNode } from './focus_node';
+import { getKeyboardActionsConfig } from './keyboard_actions';
 import { BlankToolBarModel, BlankToolBarTool, KeyboardActions } from './keyboard_tool_bar';
 
 function Page({

@@ -2,9 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { type MouseEvent, type ReactNode, useEffect, useState } from 'react';
 import { Colours } from '../res/colours';
 import type { BuildContext } from '../routers/context';
-import type { KeyboardActionsConfig, KeyboardActionsItem } from '../utils/keyboard_actions';
 import { useKeyboardInset } from './dialog/keyboard_inset';
 import { FocusNode } from './focus_node';
+import type { KeyboardActionsConfig, KeyboardActionsItem } from './keyboard_actions';
 import styles from './keyboard_tool_bar.module.css';
 
 /** A per-field entry of a page's keyboard bar: the field's node and the listener put on it. */

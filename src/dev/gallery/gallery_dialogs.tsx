@@ -1,20 +1,20 @@
 import { usePageState } from '../../common/page_state';
 import { Colours } from '../../res/colours';
 import { NavigatorUtils } from '../../routers/navigator_utils';
-import {
-  showCallPhoneDialog,
-  showCommonNoticeDialog,
-  showCupertinoAlertDialog,
-} from '../../utils/dialog_utils';
-import { PermissionUtil } from '../../utils/permission_util';
 import { Toast } from '../../utils/toast';
 import { BaseDialog, BaseDialogWithOutBtn } from '../../widgets/dialog/base_dialog';
 import { CustomerOneActionDialog } from '../../widgets/dialog/customer_one_action_dialog';
 import { CustomerTwoActionDialog } from '../../widgets/dialog/customer_two_action_dialog';
+import {
+  showCallPhoneDialog,
+  showCommonNoticeDialog,
+  showCupertinoAlertDialog,
+} from '../../widgets/dialog/dialog_utils';
 import { GenderChooseDialog } from '../../widgets/dialog/gender_choose_dialog';
 import { showDialog } from '../../widgets/dialog/show_dialog';
 import { showElasticDialog } from '../../widgets/dialog/show_elastic_dialog';
 import { FilteredInput } from '../../widgets/form/filtered_input';
+import { PermissionUtil } from '../../widgets/permission_util';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import styles from './gallery_dialogs.module.css';
 import { Answer, Buttons, GalleryButton, GalleryFrame, GalleryPageState, Section } from './gallery_frame';

@@ -2,11 +2,11 @@ import { usePageState } from '../../common/page_state';
 import { QrScanPage } from '../../pages/home/scan/qr_scan_page';
 import type { MediaFile } from '../../platform/media_file';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
-import { MediaUtils } from '../../utils/media_utils';
-import { scanQRCode } from '../../utils/scan_qr_code';
 import { Utils } from '../../utils/utils';
+import { MediaUtils } from '../../widgets/media_utils';
 import { NoticePage } from '../../widgets/notice_page';
 import { PDFViewerPage } from '../../widgets/pdf_viewer_page';
+import { scanQRCode } from '../../widgets/scan_qr_code';
 import { Answer, Buttons, GalleryButton, GalleryFrame, GalleryPageState, Section } from './gallery_frame';
 
 function describe(file: MediaFile | null): string {

@@ -1,9 +1,9 @@
 import { usePageState } from '../../common/page_state';
 import { NavigatorUtils } from '../../routers/navigator_utils';
-import { showCommonModelBottomPicker, showSingleStringPicker } from '../../utils/dialog_utils';
 import { BottomActionSheet } from '../../widgets/dialog/bottom_action_sheet';
 import { CommonPicSelectDialog } from '../../widgets/dialog/common_pic_select_dialog';
 import { CommonSheetDialog, SheetModel } from '../../widgets/dialog/common_sheet_dialog';
+import { showCommonModelBottomPicker, showSingleStringPicker } from '../../widgets/dialog/dialog_utils';
 import { showModalBottomSheet } from '../../widgets/dialog/show_dialog';
 import { PopMenuView } from '../../widgets/pop_menu_view';
 import { Answer, Buttons, GalleryButton, GalleryFrame, GalleryPageState, Section } from './gallery_frame';

@@ -1,7 +1,7 @@
 import { usePageState } from '../../common/page_state';
 import type { QueryParams } from '../../network/dio_util';
-import type { KeyboardActionsConfig } from '../../utils/keyboard_actions';
-import { getKeyboardActionsConfig } from '../../utils/keyboard_actions';
+import type { KeyboardActionsConfig } from '../../widgets/keyboard_actions';
+import { getKeyboardActionsConfig } from '../../widgets/keyboard_actions';
 import { KeyboardActions } from '../../widgets/keyboard_tool_bar';
 import { CheckType } from './check_num_page';
 import styles from './login.module.css';

@@ -28,12 +28,12 @@ import { MinePaths } from '../../routers/paths/mine_paths';
 import { whenIdle } from '../../utils/idle';
 import { EasyLoading } from '../../utils/loading';
 import { Log } from '../../utils/log';
-import { scanQRCode } from '../../utils/scan_qr_code';
 import { changeTimestampToDateString } from '../../utils/time_format';
 import { Toast } from '../../utils/toast';
 import { CupertinoAlert } from '../../widgets/dialog/alerts';
 import { showCupertinoDialog, showDialog } from '../../widgets/dialog/show_dialog';
 import { AssetImage, NetworkImage } from '../../widgets/image';
+import { scanQRCode } from '../../widgets/scan_qr_code';
 import { OutTimeInputOrderDialog } from '../home/input/out_time_input_order_dialog';
 import { confirmPackageReceived } from '../home/package_receipt';
 import { CouponInfoDialog, NoteInfoDialog } from '../home/widget/home_dialogs';
@@ -66,7 +66,7 @@ function push(build: () => React.ReactNode, name: string): void {
 export const HOME_PAGES = {
   CommoditySearchPage: () => import('../classification/commodity_search_page'),
   BillHomePage: () => import('../home/bill/bill_home_page'),
-  HandOverListPage: () => import('../home/input/hand_over_list_page'),
+  HandOverListPage: () => import('../home/hand_over/hand_over_list_page'),
   InputListPage: () => import('../home/input/input_list_page'),
   InputLockListPage: () => import('../home/input/input_lock_list_page'),
   NoteListPage: () => import('../home/note_list_page'),

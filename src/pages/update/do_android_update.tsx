@@ -3,8 +3,8 @@ import { type Permission, Permissions } from '../../platform/permissions';
 import type { BuildContext } from '../../routers/context';
 import { navigatorKey } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
-import { PermissionUtil } from '../../utils/permission_util';
 import { showElasticDialog } from '../../widgets/dialog/show_elastic_dialog';
+import { PermissionUtil } from '../../widgets/permission_util';
 import { DownloadProgressDialog } from './download_progress_dialog';
 import { UpdateInfoDialog } from './update_info_dialog';
 

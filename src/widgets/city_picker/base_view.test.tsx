@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootContext } from '../../routers/context';
 import { renderStage } from '../../test/navigator_stage';
+import { regionTables } from '../../test/region_fixture';
 import { Log } from '../../utils/log';
 import { BaseViewState, CHANGE_DELAY_MS } from './base_view';
 import { Cache } from './cache';
 import { CityPickers } from './city_pickers';
 import { Mods, ShowType } from './mods';
-import { regionTables } from './region_fixture';
 import type { Result } from './result';
 
 // The fixture's provinces sorted by letter: 澳门特别行政区 (a), 北京 (b), 广东省 (g), 浙江省 (z).

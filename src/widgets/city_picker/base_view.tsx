@@ -1,13 +1,13 @@
 import { PageState, usePageState } from '../../common/page_state';
 import { navigatorKey } from '../../routers/navigator';
 import { Log } from '../../utils/log';
+import type { ChildrenTable, ProvinceTable } from '../../utils/region_tables';
 import styles from './city_picker.module.css';
 import { CityTree } from './city_tree';
 import { CityWheel } from './city_wheel';
 import { Mods, ShowType } from './mods';
 import { Point } from './point';
 import { Provinces } from './provinces';
-import type { ChildrenTable, ProvinceTable } from './region_tables';
 import { Result } from './result';
 
 /** How long a wheel must rest before its change takes effect. */

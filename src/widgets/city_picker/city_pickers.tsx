@@ -1,8 +1,8 @@
 import type { BuildContext } from '../../routers/context';
 import { AppRoute, navigatorKey } from '../../routers/navigator';
+import { type ChildrenTable, loadDefaultRegions, type ProvinceTable } from '../../utils/region_tables';
 import { BaseView } from './base_view';
 import { ShowType } from './mods';
-import { type ChildrenTable, loadDefaultRegions, type ProvinceTable } from './region_tables';
 import type { Result } from './result';
 
 export interface ShowCityPickerOptions {

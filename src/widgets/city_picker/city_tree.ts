@@ -1,7 +1,7 @@
+import type { ChildrenTable, ProvinceTable, RegionEntry } from '../../utils/region_tables';
 import { Cache } from './cache';
 import { letterOf } from './letter';
 import { Point } from './point';
-import type { ChildrenTable, ProvinceTable, RegionEntry } from './region_tables';
 
 /** Builds the region trees of one pair of tables; each province's tree is kept in the app-wide cache. */
 export class CityTree {

@@ -1,6 +1,6 @@
+import type { ProvinceTable } from '../../utils/region_tables';
 import { letterOf } from './letter';
 import { Point } from './point';
-import type { ProvinceTable } from './region_tables';
 
 /** The provinces of a table as points without children, sorted by letter (ties keep the table's order). */
 export class Provinces {

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { regionReply, regionTables } from '../../test/region_fixture';
 import { Log } from '../../utils/log';
+import { ProvinceData } from '../../utils/province_data';
+import { loadDefaultRegions } from '../../utils/region_tables';
 import { Cache } from './cache';
 import { CityTree } from './city_tree';
 import { letterOf } from './letter';
 import { Point } from './point';
-import { ProvinceData } from './province_data';
 import { Provinces } from './provinces';
-import { regionReply, regionTables } from './region_fixture';
-import { loadDefaultRegions } from './region_tables';
 import { Result } from './result';
 
 beforeEach(() => {

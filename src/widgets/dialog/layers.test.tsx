@@ -2,15 +2,15 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { rootContext } from '../../routers/context';
 import { renderStage } from '../../test/navigator_stage';
+import { BottomActionSheet } from './bottom_action_sheet';
+import { showBubble } from './bubble_dialog';
+import { showDateRangePicker } from './date_range_dialog';
 import {
   showCallPhoneDialog,
   showCommonModelBottomPicker,
   showCupertinoAlertDialog,
   showSingleStringPicker,
-} from '../../utils/dialog_utils';
-import { BottomActionSheet } from './bottom_action_sheet';
-import { showBubble } from './bubble_dialog';
-import { showDateRangePicker } from './date_range_dialog';
+} from './dialog_utils';
 import { showDropDown } from './drop_down_dialog';
 import { showImageViewer } from './image_viewer_dialog';
 import {

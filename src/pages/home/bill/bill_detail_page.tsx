@@ -4,12 +4,12 @@ import { BillDetailModel, type BillInfoModel } from '../../../model/bill/bill_mo
 import { DioUtil, type ErrorMap } from '../../../network/dio_util';
 import { Colours } from '../../../res/colours';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
-import { DialogUtils } from '../../../utils/dialog_utils';
 import { EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { DeerListView } from '../../../widgets/deer_list_view';
 import { CustomerOneActionDialog } from '../../../widgets/dialog/customer_one_action_dialog';
 import { CustomerTwoActionDialog } from '../../../widgets/dialog/customer_two_action_dialog';
+import { DialogUtils } from '../../../widgets/dialog/dialog_utils';
 import { showDialog } from '../../../widgets/dialog/show_dialog';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';

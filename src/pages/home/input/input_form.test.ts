@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { regionReply } from '../../../test/region_fixture';
 import { AddressParse } from '../../../utils/address_parse';
-import { ProvinceData } from '../../../widgets/city_picker/province_data';
-import { regionReply } from '../../../widgets/city_picker/region_fixture';
+import { ProvinceData } from '../../../utils/province_data';
 import {
   applyParsedPaste,
   buildSubmitBody,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OutletModel, SkuStockModel, StockVerificationListModel } from '../../../model/input/input_models';
-import { LockBodyUtil } from '../../../utils/lock_body_util';
 import { readWholeNumber } from '../../../utils/whole_number';
+import { LockBodyUtil } from '../../../widgets/stock/lock_body_util';
 import { positionInList, rowSlots, shownRows } from './input_bottom_search';
 import { groupOutlets, indexBarLetters } from './outlet_grouping';
 import { MAX_PHOTOS, type PhotoEntry, placePhoto, removePhoto, resetPhotoList } from './photo_list';

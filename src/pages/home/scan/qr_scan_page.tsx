@@ -6,10 +6,10 @@ import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { Log } from '../../../utils/log';
-import { PermissionUtil } from '../../../utils/permission_util';
 import { ScreenUtil } from '../../../utils/screen_util';
 import { Toast } from '../../../utils/toast';
 import { MyAppBar } from '../../../widgets/my_app_bar';
+import { PermissionUtil } from '../../../widgets/permission_util';
 import { Scaffold } from '../../../widgets/scaffold';
 import styles from './qr_scan_page.module.css';
 

@@ -7,12 +7,12 @@ import {
 import { isJsonObject } from '../../../model/record';
 import { DioUtil } from '../../../network/dio_util';
 import { Colours } from '../../../res/colours';
-import { buildExamineBody } from '../../../utils/examine_body';
 import { EasyLoading } from '../../../utils/loading';
+import { ProvinceData } from '../../../utils/province_data';
 import { Toast } from '../../../utils/toast';
 import { CityPickers } from '../../../widgets/city_picker/city_pickers';
-import { ProvinceData } from '../../../widgets/city_picker/province_data';
 import type { Result } from '../../../widgets/city_picker/result';
+import { buildExamineBody } from '../../../widgets/examine_body';
 import { EditFieldItem } from '../../../widgets/form/edit_field_item';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';

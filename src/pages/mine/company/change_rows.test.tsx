@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { buildExamineBody } from '../../../utils/examine_body';
+import { buildExamineBody } from '../../../widgets/examine_body';
 import { CHANGE_ROWS, changeBody, examineTime, firstEmptyHint } from './change_rows';
 
 const texts = (m: Record<string, string>) => (k: string) => m[k] ?? '';

@@ -6,14 +6,14 @@ import { isJsonObject } from '../../../model/record';
 import { DioUtil } from '../../../network/dio_util';
 import { Colours } from '../../../res/colours';
 import { navigatorKey } from '../../../routers/navigator';
-import { showSingleStringPicker } from '../../../utils/dialog_utils';
 import { hideKeyboard } from '../../../utils/keyboard';
 import { EasyLoading } from '../../../utils/loading';
-import { scanQRCode } from '../../../utils/scan_qr_code';
 import { Toast } from '../../../utils/toast';
+import { showSingleStringPicker } from '../../../widgets/dialog/dialog_utils';
 import { AssetImage } from '../../../widgets/image';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
+import { scanQRCode } from '../../../widgets/scan_qr_code';
 import styles from './lock_sinking_out.module.css';
 import { cutWaybill, plainWaybill } from './lock_sinking_out_rules';
 

@@ -3,7 +3,7 @@ import { useReducer } from 'react';
 import type { HandOverDetailSkuModel } from '../../../model/main/hand_over_models';
 import { Colours } from '../../../res/colours';
 import { useBuildContext } from '../../../routers/context';
-import { showCupertinoAlertDialog } from '../../../utils/dialog_utils';
+import { showCupertinoAlertDialog } from '../../../widgets/dialog/dialog_utils';
 import { NumberAddMinusWidget } from '../refund/number_add_minus_widget';
 import { RefundTitleWidget } from '../refund/refund_title_widget';
 import styles from './lock_sinking_out.module.css';

@@ -5,8 +5,8 @@ import { ShareSheet } from '../../../platform/share';
 import type { BuildContext } from '../../../routers/context';
 import { EasyLoading } from '../../../utils/loading';
 import { Log } from '../../../utils/log';
-import { PermissionUtil } from '../../../utils/permission_util';
 import { Toast } from '../../../utils/toast';
+import { PermissionUtil } from '../../../widgets/permission_util';
 import { type ExportSide, exportEndpoint, exportFileName, isListBody } from './lock_sinking_out_rules';
 
 // The hand-over list of a finished task, saved as CSV under the app's external directory and

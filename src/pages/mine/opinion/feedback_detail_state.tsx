@@ -18,16 +18,16 @@ import type { MediaFile } from '../../../platform/media_file';
 import { navigatorKey } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { reportSwallowed } from '../../../utils/app_errors';
-import { showSingleStringPicker } from '../../../utils/dialog_utils';
 import { hideKeyboard } from '../../../utils/keyboard';
 import { EasyLoading } from '../../../utils/loading';
-import { MediaUtils } from '../../../utils/media_utils';
 import { textsOf } from '../../../utils/reply_text';
 import { Toast } from '../../../utils/toast';
 import { CityPickers } from '../../../widgets/city_picker/city_pickers';
 import { Result } from '../../../widgets/city_picker/result';
+import { showSingleStringPicker } from '../../../widgets/dialog/dialog_utils';
 import { showCupertinoModalPopup, showDialog } from '../../../widgets/dialog/show_dialog';
 import { loadAssetImage, loadNetworkImage } from '../../../widgets/image';
+import { MediaUtils } from '../../../widgets/media_utils';
 import styles from './feedback_detail_page.module.css';
 import {
   CHANNELS,

@@ -1,7 +1,7 @@
 import { PageState, usePageState } from '../../../common/page_state';
 import { AppConfig } from '../../../config';
 import { Colours } from '../../../res/colours';
-import { showCallPhoneDialog } from '../../../utils/dialog_utils';
+import { showCallPhoneDialog } from '../../../widgets/dialog/dialog_utils';
 import { loadAssetImage } from '../../../widgets/image';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { RefreshList } from '../../../widgets/refresh_list';

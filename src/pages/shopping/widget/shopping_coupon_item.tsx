@@ -5,7 +5,7 @@ import type { GoodInfoDetailModel } from '../../../model/car_list/checkout_model
 import type { CouponManagerModel } from '../../../model/coupon/coupon_models';
 import { Gaps } from '../../../res/gaps';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
-import { showSingleStringPicker } from '../../../utils/dialog_utils';
+import { showSingleStringPicker } from '../../../widgets/dialog/dialog_utils';
 import { showModalBottomSheet } from '../../../widgets/dialog/show_dialog';
 import { AssetImage } from '../../../widgets/image';
 import styles from '../checkout.module.css';

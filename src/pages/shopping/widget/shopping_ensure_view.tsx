@@ -11,8 +11,8 @@ import {
 import { Prefs } from '../../../platform/preferences';
 import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
-import { showCallPhoneDialog, showSingleStringPicker } from '../../../utils/dialog_utils';
 import { Toast } from '../../../utils/toast';
+import { showCallPhoneDialog, showSingleStringPicker } from '../../../widgets/dialog/dialog_utils';
 import { AssetImage } from '../../../widgets/image';
 import { AddressManager } from '../../mine/address/address_manager';
 import styles from '../checkout.module.css';

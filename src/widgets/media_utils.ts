@@ -3,10 +3,10 @@ import type { MediaFile } from '../platform/media_file';
 import { OsVersion } from '../platform/os_version';
 import { VideoCompress } from '../platform/video_compress';
 import { rootContext } from '../routers/context';
-import { BottomActionSheet } from '../widgets/dialog/bottom_action_sheet';
-import { Log } from './log';
+import { Log } from '../utils/log';
+import { Toast } from '../utils/toast';
+import { BottomActionSheet } from './dialog/bottom_action_sheet';
 import { PermissionUtil } from './permission_util';
-import { Toast } from './toast';
 
 // Photos and videos from the camera or the gallery, behind the permission checks; videos over
 // 20 MB are compressed before they are handed on.

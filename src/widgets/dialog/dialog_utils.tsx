@@ -1,20 +1,20 @@
 import type { ReactNode } from 'react';
-import { UrlLauncher } from '../platform/url_launcher';
-import { Colours } from '../res/colours';
-import { Gaps } from '../res/gaps';
-import type { BuildContext } from '../routers/context';
-import { NavigatorUtils } from '../routers/navigator_utils';
-import { type AlertAction, CupertinoAlert, MaterialAlert } from '../widgets/dialog/alerts';
-import { CommonPickDialog } from '../widgets/dialog/common_pick_dialog';
+import { UrlLauncher } from '../../platform/url_launcher';
+import { Colours } from '../../res/colours';
+import { Gaps } from '../../res/gaps';
+import type { BuildContext } from '../../routers/context';
+import { NavigatorUtils } from '../../routers/navigator_utils';
+import { Toast } from '../../utils/toast';
+import { SuperRoundCornerWidget } from '../form/super_round_corner_widget';
+import { type AlertAction, CupertinoAlert, MaterialAlert } from './alerts';
+import { CommonPickDialog } from './common_pick_dialog';
+import styles from './dialog_utils.module.css';
 import {
   showCupertinoDialog,
   showCupertinoModalPopup,
   showDialog,
   showModalBottomSheet,
-} from '../widgets/dialog/show_dialog';
-import { SuperRoundCornerWidget } from '../widgets/form/super_round_corner_widget';
-import styles from './dialog_utils.module.css';
-import { Toast } from './toast';
+} from './show_dialog';
 
 // The shared questions of the app: confirmations, the deposit notice, phone calls and the
 // one-of-a-list pickers, so that every page asks them the same way.

@@ -1,8 +1,8 @@
-import { AppConfig } from '../../config';
-import { LocalNotifications } from '../../platform/local_notifications';
-import { Push, type PushMessage } from '../../platform/push';
-import { type NavigatorState, pageRoute } from '../../routers/navigator';
-import { Log } from '../../utils/log';
+import { AppConfig } from './config';
+import { LocalNotifications } from './platform/local_notifications';
+import { Push, type PushMessage } from './platform/push';
+import { type NavigatorState, pageRoute } from './routers/navigator';
+import { Log } from './utils/log';
 import {
   NOTIFICATION_TITLE,
   notificationOf,
@@ -10,7 +10,7 @@ import {
   randomNotificationId,
   targetOfClick,
   targetOfNotificationPayload,
-} from '../../utils/push_payload';
+} from './utils/push_payload';
 
 // Push messages become tray notifications; opening one, or a notification the push service
 // showed by itself, opens the page the message is about above whatever is shown.
@@ -65,14 +65,14 @@ export const NotificationUtils = {
     if (!target || !nav) return;
     try {
       if (target.type === '5') {
-        const { OrderDetailPage } = await import('../mine/order/order_detail_page');
+        const { OrderDetailPage } = await import('./pages/mine/order/order_detail_page');
         const orderId = target.orderId;
         void nav.push(pageRoute(() => <OrderDetailPage orderId={orderId} />, 'OrderDetailPage'));
       } else if (target.type === '6') {
-        const { WalletMainPage } = await import('../mine/wallet/wallet_main_page');
+        const { WalletMainPage } = await import('./pages/mine/wallet/wallet_main_page');
         void nav.push(pageRoute(() => <WalletMainPage />, 'WalletMainPage'));
       } else {
-        const { BillHomePage } = await import('../home/bill/bill_home_page');
+        const { BillHomePage } = await import('./pages/home/bill/bill_home_page');
         void nav.push(pageRoute(() => <BillHomePage type="2" />, 'BillHomePage'));
       }
     } catch (e) {

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { standInScanner } from '../platform/barcode_scanner';
 import { rootContext } from '../routers/context';
 import { renderStage } from '../test/navigator_stage';
+import { Toast } from '../utils/toast';
 import { scanQRCode } from './scan_qr_code';
-import { Toast } from './toast';
 
 afterEach(() => Toast.cancel());
 

@@ -1,5 +1,5 @@
-import { isJsonObject } from '../../model/record';
-import { Log } from '../../utils/log';
+import { isJsonObject } from '../model/record';
+import { Log } from './log';
 import type { ChildrenTable, ProvinceTable, RegionEntry } from './region_tables';
 
 /** The key of the region reply that holds the province table. */

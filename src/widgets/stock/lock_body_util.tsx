@@ -1,12 +1,12 @@
-import { filterGroupsOf, SkuStockModel, StockVerificationListModel } from '../model/input/input_models';
-import { isJsonObject } from '../model/record';
-import { DioUtil } from '../network/dio_util';
-import type { BuildContext } from '../routers/context';
-import { showModalBottomSheet } from '../widgets/dialog/show_dialog';
-import { chooserHeight, StockVerificationSeachItem } from '../widgets/stock/stock_verification_seach_item';
-import { EasyLoading } from './loading';
-import { ScreenUtil } from './screen_util';
-import { Toast } from './toast';
+import { filterGroupsOf, SkuStockModel, StockVerificationListModel } from '../../model/input/input_models';
+import { isJsonObject } from '../../model/record';
+import { DioUtil } from '../../network/dio_util';
+import type { BuildContext } from '../../routers/context';
+import { EasyLoading } from '../../utils/loading';
+import { ScreenUtil } from '../../utils/screen_util';
+import { Toast } from '../../utils/toast';
+import { showModalBottomSheet } from '../dialog/show_dialog';
+import { chooserHeight, StockVerificationSeachItem } from './stock_verification_seach_item';
 
 /** A standard lock body chosen: {"skuCode", "quantity": 1, "skuName"}. */
 export interface ChosenLockBody {

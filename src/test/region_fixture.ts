@@ -1,5 +1,5 @@
-import { ProvinceData } from './province_data';
-import type { RegionTables } from './region_tables';
+import { ProvinceData } from '../utils/province_data';
+import type { RegionTables } from '../utils/region_tables';
 
 // A small three-level region fixture for the tests: provinces, their cities, the cities' districts.
 

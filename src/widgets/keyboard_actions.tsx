@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Colours } from '../res/colours';
-import type { FocusNode } from '../widgets/focus_node';
+import type { FocusNode } from './focus_node';
 
 // The set-up of the tool bar drawn above the soft keyboard while one of a page's fields has the
 // focus (the bar itself is `KeyboardActions` in widgets/keyboard_tool_bar.tsx).

@@ -1,10 +1,10 @@
 import { BarcodeScanner } from '../platform/barcode_scanner';
 import type { BuildContext } from '../routers/context';
 import { NavigatorUtils } from '../routers/navigator_utils';
-import { CustomerOneActionDialog } from '../widgets/dialog/customer_one_action_dialog';
-import { showDialog } from '../widgets/dialog/show_dialog';
-import { Log } from './log';
-import { Toast } from './toast';
+import { Log } from '../utils/log';
+import { Toast } from '../utils/toast';
+import { CustomerOneActionDialog } from './dialog/customer_one_action_dialog';
+import { showDialog } from './dialog/show_dialog';
 
 function isPermissionRefusal(e: unknown): boolean {
   return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'PERMISSION_NOT_GRANTED';

@@ -7,8 +7,8 @@ import { OsVersion } from '../platform/os_version';
 import { standInPermissions } from '../platform/permissions';
 import { standInVideoCompress } from '../platform/video_compress';
 import { renderStage } from '../test/navigator_stage';
+import { Toast } from '../utils/toast';
 import { MediaUtils } from './media_utils';
-import { Toast } from './toast';
 
 const MB = 1024 * 1024;
 

@@ -3,10 +3,10 @@ import { Colours } from '../res/colours';
 import type { BuildContext } from '../routers/context';
 import { rootContext } from '../routers/context';
 import { NavigatorUtils } from '../routers/navigator_utils';
-import { CupertinoAlert, cupertinoTitleClass } from '../widgets/dialog/alerts';
-import { showCupertinoDialog } from '../widgets/dialog/show_dialog';
-import { Log } from './log';
-import { getPermissionStatus } from './permission_status';
+import { Log } from '../utils/log';
+import { getPermissionStatus } from '../utils/permission_status';
+import { CupertinoAlert, cupertinoTitleClass } from './dialog/alerts';
+import { showCupertinoDialog } from './dialog/show_dialog';
 
 export const PermissionUtil = {
   getPermissionStatus,

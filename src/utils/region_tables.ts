@@ -23,6 +23,6 @@ let builtIn: Promise<RegionTables> | null = null;
 
 /** The built-in tables, loaded on first use only (they are a chunk of their own). */
 export function loadDefaultRegions(): Promise<RegionTables> {
-  builtIn ??= import('../../res/regions/regions.json').then((m) => m.default as RegionTables);
+  builtIn ??= import('../res/regions/regions.json').then((m) => m.default as RegionTables);
   return builtIn;
 }

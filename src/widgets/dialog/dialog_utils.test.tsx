@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { standInUrlLauncher } from '../platform/url_launcher';
-import { rootContext } from '../routers/context';
-import { renderStage } from '../test/navigator_stage';
+import { standInUrlLauncher } from '../../platform/url_launcher';
+import { rootContext } from '../../routers/context';
+import { renderStage } from '../../test/navigator_stage';
+import { Toast } from '../../utils/toast';
 import {
   launchTelURL,
   showCallPhoneDialog,
@@ -11,7 +12,6 @@ import {
   showCupertinoAlertDialog,
   showSingleStringPicker,
 } from './dialog_utils';
-import { Toast } from './toast';
 
 const ctx = rootContext;
 const buttons = () => screen.getAllByRole('button').map((b) => b.textContent);
