@@ -93,7 +93,7 @@ test('the catalogue road: order types, categories, labels and products, in order
 
   // the rows: price texts, the coupon tag, activity texts bare or numbered
   const s8 = block(page, 0, 'CAT101').getByTestId('commodity-row').filter({ hasText: '青禾S8指纹锁' });
-  await expect(s8.getByTestId('commodity-price')).toHaveText('¥12');
+  await expect(s8.getByTestId('commodity-price')).toHaveText('¥1299');
   await expect(s8.getByText('优惠券')).toBeVisible();
   await expect(s8.getByTestId('activity-text')).toHaveText('满10件打9折');
   const f3 = block(page, 0, 'CAT101').getByTestId('commodity-row').filter({ hasText: '青禾F3人脸锁' });
