@@ -66,3 +66,23 @@ test.describe('a fast double tap acts once', () => {
     expect(lists.n).toBe(1);
   });
 });
+
+test('a double tap on a label or a button selects no text; text fields stay selectable', async ({
+  page,
+  stand,
+}) => {
+  await openList(page, stand);
+  for (const target of [
+    page.getByRole('banner').getByText('安装单'),
+    page.getByTestId('total'),
+    cards(page).first().getByRole('button', { name: '复制' }),
+  ]) {
+    const { x, y } = await target.boundingBox().then((b) => ({ x: b!.x + 4, y: b!.y + b!.height / 2 }));
+    await page.mouse.dblclick(x, y);
+    expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+  }
+  await page.getByRole('banner').getByRole('button', { name: '搜索' }).click();
+  const field = page.locator('input:visible').first();
+  await expect(field).toBeVisible();
+  expect(await field.evaluate((el) => getComputedStyle(el).userSelect)).toBe('text');
+});
