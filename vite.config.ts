@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const brotli = promisify(brotliCompress);
@@ -87,10 +87,14 @@ function pagePolicy(): Plugin {
 
 /** The route chunk of the sign-in area: the first screen most runs show after the splash. */
 const SIGN_IN_AREA = 'src/pages/login/login_router.tsx';
+/** The route chunk of the tab frame, the first screen of a signed-in start. */
+const HOME_AREA = 'src/pages/main/main_router.tsx';
 
 /**
  * Names the sign-in area's chunk, the chunks it imports and their style sheets in index.html
- * (modulepreload and preload), so they load beside the entry instead of after it has run.
+ * (modulepreload and preload), so they load beside the entry instead of after it has run; names
+ * the tab frame's and the server client's scripts for public/start.js, which asks for them on a
+ * start with a stored session.
  */
 function preloadSignIn(): Plugin {
   return {
@@ -102,32 +106,48 @@ function preloadSignIn(): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const area = chunks.find((c) => c.facadeModuleId?.endsWith(SIGN_IN_AREA));
-        if (!area) return html;
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (file: string) => {
-          const chunk = bundle[file];
-          if (chunk?.type !== 'chunk' || scripts.has(file) || chunk.isEntry) return;
-          scripts.add(file);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const dep of chunk.imports) visit(dep);
+        const areaChunk = (key: string) => chunks.find((c) => c.facadeModuleId?.endsWith(key));
+        /** The chunk's file and those it imports statically, the entry's excepted, with their CSS. */
+        const closure = (file: string | undefined) => {
+          const scripts = new Set<string>();
+          const styles = new Set<string>();
+          const visit = (f: string) => {
+            const chunk = bundle[f];
+            if (chunk?.type !== 'chunk' || scripts.has(f) || chunk.isEntry) return;
+            scripts.add(f);
+            for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+            for (const dep of chunk.imports) visit(dep);
+          };
+          if (file) visit(file);
+          return { scripts: [...scripts].filter((f) => !html.includes(f)), styles: [...styles] };
         };
-        visit(area.fileName);
-        const tags = [
-          ...[...scripts]
-            .filter((f) => !html.includes(f))
-            .map((f) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` },
-            })),
-          ...[...styles]
+        const signIn = closure(areaChunk(SIGN_IN_AREA)?.fileName);
+        const tags: HtmlTagDescriptor[] = [
+          ...signIn.scripts.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` },
+          })),
+          ...signIn.styles
             .filter((f) => !html.includes(f))
             .map((f) => ({
               tag: 'link',
               attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` },
             })),
         ];
+        // a signed-in start: the tab frame's area and the server client's script, named for
+        // public/start.js, which asks for them when a session is stored
+        const home = closure(areaChunk(HOME_AREA)?.fileName);
+        const client = chunks.find((c) => c.facadeModuleId?.includes('/node_modules/axios/'));
+        const signedIn = [...home.scripts, ...(client ? [client.fileName] : []), ...home.styles];
+        if (signedIn.length > 0) {
+          tags.push(
+            {
+              tag: 'meta',
+              attrs: { name: 'signed-in-scripts', content: signedIn.map((f) => `./${f}`).join(' ') },
+            },
+            { tag: 'script', attrs: { src: './start.js', async: true } },
+          );
+        }
         return { html, tags: tags.map((t) => ({ ...t, injectTo: 'head' as const })) };
       },
     },

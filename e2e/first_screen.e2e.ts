@@ -91,3 +91,25 @@ test('a quick start keeps the splash page for the rest of the second', async ({ 
   const frames = await page.evaluate(() => (window as unknown as { __frames: boolean[] }).__frames);
   expect(frames.slice(frames.indexOf(true)).every(Boolean)).toBe(true);
 });
+
+test("a start with a stored session asks for the tab frame's scripts beside the entry", async ({
+  page,
+  stand,
+}) => {
+  // the links start.js adds (the app adds its own when it loads an area later)
+  const named = (p: typeof page) =>
+    p.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"][data-signed-in-start]')].some(
+        (l) => /\/assets\/main_router-[\w-]+\.js$/.test(l.href),
+      ),
+    );
+  await stand.open(page, { sessionId: '' });
+  await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/login']);
+  expect(await named(page)).toBe(false);
+
+  const signedIn = await page.context().newPage();
+  const sessionId = await stand.sessionFor('13800138000');
+  await stand.open(signedIn, { sessionId });
+  await expect.poll(() => stackOf(signedIn), { timeout: 5000 }).toEqual(['/home']);
+  expect(await named(signedIn)).toBe(true);
+});

@@ -167,8 +167,14 @@ const measured = (page, key) =>
     .waitForFunction((k) => window.__measured?.[k], key, { timeout: 60000 })
     .then(async (h) => Number(await h.jsonValue()));
 
+/** The first contentful paint, once the browser has reported it. */
 const firstPaint = (page) =>
-  page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN);
+  page
+    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, null, {
+      timeout: 10000,
+    })
+    .then(async (h) => Number(await h.jsonValue()))
+    .catch(() => Number.NaN);
 
 /** The sign-in page's (or the bare page's) text: when it shows, the first paint and the splash. */
 async function timeToText(browser, url) {
