@@ -264,6 +264,15 @@ test('a second tap on "分类" reloads and returns to the first order type, keep
   await page.getByTestId('type-strip').getByRole('tab', { name: '工程订单' }).click();
   await expect(menuCell(page, 1, '工程智能锁')).toBeVisible();
   expect((await catalogueRequests(stand)).slice(again).map(short)[0]).toBe('category/list useType=4');
+  // its first category's goods arrive before the switch, so they are not counted as its reload
+  await expect
+    .poll(async () => (await catalogueRequests(stand)).slice(again).map(short))
+    .toEqual(
+      expect.arrayContaining([
+        'label/list categoryId=CAT201&useType=4',
+        'agent/sku/list categoryId=CAT201&useType=4',
+      ]),
+    );
 
   // a company switch reloads the same way
   const switched = (await catalogueRequests(stand)).length;
