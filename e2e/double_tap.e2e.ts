@@ -91,7 +91,7 @@ test.describe('a fast double tap acts once', () => {
   });
 });
 
-test('a double tap on a label or a button selects no text; text fields stay selectable', async ({
+test('a double tap on a label or a button selects no text; text fields and copyable numbers stay selectable', async ({
   page,
   stand,
 }) => {
@@ -105,6 +105,9 @@ test('a double tap on a label or a button selects no text; text fields stay sele
     await page.mouse.dblclick(x, y);
     expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
   }
+  // the service number beside its "复制" stays selectable
+  const number = cards(page).first().getByTestId('row-服务单号').locator('[data-selectable]');
+  expect(await number.evaluate((el) => getComputedStyle(el).userSelect)).toBe('text');
   await page.getByRole('banner').getByRole('button', { name: '搜索' }).click();
   const field = page.locator('input:visible').first();
   await expect(field).toBeVisible();
