@@ -38,7 +38,7 @@ test('kind 1: "居中" halves the door thickness; an odd one is refused; the loc
   const sent = recordRequests(page, stand);
   await openProduct(page, stand, '青禾S8指纹锁');
   await expect(row(page, 'doorWidth')).toContainText('90');
-  await expect(page.getByTestId('counts-total')).toHaveText('¥12.00');
+  await expect(page.getByTestId('counts-total')).toHaveText('¥1299.00');
   const config = sent.find((r) => r.path === '/lock/base/all/config/info')!;
   expect(config.query.map(([k]) => k)).toEqual(['skuId']);
   const field = page.getByRole('textbox', { name: '偏心距' });

@@ -69,7 +69,7 @@ describe('the purchase list and its totals', () => {
       const id = item(await list(1), name).itemId;
       expect((await call('PUT', `/oc/cart/select?cardId=${id}&selected=1&type=2`)).code).toBe('000000');
     }
-    expect(totals(await list(1))).toEqual(['120.50', '600.00', 4, 3]);
+    expect(totals(await list(1))).toEqual(['1466.50', '600.00', 4, 3]);
     const h1 = item(await list(1), '青禾分体把手H1').itemId;
     expect((await call('PUT', `/oc/cart/select?cardId=${h1}&selected=1&type=2`)).msg).toBe(
       '商品库存不足，无法选择',
@@ -78,7 +78,7 @@ describe('the purchase list and its totals', () => {
     await call('DELETE', '/oc/cart/selected/all');
     const all = await list(1);
     expect(all.onShelf.map((p) => p.isSelected)).toEqual([true, true, true, true, false]);
-    expect(totals(all)).toEqual(['296.50', '1000.00', 6, 4]);
+    expect(totals(all)).toEqual(['1642.50', '1000.00', 6, 4]);
     // every order type: the project list is changed too
     await call('DELETE', '/oc/cart/disSelected/all');
     expect(totals(await list(1))).toEqual(['0.00', '0.00', 0, 0]);

@@ -118,7 +118,7 @@ const CATEGORIES: Record<number, CategorySeed[]> = {
         {
           name: '青禾S8指纹锁',
           title: '半导体指纹 | 静音锁体',
-          price: '1200',
+          price: '129900',
           prop: 1,
           coupon: true,
           activities: [ACT_FULL],
