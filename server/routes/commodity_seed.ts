@@ -162,7 +162,7 @@ const DETAILS: Record<string, DetailSeed> = {
     ],
     coupons: ['CP01', 'CP02', 'CP03', 'CP04', 'CP05', 'CP06', 'CP07', 'CP08'],
   },
-  青禾F3人脸锁: {
+  标准门框封边条: {
     features: [{ name: '规格', values: ['*标准款', '加长款'] }],
     skus: [
       {
