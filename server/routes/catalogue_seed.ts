@@ -348,7 +348,17 @@ export function seedCatalogue(db: Database.Database): void {
     });
   }
   // a door-frame strip of a listed size, kept apart from the numbered products above
-  product.run(STANDARD_STRIP.id, 'CAT105', STANDARD_STRIP.name, '常规尺寸 | 门框', '1250', 2, 0, COLOURS[0], 9);
+  product.run(
+    STANDARD_STRIP.id,
+    'CAT105',
+    STANDARD_STRIP.name,
+    '常规尺寸 | 门框',
+    '1250',
+    2,
+    0,
+    COLOURS[0],
+    9,
+  );
   [ACT_FULL, ACT_GIFT, ACT_CUT].forEach((t, ti) => {
     activity.run(STANDARD_STRIP.id, t, ti);
   });
