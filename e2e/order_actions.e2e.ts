@@ -1,4 +1,4 @@
-import { LOGIN_DEMO } from '../server/routes/login_seed';
+import { COMPANY_DEMO, RIGHT } from '../server/routes/company_seed';
 import { expect, stackOf, test } from './fixtures';
 import { card, openOrders, seen, shot, tabList, toast, top } from './order_steps';
 
@@ -57,7 +57,12 @@ test.describe('order actions', () => {
   });
 
   test('staff without the assessor right: 无审核权限, no reload', async ({ page, stand }) => {
-    await openOrders(page, stand, '/__orders?index=1', LOGIN_DEMO.staff.phone);
+    // 李娜 sees the orders; the administration has taken her assessor right
+    const member = COMPANY_DEMO.members[0];
+    stand.server.ctx.db
+      .prepare('UPDATE share_member SET rights = ? WHERE user_id = ? AND party_id = 1')
+      .run(RIGHT.orderClerk + RIGHT.payer + RIGHT.seeOrder, member.id);
+    await openOrders(page, stand, '/__orders?index=1', member.phone);
     await card(page, 1, 'QS2026122001').getByRole('button', { name: '审核通过' }).click();
     await expect(toast(page, '无审核权限')).toBeVisible();
     await page.waitForTimeout(400);

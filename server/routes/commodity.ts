@@ -3,6 +3,7 @@ import type { FastifyReply } from 'fastify';
 import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
+import { NOT_ELIGIBLE, partyBuys } from '../order_types';
 import { type KeySet, route } from '../route_decl';
 import { SEEDED_CART_PREFIX } from './cart_seed';
 import { COMMODITY_SCHEMA, seedCommodity } from './commodity_seed';
@@ -266,6 +267,7 @@ export function addConfigured(
       return { ok: true, id };
     }
     const useType = input.useType as number;
+    if (!partyBuys(db, who.partyId, useType)) return { ok: false, msg: NOT_ELIGIBLE };
     const cartId = skuLineFor(db, who, useType, sku, kind, input.platform as string, now);
     const same = db
       .prepare('SELECT prop_id, quantity FROM cart_prop WHERE cart_id = ? AND config = ?')
@@ -349,6 +351,8 @@ export function addPlain(
       );
       return { ok: true, id: line.cart_id };
     }
+    // a new line: of an order type the party buys under
+    if (!partyBuys(db, who.partyId, input.useType)) return { ok: false, msg: NOT_ELIGIBLE };
     const cartId = skuLineFor(db, who, input.useType, sku, 4, input.platform, now);
     const current = db.prepare('SELECT quantity FROM cart_sku WHERE cart_id = ?').get(cartId) as {
       quantity: number;

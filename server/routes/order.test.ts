@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GiftSkuModel, GoodInfoDetailModel } from '../../src/model/car_list/checkout_models';
 import { type RunningServer, startServer } from '../app';
 import { createSession } from '../sessions';
-import { readAll, testClient } from '../test_client';
+import { type Reply, readAll, testClient } from '../test_client';
 import { LOGIN_DEMO } from './login_seed';
 
 let server: RunningServer;
@@ -374,5 +374,71 @@ describe('what the order post keeps to', () => {
     expect((await post(as(202), '/oc/order/post', body(s))).msg).toBe('结算信息已失效，请重新结算');
     expect(orderCount()).toBe(0);
     expect((await post(as(201), '/oc/order/post', body(s))).msg).toBe('成功');
+  });
+});
+
+describe('order types are the party’s', () => {
+  const skuOf = (name: string) =>
+    (
+      server.ctx.db
+        .prepare(
+          'SELECT s.id FROM sku s JOIN product p ON p.id = s.product_id WHERE p.item_name = ? ORDER BY s.sort',
+        )
+        .get(name) as { id: string }
+    ).id;
+  const as = (phone: string, partyId: number) => {
+    const user = server.ctx.db.prepare('SELECT id FROM user WHERE phone = ?').get(phone) as { id: number };
+    return createSession(server.ctx.db, user.id, partyId);
+  };
+  const send = async (sid: string, method: string, path: string, json?: unknown) => {
+    const r = await fetch(server.apiUrl + path, {
+      method,
+      headers:
+        json === undefined ? { sessionid: sid } : { sessionid: sid, 'content-type': 'application/json' },
+      body: json === undefined ? undefined : JSON.stringify(json),
+    });
+    return (await r.json()) as Reply;
+  };
+  const LI = LOGIN_DEMO.severalCompanies.phone;
+
+  it('adds refuse an order type the party does not buy under', async () => {
+    // [who, party, product, order type]
+    const attacks: Array<[phone: string, partyId: number, product: string, useType: number]> = [
+      [LI, 201, '青禾闭门器C60', 4], // 宁波 buys under 标准订单 only
+      [LI, 202, '青禾分体把手H1', 1], // 绍兴 buys under no type
+      [LI, 201, '青禾分体把手H1', 4096],
+    ];
+    for (const [phone, partyId, product, useType] of attacks) {
+      const r = await send(
+        as(phone, partyId),
+        'POST',
+        `/oc/cart/add?id=&skuId=${skuOf(product)}&quantity=1&platform=android&useType=${useType}`,
+      );
+      expect([partyId, useType, r.msg]).toEqual([partyId, useType, '存在商品不具备购买资格']);
+    }
+    const fair = await send(
+      as(LI, 201),
+      'POST',
+      `/oc/cart/add?id=&skuId=${skuOf('青禾分体把手H1')}&quantity=1&platform=android&useType=1`,
+    );
+    expect(fair.code).toBe('000000');
+  });
+
+  it('a settlement refuses a party without the type', async () => {
+    await testCall('/__test/checkout/cart', {
+      phone: LI,
+      useType: 4,
+      lines: [{ product: '青禾闭门器C60', sku: '标准款', quantity: 1 }],
+    });
+    const r = await send(as(LI, 201), 'POST', '/oc/agent/cart/settlement?useType=4&judgeActivityId=-1');
+    expect(r.msg).toBe('存在商品不具备购买资格');
+  });
+
+  it('the post refuses a type the party no longer buys under', async () => {
+    const s = await settle('useType=4&judgeActivityId=-1');
+    server.ctx.db.prepare('DELETE FROM party_order_type WHERE party_id = 1 AND use_type = 4').run();
+    expect((await call('POST', '/oc/order/post', body(s, { label: 1, pickStatus: undefined }))).msg).toBe(
+      '存在商品不具备购买资格',
+    );
   });
 });

@@ -5,6 +5,7 @@ import { sessionOf } from '../context';
 import { couponSaving } from '../coupon_value';
 import { type Envelope, fail, ok, sendEnvelope } from '../envelope';
 import { NO_ORDER_CLERK, RIGHT, sessionHolds } from '../members';
+import { NOT_ELIGIBLE, partyBuys } from '../order_types';
 import { type KeySet, route } from '../route_decl';
 import { statements } from '../statements';
 import { addressOf, regionNames } from './address';
@@ -290,6 +291,7 @@ function settle(
     .all(who.userId, useType)
     .filter((l) => l.off_shelf !== 1);
   if (rows.length === 0) return { ok: false, msg: '请选择要结算的商品' };
+  if (!partyBuys(db, who.partyId, useType)) return { ok: false, msg: NOT_ELIGIBLE };
   if (rows.some((l) => l.quantity > fen(l.stock_quantity))) return { ok: false, msg: '存在库存不足' };
 
   // a ruling sells its pieces at the ruling price, up to the ruled number, in list order
@@ -484,6 +486,8 @@ export function checkOrder(
   const figures = JSON.parse(s.figures) as Figures;
   const type = s.use_type;
   const spare = s.spare_part === 1;
+  // the party may have lost the type since the settlement
+  if (!partyBuys(db, who.partyId, type)) return refuse(NOT_ELIGIBLE);
 
   // the keys of the order type, with their values
   const platformOk = spare ? b.platform === 4 : b.platform === '3';
