@@ -46,9 +46,13 @@ test('the first page of every area arrives with its own script and draws', async
   }
 
   const loadedAtStart = (name: string) => requested.some((p) => p.endsWith(`/${scripts.get(name)}`));
-  // the splash page opened the tab frame; the sign-in pages were not needed for it
+  // the splash page opened the tab frame; the sign-in pages were not needed for it: their script
+  // is only preloaded by index.html (the sign-in page is the first screen of most starts)
   expect(loadedAtStart('main')).toBe(true);
-  expect(loadedAtStart('login')).toBe(false);
+  expect(requested.filter((p) => p.endsWith(`/${scripts.get('login')}`)).length).toBeLessThanOrEqual(1);
+  const html = await (await page.request.get(stand.appUrl)).text();
+  expect(html).toContain(`<link rel="modulepreload" crossorigin href="./${scripts.get('login')}">`);
+  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
 
   for (const area of areas.filter((a) => a.paths.length > 0)) {
     const path = area.paths[0];
