@@ -46,16 +46,22 @@ test('the first page of every area arrives with its own script and draws', async
   }
 
   const loadedAtStart = (name: string) => requested.some((p) => p.endsWith(`/${scripts.get(name)}`));
-  // the splash page opened the tab frame; the sign-in pages were not needed for it: their script
-  // is only preloaded by index.html (the sign-in page is the first screen of most starts)
+  const runAreas = () => page.evaluate(() => (window.__app!.runAreas as () => string[])());
+  // the splash page opened the tab frame; the sign-in pages were not needed for it: the page
+  // preloads their script, so a sign-in finds it at hand, but the app never runs it
   expect(loadedAtStart('main')).toBe(true);
-  expect(requested.filter((p) => p.endsWith(`/${scripts.get('login')}`)).length).toBeLessThanOrEqual(1);
-  const html = await (await page.request.get(stand.appUrl)).text();
-  expect(html).toContain(`<link rel="modulepreload" crossorigin href="./${scripts.get('login')}">`);
-  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
+  expect(await runAreas()).toContain('main');
+  expect(await runAreas()).not.toContain('login');
+  const preloaded = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+      (l) => new URL(l.href).pathname,
+    ),
+  );
+  expect(preloaded.some((p) => p.endsWith(`/${scripts.get('login')}`))).toBe(true);
 
   for (const area of areas.filter((a) => a.paths.length > 0)) {
     const path = area.paths[0];
+    const runBefore = await runAreas();
     await page.evaluate((p) => (window.__app!.push as (p: string) => void)(p), path);
     await expect.poll(() => stackOf(page)).toEqual(['/home', path]);
     const top = page.locator(`[data-route="${path}"]`).last();
@@ -74,6 +80,8 @@ test('the first page of every area arrives with its own script and draws', async
     await expect(top).toBeVisible();
     // an area opened for the first time fetched its script for this push
     expect(requested.some((p) => p.endsWith(`/${scripts.get(area.name)}`))).toBe(true);
+    // and ran it for this push, unless an earlier page already had
+    if (!runBefore.includes(area.name)) expect(await runAreas()).toContain(area.name);
     await page.screenshot({ animations: 'disabled', path: `.tmp/shots/area-${area.name}.png` });
     await page.evaluate(() => (window.__app!.navigator as { pop(): void }).pop());
     await expect.poll(() => stackOf(page)).toEqual(['/home']);

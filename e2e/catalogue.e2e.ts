@@ -93,11 +93,11 @@ test('the catalogue road: order types, categories, labels and products, in order
 
   // the rows: price texts, the coupon tag, activity texts bare or numbered
   const s8 = block(page, 0, 'CAT101').getByTestId('commodity-row').filter({ hasText: '青禾S8指纹锁' });
-  await expect(s8.getByTestId('commodity-price')).toHaveText('¥12');
+  await expect(s8.getByTestId('commodity-price')).toHaveText('¥1299');
   await expect(s8.getByText('优惠券')).toBeVisible();
   await expect(s8.getByTestId('activity-text')).toHaveText('满10件打9折');
   const f3 = block(page, 0, 'CAT101').getByTestId('commodity-row').filter({ hasText: '青禾F3人脸锁' });
-  await expect(f3.getByTestId('commodity-price')).toHaveText('¥12.50');
+  await expect(f3.getByTestId('commodity-price')).toHaveText('¥2199');
   await expect(f3.getByText('优惠券')).toHaveCount(0);
   expect(await f3.getByTestId('activity-text').evaluate((e) => e.textContent)).toBe(
     '1：满10件打9折\n2：买锁体送把手一对\n3：满5000元减300元',
@@ -264,6 +264,15 @@ test('a second tap on "分类" reloads and returns to the first order type, keep
   await page.getByTestId('type-strip').getByRole('tab', { name: '工程订单' }).click();
   await expect(menuCell(page, 1, '工程智能锁')).toBeVisible();
   expect((await catalogueRequests(stand)).slice(again).map(short)[0]).toBe('category/list useType=4');
+  // its first category's goods arrive before the switch, so they are not counted as its reload
+  await expect
+    .poll(async () => (await catalogueRequests(stand)).slice(again).map(short))
+    .toEqual(
+      expect.arrayContaining([
+        'label/list categoryId=CAT201&useType=4',
+        'agent/sku/list categoryId=CAT201&useType=4',
+      ]),
+    );
 
   // a company switch reloads the same way
   const switched = (await catalogueRequests(stand)).length;

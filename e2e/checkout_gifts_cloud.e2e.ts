@@ -73,8 +73,8 @@ test('cloud binding: the cards per lock set, then no checkout to go back to and 
   await expect(page.getByTestId('cloud-locks')).toHaveText('2套');
   await expect(page.getByTestId('cloud-cards')).toHaveText('2张');
   await expect(page.getByTestId('cloud-card-amount')).toHaveText('20.00元');
-  await expect(page.getByTestId('cloud-goods-amount')).toHaveText('426.00元');
-  await expect(page.getByTestId('cloud-total')).toHaveText('446.00元');
+  await expect(page.getByTestId('cloud-goods-amount')).toHaveText('3118.00元');
+  await expect(page.getByTestId('cloud-total')).toHaveText('3138.00元');
   await screenshot(page, 'checkout-cloud');
   const bind = sent.find((r) => r.path === '/oc/order/item/bind/sku')!;
   expect(bind.contentType).toContain('application/json');

@@ -94,5 +94,5 @@ test('a lock line: its values fill the rows and a centred eccentricity stays edi
   await expect(page.getByRole('button', { name: '居中' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: '无钩' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('textbox', { name: '数量' })).toHaveValue('1');
-  await expect(page.getByTestId('counts-total')).toHaveText('¥12.00');
+  await expect(page.getByTestId('counts-total')).toHaveText('¥1299.00');
 });

@@ -37,7 +37,7 @@ test('exactly ten goods ask for page 2 once; a kind-8 row opens the strip page',
   await expect(view.getByTestId('coupon-goods')).toHaveCount(10);
   await expect(view.getByText('满100元减10元')).toBeVisible();
   await expect(view.getByTestId('coupon-goods-total')).toHaveText('已添加：¥0.0元');
-  await expect(view.getByTestId('coupon-goods').first()).toContainText('¥12.00');
+  await expect(view.getByTestId('coupon-goods').first()).toContainText('¥1299.00');
   await shot(page, 'coupon_goods');
   const first = (await requests(stand, GOODS))[0].query;
   expect([first.get('pageSize'), first.get('pageNumber'), first.get('partyCouponId')]).toEqual([

@@ -19,7 +19,7 @@ test('coupon, cards and deposit: the paid detail adds up to what the cashier cha
   page,
   stand,
 }) => {
-  // five locks bound to cloud-storage cards (¥10 each), ¥200 deposit a set; ¥13 a lock
+  // five locks bound to cloud-storage cards (¥10 each), ¥200 deposit a set; ¥1359 a lock
   await putCart(stand, 1, [{ product: '青禾S8指纹锁', sku: '香槟金', quantity: 5 }], DEMO);
   const sessionId = await stand.sessionFor(DEMO);
   await stand.open(page, { sessionId });
@@ -30,10 +30,10 @@ test('coupon, cards and deposit: the paid detail adds up to what the cashier cha
   );
   // the settlement opens in the coupon mode with its first coupon: 每满5件减10元
   await expect(top(page).getByText('-¥10.00 >')).toBeVisible();
-  await expect(page.getByTestId('checkout-total')).toContainText('1055.00');
+  await expect(page.getByTestId('checkout-total')).toContainText('7785.00');
   await screenshot(page, 'order-money-checkout');
   await page.getByRole('button', { name: '下一步' }).click();
-  await expect(page.getByTestId('cloud-total')).toHaveText('1105.00元');
+  await expect(page.getByTestId('cloud-total')).toHaveText('7835.00元');
   await page.getByRole('button', { name: '提交订单' }).click();
   await expect.poll(() => stackOf(page)).toEqual(['/home', 'OrderMainPage']);
 
@@ -47,8 +47,8 @@ test('coupon, cards and deposit: the paid detail adds up to what the cashier cha
 
   await openOrders(page, stand, '/__orders?index=2');
   await card(page, 2, orderId).getByRole('button', { name: '立即付款' }).click();
-  await expect(page.getByTestId('order-amount')).toHaveText('¥1105.00');
-  await expect(page.getByTestId('pay-button')).toHaveText('现金钱包¥1100.50');
+  await expect(page.getByTestId('order-amount')).toHaveText('¥7835.00');
+  await expect(page.getByTestId('pay-button')).toHaveText('现金钱包¥7830.50');
   await page.getByTestId('pay-button').click();
   await expect(top(page)).toContainText('支付成功');
   await top(page).getByRole('button', { name: '查看订单' }).click();
@@ -56,19 +56,19 @@ test('coupon, cards and deposit: the paid detail adds up to what the cashier cha
   await expect(top(page).getByTestId('order-detail')).toBeVisible();
 
   const expected: Array<[string, string]> = [
-    ['商品金额', '¥115.00'],
+    ['商品金额', '¥6845.00'],
     ['优惠券', '-¥10.00'],
     ['物料支持账户', '-¥3.50'],
     ['返利账户', '-¥1.00'],
-    ['现金钱包支付', '-¥1100.50'],
-    ['商品实付金额', '¥105.00'],
+    ['现金钱包支付', '-¥7830.50'],
+    ['商品实付金额', '¥6835.00'],
     ['安装保证金', '¥1000.00'],
-    ['总计金额', '¥1105.00'],
+    ['总计金额', '¥7835.00'],
   ];
   for (const [label, value] of expected) await expect(row(page, label)).toHaveText(`${label}${value}`);
   await expect(row(page, '满减')).toHaveCount(0);
-  // a free-shipping coupon was left, so the checkout used it
-  await expect(row(page, '运费')).toHaveText('运费已使用包邮券包邮');
+  // goods above the type's free-freight amount travel free
+  await expect(row(page, '运费')).toHaveText('运费包邮');
   await expect(row(page, '留言')).toHaveText('留言无');
   const v = Object.fromEntries(expected.map(([l, t]) => [l, yuan(t)]));
   // goods less coupon is the goods paid; with the deposit the total; the three accounts pay it
@@ -90,7 +90,7 @@ test('coupon, cards and deposit: the paid detail adds up to what the cashier cha
   for (const [name, amount] of [
     ['物料钱包', '¥-3.50'],
     ['返利钱包', '¥-1.00'],
-    ['现金钱包', '¥-1100.50'],
+    ['现金钱包', '¥-7830.50'],
   ]) {
     await top(page)
       .getByTestId('wallet-card')

@@ -22,6 +22,7 @@ import { Wechat } from './platform/wechat';
 import { rootContext } from './routers/context';
 import { navigatorKey } from './routers/navigator';
 import { NavigatorUtils } from './routers/navigator_utils';
+import { requestedAreaNames } from './routers/route_area';
 import { appRouter } from './routers/router';
 import { AREAS } from './routes';
 import { appErrors } from './utils/app_errors';
@@ -102,6 +103,8 @@ export function installDebugHooks(): void {
     stack: () => navigatorKey.currentState.routes.map((r) => r.name || r.kind),
     /** The areas of the route table, each with the paths it answers. */
     areas: () => AREAS.map((a) => ({ name: a.name, paths: [...a.paths] })),
+    /** The areas whose router the app asked for so far (a script only preloaded is not run). */
+    runAreas: requestedAreaNames,
     /** Opens a named route as a page would. */
     push(path: string): void {
       void NavigatorUtils.push(rootContext, path);

@@ -118,7 +118,7 @@ const CATEGORIES: Record<number, CategorySeed[]> = {
         {
           name: '青禾S8指纹锁',
           title: '半导体指纹 | 静音锁体',
-          price: '1200',
+          price: '129900',
           prop: 1,
           coupon: true,
           activities: [ACT_FULL],
@@ -127,8 +127,8 @@ const CATEGORIES: Record<number, CategorySeed[]> = {
         {
           name: '青禾F3人脸锁',
           title: '3D结构光人脸识别',
-          price: '1250',
-          prop: 2,
+          price: '219900',
+          prop: 1,
           activities: [ACT_FULL, ACT_GIFT, ACT_CUT],
           labels: ['人脸识别', '全自动', '猫眼款', 'C+'],
         },
@@ -347,4 +347,12 @@ export function seedCatalogue(db: Database.Database): void {
       });
     });
   }
+  // a door-frame strip of a listed size, kept apart from the numbered products above
+  product.run(STANDARD_STRIP.id, 'CAT105', STANDARD_STRIP.name, '常规尺寸 | 门框', '1250', 2, 0, COLOURS[0], 9);
+  [ACT_FULL, ACT_GIFT, ACT_CUT].forEach((t, ti) => {
+    activity.run(STANDARD_STRIP.id, t, ti);
+  });
 }
+
+/** The door-frame strip sold in listed sizes (product kind 2). */
+export const STANDARD_STRIP = { id: 'IT10901', name: '标准门框封边条' };

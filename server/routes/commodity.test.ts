@@ -84,13 +84,13 @@ describe('product detail and prices', () => {
       LadderTitleModel,
       (await call('GET', `/oc/agent/cart/find/ladder/price/title?skuId=${sku.skuId}`)).data,
     );
-    expect(title.ladderTitle).toBe('满10件11.00元/件，满50件10.00元/件');
+    expect(title.ladderTitle).toBe('满10件1259.00元/件，满50件1199.00元/件');
   });
 
   it.each([
-    ['青禾S8指纹锁', 0, 1, '1200', 'string'],
-    ['青禾S8指纹锁', 0, 12, '1100', 'string'],
-    ['青禾S8指纹锁', 1, 1, '1300', 'number'],
+    ['青禾S8指纹锁', 0, 1, '129900', 'string'],
+    ['青禾S8指纹锁', 0, 12, '125900', 'string'],
+    ['青禾S8指纹锁', 1, 1, '135900', 'number'],
     ['青禾分体把手H1', 3, 50, '1000', 'number'],
   ])('prices %s SKU %i at %i pieces by its ladder', async (name, index, quantity, price, type) => {
     const { detail } = await detailOf(name);

@@ -145,9 +145,9 @@ const DETAILS: Record<string, DetailSeed> = {
         values: ['曜石黑'],
         stock: '300',
         ladder: [
-          [1, '1200'],
-          [10, '1100'],
-          [50, '1000'],
+          [1, '129900'],
+          [10, '125900'],
+          [50, '119900'],
         ],
         config: LOCK_CONFIG,
       },
@@ -155,14 +155,14 @@ const DETAILS: Record<string, DetailSeed> = {
         name: '香槟金',
         values: ['香槟金'],
         stock: '80',
-        ladder: [[1, '1300']],
+        ladder: [[1, '135900']],
         priceAsNumber: true,
         config: LOCK_CONFIG,
       },
     ],
     coupons: ['CP01', 'CP02', 'CP03', 'CP04', 'CP05', 'CP06', 'CP07', 'CP08'],
   },
-  青禾F3人脸锁: {
+  标准门框封边条: {
     features: [{ name: '规格', values: ['*标准款', '加长款'] }],
     skus: [
       {

@@ -195,8 +195,8 @@ describe('order submission', () => {
       orderSkuCount: 2,
       orderItemBindSkuCount: 2,
       orderItemBindSkuAmount: '2000',
-      orderSkuAmount: String(2 * 1300 + 40000),
-      orderAmount: String(2 * 1300 + 40000 + 2000),
+      orderSkuAmount: String(2 * 135900 + 40000),
+      orderAmount: String(2 * 135900 + 40000 + 2000),
     });
     await testCall('/__test/checkout/party', { phone: PHONE, unconfirmedBills: true });
     const r = await call('POST', '/oc/order/post', body(s));
@@ -216,7 +216,7 @@ describe('the money of an order, from checkout to its detail', () => {
       'a coupon, cards and a deposit',
       [['青禾S8指纹锁', '香槟金', 5]],
       { partyCouponId: 'PC2002' },
-      11500,
+      5 * 135900 + 5 * 1000,
       0,
       1000,
       100000,

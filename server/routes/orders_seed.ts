@@ -203,8 +203,8 @@ export const DEMO_ORDERS: SeedOrder[] = [
     status: 111,
     pick: true,
     lines: [
-      ['青禾S5指纹锁', '香槟金', 89900, 6, 0, LOCK],
-      ['青禾P1推拉锁', '太空银', 159900, 4, 0, LOCK],
+      ['青禾S5指纹锁', '香槟金', 79900, 6, 0, LOCK],
+      ['青禾P1推拉锁', '太空银', 129900, 4, 0, LOCK],
       ['青禾隐形把手H2', '香槟金 200mm', 6850, 3],
     ],
   },
@@ -224,7 +224,7 @@ export const DEMO_ORDERS: SeedOrder[] = [
     message: '请工作日送货，到了提前电话联系',
     visit: true,
     lines: [
-      ['青禾W5防水锁', '月光白', 99900, 3, 0, LOCK],
+      ['青禾W5防水锁', '月光白', 89950, 3, 0, LOCK],
       ['青禾锁体6085', '不锈钢 标准款', 3900, 10],
       ['青禾静音锁体6068', '静音款', 4500, 2, 1],
     ],
@@ -239,15 +239,15 @@ export const DEMO_ORDERS: SeedOrder[] = [
   {
     id: 'QS2026122006',
     status: 112,
-    lines: [['青禾E2工程锁', '工程版', 45800, 20, 0, LOCK]],
+    lines: [['青禾E2工程锁', '工程版', 45600, 20, 0, LOCK]],
   },
   {
     id: 'QS2026122007',
     status: 120,
-    lines: [['青禾M6猫眼锁', '曜石黑', 259900, 1, 0, LOCK]],
+    lines: [['青禾M6猫眼锁', '曜石黑', 159900, 1, 0, LOCK]],
     waybills: [{ status: '已发货', track: SHIPPED_TRACK }, { status: '未发货' }],
   },
-  { id: 'QS2026122008', status: 130, lines: [['青禾执手锁L200', '左开', 25800, 5, 0, LOCK]] },
+  { id: 'QS2026122008', status: 130, lines: [['青禾执手锁L200', '左开', 8800, 5, 0, LOCK]] },
   {
     id: 'QS2026122009',
     status: 150,
@@ -261,9 +261,9 @@ export const DEMO_ORDERS: SeedOrder[] = [
     id: 'QS2026122010',
     status: 160,
     cancelReason: '重复下单/误下单',
-    lines: [['青禾防盗锁D9', 'C级锁芯', 38800, 2, 0, LOCK]],
+    lines: [['青禾防盗锁D9', 'C级锁芯', 25000, 2, 0, LOCK]],
   },
-  { id: 'QS2026122011', status: 170, lines: [['青禾酒店锁H300', '刷卡款', 68800, 10, 0, LOCK]] },
+  { id: 'QS2026122011', status: 170, lines: [['青禾酒店锁H300', '刷卡款', 52000, 10, 0, LOCK]] },
   {
     id: 'QS2026122012',
     status: 100,
@@ -285,7 +285,7 @@ export const DEMO_ORDERS: SeedOrder[] = [
     lines: [['青禾F3人脸锁', '曜石黑 6068锁体', 219900, 2, 0, LOCK]],
     waybills: [{ status: '已发货', track: SHIPPED_TRACK }],
   },
-  { id: 'QS2026122015', status: 150, lines: [['青禾P1推拉锁', '太空银', 159900, 1, 0, LOCK]] },
+  { id: 'QS2026122015', status: 150, lines: [['青禾P1推拉锁', '太空银', 129900, 1, 0, LOCK]] },
   { id: 'QS2026122016', status: 111, lines: [['青禾锁体6085', '不锈钢 标准款', 3900, 40]] },
   {
     id: 'QS2026122017',
@@ -296,7 +296,7 @@ export const DEMO_ORDERS: SeedOrder[] = [
   {
     id: 'QS2026122018',
     status: 150,
-    lines: [['青禾S5指纹锁', '香槟金', 89900, 11, 0, LOCK]],
+    lines: [['青禾S5指纹锁', '香槟金', 79900, 11, 0, LOCK]],
     waybills: [
       '已发货',
       '已发货',

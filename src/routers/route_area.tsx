@@ -64,6 +64,11 @@ function forgetFailure(area: RouteArea): void {
   if (slots.get(area)?.failed) slots.delete(area);
 }
 
+/** The names of the areas whose router was asked for, loaded or on its way. */
+export function requestedAreaNames(): string[] {
+  return [...slots.keys()].map((a) => a.name);
+}
+
 /** Forgets every loaded area (tests). */
 export function forgetLoadedAreas(): void {
   slots.clear();

@@ -12,6 +12,8 @@ import { checkPermission, showUpdateDialog } from './do_android_update';
 import { isAcceptedPackageAddress } from './download_progress_dialog';
 
 const PACKAGE = 'x'.repeat(200_000);
+/** A real download over the loopback, slower than a second on a busy machine. */
+const DOWNLOAD_WAIT = { timeout: 5000 };
 let srv: ReplyServer;
 
 beforeAll(async () => {
@@ -68,7 +70,7 @@ describe('the update dialog', () => {
     expect(stage.kinds()).toEqual(['page', 'dialog', 'dialog']);
     await act(() => stage.nav.handleBack());
     expect(stage.kinds()).toEqual(['page', 'dialog', 'dialog']);
-    await vi.waitFor(() => expect(standInInstaller.installed).toHaveLength(1));
+    await vi.waitFor(() => expect(standInInstaller.installed).toHaveLength(1), DOWNLOAD_WAIT);
     expect(standInInstaller.installed[0].path).toMatch(/\/larkspur\.apk$/);
     expect(standInInstaller.installed[0].size).toBe(PACKAGE.length);
     expect(stage.kinds()).toEqual(['page']);
@@ -83,7 +85,7 @@ describe('the update dialog', () => {
     const stage = open(true);
     act(() => fireEvent.click(screen.getByText('更新')));
     const bar = await screen.findByRole('progressbar');
-    await vi.waitFor(() => expect(standInInstaller.installed).toHaveLength(1));
+    await vi.waitFor(() => expect(standInInstaller.installed).toHaveLength(1), DOWNLOAD_WAIT);
     // the bar's last drawing may come after the install has started
     await vi.waitFor(() => expect(bar).not.toHaveAttribute('aria-valuenow'));
     // mandatory: the update dialog stays

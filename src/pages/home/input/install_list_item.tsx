@@ -35,7 +35,7 @@ function SingleLineItem({ label, value, textColor, fontSize, fontWeight, canCopy
       <span className={styles.rowLabel} style={style}>
         {label}
       </span>
-      <span className={styles.rowValue} style={style}>
+      <span className={styles.rowValue} style={style} data-selectable={canCopy || undefined}>
         {value}
       </span>
       {canCopy && (

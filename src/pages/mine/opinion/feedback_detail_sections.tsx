@@ -1,7 +1,6 @@
 import type { CSSProperties } from 'react';
 import { FeedBackDetailDisplayType } from '../../../model/feedback/feedback_models';
 import { Colours } from '../../../res/colours';
-import { loadAssetImage } from '../../../widgets/image';
 import styles from './feedback_detail_page.module.css';
 import { bottomButton, heading, Label } from './feedback_detail_rows';
 import type { FeedBackDetailPageState } from './feedback_detail_state';
@@ -16,7 +15,7 @@ import {
   typeHas,
   VIDEO_STAR_WORDS,
 } from './feedback_rules';
-import { OpinionImageWidget } from './opinion_image_widget';
+import { CloseBadge, OpinionImageWidget } from './opinion_image_widget';
 import { AspectRatioVideo } from './ratio_video';
 
 // The sections below the form: photos, video, the maker's handling, attachments and the evaluation.
@@ -136,27 +135,7 @@ export function VideoSection({ s }: { s: FeedBackDetailPageState }) {
             <AspectRatioVideo key={m.videoUrl} url={m.videoUrl} isPopup={false} />
           )}
         </button>
-        {s._isEdit && m.videoKey !== '' && (
-          <button
-            type="button"
-            aria-label="删除视频"
-            onClick={() => s.removeVideo()}
-            style={{
-              position: 'absolute',
-              top: 2,
-              right: 2,
-              width: 20,
-              height: 20,
-              padding: 0,
-              border: 'none',
-              borderRadius: 10,
-              overflow: 'hidden',
-              background: Colours.bgColor,
-            }}
-          >
-            {loadAssetImage('icon_dialog_close', { width: 20, height: 20 })}
-          </button>
-        )}
+        {s._isEdit && m.videoKey !== '' && <CloseBadge label="删除视频" onTap={() => s.removeVideo()} />}
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { Colours } from '../../../res/colours';
 import { loadAssetImage, loadNetworkImage } from '../../../widgets/image';
 import styles from './opinion_image_widget.module.css';
@@ -51,29 +51,39 @@ export function OpinionImageWidget({
     >
       {body}
       {showClose && (
-        <button
-          type="button"
-          aria-label="删除照片"
-          onClick={(e) => {
+        <CloseBadge
+          label="删除照片"
+          onTap={(e) => {
             e.stopPropagation();
             onDelete?.();
           }}
-          style={{
-            position: 'absolute',
-            top: 2,
-            right: 2,
-            width: 20,
-            height: 20,
-            padding: 0,
-            border: 'none',
-            borderRadius: 10,
-            overflow: 'hidden',
-            background: Colours.bgColor,
-          }}
-        >
-          {loadAssetImage('icon_dialog_close', { width: 20, height: 20 })}
-        </button>
+        />
       )}
     </div>
+  );
+}
+
+/** The round close badge over the top-right corner of a photo or video slot. */
+export function CloseBadge({ label, onTap }: { label: string; onTap: (e: MouseEvent) => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        position: 'absolute',
+        top: 2,
+        right: 2,
+        width: 20,
+        height: 20,
+        padding: 0,
+        border: 'none',
+        borderRadius: 10,
+        overflow: 'hidden',
+        background: Colours.bgColor,
+      }}
+    >
+      {loadAssetImage('icon_dialog_close', { width: 20, height: 20 })}
+    </button>
   );
 }

@@ -213,7 +213,7 @@ export function OrderDetailPage(props: { orderId: string }) {
           </div>
           <div className={styles.block}>
             <div className={styles.orderNoRow}>
-              <span>订单编号：{r.orderId}</span>
+              <span data-selectable>订单编号：{r.orderId}</span>
               <TextCopy onTap={() => state.copyOrderId()} />
             </div>
             <div className={styles.paidDate}>下单时间：{r.paidDate}</div>
