@@ -97,7 +97,7 @@ test('the catalogue road: order types, categories, labels and products, in order
   await expect(s8.getByText('优惠券')).toBeVisible();
   await expect(s8.getByTestId('activity-text')).toHaveText('满10件打9折');
   const f3 = block(page, 0, 'CAT101').getByTestId('commodity-row').filter({ hasText: '青禾F3人脸锁' });
-  await expect(f3.getByTestId('commodity-price')).toHaveText('¥12.50');
+  await expect(f3.getByTestId('commodity-price')).toHaveText('¥2199');
   await expect(f3.getByText('优惠券')).toHaveCount(0);
   expect(await f3.getByTestId('activity-text').evaluate((e) => e.textContent)).toBe(
     '1：满10件打9折\n2：买锁体送把手一对\n3：满5000元减300元',

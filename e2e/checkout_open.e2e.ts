@@ -90,7 +90,7 @@ test('after "全选" of every type, a settlement holds only the shown type\'s li
   await openShopping(page, stand);
   await page.getByRole('button', { name: '全选' }).click();
   // a line short of stock keeps the box empty; every line that can be bought is selected
-  await expect(page.getByTestId('footer-total')).toHaveText('合计: 2642.5元');
+  await expect(page.getByTestId('footer-total')).toHaveText('合计: 2242.5元');
   await page.getByRole('button', { name: '确认金额' }).click();
   await expect.poll(() => stackOf(page)).toEqual(['/home', 'ShoppingEnsurePage']);
   await expect(page.getByTestId('goods-count')).toBeVisible();

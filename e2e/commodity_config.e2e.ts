@@ -84,7 +84,7 @@ test('kind 1: "居中" halves the door thickness; an odd one is refused; the loc
 
 test('kind 2: the size splits into left and right, a third part is not sent', async ({ page, stand }) => {
   const sent = recordRequests(page, stand);
-  await openProduct(page, stand, '青禾F3人脸锁');
+  await openProduct(page, stand, '标准门框封边条');
   await expect(row(page, 'size')).toContainText('24*240');
   await expect(row(page, 'hook')).toHaveCount(0);
   await expect(page.getByTestId('counts-total')).toHaveText('¥12.50');
@@ -118,7 +118,7 @@ test('a failed configuration empties the rows and the add sends nothing', async 
     times: 1,
   });
   const sent = recordRequests(page, stand);
-  await openProduct(page, stand, '青禾F3人脸锁');
+  await openProduct(page, stand, '标准门框封边条');
   await expect(toast(page)).toHaveText('配置加载失败');
   for (const name of ['size', 'hem', 'hole', 'lockBody']) {
     await expect(row(page, name).getByTestId('switch-layout')).toBeVisible();

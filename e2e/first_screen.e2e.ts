@@ -79,15 +79,24 @@ test("index.html names the sign-in area's scripts and its style sheets", async (
 
 test('a quick start keeps the splash page for the rest of the second', async ({ page, stand }) => {
   await page.addInitScript(watchFrames);
+  // when the splash page first stood in the document: on a busy machine its moment may be short
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="splash"] img')) return;
+      (window as { __splashAt?: number }).__splashAt = performance.now();
+      seen.disconnect();
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
   await stand.open(page, { sessionId: '' });
-  await expect(page.locator('[data-testid="splash"] img')).toBeVisible();
-  await expect(page.locator('#launch')).toHaveCount(0);
-  const splashAt = await page.evaluate(() => performance.now());
   await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/login']);
   const loginAt = await page.evaluate(() => performance.now());
+  const splashAt = await page.evaluate(() => (window as { __splashAt?: number }).__splashAt);
+  expect(splashAt).toBeDefined();
+  await expect(page.locator('#launch')).toHaveCount(0);
   // a second from the navigation's start, not from the splash page's
   expect(loginAt).toBeGreaterThanOrEqual(1000);
-  expect(loginAt - splashAt).toBeLessThan(1000);
+  expect(loginAt - splashAt!).toBeLessThan(1000);
   const frames = await page.evaluate(() => (window as unknown as { __frames: boolean[] }).__frames);
   expect(frames.slice(frames.indexOf(true)).every(Boolean)).toBe(true);
 });

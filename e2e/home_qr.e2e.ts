@@ -16,6 +16,11 @@ test('scanned codes: the login kinds on the server are posted, all else is "äºŒç
 }) => {
   const api = trackApi(page, stand);
   await openHome(page, stand, { phone: MAIN });
+  // the start-up's last asks (the notice after the coupons, the e-mail check after the update
+  // check) are in, so what follows is the scans' own
+  await expect
+    .poll(() => api.paths)
+    .toEqual(expect.arrayContaining(['/cc/distributor/index/notice/new', '/mailBox/bind/verification']));
   const host = new URL(stand.apiUrl).host;
   const login = (await stand.call<{ token: string }>('/__test/home/qr', { kind: 'login' })).token;
   const pc = (await stand.call<{ token: string }>('/__test/home/qr', { kind: 'pc' })).token;

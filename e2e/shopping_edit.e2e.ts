@@ -93,7 +93,7 @@ test('a lock line opens the product page with the rows of the line', async ({ pa
 
 test('a tap on a product line opens its product', async ({ page, stand }) => {
   await openShopping(page, stand);
-  await productLine(page, '青禾F3人脸锁').getByTestId('car-item').click();
+  await productLine(page, '标准门框封边条').getByTestId('car-item').click();
   await expect.poll(() => stackOf(page)).toEqual(['/home', 'CommodityInfo']);
-  await expect(page.getByTestId('commodity-title')).toHaveText('青禾F3人脸锁');
+  await expect(page.getByTestId('commodity-title')).toHaveText('标准门框封边条');
 });

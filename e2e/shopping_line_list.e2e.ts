@@ -57,7 +57,7 @@ test('entries change their count, open for editing and are deleted; the last del
 }) => {
   const sent = recordRequests(page, stand);
   await open(page, stand);
-  const f3 = await skuOf(stand, page, '青禾F3人脸锁');
+  const f3 = await skuOf(stand, page, '标准门框封边条');
   await page.evaluate(
     (p) => (window.__app!.push as (p: string) => void)(p),
     `/shoppingListPage?carId=${f3.cartId},${f3.skuId}`,

@@ -22,7 +22,7 @@ async function itemId(page: Page, name: string) {
 test('folding a product hides its SKU rows; the server keeps the state', async ({ page, stand }) => {
   const sent = recordRequests(page, stand);
   await openShopping(page, stand);
-  const f3 = productLine(page, '青禾F3人脸锁');
+  const f3 = productLine(page, '标准门框封边条');
   await expect(f3.getByTestId('sku-item')).toHaveCount(1);
   await f3.getByRole('button', { name: '收起' }).click();
   await expect(f3.getByTestId('sku-item')).toHaveCount(0);
@@ -33,7 +33,7 @@ test('folding a product hides its SKU rows; the server keeps the state', async (
     [],
     'multipart/form-data',
     [
-      ['itemId', await itemId(page, '青禾F3人脸锁')],
+      ['itemId', await itemId(page, '标准门框封边条')],
       ['folded', 'true'],
     ],
   ]);
@@ -46,7 +46,7 @@ test('folding a product hides its SKU rows; the server keeps the state', async (
   // a reload shows what the server kept
   await page.getByRole('tab', { name: '工程订单' }).click();
   await page.getByRole('tab', { name: '标准订单' }).click();
-  await expect(productLine(page, '青禾F3人脸锁').getByTestId('sku-item')).toHaveCount(0);
+  await expect(productLine(page, '标准门框封边条').getByTestId('sku-item')).toHaveCount(0);
 });
 
 test('a sideways swipe shows "删除", which deletes the whole product', async ({ page, stand }) => {

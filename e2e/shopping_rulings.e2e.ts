@@ -13,17 +13,17 @@ test('a ruling is viewed and used from the sheet and goes to checkout', async ({
   const sent = recordRequests(page, stand);
   await openShopping(page, stand);
   await expect(bar(page)).toHaveText('当前有2个裁决,每次只允许使用其中一个\n去选择 >');
-  await productLine(page, '青禾F3人脸锁').getByRole('button', { name: '选择' }).click();
+  await productLine(page, '标准门框封边条').getByRole('button', { name: '选择' }).click();
   await bar(page).click();
   await expect(sheet(page)).toContainText('选择裁决每次只能使用一个');
   await expect(sheet(page).getByTestId('verdict-row')).toHaveText([
-    '人脸锁加长款限量裁决有效期: 2027-01-31 23:59:59',
+    '门框封边条加长款限量裁决有效期: 2027-01-31 23:59:59',
     '执手锁批量裁决有效期: 2027-02-28 23:59:59',
   ]);
   await page.getByRole('button', { name: '使用此裁决' }).click();
   await expect(toast(page)).toHaveText('请选择裁决');
   await page.getByRole('button', { name: '选择执手锁批量裁决' }).click();
-  await page.getByRole('button', { name: '选择人脸锁加长款限量裁决' }).click();
+  await page.getByRole('button', { name: '选择门框封边条加长款限量裁决' }).click();
   await expect(sheet(page).getByRole('button', { pressed: true })).toHaveCount(1);
   await screenshot(page, 'shopping-rulings-sheet');
 
@@ -55,7 +55,9 @@ test('a ruling is viewed and used from the sheet and goes to checkout', async ({
 
   await page.getByRole('button', { name: '使用此裁决' }).click();
   await expect.poll(() => stackOf(page)).toEqual(['/home']);
-  await expect(bar(page)).toHaveText('当前有2个裁决,每次只允许使用其中一个\n人脸锁加长款限量裁决已选择 >');
+  await expect(bar(page)).toHaveText(
+    '当前有2个裁决,每次只允许使用其中一个\n门框封边条加长款限量裁决已选择 >',
+  );
   const settle = page.waitForRequest((r) => r.url().includes('/oc/agent/cart/settlement'));
   await page.getByRole('button', { name: '确认金额' }).click();
   // the checkout settles with the chosen ruling

@@ -43,16 +43,16 @@ test('the footer shows the totals of the selected lines as the server counts the
   // a lock brings its installation deposit
   await check(page, '青禾S8指纹锁').click();
   await expect(page.getByTestId('footer-deposit')).toHaveText('安装保证金合计: 200.00元');
-  await check(page, '青禾F3人脸锁').click();
+  await check(page, '标准门框封边条').click();
   await expect(page.getByTestId('footer-amount')).toHaveText('商品合计: 1466.50元');
-  await expect(footerTotal(page)).toHaveText('合计: 2066.5元');
+  await expect(footerTotal(page)).toHaveText('合计: 1666.5元');
   await expect(page.getByTestId('footer-count')).toHaveText('共3种4件');
   await screenshot(page, 'shopping-selection-deposit');
 
   await page.getByRole('button', { name: '确认金额' }).click();
   await expect.poll(() => stackOf(page)).toEqual(['/home', 'ShoppingEnsurePage']);
   // the checkout settles the shown type without a ruling
-  await expect(page.getByTestId('goods-count')).toHaveText('共3种4件(锁3套)');
+  await expect(page.getByTestId('goods-count')).toHaveText('共3种4件(锁1套)');
   const settle = sent.find((r) => r.path === '/oc/agent/cart/settlement')!;
   expect([settle.method, settle.query, settle.body]).toEqual([
     'POST',
@@ -78,7 +78,7 @@ test('"全选" selects every line that can be bought, of every order type, and b
   const sent = recordRequests(page, stand);
   await openShopping(page, stand);
   await page.getByRole('button', { name: '全选' }).click();
-  await expect(footerTotal(page)).toHaveText('合计: 2642.5元');
+  await expect(footerTotal(page)).toHaveText('合计: 2242.5元');
   await expect(page.getByRole('button', { name: '全选' })).toHaveAttribute('aria-pressed', 'false');
   await expect(check(page, '青禾执手锁L200')).toHaveAttribute('aria-pressed', 'true');
   await expect(check(page, '青禾分体把手H1')).toHaveAttribute('aria-pressed', 'false');

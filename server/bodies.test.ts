@@ -2,11 +2,13 @@ import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from './app';
 import { LOGIN_DEMO } from './routes/login_seed';
+import { testClient } from './test_client';
 
 // Bodies are read only for a session, only up to their limits: JSON and form bodies 256 KB,
 // pictures 10 MB, videos 50 MB.
 
 let server: RunningServer;
+const client = testClient(() => server);
 let session = '';
 beforeAll(async () => {
   server = await startServer({ test: true, appDir: null });
@@ -14,12 +16,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
-  const r = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: LOGIN_DEMO.oneCompany.phone }),
-  });
-  session = ((await r.json()) as { sessionId: string }).sessionId;
+  session = await client.session(LOGIN_DEMO.oneCompany.phone);
 });
 
 /**

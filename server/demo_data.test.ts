@@ -63,6 +63,28 @@ describe('the demo data', () => {
     for (const o of orders) expect([o.order_id, o.install_deposit]).toEqual([o.order_id, 20000 * o.locks]);
   });
 
+  it('the orders charge the catalogue price of each product they hold, and its locks count as locks', () => {
+    const lines = db()
+      .prepare(
+        `SELECT l.order_id, l.item_name, l.item_price, l.is_lock, p.sale_price,
+                EXISTS (SELECT 1 FROM install_deposit d WHERE d.product_id = p.id) AS deposit
+         FROM order_line l JOIN product p ON p.id = l.product_id WHERE l.free_spare = 0`,
+      )
+      .all() as Array<{
+      order_id: string;
+      item_name: string;
+      item_price: string;
+      is_lock: number;
+      sale_price: string;
+      deposit: number;
+    }>;
+    expect(lines.length).toBeGreaterThan(20);
+    for (const l of lines) {
+      expect([l.order_id, l.item_name, l.item_price]).toEqual([l.order_id, l.item_name, l.sale_price]);
+      expect([l.order_id, l.item_name, l.is_lock]).toEqual([l.order_id, l.item_name, l.deposit]);
+    }
+  });
+
   it("an order's packages carry its own pieces, each once", () => {
     const pieces = (sql: string) =>
       new Map((db().prepare(sql).all() as Array<{ k: string; n: number }>).map((r) => [r.k, r.n] as const));

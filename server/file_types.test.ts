@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from './app';
 import { FILE_POLICY, pictureTypeOf, videoTypeOf } from './file_types';
 import { LOGIN_DEMO } from './routes/login_seed';
+import { testClient } from './test_client';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
@@ -29,6 +30,7 @@ describe('file types by their first bytes', () => {
 });
 
 let server: RunningServer;
+const client = testClient(() => server);
 let session = '';
 beforeAll(async () => {
   server = await startServer({ test: true, appDir: null });
@@ -36,12 +38,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
-  const r = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: LOGIN_DEMO.oneCompany.phone }),
-  });
-  session = ((await r.json()) as { sessionId: string }).sessionId;
+  session = await client.session(LOGIN_DEMO.oneCompany.phone);
 });
 
 /** A multipart body written out by hand, with the part's claimed name and type. */

@@ -1,19 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from './app';
 import { LOGIN_DEMO } from './routes/login_seed';
+import { testClient } from './test_client';
 
 // Names sent by a caller are looked up as data, never as the properties every object has.
 
 let server: RunningServer;
+const client = testClient(() => server);
 let session = '';
 beforeAll(async () => {
   server = await startServer({ test: true, appDir: null });
-  const r = await fetch(`${server.apiUrl}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: LOGIN_DEMO.oneCompany.phone }),
-  });
-  session = ((await r.json()) as { sessionId: string }).sessionId;
+  session = await client.session(LOGIN_DEMO.oneCompany.phone);
 });
 afterAll(() => server.close());
 

@@ -42,7 +42,7 @@ describe('the purchase list and its totals', () => {
     expect(names(l)).toEqual([
       '青禾S8指纹锁',
       '青禾隐形把手H2',
-      '青禾F3人脸锁',
+      '标准门框封边条',
       '青禾执手锁L200',
       '青禾分体把手H1',
     ]);
@@ -61,15 +61,15 @@ describe('the purchase list and its totals', () => {
     // a plain line is its own property, named by the line's id
     const h2 = item(l, '青禾隐形把手H2').cartSkus[0];
     expect(h2.cartProps.map((p) => [p.propId, p.propsType, p.quantity])).toEqual([[h2.cartId, 4, 1]]);
-    expect(item(l, '青禾F3人脸锁').amount).toBe('29.00');
+    expect(item(l, '标准门框封边条').amount).toBe('29.00');
   });
 
   it('totals the selected lines of the type only, the deposit apart; select all skips short stock', async () => {
-    for (const name of ['青禾S8指纹锁', '青禾隐形把手H2', '青禾F3人脸锁']) {
+    for (const name of ['青禾S8指纹锁', '青禾隐形把手H2', '标准门框封边条']) {
       const id = item(await list(1), name).itemId;
       expect((await call('PUT', `/oc/cart/select?cardId=${id}&selected=1&type=2`)).code).toBe('000000');
     }
-    expect(totals(await list(1))).toEqual(['1466.50', '600.00', 4, 3]);
+    expect(totals(await list(1))).toEqual(['1466.50', '200.00', 4, 3]);
     const h1 = item(await list(1), '青禾分体把手H1').itemId;
     expect((await call('PUT', `/oc/cart/select?cardId=${h1}&selected=1&type=2`)).msg).toBe(
       '商品库存不足，无法选择',
@@ -78,7 +78,7 @@ describe('the purchase list and its totals', () => {
     await call('DELETE', '/oc/cart/selected/all');
     const all = await list(1);
     expect(all.onShelf.map((p) => p.isSelected)).toEqual([true, true, true, true, false]);
-    expect(totals(all)).toEqual(['1642.50', '1000.00', 6, 4]);
+    expect(totals(all)).toEqual(['1642.50', '600.00', 6, 4]);
     // every order type: the project list is changed too
     await call('DELETE', '/oc/cart/disSelected/all');
     expect(totals(await list(1))).toEqual(['0.00', '0.00', 0, 0]);
@@ -109,14 +109,14 @@ describe('the purchase list and its totals', () => {
 describe('line operations', () => {
   it('folds, deletes a product, a property and an SKU line named by its cart id', async () => {
     let l = await list(1);
-    const f3 = item(l, '青禾F3人脸锁');
+    const f3 = item(l, '标准门框封边条');
     await call('POST', '/oc/agent/cart/update/fold', form({ itemId: f3.itemId, folded: 'true' }));
-    expect(item(await list(1), '青禾F3人脸锁').folded).toBe(true);
+    expect(item(await list(1), '标准门框封边条').folded).toBe(true);
 
     const prop = f3.cartSkus[0].cartProps[0];
     await call('POST', '/oc/agent/cart/delete/prop', form({ propId: prop.propId, propsType: '2' }));
     l = await list(1);
-    expect(item(l, '青禾F3人脸锁').quantity).toBe(1);
+    expect(item(l, '标准门框封边条').quantity).toBe(1);
 
     const h2 = item(l, '青禾隐形把手H2').cartSkus[0];
     await call('POST', '/oc/agent/cart/delete/prop', form({ propId: h2.cartId, propsType: '4' }));
@@ -125,7 +125,7 @@ describe('line operations', () => {
       '/oc/agent/cart/delete/item',
       form({ itemId: item(l, '青禾S8指纹锁').itemId, channel: 'default' }),
     );
-    expect(names(await list(1))).toEqual(['青禾F3人脸锁', '青禾执手锁L200', '青禾分体把手H1']);
+    expect(names(await list(1))).toEqual(['标准门框封边条', '青禾执手锁L200', '青禾分体把手H1']);
   });
 
   it('clears a type, removes its off-shelf lines, and refuses keys sent the wrong way', async () => {
@@ -231,7 +231,7 @@ describe('rulings', () => {
       'JD1002',
     ]);
     const l = await list(1);
-    await call('PUT', `/oc/cart/select?cardId=${item(l, '青禾F3人脸锁').itemId}&selected=1&type=2`);
+    await call('PUT', `/oc/cart/select?cardId=${item(l, '标准门框封边条').itemId}&selected=1&type=2`);
     r = await call('GET', '/oc/agent/cart/judge/detail?activityId=JD1001&useType=1');
     const d = readAll(JudgeActionModel, r.data);
     expect(
@@ -253,7 +253,7 @@ describe('rulings', () => {
 describe('the entries behind one SKU line', () => {
   it('lists, changes and deletes entries by kind; a kind-4 delete names the cart id', async () => {
     const l = await list(1);
-    const f3 = item(l, '青禾F3人脸锁').cartSkus[0];
+    const f3 = item(l, '标准门框封边条').cartSkus[0];
     let r = await call('GET', `/oc/agent/cart/find/cart/info?cartId=${f3.cartId}`);
     const entries = (r.data as unknown[]).map((e) => readAll(CarInfoModel, e));
     expect(entries.map((e) => [e.propsType, e.quantity])).toEqual([
@@ -265,7 +265,7 @@ describe('the entries behind one SKU line', () => {
       `/oc/agent/cart/updateQty?id=${entries[0].id}&propsType=2&quantity=4&cartId=${f3.cartId}`,
     );
     expect(r.code).toBe('000000');
-    expect(item(await list(1), '青禾F3人脸锁').quantity).toBe(5);
+    expect(item(await list(1), '标准门框封边条').quantity).toBe(5);
     expect(
       (
         await call(
@@ -282,6 +282,6 @@ describe('the entries behind one SKU line', () => {
     const h2 = item(l, '青禾隐形把手H2').cartSkus[0];
     await call('POST', `/oc/agent/cart/delete/direct/add?cartId=${h2.cartId}`);
     expect(names(await list(1))).not.toContain('青禾隐形把手H2');
-    expect(item(await list(1), '青禾F3人脸锁').quantity).toBe(4);
+    expect(item(await list(1), '标准门框封边条').quantity).toBe(4);
   });
 });

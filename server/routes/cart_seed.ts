@@ -106,7 +106,7 @@ const DEMO_LINES: LineSeed[] = [
   },
   { product: '青禾隐形把手H2', sku: '香槟金 300mm', useType: 1, quantity: 1 },
   {
-    product: '青禾F3人脸锁',
+    product: '标准门框封边条',
     sku: '加长款',
     useType: 1,
     props: [
@@ -257,7 +257,7 @@ export function seedCart(db: Database.Database): void {
   );
 
   const judges: Array<[string, number, string, string, Array<[string, number, string]>]> = [
-    ['JD1001', 1, '人脸锁加长款限量裁决', '2027-01-31 23:59:59', [['青禾F3人脸锁', 2, '1200']]],
+    ['JD1001', 1, '门框封边条加长款限量裁决', '2027-01-31 23:59:59', [['标准门框封边条', 2, '1200']]],
     ['JD1002', 1, '执手锁批量裁决', '2027-02-28 23:59:59', [['青禾执手锁L200', 5, '8000']]],
     ['JD4001', 4, '工程锁项目裁决', '2027-03-31 23:59:59', [['青禾E2工程锁', 20, '42000']]],
     ['JD8001', 8, '门吸备件补货裁决', '2027-02-28 23:59:59', [['门吸备件D2', 2, '1000']]],

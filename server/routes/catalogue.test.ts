@@ -42,7 +42,7 @@ describe('the catalogue of a party', () => {
       (await get(`/ic/item/agent/sku/list?categoryId=${menus[0].categoryId}&useType=${first.useType}`))
         .data as unknown[]
     ).map((p) => CommodityModel.fromJson(p));
-    expect(products.map((p) => p.salePrice)).toEqual(expect.arrayContaining(['129900', '1250']));
+    expect(products.map((p) => p.salePrice)).toEqual(expect.arrayContaining(['129900', '219900']));
     expect(products.map((p) => p.activityTitles.length)).toEqual(expect.arrayContaining([0, 1, 3]));
     const picture = await fetch(products[0].itemPic);
     expect(picture.headers.get('content-type')).toContain('image/svg+xml');

@@ -162,7 +162,7 @@ const DETAILS: Record<string, DetailSeed> = {
     ],
     coupons: ['CP01', 'CP02', 'CP03', 'CP04', 'CP05', 'CP06', 'CP07', 'CP08'],
   },
-  青禾F3人脸锁: {
+  标准门框封边条: {
     features: [{ name: '规格', values: ['*标准款', '加长款'] }],
     skus: [
       {
@@ -216,7 +216,7 @@ const DETAILS: Record<string, DetailSeed> = {
   },
   青禾W5防水锁: {
     features: [{ name: '颜色', values: ['*星空灰'] }],
-    skus: [{ name: '星空灰', values: ['星空灰'], stock: '999', ladder: [[1, '89950']] }],
+    skus: [{ name: '星空灰', values: ['星空灰'], stock: '999', ladder: [[1, '89950']], config: LOCK_CONFIG }],
     coupons: ['CP01', 'CP02'],
   },
   青禾E2工程锁: {
@@ -249,24 +249,14 @@ const DETAILS: Record<string, DetailSeed> = {
         values: ['雅黑'],
         stock: '100',
         ladder: [[1, '159900']],
-        config: {
-          door_direction: ['左开', '右开'],
-          lock_body: ['6068静音锁体'],
-          lock_edge_size: ['24*240'],
-          hook: ['有钩'],
-        },
+        config: LOCK_CONFIG,
       },
       {
         name: '古铜',
         values: ['古铜'],
         stock: '100',
         ladder: [[1, '165900']],
-        config: {
-          door_direction: ['左开', '右开'],
-          lock_body: ['6068静音锁体'],
-          lock_edge_size: ['24*240'],
-          hook: ['有钩'],
-        },
+        config: LOCK_CONFIG,
       },
     ],
   },
