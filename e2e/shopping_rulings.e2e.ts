@@ -55,7 +55,9 @@ test('a ruling is viewed and used from the sheet and goes to checkout', async ({
 
   await page.getByRole('button', { name: '使用此裁决' }).click();
   await expect.poll(() => stackOf(page)).toEqual(['/home']);
-  await expect(bar(page)).toHaveText('当前有2个裁决,每次只允许使用其中一个\n门框封边条加长款限量裁决已选择 >');
+  await expect(bar(page)).toHaveText(
+    '当前有2个裁决,每次只允许使用其中一个\n门框封边条加长款限量裁决已选择 >',
+  );
   const settle = page.waitForRequest((r) => r.url().includes('/oc/agent/cart/settlement'));
   await page.getByRole('button', { name: '确认金额' }).click();
   // the checkout settles with the chosen ruling
