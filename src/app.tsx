@@ -164,7 +164,7 @@ export function dropLaunchPicture(): void {
 export function SplashScreen() {
   usePageState(SplashScreenState, {});
   return (
-    <div data-testid="splash" className={styles.row2}>
+    <div data-testid="splash" className={styles.splash}>
       <AssetImage name="home/LaunchImage" fit="none" width="100%" height="100%" />
     </div>
   );

@@ -136,14 +136,14 @@ const CATEGORIES: Record<number, CategorySeed[]> = {
           name: '青禾P1推拉锁',
           title: '推拉一体 | 一握即开',
           price: '129900',
-          prop: 3,
+          prop: 1,
           labels: ['推拉式', '全自动', '50#'],
         },
         {
           name: '青禾W5防水锁',
           title: 'IP65防水 | 室外门适用',
           price: '89950',
-          prop: 4,
+          prop: 1,
           coupon: true,
           labels: ['防水款', '指纹锁', '新品'],
         },
@@ -159,7 +159,7 @@ const CATEGORIES: Record<number, CategorySeed[]> = {
           name: '青禾M6猫眼锁',
           title: '可视猫眼 | 远程开锁',
           price: '159900',
-          prop: 6,
+          prop: 1,
           labels: ['猫眼款', '人脸识别', '新品'],
         },
         { name: '青禾S3指纹锁', title: '经典款 | 锌合金面板', price: '69900', prop: 1, labels: ['指纹锁'] },
@@ -167,7 +167,7 @@ const CATEGORIES: Record<number, CategorySeed[]> = {
           name: '青禾S5指纹锁',
           title: '超薄面板 | 铝合金',
           price: '79900',
-          prop: 2,
+          prop: 1,
           labels: ['指纹锁', 'C+'],
         },
       ],
@@ -190,7 +190,7 @@ const CATEGORIES: Record<number, CategorySeed[]> = {
           name: '青禾防盗锁D9',
           title: 'C级锁芯 | 入户门',
           price: '25000',
-          prop: 5,
+          prop: 1,
           coupon: true,
           labels: ['防盗锁'],
         },
@@ -242,11 +242,11 @@ const CATEGORIES: Record<number, CategorySeed[]> = {
           name: '青禾酒店锁H300',
           title: '刷卡 | 联网管理',
           price: '52000',
-          prop: 5,
+          prop: 1,
           activities: [ACT_FULL, ACT_CUT, ACT_GIFT],
           labels: ['酒店'],
         },
-        { name: '青禾公寓锁A200', title: '密码 | 蓝牙', price: '41800', prop: 5, labels: ['公寓', '办公'] },
+        { name: '青禾公寓锁A200', title: '密码 | 蓝牙', price: '41800', prop: 1, labels: ['公寓', '办公'] },
       ],
     },
     {
@@ -347,7 +347,7 @@ export function seedCatalogue(db: Database.Database): void {
       });
     });
   }
-  // a door-frame strip of a listed size, kept apart from the numbered products above
+  // the strips of listed sizes, kept apart from the numbered products above
   product.run(
     STANDARD_STRIP.id,
     'CAT105',
@@ -362,7 +362,20 @@ export function seedCatalogue(db: Database.Database): void {
   [ACT_FULL, ACT_GIFT, ACT_CUT].forEach((t, ti) => {
     activity.run(STANDARD_STRIP.id, t, ti);
   });
+  product.run(
+    LOCK_SIDE_STRIP.id,
+    'CAT105',
+    LOCK_SIDE_STRIP.name,
+    '常规尺寸 | 锁边',
+    '1800',
+    3,
+    0,
+    COLOURS[1],
+    10,
+  );
 }
 
 /** The door-frame strip sold in listed sizes (product kind 2). */
 export const STANDARD_STRIP = { id: 'IT10901', name: '标准门框封边条' };
+/** The lock-body strip sold in listed sizes (product kind 3). */
+export const LOCK_SIDE_STRIP = { id: 'IT10902', name: '标准锁体封边条' };

@@ -195,20 +195,25 @@ const DETAILS: Record<string, DetailSeed> = {
     ],
   },
   青禾P1推拉锁: {
+    features: [{ name: '颜色', values: ['*太空银'] }],
+    skus: [{ name: '太空银', values: ['太空银'], stock: '60', ladder: [[1, '129900']], config: LOCK_CONFIG }],
+    coupons: ['CP05'],
+  },
+  标准锁体封边条: {
     features: [{ name: '边角', values: ['*标准', '圆角款'] }],
     skus: [
       {
         name: '标准',
         values: ['标准'],
         stock: '60',
-        ladder: [[1, '129900']],
+        ladder: [[1, '1800']],
         config: { size: ['24*240'], hole: ['单孔', '双孔'], lock_body: ['6068静音锁体'] },
       },
       {
         name: '圆角款',
         values: ['圆角款'],
         stock: '60',
-        ladder: [[1, '131900']],
+        ladder: [[1, '1900']],
         config: { size: ['24*260'], circle: ['圆角', '直角'], hole: ['单孔'], lock_body: ['6068静音锁体'] },
       },
     ],
@@ -216,7 +221,7 @@ const DETAILS: Record<string, DetailSeed> = {
   },
   青禾W5防水锁: {
     features: [{ name: '颜色', values: ['*星空灰'] }],
-    skus: [{ name: '星空灰', values: ['星空灰'], stock: '999', ladder: [[1, '89950']] }],
+    skus: [{ name: '星空灰', values: ['星空灰'], stock: '999', ladder: [[1, '89950']], config: LOCK_CONFIG }],
     coupons: ['CP01', 'CP02'],
   },
   青禾E2工程锁: {
@@ -249,24 +254,14 @@ const DETAILS: Record<string, DetailSeed> = {
         values: ['雅黑'],
         stock: '100',
         ladder: [[1, '159900']],
-        config: {
-          door_direction: ['左开', '右开'],
-          lock_body: ['6068静音锁体'],
-          lock_edge_size: ['24*240'],
-          hook: ['有钩'],
-        },
+        config: LOCK_CONFIG,
       },
       {
         name: '古铜',
         values: ['古铜'],
         stock: '100',
         ladder: [[1, '165900']],
-        config: {
-          door_direction: ['左开', '右开'],
-          lock_body: ['6068静音锁体'],
-          lock_edge_size: ['24*240'],
-          hook: ['有钩'],
-        },
+        config: LOCK_CONFIG,
       },
     ],
   },

@@ -5,7 +5,7 @@ import { CommodityModel } from '../../model/commodity/commodity_models';
 import { DioUtil } from '../../network/dio_util';
 import { Prefs } from '../../platform/preferences';
 import { Colours } from '../../res/colours';
-import { navigatorKey, pageRoute } from '../../routers/navigator';
+import { navigatorKey } from '../../routers/navigator';
 import { hideKeyboard } from '../../utils/keyboard';
 import { EasyLoading } from '../../utils/loading';
 import { formatMoneyAccount } from '../../utils/money';
@@ -15,9 +15,8 @@ import { FocusNode } from '../../widgets/focus_node';
 import { AssetImage, NetworkImage } from '../../widgets/image';
 import { Scaffold } from '../../widgets/scaffold';
 import { TextEditingController } from '../../widgets/text_editing_controller';
-import { BlueprintPage } from './blueprint_page';
-import { CommodityInfo } from './commodity_info';
 import styles from './commodity_search_page.module.css';
+import { openProduct } from './open_product';
 import { updatedHistory } from './search_history';
 import { CommodityCommonUtils } from './widget/commodity_common_utils';
 
@@ -118,27 +117,10 @@ export class CommoditySearchPageState extends PageState<CommoditySearchPageProps
   }
 
   openCommodity(item: CommodityModel): void {
-    if (item.itemProp === 7 || item.itemProp === 8) {
-      void navigatorKey.currentState.push(
-        pageRoute(
-          () => (
-            <BlueprintPage
-              type={item.itemProp === 8 ? 0 : 1}
-              itemId={item.realItemId}
-              editable
-              onAdded={() => {}}
-            />
-          ),
-          'BlueprintPage',
-        ),
-      );
-      return;
-    }
-    void navigatorKey.currentState.push(
-      pageRoute(
-        () => <CommodityInfo itemProp={item.itemProp} realItemId={item.realItemId} onAdded={() => {}} />,
-        'CommodityInfo',
-      ),
+    openProduct(
+      item.itemProp,
+      { itemId: item.realItemId, onAdded: () => {} },
+      { realItemId: item.realItemId, onAdded: () => {} },
     );
   }
 

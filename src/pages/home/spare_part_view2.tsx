@@ -1,6 +1,5 @@
-import type { StreamSubscription } from '../../common/event_bus';
 import { eventBus } from '../../common/event_bus';
-import { CarListHomePageNotification, HomePageNotification } from '../../common/events';
+import { HomePageNotification } from '../../common/events';
 import { usePageState } from '../../common/page_state';
 import type { CarListAllModel } from '../../model/car_list/purchase_list_models';
 import { Gaps } from '../../res/gaps';
@@ -34,24 +33,8 @@ export class SparePartView2State extends CartPageState {
   countDownText = '';
   paidEndDate = '';
   useType = SPARE_USE_TYPE;
-  private _refreshSub: StreamSubscription | null = null;
-  private started: ReturnType<typeof setTimeout> | null = null;
-
-  initState(): void {
-    this.started = setTimeout(
-      this.whileMounted(() => {
-        this.started = null;
-        this.refresh();
-      }),
-      0,
-    );
-    this._refreshSub = eventBus.on(CarListHomePageNotification, () => this.refresh());
-  }
-
-  dispose(): void {
-    if (this.started) clearTimeout(this.started);
-    this._refreshSub?.cancel();
-    this._refreshSub = null;
+  protected firstLoad(): void {
+    this.refresh();
   }
 
   /** The countdown text for the bottom bar (which counts on by itself every second). */

@@ -240,8 +240,7 @@ export function MinePage(props: MinePageProps) {
         <div className={styles.scroll}>
           <button
             type="button"
-            className={styles.header}
-            style={{ border: 'none', width: '100%', textAlign: 'left' }}
+            className={`${styles.header} ${styles.headerButton}`}
             onClick={() =>
               open(
                 () => <NickHeadChangePage avatarUrl={info.avatarUrl} nickName={info.userName} />,

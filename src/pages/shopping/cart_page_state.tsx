@@ -1,3 +1,5 @@
+import { eventBus, type StreamSubscription } from '../../common/event_bus';
+import { CarListHomePageNotification } from '../../common/events';
 import { PageState } from '../../common/page_state';
 import {
   CarListAllModel,
@@ -14,8 +16,7 @@ import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { EasyLoading } from '../../utils/loading';
 import { Toast } from '../../utils/toast';
 import { showModalBottomSheet } from '../../widgets/dialog/show_dialog';
-import { BlueprintPage } from '../classification/blueprint_page';
-import { CommodityInfo } from '../classification/commodity_info';
+import { openProduct } from '../classification/open_product';
 import { SparepartListPage } from '../home/sparepart_list_page';
 import { JudgeActionPage } from './judge_action_page';
 import { editId, skuDeleteTarget } from './shopping_rules';
@@ -48,6 +49,31 @@ export abstract class CartPageState<P extends object = Record<string, never>> ex
 
   /** The spare-parts plan's cart (true) or the purchase list (false). */
   protected abstract readonly inPlan: boolean;
+
+  /** What the cart asks first, once the first frame is drawn. */
+  protected abstract firstLoad(): void;
+
+  private started: ReturnType<typeof setTimeout> | null = null;
+  /** The subscription to the purchase-list-changed event, from opening to closing. */
+  private cartChanged: StreamSubscription | null = null;
+
+  /** After the first frame, the first load; every purchase-list-changed event reloads. */
+  initState(): void {
+    this.started = setTimeout(
+      this.whileMounted(() => {
+        this.started = null;
+        this.firstLoad();
+      }),
+      0,
+    );
+    this.cartChanged = eventBus.on(CarListHomePageNotification, () => this.refresh());
+  }
+
+  dispose(): void {
+    if (this.started) clearTimeout(this.started);
+    this.cartChanged?.cancel();
+    this.cartChanged = null;
+  }
 
   /** Takes a cart reply into the state, within the redraw that shows it. */
   protected takeCart(all: CarListAllModel): void {
@@ -353,66 +379,18 @@ export function openLineEditor(
   model: OrderPropertysModel,
   done: (result: unknown) => void,
 ): void {
-  if (propsType === '7' || propsType === '8') {
-    void navigatorKey.currentState.push(
-      pageRoute(
-        () => (
-          <BlueprintPage
-            type={propsType === '7' ? 1 : 0}
-            skuId={skuId}
-            changeModelInfo={model}
-            itemName={itemName}
-            changeCommodityId={id}
-            onAdded={done}
-            editable
-          />
-        ),
-        'BlueprintPage',
-      ),
-    );
-    return;
-  }
-  void navigatorKey.currentState.push(
-    pageRoute(
-      () => (
-        <CommodityInfo
-          itemProp={Number.parseInt(propsType, 10)}
-          changeCommodityId={id}
-          changeModelInfo={model}
-          skuId={skuId}
-          itemName={itemName}
-          onAdded={done}
-        />
-      ),
-      'CommodityInfo',
-    ),
+  openProduct(
+    Number.parseInt(propsType, 10),
+    { skuId, changeModelInfo: model, itemName, changeCommodityId: id, onAdded: done },
+    { changeCommodityId: id, changeModelInfo: model, skuId, itemName, onAdded: done },
   );
 }
 
 /** Opens a cart line's product: the drawing page for the custom strips, else the product page. */
 export function openLineDetail(line: CarListModel, done: () => void, isSparepart = false): void {
-  if (line.propsType === 7 || line.propsType === 8) {
-    void navigatorKey.currentState.push(
-      pageRoute(
-        () => (
-          <BlueprintPage type={line.propsType === 7 ? 1 : 0} itemId={line.itemId} onAdded={done} editable />
-        ),
-        'BlueprintPage',
-      ),
-    );
-    return;
-  }
-  void navigatorKey.currentState.push(
-    pageRoute(
-      () => (
-        <CommodityInfo
-          itemProp={line.propsType}
-          onAdded={done}
-          realItemId={line.itemId}
-          isSparepart={isSparepart}
-        />
-      ),
-      'CommodityInfo',
-    ),
+  openProduct(
+    line.propsType,
+    { itemId: line.itemId, onAdded: done },
+    { onAdded: done, realItemId: line.itemId, isSparepart },
   );
 }

@@ -7,7 +7,6 @@ import { DioUtil } from '../../network/dio_util';
 import { Prefs } from '../../platform/preferences';
 import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
-import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { getImgPath } from '../../utils/image_path';
 import { EasyLoading } from '../../utils/loading';
@@ -17,8 +16,7 @@ import { showDialog } from '../../widgets/dialog/show_dialog';
 import { AssetImage } from '../../widgets/image';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { Scaffold } from '../../widgets/scaffold';
-import { BlueprintPage } from '../classification/blueprint_page';
-import { CommodityInfo } from '../classification/commodity_info';
+import { openProduct } from '../classification/open_product';
 import styles from './judge_action_page.module.css';
 
 export interface JudgeActionPageProps {
@@ -106,35 +104,10 @@ export class JudgeActionPageState extends PageState<JudgeActionPageProps> {
     }
     this.markTipsShowed();
     const reload = () => this._getDetail();
-    if (item.itemProp === 7 || item.itemProp === 8) {
-      void navigatorKey.currentState.push(
-        pageRoute(
-          () => (
-            <BlueprintPage
-              type={item.itemProp === 8 ? 0 : 1}
-              itemId={item.itemId}
-              onAdded={() => {}}
-              onDone={reload}
-              editable
-            />
-          ),
-          'BlueprintPage',
-        ),
-      );
-      return;
-    }
-    void navigatorKey.currentState.push(
-      pageRoute(
-        () => (
-          <CommodityInfo
-            itemProp={item.itemProp}
-            onAdded={() => {}}
-            realItemId={item.itemId}
-            judgeRefresh={reload}
-          />
-        ),
-        'CommodityInfo',
-      ),
+    openProduct(
+      item.itemProp,
+      { itemId: item.itemId, onAdded: () => {}, onDone: reload },
+      { onAdded: () => {}, realItemId: item.itemId, judgeRefresh: reload },
     );
   }
 }

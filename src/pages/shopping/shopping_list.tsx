@@ -6,7 +6,6 @@ import { isJsonObject } from '../../model/record';
 import { DioUtil } from '../../network/dio_util';
 import type { ErrorMap } from '../../network/error_map';
 import { Colours } from '../../res/colours';
-import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { EasyLoading } from '../../utils/loading';
 import { Toast } from '../../utils/toast';
@@ -15,8 +14,7 @@ import { showElasticDialog } from '../../widgets/dialog/show_elastic_dialog';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { Scaffold } from '../../widgets/scaffold';
 import { StateType } from '../../widgets/state_layout';
-import { BlueprintPage } from '../classification/blueprint_page';
-import { CommodityInfo } from '../classification/commodity_info';
+import { openProduct } from '../classification/open_product';
 import styles from './shopping_list.module.css';
 import { entryPaths, splitCarId } from './shopping_rules';
 import { GoodsNumDialog } from './widget/goods_num_dialog';
@@ -148,38 +146,16 @@ export class ShoppingListState extends PageState<ShoppingListProps> {
         const model = OrderPropertysModel.fromJson(isJsonObject(data) ? data : {});
         const reload = () => this._reloadData();
         const kind = entry.propsType;
-        if (kind === 7 || kind === 8) {
-          void navigatorKey.currentState.push(
-            pageRoute(
-              () => (
-                <BlueprintPage
-                  type={kind === 7 ? 1 : 0}
-                  skuId={skuId}
-                  changeModelInfo={model}
-                  itemName={entry.name}
-                  changeCommodityId={entry.id}
-                  onAdded={reload}
-                  editable
-                />
-              ),
-              'BlueprintPage',
-            ),
-          );
-          return;
-        }
-        void navigatorKey.currentState.push(
-          pageRoute(
-            () => (
-              <CommodityInfo
-                itemProp={kind}
-                onAdded={reload}
-                changeCommodityId={entry.id}
-                changeModelInfo={model}
-                skuId={skuId}
-              />
-            ),
-            'CommodityInfo',
-          ),
+        openProduct(
+          kind,
+          {
+            skuId,
+            changeModelInfo: model,
+            itemName: entry.name,
+            changeCommodityId: entry.id,
+            onAdded: reload,
+          },
+          { onAdded: reload, changeCommodityId: entry.id, changeModelInfo: model, skuId },
         );
       },
       { pathParams: { id: entry.id } },

@@ -1,7 +1,4 @@
 import { createRef } from 'react';
-import type { StreamSubscription } from '../../common/event_bus';
-import { eventBus } from '../../common/event_bus';
-import { CarListHomePageNotification } from '../../common/events';
 import type { GlobalKey } from '../../common/global_key';
 import { usePageState } from '../../common/page_state';
 import {
@@ -74,26 +71,19 @@ export class ShoppingPageState extends CartPageState<ShoppingPageProps> {
   readonly typeScroll = createRef<HTMLDivElement>();
   /** The page body, which the order-type drop-down lies over. */
   readonly body = createRef<HTMLDivElement>();
-  private _colorSubscription: StreamSubscription | null = null;
-  private started: ReturnType<typeof setTimeout> | null = null;
 
   initState(): void {
     this.useType = this.props.useType;
     this.props.globalKey?.attach(this);
-    this.started = setTimeout(
-      this.whileMounted(() => {
-        this.started = null;
-        this._getOrderTypeList();
-      }),
-      0,
-    );
-    this._colorSubscription = eventBus.on(CarListHomePageNotification, () => this.refresh());
+    super.initState();
+  }
+
+  protected firstLoad(): void {
+    this._getOrderTypeList();
   }
 
   dispose(): void {
-    if (this.started) clearTimeout(this.started);
-    this._colorSubscription?.cancel();
-    this._colorSubscription = null;
+    super.dispose();
     this.props.globalKey?.detach(this);
   }
 

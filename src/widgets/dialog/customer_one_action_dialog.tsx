@@ -21,12 +21,8 @@ export function CustomerOneActionDialog({
   contentStyle,
 }: CustomerOneActionDialogProps) {
   return (
-    <div className={styles.box} style={{ height: 155 }} role="dialog" aria-label={title || undefined}>
-      {title !== '' && (
-        <div className={styles.title} style={{ height: 24, lineHeight: '24px', margin: '15px 0' }}>
-          {title}
-        </div>
-      )}
+    <div className={`${styles.box} ${styles.boxGap}`} role="dialog" aria-label={title || undefined}>
+      {title !== '' && <div className={`${styles.title} ${styles.titleBox}`}>{title}</div>}
       <div className={styles.message}>
         <div
           className={`${styles.messageText} ${styles.twoLines}`}
@@ -37,7 +33,7 @@ export function CustomerOneActionDialog({
         </div>
       </div>
       {Gaps.line}
-      <div className={styles.row} style={{ height: 45 }}>
+      <div className={`${styles.row} ${styles.rowGap}`}>
         <CustomerDialogButton text={buttonText} color={Colours.lightBlue} onPressed={onPressed} />
       </div>
     </div>

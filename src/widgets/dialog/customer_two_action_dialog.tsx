@@ -27,7 +27,7 @@ export function CustomerTwoActionDialog({
 }: CustomerTwoActionDialogProps) {
   const context = useBuildContext();
   return (
-    <div className={styles.box} style={{ height: 150 }} role="dialog" aria-label={title || undefined}>
+    <div className={`${styles.box} ${styles.boxGap2}`} role="dialog" aria-label={title || undefined}>
       <div className={styles.gap} />
       {title !== '' && <div className={styles.title}>{title}</div>}
       <div className={styles.message} style={{ paddingTop: title !== '' ? 10 : 0 }}>
@@ -36,7 +36,7 @@ export function CustomerTwoActionDialog({
         </div>
       </div>
       {Gaps.line}
-      <div className={styles.row} style={{ height: 50 }}>
+      <div className={`${styles.row} ${styles.rowGap2}`}>
         <CustomerDialogButton
           text={cancelTitle}
           color={Colours.slateGray}

@@ -38,8 +38,7 @@ export function GenderChooseDialog({
       <div className={styles.row} style={{ height: h(50), justifyContent: 'space-evenly' }}>
         <button
           type="button"
-          className={styles.button}
-          style={{ flex: 'none', width: 100, height: '100%', color: Colours.textGray, fontWeight: 'normal' }}
+          className={`${styles.button} ${styles.buttonButton}`}
           onClick={() => onCancel()}
         >
           {cancelText}
@@ -47,8 +46,7 @@ export function GenderChooseDialog({
         <div style={{ width: 1, height: h(50), background: Colours.line }} />
         <button
           type="button"
-          className={styles.button}
-          style={{ flex: 'none', width: 100, height: '100%', color: Colours.lightBlue }}
+          className={`${styles.button} ${styles.buttonButton2}`}
           onClick={() => onConfirm()}
         >
           {confirmText}

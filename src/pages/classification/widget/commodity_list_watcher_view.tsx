@@ -3,15 +3,13 @@ import { PageState, usePageState } from '../../../common/page_state';
 import { CommodityModel } from '../../../model/commodity/commodity_models';
 import { DioUtil } from '../../../network/dio_util';
 import { Colours } from '../../../res/colours';
-import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { EasyLoading } from '../../../utils/loading';
 import { activityStr } from '../../../utils/reply_text';
 import { Toast } from '../../../utils/toast';
 import { Chevron } from '../../../widgets/chevron';
 import { PullScrollView } from '../../../widgets/pull_scroll_view';
 import { CupertinoSpinner } from '../../../widgets/state_layout';
-import { BlueprintPage } from '../blueprint_page';
-import { CommodityInfo } from '../commodity_info';
+import { openProduct } from '../open_product';
 import { shownLabelCount } from './catalogue_rules';
 import { CommodityCommonUtils } from './commodity_common_utils';
 import styles from './commodity_list.module.css';
@@ -108,34 +106,14 @@ export class CommodityListWatcherViewState extends PageState<CommodityListWatche
   openCommodity(index: number): void {
     const item = this.commodityList[index];
     if (!item) return;
-    if (item.itemProp === 7 || item.itemProp === 8) {
-      void navigatorKey.currentState.push(
-        pageRoute(
-          () => (
-            <BlueprintPage
-              type={item.itemProp === 8 ? 0 : 1}
-              itemId={item.realItemId}
-              editable
-              onAdded={() => {}}
-            />
-          ),
-          'BlueprintPage',
-        ),
-      );
-      return;
-    }
-    void navigatorKey.currentState.push(
-      pageRoute(
-        () => (
-          <CommodityInfo
-            itemProp={item.itemProp}
-            realItemId={item.realItemId}
-            isSparepart={this.props.isSparepart}
-            onAdded={(result) => this.onAdded(item, result)}
-          />
-        ),
-        'CommodityInfo',
-      ),
+    openProduct(
+      item.itemProp,
+      { itemId: item.realItemId, onAdded: () => {} },
+      {
+        realItemId: item.realItemId,
+        isSparepart: this.props.isSparepart,
+        onAdded: (result) => this.onAdded(item, result),
+      },
     );
   }
 
@@ -189,7 +167,7 @@ export function CommodityListWatcherView(props: CommodityListWatcherViewProps) {
         )}
         <div style={{ minHeight: props.height + 5, display: 'flex', flexDirection: 'column' }}>
           {state.commodityList.length === 0 ? (
-            <div className={styles.progress} style={{ flex: 1 }} data-testid="commodity-progress">
+            <div className={`${styles.progress} ${styles.progressFill}`} data-testid="commodity-progress">
               <CupertinoSpinner radius={14} />
             </div>
           ) : (

@@ -442,7 +442,7 @@ export function HandOverPage(props: HandOverPageProps) {
   return (
     <Scaffold appBar={<MyAppBar title="货品交接" actionName="提交" onPressed={() => state.submit()} />}>
       <div className={styles.column}>
-        <div className={styles.scanner} style={{ height: 244 }} data-testid="hand-over-scanner">
+        <div className={`${styles.scanner} ${styles.scannerGap}`} data-testid="hand-over-scanner">
           <video ref={(v) => state.onScannerCreated(v)} muted playsInline />
           {state.isLockBodyMode ? (
             <button type="button" className={styles.manual} onClick={() => state._showInputMaterialDialog()}>

@@ -31,8 +31,7 @@ export function LockSinkingOriginalPage({ code }: { code: number }) {
       </div>
       <button
         type="button"
-        className={styles.blueButton}
-        style={{ margin: '30px 15px' }}
+        className={`${styles.blueButton} ${styles.blueButtonButton}`}
         onClick={() => openReturnPage(code)}
       >
         退出申请

@@ -1,5 +1,4 @@
 import type { HomeCouponModel, NoteListModel } from '../../../model/main/home_models';
-import { Colours } from '../../../res/colours';
 import { AssetImage } from '../../../widgets/image';
 import styles from './home_dialogs.module.css';
 
@@ -67,19 +66,13 @@ export function NoteInfoDialog({
       <div className={styles.noteContent}>{note.content}</div>
       <div className={styles.gap} />
       <div className={styles.noteButtons}>
-        <button
-          type="button"
-          className={styles.noteButton}
-          style={{ color: Colours.textGray }}
-          onClick={onLater}
-        >
+        <button type="button" className={`${styles.noteButton} ${styles.noteButtonText}`} onClick={onLater}>
           以后提醒
         </button>
         <div className={styles.divider} />
         <button
           type="button"
-          className={styles.noteButton}
-          style={{ color: Colours.blue }}
+          className={`${styles.noteButton} ${styles.noteButtonText2}`}
           onClick={() => onView(note.id)}
         >
           查看详情

@@ -95,7 +95,7 @@ export function HomePageView({
           </div>
         )}
         {seeOrder && (
-          <div className={styles.card} style={{ marginBottom: 12 }} data-testid="logistics">
+          <div className={`${styles.card} ${styles.cardBox}`} data-testid="logistics">
             <div className={styles.logisticsHead}>
               <span className={styles.logisticsTitle}>物流追踪</span>
               <button type="button" className={styles.more} onClick={() => onAction(2)}>

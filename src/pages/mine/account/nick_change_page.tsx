@@ -99,8 +99,7 @@ export function NickChangePage(props: NickChangePageProps) {
       backgroundColor={Colours.bgColor}
     >
       <div
-        className={styles.page}
-        style={{ paddingTop: 10 }}
+        className={`${styles.page} ${styles.pageBox}`}
         onClick={onTapOutsideControls(() => state.pageFocus.requestFocus())}
       >
         <div className={styles.row}>

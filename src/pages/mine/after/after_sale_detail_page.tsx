@@ -23,7 +23,7 @@ function GoodsInfoItem() {
         <b>青禾S8指纹锁</b>
         <span className={styles.red}>¥1299</span>
       </div>
-      <div className={`${styles.between} ${styles.grey}`} style={{ marginTop: 6 }}>
+      <div className={`${styles.between} ${styles.grey} ${styles.betweenText}`}>
         <span>属性：星空灰 标准锁体 右开</span>
         <span>x1</span>
       </div>
@@ -57,15 +57,13 @@ export function AfterSaleDetailPage() {
       <GoodsInfoItem />
       <GoodsInfoItem />
       <GoodsInfoItem />
-      <div className={styles.white} style={{ textAlign: 'right' }}>
+      <div className={`${styles.white} ${styles.whiteText}`}>
         共 <span className={styles.red}>3</span> 件 总价 <span className={styles.red}>¥3897</span>
       </div>
-      <div className={styles.white} style={{ marginTop: 10 }}>
+      <div className={`${styles.white} ${styles.whiteText2}`}>
         <div className={styles.row}>
           <InfoItem label="订单编号:" value="2612180" />
-          <span className={styles.tag} style={{ marginLeft: 8 }}>
-            复制
-          </span>
+          <span className={`${styles.tag} ${styles.tagText}`}>复制</span>
         </div>
         <InfoItem label="创建时间:" value="2026-12-18  09:30:12" />
         <InfoItem label="建单人:" value="王建国" />

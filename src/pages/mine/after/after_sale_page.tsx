@@ -32,8 +32,7 @@ export function CommonBottomSheet({
       ))}
       <button
         type="button"
-        className={styles.sheetRow}
-        style={{ marginTop: 10 }}
+        className={`${styles.sheetRow} ${styles.sheetRowText}`}
         onClick={() => NavigatorUtils.goBack(context)}
       >
         取消

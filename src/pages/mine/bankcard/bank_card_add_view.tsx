@@ -116,7 +116,7 @@ export function BankCardAddView(props: BankCardAddViewProps) {
           </div>
         </PullRefresh>
       </div>
-      <div className={styles.bottomBar} style={{ borderTop: 'none' }}>
+      <div className={`${styles.bottomBar} ${styles.bottomBarBox}`}>
         <button type="button" className={styles.blueButton} onClick={state.onSubmit}>
           提交
         </button>

@@ -39,7 +39,7 @@ export function AccountChangePage() {
         top={<div className={styles.qrTitle}>换绑二维码</div>}
         bottom={
           <>
-            <div className={styles.qrNote} style={{ marginTop: 16 }}>
+            <div className={`${styles.qrNote} ${styles.qrNoteText}`}>
               * 被绑定账号应未认证经销商,如已认证,请先退出公司
             </div>
             <div className={styles.qrNote}>* 请在青禾进货App登录符合上述要求的账号,扫描二维码成为主账号</div>

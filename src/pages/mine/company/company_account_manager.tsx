@@ -45,7 +45,7 @@ export function CompanyAccountManager() {
   return (
     <Scaffold appBar={<MyAppBar title="账户管理" />} backgroundColor={Colours.bgColor} scroll>
       <div className={styles.managerRow} onClick={() => state.rowTap()} data-testid="rebind-row">
-        <div className={styles.accountTexts} style={{ marginLeft: 0 }}>
+        <div className={`${styles.accountTexts} ${styles.accountTextsText}`}>
           <div className={styles.accountTitle}>账号换绑</div>
           <div className={styles.accountSub}>经销商微信主账号:{state.name}</div>
         </div>

@@ -49,9 +49,7 @@ export function CompanyMemberAdd(props: { operateType: string }) {
         onShare={() => void state.shareImageToWeChat()}
         top={
           <>
-            <div className={styles.qrTitle} style={{ fontSize: 22 }}>
-              锦川云栈铺
-            </div>
+            <div className={`${styles.qrTitle} ${styles.qrTitleText}`}>锦川云栈铺</div>
             <div className={styles.qrLine}>经销商版二维码</div>
           </>
         }

@@ -1,9 +1,7 @@
 import type { CouponItemModel } from '../../../model/coupon/coupon_models';
-import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { formatMoneyAccount2 } from '../../../utils/money';
 import { loadAssetImage } from '../../../widgets/image';
-import { BlueprintPage } from '../../classification/blueprint_page';
-import { CommodityInfo } from '../../classification/commodity_info';
+import { openProduct } from '../../classification/open_product';
 import styles from './coupon.module.css';
 
 /** Opens a coupon goods row's product page; custom edge strips (kinds 7, 8) open the strip page. */
@@ -11,22 +9,7 @@ export function openCouponProduct(
   item: CouponItemModel,
   onAdded: (result: Record<string, string>) => void,
 ): void {
-  if (item.itemProp === 7 || item.itemProp === 8) {
-    const type = item.itemProp === 8 ? 0 : 1;
-    void navigatorKey.currentState.push(
-      pageRoute(
-        () => <BlueprintPage type={type} itemId={item.realItemId} editable onAdded={onAdded} />,
-        'BlueprintPage',
-      ),
-    );
-    return;
-  }
-  void navigatorKey.currentState.push(
-    pageRoute(
-      () => <CommodityInfo itemProp={item.itemProp} onAdded={onAdded} realItemId={item.realItemId} />,
-      'CommodityInfo',
-    ),
-  );
+  openProduct(item.itemProp, { itemId: item.realItemId, onAdded }, { onAdded, realItemId: item.realItemId });
 }
 
 /** One product a coupon applies to; only the "+" is tappable. */

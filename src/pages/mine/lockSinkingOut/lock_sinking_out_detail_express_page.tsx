@@ -143,7 +143,7 @@ export class LockSinkingOutDetailExpressPageState extends PageState<{ model: Han
 
 function ParcelCard({ p }: { p: Parcel }) {
   return (
-    <div className={styles.entry} style={{ margin: 0 }}>
+    <div className={`${styles.entry} ${styles.entryBox}`}>
       <div className={styles.entryRow}>
         <span className={styles.entryLabel}>物流单号</span>
         <span className={styles.value}>{p.expressNo}</span>
