@@ -142,7 +142,7 @@ const CATEGORIES: Record<number, CategorySeed[]> = {
           name: '青禾P1推拉锁',
           title: '推拉一体 | 一握即开',
           price: '129900',
-          prop: 3,
+          prop: 1,
           labels: ['推拉式', '全自动', '50#'],
         },
         {
@@ -365,7 +365,7 @@ export function seedCatalogue(db: Database.Database): void {
       });
     });
   }
-  // a door-frame strip of a listed size, kept apart from the numbered products above
+  // the strips of listed sizes, kept apart from the numbered products above
   product.run(
     STANDARD_STRIP.id,
     'CAT105',
@@ -380,7 +380,20 @@ export function seedCatalogue(db: Database.Database): void {
   [ACT_FULL, ACT_GIFT, ACT_CUT].forEach((t, ti) => {
     activity.run(STANDARD_STRIP.id, t, ti);
   });
+  product.run(
+    LOCK_SIDE_STRIP.id,
+    'CAT105',
+    LOCK_SIDE_STRIP.name,
+    '常规尺寸 | 锁边',
+    '1800',
+    3,
+    0,
+    COLOURS[1],
+    10,
+  );
 }
 
 /** The door-frame strip sold in listed sizes (product kind 2). */
 export const STANDARD_STRIP = { id: 'IT10901', name: '标准门框封边条' };
+/** The lock-body strip sold in listed sizes (product kind 3). */
+export const LOCK_SIDE_STRIP = { id: 'IT10902', name: '标准锁体封边条' };

@@ -220,20 +220,25 @@ const DETAILS: Record<string, DetailSeed> = {
     ],
   },
   青禾P1推拉锁: {
+    features: [{ name: '颜色', values: ['*太空银'] }],
+    skus: [{ name: '太空银', values: ['太空银'], stock: '60', ladder: [[1, '129900']], config: LOCK_CONFIG }],
+    coupons: ['CP05'],
+  },
+  标准锁体封边条: {
     features: [{ name: '边角', values: ['*标准', '圆角款'] }],
     skus: [
       {
         name: '标准',
         values: ['标准'],
         stock: '60',
-        ladder: [[1, '129900']],
+        ladder: [[1, '1800']],
         config: { size: ['24*240'], hole: ['单孔', '双孔'], lock_body: ['6068静音锁体'] },
       },
       {
         name: '圆角款',
         values: ['圆角款'],
         stock: '60',
-        ladder: [[1, '131900']],
+        ladder: [[1, '1900']],
         config: { size: ['24*260'], circle: ['圆角', '直角'], hole: ['单孔'], lock_body: ['6068静音锁体'] },
       },
     ],
