@@ -6,6 +6,7 @@ import { PrefKeys } from './common/pref_keys';
 import { AppConfig } from './config';
 import { DioUtil } from './network/dio_util';
 import { NotificationUtils } from './notification_utils';
+import { homeFirstRequests } from './pages/main/home_first_requests';
 import { ServiceMaintainPage } from './pages/update/service_maintain_page';
 import { AppControl } from './platform/app_control';
 import { OneClickVerify } from './platform/one_click';
@@ -75,6 +76,9 @@ export class SplashScreenState extends PageState {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   initState(): void {
+    const next = this.nextPath();
+    // home's first requests go out now, beside the tab frame's scripts; home takes their replies
+    if (next === MainPaths.home) DioUtil.prefetch(homeFirstRequests());
     this.createWeXin();
     this.resignCallBack();
     void OneClickVerify.setup({
@@ -85,10 +89,7 @@ export class SplashScreenState extends PageState {
       setControlWifiSwitch: true,
     }).catch(() => undefined);
     void NotificationUtils.initGeTui(navigatorKey).catch(() => undefined);
-    const next = this.nextPath();
     Routes.prefetch(next);
-    // home asks the server as soon as it is drawn
-    if (next === MainPaths.home) DioUtil.warmUp();
     this.startTime();
     requestAnimationFrame(this.whileMounted(() => this.takeOverLaunchPicture()));
   }

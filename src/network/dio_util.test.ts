@@ -7,7 +7,7 @@ import { appErrors } from '../utils/app_errors';
 import { EasyLoading } from '../utils/loading';
 import { Log } from '../utils/log';
 import { BaseConfigurationManager } from './base_configuration_manager';
-import { DioUtil } from './dio_util';
+import { DioUtil, PREFETCH_LIFETIME_MS, type QueryParams } from './dio_util';
 import type { ErrorMap } from './error_map';
 
 let srv: ReplyServer;
@@ -37,7 +37,13 @@ type Outcome = { kind: 'success'; data: unknown } | { kind: 'error'; error: Erro
 /** Runs one request and reports which callback ran (none after a short wait). */
 function call(
   path: string,
-  opts: { flag?: number; context?: BuildContext; method?: 'get' | 'post'; data?: unknown } = {},
+  opts: {
+    flag?: number;
+    context?: BuildContext;
+    method?: 'get' | 'post';
+    data?: unknown;
+    pathParams?: QueryParams;
+  } = {},
 ) {
   // neither callback within this time counts as none (a lost session, maintenance); long enough
   // for a loaded machine
@@ -53,7 +59,7 @@ function call(
       opts.context ?? rootContext,
       (error) => done({ kind: 'error', error }),
       (data) => done({ kind: 'success', data }),
-      { data: opts.data },
+      { data: opts.data, pathParams: opts.pathParams },
     );
   });
 }
@@ -313,6 +319,102 @@ describe('redirects', () => {
       await other.close();
     },
   );
+});
+
+describe('requests asked ahead of their page', () => {
+  const first = { body: { code: '000000', msg: '', data: 'asked ahead' } };
+  const second = { body: { code: '000000', msg: '', data: 'asked by the page' } };
+  const closed: BuildContext = { ...rootContext, widgetName: 'Closed', mounted: () => false };
+
+  /** Asks `/p?type=2` ahead with session "s-1" and lets the reply arrive (or not, when delayed). */
+  async function askAhead(delayMs = 0) {
+    await Prefs.setString('sessionId', 's-1');
+    srv.replies.set('/p', { ...first, delayMs });
+    DioUtil.prefetch([{ path: '/p', pathParams: { type: 2 } }]);
+    await vi.waitFor(() => expect(srv.seen).toHaveLength(1));
+    srv.replies.set('/p', second);
+  }
+
+  it('the same ask takes the reply once, arrived or still on its way', async () => {
+    for (const delayMs of [0, 300]) {
+      srv.seen.length = 0;
+      await askAhead(delayMs);
+      expect(await call('/p', { pathParams: { type: 2 } })).toEqual({ kind: 'success', data: 'asked ahead' });
+      expect(srv.seen).toHaveLength(1);
+      expect(await call('/p', { pathParams: { type: 2 } })).toEqual({
+        kind: 'success',
+        data: 'asked by the page',
+      });
+      expect(srv.seen).toHaveLength(2);
+    }
+  });
+
+  it('goes with the headers and query the page would send', async () => {
+    await askAhead();
+    expect(srv.seen[0].method).toBe('GET');
+    expect(srv.seen[0].url).toBe('/p?type=2');
+    expect(srv.seen[0].headers.sessionid).toBe('s-1');
+    expect(srv.seen[0].headers['content-type']).toContain('application/x-www-form-urlencoded');
+    expect(srv.seen[0].headers.appversion).toBe('1.0.0');
+  });
+
+  it.each<{ name: string; before?: () => Promise<void>; ask: Parameters<typeof call>[1] }>([
+    { name: 'another query', ask: { pathParams: { type: 4 } } },
+    { name: 'a JSON ask', ask: { pathParams: { type: 2 }, flag: 1 } },
+    { name: 'a POST', ask: { pathParams: { type: 2 }, method: 'post' } },
+    {
+      name: 'another session',
+      before: async () => {
+        await Prefs.setString('sessionId', 's-2');
+      },
+      ask: { pathParams: { type: 2 } },
+    },
+    {
+      name: 'a new sign-in',
+      before: async () => DioUtil.sessionRestored(),
+      ask: { pathParams: { type: 2 } },
+    },
+    {
+      name: 'a reply left waiting too long',
+      before: async () => {
+        const now = Date.now();
+        vi.spyOn(Date, 'now').mockReturnValue(now + PREFETCH_LIFETIME_MS + 1);
+      },
+      ask: { pathParams: { type: 2 } },
+    },
+  ])('$name goes to the server, and the reply asked ahead is dropped', async ({ before, ask }) => {
+    await askAhead();
+    await before?.();
+    expect(await call('/p', ask)).toEqual({ kind: 'success', data: 'asked by the page' });
+    vi.restoreAllMocks();
+    expect(srv.seen).toHaveLength(2);
+    expect(await call('/p', { pathParams: { type: 2 } })).toEqual({
+      kind: 'success',
+      data: 'asked by the page',
+    });
+    expect(srv.seen).toHaveLength(3);
+  });
+
+  it('a page that closed before the reply is taken gets nothing', async () => {
+    await askAhead(200);
+    EasyLoading.show();
+    expect(await call('/p', { context: closed, pathParams: { type: 2 } })).toEqual({ kind: 'none' });
+    expect(EasyLoading.isShow).toBe(false);
+    expect(srv.seen).toHaveLength(1);
+  });
+
+  it('a lost connection reaches the page that takes it as its own', async () => {
+    BaseConfigurationManager.baseUrl = 'http://127.0.0.1:9';
+    try {
+      DioUtil.prefetch([{ path: '/p' }]);
+      expect(await call('/p')).toEqual({
+        kind: 'error',
+        error: { errorCode: '900', errorMsg: '网络不给力' },
+      });
+    } finally {
+      BaseConfigurationManager.baseUrl = srv.url;
+    }
+  });
 });
 
 describe('replies to a page that has closed', () => {

@@ -28,6 +28,23 @@ export interface RequestOptions {
   sessionId?: string;
 }
 
+/** A GET asked ahead of the page that will ask it (see `DioUtil.prefetch`). */
+export interface PrefetchRequest {
+  path: string;
+  pathParams?: QueryParams;
+}
+
+/** How long a reply asked ahead waits for its page; after that the page asks again. */
+export const PREFETCH_LIFETIME_MS = 10000;
+
+/** A reply asked ahead: the address with its query, the headers it went with, its reply. */
+interface Prefetched {
+  url: string;
+  headers: string;
+  reply: Promise<AxiosResponse<string>>;
+  askedAt: number;
+}
+
 /** The sign-in paths: their replies carry the new session id in the "sessionid" header. */
 export const SIGN_IN_PATHS = [
   '/app/login',
@@ -201,6 +218,8 @@ class DioUtilImpl {
   navigation: DioNavigation | null = null;
   /** Set on the first "400015" until the next sign-in, so a lost session is handled once. */
   private sessionLossHandled = false;
+  /** Replies asked ahead, by address without the query; each is taken once. */
+  private prefetched = new Map<string, Prefetched>();
 
   static get instance(): DioUtilImpl {
     DioUtilImpl._instance ??= new DioUtilImpl();
@@ -340,15 +359,53 @@ class DioUtilImpl {
     else if (flag === 1) body = typeof data === 'string' ? data : JSON.stringify(data);
     else body = formBody(data);
 
-    const response = await this.send(this.client('app'), { url, method, headers, data: body, timeout }, call);
+    const ahead = this.takePrefetched(address, url, headers, method === 'GET' && body === undefined);
+    const response = await this.send(
+      this.client('app'),
+      { url, method, headers, data: body, timeout },
+      call,
+      ahead,
+    );
     if (response) this.handleEnvelope(call, address, loggedHeaders, response);
   }
 
   /**
-   * Sends one request. Only a 200 or 201 reply comes back; every other outcome has already reached
-   * the error callback: no reply, a redirect or a status outside 200–299 as the network error,
-   * 202–299 with its status.
+   * Asks the GETs a page is about to ask, before the page is there (on a signed-in start, home's
+   * first requests beside the tab frame's scripts). The page's own ask of the same address, query
+   * and headers takes the reply, once, and handles it as its own: its callbacks, its life. An ask
+   * that differs, a changed session or a reply left waiting past `PREFETCH_LIFETIME_MS` drops it
+   * and the page's request goes to the server.
    */
+  prefetch(requests: PrefetchRequest[]): void {
+    for (const { path, pathParams = {} } of requests) {
+      const address = isWholeAddress(path) ? path : BaseConfigurationManager.baseUrl + path;
+      if (originOf(address) !== BaseConfigurationManager.origin) continue;
+      const url = withQuery(address, pathParams);
+      const headers = this.headersFor(address, FORM);
+      const reply = this.client('app')().then((client) =>
+        client.request<string>({ url, method: 'GET', headers, timeout: DEFAULT_TIMEOUT }),
+      );
+      // a reply nobody takes fails quietly
+      reply.catch(() => undefined);
+      this.prefetched.set(address, { url, headers: jsonText(headers), reply, askedAt: Date.now() });
+    }
+  }
+
+  /** The reply asked ahead for exactly this request (a GET without a body); any other is dropped. */
+  private takePrefetched(
+    address: string,
+    url: string,
+    headers: Record<string, string>,
+    plainGet: boolean,
+  ): Promise<AxiosResponse<string>> | null {
+    const ahead = this.prefetched.get(address);
+    if (!ahead) return null;
+    this.prefetched.delete(address);
+    const fresh = Date.now() - ahead.askedAt <= PREFETCH_LIFETIME_MS;
+    if (!plainGet || !fresh || ahead.url !== url || ahead.headers !== jsonText(headers)) return null;
+    return ahead.reply;
+  }
+
   /** The client for the application server or for other services, made on first use. */
   private client(kind: 'app' | 'other'): () => Promise<AxiosInstance> {
     return () => {
@@ -366,14 +423,20 @@ class DioUtilImpl {
     };
   }
 
+  /**
+   * Sends one request. Only a 200 or 201 reply comes back; every other outcome has already reached
+   * the error callback: no reply, a redirect or a status outside 200–299 as the network error,
+   * 202–299 with its status. A reply asked ahead (`ahead`) stands for the request's own.
+   */
   private async send(
     client: () => Promise<AxiosInstance>,
     config: AxiosRequestConfig,
     call: Call,
+    ahead: Promise<AxiosResponse<string>> | null = null,
   ): Promise<AxiosResponse<string> | null> {
     let response: AxiosResponse<string>;
     try {
-      response = await (await client()).request<string>(config);
+      response = await (ahead ?? (await client()).request<string>(config));
     } catch (e) {
       EasyLoading.dismiss();
       Log.d('Dio', `request failed: ${String(e)}`);
@@ -481,19 +544,16 @@ class DioUtilImpl {
     const phone = list === null ? '' : withoutSession(list, stored).phone;
     void signOutStoredSession();
     BaseConfigurationManager.sessionId = '';
+    this.prefetched.clear();
     this.sessionLossHandled = true;
     EasyLoading.dismiss();
     this.navigation?.openLogin(phone);
   }
 
-  /** Fetches the client's script now rather than at idle: a signed-in start asks at once. */
-  warmUp(): void {
-    void loadAxios().catch(() => undefined);
-  }
-
   /** Called by the session saving after every sign-in. */
   sessionRestored(): void {
     this.sessionLossHandled = false;
+    this.prefetched.clear();
   }
 
   private async requestOtherService(call: Call): Promise<void> {

@@ -8,7 +8,7 @@ import {
 import type { GlobalKey } from '../../common/global_key';
 import { PageState, usePageState } from '../../common/page_state';
 import { PrefKeys } from '../../common/pref_keys';
-import { UserLocalModel } from '../../model/account/user_local_model';
+import type { UserLocalModel } from '../../model/account/user_local_model';
 import {
   HomeCouponModel,
   HomeListModel,
@@ -38,6 +38,7 @@ import { OutTimeInputOrderDialog } from '../home/input/out_time_input_order_dial
 import { confirmPackageReceived } from '../home/package_receipt';
 import { CouponInfoDialog, NoteInfoDialog } from '../home/widget/home_dialogs';
 import { ReplenishmentItem } from '../home/widget/replenishment_item';
+import { FIRST_PAGE_TYPE, HomePaths, roleOf, selectedAccount } from './home_first_requests';
 import styles from './home_page.module.css';
 import { isLateEntryCheckTime, localDay, noticeDetailAddress, parseScannedCode } from './home_rules';
 import { HomePageView } from './view/home_page_view';
@@ -101,7 +102,7 @@ export class HomePageState extends PageState<HomePageProps> {
   notes: NoteListModel[] = [];
   entries: HomeListModel[] = [];
   packages: PackageModel[] = [];
-  pageType = '2';
+  pageType = FIRST_PAGE_TYPE;
   coupons: HomeCouponModel[] = [];
   showReplenishment = false;
   replenishmentCreateDate = 0;
@@ -163,23 +164,17 @@ export class HomePageState extends PageState<HomePageProps> {
 
   /** The current account, read from the stored list each time (it changes with a company switch). */
   _getUserLocalModel(): UserLocalModel | null {
-    const list = Prefs.getStringList(PrefKeys.userData);
-    if (!list || list.length === 0) return null;
-    for (const text of list) {
-      const json: unknown = JSON.parse(text);
-      if (isJsonObject(json) && json.isSelect === '1') return UserLocalModel.fromJson(json);
-    }
-    return null;
+    return selectedAccount();
   }
 
   _getIsParty(): string {
-    return this.account ? String(this.account.roleType) : '1';
+    return roleOf(this.account);
   }
 
   _getClassificationMenu(): void {
     EasyLoading.show();
     DioUtil.get(
-      '/cc/distributor/index/package/list',
+      HomePaths.packages,
       0,
       this.context,
       (e) => {
@@ -200,7 +195,7 @@ export class HomePageState extends PageState<HomePageProps> {
   _getOrderTypeList(): void {
     EasyLoading.show();
     DioUtil.get(
-      '/ic/item/index/list',
+      HomePaths.entries,
       0,
       this.context,
       (e) => {
@@ -235,7 +230,7 @@ export class HomePageState extends PageState<HomePageProps> {
 
   _getShareMemberInfoMessage(onLoaded: (supplementaryServiceOrder: boolean) => void): void {
     DioUtil.get(
-      '/co/distributor/share/userOperateType/info',
+      HomePaths.rights,
       0,
       this.context,
       () => {},
@@ -424,7 +419,7 @@ export class HomePageState extends PageState<HomePageProps> {
   _getReplenishmentInfo(): void {
     EasyLoading.show();
     DioUtil.get(
-      '/oc/agent/cart/autoSpareNotify',
+      HomePaths.replenishment,
       0,
       this.context,
       () => EasyLoading.dismiss(),

@@ -1,0 +1,66 @@
+import { LOGIN_DEMO } from '../server/routes/login_seed';
+import { expect, stackOf, test } from './fixtures';
+import { accountEntry, homeTab, sessionIn, trackApi } from './home_stand';
+
+// A start with a stored session: home's first requests go out while the tab frame's scripts are
+// still on their way, and home, once drawn, shows their replies without asking again.
+
+const HOME_FIRST = [
+  '/cc/distributor/index/package/list?type=2',
+  '/ic/item/index/list',
+  '/oc/agent/cart/autoSpareNotify',
+  '/co/distributor/share/userOperateType/info',
+];
+
+for (const { who, phone, party, asks, shows } of [
+  { who: 'a staff member', phone: LOGIN_DEMO.staff.phone, party: 1, asks: HOME_FIRST, shows: ['grid-tile'] },
+  // the dealer himself has every right: home asks none, and sees the packages on their way
+  {
+    who: 'the dealer',
+    phone: LOGIN_DEMO.oneCompany.phone,
+    party: 1,
+    asks: HOME_FIRST.slice(0, 3),
+    shows: ['grid-tile', 'package-item'],
+  },
+]) {
+  test(`${who}: home's data is asked beside the tab frame's scripts and used when home opens`, async ({
+    page,
+    stand,
+  }) => {
+    const api = trackApi(page, stand);
+    const asked = () => api.urls.map((u) => u.pathname + u.search);
+    // the tab frame's script is held until home's requests have gone out
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/main_router-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const s = await sessionIn(stand, phone, party);
+    await stand.open(page, {
+      sessionId: s.sessionId,
+      userData: [accountEntry(phone, s.sessionId, s.roleType, s.seeOrder)],
+    });
+    await expect.poll(asked, { timeout: 8000 }).toEqual(expect.arrayContaining(asks));
+    await expect(page.getByTestId('home-page')).toHaveCount(0);
+    for (const url of asks) {
+      const sent = api.urls.find((u) => u.pathname + u.search === url);
+      expect(sent, url).toBeDefined();
+    }
+    release();
+
+    await expect.poll(async () => (await stackOf(page))[0], { timeout: 8000 }).toBe('/home');
+    const home = homeTab(page);
+    for (const id of shows) await expect(home.getByTestId(id).first()).toBeVisible();
+    await page.waitForTimeout(500);
+    // each asked once: home took the replies that were on their way
+    for (const url of asks)
+      expect(
+        asked().filter((u) => u === url),
+        url,
+      ).toHaveLength(1);
+    if (asks.length === 3) expect(api.paths).not.toContain(HOME_FIRST[3].split('?')[0]);
+  });
+}
