@@ -138,17 +138,21 @@ function preloadSignIn(): Plugin {
         // public/start.js, which asks for them when a session is stored
         const home = closure(areaChunk(HOME_AREA)?.fileName);
         const client = chunks.find((c) => c.facadeModuleId?.includes('/node_modules/axios/'));
-        const signedIn = [...home.scripts, ...(client ? [client.fileName] : []), ...home.styles];
+        // the client's script first: home's first requests wait for it, and they go out before the
+        // tab frame is drawn
+        const signedIn = [...(client ? [client.fileName] : []), ...home.scripts, ...home.styles];
+        // first in the page after the configuration script's tag, so start.js is asked for at once
+        // and its links go out beside the entry's, not behind the sign-in area's
+        let page = html;
         if (signedIn.length > 0) {
-          tags.push(
-            {
-              tag: 'meta',
-              attrs: { name: 'signed-in-scripts', content: signedIn.map((f) => `./${f}`).join(' ') },
-            },
-            { tag: 'script', attrs: { src: './start.js', async: true } },
-          );
+          const start =
+            `<meta name="signed-in-scripts" content="${signedIn.map((f) => `./${f}`).join(' ')}">\n    ` +
+            '<script src="./start.js" async fetchpriority="high"></script>\n    ';
+          const config = /<script src="\.\/app-config\.js"/;
+          if (!config.test(html)) throw new Error('index.html has no app-config.js script');
+          page = html.replace(config, (tag) => start + tag);
         }
-        return { html, tags: tags.map((t) => ({ ...t, injectTo: 'head' as const })) };
+        return { html: page, tags: tags.map((t) => ({ ...t, injectTo: 'head' as const })) };
       },
     },
   };
