@@ -1,4 +1,5 @@
 import { md5 } from '../server/passwords';
+import { DEMO_MAIN_ACCOUNT } from '../server/seed_accounts';
 import { lastCode, pushRoute, requests, shot, stored, top } from './account_helpers';
 import { expect, stackOf, test } from './fixtures';
 
@@ -13,6 +14,13 @@ test('WeChat phone binding by route: code, password, the tab frame, the stored s
 }) => {
   await stand.open(page);
   await expect.poll(() => stackOf(page)).toEqual(['/login']);
+  // the session the WeChat sign-in stored before it asked for a phone: the binding keeps it
+  const wxSession = await stand.sessionFor(DEMO_MAIN_ACCOUNT.phone);
+  await page.evaluate(
+    (sid) =>
+      (window.__app!.prefs as { setString(k: string, v: string): Promise<void> }).setString('sessionId', sid),
+    wxSession,
+  );
   await pushRoute(page, '/login/bindWx');
   const entry = top(page);
   await expect(entry.getByText('绑定手机号')).toBeVisible();
@@ -29,8 +37,15 @@ test('WeChat phone binding by route: code, password, the tab frame, the stored s
   await expect(setPwd.getByText('*手机号一旦绑定无法修改')).toBeVisible();
   await setPwd.getByLabel('请设置登录密码').fill('wxpass01');
   await setPwd.getByLabel('请再次设置登录密码').fill('wxpass01');
+  const homeAnswered = page.waitForResponse((r) =>
+    r.url().includes('/cc/distributor/index/party/coupon/list'),
+  );
   await setPwd.getByRole('button', { name: '提交' }).click();
   await expect.poll(() => stackOf(page)).toEqual(['/home']);
+  // the home's requests went with the kept session and were answered: the tab frame stays
+  await homeAnswered;
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(await stackOf(page)).toEqual(['/home']);
 
   expect(Object.fromEntries((await requests(stand, '/weixin/bind/mobile/sendcode'))[0].query)).toEqual({
     areaCode: '+86',
@@ -44,7 +59,7 @@ test('WeChat phone binding by route: code, password, the tab frame, the stored s
     password2: md5('wxpass01'),
   });
   const prefs = await stored(page);
-  expect(prefs.sessionId).toBeNull();
+  expect(prefs.sessionId).toBe(wxSession);
   expect(prefs.userData.map((e) => [e.phone, e.isSelect])).toEqual([[PHONE, '1']]);
   expect(prefs.userData[0].sessionId).toMatch(/^[0-9a-f]{32}$/);
 });

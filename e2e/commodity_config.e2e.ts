@@ -140,7 +140,7 @@ test('kind 3 shows the corner row only for a SKU that has it; kind 5 fixes a sin
   page,
   stand,
 }) => {
-  await openProduct(page, stand, '青禾P1推拉锁');
+  await openProduct(page, stand, '标准锁体封边条');
   await expect(row(page, 'size')).toContainText('24*240');
   await expect(row(page, 'circle')).toHaveCount(0);
   await chip(page, '边角', '圆角款').click();

@@ -67,7 +67,7 @@ test('a history chip searches at once; a row opens the detail or, for kind 8, th
   await page.getByTestId('search-history').getByRole('button', { name: '封边条' }).click();
   await expect(page.getByRole('searchbox', { name: '搜索' })).toHaveValue('封边条');
   const rows = page.getByTestId('search-name');
-  await expect(rows).toHaveText(['定制锁体封边条', '定制门框封边条', '标准门框封边条']);
+  await expect(rows).toHaveText(['定制锁体封边条', '定制门框封边条', '标准门框封边条', '标准锁体封边条']);
   await expect(page.getByTestId('search-row').nth(1).getByTestId('activity-text')).toHaveText(
     '满5000元减300元',
   );

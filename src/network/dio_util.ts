@@ -311,7 +311,8 @@ class DioUtilImpl {
     if (contentType) headers['content-type'] = contentType;
     headers.appVersion = AppConfig.appVersion;
     if (originOf(url) === BaseConfigurationManager.origin) {
-      headers.sessionId = sessionId ?? Prefs.getString(PrefKeys.sessionId) ?? '';
+      // the stored session, else the one a sign-in reply gave and the sign-in kept unstored
+      headers.sessionId = sessionId ?? BaseConfigurationManager.sessionId;
     }
     return headers;
   }

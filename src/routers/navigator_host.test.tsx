@@ -75,4 +75,28 @@ describe('page stack drawing', () => {
     });
     expect(screen.getByText('p0:1')).toBeVisible();
   });
+
+  it.each([
+    ['a dialog over a dialog hides it', ['dialog', 'dialog'], [true, false]],
+    ['a clear bubble over a dialog leaves it drawn', ['dialog', 'clear'], [false, false]],
+    [
+      'a dialog over a clear layer over a dialog hides both',
+      ['dialog', 'clear', 'dialog'],
+      [true, true, false],
+    ],
+    ['a page over dialogs hides them', ['dialog', 'page'], [true, false]],
+  ])('%s', (_name, kinds, hidden) => {
+    const { nav } = stack(1);
+    for (const [i, kind] of kinds.entries())
+      act(() => {
+        void nav.push(
+          new AppRoute(() => <p>{`layer${i}`}</p>, {
+            kind: kind === 'page' ? 'page' : 'dialog',
+            barrierColor: kind === 'clear' ? 'transparent' : undefined,
+          }),
+        );
+      });
+    const layers = nav.routes.slice(1).map((r) => document.querySelector(`[data-route-id="${r.id}"]`));
+    expect(layers.map((el) => el?.getAttribute('aria-hidden') === 'true')).toEqual(hidden);
+  });
 });

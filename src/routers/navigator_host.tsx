@@ -79,6 +79,7 @@ function RouteFrame({
       className={`${styles.overlay} ${hidden ? styles.hidden : ''} ${animate ? styles.fade : ''}`}
       data-route-kind={route.kind}
       data-route-id={route.id}
+      aria-hidden={hidden}
     >
       <div
         className={styles.barrier}
@@ -109,6 +110,15 @@ export function NavigatorHost() {
       break;
     }
   }
+  // a dialog or sheet on a dimming barrier hides the dialogs and sheets under it; a clear layer
+  // over them (a bubble, a drop-down, a photo) leaves them drawn
+  let dimmedBelow = -1;
+  for (let i = routes.length - 1; i > topPage; i--) {
+    if (routes[i].barrierColor !== 'transparent') {
+      dimmedBelow = i;
+      break;
+    }
+  }
   const shielded = useTapShield(routes);
   return (
     <div className={styles.stack}>
@@ -116,8 +126,7 @@ export function NavigatorHost() {
         <RouteView
           key={r.id}
           route={r}
-          // a dialog or sheet under another one is not drawn: the top one hides those below
-          hidden={i < topPage || (r.kind !== 'page' && i < routes.length - 1)}
+          hidden={i < topPage || (r.kind !== 'page' && i < dimmedBelow)}
           fresh={i === routes.length - 1 && i > 0}
         />
       ))}

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { Colours } from '../res/colours';
 import { EasyLoading } from '../utils/loading';
@@ -6,6 +5,7 @@ import { DESIGN_WIDTH, ScreenUtil, screenScale } from '../utils/screen_util';
 import { Toast } from '../utils/toast';
 import styles from './hosts.module.css';
 import { keepFocusOnControlPress } from './keyboard_tool_bar';
+import { SpinLoading } from './spin_loading';
 
 /** The toast host: bottom centre, 30 points up, black at 54 %, corners of 20. */
 export function ToastHost() {
@@ -27,7 +27,7 @@ export function LoadingHost() {
   return (
     <div data-testid="loading-overlay" className={styles.box2}>
       <div className={styles.column}>
-        <SpinLoading color="white" style={{ '--size': '36px' }} />
+        <SpinLoading color="var(--adm-color-white)" size={36} />
         {state.status !== '' && <span>{state.status}</span>}
       </div>
     </div>

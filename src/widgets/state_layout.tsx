@@ -1,6 +1,6 @@
-import { SpinLoading } from 'antd-mobile';
 import { Colours } from '../res/colours';
 import { AssetImage } from './image';
+import { SpinLoading } from './spin_loading';
 import styles from './state_layout.module.css';
 
 export enum StateType {
@@ -39,7 +39,7 @@ function stateImage(type: StateType): string | null {
 
 /** An iOS-style activity indicator of the given radius. */
 export function CupertinoSpinner({ radius }: { radius: number }) {
-  return <SpinLoading color={Colours.textGray} style={{ '--size': `${radius * 2}px` }} aria-label="加载中" />;
+  return <SpinLoading color={Colours.textGray} size={radius * 2} ariaLabel="加载中" />;
 }
 
 /** A picture (or a spinner) with a hint under it. */

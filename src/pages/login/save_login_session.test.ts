@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eventBus } from '../../common/event_bus';
 import { MineDataRefresh, SwitchCompanyRefreshNotification } from '../../common/events';
+import { BaseConfigurationManager } from '../../network/base_configuration_manager';
 import { Prefs } from '../../platform/preferences';
 import { rootContext } from '../../routers/context';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
@@ -133,6 +134,17 @@ describe('saveLoginSession: the stored session id', () => {
     await saveLoginSession(rootContext, reply('B'), { keepStoredSessionId: true });
     expect(Prefs.getString('sessionId')).toBe('old');
     expect(storedList()[0]).toMatchObject({ phone: 'B', sessionId: 'new-B', isSelect: '1' });
+  });
+
+  it.each([
+    // a stored session stays the one requests carry; with none kept, the reply's is used
+    { stored: 'old', sent: 'old' },
+    { stored: null, sent: 'new-B' },
+  ])('keepStoredSessionId with $stored stored: requests carry $sent', async ({ stored, sent }) => {
+    if (stored !== null) await Prefs.setString('sessionId', stored);
+    await saveLoginSession(rootContext, reply('B'), { keepStoredSessionId: true });
+    expect(Prefs.getString('sessionId')).toBe(stored);
+    expect(BaseConfigurationManager.sessionId).toBe(sent);
   });
 
   it('the log gets the notice, never a session id', async () => {

@@ -2,6 +2,7 @@ import { eventBus } from '../../common/event_bus';
 import { MineDataRefresh, SwitchCompanyRefreshNotification } from '../../common/events';
 import { PrefKeys } from '../../common/pref_keys';
 import { UserLocalModel } from '../../model/account/user_local_model';
+import { BaseConfigurationManager } from '../../network/base_configuration_manager';
 import { DioUtil } from '../../network/dio_util';
 import { Prefs } from '../../platform/preferences';
 import type { BuildContext } from '../../routers/context';
@@ -68,8 +69,10 @@ export async function saveLoginSession(
   { keepStoredSessionId = false, continuation = LoginContinuation.home }: SaveLoginSessionOptions = {},
 ): Promise<void> {
   const writes: Promise<void>[] = [];
-  if (!keepStoredSessionId && reply.sessionId !== undefined && reply.sessionId !== null) {
-    writes.push(Prefs.setString(PrefKeys.sessionId, String(reply.sessionId)));
+  if (reply.sessionId !== undefined && reply.sessionId !== null) {
+    // a kept (empty) stored session: the requests go on with the reply's, held in memory
+    BaseConfigurationManager.sessionId = String(reply.sessionId);
+    if (!keepStoredSessionId) writes.push(Prefs.setString(PrefKeys.sessionId, String(reply.sessionId)));
   }
   const entry = Utils.getUserLocalModelWithData(reply);
   entry.isSelect = '1';

@@ -50,7 +50,8 @@ describe('showCupertinoAlertDialog', () => {
     stage.open(() => showCupertinoAlertDialog(ctx, () => {}, { content: '确认删除该地址？' }));
     expect(screen.getByRole('alertdialog').textContent).toBe('确认删除该地址？确认取消');
     stage.open(() => showCupertinoAlertDialog(ctx, () => {}, { title: '提示' }));
-    expect(screen.getAllByRole('alertdialog')[1].textContent).toBe('提示确认取消');
+    // the first alert lies hidden under the second
+    expect(screen.getByRole('alertdialog').textContent).toBe('提示确认取消');
   });
 
   it('confirm closes the alert before its callback; cancel only closes; the barrier does nothing', () => {

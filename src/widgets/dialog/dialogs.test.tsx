@@ -69,7 +69,8 @@ describe('BaseDialog', () => {
       }),
     );
     expect(screen.getByText('更新中')).toBeInTheDocument();
-    expect(screen.getAllByRole('dialog')[1].querySelectorAll('button')).toHaveLength(0);
+    // the first dialog lies hidden under the second
+    expect(screen.getByRole('dialog').querySelectorAll('button')).toHaveLength(0);
   });
 
   describe('above the keyboard', () => {
