@@ -95,8 +95,8 @@ test('after "全选" of every type, a settlement holds only the shown type\'s li
   await expect.poll(() => stackOf(page)).toEqual(['/home', 'ShoppingEnsurePage']);
   await expect(page.getByTestId('goods-count')).toBeVisible();
   const lines = page.getByTestId('goods-line');
-  await expect(lines.filter({ hasText: '青禾E2工程锁' })).toHaveCount(0);
-  await expect(lines.filter({ hasText: '青禾球形锁B10' })).toHaveCount(0);
+  await expect(lines.filter({ hasText: '青禾工程款E2密码锁' })).toHaveCount(0);
+  await expect(lines.filter({ hasText: '青禾工程款B10球形锁' })).toHaveCount(0);
   await expect(lines.filter({ hasText: '锁芯备件C1' })).toHaveCount(0);
   await expect(lines.filter({ hasText: '青禾S8指纹锁' })).toHaveCount(1);
   expect(sent.find((r) => r.path === '/oc/agent/cart/settlement')!.query[0]).toEqual(['useType', '1']);

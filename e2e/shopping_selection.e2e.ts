@@ -92,10 +92,10 @@ test('"全选" selects every line that can be bought, of every order type, and b
   await expect(page.getByText('加载中')).toHaveCount(0);
   // the project list: its lines selected, the box checked; clearing it clears every type
   await page.getByRole('tab', { name: '工程订单' }).click();
-  await expect(check(page, '青禾E2工程锁')).toHaveAttribute('aria-pressed', 'true');
+  await expect(check(page, '青禾工程款E2密码锁')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: '全选' })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: '全选' }).click();
-  await expect(check(page, '青禾E2工程锁')).toHaveAttribute('aria-pressed', 'false');
+  await expect(check(page, '青禾工程款E2密码锁')).toHaveAttribute('aria-pressed', 'false');
   await expect(page.getByRole('button', { name: '全选' })).toHaveAttribute('aria-pressed', 'false');
   expect(
     sent.filter((r) => r.path === '/oc/cart/disSelected/all').map((r) => [r.method, r.query, r.body]),

@@ -28,7 +28,7 @@ test('the strip and the panel switch the order type; the shown type on the strip
 
   await strip.getByRole('tab', { name: '工程订单' }).click();
   await expect(shopping(page).getByTestId('shopping-page')).toHaveAttribute('data-use-type', '4');
-  await expect(page.getByText('青禾E2工程锁')).toBeVisible();
+  await expect(page.getByText('青禾工程款E2密码锁')).toBeVisible();
   expect(loads(sent)).toEqual(['1', '4']);
 
   await page.getByRole('button', { name: '展开订单类型' }).click();
@@ -93,6 +93,6 @@ test('a new order type shows its list from the top', async ({ page, stand }) => 
   });
   await expect.poll(scrollTop).toBeGreaterThan(0);
   await shopping(page).getByTestId('order-type-strip').getByRole('tab', { name: '工程订单' }).click();
-  await expect(page.getByText('青禾E2工程锁')).toBeVisible();
+  await expect(page.getByText('青禾工程款E2密码锁')).toBeVisible();
   expect(await scrollTop()).toBe(0);
 });

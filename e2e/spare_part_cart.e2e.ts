@@ -198,11 +198,12 @@ test('rulings: the sheet, "已选择 >", checkout with the ruling; a reply witho
 }) => {
   // a paid part no ruling covers, so the cart still has an amount once the ruled lines are gone
   const sessionId = await stand.sessionFor(PHONE);
-  const extra = await productOf(stand, '青禾球形锁B10');
-  await fetch(
+  const extra = await productOf(stand, '锁舌组件L1');
+  const added = await fetch(
     `${stand.apiUrl}/oc/cart/add?id=${extra.itemId}&skuId=${extra.skus[0].skuId}&quantity=1&platform=android&useType=8`,
     { method: 'POST', headers: { sessionId } },
   );
+  expect(((await added.json()) as { code: string }).code).toBe('000000');
   const sent = recordRequests(page, stand);
   const view = await openPlan(page, stand);
   const bar = view.getByTestId('judge-bar');

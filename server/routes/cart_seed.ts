@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
+import { PROJECT_KNOB, PROJECT_LOCK } from './catalogue_seed';
 import { DEPOSIT_PER_SET } from './orders_seed';
 
 // What the purchase list needs beyond the lines the add paths store (cart_sku, cart_prop of
@@ -58,6 +59,7 @@ export const LOCK_PRODUCTS = [
   '青禾防盗锁D9',
   '青禾酒店锁H300',
   '青禾公寓锁A200',
+  PROJECT_LOCK.name,
 ];
 
 /** The ids of the demo purchase list's lines start so; lines the add paths make start with "CT". */
@@ -140,8 +142,9 @@ const DEMO_LINES: LineSeed[] = [
   // no stock left at all
   { product: '青禾分体把手H1', sku: '太空银 一对', useType: 1, quantity: 1 },
   { product: '青禾K2旧款指纹锁', sku: '标准款', useType: 1, quantity: 2 },
+  // the 工程订单 list holds the project catalogue's own goods
   {
-    product: '青禾E2工程锁',
+    product: PROJECT_LOCK.name,
     sku: '锌合金',
     useType: 4,
     selected: true,
@@ -153,7 +156,7 @@ const DEMO_LINES: LineSeed[] = [
       },
     ],
   },
-  { product: '青禾球形锁B10', sku: '标准款', useType: 4, quantity: 3, selected: true },
+  { product: PROJECT_KNOB.name, sku: '标准款', useType: 4, quantity: 3, selected: true },
   { product: '锁芯备件C1', sku: 'C级 70mm', useType: 8, quantity: 2, selected: true },
   { product: '门吸备件D2', sku: '拉丝银', useType: 8, quantity: 1 },
   // the spare-parts plan also restocks made-to-measure door-frame strips
@@ -259,7 +262,7 @@ export function seedCart(db: Database.Database): void {
   const judges: Array<[string, number, string, string, Array<[string, number, string]>]> = [
     ['JD1001', 1, '门框封边条加长款限量裁决', '2027-01-31 23:59:59', [['标准门框封边条', 2, '1200']]],
     ['JD1002', 1, '执手锁批量裁决', '2027-02-28 23:59:59', [['青禾执手锁L200', 5, '8000']]],
-    ['JD4001', 4, '工程锁项目裁决', '2027-03-31 23:59:59', [['青禾E2工程锁', 20, '42000']]],
+    ['JD4001', 4, '工程锁项目裁决', '2027-03-31 23:59:59', [[PROJECT_LOCK.name, 20, '42000']]],
     ['JD8001', 8, '门吸备件补货裁决', '2027-02-28 23:59:59', [['门吸备件D2', 2, '1000']]],
     ['JD8002', 8, '封边条备件裁决', '2027-03-31 23:59:59', [['定制门框封边条', 5, '2000']]],
   ];

@@ -61,6 +61,10 @@ CREATE TABLE product_label (
 /** Order types by their code. */
 export const USE_TYPES = { standard: 1, project: 4, custom: 4096 } as const;
 
+/** The project catalogue's own lock and knob lock, kept apart from the numbered products. */
+export const PROJECT_LOCK = { id: 'IT14001', name: '青禾工程款E2密码锁' };
+export const PROJECT_KNOB = { id: 'IT14002', name: '青禾工程款B10球形锁' };
+
 /** The parties of the demo accounts and the order types each buys under. */
 export const PARTY_ORDER_TYPES: Array<[partyId: number, useTypes: number[]]> = [
   [1, [USE_TYPES.standard, USE_TYPES.project, USE_TYPES.custom]],
@@ -73,6 +77,8 @@ export const PARTY_ORDER_TYPES: Array<[partyId: number, useTypes: number[]]> = [
 export const SPARE_PLAN_PARTIES = [1, 203];
 
 interface ProductSeed {
+  /** A fixed id, kept apart from the numbered ones; absent: the next number. */
+  id?: string;
   name: string;
   title: string;
   price: string;
@@ -247,6 +253,15 @@ const CATEGORIES: Record<number, CategorySeed[]> = {
           labels: ['酒店'],
         },
         { name: '青禾公寓锁A200', title: '密码 | 蓝牙', price: '41800', prop: 1, labels: ['公寓', '办公'] },
+        {
+          id: PROJECT_LOCK.id,
+          name: PROJECT_LOCK.name,
+          title: '密码刷卡 | 公寓酒店',
+          price: '45600',
+          prop: 5,
+          activities: [ACT_CUT],
+          labels: ['公寓', '酒店'],
+        },
       ],
     },
     {
@@ -259,7 +274,10 @@ const CATEGORIES: Record<number, CategorySeed[]> = {
       id: 'CAT203',
       name: '工程五金',
       labels: [],
-      products: [{ name: '青禾闭门器C60', title: '液压缓冲 | 60kg', price: '9900', prop: 4, coupon: true }],
+      products: [
+        { name: '青禾闭门器C60', title: '液压缓冲 | 60kg', price: '9900', prop: 4, coupon: true },
+        { id: PROJECT_KNOB.id, name: PROJECT_KNOB.name, title: '卫生间专用 | 批量', price: '3500', prop: 4 },
+      ],
     },
   ],
   [USE_TYPES.custom]: [
@@ -327,8 +345,8 @@ export function seedCatalogue(db: Database.Database): void {
         label.run(c.id, l, li);
       });
       c.products.forEach((p, pi) => {
-        n++;
-        const id = `IT${String(10000 + n)}`;
+        if (p.id === undefined) n++;
+        const id = p.id ?? `IT${String(10000 + n)}`;
         product.run(
           id,
           c.id,

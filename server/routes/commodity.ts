@@ -3,7 +3,7 @@ import type { FastifyReply } from 'fastify';
 import type { Area } from '../context';
 import { sessionOf } from '../context';
 import { fail, ok, sendEnvelope } from '../envelope';
-import { NOT_ELIGIBLE, partyBuys } from '../order_types';
+import { NOT_ELIGIBLE, partyBuys, typeSells } from '../order_types';
 import { type KeySet, route } from '../route_decl';
 import { SEEDED_CART_PREFIX } from './cart_seed';
 import { COMMODITY_SCHEMA, seedCommodity } from './commodity_seed';
@@ -267,7 +267,8 @@ export function addConfigured(
       return { ok: true, id };
     }
     const useType = input.useType as number;
-    if (!partyBuys(db, who.partyId, useType)) return { ok: false, msg: NOT_ELIGIBLE };
+    if (!partyBuys(db, who.partyId, useType) || !typeSells(db, useType, product.id))
+      return { ok: false, msg: NOT_ELIGIBLE };
     const cartId = skuLineFor(db, who, useType, sku, kind, input.platform as string, now);
     const same = db
       .prepare('SELECT prop_id, quantity FROM cart_prop WHERE cart_id = ? AND config = ?')
@@ -351,8 +352,9 @@ export function addPlain(
       );
       return { ok: true, id: line.cart_id };
     }
-    // a new line: of an order type the party buys under
-    if (!partyBuys(db, who.partyId, input.useType)) return { ok: false, msg: NOT_ELIGIBLE };
+    // a new line: of an order type the party buys under, that sells the product
+    if (!partyBuys(db, who.partyId, input.useType) || !typeSells(db, input.useType, product.id))
+      return { ok: false, msg: NOT_ELIGIBLE };
     const cartId = skuLineFor(db, who, input.useType, sku, 4, input.platform, now);
     const current = db.prepare('SELECT quantity FROM cart_sku WHERE cart_id = ?').get(cartId) as {
       quantity: number;

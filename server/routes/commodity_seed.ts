@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { PROJECT_LOCK } from './catalogue_seed';
 
 // What a product's detail page needs beyond the catalogue: its sale features and values, its
 // SKUs with stock and ladder (quantity-tiered) prices, the configuration options of each SKU,
@@ -135,6 +136,30 @@ const LOCK_CONFIG: Options = {
   hook: ['无钩', '有钩'],
 };
 
+/** The E2 lock of both catalogues: two panels, the zinc one cheaper from 30 pieces. */
+const E2_LOCK: DetailSeed = {
+  features: [{ name: '面板', values: ['*锌合金', '不锈钢'] }],
+  skus: [
+    {
+      name: '锌合金',
+      values: ['锌合金'],
+      stock: '400',
+      ladder: [
+        [1, '45600'],
+        [30, '43000'],
+      ],
+      config: { lock_body: ['6068静音锁体', '6085标准锁体'], lock_edge_size: ['24*240'], hook: ['无钩'] },
+    },
+    {
+      name: '不锈钢',
+      values: ['不锈钢'],
+      stock: '400',
+      ladder: [[1, '48600']],
+      config: { lock_body: ['6085标准锁体'], lock_edge_size: ['24*240'], hook: ['无钩'] },
+    },
+  ],
+};
+
 /** The details of the products that show each case, by product name. */
 const DETAILS: Record<string, DetailSeed> = {
   青禾S8指纹锁: {
@@ -224,28 +249,9 @@ const DETAILS: Record<string, DetailSeed> = {
     skus: [{ name: '星空灰', values: ['星空灰'], stock: '999', ladder: [[1, '89950']], config: LOCK_CONFIG }],
     coupons: ['CP01', 'CP02'],
   },
-  青禾E2工程锁: {
-    features: [{ name: '面板', values: ['*锌合金', '不锈钢'] }],
-    skus: [
-      {
-        name: '锌合金',
-        values: ['锌合金'],
-        stock: '400',
-        ladder: [
-          [1, '45600'],
-          [30, '43000'],
-        ],
-        config: { lock_body: ['6068静音锁体', '6085标准锁体'], lock_edge_size: ['24*240'], hook: ['无钩'] },
-      },
-      {
-        name: '不锈钢',
-        values: ['不锈钢'],
-        stock: '400',
-        ladder: [[1, '48600']],
-        config: { lock_body: ['6085标准锁体'], lock_edge_size: ['24*240'], hook: ['无钩'] },
-      },
-    ],
-  },
+  青禾E2工程锁: E2_LOCK,
+  // the project catalogue's own E2 lock, priced as the standard one
+  [PROJECT_LOCK.name]: E2_LOCK,
   青禾M6猫眼锁: {
     features: [{ name: '颜色', values: ['*雅黑', '古铜'] }],
     skus: [

@@ -78,8 +78,8 @@ describe('settlement', () => {
       '600000',
     ]);
     expect(a.buyItemList.map((l) => [l.skuName, l.quantity, l.salePrice])).toEqual([
-      ['青禾E2工程锁 锌合金', 30, '430.00'],
-      ['青禾球形锁B10 标准款', 3, '35.00'],
+      ['青禾工程款E2密码锁 锌合金', 30, '430.00'],
+      ['青禾工程款B10球形锁 标准款', 3, '35.00'],
     ]);
     expect([a.lockQuantity, a.containLock, a.address.id !== '', a.postAge, a.freeQuantity]).toEqual([
       30,
@@ -432,6 +432,91 @@ describe('order types are the party’s', () => {
     });
     const r = await send(as(LI, 201), 'POST', '/oc/agent/cart/settlement?useType=4&judgeActivityId=-1');
     expect(r.msg).toBe('存在商品不具备购买资格');
+  });
+
+  it('adds, settlements and posts refuse a product the order type does not sell, storing nothing', async () => {
+    const demo = (server.ctx.db.prepare('SELECT id FROM user WHERE phone = ?').get(PHONE) as { id: number })
+      .id;
+    const stored = () =>
+      server.ctx.db
+        .prepare(
+          `SELECT (SELECT COUNT(*) FROM cart_sku WHERE user_id = @u) AS lines,
+             (SELECT COUNT(*) FROM cart_prop p JOIN cart_sku s ON s.cart_id = p.cart_id WHERE s.user_id = @u) AS props,
+             (SELECT COUNT(*) FROM settlement WHERE user_id = @u) AS settlements,
+             (SELECT COUNT(*) FROM agent_order WHERE user_id = @u) AS orders`,
+        )
+        .get({ u: demo }) as { lines: number; props: number; settlements: number; orders: number };
+    const plain = (product: string, useType: number) =>
+      `/oc/cart/add?id=&skuId=${skuOf(product)}&quantity=1&platform=android&useType=${useType}`;
+    const lockBody = (product: string, useType: number) => ({
+      id: '',
+      hook: '无钩',
+      lockBody: '6068静音锁体',
+      lockEdgeSize: '24*240',
+      skuId: skuOf(product),
+      quantity: 30,
+      platform: 'android',
+      useType,
+    });
+    const adds: Array<[what: string, path: string, json?: unknown]> = [
+      ['标准订单 knob lock under 工程订单', plain('青禾球形锁B10', 4)],
+      ['标准订单 E2 lock under 工程订单', '/oc/agent/cart/add/lock/body', lockBody('青禾E2工程锁', 4)],
+      ['工程订单 knob lock under 标准订单', plain('青禾工程款B10球形锁', 1)],
+      ['工程订单 E2 lock under 标准订单', '/oc/agent/cart/add/lock/body', lockBody('青禾工程款E2密码锁', 1)],
+      ['标准订单 lock under the spare-parts plan', plain('青禾执手锁L200', 8)],
+    ];
+    const before = stored();
+    for (const [what, path, json] of adds) {
+      const r = await call('POST', path, json);
+      expect([what, r.msg]).toEqual([what, '存在商品不具备购买资格']);
+    }
+    expect(stored()).toEqual(before);
+
+    // [what, order type, lines put under it, settlement path]
+    const settlements: Array<
+      [string, number, Array<{ product: string; sku: string; quantity: number }>, string]
+    > = [
+      // enough on its own for 工程订单's 满万减500
+      ['标准订单 E2 locks', 4, [{ product: '青禾E2工程锁', sku: '锌合金', quantity: 30 }], ''],
+      [
+        'a 标准订单 line among 工程订单 ones',
+        4,
+        [
+          { product: '青禾工程款E2密码锁', sku: '锌合金', quantity: 30 },
+          { product: '青禾球形锁B10', sku: '标准款', quantity: 3 },
+        ],
+        '',
+      ],
+      [
+        '工程订单 lock under 标准订单',
+        1,
+        [{ product: '青禾工程款E2密码锁', sku: '锌合金', quantity: 1 }],
+        '',
+      ],
+      [
+        '标准订单 lock in the plan',
+        8,
+        [{ product: '青禾S8指纹锁', sku: '曜石黑', quantity: 1 }],
+        '/serverSparePart',
+      ],
+    ];
+    for (const [what, useType, lines, path] of settlements) {
+      await cart(useType, lines);
+      const r = await call('POST', `/oc/agent/cart/settlement${path}?useType=${useType}&judgeActivityId=-1`);
+      expect([what, r.msg]).toEqual([what, '存在商品不具备购买资格']);
+    }
+    expect(stored()).toMatchObject({ settlements: 0, orders: before.orders });
+
+    // a settlement made while the type sold the product: the post checks it again
+    server.reset();
+    sessionId = await client.session(PHONE);
+    const s = await settle('useType=4&judgeActivityId=-1');
+    server.ctx.db
+      .prepare("UPDATE product SET category_id = 'CAT102' WHERE item_name = ?")
+      .run('青禾工程款B10球形锁');
+    const r = await call('POST', '/oc/order/post', body(s, { label: 1, pickStatus: undefined }));
+    expect(r.msg).toBe('存在商品不具备购买资格');
+    expect(stored()).toMatchObject({ orders: before.orders });
   });
 
   it('the post refuses a type the party no longer buys under', async () => {

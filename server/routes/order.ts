@@ -5,7 +5,7 @@ import { sessionOf } from '../context';
 import { couponSaving } from '../coupon_value';
 import { type Envelope, fail, ok, sendEnvelope } from '../envelope';
 import { NO_ORDER_CLERK, RIGHT, sessionHolds } from '../members';
-import { NOT_ELIGIBLE, partyBuys } from '../order_types';
+import { NOT_ELIGIBLE, partyBuys, typeSells } from '../order_types';
 import { type KeySet, route } from '../route_decl';
 import { statements } from '../statements';
 import { addressOf, regionNames } from './address';
@@ -292,6 +292,7 @@ function settle(
     .filter((l) => l.off_shelf !== 1);
   if (rows.length === 0) return { ok: false, msg: '请选择要结算的商品' };
   if (!partyBuys(db, who.partyId, useType)) return { ok: false, msg: NOT_ELIGIBLE };
+  if (rows.some((l) => !typeSells(db, useType, l.item_id))) return { ok: false, msg: NOT_ELIGIBLE };
   if (rows.some((l) => l.quantity > fen(l.stock_quantity))) return { ok: false, msg: '存在库存不足' };
 
   // a ruling sells its pieces at the ruling price, up to the ruled number, in list order
@@ -486,8 +487,9 @@ export function checkOrder(
   const figures = JSON.parse(s.figures) as Figures;
   const type = s.use_type;
   const spare = s.spare_part === 1;
-  // the party may have lost the type since the settlement
+  // the party may have lost the type, or the type a product, since the settlement
   if (!partyBuys(db, who.partyId, type)) return refuse(NOT_ELIGIBLE);
+  if (figures.lines.some((l) => !typeSells(db, type, l.itemId))) return refuse(NOT_ELIGIBLE);
 
   // the keys of the order type, with their values
   const platformOk = spare ? b.platform === 4 : b.platform === '3';

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { DEMO_MAIN_ACCOUNT } from '../seed_accounts';
+import { PROJECT_KNOB, PROJECT_LOCK } from './catalogue_seed';
 
 // What settlement and order submission keep beside the purchase list (cart_sku, cart_prop of
 // commodity_seed.ts, read, never copied):
@@ -254,7 +255,7 @@ const PARTY_COUPONS = [
       ['500000', '30000'],
     ],
     rules: '满1000元减50元；满5000元减300元',
-    itemIds: ['青禾E2工程锁', '青禾球形锁B10'],
+    itemIds: [PROJECT_LOCK.name, PROJECT_KNOB.name],
   }),
 ];
 
