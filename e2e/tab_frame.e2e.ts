@@ -18,12 +18,20 @@ const bar = (page: Page) => page.getByTestId('tab-bar').getByRole('tab');
 const tab = (page: Page, name: string) => page.getByTestId('tab-bar').getByRole('tab', { name, exact: true });
 /** The API paths the app requested, in order. */
 const requested = new WeakMap<Page, string[]>();
+/** The API requests sent and not yet answered. */
+const inFlight = new WeakMap<Page, Set<unknown>>();
 function trackRequests(page: Page, stand: Stand): void {
   const seen: string[] = [];
+  const open = new Set<unknown>();
   requested.set(page, seen);
+  inFlight.set(page, open);
   page.on('request', (r) => {
-    if (r.url().startsWith(stand.apiUrl) && r.method() !== 'OPTIONS') seen.push(new URL(r.url()).pathname);
+    if (!r.url().startsWith(stand.apiUrl) || r.method() === 'OPTIONS') return;
+    seen.push(new URL(r.url()).pathname);
+    open.add(r);
   });
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
 }
 const count = (page: Page, path: string) => (requested.get(page) ?? []).filter((p) => p === path).length;
 /** The home page's reloads ask the service grid; the mine page's ask the base information. */
@@ -32,10 +40,20 @@ const MINE_LOAD = '/mc/base/info';
 /** The events the app's bus delivered so far. */
 const events = (page: Page) =>
   page.evaluate(() => (window.__app!.events as Array<{ event: string; jumpToLast?: boolean }>).slice());
-/** Waits until the requests in flight have been answered and drawn. */
+/** Waits until the app's requests have been answered and drawn, with no new one for 300 ms. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(100);
+  const open = inFlight.get(page) ?? new Set();
+  const sent = () => (requested.get(page) ?? []).length;
+  let quiet = { since: Date.now(), sent: sent() };
+  await expect
+    .poll(
+      () => {
+        if (open.size > 0 || sent() !== quiet.sent) quiet = { since: Date.now(), sent: sent() };
+        return open.size === 0 && Date.now() - quiet.since >= 300;
+      },
+      { intervals: [50], timeout: 10000 },
+    )
+    .toBe(true);
 }
 /** The tab page on show. */
 const shown = (page: Page) => page.locator('[data-tab]:visible');
@@ -251,6 +269,8 @@ test.describe('the order-visibility right', () => {
       await openFrame(page, stand);
       for (const t of c.before) await tab(page, t).click();
       // the pages' own first loads are answered before the events
+      await expect.poll(() => count(page, HOME_LOAD)).toBeGreaterThan(0);
+      if (c.before.includes('我的')) await expect.poll(() => count(page, MINE_LOAD)).toBeGreaterThan(0);
       await settle(page);
       const homeBefore = count(page, HOME_LOAD);
       const mineBefore = count(page, MINE_LOAD);
