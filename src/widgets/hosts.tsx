@@ -56,7 +56,7 @@ export function ScreenUtilHost({ children }: { children: ReactNode }) {
   const scale = screenScale(w, h);
   const width = DESIGN_WIDTH * scale;
   return (
-    <div style={{ position: 'fixed', inset: 0, background: width < w ? Colours.bgColor : Colours.white }}>
+    <div className={styles.box3} style={{ background: width < w ? Colours.bgColor : Colours.white }}>
       <div
         id="screen"
         onMouseDown={keepFocusOnControlPress}

@@ -9,19 +9,7 @@ import { GalleryFrame, Section } from './gallery_frame';
 import styles from './gallery_lists.module.css';
 
 const rows = ['订单 QH0001', '订单 QH0002', '订单 QH0003'];
-const row = (text: string) => (
-  <div
-    style={{
-      height: 44,
-      lineHeight: '44px',
-      padding: '0 16px',
-      background: Colours.white,
-      borderBottom: `0.5px solid ${Colours.line}`,
-    }}
-  >
-    {text}
-  </div>
-);
+const row = (text: string) => <div className={styles.box2}>{text}</div>;
 
 function Box({ children, height = 300 }: { children: React.ReactNode; height?: number }) {
   return (

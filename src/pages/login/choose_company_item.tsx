@@ -30,14 +30,8 @@ export function ChooseCompanyItem(props: ChooseCompanyItemProps) {
       <div
         data-testid="choose-company-item"
         data-selected={props.isSelected}
-        style={{
-          background: Colours.white,
-          borderRadius: 8,
-          border: `1px solid ${props.isSelected ? Colours.lightBlue : 'transparent'}`,
-          padding: '20px 18px',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
+        className={styles.column}
+        style={{ border: `1px solid ${props.isSelected ? Colours.lightBlue : 'transparent'}` }}
       >
         {getItems(props)}
       </div>

@@ -47,16 +47,7 @@ export function CommonSheetDialog({ items, onSelect }: CommonSheetDialogProps) {
   const n = items.length;
   const line = sheetLineHeight();
   return (
-    <div
-      style={{
-        height: h(40 * n + 10) + b,
-        paddingBottom: b,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        background: 'transparent',
-      }}
-    >
+    <div className={styles.column} style={{ height: h(40 * n + 10) + b, paddingBottom: b }}>
       {items.map((item, i) => {
         fillSheetModel(item);
         const last = i === n - 1;
@@ -93,12 +84,8 @@ export function CommonSheetDialog({ items, onSelect }: CommonSheetDialogProps) {
               {!last && (
                 <span
                   data-testid="sheet-line"
-                  style={{
-                    height: 0,
-                    flexShrink: 0,
-                    width: '100%',
-                    borderTop: `${line}px solid ${Colours.textLight}`,
-                  }}
+                  className={styles.gap2}
+                  style={{ borderTop: `${line}px solid ${Colours.textLight}` }}
                 />
               )}
             </button>

@@ -1,4 +1,3 @@
-import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
 import { ScreenUtil } from '../../utils/screen_util';
 import styles from './customer_dialogs.module.css';
@@ -22,16 +21,7 @@ export function GenderChooseDialog({
   const h = (n: number) => ScreenUtil.setHeight(n);
   return (
     <div className={styles.box} style={{ width: 270, height: h(128.5) }} role="dialog">
-      <div
-        style={{
-          width: 270,
-          height: h(78),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
+      <div className={styles.row2} style={{ height: h(78) }}>
         <span className={styles.text}>{content}</span>
       </div>
       {Gaps.line}
@@ -43,7 +33,7 @@ export function GenderChooseDialog({
         >
           {cancelText}
         </button>
-        <div style={{ width: 1, height: h(50), background: Colours.line }} />
+        <div className={styles.box2} style={{ height: h(50) }} />
         <button
           type="button"
           className={`${styles.button} ${styles.buttonButton2}`}

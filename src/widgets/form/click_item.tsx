@@ -44,7 +44,8 @@ export function ClickItem({
         {content}
       </span>
       <span
-        style={{ opacity: onTap ? 1 : 0, marginTop: single ? 0 : 2, display: 'flex', flexShrink: 0 }}
+        className={styles.row}
+        style={{ opacity: onTap ? 1 : 0, marginTop: single ? 0 : 2 }}
         data-testid="click-item-arrow"
       >
         <AssetImage name="ic_arrow_right" width={16} height={16} />

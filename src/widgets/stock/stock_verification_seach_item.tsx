@@ -263,16 +263,7 @@ export function StockVerificationSeachItem(props: StockVerificationSeachItemProp
     ),
   );
   const rows = state.shownSkus.map((sku) => (
-    <div
-      key={sku.skuCode}
-      data-testid="sku-row"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        padding: '10px 15px',
-        borderTop: `1px solid ${Colours.bgGray}`,
-      }}
-    >
+    <div key={sku.skuCode} data-testid="sku-row" className={styles.row5}>
       {loadNetworkImage(sku.url, { width: 60, height: 60 })}
       <div className={styles.box5}>
         <div className={styles.text2}>{sku.skuName}</div>
@@ -287,16 +278,7 @@ export function StockVerificationSeachItem(props: StockVerificationSeachItemProp
             <button type="button" aria-label="减少" style={roundButton} onClick={() => state.minus(sku)}>
               −
             </button>
-            <span
-              data-testid="select-num"
-              style={{
-                minWidth: 24,
-                textAlign: 'center',
-                fontSize: 14,
-                border: `1px solid ${Colours.line}`,
-                borderRadius: 3,
-              }}
-            >
+            <span data-testid="select-num" className={styles.box7}>
               {sku.selectNum}
             </span>
           </>
@@ -324,7 +306,7 @@ export function StockVerificationSeachItem(props: StockVerificationSeachItemProp
           </div>
         </>
       )}
-      <div style={{ padding: '10px 15px', flexShrink: 0, borderTop: `1px solid ${Colours.bgColor}` }}>
+      <div className={styles.box8}>
         <RoundButton onClick={() => state.save()}>保存</RoundButton>
       </div>
     </div>

@@ -165,7 +165,7 @@ export function CommodityListWatcherView(props: CommodityListWatcherViewProps) {
             )}
           </div>
         )}
-        <div style={{ minHeight: props.height + 5, display: 'flex', flexDirection: 'column' }}>
+        <div className={styles.column} style={{ minHeight: props.height + 5 }}>
           {state.commodityList.length === 0 ? (
             <div className={`${styles.progress} ${styles.progressFill}`} data-testid="commodity-progress">
               <CupertinoSpinner radius={14} />

@@ -541,13 +541,11 @@ function TextRow({ state, label }: { state: InputDetailPageState; label: string 
   return (
     <div
       data-testid={`row-${label}`}
+      className={styles.row2}
       style={{
         minHeight: layout.height,
-        display: 'flex',
         alignItems: layout.lines === 1 ? 'center' : 'flex-start',
         padding: layout.lines === 1 ? '0 15px' : '14px 15px 8px',
-        background: Colours.white,
-        boxSizing: 'border-box',
       }}
     >
       {labelColumn(label, layout.required)}
@@ -603,14 +601,7 @@ function ChoiceRow({ state, label }: { state: InputDetailPageState; label: strin
       }}
     >
       {labelColumn(label, true)}
-      <span
-        style={{
-          flex: 1,
-          fontSize: 14,
-          color: value === '' ? Colours.textLight : Colours.textDark,
-          padding: '12px 0',
-        }}
-      >
+      <span className={styles.box8} style={{ color: value === '' ? Colours.textLight : Colours.textDark }}>
         {value === '' ? `请选择${label}` : value}
       </span>
       {loadAssetImage('ic_arrow_right', { width: 14, height: 14 })}
@@ -624,12 +615,8 @@ function PhotoRow({ state }: { state: InputDetailPageState }) {
   return (
     <div data-testid="row-图片" className={styles.box4}>
       <div
-        style={{
-          display: 'grid',
-          gridTemplateColumns: `repeat(4, ${column}px)`,
-          gap: 15,
-          height: column + 20,
-        }}
+        className={styles.box9}
+        style={{ gridTemplateColumns: `repeat(4, ${column}px)`, height: column + 20 }}
       >
         {photos.map((entry, i) => {
           const url = entry === '' ? '' : entry.url;

@@ -32,16 +32,8 @@ export function OutTimeInputOrderDialog({ count, onViewDetails, dialogKey }: Out
       role="dialog"
       aria-label="锁具未及时录单提醒"
       data-key={dialogKey}
-      style={{
-        width: DESIGN_WIDTH - 80,
-        height: 320,
-        boxSizing: 'border-box',
-        background: Colours.white,
-        borderRadius: 10,
-        padding: '16px 16px 14px',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      className={styles.column}
+      style={{ width: DESIGN_WIDTH - 80 }}
     >
       <div className={styles.row}>
         <span className={styles.box}>锁具未及时录单提醒</span>

@@ -254,25 +254,12 @@ export function StockVerificationListItem({
   return (
     <div
       data-testid={isConfirm ? 'confirm-group' : 'stock-category'}
-      style={{
-        background: Colours.white,
-        borderRadius: 8,
-        margin: isConfirm ? '0 0 8px' : '10px 12px 0',
-        padding: '0 12px',
-      }}
+      className={styles.box8}
+      style={{ margin: isConfirm ? '0 0 8px' : '10px 12px 0' }}
     >
       {header}
       {skus.map((sku) => (
-        <div
-          key={sku.skuCode}
-          data-testid="stock-pick"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            padding: '8px 0',
-            borderTop: `1px solid ${Colours.bgGray}`,
-          }}
-        >
+        <div key={sku.skuCode} data-testid="stock-pick" className={styles.row6}>
           {sku.url === ''
             ? loadAssetImage('none', { width: 50, height: 50 })
             : loadNetworkImage(sku.url, { width: 50, height: 50 })}
@@ -284,7 +271,11 @@ export function StockVerificationListItem({
               <span className={styles.fill}>{sku.skuCode}</span>
               {isConfirm && <span className={styles.text2}>{`x${sku.selectNum}`}</span>}
             </div>
-            {sku.needReturn && <div style={{ fontSize: 12, color: red, marginTop: 3 }}>该商品需退回</div>}
+            {sku.needReturn && (
+              <div className={styles.text4} style={{ color: red }}>
+                该商品需退回
+              </div>
+            )}
           </div>
           {!isConfirm && (
             <button
@@ -328,15 +319,8 @@ export const StockConfirmDialog = {
         <div
           role="dialog"
           aria-label="备件信息核对"
-          style={{
-            width: DESIGN_WIDTH - 60,
-            maxHeight: ScreenUtil.screenHeight - 240,
-            background: Colours.white,
-            borderRadius: 10,
-            display: 'flex',
-            flexDirection: 'column',
-            overflow: 'hidden',
-          }}
+          className={styles.column}
+          style={{ width: DESIGN_WIDTH - 60, maxHeight: ScreenUtil.screenHeight - 240 }}
         >
           <div className={styles.row4}>
             <span className={styles.text3}>备件信息核对</span>

@@ -114,19 +114,7 @@ export function LockSinkingDetailBottomView({
   amountTitle: string;
 }) {
   return (
-    <div
-      data-testid="amount-bar"
-      style={{
-        height: 80,
-        flexShrink: 0,
-        background: Colours.white,
-        padding: '0 15px',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        boxShadow: `0 -0.5px 0 ${Colours.line}`,
-      }}
-    >
+    <div data-testid="amount-bar" className={styles.column2}>
       <div className={styles.row}>
         <span className={styles.text4}>{amountTitle}</span>
         <span className={styles.text4}>{`${orderAmount}元`}</span>

@@ -32,47 +32,31 @@ export function LockSinkingScheduleItem({
     <div
       data-testid="schedule-step"
       data-current={current ? '1' : '0'}
-      style={{ background: Colours.white, padding: '0 20px', paddingBottom: last ? 30 : 0 }}
+      className={styles.box}
+      style={{ paddingBottom: last ? 30 : 0 }}
     >
       <Connector height={22} colour={first ? 'transparent' : current ? BLUE : GREY} />
-      <div style={{ display: 'flex', alignItems: 'center', height: MARKER }}>
-        <div style={{ position: 'relative', width: MARKER, height: MARKER, flexShrink: 0 }}>
+      <div className={styles.row2} style={{ height: MARKER }}>
+        <div className={styles.box2} style={{ width: MARKER, height: MARKER }}>
           {current ? (
             <AssetImage name="refund/lock_sinking_xz" width={MARKER} height={MARKER} />
           ) : (
             <>
               <div
-                style={{
-                  position: 'absolute',
-                  left: (MARKER - 1) / 2,
-                  width: 1,
-                  top: first ? 7 : 0,
-                  bottom: last ? 7 : 0,
-                  background: GREY,
-                }}
+                className={styles.box3}
+                style={{ left: (MARKER - 1) / 2, top: first ? 7 : 0, bottom: last ? 7 : 0, background: GREY }}
               />
               <div
-                style={{
-                  position: 'absolute',
-                  left: (MARKER - 10) / 2,
-                  top: (MARKER - 10) / 2,
-                  width: 10,
-                  height: 10,
-                  borderRadius: 5,
-                  background: GREY,
-                }}
+                className={styles.box4}
+                style={{ left: (MARKER - 10) / 2, top: (MARKER - 10) / 2, background: GREY }}
               />
             </>
           )}
         </div>
         <span
           data-testid="step-desc"
-          style={{
-            marginLeft: 20,
-            fontSize: 17,
-            color: current ? BLUE : Colours.textDark,
-            whiteSpace: 'nowrap',
-          }}
+          className={styles.text2}
+          style={{ color: current ? BLUE : Colours.textDark }}
         >
           {step.desc}
         </span>

@@ -118,12 +118,8 @@ export function AfterSalePage() {
       {TABS.map((t, i) => (
         <div
           key={t}
-          style={{
-            flex: 1,
-            minHeight: 0,
-            display: state.currentIndex === i ? 'flex' : 'none',
-            flexDirection: 'column',
-          }}
+          className={styles.box2}
+          style={{ display: state.currentIndex === i ? 'flex' : 'none' }}
           data-testid={`after-list-${i}`}
         >
           <AfterSaleList />

@@ -58,10 +58,7 @@ export function BankCardAddView(props: BankCardAddViewProps) {
   );
   return (
     <div className={styles.column}>
-      <div
-        role="tablist"
-        style={{ display: 'flex', flexShrink: 0, borderBottom: `0.5px solid ${Colours.line}` }}
-      >
+      <div role="tablist" className={styles.row2}>
         <TopBtnItem title="企业" index={0} selected={!personal} onTap={(i) => state.onTab(i)} />
         <TopBtnItem title="个人" index={1} selected={personal} onTap={(i) => state.onTab(i)} />
       </div>

@@ -136,15 +136,8 @@ export function SkuRow({ s, row }: { s: FeedBackDetailPageState; row: RowSpec })
       {s.popupShown && (
         <div
           data-testid="sku-popup"
+          className={styles.box14}
           style={{
-            position: 'absolute',
-            top: '100%',
-            right: 15,
-            width: 180,
-            zIndex: 5,
-            background: Colours.white,
-            boxShadow: '0 2px 8px rgba(0,0,0,0.15)',
-            borderRadius: 4,
             height: list.length === 0 ? 0 : list.length >= 6 ? 220 : 40 * list.length,
             overflowY: list.length >= 6 ? 'auto' : 'hidden',
           }}
@@ -196,7 +189,8 @@ export function Header({ s }: { s: FeedBackDetailPageState }) {
   return (
     <div
       data-testid="feedback-header"
-      style={{ background: feedbackStatusColour(m.status), color: Colours.white, padding: '16px 15px' }}
+      className={styles.box15}
+      style={{ background: feedbackStatusColour(m.status) }}
     >
       <div className={styles.text2}>{m.statusDesc}</div>
       <div className={styles.row3}>

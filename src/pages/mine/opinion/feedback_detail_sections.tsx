@@ -33,14 +33,8 @@ export function PhotoSection({ s }: { s: FeedBackDetailPageState }) {
         <span className={styles.text3}>（最多上传3张）</span>
       </div>
       <div
-        style={{
-          display: 'grid',
-          gridTemplateColumns: `repeat(4, ${cell}px)`,
-          gap: 15,
-          marginTop: 10,
-          height: slots.length > 4 ? 2 * 94 + 15 : 94,
-          overflow: 'hidden',
-        }}
+        className={styles.box16}
+        style={{ gridTemplateColumns: `repeat(4, ${cell}px)`, height: slots.length > 4 ? 2 * 94 + 15 : 94 }}
       >
         {slots.map((slot, i) => {
           const url = isEmptySlot(slot)
@@ -70,7 +64,7 @@ export function PhotoSection({ s }: { s: FeedBackDetailPageState }) {
         })}
       </div>
       {samples && (
-        <div style={{ display: 'grid', gridTemplateColumns: `repeat(4, ${cell}px)`, gap: 15, marginTop: 6 }}>
+        <div className={styles.box17} style={{ gridTemplateColumns: `repeat(4, ${cell}px)` }}>
           <button type="button" style={sampleLink} onClick={() => s.showSample('lock_qrcode')}>
             查看示例
           </button>
@@ -104,7 +98,7 @@ export function VideoSection({ s }: { s: FeedBackDetailPageState }) {
         <Label text="上传视频" required={required} />
         <span className={styles.text3}>（限1个视频）</span>
       </div>
-      <div style={{ position: 'relative', width: side, height: side, marginTop: 10 }}>
+      <div className={styles.box18} style={{ width: side, height: side }}>
         <button
           type="button"
           data-testid="video-box"
@@ -217,12 +211,8 @@ export function EvaluationSection({ s }: { s: FeedBackDetailPageState }) {
               }}
             >
               <span
+                className={styles.box19}
                 style={{
-                  width: 16,
-                  height: 16,
-                  borderRadius: 8,
-                  marginRight: 8,
-                  boxSizing: 'border-box',
                   border: `2px solid ${s._evaluateIndex === i ? Colours.blueBright : Colours.disabledGray}`,
                   background:
                     s._evaluateIndex === i

@@ -85,17 +85,7 @@ export function FeedbackPageView(props: { partyName: string }) {
       }
       backgroundColor={Colours.bgLight}
     >
-      <div
-        role="tablist"
-        style={{
-          display: 'flex',
-          overflowX: 'auto',
-          background: Colours.white,
-          height: 44,
-          flexShrink: 0,
-          borderBottom: `0.5px solid ${Colours.line}`,
-        }}
-      >
+      <div role="tablist" className={styles.row4}>
         {FEEDBACK_TABS.map((t, i) => (
           <button
             key={t.title}
@@ -128,7 +118,8 @@ export function FeedbackPageView(props: { partyName: string }) {
               key={t.title}
               role="tabpanel"
               aria-label={t.title}
-              style={{ position: 'absolute', inset: 0, display: i === s.selectedIndex ? 'flex' : 'none' }}
+              className={styles.box4}
+              style={{ display: i === s.selectedIndex ? 'flex' : 'none' }}
             >
               <FeedBackPageList index={i} selectedIndex={s.selectedIndex} />
             </div>

@@ -58,13 +58,7 @@ export function FeedbackTypeCascade({
   } as const;
   return (
     <div className={styles.box} role="dialog" aria-label="问题类型">
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          borderBottom: `1px solid ${Colours.line}`,
-        }}
-      >
+      <div className={styles.row}>
         <button
           type="button"
           style={{ ...bar, color: Colours.textMid }}

@@ -58,7 +58,7 @@ export function AspectRatioVideo({ url, isPopup, onClose }: AspectRatioVideoProp
   const icon = isPopup ? 60 : 30;
   return (
     <div data-testid={isPopup ? 'video-player' : 'video-thumb'} className={styles.row}>
-      <div style={{ position: 'relative', width: '100%', maxHeight: '100%', aspectRatio: String(ratio) }}>
+      <div className={styles.box} style={{ aspectRatio: String(ratio) }}>
         <video
           ref={ref}
           src={url}

@@ -42,17 +42,8 @@ function getOrderDetailRefundItem(
       <span className={styles.box}>{title}</span>
       <span className={styles.box2}>{required ? '*' : ''}</span>
       <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          margin: '0 5px',
-          textAlign: 'right',
-          fontSize: 15,
-          color: value === '请选择' ? Colours.disabledGray : Colours.textDark,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
+        className={styles.box3}
+        style={{ color: value === '请选择' ? Colours.disabledGray : Colours.textDark }}
       >
         {value}
       </span>

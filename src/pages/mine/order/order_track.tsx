@@ -180,11 +180,12 @@ function ItemTrack({ item }: { item: ItemTrackData }) {
   return (
     <div className={styles.trackItem} data-testid="track-item">
       <div className={styles.rail}>
-        <div style={{ width: 2, height: 27, background: rail(item.first) }} data-testid="rail-upper" />
+        <div className={styles.gap} style={{ background: rail(item.first) }} data-testid="rail-upper" />
         <div className={styles.dot} style={{ background: item.first ? Colours.blue : Colours.track }} />
         {/* at least the measured height, and down to the next entry whatever the text's height */}
         <div
-          style={{ width: 2, minHeight: lower, flexGrow: 1, background: rail(item.last) }}
+          className={styles.box}
+          style={{ minHeight: lower, background: rail(item.last) }}
           data-testid="rail-lower"
         />
       </div>
