@@ -51,12 +51,13 @@ export function redact(value: unknown): unknown {
 }
 
 /**
- * The text with every card-like run of digits (12 to 19 digits standing alone) shortened to its
- * first 6 and last 4, the rest starred: card numbers travel in lookup addresses and binding bodies.
+ * The text with every card-like run of digits (12 to 19 digits standing alone, not within a word
+ * such as a picture's hex name) shortened to its first 6 and last 4, the rest starred: card
+ * numbers travel in lookup addresses and binding bodies.
  */
 export function maskCardNumbers(text: string): string {
   return text.replace(
-    /(?<!\d)(\d{6})(\d{2,9})(\d{4})(?!\d)/g,
+    /(?<![0-9A-Za-z])(\d{6})(\d{2,9})(\d{4})(?![0-9A-Za-z])/g,
     (_m, head: string, mid: string, tail: string) => {
       return `${head}${'*'.repeat(mid.length)}${tail}`;
     },

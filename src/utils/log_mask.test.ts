@@ -10,6 +10,11 @@ describe('card numbers in the log', () => {
     // phones, short numbers and what is no card stay
     ['phone 13800138000, card 123, id 45678901234', 'phone 13800138000, card 123, id 45678901234'],
     ['62220212345678901234', '62220212345678901234'],
+    // a run of digits within a word (a picture's hex name) is no card
+    [
+      '{"bankFront":"75624612349309cc.jpg","id":"a1234567890123"}',
+      '{"bankFront":"75624612349309cc.jpg","id":"a1234567890123"}',
+    ],
   ])('%s', (text, masked) => {
     expect(maskCardNumbers(text)).toBe(masked);
   });
