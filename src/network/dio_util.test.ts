@@ -334,17 +334,17 @@ describe('requests asked ahead of their page', () => {
     await vi.waitFor(() => expect(srv.seen).toHaveLength(1));
     srv.replies.set('/p', second);
   }
+  /** The page's ask of `/p?type=2` and what it got. */
+  const pageAsks = () => call('/p', { pathParams: { type: 2 } });
+  const fromServer = { kind: 'success', data: 'asked by the page' };
 
   it('the same ask takes the reply once, arrived or still on its way', async () => {
     for (const delayMs of [0, 300]) {
       srv.seen.length = 0;
       await askAhead(delayMs);
-      expect(await call('/p', { pathParams: { type: 2 } })).toEqual({ kind: 'success', data: 'asked ahead' });
+      expect(await pageAsks()).toEqual({ kind: 'success', data: 'asked ahead' });
       expect(srv.seen).toHaveLength(1);
-      expect(await call('/p', { pathParams: { type: 2 } })).toEqual({
-        kind: 'success',
-        data: 'asked by the page',
-      });
+      expect(await pageAsks()).toEqual(fromServer);
       expect(srv.seen).toHaveLength(2);
     }
   });
@@ -385,13 +385,10 @@ describe('requests asked ahead of their page', () => {
   ])('$name goes to the server, and the reply asked ahead is dropped', async ({ before, ask }) => {
     await askAhead();
     await before?.();
-    expect(await call('/p', ask)).toEqual({ kind: 'success', data: 'asked by the page' });
+    expect(await call('/p', ask)).toEqual(fromServer);
     vi.restoreAllMocks();
     expect(srv.seen).toHaveLength(2);
-    expect(await call('/p', { pathParams: { type: 2 } })).toEqual({
-      kind: 'success',
-      data: 'asked by the page',
-    });
+    expect(await pageAsks()).toEqual(fromServer);
     expect(srv.seen).toHaveLength(3);
   });
 
