@@ -77,8 +77,6 @@ export class SplashScreenState extends PageState {
 
   initState(): void {
     const next = this.nextPath();
-    // home's first requests go out now, beside the tab frame's scripts; home takes their replies
-    if (next === MainPaths.home) DioUtil.prefetch(homeFirstRequests());
     this.createWeXin();
     this.resignCallBack();
     void OneClickVerify.setup({
@@ -135,8 +133,7 @@ export class SplashScreenState extends PageState {
 
   /** The tab frame with a stored session, else the sign-in page. */
   nextPath(): string {
-    const sessionId = Prefs.getString(PrefKeys.sessionId);
-    return sessionId !== null && sessionId !== '' ? MainPaths.home : LoginPaths.loginPage;
+    return startPath();
   }
 
   navigationPage(): void {
@@ -171,7 +168,17 @@ export function SplashScreen() {
   );
 }
 
-/** Opens the splash page as the first page of the run. */
+/** Where the splash page leads: the tab frame with a stored session, else the sign-in page. */
+export function startPath(): string {
+  const sessionId = Prefs.getString(PrefKeys.sessionId);
+  return sessionId !== null && sessionId !== '' ? MainPaths.home : LoginPaths.loginPage;
+}
+
+/**
+ * Opens the splash page as the first page of the run. On a signed-in start home's first requests
+ * go out first, before anything is drawn, beside the tab frame's scripts; home takes their replies.
+ */
 export function openSplash(): void {
+  if (startPath() === MainPaths.home) DioUtil.prefetch(homeFirstRequests());
   navigatorKey.currentState.push(pageRoute(() => <SplashScreen />, 'SplashScreen'));
 }
