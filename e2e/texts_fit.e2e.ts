@@ -35,6 +35,8 @@ test("a strip's sizes wrap within the spare-parts cart row and the checkout row"
   const row = productLine(page, '定制门框封边条').getByTestId('sku-row');
   const text = row.locator('span').filter({ hasText: '规格：L1=250' });
   await expect(text).toContainText('C=7');
+  // the plan page's slide-in: the row stands at its place once its right edge is on the screen
+  await expect.poll(() => row.evaluate((el) => el.getBoundingClientRect().right)).toBeLessThanOrEqual(375);
   await fits(text, row.getByRole('button', { name: '减少' }));
   await shoot(page, row, 'texts-fit-spare-cart');
 
