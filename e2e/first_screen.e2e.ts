@@ -40,7 +40,7 @@ test('the launch picture shows before the script, until the sign-in page; the sp
   // the picture drawn for the screen's density
   await expect
     .poll(() => launch.evaluate((img: HTMLImageElement) => (img.complete ? img.currentSrc : '')))
-    .toMatch(/\/LaunchImage@2x\.png$/);
+    .toMatch(/\/LaunchImage@2x\.webp$/);
   // the picture fills the screen's width as the app draws it
   expect(await launch.boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 667 });
   await screenshot(page, 'first-screen-launch');

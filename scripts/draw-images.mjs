@@ -1,9 +1,11 @@
 // Renders the app's own pictures (scripts/images/*.svg) into public/assets/images/*.png, at 1x and,
 // for screens of two and three pixels a point, as *@2x.png and *@3x.png (the pages pick one by
 // srcset). It also draws the Android package's launcher icons and launch screens from the same
-// pictures into android/app/src/main/res at each screen density.
+// pictures into android/app/src/main/res at each screen density. The launch picture, the first thing
+// a start loads, is written as WebP instead (*.webp: a quarter of the PNG's bytes, its colour ramp
+// included), which index.html and the splash page show.
 // Run by hand after changing a drawing: node scripts/draw-images.mjs
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -14,6 +16,9 @@ const src = join(here, 'images');
 const out = join(here, '..', 'public', 'assets', 'images');
 
 const SCALES = [1, 2, 3];
+/** Pictures written as WebP instead of PNG, and its quality. */
+const WEBP = new Set(['home__LaunchImage']);
+const WEBP_QUALITY = 0.85;
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 for (const scale of SCALES) {
@@ -29,11 +34,39 @@ for (const scale of SCALES) {
     mkdirSync(dirname(target), { recursive: true });
     await page.locator('svg').screenshot({ path: target, omitBackground: true });
     console.log('drew', target);
+    if (WEBP.has(file.replace(/\.svg$/, ''))) {
+      const webp = target.replace(/\.png$/, '.webp');
+      writeFileSync(webp, await toWebp(page, readFileSync(target)));
+      rmSync(target);
+      console.log('drew', webp);
+    }
   }
   await page.close();
 }
 await drawAndroid(browser);
 await browser.close();
+
+/** The PNG re-encoded as WebP by the browser. */
+async function toWebp(page, png) {
+  const base64 = await page.evaluate(
+    async ([data, quality]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      canvas.getContext('2d').drawImage(img, 0, 0);
+      const blob = await new Promise((done) => canvas.toBlob(done, 'image/webp', quality));
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (const b of bytes) text += String.fromCharCode(b);
+      return btoa(text);
+    },
+    [png.toString('base64'), WEBP_QUALITY],
+  );
+  return Buffer.from(base64, 'base64');
+}
 
 /** The launcher icon (square, round, adaptive foreground) and the launch screen per density. */
 async function drawAndroid(browser) {

@@ -136,9 +136,18 @@ export class SplashScreenState extends PageState {
     return startPath();
   }
 
+  /**
+   * Opens the next page once its area's script is there (most often it is already): the page is
+   * then drawn whole in one go, with no loading frame in between whose end the renderer would hold
+   * back. The splash picture stays meanwhile.
+   */
   navigationPage(): void {
-    dropLaunchPicture();
     const path = this.nextPath();
+    void Routes.ready(path).then(this.whileMounted(() => this.openNext(path)));
+  }
+
+  openNext(path: string): void {
+    dropLaunchPicture();
     if (path === MainPaths.home) {
       void NavigatorUtils.goAndClearAllPage(this.context, path);
     } else {
@@ -163,7 +172,7 @@ export function SplashScreen() {
   usePageState(SplashScreenState, {});
   return (
     <div data-testid="splash" className={styles.splash}>
-      <AssetImage name="home/LaunchImage" fit="none" width="100%" height="100%" />
+      <AssetImage name="home/LaunchImage" format="webp" fit="none" width="100%" height="100%" />
     </div>
   );
 }

@@ -8,7 +8,7 @@ import { MinePaths } from './routers/paths/mine_paths';
 import { OpinionPaths } from './routers/paths/opinion_paths';
 import { RepairPaths } from './routers/paths/repair_paths';
 import { ShoppingPaths } from './routers/paths/shopping_paths';
-import { defineAreas, prefetchArea, type RouteArea } from './routers/route_area';
+import { areaReady, defineAreas, prefetchArea, type RouteArea } from './routers/route_area';
 import type { AppRouter } from './routers/router';
 import { WidgetNotFound } from './routers/widget_not_found';
 
@@ -89,5 +89,10 @@ export class Routes {
   /** Starts loading the pages of the area that answers `path` (the screen that likely comes next). */
   static prefetch(path: string): void {
     prefetchArea(AREAS, path);
+  }
+
+  /** Settles when the pages of the area that answers `path` are loaded (or failed to load). */
+  static ready(path: string): Promise<void> {
+    return areaReady(AREAS, path);
   }
 }

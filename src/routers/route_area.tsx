@@ -165,6 +165,20 @@ export function defineAreas(router: AppRouter, areas: readonly RouteArea[]): voi
   }
 }
 
+/**
+ * Settles once the area that answers `path` is loaded, or failed to load (its page then shows the
+ * area's retry frame); at once for a path of no area.
+ */
+export function areaReady(areas: readonly RouteArea[], path: string): Promise<void> {
+  const bare = path.split('?')[0];
+  const area = areas.find((a) => a.paths.includes(bare));
+  if (!area) return Promise.resolve();
+  return loadArea(area).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** Starts loading the area that answers `path`, if any, so its first opening needs no wait. */
 export function prefetchArea(areas: readonly RouteArea[], path: string): void {
   const bare = path.split('?')[0];

@@ -1,4 +1,7 @@
+/** How one of the app's own pictures is stored: most as PNG, the launch picture as WebP. */
+export type ImageFormat = 'png' | 'webp';
+
 /** The address of one of the app's own pictures by its asset name. */
-export function getImgPath(name: string): string {
-  return `assets/images/${name}.png`;
+export function getImgPath(name: string, format: ImageFormat = 'png'): string {
+  return `assets/images/${name}.${format}`;
 }

@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from 'react';
-import { getImgPath } from '../utils/image_path';
+import { getImgPath, type ImageFormat } from '../utils/image_path';
 import { imageCache } from './image_cache';
 
 export type BoxFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
@@ -11,15 +11,16 @@ export interface AssetImageProps {
   width?: number | string;
   style?: CSSProperties;
   alt?: string;
+  format?: ImageFormat;
 }
 
 /** The drawings of a picture for screens of one, two and three pixels a point. */
-export function assetDensities(name: string): Array<[string, number]> {
-  const base = getImgPath(name).replace(/\.png$/, '');
+export function assetDensities(name: string, format: ImageFormat = 'png'): Array<[string, number]> {
+  const base = getImgPath(name, format).slice(0, -(format.length + 1));
   return [
-    [`${base}.png`, 1],
-    [`${base}@2x.png`, 2],
-    [`${base}@3x.png`, 3],
+    [`${base}.${format}`, 1],
+    [`${base}@2x.${format}`, 2],
+    [`${base}@3x.${format}`, 3],
   ];
 }
 
@@ -36,9 +37,10 @@ export function AssetImage({
   width = 30,
   style,
   alt = '',
+  format = 'png',
 }: AssetImageProps & { name: string }) {
-  const src = getImgPath(name);
-  const densities = assetDensities(name);
+  const src = getImgPath(name, format);
+  const densities = assetDensities(name, format);
   if (color) {
     const imageSet = `image-set(${densities.map(([url, x]) => `url("${url}") ${x}x`).join(', ')})`;
     const maskSize = fit === 'fill' ? '100% 100%' : fit === 'cover' ? 'cover' : 'contain';

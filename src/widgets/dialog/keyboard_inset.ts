@@ -3,27 +3,44 @@ import { ScreenUtil } from '../../utils/screen_util';
 
 // The part of the screen that the soft keyboard covers, in design points. A WebView that
 // resizes for the keyboard shrinks the whole layout instead, and the inset stays 0.
+// Measured when the visual viewport or the screen changes, not on every drawing: reading the
+// viewport's size while a page is being drawn makes the browser lay the page out there and then.
 
-function read(): number {
+let inset = 0;
+const listeners = new Set<() => void>();
+let watching = false;
+
+function measure(): number {
   if (typeof window === 'undefined' || !window.visualViewport) return 0;
   const covered = window.innerHeight - window.visualViewport.height - window.visualViewport.offsetTop;
   return covered > 0 ? covered / ScreenUtil.scaleWidth : 0;
 }
 
+function update(): void {
+  const next = measure();
+  if (next === inset) return;
+  inset = next;
+  for (const l of [...listeners]) l();
+}
+
+/** Starts following the viewport on the first subscriber, for the rest of the run. */
+function watch(): void {
+  if (watching || typeof window === 'undefined') return;
+  watching = true;
+  window.visualViewport?.addEventListener('resize', update);
+  window.visualViewport?.addEventListener('scroll', update);
+  ScreenUtil.subscribe(update);
+  update();
+}
+
 function subscribe(listener: () => void): () => void {
-  const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
-  vv?.addEventListener('resize', listener);
-  vv?.addEventListener('scroll', listener);
-  const off = ScreenUtil.subscribe(listener);
-  return () => {
-    vv?.removeEventListener('resize', listener);
-    vv?.removeEventListener('scroll', listener);
-    off();
-  };
+  listeners.add(listener);
+  watch();
+  return () => listeners.delete(listener);
 }
 
 export function useKeyboardInset(): number {
-  return useSyncExternalStore(subscribe, read);
+  return useSyncExternalStore(subscribe, () => inset);
 }
 
 /** The layout's height in design points, following size changes. */
