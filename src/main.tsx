@@ -5,14 +5,14 @@ import { Prefs } from './platform/preferences';
 import { SystemUi } from './platform/system_ui';
 import { Colours, installColourProperties } from './res/colours';
 import { navigatorKey } from './routers/navigator';
-import { installAntdRender } from './widgets/antd_render';
+import { whenIdle } from './utils/idle';
 import './res/global.css';
 
-installAntdRender();
 installColourProperties(document.documentElement);
 
 async function main(): Promise<void> {
-  await SystemUi.lockPortrait();
+  // not waited for: a browser outside full screen takes its time to refuse
+  void SystemUi.lockPortrait();
   SystemUi.setSystemBars({ navigationBarColor: Colours.white, statusBarColor: 'transparent' });
   await Prefs.init();
   createApp();
@@ -20,8 +20,11 @@ async function main(): Promise<void> {
   // so that the production build drops the script)
   if (import.meta.env.MODE !== 'production') (await import('./debug')).installDebugHooks();
   AppControl.onBackButton(() => void navigatorKey.currentState.handleBack());
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  // the splash page is on the stack before the first drawing, so the shell is drawn once, with it
   openSplash();
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+  // antd-mobile's render hook (only its imperative layers need it) comes with its own script
+  whenIdle(() => void import('./widgets/antd_render').then((m) => m.installAntdRender()));
 }
 
 void main();

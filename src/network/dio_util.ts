@@ -37,11 +37,14 @@ export interface PrefetchRequest {
 /** How long a reply asked ahead waits for its page; after that the page asks again. */
 export const PREFETCH_LIFETIME_MS = 10000;
 
+/** What the client reads of a reply: its status, its body text and its headers. */
+type ServerReply = Pick<AxiosResponse<string>, 'status' | 'data' | 'headers'>;
+
 /** A reply asked ahead: the address with its query, the headers it went with, its reply. */
 interface Prefetched {
   url: string;
   headers: string;
-  reply: Promise<AxiosResponse<string>>;
+  reply: Promise<ServerReply>;
   askedAt: number;
 }
 
@@ -185,6 +188,26 @@ async function textClient(): Promise<AxiosInstance> {
     transformRequest: [(d) => d],
     transformResponse: [(d) => d],
   });
+}
+
+/**
+ * A GET asked ahead through the browser's own fetch, as the text client would send it (no
+ * redirect followed, the same time limit): it waits for no client script, so it goes out while
+ * the scripts still arrive.
+ */
+async function fetchAhead(url: string, headers: Record<string, string>): Promise<ServerReply> {
+  const timer = new AbortController();
+  const limit = setTimeout(() => timer.abort(), DEFAULT_TIMEOUT);
+  try {
+    const reply = await fetch(url, { method: 'GET', headers, redirect: 'error', signal: timer.signal });
+    return {
+      status: reply.status,
+      data: await reply.text(),
+      headers: Object.fromEntries(reply.headers.entries()),
+    };
+  } finally {
+    clearTimeout(limit);
+  }
 }
 
 function jsonText(value: unknown, indent?: number): string {
@@ -382,9 +405,7 @@ class DioUtilImpl {
       if (originOf(address) !== BaseConfigurationManager.origin) continue;
       const url = withQuery(address, pathParams);
       const headers = this.headersFor(address, FORM);
-      const reply = this.client('app')().then((client) =>
-        client.request<string>({ url, method: 'GET', headers, timeout: DEFAULT_TIMEOUT }),
-      );
+      const reply = fetchAhead(url, headers);
       // a reply nobody takes fails quietly
       reply.catch(() => undefined);
       this.prefetched.set(address, { url, headers: jsonText(headers), reply, askedAt: Date.now() });
@@ -397,7 +418,7 @@ class DioUtilImpl {
     url: string,
     headers: Record<string, string>,
     plainGet: boolean,
-  ): Promise<AxiosResponse<string>> | null {
+  ): Promise<ServerReply> | null {
     const ahead = this.prefetched.get(address);
     if (!ahead) return null;
     this.prefetched.delete(address);
@@ -432,9 +453,9 @@ class DioUtilImpl {
     client: () => Promise<AxiosInstance>,
     config: AxiosRequestConfig,
     call: Call,
-    ahead: Promise<AxiosResponse<string>> | null = null,
-  ): Promise<AxiosResponse<string> | null> {
-    let response: AxiosResponse<string>;
+    ahead: Promise<ServerReply> | null = null,
+  ): Promise<ServerReply | null> {
+    let response: ServerReply;
     try {
       response = await (ahead ?? (await client()).request<string>(config));
     } catch (e) {
@@ -461,7 +482,7 @@ class DioUtilImpl {
     call: Call,
     address: string,
     loggedHeaders: Record<string, string>,
-    response: AxiosResponse<string>,
+    response: ServerReply,
   ): void {
     const { path, method, pathParams, context, onError, onSuccess } = call;
     try {

@@ -1,6 +1,7 @@
 import { type ReactNode, useRef } from 'react';
 import { type BuildContext, useBuildContext } from '../routers/context';
-import { type ItemKey, PullRefresh, rowKey, useListPaging } from './refresh_list';
+import { PullRefresh } from './pull_refresh';
+import { type ItemKey, rowKey, useListPaging } from './refresh_list';
 import { CupertinoSpinner, StateLayout, StateType } from './state_layout';
 import { VirtualRows } from './virtual_rows';
 

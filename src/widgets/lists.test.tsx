@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { DeerListView } from './deer_list_view';
-import { RefreshIndicator, RefreshList } from './refresh_list';
+import { RefreshIndicator } from './pull_refresh';
+import { RefreshList } from './refresh_list';
 import { StateEmptyType, StateLayout, StateType } from './state_layout';
 import { rowWindow } from './virtual_rows';
 

@@ -1,9 +1,8 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import { SpinLoading } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { Colours } from '../res/colours';
 import { type BuildContext, useBuildContext } from '../routers/context';
-import styles from './refresh_list.module.css';
+import { PullRefresh } from './pull_refresh';
 import { EmptyView, StateEmptyType } from './state_layout';
 import { VirtualRows } from './virtual_rows';
 
@@ -105,75 +104,6 @@ export function useListPaging(ref: RefObject<HTMLElement | null>, paging: ListPa
   }, [paging.count]);
 
   return () => ask(false);
-}
-
-const INDICATOR_SIZE = 40;
-const INDICATOR_STROKE = 2.5;
-
-/**
- * The pull-to-refresh indicator: a circular arc of stroke 2.5 on a small white disc that grows
- * while the list is pulled, closes further once releasing would refresh, and spins while the
- * refresh runs.
- */
-export function RefreshIndicator({ status }: { status: PullStatus }) {
-  if (status === 'complete') return null;
-  const r = 9;
-  const circumference = 2 * Math.PI * r;
-  const share = status === 'pulling' ? 0.5 : 0.8;
-  return (
-    <span
-      data-testid="refresh-indicator"
-      data-status={status}
-      className={status === 'refreshing' ? styles.spinning : undefined}
-      style={{
-        display: 'inline-flex',
-        width: INDICATOR_SIZE,
-        height: INDICATOR_SIZE,
-        alignItems: 'center',
-        justifyContent: 'center',
-        borderRadius: '50%',
-        background: Colours.white,
-        boxShadow: '0 1px 4px rgba(0,0,0,0.24)',
-      }}
-    >
-      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-        <circle
-          cx={12}
-          cy={12}
-          r={r}
-          fill="none"
-          stroke="var(--adm-color-primary)"
-          strokeWidth={INDICATOR_STROKE}
-          strokeLinecap="square"
-          strokeDasharray={`${circumference * share} ${circumference}`}
-          opacity={status === 'pulling' ? 0.6 : 1}
-          transform="rotate(-90 12 12)"
-        />
-      </svg>
-    </span>
-  );
-}
-
-export function PullRefresh({
-  onRefresh,
-  children,
-}: {
-  onRefresh: () => Promise<unknown>;
-  children: ReactNode;
-}) {
-  return (
-    <PullToRefresh
-      onRefresh={async () => {
-        await onRefresh();
-      }}
-      headHeight={56}
-      threshold={56}
-      completeDelay={0}
-      renderText={(status) => <RefreshIndicator status={status} />}
-    >
-      {children}
-    </PullToRefresh>
-  );
 }
 
 /**

@@ -115,11 +115,11 @@ export class HomePageState extends PageState<HomePageProps> {
   initState(): void {
     prefetchHomePages();
     this.props.globalKey?.attach(this);
-    this.later(0, () => {
-      void this._rePostCid();
-      this.refreshData();
-      this._getReplenishmentInfo();
-    });
+    // asked at once: on a signed-in start the replies are most often here already (asked ahead),
+    // and the first frame draws with them
+    this.refreshData();
+    this._getReplenishmentInfo();
+    this.later(0, () => void this._rePostCid());
     this.subscriptions.push(
       eventBus.on(HomePageNotification, () => {
         if (this.mounted) this._getReplenishmentInfo();

@@ -8,7 +8,8 @@ import { ScreenUtil } from '../../utils/screen_util';
 
 let inset = 0;
 const listeners = new Set<() => void>();
-let watching = false;
+let watched: VisualViewport | null = null;
+let screenWatched = false;
 
 function measure(): number {
   if (typeof window === 'undefined' || !window.visualViewport) return 0;
@@ -23,13 +24,21 @@ function update(): void {
   for (const l of [...listeners]) l();
 }
 
-/** Starts following the viewport on the first subscriber, for the rest of the run. */
+/** Follows the visual viewport (and the screen) from the first subscriber on, for the run. */
 function watch(): void {
-  if (watching || typeof window === 'undefined') return;
-  watching = true;
-  window.visualViewport?.addEventListener('resize', update);
-  window.visualViewport?.addEventListener('scroll', update);
-  ScreenUtil.subscribe(update);
+  if (typeof window === 'undefined') return;
+  if (!screenWatched) {
+    screenWatched = true;
+    ScreenUtil.subscribe(update);
+  }
+  const vv = window.visualViewport ?? null;
+  if (vv !== watched) {
+    watched?.removeEventListener('resize', update);
+    watched?.removeEventListener('scroll', update);
+    vv?.addEventListener('resize', update);
+    vv?.addEventListener('scroll', update);
+    watched = vv;
+  }
   update();
 }
 

@@ -12,7 +12,7 @@ import { CupertinoAlert } from '../../../widgets/dialog/alerts';
 import { showCupertinoDialog } from '../../../widgets/dialog/show_dialog';
 import { FilteredInput } from '../../../widgets/form/filtered_input';
 import { MyAppBar } from '../../../widgets/my_app_bar';
-import { PullRefresh } from '../../../widgets/refresh_list';
+import { PullRefresh } from '../../../widgets/pull_refresh';
 import { Scaffold } from '../../../widgets/scaffold';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { closeReturnPages } from './close_return_pages';

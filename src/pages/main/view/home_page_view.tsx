@@ -1,6 +1,6 @@
 import type { HomeListModel, NoteListModel, PackageModel } from '../../../model/main/home_models';
 import { AssetImage, NetworkImage } from '../../../widgets/image';
-import { PullRefresh } from '../../../widgets/refresh_list';
+import { PullRefresh } from '../../../widgets/pull_refresh';
 import { StateLayout, StateType } from '../../../widgets/state_layout';
 import { HomeServiceNewItem } from '../../home/widget/home_service_item';
 import { GRID_ICONS, gridLayout } from '../home_rules';

@@ -1,6 +1,6 @@
 import { Colours } from '../../../res/colours';
 import { EditFieldItem } from '../../../widgets/form/edit_field_item';
-import { PullRefresh } from '../../../widgets/refresh_list';
+import { PullRefresh } from '../../../widgets/pull_refresh';
 import type { TextEditingController } from '../../../widgets/text_editing_controller';
 import styles from './bank_card.module.css';
 import { RightItem } from './right_item';
