@@ -8,13 +8,16 @@ import { screenshot } from './gallery';
 /** In the page: for every frame, whether a launch picture (the page's or the app's) or a page showed. */
 function watchFrames() {
   const frames: boolean[] = [];
-  (window as unknown as { __frames: boolean[] }).__frames = frames;
+  const w = window as unknown as { __frames: boolean[]; __areaFrame: boolean };
+  w.__frames = frames;
+  w.__areaFrame = false;
   const drawn = (img: HTMLImageElement | null) => img?.complete === true && img.naturalWidth > 0;
   const frame = () => {
     const launch = document.querySelector<HTMLImageElement>('#launch img');
     const splash = document.querySelector<HTMLImageElement>('[data-testid="splash"] img');
     const page = document.querySelector('[data-route="/login"]');
     frames.push(drawn(launch) || drawn(splash) || page !== null);
+    if (document.querySelector('[data-testid="area-loading"]')) w.__areaFrame = true;
     if (page === null) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -55,6 +58,8 @@ test('the launch picture shows before the script, until the sign-in page; the sp
   const frames = await page.evaluate(() => (window as unknown as { __frames: boolean[] }).__frames);
   expect(frames.length).toBeGreaterThan(10);
   expect(frames.slice(frames.indexOf(true)).every(Boolean)).toBe(true);
+  // the splash opens the sign-in page once its script is there: no loading frame in between
+  expect(await page.evaluate(() => (window as unknown as { __areaFrame: boolean }).__areaFrame)).toBe(false);
 });
 
 test("index.html names the sign-in area's scripts and its style sheets", async ({ page, stand }) => {

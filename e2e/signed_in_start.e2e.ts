@@ -5,6 +5,19 @@ import { accountEntry, homeTab, sessionIn, trackApi } from './home_stand';
 // A start with a stored session: home's first requests go out while the tab frame's scripts are
 // still on their way, and home, once drawn, shows their replies without asking again.
 
+/** In the page: whether the first frame that showed home showed its grid as well. */
+function watchHomeFrames() {
+  const w = window as unknown as { __homeFirstFrame?: { grid: boolean } };
+  const frame = () => {
+    if (document.querySelector('[data-testid="home-view"]')) {
+      w.__homeFirstFrame = { grid: document.querySelector('[data-testid="grid-tile"]') !== null };
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
 const HOME_FIRST = [
   '/cc/distributor/index/package/list?type=2',
   '/ic/item/index/list',
@@ -39,6 +52,12 @@ for (const { who, phone, party, asks, shows } of [
       await route.continue();
     });
     const s = await sessionIn(stand, phone, party);
+    await page.addInitScript(watchHomeFrames);
+    const replied = Promise.all(
+      asks.map((url) =>
+        page.waitForResponse((r) => r.url() === stand.apiUrl + url && r.request().method() === 'GET'),
+      ),
+    );
     await stand.open(page, {
       sessionId: s.sessionId,
       userData: [accountEntry(phone, s.sessionId, s.roleType, s.seeOrder)],
@@ -49,11 +68,18 @@ for (const { who, phone, party, asks, shows } of [
       const sent = api.urls.find((u) => u.pathname + u.search === url);
       expect(sent, url).toBeDefined();
     }
+    // the replies are in before home's script arrives: home draws with them from its first frame
+    await replied;
     release();
 
     await expect.poll(async () => (await stackOf(page))[0], { timeout: 8000 }).toBe('/home');
     const home = homeTab(page);
     for (const id of shows) await expect(home.getByTestId(id).first()).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { __homeFirstFrame?: unknown }).__homeFirstFrame),
+    ).toEqual({
+      grid: true,
+    });
     await page.waitForTimeout(500);
     // each asked once: home took the replies that were on their way
     for (const url of asks)

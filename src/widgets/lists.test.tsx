@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { DeerListView } from './deer_list_view';
-import { RefreshIndicator } from './pull_refresh';
+import { forgetPullToRefresh, PullRefresh, RefreshIndicator } from './pull_refresh';
 import { RefreshList } from './refresh_list';
 import { StateEmptyType, StateLayout, StateType } from './state_layout';
 import { rowWindow } from './virtual_rows';
@@ -229,6 +230,34 @@ describe('row keys', () => {
       expect(screen.getByLabelText('row 3')).toHaveValue('');
     },
   );
+});
+
+/** A piece of content with state of its own. */
+function Counter() {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {`按了${n}次`}
+    </button>
+  );
+}
+
+describe('PullRefresh', () => {
+  it('draws its content before the pull has arrived, and keeps it (state and nodes) once it has', async () => {
+    forgetPullToRefresh();
+    const { container } = render(
+      <PullRefresh onRefresh={async () => undefined}>
+        <Counter />
+      </PullRefresh>,
+    );
+    const button = screen.getByRole('button');
+    expect(container.querySelector('.adm-pull-to-refresh')).toBeNull();
+    fireEvent.click(button);
+    await waitFor(() => expect(container.querySelector('.adm-pull-to-refresh')).not.toBeNull());
+    expect(screen.getByRole('button')).toBe(button);
+    expect(button).toHaveTextContent('按了1次');
+    expect(container.querySelector('.adm-pull-to-refresh-content')).toContainElement(button);
+  });
 });
 
 describe('RefreshIndicator', () => {

@@ -75,6 +75,12 @@ export function loadPullToRefresh(): Promise<PullToRefresh> {
   return pullLoading;
 }
 
+/** Forgets the loaded pull script, as at the start of a run (tests). */
+export function forgetPullToRefresh(): void {
+  pullScript = null;
+  pullLoading = null;
+}
+
 /**
  * Pull to refresh around a page's content. Until the pull's script is there the content is drawn
  * as it is, and it can be pulled once the script arrives. The content lives in a holder of its own
