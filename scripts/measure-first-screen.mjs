@@ -86,9 +86,10 @@ function buildBarePage() {
 /**
  * In the page: the times (ms since the navigation began) of the first frame that shows TEXT, of the
  * first frame with home's grid drawn, of the first with the splash page, and of the last tap on
- * an element of `tapText` (the tap that leads home).
+ * an element of `tapText` (the tap that leads home). A start that leads home does not look for
+ * TEXT (`lookForText` false), so that the search does not weigh on the figure.
  */
-function watchPage([text, tapText]) {
+function watchPage([text, tapText, lookForText]) {
   const times = {};
   window.__measured = times;
   const visible = (el) => {
@@ -118,7 +119,8 @@ function watchPage([text, tapText]) {
     );
   const frame = () => {
     const now = performance.now();
-    if (times.text === undefined && textShown()) times.text = now;
+    // the text is looked for only where it is awaited: the search goes through the whole page
+    if (lookForText && times.text === undefined && textShown()) times.text = now;
     if (times.splash === undefined && document.querySelector('[data-testid="splash"]')) times.splash = now;
     if (
       times.home === undefined &&
@@ -142,7 +144,7 @@ function watchPage([text, tapText]) {
 }
 
 /** A fresh context on the slow phone and network, with the given stored preferences. */
-async function slowPage(browser, prefs = {}) {
+async function slowPage(browser, prefs = {}, lookForText = true) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -158,7 +160,7 @@ async function slowPage(browser, prefs = {}) {
   await page.addInitScript((items) => {
     for (const [k, v] of items) localStorage.setItem(`CapacitorStorage.${k}`, v);
   }, Object.entries(prefs));
-  await page.addInitScript(watchPage, [TEXT, '下一步']);
+  await page.addInitScript(watchPage, [TEXT, '下一步', lookForText]);
   return { context, page };
 }
 
@@ -222,7 +224,7 @@ async function lastTapToHome(browser, url) {
 
 /** A start with a stored session: the time until home's grid is drawn. */
 async function signedInStart(browser, url, prefs) {
-  const { context, page } = await slowPage(browser, prefs);
+  const { context, page } = await slowPage(browser, prefs, false);
   await page.goto(url, { waitUntil: 'commit' });
   const home = await measured(page, 'home');
   await context.close();
