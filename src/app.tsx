@@ -77,25 +77,21 @@ export class SplashScreenState extends PageState {
 
   initState(): void {
     const next = this.nextPath();
+    this.createWeXin();
+    this.resignCallBack();
+    void OneClickVerify.setup({
+      appKey: AppConfig.oneClickAppKey,
+      channel: null,
+      useIDFA: false,
+      timeout: 10000,
+      setControlWifiSwitch: true,
+    }).catch(() => undefined);
+    void NotificationUtils.initGeTui(navigatorKey).catch(() => undefined);
     this.startTime();
     requestAnimationFrame(this.whileMounted(() => this.takeOverLaunchPicture()));
-    // the services of the whole run and the next page's script, once this page is on the screen
-    // (they are not tied to this page: it may be gone by then)
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        this.createWeXin();
-        this.resignCallBack();
-        void OneClickVerify.setup({
-          appKey: AppConfig.oneClickAppKey,
-          channel: null,
-          useIDFA: false,
-          timeout: 10000,
-          setControlWifiSwitch: true,
-        }).catch(() => undefined);
-        void NotificationUtils.initGeTui(navigatorKey).catch(() => undefined);
-        Routes.prefetch(next);
-      }),
-    );
+    // the next page's script once this page is on the screen: starting its run here would hold
+    // up this page's first frame
+    requestAnimationFrame(() => setTimeout(() => Routes.prefetch(next)));
   }
 
   /**

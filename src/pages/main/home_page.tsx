@@ -45,6 +45,8 @@ import { HomePageView } from './view/home_page_view';
 
 export interface HomePageProps {
   globalKey?: GlobalKey<HomePageState>;
+  /** Once the grid's reply has been handled (or failed): the time for the scripts behind it. */
+  onFirstData?: () => void;
 }
 
 /** How long after its creation a replenishment order is announced: 4.8 hours. */
@@ -111,9 +113,9 @@ export class HomePageState extends PageState<HomePageProps> {
 
   private subscriptions: StreamSubscription[] = [];
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  private pagesFetched = false;
 
   initState(): void {
-    prefetchHomePages();
     this.props.globalKey?.attach(this);
     // asked at once: on a signed-in start the replies are most often here already (asked ahead),
     // and the first frame draws with them
@@ -201,15 +203,30 @@ export class HomePageState extends PageState<HomePageProps> {
       (e) => {
         EasyLoading.dismiss();
         Toast.show(e.errorMsg);
+        this.prefetchPages();
       },
       (data) => {
         EasyLoading.dismiss();
+        this.prefetchPages();
         if (!Array.isArray(data)) return;
         this.setState(() => {
           this.entries = data.map((e) => HomeListModel.fromJson(e));
         });
       },
     );
+  }
+
+  /**
+   * The entries' pages are fetched once the grid is on the screen: their scripts run when they
+   * arrive and their style sheets apply, which would hold up the grid's own drawing.
+   */
+  private prefetchPages(): void {
+    if (this.pagesFetched) return;
+    this.pagesFetched = true;
+    requestAnimationFrame(() => {
+      prefetchHomePages();
+      this.props.onFirstData?.();
+    });
   }
 
   _getMessageWithRoleType(): void {

@@ -105,14 +105,21 @@ export class MainPageState extends PageState {
       }),
       0,
     );
-    whenIdle(() => {
-      for (const script of [classificationScript, shoppingScript, mineScript])
-        void script.fetch().catch(() => undefined);
-    });
     this.subscriptions.push(
       eventBus.on(ChangeModelTap, () => this.onChangeModelTap()),
       eventBus.on(CanCheckOrderMessagePermissionRefreshEvent, (e) => this.onRight(e.seeOrder, e.jumpToLast)),
     );
+  }
+
+  /**
+   * The other tabs' scripts, fetched at idle once home's grid is on the screen: they run when they
+   * arrive and their style sheets apply, which would hold up home's first drawing.
+   */
+  prefetchTabs(): void {
+    whenIdle(() => {
+      for (const script of [classificationScript, shoppingScript, mineScript])
+        void script.fetch().catch(() => undefined);
+    });
   }
 
   initData(seeOrder = true): void {
@@ -293,7 +300,7 @@ export function MainPage() {
   const page = (kind: TabKind) => {
     switch (kind) {
       case 'home':
-        return <HomePage globalKey={state.homeKey} />;
+        return <HomePage globalKey={state.homeKey} onFirstData={() => state.prefetchTabs()} />;
       case 'classification':
         return (
           <TabPage
