@@ -90,3 +90,40 @@ for (const { who, phone, party, asks, shows } of [
     if (asks.length === 3) expect(api.paths).not.toContain(HOME_FIRST[3].split('?')[0]);
   });
 }
+
+test("the last sign-in tap sends home's first requests while the tab frame's script is on its way, each once", async ({
+  page,
+  stand,
+}) => {
+  const api = trackApi(page, stand);
+  const asked = () => api.urls.map((u) => u.pathname + u.search);
+  // the tab frame's script is held until home's requests have gone out
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/main_router-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await stand.open(page, { sessionId: '' });
+  const { phone, password } = LOGIN_DEMO.oneCompany;
+  await page.getByLabel('手机号').fill(phone);
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.locator('[data-testid="choose-company-item"]').first().click();
+  await page.getByRole('button', { name: '下一步' }).last().click();
+  const first = HOME_FIRST.slice(0, 3);
+  await expect.poll(asked, { timeout: 8000 }).toEqual(expect.arrayContaining(first));
+  await expect(page.getByTestId('home-page')).toHaveCount(0);
+  release();
+
+  await expect(homeTab(page).getByTestId('grid-tile').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  for (const url of first)
+    expect(
+      asked().filter((u) => u === url),
+      url,
+    ).toHaveLength(1);
+});

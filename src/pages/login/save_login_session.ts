@@ -12,6 +12,7 @@ import { LoginPaths } from '../../routers/paths/login_paths';
 import { MainPaths } from '../../routers/paths/main_paths';
 import { Log } from '../../utils/log';
 import { Utils } from '../../utils/utils';
+import { homeFirstRequests } from '../main/home_first_requests';
 
 /** Where a finished sign-in goes once the session is saved. */
 export enum LoginContinuation {
@@ -83,6 +84,8 @@ export async function saveLoginSession(
   DioUtil.sessionRestored();
   switch (continuation) {
     case LoginContinuation.home:
+      // home's first requests go out now, beside the drawing of the tab frame
+      DioUtil.prefetch(homeFirstRequests());
       void NavigatorUtils.goAndClearAllPage(context, MainPaths.home);
       break;
     case LoginContinuation.ensureLogin:
