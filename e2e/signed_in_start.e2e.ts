@@ -1,9 +1,27 @@
+import type { Page } from '@playwright/test';
 import { LOGIN_DEMO } from '../server/routes/login_seed';
-import { expect, stackOf, test } from './fixtures';
+import { expect, type Stand, stackOf, test } from './fixtures';
 import { accountEntry, homeTab, sessionIn, trackApi } from './home_stand';
 
 // A start with a stored session: home's first requests go out while the tab frame's scripts are
 // still on their way, and home, once drawn, shows their replies without asking again.
+
+/**
+ * Follows the API requests (`asked`: path and query of each) and holds the tab frame's script
+ * back until `release` is called, so that home's requests can be seen going out before home.
+ */
+async function holdHomeStart(page: Page, stand: Stand) {
+  const api = trackApi(page, stand);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/main_router-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return { api, asked: () => api.urls.map((u) => u.pathname + u.search), release: () => release() };
+}
 
 /** In the page: whether the first frame that showed home showed its grid as well. */
 function watchHomeFrames() {
@@ -40,17 +58,7 @@ for (const { who, phone, party, asks, shows } of [
     page,
     stand,
   }) => {
-    const api = trackApi(page, stand);
-    const asked = () => api.urls.map((u) => u.pathname + u.search);
-    // the tab frame's script is held until home's requests have gone out
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(/\/assets\/main_router-[\w-]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const { api, asked, release } = await holdHomeStart(page, stand);
     const s = await sessionIn(stand, phone, party);
     await page.addInitScript(watchHomeFrames);
     const replied = Promise.all(
@@ -95,17 +103,7 @@ test("the last sign-in tap sends home's first requests while the tab frame's scr
   page,
   stand,
 }) => {
-  const api = trackApi(page, stand);
-  const asked = () => api.urls.map((u) => u.pathname + u.search);
-  // the tab frame's script is held until home's requests have gone out
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/assets\/main_router-[\w-]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const { asked, release } = await holdHomeStart(page, stand);
   await stand.open(page, { sessionId: '' });
   const { phone, password } = LOGIN_DEMO.oneCompany;
   await page.getByLabel('手机号').fill(phone);
