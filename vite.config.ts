@@ -91,10 +91,13 @@ const SIGN_IN_AREA = 'src/pages/login/login_router.tsx';
 const HOME_AREA = 'src/pages/main/main_router.tsx';
 
 /**
- * Names the sign-in area's chunk, the chunks it imports and their style sheets in index.html
- * (modulepreload and preload), so they load beside the entry instead of after it has run; names
- * the tab frame's and the server client's scripts for public/start.js, which asks for them on a
- * start with a stored session.
+ * Names the sign-in area's chunk, the chunks it imports and their style sheets in index.html, so
+ * they load beside the entry instead of after it has run; names the tab frame's and the server
+ * client's scripts for public/start.js, which asks for them on a start with a stored session.
+ * Scripts are preloaded as scripts (`preload` with `as="script"`, in the module loader's cors mode,
+ * so the loader takes them from the preload cache), not as modules: a module preload is compiled
+ * and linked on the main thread as it arrives, which holds up the entry's run and the splash
+ * page's first frame on a slow phone.
  */
 function preloadSignIn(): Plugin {
   return {
@@ -125,7 +128,7 @@ function preloadSignIn(): Plugin {
         const tags: HtmlTagDescriptor[] = [
           ...signIn.scripts.map((f) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` },
+            attrs: { rel: 'preload', as: 'script', crossorigin: true, href: `./${f}` },
           })),
           ...signIn.styles
             .filter((f) => !html.includes(f))

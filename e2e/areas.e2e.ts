@@ -53,7 +53,7 @@ test('the first page of every area arrives with its own script and draws', async
   expect(await runAreas()).toContain('main');
   expect(await runAreas()).not.toContain('login');
   const preloaded = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="script"]')].map(
       (l) => new URL(l.href).pathname,
     ),
   );

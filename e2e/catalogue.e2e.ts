@@ -263,7 +263,10 @@ test('a second tap on "分类" reloads and returns to the first order type, keep
   const again = (await catalogueRequests(stand)).length;
   await page.getByTestId('type-strip').getByRole('tab', { name: '工程订单' }).click();
   await expect(menuCell(page, 1, '工程智能锁')).toBeVisible();
-  expect((await catalogueRequests(stand)).slice(again).map(short)[0]).toBe('category/list useType=4');
+  // (a late reply of the reload above may still add its own asks: the switch's is among them)
+  await expect
+    .poll(async () => (await catalogueRequests(stand)).slice(again).map(short))
+    .toContain('category/list useType=4');
   // its first category's goods arrive before the switch, so they are not counted as its reload
   await expect
     .poll(async () => (await catalogueRequests(stand)).slice(again).map(short))

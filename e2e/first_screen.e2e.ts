@@ -65,7 +65,7 @@ test('the launch picture shows before the script, until the sign-in page; the sp
 test("index.html names the sign-in area's scripts and its style sheets", async ({ page, stand }) => {
   const html = await (await page.request.get(stand.appUrl)).text();
   const preloads = [
-    ...html.matchAll(/<link rel="modulepreload" crossorigin href="\.\/(assets\/[^"]+)">/g),
+    ...html.matchAll(/<link rel="preload" as="script" crossorigin href="\.\/(assets\/[^"]+)">/g),
   ].map((m) => m[1]);
   expect(preloads.some((f) => /^assets\/login_router-[\w-]+\.js$/.test(f))).toBe(true);
   expect(preloads.some((f) => /^assets\/login-[\w-]+\.js$/.test(f))).toBe(true);
@@ -113,17 +113,37 @@ test("a start with a stored session asks for the tab frame's scripts beside the 
   // the links start.js adds (the app adds its own when it loads an area later)
   const named = (p: typeof page) =>
     p.evaluate(() =>
-      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"][data-signed-in-start]')].some(
-        (l) => /\/assets\/main_router-[\w-]+\.js$/.test(l.href),
-      ),
+      [
+        ...document.querySelectorAll<HTMLLinkElement>(
+          'link[rel="preload"][as="script"][data-signed-in-start]',
+        ),
+      ].some((l) => /\/assets\/main_router-[\w-]+\.js$/.test(l.href)),
     );
   await stand.open(page, { sessionId: '' });
   await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/login']);
   expect(await named(page)).toBe(false);
 
   const signedIn = await page.context().newPage();
+  const scripts: string[] = [];
+  signedIn.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('.js') && path.includes('/assets/')) scripts.push(path.slice(path.indexOf('assets/')));
+  });
   const sessionId = await stand.sessionFor('13800138000');
   await stand.open(signedIn, { sessionId });
   await expect.poll(() => stackOf(signedIn), { timeout: 5000 }).toEqual(['/home']);
   expect(await named(signedIn)).toBe(true);
+  // the scripts named for a signed-in start are asked for once: the module loader takes them
+  const listed = await signedIn.evaluate(() =>
+    (document.querySelector<HTMLMetaElement>('meta[name="signed-in-scripts"]')?.content ?? '')
+      .split(' ')
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => f.replace(/^\.\//, '')),
+  );
+  expect(listed.length).toBeGreaterThan(0);
+  for (const f of listed)
+    expect(
+      scripts.filter((s) => s === f),
+      f,
+    ).toHaveLength(1);
 });

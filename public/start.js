@@ -11,12 +11,9 @@
   if (!signedIn || !meta) return;
   for (const href of meta.content.split(' ').filter(Boolean)) {
     const link = document.createElement('link');
-    if (href.endsWith('.css')) {
-      link.rel = 'preload';
-      link.as = 'style';
-    } else {
-      link.rel = 'modulepreload';
-    }
+    // scripts as scripts, not modules: see vite.config.ts
+    link.rel = 'preload';
+    link.as = href.endsWith('.css') ? 'style' : 'script';
     link.crossOrigin = '';
     link.dataset.signedInStart = '';
     link.href = href;
