@@ -181,7 +181,5 @@ export function areaReady(areas: readonly RouteArea[], path: string): Promise<vo
 
 /** Starts loading the area that answers `path`, if any, so its first opening needs no wait. */
 export function prefetchArea(areas: readonly RouteArea[], path: string): void {
-  const bare = path.split('?')[0];
-  const area = areas.find((a) => a.paths.includes(bare));
-  if (area) void loadArea(area).catch(() => undefined);
+  void areaReady(areas, path);
 }
