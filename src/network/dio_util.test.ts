@@ -301,15 +301,23 @@ describe('maintenance', () => {
 });
 
 describe('redirects', () => {
-  it.each([301, 302, 307, 308])(
-    'a %i is a failed request: the session id never reaches the host it points at',
-    async (status) => {
+  it.each([
+    { status: 301, ahead: false },
+    { status: 302, ahead: false },
+    { status: 307, ahead: false },
+    { status: 308, ahead: false },
+    // a GET asked ahead of its page goes by the browser's fetch: it follows no redirect either
+    { status: 302, ahead: true },
+  ])(
+    'a $status (asked ahead: $ahead) is a failed request: the session id never reaches the host it points at',
+    async ({ status, ahead }) => {
       const other = await startReplyServer();
       other.replies.set('/steal', { body: { code: '000000', msg: '', data: 'theirs' } });
       srv.replies.set('/moved', { status, body: '', headers: { location: `${other.url}/steal` } });
       await Prefs.setString('sessionId', 's-secret');
+      if (ahead) DioUtil.prefetch([{ path: '/moved' }]);
       EasyLoading.show();
-      expect(await call('/moved', { method: 'post' })).toEqual({
+      expect(await call('/moved', { method: ahead ? 'get' : 'post' })).toEqual({
         kind: 'error',
         error: { errorCode: '900', errorMsg: '网络不给力' },
       });
