@@ -12,6 +12,7 @@ import { addressOf, regionNames } from './address';
 import { kindOf, ladderPrice } from './commodity';
 import type { CouponReply } from './coupon';
 import { ORDER_SCHEMA, seedOrders } from './order_seed';
+import type { OrderAddressReply } from './orders';
 
 // Settlement and order submission. A settlement reads the shown order type's selected lines of
 // the stored purchase list, prices them (ladder, ruling), applies the chosen special activity or
@@ -213,15 +214,9 @@ export function couponValue(coupon: CouponReply, lines: Figures['lines']): numbe
   return couponSaving(goods, coupon.ruleModels);
 }
 
-/** The delivery address of a settlement. */
-interface SettlementAddressReply {
+/** The delivery address of a settlement: an order's, with its id and default mark. */
+interface SettlementAddressReply extends OrderAddressReply {
   id: string;
-  contacts: string;
-  mobile: string;
-  address: string;
-  provinceName: string;
-  cityName: string;
-  districtName: string;
   isDefault: number;
 }
 

@@ -230,7 +230,7 @@ interface OrderReply {
 }
 
 /** The delivery address of an order, the region written out in front of the street. */
-interface OrderAddressReply {
+export interface OrderAddressReply {
   contacts: string;
   mobile: string;
   address: string;

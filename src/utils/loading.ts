@@ -1,6 +1,8 @@
 // The one loading overlay: a transparent mask that blocks touches while it is shown, with a
 // spinner and an optional status text.
 
+import { Toast } from './toast';
+
 export interface LoadingStatus {
   visible: boolean;
   status: string;
@@ -40,3 +42,12 @@ export const EasyLoading = {
     return () => listeners.delete(listener);
   },
 };
+
+/**
+ * The error callback of a request made under the loading overlay: the overlay goes and the
+ * server's message shows.
+ */
+export function dismissWithError(error: { errorMsg: string }): void {
+  EasyLoading.dismiss();
+  Toast.show(error.errorMsg);
+}

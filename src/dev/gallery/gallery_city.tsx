@@ -1,9 +1,8 @@
 import { PageState, usePageState } from '../../common/page_state';
 import { DioUtil } from '../../network/dio_util';
 import type { AppRouter } from '../../routers/router';
-import { EasyLoading } from '../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../utils/loading';
 import { ProvinceData } from '../../utils/province_data';
-import { Toast } from '../../utils/toast';
 import { CityPickers, type ShowCityPickerOptions } from '../../widgets/city_picker/city_pickers';
 import type { Result } from '../../widgets/city_picker/result';
 import { MyAppBar } from '../../widgets/my_app_bar';
@@ -46,19 +45,10 @@ export class GalleryCityPageState extends PageState {
       return;
     }
     EasyLoading.show();
-    DioUtil.get(
-      '/uc/area/list',
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      (data) => {
-        this.provinceData.getCityData(data);
-        open();
-      },
-    );
+    DioUtil.get('/uc/area/list', 0, this.context, dismissWithError, (data) => {
+      this.provinceData.getCityData(data);
+      open();
+    });
   }
 }
 

@@ -8,8 +8,7 @@ import { Clipboard, ClipboardData } from '../../platform/clipboard';
 import { Colours } from '../../res/colours';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
-import { EasyLoading } from '../../utils/loading';
-import { Toast } from '../../utils/toast';
+import { dismissWithError, EasyLoading } from '../../utils/loading';
 import { DeerListView } from '../../widgets/deer_list_view';
 import { CustomerTwoActionDialog } from '../../widgets/dialog/customer_two_action_dialog';
 import { showDialog } from '../../widgets/dialog/show_dialog';
@@ -99,10 +98,7 @@ export class NoteListPageState extends PageState {
       '/cc/distributor/index/read',
       0,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       () => {
         EasyLoading.dismiss();
         this.openDetail(note);

@@ -4,8 +4,7 @@ import { DioUtil } from '../../network/dio_util';
 import { Colours } from '../../res/colours';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
-import { EasyLoading } from '../../utils/loading';
-import { Toast } from '../../utils/toast';
+import { dismissWithError, EasyLoading } from '../../utils/loading';
 import { CupertinoAlert } from '../../widgets/dialog/alerts';
 import { showCupertinoDialog } from '../../widgets/dialog/show_dialog';
 import { AssetImage } from '../../widgets/image';
@@ -56,27 +55,18 @@ export class SparePartPageState extends PageState {
 
   _getPlanData(): void {
     EasyLoading.show();
-    DioUtil.get(
-      '/co/partyQuit/applyQuit',
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      (data) => {
-        EasyLoading.dismiss();
-        const step = quitStepOf(data);
-        if (step.kind === 'inTransit') this.alertAction(true);
-        else if (step.kind === 'installation') this.alertAction(false);
-        else if (step.kind === 'return') {
-          const code = step.code;
-          void navigatorKey.currentState.push(
-            pageRoute(() => <LockSinkingOriginalPage code={code} />, 'LockSinkingOriginalPage'),
-          );
-        }
-      },
-    );
+    DioUtil.get('/co/partyQuit/applyQuit', 0, this.context, dismissWithError, (data) => {
+      EasyLoading.dismiss();
+      const step = quitStepOf(data);
+      if (step.kind === 'inTransit') this.alertAction(true);
+      else if (step.kind === 'installation') this.alertAction(false);
+      else if (step.kind === 'return') {
+        const code = step.code;
+        void navigatorKey.currentState.push(
+          pageRoute(() => <LockSinkingOriginalPage code={code} />, 'LockSinkingOriginalPage'),
+        );
+      }
+    });
   }
 
   /** The refusal: orders in transit (with the way to the orders to receive) or an open installation. */

@@ -7,7 +7,7 @@ import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
-import { EasyLoading } from '../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../utils/loading';
 import { Toast } from '../../utils/toast';
 import { CustomerOneActionDialog } from '../../widgets/dialog/customer_one_action_dialog';
 import { showConfirmThen } from '../../widgets/dialog/customer_two_action_dialog';
@@ -118,10 +118,7 @@ export class CheckNumPageState extends PageState<CheckNumPageProps> {
       path,
       0,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       () => {
         EasyLoading.dismiss();
         Toast.show('验证码发送成功');

@@ -4,7 +4,7 @@ import { DioUtil } from '../../network/dio_util';
 import { Colours } from '../../res/colours';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { MainPaths } from '../../routers/paths/main_paths';
-import { EasyLoading } from '../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../utils/loading';
 import { ProvinceData } from '../../utils/province_data';
 import { Toast } from '../../utils/toast';
 import { CityPickers } from '../../widgets/city_picker/city_pickers';
@@ -103,20 +103,11 @@ export class DealerCheckState extends PageState {
   onTapRegion(): void {
     if (!this.editable) return;
     EasyLoading.show();
-    DioUtil.get(
-      '/uc/area/list',
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      (data) => {
-        EasyLoading.dismiss();
-        this.provinceData.getCityData(data);
-        void this.showDataPickInfo();
-      },
-    );
+    DioUtil.get('/uc/area/list', 0, this.context, dismissWithError, (data) => {
+      EasyLoading.dismiss();
+      this.provinceData.getCityData(data);
+      void this.showDataPickInfo();
+    });
   }
 
   async showDataPickInfo(): Promise<void> {
@@ -155,10 +146,7 @@ export class DealerCheckState extends PageState {
       '/co/party/distributor/submit/examine',
       1,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       () => {
         EasyLoading.dismiss();
         NavigatorUtils.goBack(this.context);

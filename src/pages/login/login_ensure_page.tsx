@@ -6,7 +6,7 @@ import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { LoginPaths } from '../../routers/paths/login_paths';
 import { MainPaths } from '../../routers/paths/main_paths';
-import { EasyLoading } from '../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../utils/loading';
 import { Toast } from '../../utils/toast';
 import { showConfirmThen } from '../../widgets/dialog/customer_two_action_dialog';
 import { MyAppBar } from '../../widgets/my_app_bar';
@@ -67,10 +67,7 @@ export class LoginEnsurePageState extends PageState {
       request.url,
       0,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       () => {
         EasyLoading.dismiss();
         void NavigatorUtils.goAndClearAllPage(this.context, MainPaths.home);

@@ -5,7 +5,7 @@ import { DioUtil, type QueryParams } from '../../network/dio_util';
 import { Prefs } from '../../platform/preferences';
 import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
-import { EasyLoading } from '../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../utils/loading';
 import { Toast } from '../../utils/toast';
 import { FocusNode } from '../../widgets/focus_node';
 import { AssetImage } from '../../widgets/image';
@@ -85,10 +85,7 @@ export abstract class PhoneEntryState<P extends object> extends PageState<P> {
       this.sendPath,
       0,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       () => {
         EasyLoading.dismiss();
         Toast.show('验证码发送成功');

@@ -1,7 +1,7 @@
 import { DioUtil } from '../../network/dio_util';
 import { signOutStoredSession } from '../../network/remembered_accounts';
 import type { BuildContext } from '../../routers/context';
-import { EasyLoading } from '../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../utils/loading';
 import { Toast } from '../../utils/toast';
 import { openLoginClearingStack } from './login';
 
@@ -12,20 +12,9 @@ import { openLoginClearingStack } from './login';
  */
 export function signOut(context: BuildContext, fallbackPhone = ''): void {
   EasyLoading.show();
-  DioUtil.get(
-    '/logout',
-    0,
-    context,
-    (e) => {
-      EasyLoading.dismiss();
-      Toast.show(e.errorMsg);
-    },
-    () => {
-      EasyLoading.dismiss();
-      Toast.show('退出登录成功');
-      void signOutStoredSession().then((phone) =>
-        openLoginClearingStack(phone !== '' ? phone : fallbackPhone),
-      );
-    },
-  );
+  DioUtil.get('/logout', 0, context, dismissWithError, () => {
+    EasyLoading.dismiss();
+    Toast.show('退出登录成功');
+    void signOutStoredSession().then((phone) => openLoginClearingStack(phone !== '' ? phone : fallbackPhone));
+  });
 }

@@ -26,7 +26,7 @@ import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { MinePaths } from '../../routers/paths/mine_paths';
 import { whenIdle } from '../../utils/idle';
-import { EasyLoading } from '../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../utils/loading';
 import { Log } from '../../utils/log';
 import { changeTimestampToDateString } from '../../utils/time_format';
 import { Toast } from '../../utils/toast';
@@ -393,10 +393,7 @@ export class HomePageState extends PageState<HomePageProps> {
       '/cc/distributor/index/read',
       0,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       () => {
         EasyLoading.dismiss();
         const url = noticeDetailAddress(
@@ -620,10 +617,7 @@ export class HomePageState extends PageState<HomePageProps> {
       request.path,
       0,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       () => {
         EasyLoading.dismiss();
         Toast.show('登录成功');

@@ -15,10 +15,9 @@ import { Colours } from '../../res/colours';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { MinePaths } from '../../routers/paths/mine_paths';
-import { EasyLoading } from '../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../utils/loading';
 import { Log } from '../../utils/log';
 import { ScreenUtil } from '../../utils/screen_util';
-import { Toast } from '../../utils/toast';
 import { ClickItem } from '../../widgets/form/click_item';
 import { AssetImage, NetworkImage } from '../../widgets/image';
 import { MyAppBar } from '../../widgets/my_app_bar';
@@ -131,29 +130,20 @@ export class MinePageState extends PageState<MinePageProps> {
 
   getBaseInfo({ mainPageRefresh = false }: { mainPageRefresh?: boolean } = {}): void {
     EasyLoading.show();
-    DioUtil.get(
-      '/mc/base/info',
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      (data) => {
-        EasyLoading.dismiss();
-        if (!isJsonObject(data)) return;
-        const info = UserBaseInfoModel.fromJson(data);
-        this.setState(() => {
-          this.baseInfo = info;
-          void Prefs.setString(PrefKeys.userName, info.phone);
-          this.counterValues = [String(info.partyCouponCount), info.addressCount];
-          if (info.roleType === 1) info.seeOrder = true;
-          if (!mainPageRefresh)
-            eventBus.fire(new CanCheckOrderMessagePermissionRefreshEvent(info.seeOrder, true));
-          this.counterTitles = info.seeOrder ? ['优惠券', '地址管理'] : ['优惠券'];
-        });
-      },
-    );
+    DioUtil.get('/mc/base/info', 0, this.context, dismissWithError, (data) => {
+      EasyLoading.dismiss();
+      if (!isJsonObject(data)) return;
+      const info = UserBaseInfoModel.fromJson(data);
+      this.setState(() => {
+        this.baseInfo = info;
+        void Prefs.setString(PrefKeys.userName, info.phone);
+        this.counterValues = [String(info.partyCouponCount), info.addressCount];
+        if (info.roleType === 1) info.seeOrder = true;
+        if (!mainPageRefresh)
+          eventBus.fire(new CanCheckOrderMessagePermissionRefreshEvent(info.seeOrder, true));
+        this.counterTitles = info.seeOrder ? ['优惠券', '地址管理'] : ['优惠券'];
+      });
+    });
   }
 
   onCounter(index: number): void {

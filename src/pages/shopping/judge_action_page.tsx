@@ -9,8 +9,7 @@ import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { getImgPath } from '../../utils/image_path';
-import { EasyLoading } from '../../utils/loading';
-import { Toast } from '../../utils/toast';
+import { dismissWithError, EasyLoading } from '../../utils/loading';
 import { CustomerOneActionDialog } from '../../widgets/dialog/customer_one_action_dialog';
 import { showDialog } from '../../widgets/dialog/show_dialog';
 import { AssetImage } from '../../widgets/image';
@@ -55,10 +54,7 @@ export class JudgeActionPageState extends PageState<JudgeActionPageProps> {
       '/oc/agent/cart/judge/detail',
       1,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       (data) => {
         const detail = JudgeActionModel.fromJson(data ?? {});
         this.setState(() => {

@@ -8,9 +8,8 @@ import { Prefs } from '../../platform/preferences';
 import { Colours } from '../../res/colours';
 import { Gaps } from '../../res/gaps';
 import { type AppRoute, navigatorKey, pageRoute } from '../../routers/navigator';
-import { EasyLoading } from '../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../utils/loading';
 import { formatMoneyAccountNoSymbol } from '../../utils/money';
-import { Toast } from '../../utils/toast';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { Scaffold } from '../../widgets/scaffold';
 import { OrderMainPage } from '../mine/order/order_main_page';
@@ -51,10 +50,7 @@ export class ShoppingCloudBindingPageState extends PageState<ShoppingCloudBindin
       '/oc/order/item/bind/sku',
       1,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       (data) => {
         EasyLoading.dismiss();
         this.setState(() => {

@@ -4,7 +4,7 @@ import { GiftSelectModel, GiftSkuModel } from '../../model/car_list/checkout_mod
 import { DioUtil } from '../../network/dio_util';
 import { Colours } from '../../res/colours';
 import { navigatorKey } from '../../routers/navigator';
-import { EasyLoading } from '../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../utils/loading';
 import { Toast } from '../../utils/toast';
 import { AssetImage, NetworkImage } from '../../widgets/image';
 import { MyAppBar } from '../../widgets/my_app_bar';
@@ -60,10 +60,7 @@ export class ShoppingComplimentaryPageState extends PageState<ShoppingCompliment
       '/ic/item/skuinfo/list',
       1,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       (data) => {
         this.setState(() => {
           this.skus = (Array.isArray(data) ? data : []).map((r) => GiftSkuModel.fromJson(r));

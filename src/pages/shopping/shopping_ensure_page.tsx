@@ -19,7 +19,7 @@ import { DioUtil } from '../../network/dio_util';
 import { Prefs } from '../../platform/preferences';
 import { Colours } from '../../res/colours';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
-import { EasyLoading } from '../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../utils/loading';
 import { formatMoneyAccount2, formatMoneyAccountNoSymbol } from '../../utils/money';
 import { Toast } from '../../utils/toast';
 import { showCommonNoticeDialog } from '../../widgets/dialog/dialog_utils';
@@ -270,23 +270,14 @@ export class ShoppingEnsurePageState extends PageState<ShoppingEnsurePageProps> 
 
   _getCheckBailInfo(): void {
     EasyLoading.show();
-    DioUtil.get(
-      '/oc/order/check/bail',
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      (data) => {
-        if (data === true) {
-          this._uploadInfo();
-          return;
-        }
-        EasyLoading.dismiss();
-        void showCommonNoticeDialog(this.context);
-      },
-    );
+    DioUtil.get('/oc/order/check/bail', 0, this.context, dismissWithError, (data) => {
+      if (data === true) {
+        this._uploadInfo();
+        return;
+      }
+      EasyLoading.dismiss();
+      void showCommonNoticeDialog(this.context);
+    });
   }
 
   /** What the order body and its checks are made of, read at the moment of the tap. */

@@ -4,7 +4,7 @@ import { BillDetailModel, type BillInfoModel } from '../../../model/bill/bill_mo
 import { DioUtil, type ErrorMap } from '../../../network/dio_util';
 import { Colours } from '../../../res/colours';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { DeerListView } from '../../../widgets/deer_list_view';
 import { CustomerOneActionDialog } from '../../../widgets/dialog/customer_one_action_dialog';
@@ -61,10 +61,7 @@ export class BillDetailPageState extends PageState<BillDetailPageProps> {
       '/party/bill/detail',
       0,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       (data) => {
         const lines = Array.isArray(data) ? BillDetailModel.listFromJson(data) : [];
         this.setState(() => {

@@ -6,7 +6,7 @@ import { DioUtil } from '../../../network/dio_util';
 import { Clipboard, ClipboardData } from '../../../platform/clipboard';
 import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { TextCopy } from '../../../widgets/form/text_copy';
 import { MyAppBar } from '../../../widgets/my_app_bar';
@@ -42,10 +42,7 @@ export class HandOverListPageState extends PageState {
       '/mc/partyQuit/task/list',
       0,
       this.context,
-      (error) => {
-        EasyLoading.dismiss();
-        Toast.show(error.errorMsg);
-      },
+      dismissWithError,
       (data) => {
         EasyLoading.dismiss();
         if (tab !== this.tabIndex) return;

@@ -15,7 +15,7 @@ import { Prefs } from '../../../platform/preferences';
 import { QrCamera, type QrCameraController } from '../../../platform/qr_camera';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { Log } from '../../../utils/log';
 import { Toast } from '../../../utils/toast';
 import { BaseDialog } from '../../../widgets/dialog/base_dialog';
@@ -158,10 +158,7 @@ export class HandOverPageState extends PageState<HandOverPageProps> {
       '/mc/partyQuit/taskSchedule',
       0,
       this.context,
-      (error) => {
-        EasyLoading.dismiss();
-        Toast.show(error.errorMsg);
-      },
+      dismissWithError,
       (data) => {
         EasyLoading.dismiss();
         if (!isJsonObject(data)) return;

@@ -14,7 +14,7 @@ import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { AddressParse } from '../../../utils/address_parse';
 import { hideKeyboard } from '../../../utils/keyboard';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { Log } from '../../../utils/log';
 import { ProvinceData } from '../../../utils/province_data';
 import { DESIGN_WIDTH } from '../../../utils/screen_util';
@@ -255,20 +255,11 @@ export class InputDetailPageState extends PageState<InputDetailPageProps> {
 
   _chooseMeterTypeAction(): void {
     EasyLoading.show();
-    void DioUtil.get(
-      '/offlineOrder/findMeterType',
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      (data) => {
-        if (!Array.isArray(data) || data.length === 0) return;
-        const names = data.map((e) => (typeof e === 'string' ? e : JSON.stringify(e)));
-        this._showBottomListDialog('商品型号', names, () => undefined);
-      },
-    );
+    void DioUtil.get('/offlineOrder/findMeterType', 0, this.context, dismissWithError, (data) => {
+      if (!Array.isArray(data) || data.length === 0) return;
+      const names = data.map((e) => (typeof e === 'string' ? e : JSON.stringify(e)));
+      this._showBottomListDialog('商品型号', names, () => undefined);
+    });
   }
 
   _showBottomListDialog(label: string, names: string[], onPicked: (p: number) => void): void {
@@ -430,24 +421,15 @@ export class InputDetailPageState extends PageState<InputDetailPageProps> {
     }
     const form = new FormData();
     form.append('file', file.data, name);
-    void DioUtil.post2(
-      '/picture/upload',
-      this.context,
-      form,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      (data) => {
-        if (!isJsonObject(data) || typeof data.key !== 'string' || typeof data.url !== 'string') return;
-        const photo: UploadedPhoto = { key: data.key, url: data.url };
-        this.setState(() => {
-          this.form.photos = placePhoto(this.form.photos, position, photo);
-        });
-        // only a copy the app made itself is deleted, never the user's own picture
-        void file.deleteIfAppCopy();
-      },
-    );
+    void DioUtil.post2('/picture/upload', this.context, form, dismissWithError, (data) => {
+      if (!isJsonObject(data) || typeof data.key !== 'string' || typeof data.url !== 'string') return;
+      const photo: UploadedPhoto = { key: data.key, url: data.url };
+      this.setState(() => {
+        this.form.photos = placePhoto(this.form.photos, position, photo);
+      });
+      // only a copy the app made itself is deleted, never the user's own picture
+      void file.deleteIfAppCopy();
+    });
   }
 
   onDeletePhoto(position: number): void {
@@ -490,10 +472,7 @@ export class InputDetailPageState extends PageState<InputDetailPageProps> {
       this._getSubmitUrl(),
       1,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       () => {
         NavigatorUtils.goBack(this.context);
         eventBus.fire(new InputSuccessRefreshEvent());

@@ -3,7 +3,7 @@ import { InputCommunicateModel, InputModel } from '../../../model/main/hand_over
 import { isJsonObject } from '../../../model/record';
 import { DioUtil } from '../../../network/dio_util';
 import { Colours } from '../../../res/colours';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { DeerListView } from '../../../widgets/deer_list_view';
 import { MyAppBar } from '../../../widgets/my_app_bar';
@@ -34,10 +34,7 @@ export class InputListDetailPageState extends PageState<{ id: string }> {
       '/offlineOrder/queryOfflineOrderDetail',
       0,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       (data) => {
         EasyLoading.dismiss();
         if (!isJsonObject(data)) return;

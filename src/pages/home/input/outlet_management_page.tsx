@@ -4,7 +4,7 @@ import { OutletModel } from '../../../model/input/input_models';
 import { DioUtil } from '../../../network/dio_util';
 import { Colours } from '../../../res/colours';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { showDialog } from '../../../widgets/dialog/show_dialog';
 import { MyAppBar } from '../../../widgets/my_app_bar';
@@ -85,10 +85,7 @@ export class OutletManagementPageState extends PageState<{ isPicker: boolean }> 
       '/distributorShop/saveShop',
       1,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       () => {
         EasyLoading.dismiss();
         NavigatorUtils.goBack(this.context);
@@ -114,21 +111,13 @@ export class OutletManagementPageState extends PageState<{ isPicker: boolean }> 
 
   private switchStatus(shop: OutletModel, path: string, status: number, done: string): void {
     EasyLoading.show();
-    void DioUtil.put(
-      `${path}/${encodeURIComponent(shop.id)}`,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      () => {
-        EasyLoading.dismiss();
-        Toast.show(done);
-        this.setState(() => {
-          shop.status = status;
-        });
-      },
-    );
+    void DioUtil.put(`${path}/${encodeURIComponent(shop.id)}`, this.context, dismissWithError, () => {
+      EasyLoading.dismiss();
+      Toast.show(done);
+      this.setState(() => {
+        shop.status = status;
+      });
+    });
   }
 }
 

@@ -4,7 +4,7 @@ import type { InputModel } from '../../../model/main/hand_over_models';
 import { DioUtil } from '../../../network/dio_util';
 import { Prefs } from '../../../platform/preferences';
 import type { BuildContext } from '../../../routers/context';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { Log } from '../../../utils/log';
 import { Toast } from '../../../utils/toast';
 import { showCupertinoAlertDialog } from '../../../widgets/dialog/dialog_utils';
@@ -118,10 +118,7 @@ export function transferOrder(context: BuildContext, order: InputModel, onDone: 
         '/offlineOrder/transfer/factory/process',
         1,
         context,
-        (e) => {
-          EasyLoading.dismiss();
-          Toast.show(e.errorMsg);
-        },
+        dismissWithError,
         () => {
           EasyLoading.dismiss();
           Toast.show('转厂家处理成功');

@@ -12,7 +12,7 @@ import { Prefs } from '../../../platform/preferences';
 import { Colours } from '../../../res/colours';
 import type { BuildContext } from '../../../routers/context';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { Log } from '../../../utils/log';
 import { DESIGN_WIDTH, ScreenUtil } from '../../../utils/screen_util';
 import { Toast } from '../../../utils/toast';
@@ -64,34 +64,25 @@ export class StockVerificationPageState extends PageState<StockVerificationPageP
 
   _getStockTypeListData(): void {
     EasyLoading.show();
-    void DioUtil.get(
-      '/offlineOrder/type/list',
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      (data) => {
-        EasyLoading.dismiss();
-        const shown: StockVerificationListModel[] = [];
-        if (Array.isArray(data)) {
-          for (const element of data) {
-            if (!isJsonObject(element) || typeof element.code !== 'number') continue;
-            const record = this.categoryTable.find((c) => c.code === element.code);
-            if (!record) continue;
-            if (typeof element.desc === 'string') record.desc = element.desc;
-            if ('maxSize' in element && typeof element.maxSize === 'number') record.max = element.maxSize;
-            shown.push(record);
-          }
+    void DioUtil.get('/offlineOrder/type/list', 0, this.context, dismissWithError, (data) => {
+      EasyLoading.dismiss();
+      const shown: StockVerificationListModel[] = [];
+      if (Array.isArray(data)) {
+        for (const element of data) {
+          if (!isJsonObject(element) || typeof element.code !== 'number') continue;
+          const record = this.categoryTable.find((c) => c.code === element.code);
+          if (!record) continue;
+          if (typeof element.desc === 'string') record.desc = element.desc;
+          if ('maxSize' in element && typeof element.maxSize === 'number') record.max = element.maxSize;
+          shown.push(record);
         }
-        this.setState(() => {
-          this.shownCategories = shown;
-          this.typesArrived = true;
-          this.dropUnshownPicks();
-        });
-      },
-    );
+      }
+      this.setState(() => {
+        this.shownCategories = shown;
+        this.typesArrived = true;
+        this.dropUnshownPicks();
+      });
+    });
   }
 
   /** Picks of a category the page does not show would be sent unseen: they are dropped. */

@@ -3,7 +3,7 @@ import { LockSinkingBomModel, LockSinkingOrderModel } from '../../../model/lock_
 import { DioUtil } from '../../../network/dio_util';
 import { Colours } from '../../../res/colours';
 import { Gaps } from '../../../res/gaps';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
@@ -76,20 +76,11 @@ export class LockSinkingDetailPageState extends PageState<LockSinkingDetailProps
   /** "提交": applies without asking, then leaves the return pages. */
   _commitAction(): void {
     EasyLoading.show();
-    DioUtil.post(
-      '/co/partyQuit/submitApplyQuit',
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      () => {
-        EasyLoading.dismiss();
-        Toast.show('提交成功');
-        closeReturnPages(this.context);
-      },
-    );
+    DioUtil.post('/co/partyQuit/submitApplyQuit', 0, this.context, dismissWithError, () => {
+      EasyLoading.dismiss();
+      Toast.show('提交成功');
+      closeReturnPages(this.context);
+    });
   }
 }
 

@@ -3,9 +3,8 @@ import { RepositoryListModel, RepositoryTypeModel } from '../../../model/reposit
 import { DioUtil } from '../../../network/dio_util';
 import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { Log } from '../../../utils/log';
-import { Toast } from '../../../utils/toast';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
 import { EmptyView, StateEmptyType } from '../../../widgets/state_layout';
@@ -26,26 +25,17 @@ export class RepositoryHomePageState extends PageState<Record<string, never>> {
 
   initState(): void {
     EasyLoading.show();
-    void DioUtil.get(
-      '/sc/news/type/list',
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      (data) => {
-        EasyLoading.dismiss();
-        // 0 or anything but a list: nothing to show
-        if (!Array.isArray(data)) return;
-        const types = RepositoryTypeModel.listFromJson(data);
-        this.setState(() => {
-          this.allTypes = [...this.allTypes, ...types];
-          const all = RepositoryTypeModel.fromJson({ id: ALL_TYPES_ID, name: '所有分类', imgUrl: '' });
-          this.typeList = [...this.typeList, ...types.slice(0, 3), all];
-        });
-      },
-    );
+    void DioUtil.get('/sc/news/type/list', 0, this.context, dismissWithError, (data) => {
+      EasyLoading.dismiss();
+      // 0 or anything but a list: nothing to show
+      if (!Array.isArray(data)) return;
+      const types = RepositoryTypeModel.listFromJson(data);
+      this.setState(() => {
+        this.allTypes = [...this.allTypes, ...types];
+        const all = RepositoryTypeModel.fromJson({ id: ALL_TYPES_ID, name: '所有分类', imgUrl: '' });
+        this.typeList = [...this.typeList, ...types.slice(0, 3), all];
+      });
+    });
     void DioUtil.get(
       '/sc/news/list',
       0,

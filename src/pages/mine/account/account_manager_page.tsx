@@ -13,7 +13,7 @@ import { Prefs } from '../../../platform/preferences';
 import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { showConfirmThen } from '../../../widgets/dialog/customer_two_action_dialog';
 import { DialogUtils } from '../../../widgets/dialog/dialog_utils';
@@ -66,23 +66,14 @@ export class AccountManagerPageState extends PageState<AccountManagerPageProps> 
 
   getAccountManagerInfo(): void {
     EasyLoading.show();
-    DioUtil.get(
-      '/user/base/info',
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      (data) => {
-        EasyLoading.dismiss();
-        const m = AccountManagerModel.fromJson(data);
-        this.setState(() => {
-          this.phone = m.phone;
-          this.mail = m.mail;
-        });
-      },
-    );
+    DioUtil.get('/user/base/info', 0, this.context, dismissWithError, (data) => {
+      EasyLoading.dismiss();
+      const m = AccountManagerModel.fromJson(data);
+      this.setState(() => {
+        this.phone = m.phone;
+        this.mail = m.mail;
+      });
+    });
   }
 
   onTapMail(): void {
@@ -104,20 +95,11 @@ export class AccountManagerPageState extends PageState<AccountManagerPageProps> 
 
   unbindEmail(): void {
     EasyLoading.show();
-    DioUtil.get(
-      '/mail/bind/remove',
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      () => {
-        EasyLoading.dismiss();
-        Toast.show('解绑邮箱成功');
-        NavigatorUtils.goBack(this.context);
-      },
-    );
+    DioUtil.get('/mail/bind/remove', 0, this.context, dismissWithError, () => {
+      EasyLoading.dismiss();
+      Toast.show('解绑邮箱成功');
+      NavigatorUtils.goBack(this.context);
+    });
   }
 
   openPasswordChange(): void {
@@ -129,32 +111,23 @@ export class AccountManagerPageState extends PageState<AccountManagerPageProps> 
 
   changeUserCompany(): void {
     EasyLoading.show();
-    DioUtil.get(
-      '/getCompanyInfo',
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      (data) => {
-        EasyLoading.dismiss();
-        const raw = isJsonObject(data) ? data.companyAndCompanyContractModels : undefined;
-        if (raw === undefined || raw === null || !Array.isArray(raw)) {
-          Toast.show('请求异常');
-          return;
-        }
-        const list = raw.map((e) => CompanyContactModel.fromJson(e));
-        openLoginChooseCompanyPage({
-          ...choiceStart(list),
-          phone: '',
-          password: '',
-          loginToken: '',
-          wxUserId: '',
-          list,
-        });
-      },
-    );
+    DioUtil.get('/getCompanyInfo', 0, this.context, dismissWithError, (data) => {
+      EasyLoading.dismiss();
+      const raw = isJsonObject(data) ? data.companyAndCompanyContractModels : undefined;
+      if (raw === undefined || raw === null || !Array.isArray(raw)) {
+        Toast.show('请求异常');
+        return;
+      }
+      const list = raw.map((e) => CompanyContactModel.fromJson(e));
+      openLoginChooseCompanyPage({
+        ...choiceStart(list),
+        phone: '',
+        password: '',
+        loginToken: '',
+        wxUserId: '',
+        list,
+      });
+    });
   }
 
   onTapLogout(): void {

@@ -3,7 +3,7 @@ import { PageState, usePageState } from '../../../common/page_state';
 import { DioUtil } from '../../../network/dio_util';
 import { Colours } from '../../../res/colours';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { FocusNode } from '../../../widgets/focus_node';
 import { AssetImage } from '../../../widgets/image';
@@ -73,10 +73,7 @@ export class EmailBindPagePageState extends PageState<EmailBindPagePageProps> {
       '/mail/send/code',
       0,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       () => {
         EasyLoading.dismiss();
         this.codeFieldKey.currentState?.reGetCountdown();
@@ -101,10 +98,7 @@ export class EmailBindPagePageState extends PageState<EmailBindPagePageProps> {
       '/mail/bind',
       0,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       () => {
         EasyLoading.dismiss();
         Toast.show('邮箱绑定成功');

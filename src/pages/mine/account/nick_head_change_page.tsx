@@ -11,7 +11,7 @@ import { Prefs } from '../../../platform/preferences';
 import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { CommonPicSelectDialog } from '../../../widgets/dialog/common_pic_select_dialog';
 import { showModalBottomSheet } from '../../../widgets/dialog/show_dialog';
@@ -105,24 +105,15 @@ export class NickHeadChangePageState extends PageState<NickHeadChangePageProps> 
   }
 
   getNickHeadInfo(): void {
-    DioUtil.get(
-      '/user/edit/info',
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      (data) => {
-        EasyLoading.dismiss();
-        const m = HeadNickModel.fromJson(data);
-        this.setState(() => {
-          this.avatarUrl = m.avatarUrl;
-          this.nickName = m.nickName;
-        });
-        void this._saveCacheUserHead(m.avatarUrl);
-      },
-    );
+    DioUtil.get('/user/edit/info', 0, this.context, dismissWithError, (data) => {
+      EasyLoading.dismiss();
+      const m = HeadNickModel.fromJson(data);
+      this.setState(() => {
+        this.avatarUrl = m.avatarUrl;
+        this.nickName = m.nickName;
+      });
+      void this._saveCacheUserHead(m.avatarUrl);
+    });
   }
 
   async _saveCacheUserHead(avatarUrl: string): Promise<void> {

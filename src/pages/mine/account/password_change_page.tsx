@@ -2,7 +2,7 @@ import { PageState, usePageState } from '../../../common/page_state';
 import { DioUtil } from '../../../network/dio_util';
 import { Colours } from '../../../res/colours';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { Utils } from '../../../utils/utils';
 import { CustomerOneActionDialog } from '../../../widgets/dialog/customer_one_action_dialog';
@@ -79,10 +79,7 @@ export class PasswordChangePageState extends PageState<PasswordChangePageProps> 
       '/mobile/change/password',
       0,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       () => {
         EasyLoading.dismiss();
         Toast.show('设置成功');

@@ -6,7 +6,7 @@ import { DioUtil } from '../../../network/dio_util';
 import { Colours } from '../../../res/colours';
 import { navigatorKey } from '../../../routers/navigator';
 import { hideKeyboard } from '../../../utils/keyboard';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { ProvinceData } from '../../../utils/province_data';
 import { Toast } from '../../../utils/toast';
 import { CityPickers } from '../../../widgets/city_picker/city_pickers';
@@ -79,32 +79,23 @@ export class AddressEditState extends PageState<AddressEditProps> {
   showDataPickInfo(): void {
     hideKeyboard();
     EasyLoading.show();
-    void DioUtil.get(
-      '/uc/area/list',
-      0,
-      this.context,
-      (error) => {
-        EasyLoading.dismiss();
-        Toast.show(error.errorMsg);
-      },
-      (data) => {
-        EasyLoading.dismiss();
-        this.provinceData.getCityData(data);
-        void CityPickers.showCityPicker(this.context, {
-          provincesData: this.provinceData.provincesData,
-          citiesData: this.provinceData.citiesData,
-          barrierDismissible: false,
-        }).then(
-          this.whileMounted((result: Result | undefined) => {
-            if (!result) return;
-            this.setState(() => {
-              this.result = result;
-              this.regionController.text = result.provinceName + result.cityName + result.areaName;
-            });
-          }),
-        );
-      },
-    );
+    void DioUtil.get('/uc/area/list', 0, this.context, dismissWithError, (data) => {
+      EasyLoading.dismiss();
+      this.provinceData.getCityData(data);
+      void CityPickers.showCityPicker(this.context, {
+        provincesData: this.provinceData.provincesData,
+        citiesData: this.provinceData.citiesData,
+        barrierDismissible: false,
+      }).then(
+        this.whileMounted((result: Result | undefined) => {
+          if (!result) return;
+          this.setState(() => {
+            this.result = result;
+            this.regionController.text = result.provinceName + result.cityName + result.areaName;
+          });
+        }),
+      );
+    });
   }
 
   /** Closes this form wherever it stands on the stack. */

@@ -8,7 +8,7 @@ import type { MediaFile } from '../../../platform/media_file';
 import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { CommonPicSelectDialog } from '../../../widgets/dialog/common_pic_select_dialog';
 import { showModalBottomSheet } from '../../../widgets/dialog/show_dialog';
@@ -143,21 +143,12 @@ export class BankCardAddPageState extends PageState {
 
   getBackCardList(): Promise<void> {
     EasyLoading.show();
-    return DioUtil.get(
-      '/member/bank/allList',
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      (data) => {
-        const list = data === null ? [] : BankCardTypeModel.listFromJson(data);
-        this.setState(() => {
-          this.cardTypeList = list;
-        });
-      },
-    );
+    return DioUtil.get('/member/bank/allList', 0, this.context, dismissWithError, (data) => {
+      const list = data === null ? [] : BankCardTypeModel.listFromJson(data);
+      this.setState(() => {
+        this.cardTypeList = list;
+      });
+    });
   }
 
   /**
@@ -311,10 +302,7 @@ export class BankCardAddPageState extends PageState {
       '/member/bank/bind',
       0,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       () => {
         EasyLoading.dismiss();
         Toast.show('操作成功');

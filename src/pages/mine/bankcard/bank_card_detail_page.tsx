@@ -4,7 +4,7 @@ import { DioUtil } from '../../../network/dio_util';
 import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { CommonSheetDialog, SheetModel } from '../../../widgets/dialog/common_sheet_dialog';
 import { showModalBottomSheet } from '../../../widgets/dialog/show_dialog';
@@ -48,10 +48,7 @@ export class BankCardDetailPageState extends PageState<BankCardDetailPageProps> 
       '/member/bank/entry',
       0,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       (data) => {
         const list = data === null ? [] : BankCardEntryModel.listFromJson(data);
         this.setState(() => {
@@ -101,10 +98,7 @@ export class BankCardDetailPageState extends PageState<BankCardDetailPageProps> 
       '/member/bank/unBind',
       0,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       () => {
         EasyLoading.dismiss();
         Toast.show('操作成功');

@@ -3,8 +3,7 @@ import { BankCardListModel } from '../../../model/bank_card/bank_card_models';
 import { DioUtil } from '../../../network/dio_util';
 import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
-import { EasyLoading } from '../../../utils/loading';
-import { Toast } from '../../../utils/toast';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
 import { Scaffold } from '../../../widgets/scaffold';
@@ -30,21 +29,12 @@ export class BankCardMainPageState extends PageState {
 
   _onRefresh(): Promise<void> {
     EasyLoading.show();
-    return DioUtil.get(
-      '/member/bank/list',
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      (data) => {
-        const list = data === null ? [] : BankCardListModel.listFromJson(data);
-        this.setState(() => {
-          this.dataList = list;
-        });
-      },
-    );
+    return DioUtil.get('/member/bank/list', 0, this.context, dismissWithError, (data) => {
+      const list = data === null ? [] : BankCardListModel.listFromJson(data);
+      this.setState(() => {
+        this.dataList = list;
+      });
+    });
   }
 
   async addCard(): Promise<void> {

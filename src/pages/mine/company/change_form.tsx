@@ -7,7 +7,7 @@ import {
 import { isJsonObject } from '../../../model/record';
 import { DioUtil } from '../../../network/dio_util';
 import { Colours } from '../../../res/colours';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { ProvinceData } from '../../../utils/province_data';
 import { Toast } from '../../../utils/toast';
 import { CityPickers } from '../../../widgets/city_picker/city_pickers';
@@ -102,40 +102,31 @@ export class ChangeFormState extends PageState<{ kind: ChangeKind }> {
 
   load(): void {
     EasyLoading.show();
-    DioUtil.get(
-      CHANGE_PATHS[this.props.kind].load,
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      (data) => {
-        EasyLoading.dismiss();
-        if (!isJsonObject(data)) return;
-        const record = RECORD[this.props.kind](data);
-        this.setState(() => {
-          this.loaded = record;
-          const fields = record as unknown as Record<string, unknown>;
-          for (const r of this.rows) {
-            if (r.region) continue;
-            this.controller(r.key).text = String(fields[r.key] ?? '');
-          }
-          if (record instanceof BaseInfoChangeModel) {
-            this.region = {
-              provinceId: record.provinceId,
-              cityId: record.cityId,
-              districtId: record.districtId,
-              provinceName: record.provinceName,
-              cityName: record.cityName,
-              districtName: record.districtName,
-            };
-            this.controller('region').text = record.provinceName + record.cityName + record.districtName;
-          }
-          this.underReview = record.status === 1;
-        });
-      },
-    );
+    DioUtil.get(CHANGE_PATHS[this.props.kind].load, 0, this.context, dismissWithError, (data) => {
+      EasyLoading.dismiss();
+      if (!isJsonObject(data)) return;
+      const record = RECORD[this.props.kind](data);
+      this.setState(() => {
+        this.loaded = record;
+        const fields = record as unknown as Record<string, unknown>;
+        for (const r of this.rows) {
+          if (r.region) continue;
+          this.controller(r.key).text = String(fields[r.key] ?? '');
+        }
+        if (record instanceof BaseInfoChangeModel) {
+          this.region = {
+            provinceId: record.provinceId,
+            cityId: record.cityId,
+            districtId: record.districtId,
+            provinceName: record.provinceName,
+            cityName: record.cityName,
+            districtName: record.districtName,
+          };
+          this.controller('region').text = record.provinceName + record.cityName + record.districtName;
+        }
+        this.underReview = record.status === 1;
+      });
+    });
   }
 
   /** The button: the empty checks run in both states; only an editable form sends. */
@@ -171,24 +162,15 @@ export class ChangeFormState extends PageState<{ kind: ChangeKind }> {
   regionTap(): void {
     if (this.underReview) return;
     EasyLoading.show();
-    DioUtil.get(
-      '/uc/area/list',
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      (data) => {
-        EasyLoading.dismiss();
-        try {
-          this.provinceData.getCityData(data);
-        } catch {
-          return;
-        }
-        void this.pickRegion();
-      },
-    );
+    DioUtil.get('/uc/area/list', 0, this.context, dismissWithError, (data) => {
+      EasyLoading.dismiss();
+      try {
+        this.provinceData.getCityData(data);
+      } catch {
+        return;
+      }
+      void this.pickRegion();
+    });
   }
 
   private async pickRegion(): Promise<void> {

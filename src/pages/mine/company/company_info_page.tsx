@@ -3,8 +3,7 @@ import { PageState } from '../../../common/page_state';
 import { isJsonObject } from '../../../model/record';
 import { DioUtil } from '../../../network/dio_util';
 import { Colours } from '../../../res/colours';
-import { EasyLoading } from '../../../utils/loading';
-import { Toast } from '../../../utils/toast';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Scaffold } from '../../../widgets/scaffold';
 import styles from './company.module.css';
@@ -35,21 +34,12 @@ export abstract class CompanyInfoState<R> extends PageState<Record<string, never
 
   load(): void {
     EasyLoading.show();
-    DioUtil.get(
-      this.path,
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      (data) => {
-        EasyLoading.dismiss();
-        if (!isJsonObject(data)) return;
-        const record = this.recordClass.fromJson(data);
-        this.setState(() => (this.loaded = record));
-      },
-    );
+    DioUtil.get(this.path, 0, this.context, dismissWithError, (data) => {
+      EasyLoading.dismiss();
+      if (!isJsonObject(data)) return;
+      const record = this.recordClass.fromJson(data);
+      this.setState(() => (this.loaded = record));
+    });
   }
 
   abstract applyChange(): void;

@@ -6,7 +6,7 @@ import { MemberDetailInfoModel } from '../../../model/member_manager/member_wall
 import { DioUtil } from '../../../network/dio_util';
 import { Colours } from '../../../res/colours';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { CupertinoAlert } from '../../../widgets/dialog/alerts';
 import { showConfirmThen } from '../../../widgets/dialog/customer_two_action_dialog';
@@ -44,10 +44,7 @@ export class CompanyMemberDetailState extends PageState<{ id: string }> {
       '/co/distributor/share/member/info',
       0,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       (data) => {
         EasyLoading.dismiss();
         const info = MemberDetailInfoModel.fromJson(data ?? {});
@@ -67,10 +64,7 @@ export class CompanyMemberDetailState extends PageState<{ id: string }> {
       '/co/distributor/share/operate/type/list',
       0,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       (data) => {
         EasyLoading.dismiss();
         if (data === null) return;
@@ -152,10 +146,7 @@ export class CompanyMemberDetailState extends PageState<{ id: string }> {
       '/co/distributor/share/update/name',
       0,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       () => {
         EasyLoading.dismiss();
         eventBus.fire(new MemberManagerNotification());
@@ -182,10 +173,7 @@ export class CompanyMemberDetailState extends PageState<{ id: string }> {
       '/co/distributor/share/delete',
       0,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       () => {
         eventBus.fire(new MemberManagerNotification());
         EasyLoading.dismiss();

@@ -5,7 +5,7 @@ import { OperateTypeModel } from '../../../model/company/company_info_models';
 import { DioUtil } from '../../../network/dio_util';
 import { Colours } from '../../../res/colours';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { MaterialAlert } from '../../../widgets/dialog/alerts';
 import { showDialog } from '../../../widgets/dialog/show_dialog';
@@ -38,21 +38,12 @@ export class CompanyMemberRightListPageState extends PageState<Record<string, ne
 
   getRightListInfo(): void {
     EasyLoading.show();
-    DioUtil.get(
-      '/co/distributor/share/operate/type/list',
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      (data) => {
-        EasyLoading.dismiss();
-        if (data === null) return;
-        const groups = OperateTypeModel.listFromJson(data);
-        this.setState(() => (this.groups = groups));
-      },
-    );
+    DioUtil.get('/co/distributor/share/operate/type/list', 0, this.context, dismissWithError, (data) => {
+      EasyLoading.dismiss();
+      if (data === null) return;
+      const groups = OperateTypeModel.listFromJson(data);
+      this.setState(() => (this.groups = groups));
+    });
   }
 
   /** A right switched on or off: the same right in another group follows it. */
@@ -88,10 +79,7 @@ export class CompanyMemberRightListPageState extends PageState<Record<string, ne
       '/co/distributor/share/add',
       0,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       () => {
         EasyLoading.dismiss();
         NavigatorUtils.goBack(this.context);

@@ -10,7 +10,7 @@ import { getPage } from '../../../network/page_request';
 import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { DeerListView } from '../../../widgets/deer_list_view';
 import { CustomerOneActionDialog } from '../../../widgets/dialog/customer_one_action_dialog';
@@ -94,29 +94,20 @@ export class CouponManagerState extends PageState<Record<string, never>> {
 
   _getOrderTypeList(): void {
     EasyLoading.show();
-    void DioUtil.get(
-      '/ic/item/useType/list',
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      (data) => {
-        EasyLoading.dismiss();
-        const types = CarOrderTypeModel.listFromJson(Array.isArray(data) ? data : []);
-        types.forEach((t, i) => {
-          t.isSelect = i === 0;
-        });
-        this.orderTypeList = types;
-        if (types.length > 0) this.currentUseType = types[0].useType;
-        if (this.currentUseType === -1) {
-          this.setState();
-          return;
-        }
-        void this.refresh();
-      },
-    );
+    void DioUtil.get('/ic/item/useType/list', 0, this.context, dismissWithError, (data) => {
+      EasyLoading.dismiss();
+      const types = CarOrderTypeModel.listFromJson(Array.isArray(data) ? data : []);
+      types.forEach((t, i) => {
+        t.isSelect = i === 0;
+      });
+      this.orderTypeList = types;
+      if (types.length > 0) this.currentUseType = types[0].useType;
+      if (this.currentUseType === -1) {
+        this.setState();
+        return;
+      }
+      void this.refresh();
+    });
   }
 
   async refresh(): Promise<void> {

@@ -7,7 +7,7 @@ import { DioUtil } from '../../../network/dio_util';
 import { Colours } from '../../../res/colours';
 import { navigatorKey } from '../../../routers/navigator';
 import { hideKeyboard } from '../../../utils/keyboard';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { showSingleStringPicker } from '../../../widgets/dialog/dialog_utils';
 import { AssetImage } from '../../../widgets/image';
@@ -56,25 +56,16 @@ export class LockSinkingOutDetailExpressPageState extends PageState<{ model: Han
   _getLogisticsCompany(): void {
     hideKeyboard();
     EasyLoading.show();
-    void DioUtil.get(
-      '/mc/partyQuit/express/list',
-      1,
-      this.context,
-      (error) => {
-        EasyLoading.dismiss();
-        Toast.show(error.errorMsg);
-      },
-      (data) => {
-        EasyLoading.dismiss();
-        const names = carriersOf(data);
-        if (!names) return;
-        void showSingleStringPicker(this.context, names, '物流公司', (text) =>
-          this.setState(() => {
-            this.carrier = text;
-          }),
-        );
-      },
-    );
+    void DioUtil.get('/mc/partyQuit/express/list', 1, this.context, dismissWithError, (data) => {
+      EasyLoading.dismiss();
+      const names = carriersOf(data);
+      if (!names) return;
+      void showSingleStringPicker(this.context, names, '物流公司', (text) =>
+        this.setState(() => {
+          this.carrier = text;
+        }),
+      );
+    });
   }
 
   _storeNewestExpressMessage(): void {

@@ -2,7 +2,7 @@ import { HandOverDetailSkuModel, HandOverOverViewModel } from '../../../model/ma
 import { isJsonObject } from '../../../model/record';
 import { DioUtil } from '../../../network/dio_util';
 import type { BuildContext } from '../../../routers/context';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 
 export const LINE_PAGE = 50;
@@ -23,10 +23,7 @@ export function loadAllLines(
       '/mc/partyQuit/getOriginalSkuCodeList',
       0,
       context,
-      (error) => {
-        EasyLoading.dismiss();
-        Toast.show(error.errorMsg);
-      },
+      dismissWithError,
       (data) => {
         EasyLoading.dismiss();
         const rows = Array.isArray(data) ? data.map((e) => HandOverDetailSkuModel.fromJson(e)) : [];
@@ -51,10 +48,7 @@ export function loadOverview(
     '/mc/partyQuit/getTaskOverview',
     0,
     context,
-    (error) => {
-      EasyLoading.dismiss();
-      Toast.show(error.errorMsg);
-    },
+    dismissWithError,
     (data) => {
       EasyLoading.dismiss();
       if (isJsonObject(data)) done(HandOverOverViewModel.fromJson(data));

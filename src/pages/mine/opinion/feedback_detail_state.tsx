@@ -19,7 +19,7 @@ import { navigatorKey } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { reportSwallowed } from '../../../utils/app_errors';
 import { hideKeyboard } from '../../../utils/keyboard';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { textsOf } from '../../../utils/reply_text';
 import { Toast } from '../../../utils/toast';
 import { CityPickers } from '../../../widgets/city_picker/city_pickers';
@@ -208,25 +208,16 @@ export class FeedBackDetailPageState extends PageState<FeedBackDetailPageProps> 
       return;
     }
     EasyLoading.show();
-    void DioUtil.get(
-      FeedbackApi.skuCodeList,
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      (data) => {
-        EasyLoading.dismiss();
-        const list = textsOf(data);
-        if (list.length === 0) {
-          this.blurSku();
-          return;
-        }
-        this._skuCodeList = list;
-        this.onSkuChanged();
-      },
-    );
+    void DioUtil.get(FeedbackApi.skuCodeList, 0, this.context, dismissWithError, (data) => {
+      EasyLoading.dismiss();
+      const list = textsOf(data);
+      if (list.length === 0) {
+        this.blurSku();
+        return;
+      }
+      this._skuCodeList = list;
+      this.onSkuChanged();
+    });
   }
 
   onSkuChanged(): void {
@@ -291,27 +282,18 @@ export class FeedBackDetailPageState extends PageState<FeedBackDetailPageProps> 
 
   _getProblemTypeList(): void {
     EasyLoading.show();
-    void DioUtil.get(
-      FeedbackApi.configList,
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      (data) => {
-        EasyLoading.dismiss();
-        const list = readTypeTree(data, (e) => reportSwallowed('FeedbackTypeTree', e));
-        this._problemTypeList = list;
-        sortTypeList(list);
-        tierCount(list);
-        if (list.length === 0) return;
-        const { data: pickerData, hasSubType } = toPickerData(list);
-        if (hasSubType) this._hasSubType = true;
-        if (this._hasSubType) this._showPickerModal(pickerData);
-        else this._showPicker(list);
-      },
-    );
+    void DioUtil.get(FeedbackApi.configList, 0, this.context, dismissWithError, (data) => {
+      EasyLoading.dismiss();
+      const list = readTypeTree(data, (e) => reportSwallowed('FeedbackTypeTree', e));
+      this._problemTypeList = list;
+      sortTypeList(list);
+      tierCount(list);
+      if (list.length === 0) return;
+      const { data: pickerData, hasSubType } = toPickerData(list);
+      if (hasSubType) this._hasSubType = true;
+      if (this._hasSubType) this._showPickerModal(pickerData);
+      else this._showPicker(list);
+    });
   }
 
   _showPickerModal(data: PickerEntry[]): void {
@@ -376,28 +358,19 @@ export class FeedBackDetailPageState extends PageState<FeedBackDetailPageProps> 
     const form = new FormData();
     form.append('file', file.data, file.path.slice(file.path.lastIndexOf('/') + 1));
     const index = this._uploadIndex;
-    void DioUtil.post2(
-      '/picture/upload',
-      this.context,
-      form,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      (data) => {
-        EasyLoading.dismiss();
-        if (!isJsonObject(data)) return;
-        const slot = { url: String(data.url ?? ''), key: String(data.key ?? '') };
-        this.setState(() => {
-          const list = this._imageList.slice();
-          if (index < list.length) list[index] = slot;
-          else list.push(slot);
-          this._imageList = list;
-        });
-        // only a file the app made (a camera capture) is removed, never the user's own picture
-        void file.deleteIfAppCopy();
-      },
-    );
+    void DioUtil.post2('/picture/upload', this.context, form, dismissWithError, (data) => {
+      EasyLoading.dismiss();
+      if (!isJsonObject(data)) return;
+      const slot = { url: String(data.url ?? ''), key: String(data.key ?? '') };
+      this.setState(() => {
+        const list = this._imageList.slice();
+        if (index < list.length) list[index] = slot;
+        else list.push(slot);
+        this._imageList = list;
+      });
+      // only a file the app made (a camera capture) is removed, never the user's own picture
+      void file.deleteIfAppCopy();
+    });
   }
 
   onSlotTap(index: number, slot: PhotoSlot, url: string): void {
@@ -483,25 +456,16 @@ export class FeedBackDetailPageState extends PageState<FeedBackDetailPageProps> 
     const form = new FormData();
     form.append('key', key);
     form.append('file', file.data, key);
-    void DioUtil.post2(
-      FeedbackApi.uploadVideo,
-      this.context,
-      form,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      (data) => {
-        EasyLoading.dismiss();
-        if (!isJsonObject(data) || Object.keys(data).length === 0) return;
-        this.model.videoUrl = String(data.url ?? '');
-        this.model.videoKey = String(data.key ?? '');
-        Toast.show('视频上传成功');
-        // only a recording or a compressed copy of the app's own goes, never the user's video
-        void file.deleteIfAppCopy();
-        this.setState();
-      },
-    );
+    void DioUtil.post2(FeedbackApi.uploadVideo, this.context, form, dismissWithError, (data) => {
+      EasyLoading.dismiss();
+      if (!isJsonObject(data) || Object.keys(data).length === 0) return;
+      this.model.videoUrl = String(data.url ?? '');
+      this.model.videoKey = String(data.key ?? '');
+      Toast.show('视频上传成功');
+      // only a recording or a compressed copy of the app's own goes, never the user's video
+      void file.deleteIfAppCopy();
+      this.setState();
+    });
   }
 
   removeVideo(): void {
@@ -583,15 +547,10 @@ export class FeedBackDetailPageState extends PageState<FeedBackDetailPageProps> 
       FeedbackApi.create,
       0,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       () => {
         EasyLoading.dismiss();
-        Toast.show('提交成功');
-        NavigatorUtils.goBack(this.context);
-        eventBus.fire(new FeedBackListPageRefresh());
+        this.finished('提交成功');
       },
       { data: createFields(this.model, values, this._cityResult) },
     );
@@ -619,12 +578,17 @@ export class FeedBackDetailPageState extends PageState<FeedBackDetailPageProps> 
       },
       () => {
         this.evaluating = false;
-        NavigatorUtils.goBack(this.context);
-        Toast.show('评价成功');
-        eventBus.fire(new FeedBackListPageRefresh());
+        this.finished('评价成功');
       },
       { data },
     );
+  }
+
+  /** A submission, evaluation or withdrawal done: its message, and back to the list, which reloads. */
+  private finished(message: string): void {
+    Toast.show(message);
+    NavigatorUtils.goBack(this.context);
+    eventBus.fire(new FeedBackListPageRefresh());
   }
 
   _withdrawAction(): void {
@@ -633,15 +597,10 @@ export class FeedBackDetailPageState extends PageState<FeedBackDetailPageProps> 
       FeedbackApi.withdraw,
       0,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       () => {
         EasyLoading.dismiss();
-        Toast.show('撤回成功');
-        NavigatorUtils.goBack(this.context);
-        eventBus.fire(new FeedBackListPageRefresh());
+        this.finished('撤回成功');
       },
       { pathParams: { workOrderId: this.model.id } },
     );

@@ -9,7 +9,7 @@ import { Colours } from '../../../res/colours';
 import { navigatorKey } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { hideKeyboard } from '../../../utils/keyboard';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { CommonPicSelectDialog } from '../../../widgets/dialog/common_pic_select_dialog';
 import { showModalBottomSheet } from '../../../widgets/dialog/show_dialog';
@@ -66,20 +66,11 @@ export class OpinionPageState extends PageState<{ appVersion: string; phone: str
     form.append('appVersion', this.props.appVersion);
     form.append('phone', this.props.phone);
     EasyLoading.show();
-    void DioUtil.post2(
-      '/user/post/feedback',
-      this.context,
-      form,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      () => {
-        Toast.show('产品建议成功');
-        EasyLoading.dismiss();
-        void navigatorKey.currentState.maybePop();
-      },
-    );
+    void DioUtil.post2('/user/post/feedback', this.context, form, dismissWithError, () => {
+      Toast.show('产品建议成功');
+      EasyLoading.dismiss();
+      void navigatorKey.currentState.maybePop();
+    });
   }
 }
 

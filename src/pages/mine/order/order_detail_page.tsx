@@ -12,7 +12,7 @@ import { DioUtil } from '../../../network/dio_util';
 import { Clipboard, ClipboardData } from '../../../platform/clipboard';
 import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { numFormat } from '../../../utils/number_format';
 import { Toast } from '../../../utils/toast';
 import { showCallPhoneDialog } from '../../../widgets/dialog/dialog_utils';
@@ -62,31 +62,22 @@ export class OrderDetailState extends PageState<{ orderId: string }> {
       this.packageIcons = [];
     });
     EasyLoading.show();
-    return DioUtil.get(
-      OrderApi.detail(this.props.orderId),
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      (data) => {
-        EasyLoading.dismiss();
-        if (generation !== this.generation || data === null || data === undefined) return;
-        const record = ReturnAllOrderViewModel.fromJson(data);
-        this.setState(() => {
-          this.record = record;
-          this.packageLabels = record.waybills.map((_w, i) => `包裹${numFormat(String(i + 1))}`);
-          this.packageIcons = record.waybills.map((w) => packageIcon(w.status));
-          this.groups = record.orderDetails.map((d, i) => ({
-            label: `包裹${numFormat(String(i + 1))}`,
-            kinds: String(d.skuQuantity),
-            pieces: String(d.items.reduce((n, it) => n + it.quantity, 0)),
-            items: d.items,
-          }));
-        });
-      },
-    );
+    return DioUtil.get(OrderApi.detail(this.props.orderId), 0, this.context, dismissWithError, (data) => {
+      EasyLoading.dismiss();
+      if (generation !== this.generation || data === null || data === undefined) return;
+      const record = ReturnAllOrderViewModel.fromJson(data);
+      this.setState(() => {
+        this.record = record;
+        this.packageLabels = record.waybills.map((_w, i) => `包裹${numFormat(String(i + 1))}`);
+        this.packageIcons = record.waybills.map((w) => packageIcon(w.status));
+        this.groups = record.orderDetails.map((d, i) => ({
+          label: `包裹${numFormat(String(i + 1))}`,
+          kinds: String(d.skuQuantity),
+          pieces: String(d.items.reduce((n, it) => n + it.quantity, 0)),
+          items: d.items,
+        }));
+      });
+    });
   }
 
   onPackageTap(i: number): void {

@@ -6,7 +6,7 @@ import { DioUtil } from '../../../network/dio_util';
 import { Clipboard, ClipboardData } from '../../../platform/clipboard';
 import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { showModalBottomSheet } from '../../../widgets/dialog/show_dialog';
 import { TextCopy } from '../../../widgets/form/text_copy';
@@ -94,10 +94,7 @@ export class OrderTrackState extends PageState<OrderTrackProps> {
       OrderApi.goodsInfo,
       0,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       (data) => {
         EasyLoading.dismiss();
         if (data === null || data === undefined) return;

@@ -6,7 +6,7 @@ import { DioUtil } from '../../../network/dio_util';
 import { getPage } from '../../../network/page_request';
 import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { showCupertinoAlertDialog } from '../../../widgets/dialog/dialog_utils';
 import { MyAppBar } from '../../../widgets/my_app_bar';
@@ -116,10 +116,7 @@ export class WalletDetailPageState extends PageState<WalletDetailPageProps> {
       action === '提款' ? '/mc/account/creditToCash' : '/mc/account/cashToCredit',
       0,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       () => {
         EasyLoading.dismiss();
         Toast.show(`${action}成功`);

@@ -3,7 +3,7 @@ import { WalletInfoModel } from '../../../model/wallet/wallet_models';
 import { DioUtil } from '../../../network/dio_util';
 import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { Toast } from '../../../utils/toast';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
@@ -22,28 +22,19 @@ export class WalletMainPageState extends PageState<Record<string, never>> {
 
   onRefresh(): Promise<void> {
     EasyLoading.show();
-    return DioUtil.get(
-      '/mc/account/wallet/list',
-      0,
-      this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
-      (data) => {
-        EasyLoading.dismiss();
-        let rows: WalletInfoModel[];
-        try {
-          rows = Array.isArray(data) ? data.map((d) => WalletInfoModel.fromJson(d)) : [];
-        } catch {
-          Toast.show('获取钱包信息失败');
-          return;
-        }
-        this.setState(() => {
-          this.list = rows;
-        });
-      },
-    );
+    return DioUtil.get('/mc/account/wallet/list', 0, this.context, dismissWithError, (data) => {
+      EasyLoading.dismiss();
+      let rows: WalletInfoModel[];
+      try {
+        rows = Array.isArray(data) ? data.map((d) => WalletInfoModel.fromJson(d)) : [];
+      } catch {
+        Toast.show('获取钱包信息失败');
+        return;
+      }
+      this.setState(() => {
+        this.list = rows;
+      });
+    });
   }
 
   open(wallet: WalletInfoModel): void {

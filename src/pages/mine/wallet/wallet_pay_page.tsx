@@ -6,7 +6,7 @@ import { DioUtil } from '../../../network/dio_util';
 import { Colours } from '../../../res/colours';
 import { navigatorKey, pageRoute } from '../../../routers/navigator';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
-import { EasyLoading } from '../../../utils/loading';
+import { dismissWithError, EasyLoading } from '../../../utils/loading';
 import { formatMoneyAccount2 } from '../../../utils/money';
 import { formatTimePay } from '../../../utils/time_format';
 import { Toast } from '../../../utils/toast';
@@ -74,10 +74,7 @@ export class WalletPayPageState extends PageState<WalletPayPageProps> {
       '/oc/agent/cart/payMethod',
       0,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       (data) => {
         EasyLoading.dismiss();
         const c = data === null || data === undefined ? null : readCashier(data);
@@ -130,10 +127,7 @@ export class WalletPayPageState extends PageState<WalletPayPageProps> {
       `/mc/account/pay/${encodeURIComponent(this.props.orderId)}`,
       1,
       this.context,
-      (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
-      },
+      dismissWithError,
       () => {
         EasyLoading.dismiss();
         if (this.props.isHandOver) eventBus.fire(new HandOverPageRefresh());
