@@ -11,6 +11,7 @@ import { PackageInfo } from '../../platform/package_info';
 import { Prefs } from '../../platform/preferences';
 import { navigatorKey, pageRoute } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
+import { AreaLoadingFrame } from '../../routers/route_area';
 import { RouteErrorBoundary } from '../../routers/route_error_boundary';
 import { whenIdle } from '../../utils/idle';
 import { Toast } from '../../utils/toast';
@@ -344,7 +345,7 @@ export function MainPage() {
               aria-hidden={!shown}
             >
               <RouteErrorBoundary name={`MainPage/${t.kind}`} onBack={() => state.onFailedTabBack(t.kind)}>
-                <Suspense fallback={null}>{page(t.kind)}</Suspense>
+                <Suspense fallback={<AreaLoadingFrame />}>{page(t.kind)}</Suspense>
               </RouteErrorBoundary>
             </div>
           );
