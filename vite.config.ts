@@ -53,38 +53,6 @@ function precompress(): Plugin {
   };
 }
 
-/**
- * The page's own Content-Security-Policy, for the packaged app whose web view gets no header: the
- * app's scripts only, data from any server (the server is a setting of the deployment). A build
- * writes it into index.html; the development server, whose scripts are inline, goes without.
- */
-const PAGE_POLICY = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https: http:",
-  "media-src 'self' blob: https: http:",
-  "font-src 'self' data:",
-  "connect-src 'self' https: http:",
-  "frame-src 'self' https: http:",
-  "worker-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-].join('; ');
-
-function pagePolicy(): Plugin {
-  return {
-    name: 'qinghe-page-policy',
-    apply: 'build',
-    transformIndexHtml: (html) =>
-      html.replace(
-        '<meta charset="UTF-8" />',
-        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}" />`,
-      ),
-  };
-}
-
 /** The route chunk of the sign-in area: the first screen most runs show after the splash. */
 const SIGN_IN_AREA = 'src/pages/login/login_router.tsx';
 /** The route chunk of the tab frame, the first screen of a signed-in start. */
@@ -163,7 +131,7 @@ function preloadSignIn(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), preloadSignIn(), precompress(), pagePolicy()],
+  plugins: [react(), preloadSignIn(), precompress()],
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     // the size check of `npm test` reads the chunks and their static imports from it

@@ -40,10 +40,10 @@ test('the launch picture shows before the script, until the sign-in page; the sp
   const opened = stand.open(page, { sessionId: '' });
   const launch = page.locator('#launch img');
   await expect(launch).toBeVisible();
-  // the picture drawn for the screen's density
+  // the drawing itself, sharp at every density
   await expect
     .poll(() => launch.evaluate((img: HTMLImageElement) => (img.complete ? img.currentSrc : '')))
-    .toMatch(/\/LaunchImage@2x\.webp$/);
+    .toMatch(/\/LaunchImage\.svg$/);
   // the picture fills the screen's width as the app draws it
   expect(await launch.boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 667 });
   await screenshot(page, 'first-screen-launch');

@@ -1,3 +1,4 @@
+import { withPagePolicy } from '../scripts/page-policy.mjs';
 import { DEMO_MAIN_ACCOUNT } from '../server/seed_accounts';
 import { expect, stackOf, test } from './fixtures';
 
@@ -16,18 +17,21 @@ function userEntry(phone: string, sessionId: string, isSelect: string) {
 }
 
 test.describe('start-up', () => {
-  test('the page brings its own policy: without the server header an injected inline script stays inert', async ({
+  test('the packaged page brings its own policy: without the server header an injected inline script stays inert', async ({
     page,
     stand,
     pageErrors,
   }) => {
-    // as in the packaged app, whose web view gets no header from any server
+    // the page as the packaged app's copy holds it, whose web view gets no header from any server
     const app = new URL(stand.appUrl);
     await page.route(
       (url) => url.origin === app.origin && (url.pathname === '/' || url.pathname === '/index.html'),
       async (route) => {
         const res = await fetch(route.request().url());
-        await route.fulfill({ status: res.status, contentType: 'text/html', body: await res.text() });
+        const html = await res.text();
+        // the web build leaves the policy to the server's header
+        expect(html).not.toContain('Content-Security-Policy');
+        await route.fulfill({ status: res.status, contentType: 'text/html', body: withPagePolicy(html) });
       },
     );
     pageErrors.expect(/Content Security Policy/);

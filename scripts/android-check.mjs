@@ -1,12 +1,14 @@
 // The Android package, checked without Gradle (which needs the Android SDK and its own downloads):
 // `cap sync android` copies the production build and the plugins' native parts; the manifest asks
 // for exactly the rights the app uses and locks the screen to portrait; the file provider shares
-// the directory the update package is downloaded to; the copied web build has no test hooks.
+// the directory the update package is downloaded to; the copied web build has no test hooks and
+// carries the page's policy (written in by the copy's hook, scripts/page-policy.mjs).
 // Run by `npm test` after the production build; exits 1 naming each problem.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { PAGE_POLICY } from './page-policy.mjs';
 
 const root = join(import.meta.dirname, '..');
 const nativeMain = join(root, 'android', 'app', 'src', 'main');
@@ -73,6 +75,9 @@ function main() {
   else {
     const hooked = filesBelow(web).filter((f) => readFileSync(f).includes('__platform'));
     for (const f of hooked) problems.push(`${f} holds a test hook: the copy is not the production build`);
+    const page = readFileSync(join(web, 'index.html'), 'utf8');
+    if (!page.includes(`<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}" />`))
+      problems.push('the copied index.html carries no page policy: the web view would go without one');
   }
   for (const p of problems) console.error(`android: ${p}`);
   if (problems.length === 0)

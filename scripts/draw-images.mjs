@@ -2,10 +2,10 @@
 // for screens of two and three pixels a point, as *@2x.png and *@3x.png (the pages pick one by
 // srcset). It also draws the Android package's launcher icons and launch screens from the same
 // pictures into android/app/src/main/res at each screen density. The launch picture, the first thing
-// a start loads, is written as WebP instead (*.webp: a quarter of the PNG's bytes, its colour ramp
-// included), which index.html and the splash page show.
+// a start loads, is copied as its drawing instead (LaunchImage.svg: under 1 KB compressed, where
+// the 2x raster took 12 KB, and sharp at every density), which index.html and the splash page show.
 // Run by hand after changing a drawing: node scripts/draw-images.mjs
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -16,14 +16,21 @@ const src = join(here, 'images');
 const out = join(here, '..', 'public', 'assets', 'images');
 
 const SCALES = [1, 2, 3];
-/** Pictures written as WebP instead of PNG, and its quality. */
-const WEBP = new Set(['home__LaunchImage']);
-const WEBP_QUALITY = 0.85;
+/** Pictures shown as their drawing (SVG) instead of PNG. */
+const VECTOR = new Set(['home__LaunchImage']);
 
 const browser = await chromium.launch({ executablePath: findChromium() });
+for (const file of readdirSync(src).filter((f) => VECTOR.has(f.replace(/\.svg$/, '')))) {
+  const target = join(out, `${file.replace(/\.svg$/, '').replace(/__/g, '/')}.svg`);
+  mkdirSync(dirname(target), { recursive: true });
+  copyFileSync(join(src, file), target);
+  console.log('copied', target);
+}
 for (const scale of SCALES) {
   const page = await browser.newPage({ deviceScaleFactor: scale });
-  for (const file of readdirSync(src).filter((f) => f.endsWith('.svg'))) {
+  for (const file of readdirSync(src).filter(
+    (f) => f.endsWith('.svg') && !VECTOR.has(f.replace(/\.svg$/, '')),
+  )) {
     const svg = readFileSync(join(src, file), 'utf8');
     const w = Number(/width="(\d+)"/.exec(svg)[1]);
     const h = Number(/height="(\d+)"/.exec(svg)[1]);
@@ -34,39 +41,11 @@ for (const scale of SCALES) {
     mkdirSync(dirname(target), { recursive: true });
     await page.locator('svg').screenshot({ path: target, omitBackground: true });
     console.log('drew', target);
-    if (WEBP.has(file.replace(/\.svg$/, ''))) {
-      const webp = target.replace(/\.png$/, '.webp');
-      writeFileSync(webp, await toWebp(page, readFileSync(target)));
-      rmSync(target);
-      console.log('drew', webp);
-    }
   }
   await page.close();
 }
 await drawAndroid(browser);
 await browser.close();
-
-/** The PNG re-encoded as WebP by the browser. */
-async function toWebp(page, png) {
-  const base64 = await page.evaluate(
-    async ([data, quality]) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${data}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      canvas.getContext('2d').drawImage(img, 0, 0);
-      const blob = await new Promise((done) => canvas.toBlob(done, 'image/webp', quality));
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let text = '';
-      for (const b of bytes) text += String.fromCharCode(b);
-      return btoa(text);
-    },
-    [png.toString('base64'), WEBP_QUALITY],
-  );
-  return Buffer.from(base64, 'base64');
-}
 
 /** The launcher icon (square, round, adaptive foreground) and the launch screen per density. */
 async function drawAndroid(browser) {

@@ -174,7 +174,7 @@ export function SplashScreen() {
   usePageState(SplashScreenState, {});
   return (
     <div data-testid="splash" className={styles.splash}>
-      <AssetImage name="home/LaunchImage" format="webp" fit="none" width="100%" height="100%" />
+      <AssetImage name="home/LaunchImage" format="svg" fit="none" width="100%" height="100%" />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { createApp, MyApp, openSplash } from './app';
 import { AppControl } from './platform/app_control';
@@ -19,10 +20,16 @@ async function main(): Promise<void> {
   // the test hooks and the stand-ins they drive ship only in test builds (TEST_BUILD, written out
   // so that the production build drops the script)
   if (import.meta.env.MODE !== 'production') (await import('./debug')).installDebugHooks();
-  AppControl.onBackButton(() => void navigatorKey.currentState.handleBack());
   // the splash page is on the stack before the first drawing, so the shell is drawn once, with it
   openSplash();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  const root = createRoot(document.getElementById('root')!);
+  // drawn in this task: left to the scheduler, the drawing would wait behind a frame without it
+  flushSync(() => root.render(<MyApp />));
+  // the back key's guard on the browser's history once the first frame is out (nothing can go
+  // back before it): writing the history takes its time on a slow phone
+  requestAnimationFrame(() =>
+    setTimeout(() => AppControl.onBackButton(() => void navigatorKey.currentState.handleBack())),
+  );
   // antd-mobile's render hook (only its imperative layers need it) comes with its own script
   whenIdle(() => void import('./widgets/antd_render').then((m) => m.installAntdRender()));
 }

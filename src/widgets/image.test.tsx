@@ -25,29 +25,24 @@ describe('image helpers', () => {
     );
   });
 
-  it('every drawing of the app exists at 1x, 2x and 3x, each at its size', () => {
+  it('every drawing of the app exists at 1x, 2x and 3x, each at its size, or as the drawing itself', () => {
     const drawings = join(process.cwd(), 'scripts', 'images');
-    const size = (file: string) => {
+    const pngSize = (file: string) => {
       const data = readFileSync(join(process.cwd(), 'public', file));
-      if (!file.endsWith('.webp')) return [data.readUInt32BE(16), data.readUInt32BE(20)];
-      // the three kinds of WebP header
-      const kind = data.toString('ascii', 12, 16);
-      if (kind === 'VP8 ') return [data.readUInt16LE(26) & 0x3fff, data.readUInt16LE(28) & 0x3fff];
-      if (kind === 'VP8L') {
-        const bits = data.readUInt32LE(21);
-        return [(bits & 0x3fff) + 1, ((bits >> 14) & 0x3fff) + 1];
-      }
-      return [data.readUIntLE(24, 3) + 1, data.readUIntLE(27, 3) + 1];
+      return [data.readUInt32BE(16), data.readUInt32BE(20)];
     };
-    const formatOf = (name: string) =>
-      existsSync(join(process.cwd(), 'public', getImgPath(name, 'webp'))) ? 'webp' : 'png';
     for (const svg of readdirSync(drawings).filter((f) => f.endsWith('.svg'))) {
       const text = readFileSync(join(drawings, svg), 'utf8');
       const w = Number(/width="(\d+)"/.exec(text)?.[1]);
       const h = Number(/height="(\d+)"/.exec(text)?.[1]);
       const name = svg.replace(/\.svg$/, '').replace(/__/g, '/');
-      for (const [url, x] of assetDensities(name, formatOf(name)))
-        expect([url, size(url)]).toEqual([url, [w * x, h * x]]);
+      const vector = join(process.cwd(), 'public', getImgPath(name, 'svg'));
+      if (existsSync(vector)) {
+        expect([name, readFileSync(vector, 'utf8')]).toEqual([name, text]);
+        expect(assetDensities(name, 'svg')).toEqual([[getImgPath(name, 'svg'), 1]]);
+        continue;
+      }
+      for (const [url, x] of assetDensities(name)) expect([url, pngSize(url)]).toEqual([url, [w * x, h * x]]);
     }
   });
 

@@ -14,8 +14,12 @@ export interface AssetImageProps {
   format?: ImageFormat;
 }
 
-/** The drawings of a picture for screens of one, two and three pixels a point. */
+/**
+ * The drawings of a picture for screens of one, two and three pixels a point; a drawing kept as
+ * SVG is one file, sharp at every density.
+ */
 export function assetDensities(name: string, format: ImageFormat = 'png'): Array<[string, number]> {
+  if (format === 'svg') return [[getImgPath(name, format), 1]];
   const base = getImgPath(name, format).slice(0, -(format.length + 1));
   return [
     [`${base}.${format}`, 1],
@@ -71,7 +75,7 @@ export function AssetImage({
   return (
     <img
       src={src}
-      srcSet={densities.map(([url, x]) => `${url} ${x}x`).join(', ')}
+      srcSet={densities.length > 1 ? densities.map(([url, x]) => `${url} ${x}x`).join(', ') : undefined}
       alt={alt}
       draggable={false}
       style={{ width, height, objectFit: fit, flexShrink: 0, ...style }}
