@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const brotli = promisify(brotliCompress);
@@ -53,23 +53,21 @@ function precompress(): Plugin {
   };
 }
 
-/** The route chunk of the sign-in area: the first screen most runs show after the splash. */
-const SIGN_IN_AREA = 'src/pages/login/login_router.tsx';
 /** The route chunk of the tab frame, the first screen of a signed-in start. */
 const HOME_AREA = 'src/pages/main/main_router.tsx';
 
 /**
- * Names the sign-in area's chunk, the chunks it imports and their style sheets in index.html, so
- * they load beside the entry instead of after it has run; names the tab frame's and the server
- * client's scripts for public/start.js, which asks for them on a start with a stored session.
- * Scripts are preloaded as scripts (`preload` with `as="script"`, in the module loader's cors mode,
- * so the loader takes them from the preload cache), not as modules: a module preload is compiled
- * and linked on the main thread as it arrives, which holds up the entry's run and the splash
- * page's first frame on a slow phone.
+ * Names the tab frame's and the server client's scripts for public/start.js, which asks for them
+ * on a start with a stored session, beside the entry instead of after it has run. (The sign-in
+ * pages, the first screen of every other start, come with the entry itself.) Scripts are preloaded
+ * as scripts (`preload` with `as="script"`, in the module loader's cors mode, so the loader takes
+ * them from the preload cache), not as modules: a module preload is compiled and linked on the
+ * main thread as it arrives, which holds up the entry's run and the splash page's first frame on a
+ * slow phone.
  */
-function preloadSignIn(): Plugin {
+function signedInScripts(): Plugin {
   return {
-    name: 'qinghe-preload-sign-in',
+    name: 'qinghe-signed-in-scripts',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -77,53 +75,32 @@ function preloadSignIn(): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const areaChunk = (key: string) => chunks.find((c) => c.facadeModuleId?.endsWith(key));
+        const home = chunks.find((c) => c.facadeModuleId?.endsWith(HOME_AREA));
         /** The chunk's file and those it imports statically, the entry's excepted, with their CSS. */
-        const closure = (file: string | undefined) => {
-          const scripts = new Set<string>();
-          const styles = new Set<string>();
-          const visit = (f: string) => {
-            const chunk = bundle[f];
-            if (chunk?.type !== 'chunk' || scripts.has(f) || chunk.isEntry) return;
-            scripts.add(f);
-            for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-            for (const dep of chunk.imports) visit(dep);
-          };
-          if (file) visit(file);
-          return { scripts: [...scripts].filter((f) => !html.includes(f)), styles: [...styles] };
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (f: string) => {
+          const chunk = bundle[f];
+          if (chunk?.type !== 'chunk' || scripts.has(f) || chunk.isEntry) return;
+          scripts.add(f);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const dep of chunk.imports) visit(dep);
         };
-        const signIn = closure(areaChunk(SIGN_IN_AREA)?.fileName);
-        const tags: HtmlTagDescriptor[] = [
-          ...signIn.scripts.map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'script', crossorigin: true, href: `./${f}` },
-          })),
-          ...signIn.styles
-            .filter((f) => !html.includes(f))
-            .map((f) => ({
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` },
-            })),
-        ];
-        // a signed-in start: the tab frame's area and the server client's script, named for
-        // public/start.js, which asks for them when a session is stored
-        const home = closure(areaChunk(HOME_AREA)?.fileName);
+        if (home) visit(home.fileName);
         const client = chunks.find((c) => c.facadeModuleId?.includes('/node_modules/axios/'));
         // the client's script first: home's first requests wait for it, and they go out before the
         // tab frame is drawn
-        const signedIn = [...(client ? [client.fileName] : []), ...home.scripts, ...home.styles];
+        const signedIn = [...(client ? [client.fileName] : []), ...scripts, ...styles].filter(
+          (f, i, all) => all.indexOf(f) === i && !html.includes(f),
+        );
+        if (signedIn.length === 0) return html;
         // first in the page after the configuration script's tag, so start.js is asked for at once
-        // and its links go out beside the entry's, not behind the sign-in area's
-        let page = html;
-        if (signedIn.length > 0) {
-          const start =
-            `<meta name="signed-in-scripts" content="${signedIn.map((f) => `./${f}`).join(' ')}">\n    ` +
-            '<script src="./start.js" async fetchpriority="high"></script>\n    ';
-          const config = /<script src="\.\/app-config\.js"/;
-          if (!config.test(html)) throw new Error('index.html has no app-config.js script');
-          page = html.replace(config, (tag) => start + tag);
-        }
-        return { html: page, tags: tags.map((t) => ({ ...t, injectTo: 'head' as const })) };
+        const start =
+          `<meta name="signed-in-scripts" content="${signedIn.map((f) => `./${f}`).join(' ')}">\n    ` +
+          '<script src="./start.js" async fetchpriority="high"></script>\n    ';
+        const config = /<script src="\.\/app-config\.js"/;
+        if (!config.test(html)) throw new Error('index.html has no app-config.js script');
+        return html.replace(config, (tag) => start + tag);
       },
     },
   };
@@ -131,7 +108,7 @@ function preloadSignIn(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), preloadSignIn(), precompress()],
+  plugins: [react(), signedInScripts(), precompress()],
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     // the size check of `npm test` reads the chunks and their static imports from it

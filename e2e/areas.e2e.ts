@@ -5,7 +5,8 @@ import { DEMO_MAIN_ACCOUNT } from '../server/seed_accounts';
 import { expect, stackOf, test } from './fixtures';
 
 // Every area of the route table arrives as a script of its own on its first opening: the first
-// page of each area is pushed and must draw, from a script fetched for that push.
+// page of each area is pushed and must draw, from a script fetched for that push. The sign-in
+// pages, the first screen of every start without a session, come with the entry instead.
 
 interface AreaInfo {
   name: string;
@@ -41,23 +42,18 @@ test('the first page of every area arrives with its own script and draws', async
   const areas = await areasOf(page);
   expect(areas.length).toBeGreaterThan(1);
   for (const area of areas) {
-    // each area has its own router file, so each has a script of its own
-    expect(scripts.get(area.name), `the script of area ${area.name}`).toBeTruthy();
+    // each area has its own router file, so each has a script of its own, but the sign-in area
+    if (area.name === 'login') expect(scripts.has(area.name)).toBe(false);
+    else expect(scripts.get(area.name), `the script of area ${area.name}`).toBeTruthy();
   }
 
   const loadedAtStart = (name: string) => requested.some((p) => p.endsWith(`/${scripts.get(name)}`));
   const runAreas = () => page.evaluate(() => (window.__app!.runAreas as () => string[])());
-  // the splash page opened the tab frame; the sign-in pages were not needed for it: the page
-  // preloads their script, so a sign-in finds it at hand, but the app never runs it
+  // the splash page opened the tab frame; the sign-in pages, which come with the entry, were not
+  // needed for it: their router is not built
   expect(loadedAtStart('main')).toBe(true);
   expect(await runAreas()).toContain('main');
   expect(await runAreas()).not.toContain('login');
-  const preloaded = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="script"]')].map(
-      (l) => new URL(l.href).pathname,
-    ),
-  );
-  expect(preloaded.some((p) => p.endsWith(`/${scripts.get('login')}`))).toBe(true);
 
   for (const area of areas.filter((a) => a.paths.length > 0)) {
     const path = area.paths[0];
@@ -78,8 +74,10 @@ test('the first page of every area arrives with its own script and draws', async
       )
       .toBeGreaterThan(0);
     await expect(top).toBeVisible();
-    // an area opened for the first time fetched its script for this push
-    expect(requested.some((p) => p.endsWith(`/${scripts.get(area.name)}`))).toBe(true);
+    // an area opened for the first time fetched its script for this push (the sign-in area's
+    // came with the entry)
+    if (area.name !== 'login')
+      expect(requested.some((p) => p.endsWith(`/${scripts.get(area.name)}`))).toBe(true);
     // and ran it for this push, unless an earlier page already had
     if (!runBefore.includes(area.name)) expect(await runAreas()).toContain(area.name);
     await page.screenshot({ animations: 'disabled', path: `.tmp/shots/area-${area.name}.png` });

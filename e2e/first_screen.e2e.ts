@@ -62,24 +62,29 @@ test('the launch picture shows before the script, until the sign-in page; the sp
   expect(await page.evaluate(() => (window as unknown as { __areaFrame: boolean }).__areaFrame)).toBe(false);
 });
 
-test("index.html names the sign-in area's scripts and its style sheets", async ({ page, stand }) => {
+test('the sign-in page comes with the entry: no other script of the app is asked for it', async ({
+  page,
+  stand,
+}) => {
   const html = await (await page.request.get(stand.appUrl)).text();
-  const preloads = [
-    ...html.matchAll(/<link rel="preload" as="script" crossorigin href="\.\/(assets\/[^"]+)">/g),
-  ].map((m) => m[1]);
-  expect(preloads.some((f) => /^assets\/login_router-[\w-]+\.js$/.test(f))).toBe(true);
-  expect(preloads.some((f) => /^assets\/login-[\w-]+\.js$/.test(f))).toBe(true);
-  expect(html).toMatch(/<link rel="preload" as="style" crossorigin href="\.\/assets\/login-[\w-]+\.css">/);
-
-  // each is asked for once
+  const entry = /<script type="module" crossorigin src="\.\/(assets\/index-[\w-]+\.js)">/.exec(html)?.[1];
+  expect(entry).toBeTruthy();
+  // the scripts asked for until the sign-in page's text shows
   const scripts: string[] = [];
+  let shown = false;
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
-    if (path.endsWith('.js') && path.includes('/assets/')) scripts.push(path.slice(path.indexOf('assets/')));
+    if (!shown && path.endsWith('.js') && path.includes('/assets/'))
+      scripts.push(path.slice(path.indexOf('assets/')));
   });
   await stand.open(page, { sessionId: '' });
-  await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/login']);
-  for (const f of preloads) expect(scripts.filter((s) => s === f)).toHaveLength(1);
+  await expect(page.getByText('欢迎使用青禾进货')).toBeVisible();
+  shown = true;
+  expect(await stackOf(page)).toEqual(['/login']);
+  expect(scripts.filter((s) => s === entry)).toHaveLength(1);
+  // nothing of the sign-in pages: a lazy piece of the shell (antd-mobile's render hook) may come
+  // at an idle moment
+  expect(scripts.filter((s) => /(^|\/)(login|login_router)-/.test(s))).toEqual([]);
 });
 
 test('a quick start keeps the splash page for the rest of the second', async ({ page, stand }) => {

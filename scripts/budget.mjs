@@ -1,8 +1,8 @@
 // The size budget of the production build (dist/), run by `npm test` after the build, in KiB of
 // gzip:
 // - the sign-in page: what its first screen really loads — the entry chunk, every chunk it imports
-//   statically, the sign-in area's chunk with its static imports, and the style sheets of all of
-//   them — within 150 KiB;
+//   statically, the sign-in area's chunk with its static imports when the area has one (the app's
+//   sign-in pages come with the entry), and the style sheets of all of them — within 150 KiB;
 // - the home area's first frame: the tab frame's area chunk with its static imports and style
 //   sheets, beyond what the entry brings, within 120 KiB;
 // - every other chunk of ours within 120 KiB, and no test hook ("__platform") ships.
@@ -17,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 export const SIGN_IN_LIMIT = 150 * 1024;
 export const HOME_LIMIT = 120 * 1024;
 export const CHUNK_LIMIT = 120 * 1024;
-/** The manifest keys of the sign-in area's and the tab frame's route chunks. */
+/** The manifest keys of the sign-in area's route chunk (when it has one) and the tab frame's. */
 export const SIGN_IN_AREA = 'src/pages/login/login_router.tsx';
 export const HOME_AREA = 'src/pages/main/main_router.tsx';
 const HOOK_TEXT = '__platform';
@@ -63,8 +63,7 @@ export function measure(dir) {
   const problems = [];
   const entryKeys = Object.keys(manifest).filter((k) => manifest[k].isEntry);
   if (entryKeys.length === 0) problems.push('the manifest names no entry chunk');
-  for (const key of [SIGN_IN_AREA, HOME_AREA])
-    if (!manifest[key]) problems.push(`the manifest names no chunk for ${key}`);
+  if (!manifest[HOME_AREA]) problems.push(`the manifest names no chunk for ${HOME_AREA}`);
   const entry = closure(entryKeys);
   const signInKeys = closure([...entryKeys, SIGN_IN_AREA]);
   const signIn = filesOf(signInKeys);

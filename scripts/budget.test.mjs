@@ -124,6 +124,18 @@ describe('measure', () => {
     expect(measure(dir).problems).toEqual([expect.stringMatching(problem)]);
   });
 
+  it('counts the entry alone for a sign-in area that comes with it', () => {
+    const { [SIGN_IN_AREA]: _area, '_login.js': _login, ...rest } = MANIFEST;
+    buildWith(sizes(), rest);
+    const r = measure(dir);
+    expect(r.signIn.files.map((c) => c.file).sort()).toEqual([
+      'assets/index.css',
+      'assets/index.js',
+      'assets/shared.js',
+    ]);
+    expect(r.problems).toEqual([]);
+  });
+
   it('names an area chunk the manifest lacks', () => {
     const { [HOME_AREA]: _home, ...rest } = MANIFEST;
     buildWith(sizes(), rest);

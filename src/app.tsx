@@ -6,6 +6,7 @@ import { PrefKeys } from './common/pref_keys';
 import { AppConfig } from './config';
 import { DioUtil } from './network/dio_util';
 import { NotificationUtils } from './notification_utils';
+import { Login } from './pages/login/login';
 import { homeFirstRequests } from './pages/main/home_first_requests';
 import { ServiceMaintainPage } from './pages/update/service_maintain_page';
 import { AppControl } from './platform/app_control';
@@ -21,7 +22,6 @@ import { AppRouter, appRouter } from './routers/router';
 import { Routes } from './routes';
 import { whenIdle } from './utils/idle';
 import { EasyLoading } from './utils/loading';
-import { Log } from './utils/log';
 import { LoadingHost, ScreenUtilHost, ToastHost } from './widgets/hosts';
 import { AssetImage } from './widgets/image';
 
@@ -33,15 +33,10 @@ export function createApp(): void {
   EasyLoading.dismiss();
   DioUtil.navigation = {
     openLogin(phone) {
-      // the sign-in pages are a script of their own, most often loaded already
-      import('./pages/login/login')
-        .then(({ Login }) =>
-          navigatorKey.currentState.pushAndRemoveUntil(
-            pageRoute(() => <Login isAddAccount={false} phone={phone} />, 'Login'),
-            () => false,
-          ),
-        )
-        .catch((e: unknown) => Log.d('app', `sign-in page failed to load: ${String(e)}`));
+      navigatorKey.currentState.pushAndRemoveUntil(
+        pageRoute(() => <Login isAddAccount={false} phone={phone} />, 'Login'),
+        () => false,
+      );
     },
     openMaintenance(message) {
       navigatorKey.currentState.pushAndRemoveUntil(

@@ -1,6 +1,7 @@
 import { eventBus } from './common/event_bus';
 import * as Events from './common/events';
 import { DioUtil } from './network/dio_util';
+import { pushLogin } from './pages/login/login';
 import { AppControl } from './platform/app_control';
 import { standInScanner } from './platform/barcode_scanner';
 import { Clipboard } from './platform/clipboard';
@@ -111,8 +112,8 @@ export function installDebugHooks(): void {
     },
     /** Opens the sign-in page, in add-account mode when asked. */
     openLogin(isAddAccount: boolean, phone = ''): void {
-      // the sign-in pages are an area of their own: the hooks name no page statically
-      void import('./pages/login/login').then((m) => m.pushLogin(isAddAccount, phone));
+      // the sign-in pages come with the entry
+      pushLogin(isAddAccount, phone);
     },
     /** Opens the profile edit page as the mine page's header does. */
     openNickHeadChange(avatarUrl: string, nickName: string): void {

@@ -1,3 +1,4 @@
+import { LoginRouter } from './pages/login/login_router';
 import { BankCardPaths } from './routers/paths/bankcard_paths';
 import { BillPaths } from './routers/paths/bill_paths';
 import { HandOverPaths } from './routers/paths/hand_over_paths';
@@ -16,8 +17,8 @@ export type { RouteArea };
 
 /**
  * Every area of the app. Each path is registered at start; the area's pages are loaded when
- * one of its paths is first opened. A new area: a paths file under routers/paths/, a router
- * file pages/<area>/<area>_router.tsx and one entry here.
+ * one of its paths is first opened (the sign-in area's are part of the entry). A new area: a
+ * paths file under routers/paths/, a router file pages/<area>/<area>_router.tsx and one entry here.
  */
 export const AREAS: RouteArea[] = [
   {
@@ -26,9 +27,11 @@ export const AREAS: RouteArea[] = [
     load: () => import('./pages/main/main_router').then((m) => new m.MainRouter()),
   },
   {
+    // the sign-in pages come with the entry: the first screen of every start without a session,
+    // drawn as soon as the splash's second is over, with no script of their own to wait for
     name: 'login',
     paths: Object.values(LoginPaths),
-    load: () => import('./pages/login/login_router').then((m) => new m.LoginRouter()),
+    load: () => Promise.resolve(new LoginRouter()),
   },
   {
     name: 'mine',
