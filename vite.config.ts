@@ -76,7 +76,7 @@ function signedInScripts(): Plugin {
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const home = chunks.find((c) => c.facadeModuleId?.endsWith(HOME_AREA));
-        /** The chunk's file and those it imports statically, the entry's excepted, with their CSS. */
+        // the tab frame's chunk and those it imports statically, the entry's excepted, with their CSS
         const scripts = new Set<string>();
         const styles = new Set<string>();
         const visit = (f: string) => {

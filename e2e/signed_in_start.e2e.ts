@@ -23,6 +23,15 @@ async function holdHomeStart(page: Page, stand: Stand) {
   return { api, asked: () => api.urls.map((u) => u.pathname + u.search), release: () => release() };
 }
 
+/** Each of `urls` was asked exactly once among `asked`. */
+function expectAskedOnce(asked: string[], urls: string[]) {
+  for (const url of urls)
+    expect(
+      asked.filter((u) => u === url),
+      url,
+    ).toHaveLength(1);
+}
+
 /** In the page: whether the first frame that showed home showed its grid as well. */
 function watchHomeFrames() {
   const w = window as unknown as { __homeFirstFrame?: { grid: boolean } };
@@ -90,11 +99,7 @@ for (const { who, phone, party, asks, shows } of [
     });
     await page.waitForTimeout(500);
     // each asked once: home took the replies that were on their way
-    for (const url of asks)
-      expect(
-        asked().filter((u) => u === url),
-        url,
-      ).toHaveLength(1);
+    expectAskedOnce(asked(), asks);
     if (asks.length === 3) expect(api.paths).not.toContain(HOME_FIRST[3].split('?')[0]);
   });
 }
@@ -119,9 +124,5 @@ test("the last sign-in tap sends home's first requests while the tab frame's scr
 
   await expect(homeTab(page).getByTestId('grid-tile').first()).toBeVisible();
   await page.waitForTimeout(500);
-  for (const url of first)
-    expect(
-      asked().filter((u) => u === url),
-      url,
-    ).toHaveLength(1);
+  expectAskedOnce(asked(), first);
 });

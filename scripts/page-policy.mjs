@@ -35,18 +35,15 @@ export function withPagePolicy(html) {
   return bare.replace(charset, (tag) => `${tag}\n    ${META}`);
 }
 
-/** Where Capacitor copies the web build for each platform. */
-const COPIES = {
-  android: ['android', 'app', 'src', 'main', 'assets', 'public'],
-  ios: ['ios', 'App', 'App', 'public'],
-};
+/** Where Capacitor copies the web build for the Android package. */
+const ANDROID_COPY = ['android', 'app', 'src', 'main', 'assets', 'public'];
 
 function main() {
   const platform = process.env.CAPACITOR_PLATFORM_NAME ?? 'android';
-  const copy = COPIES[platform];
-  if (!copy) return;
+  // a copy for another platform would go without its policy: refused until it is named here
+  if (platform !== 'android') throw new Error(`no page policy is written for the ${platform} copy`);
   const root = process.env.CAPACITOR_ROOT_DIR ?? join(import.meta.dirname, '..');
-  const page = join(root, ...copy, 'index.html');
+  const page = join(root, ...ANDROID_COPY, 'index.html');
   writeFileSync(page, withPagePolicy(readFileSync(page, 'utf8')));
   console.log(`page policy written into ${page}`);
 }

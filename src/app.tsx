@@ -20,7 +20,7 @@ import { LoginPaths } from './routers/paths/login_paths';
 import { MainPaths } from './routers/paths/main_paths';
 import { AppRouter, appRouter } from './routers/router';
 import { Routes } from './routes';
-import { whenIdle } from './utils/idle';
+import { afterFirstFrame, whenIdle } from './utils/idle';
 import { EasyLoading } from './utils/loading';
 import { LoadingHost, ScreenUtilHost, ToastHost } from './widgets/hosts';
 import { AssetImage } from './widgets/image';
@@ -86,7 +86,7 @@ export class SplashScreenState extends PageState {
     requestAnimationFrame(this.whileMounted(() => this.takeOverLaunchPicture()));
     // the next page's script once this page is on the screen: starting its run here would hold
     // up this page's first frame
-    requestAnimationFrame(() => setTimeout(() => Routes.prefetch(next)));
+    afterFirstFrame(() => Routes.prefetch(next));
   }
 
   /**

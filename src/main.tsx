@@ -6,7 +6,7 @@ import { Prefs } from './platform/preferences';
 import { SystemUi } from './platform/system_ui';
 import { Colours, installColourProperties } from './res/colours';
 import { navigatorKey } from './routers/navigator';
-import { whenIdle } from './utils/idle';
+import { afterFirstFrame, whenIdle } from './utils/idle';
 import './res/global.css';
 
 installColourProperties(document.documentElement);
@@ -27,9 +27,7 @@ async function main(): Promise<void> {
   flushSync(() => root.render(<MyApp />));
   // the back key's guard on the browser's history once the first frame is out (nothing can go
   // back before it): writing the history takes its time on a slow phone
-  requestAnimationFrame(() =>
-    setTimeout(() => AppControl.onBackButton(() => void navigatorKey.currentState.handleBack())),
-  );
+  afterFirstFrame(() => AppControl.onBackButton(() => void navigatorKey.currentState.handleBack()));
   // antd-mobile's render hook (only its imperative layers need it) comes with its own script
   whenIdle(() => void import('./widgets/antd_render').then((m) => m.installAntdRender()));
 }

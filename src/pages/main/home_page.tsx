@@ -201,8 +201,7 @@ export class HomePageState extends PageState<HomePageProps> {
       0,
       this.context,
       (e) => {
-        EasyLoading.dismiss();
-        Toast.show(e.errorMsg);
+        dismissWithError(e);
         this.prefetchPages();
       },
       (data) => {
